@@ -1,0 +1,22 @@
+// App-wide colours (CSS forms of the ARGB values) and type sizes.
+export const defineColorNormal = '#222222';
+export const defineColorAssist = '#666666';
+export const defineColorSplitLine = '#E0E0E0';
+export const defineColorBackGround = '#F7F7F7';
+export const defineColorPrimaryText = '#00903D';
+export const defineColorPrimaryView = '#2CBE5C';
+export const defineColorError = '#E81919';
+
+export const defineFontMini = 12.0;
+export const defineFontSmall = 13.0;
+export const defineFontNormal = 14.0;
+export const defineFontLarge = 16.0;
+
+/** CSS colour from a 0xAARRGGBB value. */
+export function argb(value: number): string {
+  const a = ((value >>> 24) & 0xff) / 255;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+}
