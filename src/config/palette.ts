@@ -20,3 +20,21 @@ export function argb(value: number): string {
   const b = value & 0xff;
   return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
 }
+
+// Screen insets (status bar, notch, home indicator) in CSS px, read once from
+// the CSS environment when this module loads and kept: later rotations or
+// changes of the system bars do not change them.
+function readInset(side: 'top' | 'bottom'): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = `position:fixed;visibility:hidden;pointer-events:none;padding-${side}:env(safe-area-inset-${side}, 0px)`;
+  document.body.appendChild(probe);
+  const value = parseFloat(getComputedStyle(probe).getPropertyValue(`padding-${side}`));
+  probe.remove();
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** Top inset of the app window. */
+export const safeAreaTop: number = readInset('top');
+/** Bottom inset of the app window. */
+export const safeAreaBottom: number = readInset('bottom');

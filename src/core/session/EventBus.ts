@@ -1,3 +1,5 @@
+import { debugLog } from '../utils/debugLog';
+
 /** A subscription handle; `cancel` stops further deliveries, also of events already queued. */
 export interface Subscription {
   cancel(): void;
@@ -66,7 +68,7 @@ export class EventBus {
           entry.handler(event);
         } catch (err) {
           // One faulty listener must not stop the others from hearing the event.
-          console.error(err);
+          debugLog('事件处理失败--', err);
         }
       }
     }

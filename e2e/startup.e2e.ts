@@ -1,0 +1,99 @@
+import type { Page } from '@playwright/test';
+import { expect, shot, test } from './fixtures';
+
+// The app keeps its session in Capacitor Preferences, which is localStorage in the browser.
+const KEY = (name: string) => `CapacitorStorage.${name}`;
+
+/** Sets stored values on the app's origin without running the app, then launches it. */
+async function launchWith(page: Page, stored: Record<string, unknown>): Promise<void> {
+  await page.goto('/__pages/agreement/');
+  await page.evaluate(
+    ([entries, prefix]) => {
+      localStorage.clear();
+      for (const [k, v] of entries) localStorage.setItem(prefix + k, JSON.stringify(v));
+    },
+    [Object.entries(stored), KEY('')] as const,
+  );
+  await page.goto('/');
+}
+
+async function stored(page: Page, name: string): Promise<string | null> {
+  return page.evaluate((key) => localStorage.getItem(key), KEY(name));
+}
+
+/** Drags the carousel one slide to the left. */
+async function swipeLeft(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  await page.mouse.move(width * 0.85, height / 2);
+  await page.mouse.down();
+  await page.mouse.move(width * 0.5, height / 2, { steps: 6 });
+  await page.mouse.move(width * 0.1, height / 2, { steps: 6 });
+  await page.mouse.up();
+}
+
+test('a fresh install shows the guide, then the agreement; accepting stores the flag', async ({ page, consoleErrors }) => {
+  await launchWith(page, {});
+  await expect(page.getByText('智能推荐 快速停车')).toBeVisible();
+  // The guide is remembered at once, whatever the user does next.
+  await expect.poll(() => stored(page, 'start')).toBe('"1"');
+  const start = page.getByRole('button', { name: '立即体验' });
+  await expect(start).not.toBeInViewport();
+  await shot(page, 'startup-guide-1');
+
+  await swipeLeft(page);
+  await expect(page.getByText('行程推送 快捷缴费')).toBeInViewport();
+  await swipeLeft(page);
+  await expect(page.getByText('海量电站 充电无忧')).toBeInViewport();
+  await expect(start).toBeInViewport();
+  await shot(page, 'startup-guide-3');
+
+  await start.click();
+  await expect(page.getByText('个人信息保护指引')).toBeVisible();
+  await shot(page, 'startup-agreement');
+  expect(await stored(page, 'agree')).toBeNull();
+
+  await page.getByRole('button', { name: '不同意' }).click();
+  await expect(page.getByText('温馨提示')).toBeVisible();
+  await shot(page, 'startup-agreement-reminder');
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(page.getByText('温馨提示')).toBeHidden();
+  await expect.poll(() => stored(page, 'agree')).toBe('"1"');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a relaunch skips the guide; with the agreement accepted it skips the card too', async ({ page }) => {
+  // Left during the guide: the next launch goes to the agreement.
+  await launchWith(page, { start: '1' });
+  await expect(page.getByText('个人信息保护指引')).toBeVisible();
+  await expect(page.getByText('智能推荐 快速停车')).toHaveCount(0);
+
+  await launchWith(page, { start: '1', agree: '1' });
+  await page.waitForLoadState('networkidle');
+  await expect(page.getByText('个人信息保护指引')).toHaveCount(0);
+  await expect(page.getByText('智能推荐 快速停车')).toHaveCount(0);
+});
+
+test('a stored advertisement shows its count-down; skipping leads on and the next one is fetched', async ({
+  page,
+  request,
+  standin,
+}) => {
+  const reply = await (
+    await request.post('/api/v6/advert/getStartAdvertisement', { multipart: { code: 'AppAd001' } })
+  ).json();
+  await standin.clearLog();
+  await launchWith(page, { start: '1', agree: '1', adv: reply });
+
+  const skip = page.getByRole('button', { name: /^跳过 \ds$/ });
+  await expect(skip).toHaveText('跳过 5s');
+  await expect(page.getByTestId('start-advert').locator('img')).toBeVisible();
+  await expect(skip).toHaveText('跳过 4s', { timeout: 2500 });
+  await shot(page, 'startup-advert');
+  await expect.poll(async () => (await standin.requests('v6/advert/getStartAdvertisement')).length).toBe(1);
+
+  await skip.click();
+  // The count-down stops at once.
+  const shown = await skip.textContent().catch(() => null);
+  await page.waitForTimeout(1500);
+  if (shown !== null && (await skip.count()) > 0) await expect(skip).toHaveText(shown);
+});

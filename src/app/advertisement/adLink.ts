@@ -1,0 +1,67 @@
+import type { EnvironmentEntry } from '../../config/AppConfig';
+
+/** What an "autoActivities" link is extended with. */
+export interface AdLinkValues {
+  userId: string;
+  projectId: number;
+  mobileNum: string;
+  longitude: string;
+  latitude: string;
+  token: string;
+}
+
+/** Hosts of the operator's web pages: every address in the environment entry. */
+export function operatorHosts(env: EnvironmentEntry): Set<string> {
+  const hosts = new Set<string>();
+  for (const value of Object.values(env)) {
+    if (typeof value !== 'string') continue;
+    try {
+      const url = new URL(value);
+      if (url.protocol === 'https:' || url.protocol === 'http:') hosts.add(url.host);
+    } catch {
+      // Not an address (schemes, ids).
+    }
+  }
+  return hosts;
+}
+
+/**
+ * The user's phone number and token may only travel to the operator's own pages over TLS;
+ * any other link gets the user id, project and position only.
+ */
+export function mayCarryCredentials(link: string, env: EnvironmentEntry): boolean {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return false;
+  }
+  return url.protocol === 'https:' && operatorHosts(env).has(url.host);
+}
+
+/**
+ * The link extended for an activity page, in the operator's order of parameters. `forLog` is
+ * the same link without the phone number and token.
+ */
+export function extendActivityLink(
+  link: string,
+  values: AdLinkValues,
+  env: EnvironmentEntry,
+): { url: string; forLog: string } {
+  const q = encodeURIComponent;
+  const credentials = mayCarryCredentials(link, env);
+  let url = link;
+  let forLog = link;
+  const add = (part: string, secret = false) => {
+    if (secret && !credentials) return;
+    url += part;
+    if (!secret) forLog += part;
+  };
+  add(`&userId=${q(values.userId)}`);
+  add(`&projectId=${values.projectId}`);
+  add(`&applyPhone=${q(values.mobileNum)}`, true);
+  add(`&longitude=${q(values.longitude)}`);
+  add(`&latitude=${q(values.latitude)}`);
+  add(`&token=${q(values.token)}`, true);
+  return { url, forLog };
+}

@@ -1,0 +1,18 @@
+import type { ComponentType } from 'react';
+import { KitSection } from './KitSection';
+import { MediaSection } from './MediaSection';
+import { PlateSection } from './PlateSection';
+
+export interface GallerySection {
+  /** Anchor and `?section=` value. */
+  id: string;
+  title: string;
+  component: ComponentType;
+}
+
+/** Sections of the development gallery, one line per kit area. */
+export const gallerySections: GallerySection[] = [
+  { id: 'kit', title: '基础组件', component: KitSection },
+  { id: 'plate', title: '车牌键盘与车牌', component: PlateSection },
+  { id: 'media', title: '更新、照片与看图', component: MediaSection },
+];

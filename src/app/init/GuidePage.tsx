@@ -1,0 +1,115 @@
+import { Swiper } from 'antd-mobile';
+import { useState } from 'react';
+import { argb } from '../../config/palette';
+import { imageUrl } from '../../kit/imageUrl';
+import { navigator } from '../navigator';
+import { RouteConfig } from '../RouteConfig';
+import { CustomSwiperPaginationBuilder } from './CustomSwiperPaginationBuilder';
+
+const backgrounds = [
+  'images/img_guidepage_one.png',
+  'images/img_guidepage_two.png',
+  'images/img_guidepage_three.png',
+];
+const titles = [
+  'images/img_guidetitle_one.png',
+  'images/img_guidetitle_two.png',
+  'images/img_guidetitle_three.png',
+];
+const slogans = ['智能推荐 快速停车', '行程推送 快捷缴费', '海量电站 充电无忧'];
+
+const accent = argb(0xff2cbe5c);
+
+function enterApp(): void {
+  // The whole stack goes, so back cannot return to the guide.
+  void navigator.pushNamedAndRemoveUntil(RouteConfig.splashPage, () => false);
+}
+
+function Slide({ index, last }: { index: number; last: boolean }) {
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <img
+        src={imageUrl(backgrounds[index])}
+        alt=""
+        draggable={false}
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+      />
+      <div style={{ position: 'absolute', left: 32, top: 148, display: 'flex', flexDirection: 'column' }}>
+        <img
+          src={imageUrl(titles[index])}
+          alt=""
+          draggable={false}
+          style={{
+            display: 'block',
+            width: 104,
+            height: 34,
+            objectFit: 'contain',
+            objectPosition: 'left top',
+          }}
+        />
+        <div style={{ marginTop: 24, fontSize: 20, lineHeight: 1.2, color: argb(0xff5c9671) }}>
+          {slogans[index]}
+        </div>
+        <div style={{ marginTop: 16, width: 32, height: 2, background: argb(0xff8ebc9f) }} />
+      </div>
+      {last && (
+        <button
+          type="button"
+          onClick={enterApp}
+          style={{
+            position: 'absolute',
+            left: '50%',
+            bottom: 92,
+            transform: 'translateX(-50%)',
+            width: 216,
+            height: 48,
+            borderRadius: 24,
+            border: 'none',
+            background: accent,
+            color: argb(0xffffffff),
+            fontSize: 16,
+            fontWeight: 700,
+            fontFamily: 'inherit',
+            padding: 0,
+            cursor: 'pointer',
+            WebkitTapHighlightColor: 'transparent',
+          }}
+        >
+          立即体验
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The three-slide guide of the first launch; its last slide leads on to the agreement. */
+export default function GuidePage() {
+  const [current, setCurrent] = useState(0);
+  const count = backgrounds.length;
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: argb(0xffffffff) }}>
+      <Swiper
+        loop={false}
+        autoplay={false}
+        defaultIndex={0}
+        onIndexChange={setCurrent}
+        style={{ '--height': '100%', height: '100%' }}
+        indicator={false}
+      >
+        {backgrounds.map((_, i) => (
+          <Swiper.Item key={i}>
+            <Slide index={i} last={i === count - 1} />
+          </Swiper.Item>
+        ))}
+      </Swiper>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 60, pointerEvents: 'none' }}>
+        <CustomSwiperPaginationBuilder
+          activeColor={accent}
+          color={argb(0xffffffff)}
+          itemCount={count}
+          activeIndex={current}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,62 @@
+import { debugLog } from '../utils/debugLog';
+import { asMapOrNull } from './castReply';
+import { MethodChannel } from './MethodChannel';
+import type { NaviTarget } from './NaviTarget';
+import type { PositionMap } from './ServiceCity';
+
+/** The map SDK plugin's channel; the location permission calls travel on it too. */
+export const MAP_SDK_CHANNEL = 'map_sdk';
+
+/** The app's own methods on the map SDK plugin's channel. */
+export class MapBridge {
+  static readonly channel = new MethodChannel(MAP_SDK_CHANNEL);
+
+  /** The last known fix, or null. */
+  static async lastLocation(): Promise<PositionMap | null> {
+    const reply = await MapBridge.channel.invokeMethod('last_location');
+    debugLog('获取上一次定位--', reply);
+    return asMapOrNull(reply, 'last_location');
+  }
+
+  /** A fresh fix, or null. */
+  static async startLocation(): Promise<PositionMap | null> {
+    const reply = await MapBridge.channel.invokeMethod('start_location');
+    debugLog('获取最新定位--', reply);
+    return asMapOrNull(reply, 'start_location');
+  }
+
+  /**
+   * Metres from the user to the point. With `isLocat` (default) a fresh fix is taken first.
+   * The reply is handed back as it is: callers compare it only when it is a number.
+   */
+  static async getDistanceFromUser(
+    latitude?: number | null,
+    longitude?: number | null,
+    { isLocat = true }: { isLocat?: boolean } = {},
+  ): Promise<unknown> {
+    if (isLocat) await MapBridge.startLocation();
+    return MapBridge.channel.invokeMethod('get_distance_from_user', {
+      latitude: latitude ?? null,
+      longitude: longitude ?? null,
+    });
+  }
+
+  /** One place for the typed text within the city: {"latitude", "longitude", "address"}. */
+  static suggestionSearch(args: { city: string; address: string }): Promise<unknown> {
+    return MapBridge.channel.invokeMethod('suggestion_Search', args);
+  }
+
+  /** {"address"} of the point. */
+  static reverseGeoCodeSearch(args: { latitude: string; longitude: string }): Promise<unknown> {
+    return MapBridge.channel.invokeMethod('reverse_geo_code_search', args);
+  }
+
+  static startNavi(target: NaviTarget): Promise<unknown> {
+    return MapBridge.channel.invokeMethod('start_navi', target);
+  }
+
+  /** Asks the native side to close its navigation view; not awaited, failures are dropped. */
+  static postCloseBaiduMapNoti(): void {
+    MapBridge.channel.invokeMethod('post_close_baidu_map_noti').catch(() => undefined);
+  }
+}

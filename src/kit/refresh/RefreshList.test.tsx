@@ -1,0 +1,244 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { RefreshList } from './RefreshList';
+import { usePagedList, type PageResult } from './usePagedList';
+
+// Under Vitest's jsdom, `window` is the test's global object, which fails `instanceof Window`;
+// the pull gesture walks up the scroll parents until it meets the window, so teach it.
+beforeAll(() => {
+  Object.defineProperty(Window, Symbol.hasInstance, {
+    configurable: true,
+    value: (v: unknown) => v === window || Function.prototype[Symbol.hasInstance].call(Window, v),
+  });
+});
+
+/** jsdom has no layout: give the scroller the geometry a test needs. */
+function setGeometry(el: HTMLElement, g: { scrollHeight: number; clientHeight: number; scrollTop: number }) {
+  for (const [k, v] of Object.entries(g))
+    Object.defineProperty(el, k, { configurable: true, value: v, writable: true });
+}
+
+function scrollToEnd() {
+  const el = screen.getByTestId('refresh-list');
+  setGeometry(el, { scrollHeight: 1000, clientHeight: 600, scrollTop: 398 });
+  fireEvent.scroll(el);
+}
+
+function scrollToMiddle() {
+  const el = screen.getByTestId('refresh-list');
+  setGeometry(el, { scrollHeight: 1000, clientHeight: 600, scrollTop: 200 });
+  fireEvent.scroll(el);
+}
+
+const touch = (target: Element, y: number) => {
+  const t = [{ identifier: 0, clientX: 50, clientY: y, target }];
+  return { touches: t, targetTouches: t, changedTouches: t };
+};
+
+async function pull(distance: number) {
+  const target = screen.getAllByRole('listitem')[0];
+  await act(async () => {
+    fireEvent.touchStart(target, touch(target, 100));
+    for (let y = 110; y <= 100 + distance; y += 10) fireEvent.touchMove(target, touch(target, y));
+  });
+  return async () => {
+    await act(async () => {
+      fireEvent.touchEnd(target, {
+        touches: [],
+        targetTouches: [],
+        changedTouches: touch(target, 100 + distance).changedTouches,
+      });
+    });
+  };
+}
+
+const ballSizes = () => screen.queryAllByTestId('ball').map((b) => Number(b.dataset.size));
+
+/** Three pages of three rows; page 3 is the last. */
+function makeServer() {
+  const calls: number[] = [];
+  const fetchPage = vi.fn(async (page: number): Promise<PageResult<string>> => {
+    calls.push(page);
+    return { items: [1, 2, 3].map((i) => `p${page}-${i}`), last: page === 3 };
+  });
+  return { calls, fetchPage };
+}
+
+function OrdersList({ fetchPage }: { fetchPage: (p: number) => Promise<PageResult<string>> }) {
+  const list = usePagedList(fetchPage);
+  return (
+    <div style={{ height: 600 }}>
+      <RefreshList onRefresh={list.refresh} onLoad={list.loadMore} noMore={list.noMore}>
+        <ul>
+          {list.items.map((it) => (
+            <li key={it}>{it}</li>
+          ))}
+        </ul>
+      </RefreshList>
+    </div>
+  );
+}
+
+const rows = () => screen.queryAllByRole('listitem').map((li) => li.textContent);
+
+async function settle() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+describe('RefreshList with usePagedList', () => {
+  beforeEach(() => {
+    // The end is out of view unless a test scrolls there.
+    setGeometryDefault();
+  });
+
+  function setGeometryDefault() {
+    Object.defineProperty(HTMLElement.prototype, 'scrollHeight', { configurable: true, get: () => 1000 });
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 600 });
+  }
+
+  it('loads the next page when the end comes into view, and stops at the last page', async () => {
+    const server = makeServer();
+    render(<OrdersList fetchPage={server.fetchPage} />);
+    await settle();
+    expect(rows()).toEqual(['p1-1', 'p1-2', 'p1-3']);
+
+    scrollToMiddle();
+    await settle();
+    expect(server.calls).toEqual([1]);
+
+    scrollToEnd();
+    await settle();
+    expect(server.calls).toEqual([1, 2]);
+    expect(rows()).toHaveLength(6);
+    expect(screen.queryByTestId('footer-bottom-line')).toBeNull();
+
+    scrollToEnd();
+    await settle();
+    expect(server.calls).toEqual([1, 2, 3]);
+    expect(screen.getByTestId('footer-bottom-line').querySelector('img')).toHaveAttribute(
+      'src',
+      '/images/img_bottomline.png',
+    );
+
+    scrollToEnd();
+    scrollToEnd();
+    await settle();
+    expect(server.calls).toEqual([1, 2, 3]);
+    expect(rows()).toHaveLength(9);
+  });
+
+  it('reloads page 1 on a pull past 70 px, replacing the rows and clearing the last-page flag', async () => {
+    const server = makeServer();
+    render(<OrdersList fetchPage={server.fetchPage} />);
+    await settle();
+    for (let i = 0; i < 2; i++) {
+      scrollToEnd();
+      await settle();
+    }
+    expect(screen.getByTestId('footer-bottom-line')).toBeInTheDocument();
+
+    setGeometry(screen.getByTestId('refresh-list'), { scrollHeight: 1000, clientHeight: 600, scrollTop: 0 });
+    const release = await pull(300);
+    await release();
+    await settle();
+
+    expect(server.calls).toEqual([1, 2, 3, 1]);
+    expect(rows()).toEqual(['p1-1', 'p1-2', 'p1-3']);
+    expect(screen.queryByTestId('footer-bottom-line')).toBeNull();
+  });
+
+  it('pulses the balls during a short pull but does not reload when released before 70 px', async () => {
+    vi.useFakeTimers();
+    try {
+      const server = makeServer();
+      render(<OrdersList fetchPage={server.fetchPage} />);
+      await settle();
+      expect(ballSizes().every((s) => s === 0)).toBe(true);
+
+      const release = await pull(40);
+      expect(ballSizes().slice(0, 3)).toEqual([6, 13, 20]);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(200);
+      });
+      expect(ballSizes().slice(0, 3)).toEqual([13, 6, 13]);
+
+      await release();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(400);
+      });
+      expect(server.calls).toEqual([1]);
+      expect(ballSizes().every((s) => s === 0)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('drops a next page that arrives after a reload was started', async () => {
+    let resolvePage2: (r: PageResult<string>) => void = () => {};
+    const fetchPage = vi.fn((page: number): Promise<PageResult<string>> => {
+      if (page === 2) return new Promise((r) => (resolvePage2 = r));
+      return Promise.resolve({ items: [`p${page}`], last: false });
+    });
+    render(<OrdersList fetchPage={fetchPage} />);
+    await settle();
+    scrollToEnd();
+    await settle();
+    expect(fetchPage).toHaveBeenLastCalledWith(2);
+
+    setGeometry(screen.getByTestId('refresh-list'), { scrollHeight: 1000, clientHeight: 600, scrollTop: 0 });
+    const release = await pull(300);
+    await release();
+    await settle();
+    await act(async () => resolvePage2({ items: ['late'], last: true }));
+
+    expect(rows()).toEqual(['p1']);
+    expect(screen.queryByTestId('footer-bottom-line')).toBeNull();
+  });
+
+  it('does not start another load after one that left the rows as they were, until the user scrolls', async () => {
+    const observers: Array<() => void> = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private cb: () => void) {}
+        observe() {
+          observers.push(this.cb);
+        }
+        disconnect() {}
+      },
+    );
+    const resizeAll = async () => {
+      await act(async () => observers.forEach((cb) => cb()));
+    };
+    try {
+      const onLoad = vi.fn(async () => {});
+      render(
+        <div style={{ height: 600 }}>
+          <RefreshList onLoad={onLoad} noMore={false}>
+            <p>短列表</p>
+          </RefreshList>
+        </div>,
+      );
+      setGeometry(screen.getByTestId('refresh-list'), {
+        scrollHeight: 1000,
+        clientHeight: 600,
+        scrollTop: 398,
+      });
+      await resizeAll();
+      await settle();
+      expect(onLoad).toHaveBeenCalledTimes(1);
+
+      // The footer's balls come and go, the rows stay the same.
+      await resizeAll();
+      await settle();
+      expect(onLoad).toHaveBeenCalledTimes(1);
+
+      scrollToEnd();
+      await settle();
+      expect(onLoad).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

@@ -1,0 +1,108 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+export interface PageResult<T> {
+  items: readonly T[];
+  /** True when this page is the last one. */
+  last: boolean;
+}
+
+export interface PagedList<T> {
+  items: readonly T[];
+  /** The last page loaded (0 before the first). */
+  page: number;
+  /** The last page is in; hand it to the list as `noMore`. */
+  noMore: boolean;
+  /** The first page has been answered at least once. */
+  loaded: boolean;
+  /** The latest request failed. */
+  failed: boolean;
+  /** Reloads page 1 and replaces the rows. */
+  refresh: () => Promise<void>;
+  /** Loads the page after the last one and appends its rows, unless the last page is in. */
+  loadMore: () => Promise<void>;
+}
+
+/**
+ * Page bookkeeping for a `RefreshList`. Replies that arrive after a newer reload was started, or
+ * after the screen closed, are dropped, so a slow page 3 never lands on a freshly reloaded list.
+ * A failed request leaves the rows and the page number as they were; `fetchPage` shows its own
+ * error toast.
+ */
+export function usePagedList<T>(
+  fetchPage: (page: number) => Promise<PageResult<T>>,
+  { firstPage = 1, loadOnMount = true }: { firstPage?: number; loadOnMount?: boolean } = {},
+): PagedList<T> {
+  const [state, setState] = useState({
+    items: [] as readonly T[],
+    page: firstPage - 1,
+    noMore: false,
+    loaded: false,
+    failed: false,
+  });
+  const current = useRef(state);
+  const generation = useRef(0);
+  const loadingMore = useRef(false);
+  const refreshing = useRef(false);
+  const fetchRef = useRef(fetchPage);
+  useEffect(() => {
+    fetchRef.current = fetchPage;
+  });
+
+  const commit = useCallback((next: typeof state) => {
+    current.current = next;
+    setState(next);
+  }, []);
+
+  const refresh = useCallback(async () => {
+    const gen = ++generation.current;
+    loadingMore.current = false;
+    refreshing.current = true;
+    try {
+      const result = await fetchRef.current(firstPage);
+      if (gen !== generation.current) return;
+      commit({ items: [...result.items], page: firstPage, noMore: result.last, loaded: true, failed: false });
+    } catch {
+      if (gen !== generation.current) return;
+      commit({ ...current.current, loaded: true, failed: true });
+    } finally {
+      if (gen === generation.current) refreshing.current = false;
+    }
+  }, [commit, firstPage]);
+
+  const loadMore = useCallback(async () => {
+    const before = current.current;
+    // Nothing to follow before page 1 is in, or while it is being reloaded.
+    if (!before.loaded || before.noMore || loadingMore.current || refreshing.current) return;
+    const gen = generation.current;
+    const page = before.page + 1;
+    loadingMore.current = true;
+    try {
+      const result = await fetchRef.current(page);
+      if (gen !== generation.current) return;
+      const now = current.current;
+      commit({
+        items: [...now.items, ...result.items],
+        page,
+        noMore: result.last,
+        loaded: true,
+        failed: false,
+      });
+    } catch {
+      if (gen !== generation.current) return;
+      commit({ ...current.current, failed: true });
+    } finally {
+      if (gen === generation.current) loadingMore.current = false;
+    }
+  }, [commit]);
+
+  useEffect(() => {
+    if (loadOnMount) void refresh();
+    const gen = generation;
+    return () => {
+      // Late replies after the screen closed change nothing.
+      gen.current++;
+    };
+  }, [loadOnMount, refresh]);
+
+  return { ...state, refresh, loadMore };
+}

@@ -1,0 +1,7 @@
+// Every server area of the stand-in, one line each: export { xArea } from './x';
+// (core, the users and sessions, is always mounted first by app.ts.)
+export {};
+export { advertArea } from './advert';
+export { agreementArea } from '../pages/agreement';
+export { updateArea } from './update';
+export { verifyArea } from './verify';

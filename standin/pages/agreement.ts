@@ -1,0 +1,76 @@
+import type { Area } from '../types';
+
+/**
+ * The operator's agreement pages: one page at /__pages/agreement/ that shows the agreement
+ * named by its fragment ("#/vdmu/PrivacyProtocol", "#/vdmu/RegisterProtocol"), as the
+ * operator's single-page site does.
+ */
+const AGREEMENTS: Record<string, { title: string; sections: [string, string][] }> = {
+  '/vdmu/PrivacyProtocol': {
+    title: '用户隐私保护协议',
+    sections: [
+      ['引言', '汐城泊行（以下简称“我们”）深知个人信息对您的重要性，我们将按照法律法规的规定，保护您的个人信息及隐私安全。请您在使用我们的产品或服务前，仔细阅读并了解本协议。'],
+      ['一、我们收集的信息', '为向您提供停车、缴费、充电、预约等服务，我们会收集您的手机号码、车牌号码、订单信息，以及在您授权后收集的位置信息。我们不会收集与所提供服务无关的个人信息。'],
+      ['二、信息的使用', '我们仅在提供服务所必需的范围内使用您的个人信息，例如生成停车订单、推送行程消息、开具电子发票。未经您的同意，我们不会将您的个人信息用于其他目的。'],
+      ['三、设备权限', '定位权限用于查找附近车场；相机与相册权限用于扫码和上传证件照片；通知权限用于推送停车行程。您可以随时在系统设置中关闭这些权限。'],
+      ['四、信息的共享', '除法律法规规定或为完成支付所必需（向支付机构提供订单金额等信息）外，我们不会向第三方共享您的个人信息。'],
+      ['五、您的权利', '您可以在“我的”页面查询、更正您的个人信息，也可以申请注销账号。注销后我们将删除或匿名化处理您的个人信息。'],
+    ],
+  },
+  '/vdmu/RegisterProtocol': {
+    title: '用户服务及充值协议',
+    sections: [
+      ['一、服务内容', '汐城泊行为您提供城市公共停车的车位查询、停车缴费、车位预约、长租、充电及电子发票等服务。'],
+      ['二、账号注册与使用', '您应使用本人手机号码注册账号，并妥善保管账号信息。因您保管不善造成的损失由您自行承担。'],
+      ['三、充值规则', '充值金额将存入您的钱包余额，可用于支付停车费、充电费等本平台服务费用。钱包余额不计利息，不可转让。'],
+      ['四、退款说明', '如需退还钱包余额，请联系客服办理；已使用的余额及赠送金额不予退还。'],
+      ['五、协议变更', '我们可能根据业务需要修订本协议，修订后的协议将在应用内公布。您继续使用服务即视为接受修订后的协议。'],
+    ],
+  },
+};
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+const PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>汐城泊行</title>
+<style>
+  body { margin: 0; padding: 16px 20px 40px; font-family: "PingFang SC", "Noto Sans CJK SC", sans-serif; color: #333334; background: #fff; }
+  h1 { font-size: 18px; text-align: center; margin: 8px 0 20px; }
+  h2 { font-size: 15px; margin: 18px 0 8px; }
+  p { font-size: 14px; line-height: 24px; margin: 0; text-indent: 2em; }
+</style></head>
+<body><main id="doc"></main>
+<script>
+  const AGREEMENTS = ${JSON.stringify(
+    Object.fromEntries(
+      Object.entries(AGREEMENTS).map(([k, a]) => [
+        k,
+        `<h1>${escapeHtml(a.title)}</h1>` +
+          a.sections.map(([h, p]) => `<h2>${escapeHtml(h)}</h2><p>${escapeHtml(p)}</p>`).join(''),
+      ]),
+    ),
+  ).replace(/</g, '\\u003c')};
+  function show() {
+    const key = decodeURIComponent(location.hash.replace(/^#/, '').split('?')[0]);
+    document.getElementById('doc').innerHTML = AGREEMENTS[key] || '<h1>页面不存在</h1>';
+    const title = document.querySelector('h1');
+    document.title = title ? title.textContent : '汐城泊行';
+  }
+  window.addEventListener('hashchange', show);
+  show();
+</script>
+</body></html>`;
+
+export const agreementArea: Area<null> = {
+  name: 'agreement',
+  seed: () => null,
+  routes() {},
+  pages(router) {
+    router.get('/agreement/', (c) => c.html(PAGE));
+    router.get('/agreement', (c) => c.redirect('/__pages/agreement/' + new URL(c.req.url).search));
+  },
+};

@@ -1,0 +1,105 @@
+import axios, { AxiosError } from 'axios';
+import { ok, params } from './envelope';
+import { requireUser } from './areas/core';
+import { createTestStandin, startStandinServer } from './testing';
+import type { Area } from './types';
+
+const echoArea: Area = {
+  name: 'echo',
+  seed: () => ({}),
+  routes(router) {
+    router.all('/v6/echo', (c) =>
+      ok(c, { params: params(c), method: c.req.method, type: c.req.header('content-type') ?? '' }),
+    );
+    router.post('/v6/me', (c) => {
+      const user = requireUser(c);
+      return user instanceof Response ? user : ok(c, user.mobileNum);
+    });
+    router.post('/v6/upload', async (c) => {
+      const form = await c.req.formData();
+      const file = form.get('photo') as File;
+      return ok(c, { name: file.name, bytes: [...new Uint8Array(await file.arrayBuffer())] });
+    });
+  },
+};
+
+describe('axios against the in-process stand-in', () => {
+  // Created after setup.ts made the stand-in adapter axios' default, as HttpUtil's instance is.
+  const client = () => axios.create({ baseURL: '/api/', timeout: 1000 });
+
+  it.each([
+    ['a query GET', { method: 'get', url: 'v6/echo', params: { a: '1', b: '汐' } }, { a: '1', b: '汐' }],
+    ['a JSON POST', { method: 'post', url: 'v6/echo', data: { a: 1 } }, { a: 1 }],
+    ['a query POST without body', { method: 'post', url: 'v6/echo?x=2' }, { x: '2' }],
+  ])('sends %s', async (_, config, expected) => {
+    createTestStandin({ areas: [echoArea] });
+    const res = await client().request(config);
+    expect(res.data.returnObject.params).toEqual(expected);
+    expect(res.data.returnObject.method).toBe(config.method.toUpperCase());
+  });
+
+  it('sends a jsdom FormData as multipart with its files', async () => {
+    createTestStandin({ areas: [echoArea] });
+    const form = new FormData();
+    form.append('userId', '10086');
+    form.append('photo', new File([new Uint8Array([7, 8])], 'car.jpg', { type: 'image/jpeg' }));
+    const res = await client().post('v6/upload', form);
+    expect(res.data.returnObject).toEqual({ name: 'car.jpg', bytes: [7, 8] });
+  });
+
+  it('carries the Authorization header to the token check', async () => {
+    const s = createTestStandin({ areas: [echoArea] });
+    const res = await client().post('v6/me', null, { headers: { Authorization: s.issueToken() } });
+    expect(res.data).toMatchObject({ code: 30, returnObject: '13812345678' });
+    expect(s.lastRequest('v6/me')?.headers.authorization).toBeTruthy();
+  });
+
+  it('rejects an HTTP error status with the response attached', async () => {
+    const s = createTestStandin({ areas: [echoArea] });
+    s.script({ path: 'v6/echo', status: 500, body: 'oops' });
+    const err = await client()
+      .get('v6/echo')
+      .catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(AxiosError);
+    expect((err as AxiosError).response?.status).toBe(500);
+    expect((err as AxiosError).response?.data).toBe('oops');
+  });
+
+  it('times out on a slow scripted reply', async () => {
+    const s = createTestStandin({ areas: [echoArea] });
+    s.script({ path: 'v6/echo', delayMs: 300 });
+    const err = await axios
+      .create({ baseURL: '/api/', timeout: 50 })
+      .get('v6/echo')
+      .catch((e: AxiosError) => e);
+    expect((err as AxiosError).code).toBe(AxiosError.ECONNABORTED);
+  });
+
+  it('stops when the request is aborted', async () => {
+    const s = createTestStandin({ areas: [echoArea] });
+    s.script({ path: 'v6/echo', delayMs: 300 });
+    const ctrl = new AbortController();
+    const pending = client().get('v6/echo', { signal: ctrl.signal });
+    ctrl.abort();
+    await expect(pending).rejects.toSatisfy(axios.isCancel);
+  });
+
+  it('hands the raw text of a malformed reply to the caller', async () => {
+    const s = createTestStandin({ areas: [echoArea] });
+    s.script({ path: 'v6/echo', body: '{"code":30,' });
+    const res = await client().get('v6/echo', { responseType: 'text' });
+    expect(res.data).toBe('{"code":30,');
+  });
+});
+
+describe('startStandinServer', () => {
+  it('serves the stand-in over a real socket', async () => {
+    const server = await startStandinServer({ areas: [echoArea] });
+    try {
+      const res = await fetch(`${server.url}/api/v6/echo?a=1`);
+      expect((await res.json()).returnObject.params).toEqual({ a: '1' });
+    } finally {
+      await server.close();
+    }
+  });
+});
