@@ -31,7 +31,10 @@ async function swipeLeft(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-test('a fresh install shows the guide, then the agreement; accepting stores the flag', async ({ page, consoleErrors }) => {
+test('a fresh install shows the guide, then the agreement; accepting stores the flag', async ({
+  page,
+  consoleErrors,
+}) => {
   await launchWith(page, {});
   await expect(page.getByText('智能推荐 快速停车')).toBeVisible();
   // The guide is remembered at once, whatever the user does next.

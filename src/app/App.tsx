@@ -26,7 +26,16 @@ function TextScaleClamp({ children }: { children?: ReactNode }) {
         WebkitTapHighlightColor: 'transparent',
       }}
     >
-      <div style={{ position: 'relative', width: '100%', maxWidth: 480, height: '100%', overflow: 'hidden', background: '#FFFFFF' }}>
+      <div
+        style={{
+          position: 'relative',
+          width: '100%',
+          maxWidth: 480,
+          height: '100%',
+          overflow: 'hidden',
+          background: '#FFFFFF',
+        }}
+      >
         {children ?? <div />}
       </div>
     </div>

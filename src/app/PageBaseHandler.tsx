@@ -61,7 +61,14 @@ const placeholderColumn: CSSProperties = {
 };
 
 function Picture({ src }: { src: string }) {
-  return <img src={imageUrl(src)} alt="" draggable={false} style={{ display: 'block', width: 190, marginBottom: 40 }} />;
+  return (
+    <img
+      src={imageUrl(src)}
+      alt=""
+      draggable={false}
+      style={{ display: 'block', width: 190, marginBottom: 40 }}
+    />
+  );
 }
 
 /** A given height, or as high as the parent allows (the content's height where it sets none). */
@@ -108,10 +115,17 @@ export function NoInvoiceOrdersView() {
   return (
     <div
       data-testid="no-data"
-      style={{ ...placeholderColumn, marginTop: 50, height: 'calc(100% - 50px)', background: argb(0xffffffff) }}
+      style={{
+        ...placeholderColumn,
+        marginTop: 50,
+        height: 'calc(100% - 50px)',
+        background: argb(0xffffffff),
+      }}
     >
       <Picture src="images/tab_home_nor@3x.png" />
-      <div style={{ fontSize: 14, lineHeight: 1.2, color: argb(0xff888888) }}>您没有符合开票条件的订单哦~</div>
+      <div style={{ fontSize: 14, lineHeight: 1.2, color: argb(0xff888888) }}>
+        您没有符合开票条件的订单哦~
+      </div>
     </div>
   );
 }
@@ -120,7 +134,9 @@ export function widgetForNetWorkAbnormal(onRefresh: () => unknown, height?: numb
   return <NetworkAbnormalView onRefresh={onRefresh} height={height} />;
 }
 
-export function widgetForNoData(options: { height?: number; color?: string; message?: string } = {}): ReactElement {
+export function widgetForNoData(
+  options: { height?: number; color?: string; message?: string } = {},
+): ReactElement {
   return <NoDataView {...options} />;
 }
 

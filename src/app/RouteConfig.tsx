@@ -130,7 +130,10 @@ export class RouteConfig {
 
   private static table: RouteTable | null = null;
 
-  /** The route table handed to the navigator; built on first use. */
+  /**
+   * The route table handed to the navigator; built on first use. Hand it over as it is: a copy
+   * (`{ ...getPages }`) loses the lookup of names without their "/".
+   */
   static get getPages(): RouteTable {
     if (RouteConfig.table === null) RouteConfig.table = buildTable();
     return RouteConfig.table;
@@ -138,7 +141,13 @@ export class RouteConfig {
 
   /** The table's name for a route name: "/" before the first path segment. */
   static resolve(name: string): string {
-    return '/' + name.split('/').filter((segment) => segment !== '').join('/');
+    return (
+      '/' +
+      name
+        .split('/')
+        .filter((segment) => segment !== '')
+        .join('/')
+    );
   }
 
   /** The screen a route name builds, or null when the table has no entry for it. */

@@ -3,7 +3,14 @@ import { RouteArgumentError, routeArgs } from './routeArgs';
 
 describe('routeArgs', () => {
   it('reads typed keys, with defaults for absent ones', () => {
-    const r = routeArgs({ url: 'u', hideAppBar: true, couponList: [1], shareData: { a: 1 }, index: 2, nul: null });
+    const r = routeArgs({
+      url: 'u',
+      hideAppBar: true,
+      couponList: [1],
+      shareData: { a: 1 },
+      index: 2,
+      nul: null,
+    });
     expect(r.text('url')).toBe('u');
     expect(r.text('title')).toBeUndefined();
     expect(r.text('enterType', '')).toBe('');

@@ -17,7 +17,10 @@ function lockPortrait(): void {
  * Chooses the first screen and loads its code before attaching the root view, so that
  * nothing is drawn before the first screen is known.
  */
-export async function start(app: ReactNode, container: HTMLElement = document.getElementById('root')!): Promise<void> {
+export async function start(
+  app: ReactNode,
+  container: HTMLElement = document.getElementById('root')!,
+): Promise<void> {
   const choice = await prepare();
   await loadFirstScreen(choice).catch((err) => debugLog('首屏加载失败', err));
   createRoot(container).render(app);

@@ -47,7 +47,7 @@ export function ViewImages({ picList }: ViewImagesProps) {
       </div>
       <div style={styles.body}>
         <Swiper
-          modules={[Zoom, zoomStretchLimit]}
+          modules={[Zoom, pinchLimits]}
           zoom={{ minRatio: MIN_ZOOM, maxRatio: MAX_ZOOM, toggle: true }}
           initialSlide={0}
           loop={false}
@@ -88,25 +88,51 @@ function RetryingImage({ url }: { url: string }) {
 }
 
 /**
- * Caps a pinch in progress at 0.64–6 times. Swiper's own rubber band has no hard
- * bound; on release its Zoom module settles the picture back within 0.8–5.
+ * Swiper's Zoom module leaves two gaps that this fills: a pinch in progress is capped at
+ * 0.64–6 times (its own rubber band has no bound; on release Zoom settles within 0.8–5),
+ * and the pages do not follow the first finger while two fingers pinch.
  */
-export const zoomStretchLimit: SwiperModule = ({ swiper, on }) => {
+export const pinchLimits: SwiperModule = ({ swiper, on }) => {
   let image: HTMLElement | null = null;
+  const fingers = new Set<number>();
   const cap = () => {
     const zoom = swiper.zoom;
-    if (!zoom || !image) return;
+    if (!zoom || !image || fingers.size < 2) return;
     const capped = Math.min(Math.max(zoom.scale, MIN_ZOOM_STRETCH), MAX_ZOOM_STRETCH);
     if (capped !== zoom.scale) {
       zoom.scale = capped;
       image.style.transform = `translate3d(0,0,0) scale(${capped})`;
     }
   };
+  const down = (e: PointerEvent) => {
+    if (e.pointerType === 'mouse') return;
+    fingers.add(e.pointerId);
+    if (fingers.size === 2) {
+      swiper.allowTouchMove = false;
+      // Undo any drag the first finger made before the second one landed.
+      swiper.slideTo(swiper.activeIndex, 0, false);
+    }
+  };
+  const up = (e: PointerEvent) => {
+    fingers.delete(e.pointerId);
+    if (fingers.size === 0) swiper.allowTouchMove = true;
+  };
   on('zoomChange', (_s, _scale, imageEl) => {
     image = imageEl ?? null;
   });
-  on('init', () => swiper.wrapperEl.addEventListener('pointermove', cap, true));
-  on('destroy', () => swiper.wrapperEl?.removeEventListener('pointermove', cap, true));
+  on('init', () => {
+    const el = swiper.wrapperEl;
+    el.addEventListener('pointerdown', down, true);
+    el.addEventListener('pointermove', cap, true);
+    for (const type of ['pointerup', 'pointercancel'] as const) el.addEventListener(type, up, true);
+  });
+  on('destroy', () => {
+    const el = swiper.wrapperEl;
+    if (!el) return;
+    el.removeEventListener('pointerdown', down, true);
+    el.removeEventListener('pointermove', cap, true);
+    for (const type of ['pointerup', 'pointercancel'] as const) el.removeEventListener(type, up, true);
+  });
 };
 
 const styles: Record<string, CSSProperties> = {

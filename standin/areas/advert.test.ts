@@ -31,7 +31,10 @@ describe('advert area', () => {
 
   it('answers 44 for a placement without an advertisement', async () => {
     const s = createTestStandin({ activate: false });
-    const res = await s.fetch('/api/v6/advert/getStartAdvertisement', { method: 'POST', body: form({ code: 'Nope' }) });
+    const res = await s.fetch('/api/v6/advert/getStartAdvertisement', {
+      method: 'POST',
+      body: form({ code: 'Nope' }),
+    });
     expect((await res.json()).code).toBe(44);
   });
 
@@ -43,10 +46,15 @@ describe('advert area', () => {
       headers: { Authorization: token },
       body: form({ adOrderId: START_AD_ORDER_ID, type: '1' }),
     });
-    const bad = await s.fetch('/api/v6/advertRecord/insertRecord', { method: 'POST', body: form({ type: '1' }) });
+    const bad = await s.fetch('/api/v6/advertRecord/insertRecord', {
+      method: 'POST',
+      body: form({ type: '1' }),
+    });
     expect((await bad.json()).code).not.toBe(30);
     const clicks = s.state.get<AdvertState>('advert').clicks;
-    expect(clicks).toEqual([expect.objectContaining({ adOrderId: START_AD_ORDER_ID, type: '1', userId: '10086' })]);
+    expect(clicks).toEqual([
+      expect.objectContaining({ adOrderId: START_AD_ORDER_ID, type: '1', userId: '10086' }),
+    ]);
   });
 
   it('serves the agreement page that shows the agreement named by the fragment', async () => {

@@ -45,7 +45,8 @@ function origin(c: Context): string {
 /** The advertisement as sent: addresses made absolute on this server. */
 function published(c: Context, ad: StartAdvert): Record<string, unknown> {
   const { picturePath, ...rest } = ad;
-  const link = rest.pageType === undefined && rest.linkUrl.startsWith('/') ? origin(c) + rest.linkUrl : rest.linkUrl;
+  const link =
+    rest.pageType === undefined && rest.linkUrl.startsWith('/') ? origin(c) + rest.linkUrl : rest.linkUrl;
   return { ...rest, linkUrl: link, advertContentUrl: origin(c) + picturePath };
 }
 

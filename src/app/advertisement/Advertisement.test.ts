@@ -49,7 +49,12 @@ describe('Advertisement.handleTapAdv', () => {
       title: '停车优惠',
       hideAppBar: false,
       showShare: true,
-      shareData: { title: '停车优惠', des: '首单立减', webUrl: 'https://share.xcbx.example/act?id=1', thumb: '' },
+      shareData: {
+        title: '停车优惠',
+        des: '首单立减',
+        webUrl: 'https://share.xcbx.example/act?id=1',
+        thumb: '',
+      },
     });
   });
 

@@ -73,7 +73,9 @@ export class Advertisement {
     const form = { adOrderId, type: '1' };
     debugLog('广告记录提交的参数', form);
     try {
-      HttpUtil.postDataWithFormData(Apis.getInsertRecord, form).catch((err) => debugLog('广告记录回调的报错', err));
+      HttpUtil.postDataWithFormData(Apis.getInsertRecord, form).catch((err) =>
+        debugLog('广告记录回调的报错', err),
+      );
     } catch (err) {
       debugLog('广告记录回调的报错', err);
     }

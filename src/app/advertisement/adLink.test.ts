@@ -39,11 +39,19 @@ describe('activity link extension', () => {
     expect(url).toBe(
       'https://share.xcbx.example/autoActivities?id=1&userId=10086&projectId=9&applyPhone=13812345678&longitude=120.1&latitude=30.2&token=tok',
     );
-    expect(forLog).toBe('https://share.xcbx.example/autoActivities?id=1&userId=10086&projectId=9&longitude=120.1&latitude=30.2');
+    expect(forLog).toBe(
+      'https://share.xcbx.example/autoActivities?id=1&userId=10086&projectId=9&longitude=120.1&latitude=30.2',
+    );
   });
 
   it('leaves phone and token off any other link, and encodes the values', () => {
-    const { url } = extendActivityLink('https://other.example/autoActivities?id=1', { ...values, userId: 'a&b=c' }, env);
-    expect(url).toBe('https://other.example/autoActivities?id=1&userId=a%26b%3Dc&projectId=9&longitude=120.1&latitude=30.2');
+    const { url } = extendActivityLink(
+      'https://other.example/autoActivities?id=1',
+      { ...values, userId: 'a&b=c' },
+      env,
+    );
+    expect(url).toBe(
+      'https://other.example/autoActivities?id=1&userId=a%26b%3Dc&projectId=9&longitude=120.1&latitude=30.2',
+    );
   });
 });

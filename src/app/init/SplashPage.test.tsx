@@ -48,16 +48,19 @@ describe('SplashPage', () => {
     // No native handler must not strand the user on the blank page.
     ['android', 'when the native side has no handler', {}, 1],
     ['android', 'after a platform error', { init_sdk: platformError('-1', 'failed') }, 1],
-  ] as const)('accepting on %s %s stores the flag, closes the pop-up and runs the login check', async (os, _, answers, calls) => {
-    setPlatform(os);
-    const init = mockChannel('init', answers);
-    await launchSplash();
-    fireEvent.click(await screen.findByRole('button', { name: '同意' }));
-    expect(await screen.findByText('sms-login')).toBeInTheDocument();
-    expect(names()).toEqual(['/SnsCodeLoginPage']);
-    expect(await UserInfo.getAgreeRuleState()).toBe('1');
-    expect(init.calls).toHaveLength(calls);
-  });
+  ] as const)(
+    'accepting on %s %s stores the flag, closes the pop-up and runs the login check',
+    async (os, _, answers, calls) => {
+      setPlatform(os);
+      const init = mockChannel('init', answers);
+      await launchSplash();
+      fireEvent.click(await screen.findByRole('button', { name: '同意' }));
+      expect(await screen.findByText('sms-login')).toBeInTheDocument();
+      expect(names()).toEqual(['/SnsCodeLoginPage']);
+      expect(await UserInfo.getAgreeRuleState()).toBe('1');
+      expect(init.calls).toHaveLength(calls);
+    },
+  );
 
   it('"不同意" shows the reminder card, whose "同意" accepts the same way', async () => {
     mockChannel('init', { init_sdk: null });

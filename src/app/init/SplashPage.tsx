@@ -101,7 +101,10 @@ function PillButton({
 }
 
 function openAgreement(address: unknown, fragment: string, title: string): void {
-  void navigator.pushNamed(RouteConfig.minimalWebViewPage, { url: `${String(address ?? '')}${fragment}`, title });
+  void navigator.pushNamed(RouteConfig.minimalWebViewPage, {
+    url: `${String(address ?? '')}${fragment}`,
+    title,
+  });
 }
 
 /** Accepting: store the flag, start the native SDKs on Android, then the login check. */
@@ -142,7 +145,13 @@ export function LoginRulePage({ close }: { close: () => void }) {
           您只有同意上述隐私协议才能继续享受汐城泊行线上服务
         </div>
         <div style={{ display: 'flex', alignSelf: 'stretch', margin: '8px 16px 20px' }}>
-          <PillButton text="退出APP" height={40} filled={false} onTap={exitApp} style={{ flex: 1, marginRight: 8 }} />
+          <PillButton
+            text="退出APP"
+            height={40}
+            filled={false}
+            onTap={exitApp}
+            style={{ flex: 1, marginRight: 8 }}
+          />
           <PillButton
             text="同意"
             height={40}
@@ -171,7 +180,9 @@ export function LoginRulePage({ close }: { close: () => void }) {
         <span
           role="link"
           style={linkStyle}
-          onClick={() => openAgreement(env.agreementAddress, '#/vdmu/PrivacyProtocol', '《用户隐私保护协议》')}
+          onClick={() =>
+            openAgreement(env.agreementAddress, '#/vdmu/PrivacyProtocol', '《用户隐私保护协议》')
+          }
         >
           《用户隐私保护协议》
         </span>
@@ -179,14 +190,29 @@ export function LoginRulePage({ close }: { close: () => void }) {
         <span
           role="link"
           style={linkStyle}
-          onClick={() => openAgreement(env.agreementAddress, '#/vdmu/RegisterProtocol', '《用户服务及充值协议》')}
+          onClick={() =>
+            openAgreement(env.agreementAddress, '#/vdmu/RegisterProtocol', '《用户服务及充值协议》')
+          }
         >
           《用户服务及充值协议》
         </span>
       </div>
-      <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', margin: '15px 15px 24px 16px' }}>
+      <div
+        style={{
+          alignSelf: 'stretch',
+          display: 'flex',
+          flexDirection: 'column',
+          margin: '15px 15px 24px 16px',
+        }}
+      >
         <PillButton text="同意" height={36} filled onTap={accept} />
-        <PillButton text="不同意" height={36} filled={false} onTap={() => setAgreeing(false)} style={{ marginTop: 12 }} />
+        <PillButton
+          text="不同意"
+          height={36}
+          filled={false}
+          onTap={() => setAgreeing(false)}
+          style={{ marginTop: 12 }}
+        />
       </div>
     </div>
   );

@@ -7,7 +7,9 @@ type LoginUtilsClass = { loginCheck?: LoginCheck; prototype: { loginCheck?: Logi
 
 /** `LoginUtils.loginCheck`, once the login task has added it (static or on a new object). */
 async function loginUtilsCheck(): Promise<LoginCheck | null> {
-  const { LoginUtils } = (await import('../../pages/login/LoginUtils')) as unknown as { LoginUtils: LoginUtilsClass };
+  const { LoginUtils } = (await import('../../pages/login/LoginUtils')) as unknown as {
+    LoginUtils: LoginUtilsClass;
+  };
   if (typeof LoginUtils.loginCheck === 'function') return () => LoginUtils.loginCheck!();
   if (typeof LoginUtils.prototype.loginCheck === 'function') {
     const Ctor = LoginUtils as unknown as new () => { loginCheck: LoginCheck };

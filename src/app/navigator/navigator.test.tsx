@@ -300,6 +300,18 @@ describe('covered routes', () => {
     expect(screen.getByTestId('screen-a')).toBeVisible();
     expect(screen.getByText('a:2')).toBeInTheDocument();
   });
+
+  it('know whether they are on top: a page or a dialog above makes them not', () => {
+    start();
+    const top = (label: string) => screen.getByTestId(`screen-${label}`).dataset.top;
+    expect(top('a')).toBe('true');
+    step(() => navigator.pushNamed('/b'));
+    expect([top('a'), top('b')]).toEqual(['false', 'true']);
+    step(() => navigator.showOverlay(() => <div>dialog</div>));
+    expect(top('b')).toBe('false');
+    step(() => navigator.pop());
+    expect(top('b')).toBe('true');
+  });
 });
 
 describe('the view', () => {

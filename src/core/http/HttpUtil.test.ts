@@ -311,6 +311,8 @@ describe('one-time headers', () => {
     const h = ts.lastRequest(ECHO)!.headers;
     expect(h.mac).toBe('aid-1');
     expect(h.appversion).toBe('1.0.0');
+    // Kept for the native HTTP layer; a browser would refuse to send it.
+    expect(h['user-agent'] ?? '').not.toContain('kestrixapp');
     expect(HttpUtil.instance.header('User-Agent')).toBe(
       'kestrixapp;android;1.0.0;Android 14;pid/9;appBuild/1;network/wifi;brand/Xiaomi;model/M2012K11AC;uid/10086;Mozilla/5.0 WV',
     );

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import axios, {
   AxiosError,
   type AxiosInstance,
@@ -15,6 +16,7 @@ import { PackageInfo } from '../utils/PackageInfo';
 import { HttpFailure, NETWORK_FAILURE, THROTTLE_FAILURE } from './HttpFailure';
 import { LogInterceptor } from './LogInterceptor';
 import { MConverter } from './MConverter';
+import { decodeEnvelope } from './ResponseEnvelope';
 
 /** A reply as the callers get it: the body is always the plain text. */
 export interface HttpReply {
@@ -112,6 +114,7 @@ export class HttpUtil {
     this.client = axios.create({ responseType: 'text', transformResponse: [(data: unknown) => data] });
     if (HttpUtil.logEnable) new LogInterceptor((line) => debugLog(line)).install(this.client);
     this.installThrottle();
+    this.installBrowserHeaderFilter();
     this.headersReady = this.setAllHeaders().catch((e: unknown) => debugLog('请求头设置失败--', e));
   }
 
@@ -216,6 +219,15 @@ export class HttpUtil {
 
   // ---- throttle ------------------------------------------------------------
 
+  private installBrowserHeaderFilter(): void {
+    // A browser refuses to send "User-Agent" (and reports each refusal as an error); on
+    // phones the native HTTP layer sends it.
+    this.client.interceptors.request.use((config) => {
+      if (!Capacitor.isNativePlatform()) config.headers.delete('User-Agent');
+      return config;
+    });
+  }
+
   private installThrottle(): void {
     const release = (url: string) => {
       if (HttpUtil.throttleApis.includes(url)) HttpUtil.requestThrottle.delete(url);
@@ -257,7 +269,8 @@ export class HttpUtil {
     const envelope = decoded as Record<string, unknown>;
     const rotated = reply.headers['tokens-type'];
     if (rotated !== undefined && rotated !== '') await UserInfo.setToken(rotated);
-    if (envelope.code === 66 || envelope.code === 50) {
+    const code = decodeEnvelope(envelope).code;
+    if (code === 66 || code === 50) {
       UserInfo.logout(envelope).catch((e: unknown) => debugLog('退出登录失败--', e));
     }
   }

@@ -1,7 +1,8 @@
-import type { AutoAnswer } from '../../../app/dev/autoAnswer';
-import type { OperatingSystem } from '../Platform';
-import type { LocationFix, StandinApp } from './devSettings';
-import type { StandinRequest } from './standinLog';
+import { setAutoAnswer, type AutoAnswer } from '../../../app/dev/autoAnswer';
+import { deliverFromNative } from '../channelRegistry';
+import { setPlatform, type OperatingSystem } from '../Platform';
+import { setAppInstalled, setLocationFix, type LocationFix, type StandinApp } from './devSettings';
+import { standinRequests, type StandinRequest } from './standinLog';
 
 /**
  * Scripted control of the browser stand-ins for end-to-end flows, which run the
@@ -11,11 +12,11 @@ export interface NativeStandinHook {
   /** A call from the native side, e.g. deliver("gt_push", "message", payload). */
   deliver(channel: string, method: string, args?: unknown): Promise<unknown>;
   /** Answers the stand-ins' sheets by label ("支付成功") or text (the scanner); null shows them again. */
-  answerWith(answer: string | null): Promise<void>;
-  setLocationFix(fix: LocationFix): Promise<void>;
-  setAppInstalled(app: StandinApp, installed: boolean): Promise<void>;
-  setPlatform(os: OperatingSystem): Promise<void>;
-  requests(): Promise<readonly StandinRequest[]>;
+  answerWith(answer: string | null): void;
+  setLocationFix(fix: LocationFix): void;
+  setAppInstalled(app: StandinApp, installed: boolean): void;
+  setPlatform(os: OperatingSystem): void;
+  requests(): readonly StandinRequest[];
 }
 
 declare global {
@@ -27,28 +28,17 @@ declare global {
 export function installStandinHook(): void {
   if (typeof window === 'undefined' || window.__nativeStandin) return;
   window.__nativeStandin = {
-    async deliver(channel, method, args) {
-      return (await import('../channelRegistry')).deliverFromNative(channel, method, args);
-    },
-    async answerWith(answer) {
-      const { setAutoAnswer } = await import('../../../app/dev/autoAnswer');
+    deliver: (channel, method, args) => deliverFromNative(channel, method, args),
+    answerWith(answer) {
       const auto: AutoAnswer | null =
         answer === null
           ? null
           : (q) => (q.kind === 'text' ? answer : q.options.find((o) => o.label === answer)?.value);
       setAutoAnswer(auto);
     },
-    async setLocationFix(fix) {
-      (await import('./devSettings')).setLocationFix(fix);
-    },
-    async setAppInstalled(app, installed) {
-      (await import('./devSettings')).setAppInstalled(app, installed);
-    },
-    async setPlatform(os) {
-      (await import('../Platform')).setPlatform(os);
-    },
-    async requests() {
-      return [...(await import('./standinLog')).standinRequests()];
-    },
+    setLocationFix,
+    setAppInstalled,
+    setPlatform,
+    requests: standinRequests,
   };
 }

@@ -240,3 +240,20 @@ it('askChoice renders its options and resolves with the chosen value', async () 
   fireEvent.click(await screen.findByRole('button', { name: '乙' }));
   await expect(choice).resolves.toBe(2);
 });
+
+describe('window.__nativeStandin (scripted flows)', () => {
+  it('answers sheets by label or text and delivers native calls', async () => {
+    const hook = window.__nativeStandin!;
+    hook.answerWith('支付成功');
+    expect(isPaid(await Ali.pay(Ali.payArgs('s')))).toBe(true);
+    hook.answerWith('https://qr.example/coupon?v=1');
+    await expect(QrCode.scan({ appType: 'vdmu' })).resolves.toBe('https://qr.example/coupon?v=1');
+
+    const channel = new (await import('../MethodChannel')).MethodChannel('gt_push');
+    channel.setMethodCallHandler((call) => call.arguments);
+    await expect(hook.deliver('gt_push', 'message', { actionEventKey: 'WelcomeKey' })).resolves.toEqual({
+      actionEventKey: 'WelcomeKey',
+    });
+    channel.setMethodCallHandler(null);
+  });
+});
