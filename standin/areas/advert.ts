@@ -53,6 +53,7 @@ function published(c: Context, ad: StartAdvert): Record<string, unknown> {
 const ACTIVITY_PAGE = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="icon" href="data:,">
 <title>停车缴费 享优惠</title>
 <style>
   body { margin: 0; font-family: "PingFang SC", "Noto Sans CJK SC", sans-serif; background: #f7f7f7; color: #222; }

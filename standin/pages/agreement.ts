@@ -66,6 +66,7 @@ function escapeHtml(text: string): string {
 const PAGE = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="icon" href="data:,">
 <title>汐城泊行</title>
 <style>
   body { margin: 0; padding: 16px 20px 40px; font-family: "PingFang SC", "Noto Sans CJK SC", sans-serif; color: #333334; background: #fff; }

@@ -29,6 +29,11 @@ const loaders: Record<string, Loader> = {
   app_update: () => import('../../../kit/update/web/AppUpdateStandin'),
   url_launcher: () => import('../../../kit/update/web/UrlLauncherStandin'),
   permissions: () => import('../../../kit/photoUpload/web/PermissionsStandin'),
+  sensors_analytics: () => import('./SensorsAnalyticsStandin'),
+  crash_reporting: () => import('./CrashReportingStandin'),
+  'android/back/desktop': () => import('../../../pages/tabs/web/BackDesktopStandin'),
+  app: () => import('../../../pages/tabs/web/AppLifecycleStandin'),
+  indoor_navigation_events: () => import('../../../pages/tabs/web/IndoorNavigationEventsStandin'),
 };
 
 /** The channels that have a browser stand-in. */

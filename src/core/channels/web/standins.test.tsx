@@ -9,7 +9,7 @@ import { CameraAndPhoto } from '../CameraAndPhoto';
 import { Fengniao } from '../Fengniao';
 import { isPaid } from '../isPaid';
 import { MapBridge } from '../MapBridge';
-import { PlatformException } from '../MethodChannel';
+import { MethodChannel, PlatformException } from '../MethodChannel';
 import { MIosDeviceInfo } from '../MIosDeviceInfo';
 import { NativeViewPlugin } from '../NativeViewPlugin';
 import { OneKeyLogin } from '../OneKeyLogin';
@@ -249,7 +249,7 @@ describe('window.__nativeStandin (scripted flows)', () => {
     hook.answerWith('https://qr.example/coupon?v=1');
     await expect(QrCode.scan({ appType: 'vdmu' })).resolves.toBe('https://qr.example/coupon?v=1');
 
-    const channel = new (await import('../MethodChannel')).MethodChannel('gt_push');
+    const channel = new MethodChannel('gt_push');
     channel.setMethodCallHandler((call) => call.arguments);
     await expect(hook.deliver('gt_push', 'message', { actionEventKey: 'WelcomeKey' })).resolves.toEqual({
       actionEventKey: 'WelcomeKey',

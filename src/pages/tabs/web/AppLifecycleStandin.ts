@@ -1,0 +1,12 @@
+import { standinOf } from '../../../core/channels/web/Standin';
+import { recordStandinRequest } from '../../../core/channels/web/standinLog';
+
+const CHANNEL = 'app';
+
+/** A page cannot bring its own tab forward: the request is only noted. */
+export default standinOf(CHANNEL, {
+  lifecycle: () => {
+    recordStandinRequest(CHANNEL, 'lifecycle', null);
+    return null;
+  },
+});
