@@ -21,14 +21,17 @@ async function stored(page: Page, name: string): Promise<string | null> {
   return page.evaluate((key) => localStorage.getItem(key), KEY(name));
 }
 
-/** Drags the carousel one slide to the left. */
+/** Swipes the carousel one slide to the left with a finger (touch events, as on a phone). */
 async function swipeLeft(page: Page): Promise<void> {
   const { width, height } = page.viewportSize()!;
-  await page.mouse.move(width * 0.85, height / 2);
-  await page.mouse.down();
-  await page.mouse.move(width * 0.5, height / 2, { steps: 6 });
-  await page.mouse.move(width * 0.1, height / 2, { steps: 6 });
-  await page.mouse.up();
+  const cdp = await page.context().newCDPSession(page);
+  const y = height / 2;
+  const touch = (type: string, x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', width * 0.85);
+  for (let i = 1; i <= 8; i++) await touch('touchMove', width * (0.85 - (0.75 * i) / 8));
+  await touch('touchEnd');
+  await cdp.detach();
 }
 
 test('a fresh install shows the guide, then the agreement; accepting stores the flag', async ({

@@ -82,14 +82,19 @@ describe('ViewImages', () => {
 });
 
 describe('ViewImages zoom', () => {
+  const firstImage = (swiper: SwiperInstance) => swiper.slides[0].querySelector('img') as HTMLImageElement;
+
+  // jsdom has no PointerEvent: a mouse event carrying a finger's pointer fields.
+  function touchPointer(target: HTMLElement, type: string, id: number, x: number) {
+    const e = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: 100 });
+    Object.defineProperties(e, { pointerId: { value: id }, pointerType: { value: 'touch' }, pageX: { value: x }, pageY: { value: 100 } });
+    target.dispatchEvent(e);
+  }
+
   // Two fingers on the first picture: down at `from` apart, moved to `to` apart.
   function pinch(swiper: SwiperInstance, from: number, to: number, lift = true) {
-    const img = swiper.slides[0].querySelector('img') as HTMLImageElement;
-    const finger = (type: string, id: number, x: number) => {
-      const e = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: 100 });
-      Object.defineProperties(e, { pointerId: { value: id }, pointerType: { value: 'touch' }, pageX: { value: x }, pageY: { value: 100 } });
-      img.dispatchEvent(e);
-    };
+    const img = firstImage(swiper);
+    const finger = (type: string, id: number, x: number) => touchPointer(img, type, id, x);
     act(() => {
       finger('pointerdown', 1, 200 - from / 2);
       finger('pointerdown', 2, 200 + from / 2);
@@ -98,6 +103,24 @@ describe('ViewImages zoom', () => {
     });
     return img;
   }
+
+  it('two fingers pinching do not turn the page, even when the first one moves sideways', () => {
+    const swiper = open(PICS);
+    const img = firstImage(swiper);
+    const finger = (type: string, id: number, x: number) => touchPointer(img, type, id, x);
+    act(() => {
+      finger('pointerdown', 1, 200);
+      finger('pointerdown', 2, 220);
+      for (let x = 200; x >= 0; x -= 20) {
+        finger('pointermove', 1, x);
+        finger('pointermove', 2, 420 - x);
+      }
+      finger('pointerup', 1, 0);
+      finger('pointerup', 2, 420);
+    });
+    expect(swiper.activeIndex).toBe(0);
+    expect(title()).toBe('1/3');
+  });
 
   const scale = (img: HTMLElement) => Number(/scale\(([\d.]+)\)/.exec(img.style.transform)?.[1]);
 
@@ -109,11 +132,7 @@ describe('ViewImages zoom', () => {
     const swiper = open(PICS);
     const img = pinch(swiper, from, to, false);
     expect(scale(img)).toBeCloseTo(during, 5);
-    act(() => {
-      const e = new MouseEvent('pointerup', { bubbles: true });
-      Object.defineProperties(e, { pointerId: { value: 2 }, pointerType: { value: 'touch' } });
-      img.dispatchEvent(e);
-    });
+    act(() => touchPointer(img, 'pointerup', 2, 0));
     expect(scale(img)).toBeCloseTo(after, 5);
     expect(swiper.zoom.scale).toBeCloseTo(after, 5);
   });
