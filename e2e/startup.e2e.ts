@@ -29,9 +29,24 @@ async function swipeLeft(page: Page): Promise<void> {
   const touch = (type: string, x?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
   await touch('touchStart', width * 0.85);
-  for (let i = 1; i <= 8; i++) await touch('touchMove', width * (0.85 - (0.75 * i) / 8));
+  for (let i = 1; i <= 8; i++) {
+    // About one frame apart, as a finger moves.
+    await page.waitForTimeout(16);
+    await touch('touchMove', width * (0.85 - (0.75 * i) / 8));
+  }
   await touch('touchEnd');
   await cdp.detach();
+}
+
+/** Swipes left until the slide with `slogan` has settled in view (a finger may miss once). */
+async function swipeTo(page: Page, slogan: string): Promise<void> {
+  const target = page.getByText(slogan);
+  await expect(async () => {
+    if ((await target.evaluate((el) => el.getBoundingClientRect().left)) > 0) await swipeLeft(page);
+    await expect(target).toBeInViewport({ ratio: 1, timeout: 1500 });
+  }).toPass({ timeout: 8000 });
+  // The carousel's spring comes to rest before the next gesture.
+  await page.waitForTimeout(300);
 }
 
 test('a fresh install shows the guide, then the agreement; accepting stores the flag', async ({
@@ -40,17 +55,17 @@ test('a fresh install shows the guide, then the agreement; accepting stores the 
 }) => {
   await launchWith(page, {});
   await expect(page.getByText('智能推荐 快速停车')).toBeVisible();
+  await page.waitForLoadState('networkidle');
   // The guide is remembered at once, whatever the user does next.
   await expect.poll(() => stored(page, 'start')).toBe('"1"');
   const start = page.getByRole('button', { name: '立即体验' });
   await expect(start).not.toBeInViewport();
   await shot(page, 'startup-guide-1');
 
-  await swipeLeft(page);
-  await expect(page.getByText('行程推送 快捷缴费')).toBeInViewport();
-  await swipeLeft(page);
-  await expect(page.getByText('海量电站 充电无忧')).toBeInViewport();
-  await expect(start).toBeInViewport();
+  await swipeTo(page, '行程推送 快捷缴费');
+  await swipeTo(page, '海量电站 充电无忧');
+  await expect(start).toBeInViewport({ ratio: 1 });
+  await page.waitForTimeout(400);
   await shot(page, 'startup-guide-3');
 
   await start.click();
@@ -98,8 +113,13 @@ test('a stored advertisement shows its count-down; skipping leads on and the nex
   await expect.poll(async () => (await standin.requests('v6/advert/getStartAdvertisement')).length).toBe(1);
 
   await skip.click();
-  // The count-down stops at once.
-  const shown = await skip.textContent().catch(() => null);
+  const frozen = await skip.textContent();
   await page.waitForTimeout(1500);
-  if (shown !== null && (await skip.count()) > 0) await expect(skip).toHaveText(shown);
+  const routes = await page
+    .locator('[data-route]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+  // No stored user: the login check leads to the SMS login, once that screen exists; until
+  // then the navigation opens nothing and only the count-down has stopped.
+  if (routes.includes('/SnsCodeLoginPage')) expect(routes).toEqual(['/SnsCodeLoginPage']);
+  else await expect(skip).toHaveText(frozen ?? '');
 });

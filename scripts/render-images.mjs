@@ -1,5 +1,6 @@
 // npm run images [-- name …] [-- --out=dir]: renders art/<name>.svg to public/images/<name>.png in Chromium,
-// on a transparent background.
+// on a transparent background. A source named <name>.jpg.svg becomes public/images/<name>.jpg instead
+// (JPEG has no transparency: drawn on white).
 //
 // Size: the PNG has the SVG's width × height attributes in pixels (viewBox size when they are
 // missing). A name ending in @2x or @3x is drawn at its logical size (width/N × height/N CSS px)
@@ -55,7 +56,8 @@ try {
       const svg = readFileSync(join(artDir, file), 'utf8');
       const { width, height } = svgSize(svg, file);
       // A size that N does not divide is drawn at scale 1 instead (same pixels, no rounding).
-      const named = Number(name.match(/@([23])x$/)?.[1] ?? 1);
+      const jpeg = name.endsWith('.jpg');
+      const named = Number(name.match(/@([23])x(\.jpg)?$/)?.[1] ?? 1);
       const scale = width % named === 0 && height % named === 0 ? named : 1;
       const w = width / scale;
       const h = height / scale;
@@ -65,14 +67,16 @@ try {
       });
       const src = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
       await page.setContent(
-        `<!doctype html><html><body style="margin:0;background:transparent">` +
+        `<!doctype html><html><body style="margin:0;background:${jpeg ? '#ffffff' : 'transparent'}">` +
           `<img id="art" style="display:block;width:${w}px;height:${h}px" src="${src}"></body></html>`,
       );
       await page.locator('#art').evaluate((img) => img.decode());
-      const out = join(outDir, `${name}.png`);
-      await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
+      const out = join(outDir, jpeg ? name : `${name}.png`);
+      const clip = { x: 0, y: 0, width: w, height: h };
+      if (jpeg) await page.screenshot({ path: out, type: 'jpeg', quality: 92, clip });
+      else await page.screenshot({ path: out, omitBackground: true, clip });
       await page.close();
-      console.log(`${file} → ${join(outDir, name)}.png (${Math.round(w * scale)}×${Math.round(h * scale)})`);
+      console.log(`${file} → ${out} (${Math.round(w * scale)}×${Math.round(h * scale)})`);
     } catch (err) {
       failed++;
       console.error(`${file}: ${err instanceof Error ? err.message : err}`);

@@ -171,7 +171,10 @@ function entries(): [string, RouteBuilder][] {
     [R.splashPage, () => lazyScreen(() => import('./init/SplashPage'))],
     [R.startPage, () => lazyScreen(() => import('./init/StartPage'))],
     // Main tabs
+    [R.tabs, () => lazyScreen(() => import('../pages/tabs/Tabs'))],
+    [R.minePage, () => lazyScreen(() => import('../pages/mine/MinePage'))],
     // Login and account
+    [R.snsCodeLoginPage, () => lazyScreen(() => import('../pages/login/SnsCodeLoginPage'))],
     // Find parking
     // Parking orders and payment
     // Reservations

@@ -5,3 +5,6 @@ export { advertArea } from './advert';
 export { agreementArea } from '../pages/agreement';
 export { updateArea } from './update';
 export { verifyArea } from './verify';
+export { versionArea } from './version';
+export { loginArea } from './login';
+export { userArea } from './user';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../config/AppConfig';
 import { Channels } from '../../config/Channels';
 import { setPlatform } from '../../core/channels/Platform';
@@ -23,8 +23,15 @@ async function launchSplash(): Promise<void> {
   render(<NavigatorView initialRoute="/SplashPage" />);
 }
 
+beforeAll(async () => {
+  // Loaded ahead: the login check imports it on first use.
+  await import('../../pages/login/LoginUtils');
+});
+
 beforeEach(() => {
   resetNavigatorForTests();
+  // No carrier login in these tests: the SMS login screen stays.
+  mockChannel('one_key_login', { login: '' });
   setDebugLogOutput(null);
   setPlatform('android');
   new AppConfig({ channel: Channels.velden.PRO, child: null });

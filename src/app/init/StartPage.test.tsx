@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestStandin, type TestStandin } from '../../../standin/testing';
+import { mockChannel } from '../../core/channels/testing';
 import { eventBus } from '../../core/session/appBus';
 import { OpenAdv } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
@@ -51,6 +52,8 @@ beforeAll(async () => {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // No carrier login in these tests: the SMS login screen stays.
+  mockChannel('one_key_login', { login: '' });
   resetNavigatorForTests();
   setDebugLogOutput(null);
   standin = createTestStandin();

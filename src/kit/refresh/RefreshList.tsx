@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { debugLog } from '../../core/utils/debugLog';
 import { NewBallPulseFooter } from './NewBallPulseFooter';
+import './RefreshList.css';
 import { NewBallPulseHeader } from './NewBallPulseHeader';
 import {
   FooterLinkContext,
@@ -196,6 +197,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     <div
       ref={ref}
       data-testid="refresh-list"
+      className="refresh-list"
       onTouchStart={() => touch.set(true)}
       onTouchEnd={() => touch.set(false)}
       onTouchCancel={() => touch.set(false)}

@@ -1,9 +1,19 @@
+import { navigator } from '../../app/navigator';
+import { RouteConfig } from '../../app/RouteConfig';
 import { Apis } from '../../config/Apis';
+import { GtPush } from '../../core/channels/GtPush';
+import { MIosDeviceInfo } from '../../core/channels/MIosDeviceInfo';
+import { NativeViewPlugin } from '../../core/channels/NativeViewPlugin';
+import { OneKeyLogin } from '../../core/channels/OneKeyLogin';
+import { Platform } from '../../core/channels/Platform';
 import { RSA } from '../../core/channels/RSA';
+import { WeChat } from '../../core/channels/WeChat';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
+import { EasyLoading } from '../../kit/EasyLoading';
+import { openTabs, type TabsOpening } from './openTabs';
 
 function textOf(v: unknown): string {
   if (typeof v === 'string') return v;
@@ -11,8 +21,153 @@ function textOf(v: unknown): string {
   return '';
 }
 
+function mapOf(v: unknown): Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+}
+
+/** The social login map: what a WeChat or Apple sign-in yields, sent by the social logins. */
+export type SocialLoginMap = Record<string, unknown>;
+
+/** What every login endpoint answers in "returnObject". */
+export interface LoginReply {
+  user: Record<string, unknown>;
+  token: string;
+}
+
+/** The user record and token of a login reply; null when either is missing or of another kind. */
+export function loginReplyOf(returnObject: unknown): LoginReply | null {
+  const map = mapOf(returnObject);
+  const user = map.user;
+  const token = map.token;
+  if (user === null || typeof user !== 'object' || Array.isArray(user)) return null;
+  if (typeof token !== 'string' || token === '') return null;
+  return { user: user as Record<string, unknown>, token };
+}
+
+/** "loginSource" of the login requests: 2 on Android, 1 on iOS. */
+export function loginSource(): number {
+  return Platform.isIOS ? 1 : 2;
+}
+
 /** Steps of the login flow. Holds no state; create one where needed. */
 export class LoginUtils {
+  /**
+   * The start-up login check: a stored user goes straight to the tab shell; otherwise the SMS
+   * login replaces the stack and the carrier one-key login is tried above it. Callers don't wait.
+   */
+  async loginCheck(): Promise<void> {
+    const user = await UserInfo.getUserInfo().catch((e: unknown) => {
+      debugLog('读取用户信息失败--', e);
+      return null;
+    });
+    if (user !== null) {
+      void navigator.pushNamedAndRemoveUntil(RouteConfig.tabs, () => false);
+      return;
+    }
+    void navigator.pushNamedAndRemoveUntil(RouteConfig.snsCodeLoginPage, () => false);
+
+    let token = '';
+    try {
+      if (Platform.isAndroid || Platform.isIOS) token = await OneKeyLogin.login(OneKeyLogin.loginArgs());
+    } catch (e) {
+      debugLog('一键登录失败--', e);
+      return;
+    }
+    if (token === '') return;
+
+    const mac = await this.getDeviceMac();
+    void EasyLoading.show();
+    let reply;
+    try {
+      reply = await HttpUtil.postDataWithFormData(Apis.oneKeyLogin, {
+        clickToken: token,
+        loginSource: loginSource(),
+        mac,
+      });
+    } catch (e) {
+      void EasyLoading.dismiss();
+      debugLog('一键登录请求失败--', e);
+      return;
+    }
+    void EasyLoading.dismiss();
+    const envelope = decodeEnvelope(reply.data);
+    if (envelope.code !== 30) {
+      void EasyLoading.showError(envelope.message);
+      return;
+    }
+    await this.completeLogin(envelope.returnObject, { replaceStack: true });
+  }
+
+  /**
+   * The common end of every successful login: store the user record and the token, report the
+   * push client id (not awaited), store the social login map of a social login, open the tab
+   * shell. A reply without a user map or a token is not a login: nothing is stored or opened,
+   * and false is returned.
+   */
+  async completeLogin(
+    returnObject: unknown,
+    opening: TabsOpening,
+    socialLogin?: SocialLoginMap,
+  ): Promise<boolean> {
+    const login = loginReplyOf(returnObject);
+    if (login === null) {
+      debugLog('登录返回数据不完整');
+      return false;
+    }
+    await UserInfo.login(login.user);
+    await UserInfo.setToken(login.token);
+    void this.submitClientId(login.user.id);
+    if (socialLogin !== undefined) await UserInfo.updateThird(socialLogin);
+    openTabs(opening);
+    return true;
+  }
+
+  /** Tells the server the push client id of the user who just logged in; never reports to the user. */
+  async submitClientId(userId: unknown): Promise<void> {
+    try {
+      const clientId = await GtPush.getClientId();
+      const reply = await HttpUtil.postDataWithUrlEncode(Apis.setUserClientId, {
+        userId: textOf(userId),
+        clientId: clientId ?? '',
+      });
+      debugLog('推送clientId--', decodeEnvelope(reply.data).raw);
+    } catch (e) {
+      debugLog('推送clientId上报失败--', e);
+    }
+  }
+
+  /**
+   * The device identifier every login sends as "mac": the Android id, or the advertising id on
+   * iOS. A missing id, or a bridge that fails, gives the empty text so the login can still go.
+   */
+  async getDeviceMac(): Promise<string> {
+    try {
+      if (Platform.isIOS) return textOf(await MIosDeviceInfo.getIDFAString());
+      const id = await NativeViewPlugin.getAndroidId();
+      return id === null || id === undefined ? '' : String(id);
+    } catch (e) {
+      debugLog('获取设备标识失败--', e);
+      return '';
+    }
+  }
+
+  /** Runs the WeChat authorisation; fails when it is refused or cancelled. */
+  async weChatLogin(): Promise<SocialLoginMap> {
+    const data = mapOf(await WeChat.login());
+    return {
+      accountTypeId: 'weixinKey',
+      identification: data.openid,
+      accessToken: data.access_token,
+      endDate: '',
+      displayName: data.nickname,
+      avator: data.headimgurl,
+      sex: data.sex === '1' ? '1' : '2',
+      address: `${textOf(data.province)}${textOf(data.city)}`,
+      loginSource: Platform.isIOS ? '1' : '2',
+      openId: data.openid,
+    };
+  }
+
   /**
    * The sign of a picture-captcha request: the server's "dynamic" value, the
    * phone, the refresh flag and the time stamp joined by ";", encrypted with the
@@ -25,8 +180,7 @@ export class LoginUtils {
       const envelope = decodeEnvelope(reply.data);
       if (envelope.code === 44) return '';
       if (envelope.code !== 30) return null;
-      const payload = envelope.returnObject;
-      const map = payload !== null && typeof payload === 'object' ? (payload as Record<string, unknown>) : {};
+      const map = mapOf(envelope.returnObject);
       const publicKey = textOf(map.publicKey);
       UserInfo.setPublicKey(publicKey).catch((e: unknown) => debugLog('保存公钥失败--', e));
       const plain = [textOf(map.dynamic), phone, isRefresh, time].join(';');
@@ -35,6 +189,32 @@ export class LoginUtils {
       debugLog('获取动态密钥失败--', e);
       return null;
     }
+  }
+
+  // The same steps on a new object, for callers that prefer `LoginUtils.x()`.
+
+  static loginCheck(): Promise<void> {
+    return new LoginUtils().loginCheck();
+  }
+
+  static completeLogin(
+    returnObject: unknown,
+    opening: TabsOpening,
+    socialLogin?: SocialLoginMap,
+  ): Promise<boolean> {
+    return new LoginUtils().completeLogin(returnObject, opening, socialLogin);
+  }
+
+  static submitClientId(userId: unknown): Promise<void> {
+    return new LoginUtils().submitClientId(userId);
+  }
+
+  static getDeviceMac(): Promise<string> {
+    return new LoginUtils().getDeviceMac();
+  }
+
+  static weChatLogin(): Promise<SocialLoginMap> {
+    return new LoginUtils().weChatLogin();
   }
 
   static getDynamicKeyNew(phone: string, isRefresh: string, time: string): Promise<string | null> {

@@ -54,7 +54,10 @@ export interface UpdateCheckOptions {
  * operator's server decides; on iOS the App Store is asked first and the server only when the
  * store has a later version. Any failure ends the check quietly.
  */
-export async function checkForUpdate(config: EnvironmentEntry, options: UpdateCheckOptions = {}): Promise<void> {
+export async function checkForUpdate(
+  config: EnvironmentEntry,
+  options: UpdateCheckOptions = {},
+): Promise<void> {
   const live = options.isLive ?? (() => true);
   try {
     const info = await PackageInfo.fromPlatform();
@@ -78,7 +81,9 @@ export async function checkForUpdate(config: EnvironmentEntry, options: UpdateCh
 }
 
 /** The published version and store page of the app; null when the store has no usable record. */
-async function storeRelease(config: EnvironmentEntry): Promise<{ version: string; trackViewUrl: unknown } | null> {
+async function storeRelease(
+  config: EnvironmentEntry,
+): Promise<{ version: string; trackViewUrl: unknown } | null> {
   const id = encodeURIComponent(String(config.iosBundleId ?? ''));
   // A plain request: none of the app's own headers (token, device id, location) go to the store.
   const res = await axios.get<string>(`${storeLookupBase()}lookup?id=${id}`, {
@@ -96,7 +101,7 @@ async function storeRelease(config: EnvironmentEntry): Promise<{ version: string
 async function getIosCheckAppVersion(config: EnvironmentEntry, trackViewUrl: unknown, live: () => boolean) {
   const reply = await HttpUtil.getData(Apis.checkAppVersion, { appType: config.AppType, clientVersion: 1 });
   const envelope = decodeEnvelope(reply.data);
-  debugLog('岚途服务器版本--', envelope.raw);
+  debugLog('服务器版本--', envelope.raw);
   if (envelope.code !== ResponseCode.success || !isMap(envelope.returnObject) || !live()) return;
   showUpdatePage({ ...envelope.returnObject, trackViewUrl });
 }

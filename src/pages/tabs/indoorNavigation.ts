@@ -17,7 +17,9 @@ function decodeObject(event: unknown): Record<string, unknown> | null {
   if (typeof event !== 'string') return null;
   try {
     const value: unknown = JSON.parse(event);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
   } catch {
     return null;
   }

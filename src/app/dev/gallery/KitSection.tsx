@@ -1,4 +1,5 @@
 import { useMemo, useState, type MouseEvent, type ReactNode } from 'react';
+import { navigator } from '../../navigator';
 import { AppBarFactory } from '../../../kit/AppBarFactory';
 import { BaseButton, Type } from '../../../kit/BaseButton';
 import { BaseInput } from '../../../kit/BaseInput';
@@ -154,36 +155,58 @@ async function fetchRows(page: number): Promise<PageResult<string>> {
   };
 }
 
-function LongList() {
+/** A paged list of 1,000 rows on a whole screen, as the list screens use it. */
+function LongList({ close }: { close: () => void }) {
   const list = usePagedList(fetchRows);
   return (
-    <div style={{ height: 360, background: '#FFFFFF', border: '1px dashed #DDDDDD' }}>
-      <RefreshList
-        onRefresh={list.refresh}
-        onLoad={list.loadMore}
-        noMore={list.noMore}
-        items={list.items}
-        estimateSize={48}
-        renderItem={(item) => (
-          <div
-            style={{
-              height: 48,
-              lineHeight: '48px',
-              padding: '0 16px',
-              borderBottom: '0.5px solid #E0E0E0',
-              fontSize: 14,
-            }}
-          >
-            {item}
-          </div>
-        )}
-      />
-      <div style={{ fontSize: 12, color: '#888888', padding: 4 }}>
+    <div
+      data-testid="long-list"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#F7F7F7',
+        pointerEvents: 'auto',
+      }}
+    >
+      {AppBarFactory.primary(close, '分页列表', { bgColor: '#F7F7F7' })}
+      <div style={{ fontSize: 12, color: '#888888', padding: '0 16px 4px' }}>
         已加载 {list.items.length} 行，第 {list.page} 页{list.noMore ? '（最后一页）' : ''}
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <RefreshList
+          onRefresh={list.refresh}
+          onLoad={list.loadMore}
+          noMore={list.noMore}
+          items={list.items}
+          estimateSize={48}
+          renderItem={(item) => (
+            <div
+              style={{
+                height: 48,
+                lineHeight: '48px',
+                padding: '0 16px',
+                background: '#FFFFFF',
+                borderBottom: '0.5px solid #E0E0E0',
+                fontSize: 14,
+              }}
+            >
+              {item}
+            </div>
+          )}
+        />
       </div>
     </div>
   );
 }
+
+const openLongList = () =>
+  void navigator.showOverlay((close) => <LongList close={() => close()} />, {
+    name: 'LongList',
+    position: 'none',
+    barrierColor: 'transparent',
+  });
 
 function ShortList() {
   const [noMore, setNoMore] = useState(true);
@@ -343,8 +366,8 @@ export function KitSection() {
         </div>
       </Block>
 
-      <Block title="分页列表 RefreshList（1000 行，下拉刷新，上拉加载）">
-        <LongList />
+      <Block title="分页列表 RefreshList（下拉刷新，上拉加载）">
+        <SmallButton onClick={openLongList}>打开 1000 行列表</SmallButton>
       </Block>
 
       <Block title="短列表（最后一页）">

@@ -1,0 +1,91 @@
+import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { debugLog } from '../../core/utils/debugLog';
+import { FrameWebController } from './FrameWebController';
+import { isWebAddress } from './operatorPages';
+import type { WebViewController } from './WebViewController';
+
+export interface WebViewProps {
+  /** The page to load; addresses other than http(s) are not loaded. */
+  url: string;
+  onWebViewCreated?: (controller: WebViewController) => void;
+  onLoadStart?: (url: string | null) => void;
+  /** A load finished; the address when it can be read. */
+  onLoadStop?: (url: string | null) => void;
+  /**
+   * When given, a page that cannot be reached is reported (the frame alone would show the
+   * browser's error page and report a finished load).
+   */
+  onLoadError?: (url: string, message: string) => void;
+  style?: CSSProperties;
+}
+
+const frameStyle: CSSProperties = { display: 'block', width: '100%', height: '100%', border: 'none' };
+
+/** Whether the address answers at all (any HTTP status counts): only a network failure fails. */
+async function reachable(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The in-app web view: the page runs in a frame and talks to the app by messages (see
+ * navJsBridge.ts). The frame may not navigate the app itself (no top navigation).
+ */
+export function WebView({ url, onWebViewCreated, onLoadStart, onLoadStop, onLoadError, style }: WebViewProps) {
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const controllerRef = useRef<FrameWebController | null>(null);
+  const latest = useRef({ onWebViewCreated, onLoadStart, onLoadStop, onLoadError });
+  useEffect(() => {
+    latest.current = { onWebViewCreated, onLoadStart, onLoadStop, onLoadError };
+  });
+  const allowed = isWebAddress(url);
+
+  // Before the frame can report its first load.
+  useLayoutEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    let alive = true;
+    const controller = new FrameWebController(frame, url);
+    controllerRef.current = controller;
+    const onMessage = (event: MessageEvent) => controller.handleMessage(event);
+    window.addEventListener('message', onMessage);
+    latest.current.onLoadStart?.(url);
+    latest.current.onWebViewCreated?.(controller);
+    if (latest.current.onLoadError) {
+      void reachable(url).then((ok) => {
+        if (!ok && alive) latest.current.onLoadError?.(url, '网页无法打开');
+      });
+    }
+    return () => {
+      alive = false;
+      window.removeEventListener('message', onMessage);
+      controllerRef.current = null;
+    };
+  }, [url]);
+
+  useEffect(() => {
+    if (allowed) return;
+    debugLog('不打开非网页地址--', url);
+    latest.current.onLoadError?.(url, '网页无法打开');
+  }, [allowed, url]);
+
+  if (!allowed) return <div style={{ ...frameStyle, ...style }} />;
+  return (
+    <iframe
+      ref={frameRef}
+      title="web"
+      src={url}
+      sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads"
+      onLoad={() => {
+        const controller = controllerRef.current;
+        if (!controller) return;
+        latest.current.onLoadStop?.(controller.frameLoaded());
+      }}
+      style={{ ...frameStyle, ...style }}
+    />
+  );
+}

@@ -1,0 +1,166 @@
+import { AppConfig, type EnvironmentEntry } from '../../config/AppConfig';
+import { setting } from '../../config/setting';
+import { fixed2, parseDecimal, type Decimal } from '../../core/utils/money';
+import { isMap } from './navJsBridge';
+
+/** Server pay-method types and the pay codes of the payment request. */
+export const PayCode = { aliPay: 0, wechatPay: 1, ysf: 3, digital: 6 } as const;
+
+export const CHECKED_IMG = 'images/lr_wait_checked@3x.png';
+export const UNCHECKED_IMG = 'images/lr_unchecked@3x.png';
+
+const ICONS: Record<string, string> = {
+  wechatPay: 'images/lr_wx@3x.png',
+  aliPay: 'images/lr_ali@3x.png',
+  ysf: 'images/lr_cloud@3x.png',
+  ccbDigital: 'images/recharge_icon_digital.png',
+};
+
+/** One pay method of the server's list, with the app's selection mark and icon. */
+export interface PayMethod {
+  type: string;
+  name: string;
+  content: string;
+  chooseImg: string;
+  linkImgAsset: string;
+  [key: string]: unknown;
+}
+
+/** "wechatPay" 1, "ysf" 3, "aliPay" 0, any other type 6 (digital currency). */
+export function payCodeOf(type: unknown): number {
+  if (type === 'wechatPay') return PayCode.wechatPay;
+  if (type === 'ysf') return PayCode.ysf;
+  if (type === 'aliPay') return PayCode.aliPay;
+  return PayCode.digital;
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** The server's list (items that are not maps are left out), the first one marked. */
+export function decoratePayMethods(list: unknown): PayMethod[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(isMap).map((item, i) => ({
+    ...item,
+    type: text(item.type),
+    name: text(item.name),
+    content: text(item.content),
+    chooseImg: i === 0 ? CHECKED_IMG : UNCHECKED_IMG,
+    linkImgAsset: ICONS[text(item.type)] ?? '',
+  }));
+}
+
+/** The list with row `index` marked and every other row unmarked. */
+export function markPayMethod(list: readonly PayMethod[], index: number): PayMethod[] {
+  return list.map((m, i) => ({ ...m, chooseImg: i === index ? CHECKED_IMG : UNCHECKED_IMG }));
+}
+
+/** One order of the request's "orderJson", keys in the server's order. */
+export interface OrderEntry {
+  autoId: unknown;
+  couponAmount: unknown;
+  couponList: unknown;
+  parkingIntoId: unknown;
+  orderId: unknown;
+  orderAmount: unknown;
+  prePaymentAmount: unknown;
+  beansAmount: unknown;
+}
+
+/** The order a page asked to pay ("staticCode-order"). */
+export interface OrderMessage {
+  myMap: Record<string, unknown>;
+  entries: OrderEntry[];
+  amount: Decimal;
+}
+
+const orDefault = (v: unknown, fallback: unknown) => (v === undefined || v === null ? fallback : v);
+
+/**
+ * Reads the message's "shareData" (JSON text of an object). Null when it is not such a text,
+ * its "list" is not a list of maps, or "rechargeAmount" is not a number: the message is dropped.
+ */
+export function parseOrderMessage(shareData: unknown): OrderMessage | null {
+  if (typeof shareData !== 'string') return null;
+  let myMap: unknown;
+  try {
+    myMap = JSON.parse(shareData);
+  } catch {
+    return null;
+  }
+  if (!isMap(myMap)) return null;
+  const list = myMap.list;
+  let entries: OrderEntry[] = [];
+  if (list !== undefined && list !== null && list !== '') {
+    if (!Array.isArray(list) || !list.every(isMap)) return null;
+    entries = list.map((item) => ({
+      autoId: myMap.autoId,
+      couponAmount: orDefault(item.couponUsedTotalAmount, 0.0),
+      couponList: orDefault(item.couponList, []),
+      parkingIntoId: item.pId,
+      orderId: item.orderId,
+      orderAmount: item.orderAmount,
+      prePaymentAmount: item.preAmount,
+      beansAmount: orDefault(item.beansAmount, 0.0),
+    }));
+  }
+  const amount = parseDecimal(myMap.rechargeAmount);
+  if (amount === null) return null;
+  return { myMap, entries, amount };
+}
+
+/** The confirm button's label: 确认支付12.50 元. */
+export function confirmLabel(amount: Decimal): string {
+  return `确认支付${fixed2(amount)} 元`;
+}
+
+/** App id of the digital-currency channel: a deployment setting. */
+export const DIGITAL_RMB_APP_ID = setting('VITE_DIGITAL_RMB_APP_ID', '');
+
+/** The "appId" of a pay request: WeChat's, the digital-currency one, or Alipay's for the rest. */
+export function appIdFor(payCode: number, env: EnvironmentEntry = AppConfig.of()): string {
+  if (payCode === PayCode.wechatPay) return text(env.weChatAppId);
+  if (payCode === PayCode.digital) return DIGITAL_RMB_APP_ID;
+  return text(env.aliAppId);
+}
+
+export interface PayFormInput {
+  order: OrderMessage;
+  payCode: number;
+  /** The stored user record: the payment is always the signed-in user's. */
+  user: Record<string, unknown>;
+  deviceId: string;
+  env?: EnvironmentEntry;
+}
+
+/**
+ * The form of "rechargeNew/parking", fields in the server's order. "userId" is the signed-in
+ * user's id, whatever the page sent: a page cannot pay on another account.
+ */
+export function buildParkingPayForm({ order, payCode, user, deviceId, env = AppConfig.of() }: PayFormInput) {
+  const { myMap, entries, amount } = order;
+  const userId = orDefault(user.id, user.userId);
+  if (userId === undefined || userId === null || userId === '') throw new TypeError('stored user has no id');
+  const form: Record<string, unknown> = {
+    rechargeAmount: myMap.rechargeAmount,
+    appId: appIdFor(payCode, env),
+    port: '15',
+    balanceAmount: myMap.balanceAmount,
+    chargeType: amount.isZero() ? '-1' : payCode,
+    userId,
+    orderJson: entries.length > 0 ? JSON.stringify(entries) : '',
+    phoneNumber: orDefault(user.mobileNum, ''),
+    imei: deviceId,
+    mac: deviceId,
+    jumpBackUrl: orDefault(env.jumpBackUrl, ''),
+    returnFailUrl: orDefault(env.ccbcReturnUrl, ''),
+  };
+  if (myMap.isInvoiceDevice !== undefined && myMap.isInvoiceDevice !== null) {
+    form.isInvoiceDevice = myMap.isInvoiceDevice;
+  }
+  return form;
+}
+
+/** The reply of the digital-currency page: its closing value "result" "Y" means paid. */
+export function digitalPayReply(result: unknown): { status: 'success' | 'fail' } {
+  return { status: isMap(result) && result.result === 'Y' ? 'success' : 'fail' };
+}

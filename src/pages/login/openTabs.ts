@@ -1,0 +1,33 @@
+import { navigator, type RouteInfo } from '../../app/navigator';
+import { RouteConfig } from '../../app/RouteConfig';
+
+/**
+ * How a completed login opens the tab shell: replacing the whole stack, or replacing only the
+ * login page (`replace`, its route) so that the screens below it stay.
+ */
+export type TabsOpening = { replaceStack: true } | { replace: RouteInfo | null };
+
+function isShell(route: RouteInfo): boolean {
+  return RouteConfig.resolve(route.name) === RouteConfig.tabs;
+}
+
+/**
+ * Opens the tab shell after a login. When a shell is already on the stack (the login was
+ * pushed above it), the whole stack becomes one new shell, never a second shell above the first.
+ */
+export function openTabs(opening: TabsOpening): void {
+  const page = 'replace' in opening ? opening.replace : null;
+  const pageOnStack = page !== null && navigator.stack.some((r) => r.id === page.id);
+  if (page === null || !pageOnStack || navigator.stack.some(isShell)) {
+    void navigator.pushNamedAndRemoveUntil(RouteConfig.tabs, () => false);
+    return;
+  }
+  if (navigator.top?.id === page.id) {
+    void navigator.pushReplacementNamed(RouteConfig.tabs);
+    return;
+  }
+  // Something lies above the login page: the shell goes on top and the login page leaves.
+  if (!navigator.hasRoute(RouteConfig.tabs)) return;
+  void navigator.pushNamed(RouteConfig.tabs);
+  navigator.removeRoute(page);
+}

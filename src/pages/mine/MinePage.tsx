@@ -1,0 +1,111 @@
+import { useEffect, useState } from 'react';
+import { navigator, useRoute, useRouteAware } from '../../app/navigator';
+import { RouteConfig } from '../../app/RouteConfig';
+import { customerServicePhone } from '../../config/customerServicePhone';
+import { defineColorBackGround } from '../../config/palette';
+import { eventBus } from '../../core/session/appBus';
+import { ChangeTabsEvent } from '../../core/session/events';
+import { useController } from '../../core/state/Controller';
+import { debugLog } from '../../core/utils/debugLog';
+import { RefreshList } from '../../kit/refresh/RefreshList';
+import { UrlLauncher } from '../../kit/update/UrlLauncher';
+import { CUSTOMER_SERVICE_TITLE, GetxMine, type MineTool } from './GetxMine';
+import { MineLoads } from './MineLoads';
+import { MineHeader } from './parts/MineHeader';
+import { OrdersCard } from './parts/OrdersCard';
+import { ToolsCard } from './parts/ToolsCard';
+import { UserCard } from './parts/UserCard';
+import { VehicleCard } from './parts/VehicleCard';
+import { qrCodeDeal } from './qrCodeDeal';
+
+/** Index of the Mine tab in the tab shell. */
+const MINE_TAB = 2;
+const RELOAD_DELAY_MS = 200;
+
+/** The Mine tab: the user card, order entries, the vehicle and the tools. */
+export default function MinePage() {
+  const route = useRoute();
+  const [controller] = useState(() => new GetxMine());
+  const [loads] = useState(() => new MineLoads(controller));
+  useController(controller);
+
+  useEffect(() => {
+    GetxMine.put(controller);
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const later = () => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        loads.loadData();
+      }, RELOAD_DELAY_MS);
+      timers.add(t);
+    };
+    later();
+    const tabs = eventBus.on(ChangeTabsEvent, (e) => {
+      if (e.index === MINE_TAB) later();
+    });
+    return () => {
+      tabs.cancel();
+      timers.forEach(clearTimeout);
+      GetxMine.delete(controller);
+    };
+  }, [controller, loads]);
+
+  useEffect(() => {
+    loads.attach();
+    return () => loads.dispose();
+  }, [loads]);
+
+  // A page closed above the tab shell: reload, whichever tab is showing.
+  useRouteAware({ didPopNext: () => loads.loadData() });
+
+  /** Opens a screen whose return reloads the tab; a screen not yet in the app opens nothing. */
+  const openThenReload = (name: string, args?: unknown) => {
+    if (!navigator.hasRoute(name)) return;
+    void navigator.pushNamed(name, args).then(() => loads.loadData());
+  };
+
+  const openValue = (name: string) => {
+    debugLog('我的路由--' + name);
+    void navigator.pushNamed(name);
+  };
+
+  const openOrders = (index: number) => {
+    void navigator.pushNamed(RouteConfig.ordersPage, { index }).then((result) => debugLog('回调的信息--', result));
+  };
+
+  const tapTool = (tool: MineTool) => {
+    if (tool.title === CUSTOMER_SERVICE_TITLE) {
+      UrlLauncher.launch(`tel:${customerServicePhone}`).catch((e: unknown) => debugLog('拨打客服电话失败--', e));
+      return;
+    }
+    void navigator.pushNamed(tool.route);
+  };
+
+  const user = controller.mineDetailItem;
+  const car = controller.mineCarMap;
+
+  return (
+    <div style={{ height: '100%', background: defineColorBackGround }}>
+      <RefreshList onRefresh={() => loads.loadData()}>
+        <div style={{ paddingBottom: 20 }}>
+          <MineHeader onScan={() => void qrCodeDeal(route)} />
+          {Object.keys(user).length > 0 && (
+            <UserCard
+              user={user}
+              onEdit={() => void navigator.pushNamed(RouteConfig.myInfoPage, { userInfo: user })}
+              onOpen={openValue}
+            />
+          )}
+          <OrdersCard onOpen={openOrders} />
+          <VehicleCard
+            car={car}
+            onAdd={() => openThenReload(RouteConfig.addCar, { hasCar: false, comeFrom: 0 })}
+            onManage={() => openThenReload(RouteConfig.carManagePage, { carDetail: car })}
+            onOpen={(name) => openThenReload(name)}
+          />
+          <ToolsCard tools={controller.toolList} onTap={tapTool} />
+        </div>
+      </RefreshList>
+    </div>
+  );
+}

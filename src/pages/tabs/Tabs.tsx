@@ -1,0 +1,140 @@
+import {
+  createElement,
+  Suspense,
+  useCallback,
+  useEffect,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { navigator, useBackInterceptor, useRoute } from '../../app/navigator';
+import { RouteConfig } from '../../app/RouteConfig';
+import { useAppConfig } from '../../config/AppConfig';
+import type { StreamSubscription } from '../../core/channels/MethodChannel';
+import { eventBus } from '../../core/session/appBus';
+import { ChangeTabsEvent, LogoutEvent } from '../../core/session/events';
+import { debugLog } from '../../core/utils/debugLog';
+import { checkForUpdate } from './checkForUpdate';
+import { availableTabs, CustomTabBar } from './CustomTabBar';
+import { onIndoorNavigationEvent } from './indoorNavigation';
+import { LazyIndexedStack } from './LazyIndexedStack';
+import { BackDesktop, IndoorNavigationEvents } from './shellChannels';
+import { markTabsRoute } from './shellRoutes';
+import { startAnalytics } from './startAnalytics';
+import { startCrashReporting } from './startCrashReporting';
+import { TAB_TABLE } from './tabTable';
+
+const UPDATE_CHECK_DELAY_MS = 200;
+const REPORTING_START_DELAY_MS = 300;
+/** After a return to login, further logouts are ignored for this long. */
+const LOGOUT_GATE_MS = 5000;
+
+const frame: CSSProperties = { display: 'flex', flexDirection: 'column', width: '100%', height: '100%' };
+const body: CSSProperties = { position: 'relative', flex: '1 1 auto', minHeight: 0 };
+
+/** The first tab shown: home once it exists, else the first tab the app has. */
+function initialIndex(): number {
+  return availableTabs()[0]?.index ?? 0;
+}
+
+/** One page element per tab, made once for the shell's whole life (null where the app has no page). */
+function createTabPages(): readonly ReactNode[] {
+  return TAB_TABLE.map((tab) => (tab.page ? createElement(tab.page) : null));
+}
+
+/** The back key never closes the shell: the app goes to the background instead. */
+function backToDesktop(): boolean {
+  BackDesktop.backDesktop().catch((e: unknown) => debugLog('退到后台失败--', e));
+  return true;
+}
+
+/**
+ * The root screen of a logged-in user: the tab pages under the bottom bar, each built on its
+ * first selection. It also returns to the SMS login on logout, opens indoor navigation handed
+ * over by the native side, and starts the update check, analytics and crash reporting.
+ */
+export function Tabs() {
+  const config = useAppConfig();
+  const route = useRoute();
+  const [index, setIndex] = useState(initialIndex);
+  const [tabPages] = useState(createTabPages);
+
+  // While a new shell slides in over a replaced one, both are mounted: only the shell still on
+  // the stack acts on events.
+  const routeId = route?.id;
+  const onStack = useCallback(
+    () => routeId === undefined || navigator.stack.some((r) => r.id === routeId),
+    [routeId],
+  );
+
+  useBackInterceptor(backToDesktop);
+
+  useEffect(() => (routeId === undefined ? undefined : markTabsRoute(routeId)), [routeId]);
+
+  useEffect(() => {
+    let disposed = false;
+    let logoutArmed = true;
+    let indoor: StreamSubscription | null = null;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const live = () => !disposed && onStack();
+    const after = (ms: number, run: () => void) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        if (live()) run();
+      }, ms);
+      timers.add(t);
+    };
+
+    after(REPORTING_START_DELAY_MS, () => {
+      void startAnalytics(config);
+      void startCrashReporting(config);
+    });
+    after(UPDATE_CHECK_DELAY_MS, () => {
+      void checkForUpdate(config, { isLive: live });
+      indoor = IndoorNavigationEvents.stream().listen(
+        (event) => {
+          if (live()) void onIndoorNavigationEvent(event, config.navUrl);
+        },
+        () => debugLog('返回的错误'),
+      );
+    });
+    const logout = eventBus.on(LogoutEvent, () => {
+      if (!live()) return;
+      if (logoutArmed) {
+        logoutArmed = false;
+        void navigator.pushNamedAndRemoveUntil(RouteConfig.snsCodeLoginPage, () => false);
+      }
+      after(LOGOUT_GATE_MS, () => {
+        logoutArmed = true;
+      });
+    });
+
+    return () => {
+      disposed = true;
+      timers.forEach(clearTimeout);
+      timers.clear();
+      logout.cancel();
+      indoor?.cancel();
+    };
+  }, [config, onStack]);
+
+  const onTabTap = (i: number) => {
+    setIndex(i);
+    eventBus.fire(new ChangeTabsEvent(i));
+  };
+
+  return (
+    <div style={frame} data-testid="tabs">
+      <div style={body}>
+        <LazyIndexedStack
+          index={index}
+          itemCount={TAB_TABLE.length}
+          itemBuilder={(i) => <Suspense fallback={null}>{tabPages[i]}</Suspense>}
+        />
+      </div>
+      <CustomTabBar curTabData={{}} tabsIndex={index} callback={onTabTap} />
+    </div>
+  );
+}
+
+export default Tabs;

@@ -1,0 +1,44 @@
+import { lazy, type ComponentType } from 'react';
+import { pickScreen } from '../../app/navigator';
+
+/** One tab of the shell. */
+export interface TabSpec {
+  /** Position in the bar, also the index `ChangeTabsEvent` carries: 0 home, 1 discover, 2 Mine. */
+  index: number;
+  title: string;
+  /** Shown while the tab is not selected. */
+  staticIcon: string;
+  /** Shown while the tab is selected (an animated picture). */
+  animatedIcon: string;
+  /** The tab's page, loaded on first selection; null while the app has no such page (no tab shown). */
+  page: ComponentType | null;
+}
+
+function lazyPage(load: () => Promise<unknown>): ComponentType {
+  return lazy(async () => ({ default: pickScreen(await load()) as ComponentType }));
+}
+
+// A tab appears in the bar once its page is set here (home and discover come later).
+export const TAB_TABLE: readonly TabSpec[] = [
+  {
+    index: 0,
+    title: '首页',
+    staticIcon: 'images/tab_home_nor.jpg',
+    animatedIcon: 'images/tab_home_sel.svg',
+    page: null,
+  },
+  {
+    index: 1,
+    title: '发现',
+    staticIcon: 'images/tab_discover_nor.jpg',
+    animatedIcon: 'images/tab_discover_sel.svg',
+    page: null,
+  },
+  {
+    index: 2,
+    title: '我的',
+    staticIcon: 'images/tab_mine_nor.jpg',
+    animatedIcon: 'images/tab_mine_sel.svg',
+    page: lazyPage(() => import('../mine/MinePage')),
+  },
+];
