@@ -2,7 +2,7 @@ import { useController } from '../../core/state/Controller';
 import { safeAreaBottom } from '../../config/palette';
 import { BaseButton, Type } from '../BaseButton';
 import { imageUrl } from '../imageUrl';
-import { confirmLabel } from './webPayment';
+import { CHECKED_IMG, confirmLabel } from './webPayment';
 import type { PayMethodsState, WebPagePayment } from './WebPagePayment';
 
 const ROW_HEIGHT = 50;
@@ -71,7 +71,7 @@ export function PaySheet({ payment, close }: PaySheetProps) {
           <div
             key={`${m.type}-${i}`}
             role="radio"
-            aria-checked={payment.payCode !== undefined && m.chooseImg.includes('checked') && !m.chooseImg.includes('unchecked')}
+            aria-checked={m.chooseImg === CHECKED_IMG}
             onClick={() => payment.choose(i)}
             style={{
               height: ROW_HEIGHT,

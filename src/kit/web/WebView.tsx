@@ -11,11 +11,13 @@ export interface WebViewProps {
   onLoadStart?: (url: string | null) => void;
   /** A load finished; the address when it can be read. */
   onLoadStop?: (url: string | null) => void;
-  /**
-   * When given, a page that cannot be reached is reported (the frame alone would show the
-   * browser's error page and report a finished load).
-   */
+  /** A page that is not a web address, or (with `reportUnreachable`) cannot be reached. */
   onLoadError?: (url: string, message: string) => void;
+  /**
+   * Also report an address that cannot be reached: the frame alone would show the browser's
+   * error page and report a finished load. Costs one extra request per load.
+   */
+  reportUnreachable?: boolean;
   style?: CSSProperties;
 }
 
@@ -35,7 +37,15 @@ async function reachable(url: string): Promise<boolean> {
  * The in-app web view: the page runs in a frame and talks to the app by messages (see
  * navJsBridge.ts). The frame may not navigate the app itself (no top navigation).
  */
-export function WebView({ url, onWebViewCreated, onLoadStart, onLoadStop, onLoadError, style }: WebViewProps) {
+export function WebView({
+  url,
+  onWebViewCreated,
+  onLoadStart,
+  onLoadStop,
+  onLoadError,
+  reportUnreachable = false,
+  style,
+}: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const controllerRef = useRef<FrameWebController | null>(null);
   const latest = useRef({ onWebViewCreated, onLoadStart, onLoadStop, onLoadError });
@@ -55,7 +65,7 @@ export function WebView({ url, onWebViewCreated, onLoadStart, onLoadStop, onLoad
     window.addEventListener('message', onMessage);
     latest.current.onLoadStart?.(url);
     latest.current.onWebViewCreated?.(controller);
-    if (latest.current.onLoadError) {
+    if (reportUnreachable) {
       void reachable(url).then((ok) => {
         if (!ok && alive) latest.current.onLoadError?.(url, '网页无法打开');
       });
@@ -65,7 +75,7 @@ export function WebView({ url, onWebViewCreated, onLoadStart, onLoadStop, onLoad
       window.removeEventListener('message', onMessage);
       controllerRef.current = null;
     };
-  }, [url]);
+  }, [url, reportUnreachable]);
 
   useEffect(() => {
     if (allowed) return;

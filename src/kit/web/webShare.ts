@@ -1,0 +1,75 @@
+import { AppConfig } from '../../config/AppConfig';
+import type { ShareContent } from '../../core/channels/ShareData';
+import { WeChat } from '../../core/channels/WeChat';
+import { debugLog } from '../../core/utils/debugLog';
+import { EasyLoading } from '../EasyLoading';
+
+/** The share content map of a page: "title", "des", "webUrl", "thumb" (bytes once fetched). */
+export type ShareMap = Record<string, unknown>;
+
+export const DEFAULT_SHARE_TITLE = '汐城泊行';
+export const COPIED = '已复制到粘贴板';
+
+function bytesOf(value: unknown): Uint8Array | null {
+  if (value instanceof Uint8Array) return value.length > 0 ? value : null;
+  if (value instanceof ArrayBuffer) return value.byteLength > 0 ? new Uint8Array(value) : null;
+  if (Array.isArray(value) && value.length > 0 && value.every((b) => Number.isInteger(b) && b >= 0 && b < 256)) {
+    return Uint8Array.from(value as number[]);
+  }
+  return null;
+}
+
+async function fetchBytes(address: string): Promise<Uint8Array> {
+  const res = await fetch(address);
+  if (!res.ok) throw new Error(`share picture: HTTP ${res.status}`);
+  return new Uint8Array(await res.arrayBuffer());
+}
+
+/**
+ * Shares the map to WeChat (type 1 a chat, 0 Moments). A "thumb" that holds no bytes (absent,
+ * empty or a text) is replaced by the share-picture setting's image; the map keeps the bytes,
+ * so a second share reuses them. A failed download ends the share silently.
+ */
+export async function shareToWeChat(shareMap: ShareMap, type: number): Promise<void> {
+  let thumb = bytesOf(shareMap.thumb);
+  if (thumb === null) {
+    try {
+      thumb = await fetchBytes(String(AppConfig.of().shareLogo ?? ''));
+    } catch (e) {
+      debugLog('分享图片下载失败--', e);
+      return;
+    }
+  }
+  if (typeof shareMap.title !== 'string' || shareMap.title === '') shareMap.title = DEFAULT_SHARE_TITLE;
+  shareMap.thumb = thumb;
+  try {
+    await WeChat.share({ data: shareMap as unknown as ShareContent, type });
+  } catch (e) {
+    debugLog('微信分享失败--', e);
+  }
+}
+
+/** Puts the address on the clipboard and says so. */
+export async function copyLink(address: string): Promise<void> {
+  try {
+    if (navigator.clipboard?.writeText) await navigator.clipboard.writeText(address);
+    else copyWithSelection(address);
+  } catch (e) {
+    debugLog('复制链接失败--', e);
+    return;
+  }
+  void EasyLoading.showSuccess(COPIED);
+}
+
+function copyWithSelection(text: string): void {
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  document.body.appendChild(area);
+  area.select();
+  const done = document.execCommand('copy');
+  area.remove();
+  if (!done) throw new Error('copy refused');
+}
