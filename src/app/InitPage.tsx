@@ -2,29 +2,26 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { applyAppLoadingSettings } from '../kit/EasyLoading';
 import { notifyFirstScreen } from './firstScreen';
 import { firstScreen, type FirstScreen } from './prepare';
-import { RouteConfig } from './RouteConfig';
 
 type ScreenModule = { default: ComponentType };
 
-const loaders: Record<Exclude<FirstScreen, 'Tabs'>, () => Promise<ScreenModule>> = {
+const loaders: Record<FirstScreen, () => Promise<ScreenModule>> = {
   GuidePage: () => import('./init/GuidePage'),
   SplashPage: () => import('./init/SplashPage'),
   StartPage: () => import('./init/StartPage'),
+  Tabs: () => import('../pages/tabs/Tabs'),
 };
 
 let loaded: { screen: FirstScreen; component: ComponentType } | null = null;
 
 /** Loads the code of the chosen first screen, so that the first frame already shows it. */
 export async function loadFirstScreen(screen: FirstScreen): Promise<void> {
-  if (screen === 'Tabs') return;
   const { default: component } = await loaders[screen]();
   loaded = { screen, component };
 }
 
 function rootFor(screen: FirstScreen | null): ReactNode {
   if (screen === null) return null;
-  // The tab shell is reached through its route entry (it comes with its own task).
-  if (screen === 'Tabs') return RouteConfig.build(RouteConfig.tabs);
   if (loaded?.screen === screen) {
     const Screen = loaded.component;
     return <Screen />;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import InitPage from './InitPage';
 import { lazyScreen, type RouteTable } from './navigator';
+import { minimalWebViewPageArgs, webViewPageArgs } from '../kit/web/webPageArgs';
 
 type RouteBuilder = (args: unknown) => ReactNode;
 
@@ -179,6 +180,7 @@ function entries(): [string, RouteBuilder][] {
     // Parking orders and payment
     // Reservations
     // Long-term rental
+    [R.payResultPage, () => lazyScreen(() => import('../pages/long-rent/PayResultPage'))],
     // EV charging
     // Vehicles
     // Electronic invoices
@@ -186,6 +188,8 @@ function entries(): [string, RouteBuilder][] {
     // Messages and feedback
     // Discovery, collections and invitations
     // Web page containers
+    [R.webViewPage, (a) => lazyScreen(() => import('../kit/web/WebViewPage'), webViewPageArgs(a))],
+    [R.minimalWebViewPage, (a) => lazyScreen(() => import('../kit/web/MinimalWebViewPage'), minimalWebViewPageArgs(a))],
   ];
   if (import.meta.env.DEV) list.push([R.gallery, () => lazyScreen(() => import('./dev/GalleryPage'))]);
   return list;

@@ -8,3 +8,6 @@ export { verifyArea } from './verify';
 export { versionArea } from './version';
 export { loginArea } from './login';
 export { userArea } from './user';
+export { payArea } from './pay';
+export { webPayPagesArea } from '../pages/webpay';
+export { indoorArea } from '../pages/indoor';

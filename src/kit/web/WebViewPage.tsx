@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { navigator, useBackInterceptor, useRoute, type RouteInfo } from '../../app/navigator';
+import { navigator, useBackInterceptor, useRoute } from '../../app/navigator';
 import { hideOverlay, push, showTip } from '../../app/PageBaseHandler';
 import { RouteConfig } from '../../app/RouteConfig';
 import { debugLog } from '../../core/utils/debugLog';
@@ -11,6 +11,7 @@ import { PaySheet } from './PaySheet';
 import { RepeatGuard } from './RepeatGuard';
 import { ShareSheet, shareTypeOf, type ShareTarget } from './ShareSheet';
 import { WebPagePayment, REPEAT_TAP } from './WebPagePayment';
+import { closeRoute } from './closeRoute';
 import { WebTitleBar } from './WebTitleBar';
 import { WebView } from './WebView';
 import type { WebViewController } from './WebViewController';
@@ -30,12 +31,6 @@ const RELOAD_AFTER_MS = 200;
 /** While the digital-currency return page shows, the system back action is refused. */
 const NO_BACK_PATH = 'signingForSzrmb';
 
-/** Closes the page's own route (and anything above it) with `result`. */
-function closeRoute(route: RouteInfo | null, result?: unknown): void {
-  if (!route || !navigator.stack.some((r) => r.id === route.id)) return;
-  navigator.popUntil((r) => r.id === route.id);
-  navigator.pop(result);
-}
 
 /**
  * An operator web page full screen, with the app's title bar, a share sheet and the

@@ -134,7 +134,7 @@ describe('LoginUtils.loginCheck', () => {
     ts.script({ path: oneKeyPath, ...script });
     await check();
     expect(names()).toEqual(['/SnsCodeLoginPage']);
-    expect(errors.mock.calls.map((c) => c[0])).toEqual(toasts);
+    expect(errors.mock.calls.map((c: unknown[]) => c[0])).toEqual(toasts);
     expect(dismissed).toHaveBeenCalled();
     expect(await UserInfo.getUserInfo()).toBeNull();
     expect(await UserInfo.getToken()).toBeNull();

@@ -286,7 +286,7 @@ describe('SnsCodeLoginPage social logins', () => {
     await open();
     fireEvent.click(screen.getByRole('button', { name: 'Apple登录' }));
     await advance(0);
-    expect(errors.mock.calls.map((c) => c[0])).toEqual(toasts);
+    expect(errors.mock.calls.map((c: unknown[]) => c[0])).toEqual(toasts);
     expect(ts.requests('v6/login/thirdLogin')).toHaveLength(0);
   });
 });

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { KitSection } from './KitSection';
 import { MediaSection } from './MediaSection';
 import { PlateSection } from './PlateSection';
+import { WebSection } from './WebSection';
 
 export interface GallerySection {
   /** Anchor and `?section=` value. */
@@ -15,4 +16,5 @@ export const gallerySections: GallerySection[] = [
   { id: 'kit', title: '基础组件', component: KitSection },
   { id: 'plate', title: '车牌键盘与车牌', component: PlateSection },
   { id: 'media', title: '更新、照片与看图', component: MediaSection },
+  { id: 'web', title: '网页容器与支付结果', component: WebSection },
 ];

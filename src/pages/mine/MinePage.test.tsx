@@ -1,0 +1,166 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { createTestStandin, type TestStandin } from '../../../standin/testing';
+import { navigator, NavigatorView, resetNavigatorForTests } from '../../app/navigator';
+import { Apis } from '../../config/Apis';
+import { customerServicePhone } from '../../config/customerServicePhone';
+import { mockChannel } from '../../core/channels/testing';
+import { HttpUtil } from '../../core/http/HttpUtil';
+import { eventBus } from '../../core/session/appBus';
+import { ChangeTabsEvent } from '../../core/session/events';
+import { UserInfo } from '../../core/session/UserInfo';
+import { setDebugLogOutput } from '../../core/utils/debugLog';
+import MinePage from './MinePage';
+
+const userPath = 'v6/user/getUser';
+const carPath = 'v6/car/findVehicleInfoByUserId';
+const Stub = ({ label }: { label: string }) => <p>{label}</p>;
+const names = () => navigator.stack.map((r) => r.name);
+const userLoads = () => ts.requests(userPath).length;
+
+let ts: TestStandin;
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const stubs = ['/MyWalletPage', '/MyCoupons', '/MyRights', '/MessageList', '/AddCar', '/CarManagePage', '/MyCarPage', '/OrdersPage', '/SettingPage', '/MyInfoPage'];
+
+/** The Mine tab inside a stand-in tab shell route. */
+async function open(options: { user?: boolean } = {}): Promise<void> {
+  if (options.user !== false) {
+    await UserInfo.login({ id: '10086', userId: '10086', mobileNum: '13812345678' });
+    await UserInfo.setToken(ts.issueToken());
+  }
+  navigator.setRoutes({
+    '/Tabs': () => <MinePage />,
+    ...Object.fromEntries(stubs.map((name) => [name, () => <Stub label={name} />])),
+  });
+  render(<NavigatorView initialRoute="/Tabs" />);
+  await advance(0);
+}
+
+beforeAll(() => setDebugLogOutput(null));
+afterAll(() => setDebugLogOutput());
+beforeEach(() => {
+  vi.useFakeTimers();
+  HttpUtil.resetForTests();
+  resetNavigatorForTests();
+  ts = createTestStandin();
+  Apis.setBaseUrl();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('MinePage', () => {
+  it('loads 200 ms after it is built and shows the card, the values and the vehicle', async () => {
+    await open();
+    await advance(199);
+    expect(userLoads()).toBe(0);
+    expect(screen.queryByTestId('mine-user-card')).toBeNull();
+    await advance(1);
+    await advance(0);
+    const card = screen.getByTestId('mine-user-card');
+    expect(within(card).getByText('汐城车主')).toBeInTheDocument();
+    expect(within(card).getByTestId('mine-phone')).toHaveTextContent('138****5678');
+    expect(screen.getByTestId('mine-value-钱包')).toHaveTextContent('128.50元钱包');
+    expect(screen.getByTestId('mine-value-优惠券')).toHaveTextContent('3张优惠券');
+    expect(screen.getByTestId('mine-value-权益卡')).toHaveTextContent('0张权益卡');
+    expect(screen.getByTestId('mine-car')).toHaveTextContent('大众 朗逸');
+    expect(screen.getByText('车辆管理')).toBeInTheDocument();
+  });
+
+  it('a record without values shows "0" for wallet and coupons', async () => {
+    ts.script({ path: userPath, returnObject: { id: '10086', displayName: '', payBalance: null } });
+    await open();
+    await advance(200);
+    await advance(0);
+    expect(screen.getByText('汐城泊行用户')).toBeInTheDocument();
+    expect(screen.queryByTestId('mine-phone')).toBeNull();
+    expect(screen.getByTestId('mine-value-钱包')).toHaveTextContent('0元钱包');
+    expect(screen.getByTestId('mine-value-优惠券')).toHaveTextContent('0张优惠券');
+  });
+
+  it.each([
+    [0, 0],
+    [1, 0],
+    [2, 1],
+  ])('a tab change to %i reloads %i times, 200 ms after the event', async (index, reloads) => {
+    await open();
+    await advance(300);
+    const before = userLoads();
+    eventBus.fire(new ChangeTabsEvent(index));
+    await advance(199);
+    expect(userLoads()).toBe(before);
+    await advance(1);
+    expect(userLoads()).toBe(before + reloads);
+  });
+
+  it('a page closed above the shell reloads at once; a screen that reloads on return sends twice', async () => {
+    await open();
+    await advance(300);
+    act(() => void navigator.pushNamed('/MyWalletPage'));
+    act(() => navigator.pop());
+    await advance(0);
+    expect(userLoads()).toBe(2);
+    fireEvent.click(screen.getByText('我的车辆'));
+    expect(names()).toEqual(['/Tabs', '/MyCarPage']);
+    act(() => navigator.pop());
+    await advance(0);
+    expect(userLoads()).toBe(4);
+  });
+
+  it('without a stored user sends nothing, hides the card and offers to add a vehicle', async () => {
+    await open({ user: false });
+    await advance(300);
+    expect(ts.requests()).toHaveLength(0);
+    expect(screen.queryByTestId('mine-user-card')).toBeNull();
+    expect(screen.getByTestId('mine-no-car')).toHaveTextContent('添加爱车解锁更多车辆权益去添加');
+    fireEvent.click(screen.getByText('去添加'));
+    expect(navigator.stack.at(-1)).toMatchObject({ name: '/AddCar', arguments: { hasCar: false, comeFrom: 0 } });
+  });
+
+  it('opens the value entries and tools by route; "人工客服" dials and opens nothing', async () => {
+    const launcher = mockChannel('url_launcher', { launch: null });
+    await open();
+    await advance(300);
+    fireEvent.click(screen.getByTestId('mine-value-钱包'));
+    expect(navigator.stack.at(-1)).toMatchObject({ name: '/MyWalletPage', arguments: undefined });
+    act(() => navigator.pop());
+    fireEvent.click(screen.getByText('人工客服'));
+    await advance(0);
+    expect(names()).toEqual(['/Tabs']);
+    expect(launcher.calls).toEqual([{ method: 'launch', arguments: { url: `tel:${customerServicePhone}` } }]);
+    fireEvent.click(screen.getByText('系统设置'));
+    expect(names()).toEqual(['/Tabs', '/SettingPage']);
+  });
+
+  it('the order entries open the order lists at their tab; the edit button hands over the record', async () => {
+    await open();
+    await advance(300);
+    fireEvent.click(screen.getByText('充电'));
+    expect(navigator.stack.at(-1)).toMatchObject({ name: '/OrdersPage', arguments: { index: 4 } });
+    act(() => navigator.pop());
+    fireEvent.click(screen.getByText('编辑'));
+    expect(navigator.stack.at(-1)).toMatchObject({
+      name: '/MyInfoPage',
+      arguments: { userInfo: expect.objectContaining({ id: '10086', displayName: '汐城车主' }) },
+    });
+  });
+
+  it('a tap in the bell area opens the message centre', async () => {
+    await open();
+    fireEvent.click(screen.getByTestId('mine-bell-area'));
+    expect(names()).toEqual(['/Tabs', '/MessageList']);
+  });
+
+  it('a vehicle lookup that fails after a success shows the no-vehicle row', async () => {
+    await open();
+    await advance(300);
+    expect(screen.getByTestId('mine-car')).toBeInTheDocument();
+    ts.script({ path: carPath, status: 502, body: '' });
+    eventBus.fire(new ChangeTabsEvent(2));
+    await advance(300);
+    expect(screen.getByTestId('mine-no-car')).toBeInTheDocument();
+  });
+});
