@@ -26,7 +26,7 @@ async function swipeLeft(page: Page): Promise<void> {
   const { width, height } = page.viewportSize()!;
   const cdp = await page.context().newCDPSession(page);
   const y = height / 2;
-  const touch = (type: string, x?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
   await touch('touchStart', width * 0.85);
   for (let i = 1; i <= 8; i++) {
@@ -113,13 +113,21 @@ test('a stored advertisement shows its count-down; skipping leads on and the nex
   await expect.poll(async () => (await standin.requests('v6/advert/getStartAdvertisement')).length).toBe(1);
 
   await skip.click();
-  const frozen = await skip.textContent();
-  await page.waitForTimeout(1500);
-  const routes = await page
-    .locator('[data-route]')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
-  // No stored user: the login check leads to the SMS login, once that screen exists; until
-  // then the navigation opens nothing and only the count-down has stopped.
-  if (routes.includes('/SnsCodeLoginPage')) expect(routes).toEqual(['/SnsCodeLoginPage']);
-  else await expect(skip).toHaveText(frozen ?? '');
+  // No stored user: the login check replaces the stack with the SMS login.
+  await expect
+    .poll(() => page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route'))))
+    .toEqual(['/SnsCodeLoginPage']);
+});
+
+test('a returning user without a stored advertisement starts in the tab shell', async ({
+  page,
+  standin,
+  consoleErrors,
+}) => {
+  const { token, user } = await standin.token();
+  await launchWith(page, { start: '1', agree: '1', token, userInfo: user });
+  await expect(page.getByText('138****5678')).toBeVisible();
+  await expect(page.getByText('我的', { exact: true })).toBeVisible();
+  await shot(page, 'startup-returning-user');
+  expect(consoleErrors).toEqual([]);
 });
