@@ -3,7 +3,6 @@ import type { EventBus } from './EventBus';
 import { KvStore } from './KvStore';
 import { SecureStore } from './SecureStore';
 import { LogoutEvent } from './events';
-import { HttpUtil } from '../http/HttpUtil';
 
 /** The stored user record: the server's user map as the login or user refresh returned it. */
 export type UserRecord = Record<string, unknown>;
@@ -163,6 +162,8 @@ export class UserInfo {
     await Promise.all([KvStore.clear(), SecureStore.clear()]);
     await Promise.all([UserInfo.setStartState(), UserInfo.setAgreeRuleState()]);
     eventBus.fire(new LogoutEvent(isMap(data) ? data : {}));
+    // Loaded on demand: the first screen needs the store, not the HTTP client.
+    const { HttpUtil } = await import('../http/HttpUtil');
     HttpUtil.setHeadersForNil();
   }
 }
