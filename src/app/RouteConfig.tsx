@@ -189,7 +189,10 @@ function entries(): [string, RouteBuilder][] {
     // Discovery, collections and invitations
     // Web page containers
     [R.webViewPage, (a) => lazyScreen(() => import('../kit/web/WebViewPage'), webViewPageArgs(a))],
-    [R.minimalWebViewPage, (a) => lazyScreen(() => import('../kit/web/MinimalWebViewPage'), minimalWebViewPageArgs(a))],
+    [
+      R.minimalWebViewPage,
+      (a) => lazyScreen(() => import('../kit/web/MinimalWebViewPage'), minimalWebViewPageArgs(a)),
+    ],
   ];
   if (import.meta.env.DEV) list.push([R.gallery, () => lazyScreen(() => import('./dev/GalleryPage'))]);
   return list;

@@ -154,7 +154,13 @@ function payParking(c: Context, ctx: AreaContext): Response {
   const balanceText = param(c, 'balanceAmount');
   const balance = balanceText === '' ? new Decimal(0) : amountOf(balanceText);
   const entries = parseEntries(param(c, 'orderJson'));
-  if (recharge === null || balance === null || recharge.isNegative() || balance.isNegative() || entries === null) {
+  if (
+    recharge === null ||
+    balance === null ||
+    recharge.isNegative() ||
+    balance.isNegative() ||
+    entries === null
+  ) {
     return fail(c, BAD_REQUEST, '支付参数错误');
   }
   const orders: ReceiptOrder[] = [];
@@ -220,7 +226,10 @@ function payParking(c: Context, ctx: AreaContext): Response {
       };
       break;
     case '3':
-      returnObject = { signature: JSON.stringify({ tn: `${Date.now()}${nonce.slice(0, 8)}` }), payNo: record.payNo };
+      returnObject = {
+        signature: JSON.stringify({ tn: `${Date.now()}${nonce.slice(0, 8)}` }),
+        payNo: record.payNo,
+      };
       break;
     case '6':
       // The bank's page address, on this server.
@@ -248,4 +257,3 @@ export function completePayment(ctx: AreaContext, record: PaymentRecord, user?: 
     });
   }
 }
-

@@ -143,11 +143,15 @@ export const webPayPagesArea: Area<null> = {
     router.get('/share/receipt', (c) => c.redirect('/__pages/share/receipt/' + new URL(c.req.url).search));
     router.get('/szrmb/pay', (c) => {
       const payNo = c.req.query('payNo') ?? '';
-      const payment = ctx.state<PayState>('pay').payments.find((p) => p.payNo === payNo && p.chargeType === '6');
+      const payment = ctx
+        .state<PayState>('pay')
+        .payments.find((p) => p.payNo === payNo && p.chargeType === '6');
       return c.html(bankPage(payNo, payment && payment.status === 'pending' ? payment.rechargeAmount : null));
     });
     router.post('/szrmb/confirm', (c) => confirmDigital(c, ctx, param(c, 'payNo'), param(c, 'result')));
-    router.get(DIGITAL_RETURN_PAGE.replace('/__pages', ''), (c) => c.html(returnPage(c.req.query('result') ?? '')));
+    router.get(DIGITAL_RETURN_PAGE.replace('/__pages', ''), (c) =>
+      c.html(returnPage(c.req.query('result') ?? '')),
+    );
     router.get(DIGITAL_RETURN_PAGE.replace('/__pages', '').replace(/\/$/, ''), (c) =>
       c.redirect(DIGITAL_RETURN_PAGE + new URL(c.req.url).search),
     );

@@ -161,9 +161,9 @@ export class UserInfo {
     // Cleared before the header is blanked: a request in between must not read the old token back.
     await Promise.all([KvStore.clear(), SecureStore.clear()]);
     await Promise.all([UserInfo.setStartState(), UserInfo.setAgreeRuleState()]);
-    eventBus.fire(new LogoutEvent(isMap(data) ? data : {}));
     // Loaded on demand: the first screen needs the store, not the HTTP client.
     const { HttpUtil } = await import('../http/HttpUtil');
+    eventBus.fire(new LogoutEvent(isMap(data) ? data : {}));
     HttpUtil.setHeadersForNil();
   }
 }

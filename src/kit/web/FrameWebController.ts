@@ -93,7 +93,8 @@ export class FrameWebController implements WebViewController {
   callPageFunction(name: string, argumentText?: string): void {
     const win = this.frame.contentWindow;
     if (!win) return;
-    const message: PageCallMessage = argumentText === undefined ? { call: name } : { call: name, argument: argumentText };
+    const message: PageCallMessage =
+      argumentText === undefined ? { call: name } : { call: name, argument: argumentText };
     // Only the page's own origin may read the message: a frame that went elsewhere gets nothing.
     win.postMessage(message, this.pageOrigin());
   }

@@ -10,7 +10,6 @@ export interface MinimalWebViewPageProps {
   title: string;
 }
 
-
 /**
  * An operator page with a plain title bar and nothing else (no bridge, no loading box): the
  * agreements readable before anything was accepted. The close cross closes with {}; the

@@ -25,7 +25,9 @@ export function PaySheet({ payment, close }: PaySheetProps) {
   useController(payment);
   const methods = payment.payMethods;
   const reason =
-    methods.length === 0 && payment.payMethodsState !== 'ready' ? NO_METHOD_REASON[payment.payMethodsState] : null;
+    methods.length === 0 && payment.payMethodsState !== 'ready'
+      ? NO_METHOD_REASON[payment.payMethodsState]
+      : null;
   return (
     <div
       role="dialog"
@@ -86,7 +88,9 @@ export function PaySheet({ payment, close }: PaySheetProps) {
             ) : (
               <span style={{ width: 24, flex: 'none' }} />
             )}
-            <span style={{ marginLeft: 10, fontSize: 15, color: '#222222', whiteSpace: 'nowrap', flex: 'none' }}>
+            <span
+              style={{ marginLeft: 10, fontSize: 15, color: '#222222', whiteSpace: 'nowrap', flex: 'none' }}
+            >
               {m.name}
             </span>
             <span
@@ -108,7 +112,10 @@ export function PaySheet({ payment, close }: PaySheetProps) {
           </div>
         ))}
         {reason !== null && (
-          <div role="status" style={{ padding: '14px 16px', fontSize: 14, color: '#999999', textAlign: 'center' }}>
+          <div
+            role="status"
+            style={{ padding: '14px 16px', fontSize: 14, color: '#999999', textAlign: 'center' }}
+          >
             {reason}
           </div>
         )}

@@ -217,7 +217,8 @@ export class WebPagePayment extends Controller {
       case PayCode.aliPay:
         return Ali.pay(Ali.payArgs(signatureText));
       default: {
-        if (typeof returnObject !== 'string') throw new TypeError('digital-currency page address is not a text');
+        if (typeof returnObject !== 'string')
+          throw new TypeError('digital-currency page address is not a text');
         return digitalPayReply(await this.host.openDigitalPage(returnObject));
       }
     }

@@ -7,7 +7,14 @@ const SIDE = 70;
 function BackArrow() {
   return (
     <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M16.6 2.6 7.2 12l9.4 9.4" fill="none" stroke="#000000" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M16.6 2.6 7.2 12l9.4 9.4"
+        fill="none"
+        stroke="#000000"
+        strokeWidth={2.2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }

@@ -32,7 +32,7 @@ async function advance(ms = 0): Promise<void> {
   });
 }
 
-/** Opens the page above "/home"; resolves with the promise of its result. */
+/** Opens the page above "/home"; `result` is the promise of the page's result. */
 async function open(args: Record<string, unknown> = { url: PAGE, title: '订单缴费' }) {
   navigator.setRoutes({
     '/home': () => <p>home</p>,
@@ -45,7 +45,8 @@ async function open(args: Record<string, unknown> = { url: PAGE, title: '订单�
     result = navigator.pushNamed('/WebViewPage', args);
   });
   await advance();
-  return result;
+  // Wrapped: an async function returning the promise itself would wait for the page to close.
+  return { result };
 }
 
 const order = (fields: Record<string, unknown> = {}) => ({
@@ -84,7 +85,10 @@ beforeEach(async () => {
   ts = createTestStandin();
   Apis.setBaseUrl();
   mockChannel('native_view_plugin', { android_id: 'android-1', user_agent: 'ua' });
-  mockChannel('map_sdk', { check_permission: true, last_location: { latitude: 29.87, longitude: 121.54, name: '汐城市' } });
+  mockChannel('map_sdk', {
+    check_permission: true,
+    last_location: { latitude: 29.87, longitude: 121.54, name: '汐城市' },
+  });
   wechat = mockChannel('we_chat_plugin', { pay: { status: true } });
   await UserInfo.setToken(ts.issueToken());
   await UserInfo.login(ts.ctx.users.get(SEED_USER_ID));
@@ -111,10 +115,14 @@ describe('WebViewPage container', () => {
 
   it.each([
     ['the close cross', () => fireEvent.click(screen.getByRole('button', { name: '关闭' })), {}],
-    ['"goBack" with a value', () => lastWeb().send({ key: 'goBack', value: { result: 'Y' } }), { result: 'Y' }],
+    [
+      '"goBack" with a value',
+      () => lastWeb().send({ key: 'goBack', value: { result: 'Y' } }),
+      { result: 'Y' },
+    ],
     ['the system back', () => navigator.handleBack(), undefined],
   ])('closes on %s with its result', async (_label, close, expected) => {
-    const result = await open();
+    const { result } = await open();
     act(() => close());
     await advance();
     expect(names()).toEqual(['/home']);
@@ -122,7 +130,7 @@ describe('WebViewPage container', () => {
   });
 
   it('the bar back arrow walks the web history first; the system back closes at once', async () => {
-    const result = await open();
+    const { result } = await open();
     act(() => lastWeb().navigate('https://share.xcbx.example/receipt/detail'));
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await advance();
@@ -141,7 +149,7 @@ describe('WebViewPage container', () => {
     expect(names()).toEqual(['/home']);
   });
 
-  it('without a bar, refuses the system back while the bank\'s return page shows', async () => {
+  it("without a bar, refuses the system back while the bank's return page shows", async () => {
     await open({ url: 'https://bank.example/pay', title: '数字人民币支付', hideAppBar: true });
     expect(screen.queryByRole('heading')).toBeNull();
     act(() => lastWeb().navigate('https://share.xcbx.example/signingForSzrmb/?backForAPP=1'));
@@ -178,7 +186,7 @@ describe('"staticCode-order" repeat guard', () => {
       act(() => navigator.popUntil('/WebViewPage'));
       act(() => lastWeb().send(order()));
       await advance();
-      seen.push(sheet() ? 'sheet' : errors.mock.calls.map((c) => c[0]).join());
+      seen.push(sheet() ? 'sheet' : errors.mock.calls.map((c: unknown[]) => c[0]).join());
     };
     await sendAt(0);
     await sendAt(1000);
@@ -204,7 +212,12 @@ describe('payment started by the page', () => {
     act(() => lastWeb().send(order()));
     await advance();
     const rows = within(sheet()!).getAllByRole('radio');
-    expect(rows.map((r) => r.textContent)).toEqual(['微信支付', '支付宝随机立减，最高10元', '云闪付新用户首单立减1元', '数字人民币']);
+    expect(rows.map((r) => r.textContent)).toEqual([
+      '微信支付',
+      '支付宝随机立减，最高10元',
+      '云闪付新用户首单立减1元',
+      '数字人民币',
+    ]);
     expect(rows.map((r) => r.getAttribute('aria-checked'))).toEqual(['true', 'false', 'false', 'false']);
     expect(confirmButton()).toHaveTextContent('确认支付10.50 元');
     fireEvent.click(rows[2]);
@@ -223,18 +236,22 @@ describe('payment started by the page', () => {
     expect(wechat.calls[0].method).toBe('pay');
     expect((wechat.calls[0].arguments as Record<string, unknown>).package).toBe('Sign=WXPay');
     expect(names()).toEqual(['/home', '/PayResultPage']);
-    expect(JSON.parse(screen.getByTestId('result').textContent!)).toEqual({ status: 'SUCCESS', type: '1', enterType: null });
+    expect(JSON.parse(screen.getByTestId('result').textContent!)).toEqual({
+      status: 'SUCCESS',
+      type: '1',
+      enterType: null,
+    });
   });
 
-  it('a failed payment app reply shows the failure; a payment app that throws leaves the page', async () => {
-    wechat.answer({ pay: { status: false, errCode: -2 } });
+  it.each([
+    ['a failed reply shows the failure', { status: false, errCode: -2 }, ['/home', '/PayResultPage']],
+    ['a payment app that throws leaves the page', platformError('-1', '支付失败'), ['/home', '/WebViewPage']],
+  ])('%s', async (_l, pay, stack) => {
+    wechat.answer({ pay });
     await payWith(null);
-    expect(JSON.parse(screen.getByTestId('result').textContent!).status).toBe('FAIL');
-
-    resetNavigatorForTests();
-    wechat.answer({ pay: platformError('-1', '支付失败') });
-    await payWith(null);
-    expect(names()).toEqual(['/home', '/WebViewPage']);
+    expect(names()).toEqual(stack);
+    if (stack[1] === '/PayResultPage')
+      expect(JSON.parse(screen.getByTestId('result').textContent!).status).toBe('FAIL');
   });
 
   it('a zero amount pays from the balance and succeeds without a payment app', async () => {
@@ -275,17 +292,20 @@ describe('payment started by the page', () => {
   it.each([
     ['fails', { status: 500, body: 'oops' }, '支付方式获取失败，请返回重试'],
     ['comes back empty', { returnObject: '[]' }, '暂无可用的支付方式'],
-  ])('when the method list %s the confirm button stays disabled with the reason', async (_l, reply, reason) => {
-    ts.script({ path: 'v6/bill/showPayTypeMsg', ...reply });
-    await open();
-    act(() => lastWeb().send(order()));
-    await advance();
-    expect(within(sheet()!).getByRole('status')).toHaveTextContent(reason);
-    expect(confirmButton()).toHaveAttribute('aria-disabled', 'true');
-    fireEvent.click(confirmButton());
-    await advance(500);
-    expect(ts.requests('v6/rechargeNew/parking')).toHaveLength(0);
-  });
+  ])(
+    'when the method list %s the confirm button stays disabled with the reason',
+    async (_l, reply, reason) => {
+      ts.script({ path: 'v6/bill/showPayTypeMsg', ...reply });
+      await open();
+      act(() => lastWeb().send(order()));
+      await advance();
+      expect(within(sheet()!).getByRole('status')).toHaveTextContent(reason);
+      expect(confirmButton()).toHaveAttribute('aria-disabled', 'true');
+      fireEvent.click(confirmButton());
+      await advance(500);
+      expect(ts.requests('v6/rechargeNew/parking')).toHaveLength(0);
+    },
+  );
 
   it.each([
     [{ result: 'Y' }, 'SUCCESS'],

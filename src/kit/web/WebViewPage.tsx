@@ -31,13 +31,18 @@ const RELOAD_AFTER_MS = 200;
 /** While the digital-currency return page shows, the system back action is refused. */
 const NO_BACK_PATH = 'signingForSzrmb';
 
-
 /**
  * An operator web page full screen, with the app's title bar, a share sheet and the
  * "NavJsBridge" handler ("staticCode-order" pays, "goBack" closes with its value). It closes
  * with the "goBack" value, {} after the close cross, or nothing after a back action.
  */
-export function WebViewPage({ url, title, hideAppBar = false, showShare = false, shareData }: WebViewPageProps) {
+export function WebViewPage({
+  url,
+  title,
+  hideAppBar = false,
+  showShare = false,
+  shareData,
+}: WebViewPageProps) {
   const route = useRoute();
   const routeRef = useRef(route);
   routeRef.current = route;

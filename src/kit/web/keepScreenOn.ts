@@ -8,8 +8,9 @@ interface WakeLockSentinelLike {
 export function keepScreenOn(): () => void {
   let released = false;
   let sentinel: WakeLockSentinelLike | null = null;
-  const wakeLock = (navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> } })
-    .wakeLock;
+  const wakeLock = (
+    navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> } }
+  ).wakeLock;
   wakeLock
     ?.request('screen')
     .then((s) => {

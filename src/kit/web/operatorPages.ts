@@ -11,7 +11,9 @@ export interface PageScope {
 }
 
 function appOrigin(): string {
-  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : '';
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
+    ? location.origin
+    : '';
 }
 
 /** The operator's page scopes: every web address of the environment entry. */
@@ -67,6 +69,7 @@ export function isOperatorPage(
 
 /** Whether the web view may load this address: web pages only (no script or data addresses). */
 export function isWebAddress(address: string): boolean {
+  if (address.trim() === '') return false;
   try {
     const { protocol } = new URL(address, appOrigin() || undefined);
     return protocol === 'https:' || protocol === 'http:';

@@ -13,7 +13,11 @@ export const COPIED = '已复制到粘贴板';
 function bytesOf(value: unknown): Uint8Array | null {
   if (value instanceof Uint8Array) return value.length > 0 ? value : null;
   if (value instanceof ArrayBuffer) return value.byteLength > 0 ? new Uint8Array(value) : null;
-  if (Array.isArray(value) && value.length > 0 && value.every((b) => Number.isInteger(b) && b >= 0 && b < 256)) {
+  if (
+    Array.isArray(value) &&
+    value.length > 0 &&
+    value.every((b) => Number.isInteger(b) && b >= 0 && b < 256)
+  ) {
     return Uint8Array.from(value as number[]);
   }
   return null;

@@ -80,7 +80,9 @@ export function PayResultPage() {
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: defineColorBackGround }}>
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: defineColorBackGround }}
+    >
       {AppBarFactory.primary(() => leave('appBar'), '支付结果', { bgColor: 'transparent' })}
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <section
@@ -95,7 +97,13 @@ export function PayResultPage() {
           }}
         >
           {icon !== '' && (
-            <img src={imageUrl(`images/${icon}.png`)} width={56} alt="" draggable={false} style={{ display: 'block' }} />
+            <img
+              src={imageUrl(`images/${icon}.png`)}
+              width={56}
+              alt=""
+              draggable={false}
+              style={{ display: 'block' }}
+            />
           )}
           <div style={{ marginTop: 15, fontSize: 16, fontWeight: 700, color: '#222222', lineHeight: '22px' }}>
             {text}

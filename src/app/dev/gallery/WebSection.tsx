@@ -56,7 +56,13 @@ function OpenAddress() {
       />
       <DemoButton
         label="打开网页"
-        onClick={() => void navigator.pushNamed(RouteConfig.webViewPage, { url: address, title: '网页', hideAppBar: false })}
+        onClick={() =>
+          void navigator.pushNamed(RouteConfig.webViewPage, {
+            url: address,
+            title: '网页',
+            hideAppBar: false,
+          })
+        }
       />
     </>
   );
@@ -70,7 +76,11 @@ export function WebSection() {
         <DemoButton
           label="订单缴费"
           onClick={() =>
-            void navigator.pushNamed(RouteConfig.webViewPage, { url: receiptUrl(), title: '订单缴费', hideAppBar: false })
+            void navigator.pushNamed(RouteConfig.webViewPage, {
+              url: receiptUrl(),
+              title: '订单缴费',
+              hideAppBar: false,
+            })
           }
         />
         <DemoButton
@@ -80,7 +90,12 @@ export function WebSection() {
               url: `${String(env().agreementAddress ?? '')}#/vdmu/RegisterProtocol`,
               title: '《用户服务及充值协议》',
               showShare: true,
-              shareData: { title: '', des: '汐城泊行用户服务及充值协议', webUrl: String(env().agreementAddress ?? ''), thumb: '' },
+              shareData: {
+                title: '',
+                des: '汐城泊行用户服务及充值协议',
+                webUrl: String(env().agreementAddress ?? ''),
+                thumb: '',
+              },
             })
           }
         />
@@ -116,11 +131,15 @@ export function WebSection() {
       <Block title="支付结果">
         <DemoButton
           label="支付成功"
-          onClick={() => void navigator.pushNamed(RouteConfig.payResultPage, { status: PayStatus.SUCCESS, type: '1' })}
+          onClick={() =>
+            void navigator.pushNamed(RouteConfig.payResultPage, { status: PayStatus.SUCCESS, type: '1' })
+          }
         />
         <DemoButton
           label="支付失败"
-          onClick={() => void navigator.pushNamed(RouteConfig.payResultPage, { status: PayStatus.FAIL, type: '1' })}
+          onClick={() =>
+            void navigator.pushNamed(RouteConfig.payResultPage, { status: PayStatus.FAIL, type: '1' })
+          }
         />
         <DemoButton
           label="长租支付成功"

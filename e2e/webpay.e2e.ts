@@ -1,0 +1,131 @@
+import type { Page } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
+import { expect, shot, test, type StandinControl } from './fixtures';
+
+// The web page container is opened from the development gallery until the screens that open
+// it (the scan dispatcher, the lot navigation) exist, so this flow runs on a development
+// server of its own, with its own stand-in.
+const DEV_PORT = Number(process.env.E2E_DEV_PORT ?? 4191);
+const DEV_URL = `http://127.0.0.1:${DEV_PORT}`;
+
+let server: ViteDevServer | null = null;
+
+test.use({ baseURL: DEV_URL });
+test.describe.configure({ timeout: 120_000 });
+
+test.beforeAll(async () => {
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
+  server = await createServer({
+    configFile: 'vite.config.ts',
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: DEV_PORT, strictPort: true, hmr: false },
+  });
+  await server.listen();
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+const KEY = (name: string) => `CapacitorStorage.${name}`;
+
+/** Launches the app signed in as the seeded user, then opens the gallery's web section. */
+async function openGallery(page: Page, standin: StandinControl): Promise<void> {
+  const { token, user } = await standin.token();
+  await page.goto('/__pages/agreement/');
+  await page.evaluate(
+    ([entries, prefix]) => {
+      localStorage.clear();
+      for (const [k, v] of entries) localStorage.setItem(prefix + k, JSON.stringify(v));
+    },
+    [Object.entries({ start: '1', agree: '1', token, userInfo: user }), KEY('')] as const,
+  );
+  await page.goto('/?section=web');
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('first-screen', 'mark').length), {
+      timeout: 60_000,
+    })
+    .toBe(1);
+  await page.evaluate(async () => {
+    // The app's own navigator module, as the development server serves it.
+    const path = '/src/app/navigator/index.ts';
+    const { navigator } = (await import(/* @vite-ignore */ path)) as {
+      navigator: { pushNamed(name: string): Promise<unknown> };
+    };
+    void navigator.pushNamed('/__gallery');
+  });
+  await expect(page.getByRole('button', { name: '订单缴费', exact: true })).toBeVisible({ timeout: 30_000 });
+}
+
+const paySheet = (page: Page) => page.getByRole('dialog', { name: '选择支付方式' });
+
+test('a receipt page paid with WeChat through the payment sheet ends on "支付成功"', async ({
+  page,
+  standin,
+}) => {
+  await openGallery(page, standin);
+  await page.getByRole('button', { name: '订单缴费', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '订单缴费' })).toBeVisible();
+  const receipt = page.frameLocator('iframe');
+  await expect(receipt.getByText('¥10.50')).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'webpay-receipt');
+
+  await receipt.getByRole('button', { name: '立即缴费' }).click();
+  await expect(paySheet(page)).toBeVisible();
+  await expect(paySheet(page).getByRole('radio')).toHaveCount(4);
+  await expect(paySheet(page).getByRole('radio').first()).toHaveAttribute('aria-checked', 'true');
+  await shot(page, 'webpay-sheet');
+  await paySheet(page).getByRole('button', { name: '确认支付10.50 元' }).click();
+
+  const simulated = page.locator('[data-dev-sheet]');
+  await expect(simulated.getByText('模拟支付')).toBeVisible();
+  await simulated.getByRole('button', { name: '支付成功' }).click();
+
+  await expect(page.getByText('支付成功', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('请车主预缴费后及时驶离，避免造成订单计时延续。')).toBeVisible();
+  await shot(page, 'webpay-result');
+
+  const [sent] = await standin.requests('v6/rechargeNew/parking');
+  expect(sent.params).toMatchObject({
+    userId: '10086',
+    chargeType: '1',
+    rechargeAmount: '10.50',
+    port: '15',
+  });
+  expect(JSON.parse(String(sent.params.orderJson))[0]).toMatchObject({
+    orderId: 'PO202406171845',
+    couponAmount: '2.00',
+  });
+});
+
+test('digital currency: the bank page, then the operator page hands "Y" back', async ({ page, standin }) => {
+  await openGallery(page, standin);
+  await page.getByRole('button', { name: '订单缴费', exact: true }).click();
+  await page.frameLocator('iframe').getByRole('button', { name: '立即缴费' }).click();
+  await paySheet(page).getByText('数字人民币').click();
+  await paySheet(page)
+    .getByRole('button', { name: /^确认支付/ })
+    .click();
+
+  // The bank's page opens without the app's bar, above the receipt page.
+  const bank = page.frameLocator('iframe >> nth=-1');
+  await expect(bank.getByRole('button', { name: '确认支付' })).toBeVisible({ timeout: 15_000 });
+  await bank.getByRole('button', { name: '确认支付' }).click();
+  await expect(bank.getByText('数字人民币支付成功')).toBeVisible();
+  await shot(page, 'webpay-digital-return');
+  await bank.getByRole('button', { name: '返回APP' }).click();
+  await expect(page.getByText('支付成功', { exact: true }).filter({ visible: true })).toBeVisible();
+});
+
+test('a page of a foreign origin cannot start a payment', async ({ page, standin }) => {
+  await openGallery(page, standin);
+  // Same server, another origin: not a page of the environment table.
+  await page.getByLabel('网页地址').fill(`http://localhost:${DEV_PORT}/__pages/share/receipt/`);
+  await page.getByRole('button', { name: '打开网页' }).click();
+  const receipt = page.frameLocator('iframe');
+  await expect(receipt.getByRole('button', { name: '立即缴费' })).toBeVisible({ timeout: 15_000 });
+  await receipt.getByRole('button', { name: '立即缴费' }).click();
+  await page.waitForTimeout(1000);
+  await expect(paySheet(page)).toHaveCount(0);
+  expect(await standin.requests('v6/rechargeNew/parking')).toHaveLength(0);
+});
