@@ -176,7 +176,8 @@ const styles: Record<string, CSSProperties> = {
     fontFamily: 'inherit',
   },
   later: { background: '#FFFFFF', color: defineColorPrimaryText, border: `0.5px solid ${defineColorPrimaryView}` },
-  now: { background: defineColorPrimaryView, color: '#FFFFFF', border: 'none' },
+  // Same border as "暂不更新" in its own fill colour, so the two share the row equally.
+  now: { background: defineColorPrimaryView, color: '#FFFFFF', border: `0.5px solid ${defineColorPrimaryView}` },
   progressPart: { alignSelf: 'stretch', display: 'flex', flexDirection: 'column', marginTop: 16 },
   labelRow: { position: 'relative', height: 16, marginBottom: 4 },
   label: {
