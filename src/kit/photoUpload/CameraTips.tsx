@@ -1,6 +1,6 @@
 import { navigator } from '../../app/navigator';
 import { debugLog } from '../../core/utils/debugLog';
-import { openAppSettings } from './devicePermissions';
+import { openAppSettings } from '../../core/channels/devicePermissions';
 import { PermissionTipsCard, type TipsProps } from './PermissionTipsCard';
 
 /** Tells the user the camera permission was refused and offers the system settings. */

@@ -5,8 +5,8 @@ import { debugLog } from '../../core/utils/debugLog';
 import { defineColorPrimaryText, defineColorPrimaryView } from '../../config/palette';
 import { EasyLoading } from '../EasyLoading';
 import { imageUrl } from '../imageUrl';
-import { UpdateInstaller } from './UpdateInstaller';
-import { UrlLauncher } from './UrlLauncher';
+import { UpdateInstaller } from '../../core/channels/UpdateInstaller';
+import { UrlLauncher } from '../../core/channels/UrlLauncher';
 
 /** The server's update description; the dialog only reads it. */
 export type UpdateData = Record<string, unknown>;

@@ -6,7 +6,7 @@ import { TTSUtil } from '../../core/utils/TTSUtil';
 import { safeAreaTop } from '../../config/palette';
 import { CustomDialog } from '../CustomDialog';
 import { EasyLoading } from '../EasyLoading';
-import { openAppSettings } from '../photoUpload/devicePermissions';
+import { openAppSettings } from '../../core/channels/devicePermissions';
 import { onAppResumed } from './appResumed';
 import { closeRoute } from './closeRoute';
 import { IndoorNavigation, type BluetoothAlert, type IndoorNavigationProps } from './IndoorNavigation';

@@ -8,7 +8,7 @@ import { ChangeTabsEvent } from '../../core/session/events';
 import { useController } from '../../core/state/Controller';
 import { debugLog } from '../../core/utils/debugLog';
 import { RefreshList } from '../../kit/refresh/RefreshList';
-import { UrlLauncher } from '../../kit/update/UrlLauncher';
+import { UrlLauncher } from '../../core/channels/UrlLauncher';
 import { CUSTOMER_SERVICE_TITLE, GetxMine, type MineTool } from './GetxMine';
 import { MineLoads } from './MineLoads';
 import { MineHeader } from './parts/MineHeader';

@@ -1,4 +1,4 @@
-import { MethodChannel } from '../../core/channels/MethodChannel';
+import { MethodChannel } from './MethodChannel';
 
 /**
  * Opens an address outside the app (the App Store page of an update), over the

@@ -1,7 +1,7 @@
 import { askChoice } from '../../../app/dev/askChoice';
-import { Platform } from '../../../core/channels/Platform';
-import { standinOf } from '../../../core/channels/web/Standin';
-import { recordStandinRequest } from '../../../core/channels/web/standinLog';
+import { Platform } from '../Platform';
+import { standinOf } from './Standin';
+import { recordStandinRequest } from './standinLog';
 
 const CHANNEL = 'permissions';
 const NAMES: Record<string, string> = { camera: '相机', photos: '照片', storage: '存储' };

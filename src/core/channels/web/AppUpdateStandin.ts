@@ -1,7 +1,7 @@
-import { deliverFromNative } from '../../../core/channels/channelRegistry';
-import { standinOf } from '../../../core/channels/web/Standin';
-import { recordStandinRequest } from '../../../core/channels/web/standinLog';
-import { debugLog } from '../../../core/utils/debugLog';
+import { deliverFromNative } from '../channelRegistry';
+import { standinOf } from './Standin';
+import { recordStandinRequest } from './standinLog';
+import { debugLog } from '../../utils/debugLog';
 import { downloadPackage } from './downloadPackage';
 
 const CHANNEL = 'app_update';

@@ -1,4 +1,4 @@
-import { MethodChannel } from '../../core/channels/MethodChannel';
+import { MethodChannel } from './MethodChannel';
 
 /** Permissions the photo flows ask for. */
 export type PermissionKind = 'camera' | 'photos' | 'storage';

@@ -1,5 +1,5 @@
-import { MethodChannel } from '../../core/channels/MethodChannel';
-import { Platform } from '../../core/channels/Platform';
+import { MethodChannel } from './MethodChannel';
+import { Platform } from './Platform';
 
 /**
  * One download report: (progress 0–100, success, failure, file path).
