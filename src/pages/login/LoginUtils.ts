@@ -12,18 +12,9 @@ import { HttpUtil } from '../../core/http/HttpUtil';
 import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
+import { isMap, mapOf, textOf } from '../../core/utils/mapRead';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { openTabs, type TabsOpening } from './openTabs';
-
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
-function mapOf(v: unknown): Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-}
 
 /** The social login map: what a WeChat or Apple sign-in yields, sent by the social logins. */
 export type SocialLoginMap = Record<string, unknown>;
@@ -39,9 +30,9 @@ export function loginReplyOf(returnObject: unknown): LoginReply | null {
   const map = mapOf(returnObject);
   const user = map.user;
   const token = map.token;
-  if (user === null || typeof user !== 'object' || Array.isArray(user)) return null;
+  if (!isMap(user)) return null;
   if (typeof token !== 'string' || token === '') return null;
-  return { user: user as Record<string, unknown>, token };
+  return { user, token };
 }
 
 /** "loginSource" of the login requests: 2 on Android, 1 on iOS. */

@@ -13,6 +13,7 @@ import { setDebugLogOutput } from '../../core/utils/debugLog';
 import { Utils } from '../../core/utils/Utils';
 import { EasyLoading } from '../../kit/EasyLoading';
 import SnsCodeLoginPage from './SnsCodeLoginPage';
+import { withHttpStandin } from '../../test/withHttpStandin';
 
 const PHONE = '13812345678';
 const CODE = '123456';
@@ -20,7 +21,7 @@ const loginPath = 'v6/login/fastlogin';
 const names = () => navigator.stack.map((r) => r.name);
 const Stub = ({ label }: { label: string }) => <p>{label}</p>;
 
-let ts: TestStandin;
+const ts = withHttpStandin();
 let errors: ReturnType<typeof vi.spyOn>;
 let shown: ReturnType<typeof vi.spyOn>;
 let dismissed: ReturnType<typeof vi.spyOn>;
@@ -53,7 +54,7 @@ const type = (field: HTMLElement, text: string) => fireEvent.change(field, { tar
 
 /** The server sent the login SMS and the app heard it: the count-down starts. */
 async function codeSent(): Promise<void> {
-  ts.ctx.state<VerifyState>(verifyArea.name).sent.push({ mobileNum: PHONE, msgType: '1', code: CODE, time: Date.now() });
+  ts().ctx.state<VerifyState>(verifyArea.name).sent.push({ mobileNum: PHONE, msgType: '1', code: CODE, time: Date.now() });
   eventBus.fire(new MsgRefreshEvent());
   await advance(0);
 }
@@ -64,15 +65,10 @@ async function tapLogin(): Promise<void> {
   await advance(0);
 }
 
-beforeAll(() => setDebugLogOutput(null));
-afterAll(() => setDebugLogOutput());
 beforeEach(() => {
   vi.useFakeTimers();
-  HttpUtil.resetForTests();
   resetNavigatorForTests();
   setPlatform('android');
-  ts = createTestStandin();
-  Apis.setBaseUrl();
   mockChannel('native_view_plugin', { android_id: 'android-1', user_agent: 'ua' });
   mockChannel('gt_push', { get_client_id: 'cid-1' });
   errors = vi.spyOn(EasyLoading, 'showError').mockResolvedValue();
@@ -139,7 +135,7 @@ describe('SnsCodeLoginPage login', () => {
     type(codeField(), CODE);
     await tapLogin();
     expect(errors).toHaveBeenCalledWith('请输入正确验证码');
-    expect(ts.requests(loginPath)).toHaveLength(0);
+    expect(ts().requests(loginPath)).toHaveLength(0);
   });
 
   it('refuses a phone of another length first', async () => {
@@ -148,7 +144,7 @@ describe('SnsCodeLoginPage login', () => {
     await advance(1000);
     await tapLogin();
     expect(errors).toHaveBeenCalledWith('请输入正确手机号');
-    expect(ts.requests(loginPath)).toHaveLength(0);
+    expect(ts().requests(loginPath)).toHaveLength(0);
   });
 
   it('during the count-down logs in: stores user and token, and the shell replaces only the login page', async () => {
@@ -158,7 +154,7 @@ describe('SnsCodeLoginPage login', () => {
     expect(screen.getByText('(40)重新发送')).toBeInTheDocument();
     type(codeField(), CODE);
     await tapLogin();
-    expect(ts.lastRequest(loginPath)!.query).toEqual({
+    expect(ts().lastRequest(loginPath)!.query).toEqual({
       loginSource: '2',
       mac: 'android-1',
       phoneNumber: PHONE,
@@ -166,8 +162,8 @@ describe('SnsCodeLoginPage login', () => {
     });
     expect(names()).toEqual(['/Home', '/Tabs']);
     expect(await UserInfo.getUserInfo()).toMatchObject({ id: '10086', mobileNum: PHONE });
-    expect(ts.ctx.sessions.userIdOf((await UserInfo.getToken())!)).toBe('10086');
-    expect(ts.lastRequest('v6/user/setUserClientId')?.query).toEqual({ userId: '10086', clientId: 'cid-1' });
+    expect(ts().ctx.sessions.userIdOf((await UserInfo.getToken())!)).toBe('10086');
+    expect(ts().lastRequest('v6/user/setUserClientId')?.query).toEqual({ userId: '10086', clientId: 'cid-1' });
     expect([shown, dismissed].map((s) => s.mock.calls.length)).toEqual([1, 1]);
   });
 
@@ -187,7 +183,7 @@ describe('SnsCodeLoginPage login', () => {
     type(codeField(), '12345');
     expect(loginButton()).toHaveStyle({ background: 'rgb(199, 199, 199)', color: 'rgb(228, 228, 228)' });
     await tapLogin();
-    expect(ts.lastRequest(loginPath)!.query.verCode).toBe('12345');
+    expect(ts().lastRequest(loginPath)!.query.verCode).toBe('12345');
     expect(errors).toHaveBeenCalledWith('验证码错误或已失效');
     expect(names()).toEqual(['/Home', '/SnsCodeLoginPage']);
     type(codeField(), CODE);
@@ -202,11 +198,11 @@ describe('SnsCodeLoginPage login', () => {
     expect(screen.getByText('获取验证码')).toBeInTheDocument();
     await tapLogin();
     expect(errors).toHaveBeenCalledWith('请输入正确验证码');
-    expect(ts.requests(loginPath)).toHaveLength(0);
+    expect(ts().requests(loginPath)).toHaveLength(0);
   });
 
   it('a network failure hides the overlay and shows nothing', async () => {
-    ts.script({ path: loginPath, status: 502, body: '' });
+    ts().script({ path: loginPath, status: 502, body: '' });
     await open({ tel: PHONE });
     await codeSent();
     await advance(1000);
@@ -218,7 +214,7 @@ describe('SnsCodeLoginPage login', () => {
   });
 
   it('a second tap while the login runs sends nothing more', async () => {
-    ts.script({ path: loginPath, delayMs: 500 });
+    ts().script({ path: loginPath, delayMs: 500 });
     await open({ tel: PHONE });
     await codeSent();
     await advance(1000);
@@ -228,7 +224,7 @@ describe('SnsCodeLoginPage login', () => {
     fireEvent.click(loginButton());
     await advance(600);
     await advance(0);
-    expect(ts.requests(loginPath)).toHaveLength(1);
+    expect(ts().requests(loginPath)).toHaveLength(1);
     expect(names()).toEqual(['/Home', '/Tabs']);
   });
 });
@@ -249,24 +245,24 @@ describe('SnsCodeLoginPage social logins', () => {
     fireEvent.click(screen.getByRole('button', { name: '微信登录' }));
     await advance(0);
     await advance(0);
-    const sent = ts.lastRequest('v6/login/thirdLogin')!.params;
+    const sent = ts().lastRequest('v6/login/thirdLogin')!.params;
     expect(sent).toMatchObject({ accountTypeId: 'weixinKey', identification: 'wx-open-1', mac: 'android-1' });
     expect(Number(sent.endDate)).toBe(Date.now());
     const top = navigator.stack.at(-1)!;
     expect(names()).toEqual(['/Home', '/SnsCodeLoginPage', '/ThirdLoginBindNum']);
     const userId = (top.arguments as { userId: string }).userId;
     expect(top.arguments).toEqual({ goBack: false, userId });
-    expect(ts.ctx.sessions.userIdOf((await UserInfo.getToken())!)).toBe(userId);
+    expect(ts().ctx.sessions.userIdOf((await UserInfo.getToken())!)).toBe(userId);
     expect(await UserInfo.getThird()).toMatchObject({ identification: 'wx-open-1', mac: 'android-1' });
     expect(await UserInfo.getUserInfo()).toBeNull();
-    expect(ts.requests('v6/user/setUserClientId')).toHaveLength(0);
+    expect(ts().requests('v6/user/setUserClientId')).toHaveLength(0);
   });
 
   it('WeChat of an account with a phone completes the login and keeps the map', async () => {
     mockChannel('we_chat_plugin', { login: weChat });
-    ts.script({
+    ts().script({
       path: 'v6/login/thirdLogin',
-      returnObject: { user: { id: '10086', userId: '10086', mobileNum: PHONE }, token: ts.issueToken() },
+      returnObject: { user: { id: '10086', userId: '10086', mobileNum: PHONE }, token: ts().issueToken() },
     });
     await open();
     fireEvent.click(screen.getByRole('button', { name: '微信登录' }));
@@ -287,6 +283,6 @@ describe('SnsCodeLoginPage social logins', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Apple登录' }));
     await advance(0);
     expect(errors.mock.calls.map((c: unknown[]) => c[0])).toEqual(toasts);
-    expect(ts.requests('v6/login/thirdLogin')).toHaveLength(0);
+    expect(ts().requests('v6/login/thirdLogin')).toHaveLength(0);
   });
 });

@@ -10,6 +10,7 @@ import { HttpUtil, type HttpReply } from '../../core/http/HttpUtil';
 import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
+import { mapOrNull, textOf } from '../../core/utils/mapRead';
 import { Utils } from '../../core/utils/Utils';
 import { BaseInput } from '../../kit/BaseInput';
 import { EasyLoading } from '../../kit/EasyLoading';
@@ -23,19 +24,9 @@ const SMS_LOGIN = '1';
 const WECHAT = 0;
 const APPLE = 3;
 
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
-function mapOf(v: unknown): Record<string, unknown> | null {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-}
-
 /** The "tel" argument, when the page was opened with one. */
 function telOf(args: unknown): string {
-  return textOf(mapOf(args)?.tel);
+  return textOf(mapOrNull(args)?.tel);
 }
 
 /** A request whose failure is only logged; null then. */
@@ -204,7 +195,7 @@ async function doThirdLogin(
   alive: { current: boolean },
   busy: { current: boolean },
 ): Promise<void> {
-  const authorised = mapOf(result);
+  const authorised = mapOrNull(result);
   // The Apple channel answers with a text when the system cannot offer the sign-in.
   if (authorised === null) {
     void EasyLoading.showError('ios 13.0版本及以上可以使用此功能');
@@ -222,8 +213,8 @@ async function doThirdLogin(
       void EasyLoading.showError(envelope.message);
       return;
     }
-    const returnObject = mapOf(envelope.returnObject);
-    const user = mapOf(returnObject?.user);
+    const returnObject = mapOrNull(envelope.returnObject);
+    const user = mapOrNull(returnObject?.user);
     const token = returnObject?.token;
     if (user === null || typeof token !== 'string' || token === '') {
       debugLog('第三方登录返回数据不完整');

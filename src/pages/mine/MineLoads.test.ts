@@ -6,26 +6,22 @@ import { setDebugLogOutput } from '../../core/utils/debugLog';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { GetxMine } from './GetxMine';
 import { MineLoads } from './MineLoads';
+import { withHttpStandin } from '../../test/withHttpStandin';
 
 const userPath = 'v6/user/getUser';
 const carPath = 'v6/car/findVehicleInfoByUserId';
 
-let ts: TestStandin;
+const ts = withHttpStandin();
 let controller: GetxMine;
 let loads: MineLoads;
 let errors: ReturnType<typeof vi.spyOn>;
 
 async function loggedIn(): Promise<void> {
   await UserInfo.login({ id: '10086', userId: '10086', mobileNum: '13812345678' });
-  await UserInfo.setToken(ts.issueToken());
+  await UserInfo.setToken(ts().issueToken());
 }
 
-beforeAll(() => setDebugLogOutput(null));
-afterAll(() => setDebugLogOutput());
 beforeEach(() => {
-  HttpUtil.resetForTests();
-  ts = createTestStandin();
-  Apis.setBaseUrl();
   controller = new GetxMine();
   loads = new MineLoads(controller);
   errors = vi.spyOn(EasyLoading, 'showError').mockResolvedValue();
@@ -36,7 +32,7 @@ describe('Mine user refresh', () => {
   it('without a stored user sends nothing and shows no vehicle', async () => {
     controller.mineCarMap = { plateNumber: 'old' };
     await Promise.all([loads.getUserInfoData(), loads.getFindVehicleInfoByUserIdData()]);
-    expect(ts.requests()).toHaveLength(0);
+    expect(ts().requests()).toHaveLength(0);
     expect(controller.mineDetailItem).toEqual({});
     expect(controller.mineCarMap).toEqual({});
   });
@@ -44,7 +40,7 @@ describe('Mine user refresh', () => {
   it('sends the stored "userId", shows the returned record and stores it as the user record', async () => {
     await loggedIn();
     await loads.getUserInfoData();
-    expect(ts.lastRequest(userPath)!.params).toEqual({ userId: '10086' });
+    expect(ts().lastRequest(userPath)!.params).toEqual({ userId: '10086' });
     expect(controller.mineDetailItem).toMatchObject({ displayName: '汐城车主', payBalance: '128.50', useCouponNum: 3 });
     await vi.waitFor(async () => expect(await UserInfo.getUserInfo()).toMatchObject({ displayName: '汐城车主' }));
   });
@@ -58,7 +54,7 @@ describe('Mine user refresh', () => {
     await loggedIn();
     await loads.getUserInfoData();
     const shown = controller.mineDetailItem;
-    ts.script({ path: userPath, ...script });
+    ts().script({ path: userPath, ...script });
     await loads.getUserInfoData();
     expect(controller.mineDetailItem).toBe(shown);
     expect(errors.mock.calls.map((c: unknown[]) => c[0])).toEqual(toasts);
@@ -67,7 +63,7 @@ describe('Mine user refresh', () => {
 
   it('a slow reply overtaken by a newer load is dropped', async () => {
     await loggedIn();
-    ts.script({ path: userPath, delayMs: 80, times: 1, returnObject: { id: '10086', displayName: 'old' } });
+    ts().script({ path: userPath, delayMs: 80, times: 1, returnObject: { id: '10086', displayName: 'old' } });
     const slow = loads.getUserInfoData();
     await new Promise((r) => setTimeout(r, 10));
     await loads.getUserInfoData();
@@ -82,7 +78,7 @@ describe('Mine user refresh', () => {
     await pending;
     expect(controller.mineDetailItem).toEqual({});
     loads.loadData();
-    expect(ts.requests(userPath)).toHaveLength(1);
+    expect(ts().requests(userPath)).toHaveLength(1);
   });
 });
 
@@ -90,7 +86,7 @@ describe('Mine vehicle lookup', () => {
   it('asks for one vehicle and shows the list\'s last element', async () => {
     await loggedIn();
     await loads.getFindVehicleInfoByUserIdData();
-    expect(ts.lastRequest(carPath)!.params).toEqual({ userId: '10086', pageNum: '1', pageSize: '1' });
+    expect(ts().lastRequest(carPath)!.params).toEqual({ userId: '10086', pageNum: '1', pageSize: '1' });
     expect(controller.mineCarMap).toMatchObject({ plateNumber: '浙B12345', brandName: '大众' });
   });
 
@@ -104,7 +100,7 @@ describe('Mine vehicle lookup', () => {
     await loggedIn();
     await loads.getFindVehicleInfoByUserIdData();
     expect(controller.mineCarMap).not.toEqual({});
-    ts.script({ path: carPath, ...script });
+    ts().script({ path: carPath, ...script });
     await loads.getFindVehicleInfoByUserIdData();
     expect(controller.mineCarMap).toEqual({});
     expect(errors).not.toHaveBeenCalled();

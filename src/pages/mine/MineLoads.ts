@@ -4,12 +4,9 @@ import { HttpUtil } from '../../core/http/HttpUtil';
 import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
+import { mapOrNull } from '../../core/utils/mapRead';
 import { EasyLoading } from '../../kit/EasyLoading';
 import type { GetxMine } from './GetxMine';
-
-function mapOf(v: unknown): Record<string, unknown> | null {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-}
 
 async function storedUser(): Promise<Record<string, unknown> | null> {
   try {
@@ -51,7 +48,7 @@ export class MineLoads {
       if (this.overtaken(run, this.userRun)) return;
       const envelope = decodeEnvelope(reply.data);
       debugLog('我的个人信息--', envelope.raw);
-      const record = mapOf(envelope.returnObject);
+      const record = mapOrNull(envelope.returnObject);
       // A success without a user map changes nothing, as another code would not.
       if (envelope.code !== 30 || record === null) return;
       UserInfo.login(record).catch((e: unknown) => debugLog('保存用户信息失败--', e));
@@ -77,7 +74,7 @@ export class MineLoads {
         const envelope = decodeEnvelope(reply.data);
         debugLog('我的爱车--', envelope.raw);
         const list = envelope.code === 30 && Array.isArray(envelope.returnObject) ? envelope.returnObject : [];
-        car = mapOf(list.at(-1)) ?? {};
+        car = mapOrNull(list.at(-1)) ?? {};
       }
     } catch (e) {
       debugLog('我的爱车--', e);

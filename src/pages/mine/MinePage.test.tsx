@@ -10,14 +10,15 @@ import { ChangeTabsEvent } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
 import { setDebugLogOutput } from '../../core/utils/debugLog';
 import MinePage from './MinePage';
+import { withHttpStandin } from '../../test/withHttpStandin';
 
 const userPath = 'v6/user/getUser';
 const carPath = 'v6/car/findVehicleInfoByUserId';
 const Stub = ({ label }: { label: string }) => <p>{label}</p>;
 const names = () => navigator.stack.map((r) => r.name);
-const userLoads = () => ts.requests(userPath).length;
+const userLoads = () => ts().requests(userPath).length;
 
-let ts: TestStandin;
+const ts = withHttpStandin();
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {
@@ -31,7 +32,7 @@ const stubs = ['/MyWalletPage', '/MyCoupons', '/MyRights', '/MessageList', '/Add
 async function open(options: { user?: boolean } = {}): Promise<void> {
   if (options.user !== false) {
     await UserInfo.login({ id: '10086', userId: '10086', mobileNum: '13812345678' });
-    await UserInfo.setToken(ts.issueToken());
+    await UserInfo.setToken(ts().issueToken());
   }
   navigator.setRoutes({
     '/Tabs': () => <MinePage />,
@@ -41,14 +42,9 @@ async function open(options: { user?: boolean } = {}): Promise<void> {
   await advance(0);
 }
 
-beforeAll(() => setDebugLogOutput(null));
-afterAll(() => setDebugLogOutput());
 beforeEach(() => {
   vi.useFakeTimers();
-  HttpUtil.resetForTests();
   resetNavigatorForTests();
-  ts = createTestStandin();
-  Apis.setBaseUrl();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -71,7 +67,7 @@ describe('MinePage', () => {
   });
 
   it('a record without values shows "0" for wallet and coupons', async () => {
-    ts.script({ path: userPath, returnObject: { id: '10086', displayName: '', payBalance: null } });
+    ts().script({ path: userPath, returnObject: { id: '10086', displayName: '', payBalance: null } });
     await open();
     await advance(200);
     await advance(0);
@@ -113,7 +109,7 @@ describe('MinePage', () => {
   it('without a stored user sends nothing, hides the card and offers to add a vehicle', async () => {
     await open({ user: false });
     await advance(300);
-    expect(ts.requests()).toHaveLength(0);
+    expect(ts().requests()).toHaveLength(0);
     expect(screen.queryByTestId('mine-user-card')).toBeNull();
     expect(screen.getByTestId('mine-no-car')).toHaveTextContent('添加爱车解锁更多车辆权益去添加');
     fireEvent.click(screen.getByText('去添加'));
@@ -158,7 +154,7 @@ describe('MinePage', () => {
     await open();
     await advance(300);
     expect(screen.getByTestId('mine-car')).toBeInTheDocument();
-    ts.script({ path: carPath, status: 502, body: '' });
+    ts().script({ path: carPath, status: 502, body: '' });
     eventBus.fire(new ChangeTabsEvent(2));
     await advance(300);
     expect(screen.getByTestId('mine-no-car')).toBeInTheDocument();

@@ -1,16 +1,11 @@
 // How the Mine tab turns the server's user and vehicle maps into texts. The maps are read as
 // sent: any key may be missing, null or of another kind.
 
-/** Text of a value the server may send as text or as a number; null for anything else. */
-function textOf(v: unknown): string | null {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return null;
-}
+import { textOrNull } from '../../core/utils/mapRead';
 
 /** The name line: "displayName", or "汐城泊行用户" when it is empty or missing. */
 export function displayNameText(user: Record<string, unknown>): string {
-  const name = textOf(user.displayName);
+  const name = textOrNull(user.displayName);
   return name === null || name === '' ? '汐城泊行用户' : name;
 }
 
@@ -30,27 +25,27 @@ export function maskMobile(mobile: string): string {
 
 /** The phone line, masked; null when the record has no phone number (no line is shown). */
 export function phoneLineText(user: Record<string, unknown>): string | null {
-  const mobile = textOf(user.mobileNum);
+  const mobile = textOrNull(user.mobileNum);
   return mobile === null || mobile === '' ? null : maskMobile(mobile);
 }
 
 /** A value entry: the text of what the server sent, not reformatted; "0" when there is none. */
 export function valueText(value: unknown): string {
-  const text = textOf(value);
+  const text = textOrNull(value);
   return text === null || text === '' ? '0' : text;
 }
 
 /** The vehicle title: "brandName autoModelName", or "请维护爱车信息" without a brand. */
 export function vehicleTitle(car: Record<string, unknown>): string {
-  const brand = textOf(car.brandName);
+  const brand = textOrNull(car.brandName);
   if (brand === null || brand === '') return '请维护爱车信息';
-  const model = textOf(car.autoModelName);
+  const model = textOrNull(car.autoModelName);
   return model === null || model === '' ? brand : `${brand} ${model}`;
 }
 
 /** The avatar: the network picture when given, else the man's (sex 1) or the woman's default. */
 export function avatarSource(user: Record<string, unknown>): { url: string } | { image: string } {
-  const url = textOf(user.avatar);
+  const url = textOrNull(user.avatar);
   if (url !== null && url !== '') return { url };
   const man = user.sex === 1 || user.sex === '1';
   return { image: man ? 'images/mine_man_header.png' : 'images/mine_woman_header.png' };

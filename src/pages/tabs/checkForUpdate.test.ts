@@ -8,6 +8,7 @@ import { UserInfo } from '../../core/session/UserInfo';
 import { setDebugLogOutput } from '../../core/utils/debugLog';
 import { showUpdatePage } from '../../kit/update/showUpdatePage';
 import { checkForUpdate, isNewerVersion } from './checkForUpdate';
+import { withHttpStandin } from '../../test/withHttpStandin';
 
 vi.mock('../../kit/update/showUpdatePage', () => ({ showUpdatePage: vi.fn() }));
 
@@ -16,15 +17,10 @@ const LOOKUP = '/__pages/appstore/lookup';
 const config = Channels.velden.PRO;
 const shown = vi.mocked(showUpdatePage);
 
-let ts: TestStandin;
-const versionState = () => ts.ctx.state<VersionState>('version');
+const ts = withHttpStandin();
+const versionState = () => ts().ctx.state<VersionState>('version');
 
-beforeAll(() => setDebugLogOutput(null));
-afterAll(() => setDebugLogOutput());
 beforeEach(() => {
-  HttpUtil.resetForTests();
-  ts = createTestStandin();
-  Apis.setBaseUrl();
   shown.mockClear();
   vi.stubEnv('VITE_APP_STORE_LOOKUP', '/__pages/appstore/');
   vi.stubEnv('VITE_APP_BUILD', '7');
@@ -41,7 +37,7 @@ describe('update check on Android', () => {
 
   it('sends the app type and the build number, and shows nothing while the server answers 44', async () => {
     await checkForUpdate(config);
-    expect(ts.lastRequest(VERSION)!.query).toEqual({ appType: '21', clientVersion: '7' });
+    expect(ts().lastRequest(VERSION)!.query).toEqual({ appType: '21', clientVersion: '7' });
     expect(shown).not.toHaveBeenCalled();
   });
 
@@ -62,7 +58,7 @@ describe('update check on Android', () => {
     ['a body that is not JSON', { body: '<html>' }],
     ['an HTTP error', { status: 502, body: '' }],
   ])('shows nothing and does not fail on %s', async (_label, reply) => {
-    ts.script({ path: VERSION, ...reply });
+    ts().script({ path: VERSION, ...reply });
     await expect(checkForUpdate(config)).resolves.toBeUndefined();
     expect(shown).not.toHaveBeenCalled();
   });
@@ -88,7 +84,7 @@ describe('update check on iOS', () => {
     versionState().store = { version: store };
     versionState().offer = newerRelease();
     await checkForUpdate(config);
-    expect(ts.requests(VERSION)).toHaveLength(asks ? 1 : 0);
+    expect(ts().requests(VERSION)).toHaveLength(asks ? 1 : 0);
     expect(shown).toHaveBeenCalledTimes(asks ? 1 : 0);
   });
 
@@ -97,7 +93,7 @@ describe('update check on iOS', () => {
     versionState().store = { version: '1.1.0' };
     versionState().offer = newerRelease();
     await checkForUpdate(config);
-    expect(ts.lastRequest(VERSION)!.query).toEqual({ appType: '21', clientVersion: '1' });
+    expect(ts().lastRequest(VERSION)!.query).toEqual({ appType: '21', clientVersion: '1' });
     expect(shown.mock.calls[0][0]).toMatchObject({
       updateLog: newerRelease().updateLog,
       trackViewUrl: expect.stringMatching(/\/__pages\/appstore\/app$/),
@@ -108,16 +104,16 @@ describe('update check on iOS', () => {
     vi.stubEnv('VITE_APP_VERSION', '1.0.0');
     versionState().store = { version: '1.1.0' };
     await checkForUpdate(config);
-    expect(ts.requests(VERSION)).toHaveLength(1);
+    expect(ts().requests(VERSION)).toHaveLength(1);
     expect(shown).not.toHaveBeenCalled();
   });
 
   it('sends none of the app’s own headers to the store', async () => {
     await UserInfo.setToken('tok-1');
     await HttpUtil.getData(Apis.checkAppVersion, { appType: 21, clientVersion: 1 });
-    expect(ts.lastRequest(VERSION)!.headers).toHaveProperty('authorization', 'tok-1');
+    expect(ts().lastRequest(VERSION)!.headers).toHaveProperty('authorization', 'tok-1');
     await checkForUpdate(config);
-    const headers = Object.keys(ts.lastRequest(LOOKUP)!.headers);
+    const headers = Object.keys(ts().lastRequest(LOOKUP)!.headers);
     for (const name of ['authorization', 'mac', 'projectid', 'appversion', 'latitude'])
       expect(headers).not.toContain(name);
   });
@@ -131,10 +127,10 @@ describe('update check on iOS', () => {
     ['a reply that is not JSON', { body: 'oops' }],
     ['an HTTP error', { status: 503, body: '' }],
   ])('ends the check on %s', async (_label, reply) => {
-    ts.script({ path: LOOKUP, ...reply });
+    ts().script({ path: LOOKUP, ...reply });
     versionState().offer = newerRelease();
     await expect(checkForUpdate(config)).resolves.toBeUndefined();
-    expect(ts.requests(VERSION)).toHaveLength(0);
+    expect(ts().requests(VERSION)).toHaveLength(0);
     expect(shown).not.toHaveBeenCalled();
   });
 });

@@ -6,6 +6,7 @@ import { Platform } from '../../core/channels/Platform';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { decodeEnvelope, ResponseCode } from '../../core/http/ResponseEnvelope';
 import { debugLog } from '../../core/utils/debugLog';
+import { isMap } from '../../core/utils/mapRead';
 import { PackageInfo } from '../../core/utils/PackageInfo';
 import { showUpdatePage } from '../../kit/update/showUpdatePage';
 
@@ -15,10 +16,6 @@ const STORE_TIMEOUT_MS = 30000;
 
 function storeLookupBase(): string {
   return resolveAddress(setting('VITE_APP_STORE_LOOKUP', DEFAULT_STORE_LOOKUP));
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The numbers of a dot-separated version ("1.10.0" → [1, 10, 0]); null when a part is no number. */

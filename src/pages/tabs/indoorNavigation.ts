@@ -1,5 +1,6 @@
 import { Platform } from '../../core/channels/Platform';
 import { debugLog } from '../../core/utils/debugLog';
+import { parseMap, textOf, textOrNull } from '../../core/utils/mapRead';
 import { isAppPaused } from './appLifecycle';
 import { openIndoorNavigation, type IndoorNavigationProps } from './openIndoorNavigation';
 import { AppLifecycleChannel } from './shellChannels';
@@ -7,42 +8,24 @@ import { AppLifecycleChannel } from './shellChannels';
 /** Keys of a hand-over event that go into the indoor page's address, in their order there. */
 const URL_KEYS = ['key', 'mapID', 'appName', 'berthNo', 'isCar', 'floorName'] as const;
 
-function textOf(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
-
-function decodeObject(event: unknown): Record<string, unknown> | null {
-  if (typeof event !== 'string') return null;
-  try {
-    const value: unknown = JSON.parse(event);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The indoor page to open for one hand-over event (the JSON text of an object), or null when
  * the event is not such a text or lacks one of the address keys. The values are escaped, so a
  * value cannot add or change parameters of the page's address.
  */
 export function indoorNavigationTarget(event: unknown, navUrl: unknown): IndoorNavigationProps | null {
-  const data = decodeObject(event);
-  const base = textOf(navUrl);
+  const data = parseMap(event);
+  const base = textOrNull(navUrl);
   if (data === null || !base) return null;
   let url = base;
   for (const [i, key] of URL_KEYS.entries()) {
-    const value = textOf(data[key]);
+    const value = textOrNull(data[key]);
     if (value === null) return null;
     url += `${i === 0 ? '?' : '&'}${key}=${encodeURIComponent(value)}`;
   }
   url += '&isBaiduCut=1';
-  const text = (key: string) => textOf(data[key]) ?? '';
-  const navigationSpaceCode = textOf(data.navigationCode);
+  const text = (key: string) => textOf(data[key]);
+  const navigationSpaceCode = textOrNull(data.navigationCode);
   return {
     url,
     parkingLotId: text('parkingLotId'),

@@ -1,14 +1,9 @@
+import { textOf } from '../../../core/utils/mapRead';
 import { argb, defineColorAssist, defineColorNormal, defineColorPrimaryView } from '../../../config/palette';
 import { imageUrl } from '../../../kit/imageUrl';
 import { PlateNumber } from '../../../kit/plate/PlateNumber';
 import { vehicleTitle } from '../mineTexts';
 import { card, cardTitle, divider, tappable } from './cardStyles';
-
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
 
 const pill = {
   ...tappable,
