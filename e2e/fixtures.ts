@@ -1,36 +1,18 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { LogEntry, ScriptInput } from '../standin/types';
 
 export { expect };
 
 /** Screenshots of the flows, for a person to look at (git-ignored). */
 export const OUTPUT_DIR = 'e2e-output';
 
-/** A scripted reply; same fields as the stand-in's POST /__standin/script. */
-export interface ScriptInput {
-  path: string;
-  method?: string;
-  code?: number;
-  message?: string;
-  returnObject?: unknown;
-  body?: string;
-  status?: number;
-  delayMs?: number;
-  headers?: Record<string, string>;
-  times?: number;
-}
+/** A scripted reply: the body of the stand-in's POST /__standin/script. */
+export type { ScriptInput };
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  params: Record<string, unknown>;
-  body?: unknown;
-  time: number;
-  scripted: boolean;
-}
+/** One request of the stand-in's log: what GET /__standin/log answers. */
+export type LoggedRequest = LogEntry;
 
 /** The stand-in's control API, as seen from a test. */
 export interface StandinControl {

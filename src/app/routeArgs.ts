@@ -1,13 +1,11 @@
+import { isMap } from '../core/utils/mapRead';
+
 /** A route was opened with an argument of the wrong kind: it opens nothing. */
 export class RouteArgumentError extends TypeError {
   constructor(message: string) {
     super(message);
     this.name = 'RouteArgumentError';
   }
-}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 /**

@@ -3,6 +3,7 @@ import { AppConfig } from '../../config/AppConfig';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
+import { isMap } from '../../core/utils/mapRead';
 import { navigator } from '../navigator';
 import { RouteConfig } from '../RouteConfig';
 import type { AdContent } from './AdContent';
@@ -24,10 +25,6 @@ function linkValue(v: unknown, what: string): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   throw new TypeError(`${what} is not text`);
-}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 /** Routes every tapped advertisement: records the click, then opens its web page or screen. */

@@ -7,16 +7,13 @@ import { eventBus } from '../../core/session/appBus';
 import { OpenAdv } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
+import { isMap } from '../../core/utils/mapRead';
 import { navigator } from '../navigator';
 import { RouteConfig } from '../RouteConfig';
 import { CountDownTimer } from './CountDownTimer';
 import { startLoginCheck } from './loginCheck';
 
 const DEFAULT_PLAY_TIME = 5000;
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 /** Display time of a stored advertisement: its "playTime" in ms, 5000 when absent or unusable. */
 export function playTimeOf(ad: Record<string, unknown> | null): number {

@@ -1,3 +1,5 @@
+import { mapOf } from '../utils/mapRead';
+
 /** Reply codes of the response envelope. */
 export const ResponseCode = {
   success: 30,
@@ -36,10 +38,7 @@ export function decodeEnvelope(body: unknown): ResponseEnvelope {
       value = null;
     }
   }
-  const raw =
-    value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : {};
+  const raw = mapOf(value);
   const message = raw.message;
   return {
     code: codeOf(raw.code),

@@ -1,3 +1,4 @@
+import { isMap, listOf, textOrNull } from '../utils/mapRead';
 import { eventBus } from './appBus';
 import type { EventBus } from './EventBus';
 import { KvStore } from './KvStore';
@@ -33,16 +34,6 @@ async function writeJson(key: string, value: unknown, secure = false): Promise<v
   else await KvStore.setString(key, text);
 }
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-function asText(v: unknown): string | null {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return null;
-}
-
 /**
  * The session kept on the device: login, start flags, stored advertisement,
  * the server's public key and a few screen memories. The token and external
@@ -55,7 +46,7 @@ export class UserInfo {
   }
 
   static async getStartState(): Promise<string | null> {
-    return asText(await readJson(K.start));
+    return textOrNull(await readJson(K.start));
   }
 
   static async setStartState(): Promise<void> {
@@ -63,7 +54,7 @@ export class UserInfo {
   }
 
   static async getAgreeRuleState(): Promise<string | null> {
-    return asText(await readJson(K.agree));
+    return textOrNull(await readJson(K.agree));
   }
 
   static async setAgreeRuleState(): Promise<void> {
@@ -71,7 +62,7 @@ export class UserInfo {
   }
 
   static async getToken(): Promise<string | null> {
-    return asText(await readJson(K.token, true));
+    return textOrNull(await readJson(K.token, true));
   }
 
   static async setToken(token: unknown): Promise<void> {
@@ -108,7 +99,7 @@ export class UserInfo {
   }
 
   static async setPublicKey(key: unknown): Promise<void> {
-    const text = asText(key);
+    const text = textOrNull(key);
     if (text === null) await KvStore.remove(K.publicKey);
     else await KvStore.setString(K.publicKey, text);
   }
@@ -117,7 +108,7 @@ export class UserInfo {
   static async getUrlToScanLogin(): Promise<Record<string, unknown> & { list: unknown[] }> {
     const v = await readJson(K.scanLogin);
     if (!isMap(v)) return { list: [] };
-    return { ...v, list: Array.isArray(v.list) ? v.list : [] };
+    return { ...v, list: listOf(v.list) };
   }
 
   static async bold(map: unknown): Promise<void> {

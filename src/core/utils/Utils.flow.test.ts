@@ -1,37 +1,29 @@
-import { createTestStandin, type TestStandin } from '../../../standin/testing';
 import { captchaCode, verifyArea, type VerifyState } from '../../../standin/areas/verify';
-import { Apis } from '../../config/Apis';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { resetChannelMocks } from '../channels/testing';
-import { HttpUtil } from '../http/HttpUtil';
 import { eventBus } from '../session/appBus';
 import { MsgRefreshEvent } from '../session/events';
 import { closeCaptchaDialog, showCaptchaDialog } from './captchaDialog';
-import { setDebugLogOutput } from './debugLog';
 import { fakeRsa } from './testing/fakeRsa';
 import { Utils } from './Utils';
+import { withHttpStandin } from '../../test/withHttpStandin';
 
 vi.mock('./captchaDialog', () => ({ showCaptchaDialog: vi.fn(), closeCaptchaDialog: vi.fn() }));
 
 const PHONE = '13812345678';
-let ts: TestStandin;
+const ts = withHttpStandin();
 let errors: ReturnType<typeof vi.spyOn>;
 let successes: ReturnType<typeof vi.spyOn>;
 let refreshEvents: number;
 
-const verify = () => ts.ctx.state<VerifyState>(verifyArea.name);
+const verify = () => ts().ctx.state<VerifyState>(verifyArea.name);
 const signs = (endpoint: 'getVerifyCode' | 'sendVerificationCode') =>
   verify()
     .signs.filter((s) => s.endpoint === endpoint)
     .map((s) => s.plain.split(';'));
 
-beforeAll(() => setDebugLogOutput(null));
-afterAll(() => setDebugLogOutput());
 
 beforeEach(() => {
-  HttpUtil.resetForTests();
-  ts = createTestStandin();
-  Apis.setBaseUrl();
   fakeRsa();
   Object.assign(Utils, {
     isRefresh: '0',
@@ -57,7 +49,7 @@ describe('verification-code flow', () => {
   it.each(['1381234567', '138123456789', ''])('refuses the phone %j without a request', async (phone) => {
     await Utils.requestPicChecking(phone, null, '1');
     expect(errors).toHaveBeenCalledWith('请输入正确手机号');
-    expect(ts.requests()).toHaveLength(0);
+    expect(ts().requests()).toHaveLength(0);
   });
 
   it('sends the SMS at once with an empty captcha part when the server shows no picture', async () => {
@@ -82,7 +74,7 @@ describe('verification-code flow', () => {
     expect(showCaptchaDialog).toHaveBeenCalledTimes(1);
     expect([...Utils.picByte.subarray(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
 
-    const code = captchaCode(ts.ctx, Utils.uniqueSign)!;
+    const code = captchaCode(ts().ctx, Utils.uniqueSign)!;
     await Utils.sendSMSByFastLogin((change) => change(), code);
     await settle();
     expect(closeCaptchaDialog).toHaveBeenCalledTimes(1);
@@ -98,7 +90,7 @@ describe('verification-code flow', () => {
     Utils.verificationController.text = '9';
     const rebuild = vi.fn((change: () => void) => change());
 
-    const shown = captchaCode(ts.ctx, firstSign)!;
+    const shown = captchaCode(ts().ctx, firstSign)!;
     await Utils.sendSMSByFastLogin(rebuild, shown === '0000' ? '1111' : '0000');
     expect(errors).toHaveBeenCalledWith('图形验证码错误');
     expect(closeCaptchaDialog).not.toHaveBeenCalled();
@@ -114,7 +106,7 @@ describe('verification-code flow', () => {
 
   it('without a dialog a refused SMS keeps only the new uniqueSign', async () => {
     verify().captchaRequired = false;
-    ts.script({
+    ts().script({
       path: 'v6/verificationCode/sendVerificationCode',
       code: 33,
       message: '发送过于频繁',
@@ -133,7 +125,7 @@ describe('verification-code flow', () => {
     ['the reply is not JSON', { body: '<html/>' }, '网络连接异常'],
     ['the server fails', { status: 500, body: '' }, '网络连接异常'],
   ])('shows an error toast when %s', async (_label, script, text) => {
-    ts.script({ path: 'v6/verificationCode/getVerifyCode', ...script });
+    ts().script({ path: 'v6/verificationCode/getVerifyCode', ...script });
     await Utils.requestPicChecking(PHONE, null, '10');
     expect(errors).toHaveBeenCalledWith(text);
     expect(showCaptchaDialog).not.toHaveBeenCalled();
@@ -149,9 +141,9 @@ describe('verification-code flow', () => {
   });
 
   it('sends a sign without a value when the dynamic key cannot be had', async () => {
-    ts.script({ path: 'v6/verificationCode/getDynamicKey', code: 31, message: '失败' });
+    ts().script({ path: 'v6/verificationCode/getDynamicKey', code: 31, message: '失败' });
     await Utils.requestPicChecking(PHONE, null, '1');
-    expect(ts.lastRequest('v6/verificationCode/getVerifyCode')!.body).toEqual({ sign: null });
+    expect(ts().lastRequest('v6/verificationCode/getVerifyCode')!.body).toEqual({ sign: null });
     expect(errors).toHaveBeenCalledWith('签名校验失败');
   });
 });

@@ -9,6 +9,7 @@ import { eventBus } from '../session/appBus';
 import { MsgRefreshEvent } from '../session/events';
 import { UserInfo } from '../session/UserInfo';
 import { debugLog } from './debugLog';
+import { mapOf, textOf } from './mapRead';
 import { closeCaptchaDialog, showCaptchaDialog } from './captchaDialog';
 
 /** A text field's content, shared between the flow and the captcha view. */
@@ -36,16 +37,6 @@ function localDate(ms: unknown): Date | null {
   if (n === null) return null;
   const d = new Date(n);
   return Number.isNaN(d.getTime()) ? null : d;
-}
-
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
-function mapOf(v: unknown): Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 }
 
 /** The bytes of a captcha picture: the Base64 text after the first "," of the data URI. */

@@ -1,7 +1,5 @@
-import { createTestStandin, type TestStandin } from '../../../standin/testing';
 import { SEED_USER_ID } from '../../../standin/areas/core';
 import { INDOOR_LOT_ID } from '../../../standin/pages/indoor';
-import { Apis } from '../../config/Apis';
 import { Fengniao } from '../../core/channels/Fengniao';
 import { setPlatform } from '../../core/channels/Platform';
 import {
@@ -10,14 +8,13 @@ import {
   type ChannelFake,
   type EventChannelFake,
 } from '../../core/channels/testing';
-import { HttpUtil } from '../../core/http/HttpUtil';
 import { UserInfo } from '../../core/session/UserInfo';
-import { setDebugLogOutput } from '../../core/utils/debugLog';
 import { TTSUtil } from '../../core/utils/TTSUtil';
 import { IndoorNavigation, type IndoorNavigationProps } from './IndoorNavigation';
 import { FakeWeb } from './testing/fakeWebView';
+import { withHttpStandin } from '../../test/withHttpStandin';
 
-let ts: TestStandin;
+const ts = withHttpStandin();
 let fengniao: ChannelFake;
 let beacons: EventChannelFake;
 let mapSdk: ChannelFake;
@@ -64,14 +61,9 @@ function make(extra: Partial<IndoorNavigationProps> = {}): IndoorNavigation {
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const calls = () => web.pageCalls.map(([name, arg]) => `${name}(${arg ?? ''})`);
 
-beforeAll(() => setDebugLogOutput(null));
-afterAll(() => setDebugLogOutput());
 beforeEach(async () => {
   vi.useFakeTimers();
-  HttpUtil.resetForTests();
   setPlatform('android');
-  ts = createTestStandin();
-  Apis.setBaseUrl();
   mockChannel('native_view_plugin', { android_id: 'android-1', user_agent: 'ua' });
   fengniao = mockChannel('fengniao', {
     load_fengniao_bluetooth: '5',
@@ -80,8 +72,8 @@ beforeEach(async () => {
   });
   beacons = mockEventChannel('fengniao.event.message');
   mapSdk = mockChannel('map_sdk', { start_navi: null, post_close_baidu_map_noti: null });
-  await UserInfo.setToken(ts.issueToken());
-  await UserInfo.login(ts.ctx.users.get(SEED_USER_ID));
+  await UserInfo.setToken(ts().issueToken());
+  await UserInfo.login(ts().ctx.users.get(SEED_USER_ID));
   await Fengniao.closeFengniaoLoca();
   fengniao.calls.length = 0;
   web = new FakeWeb(props().url);
@@ -98,7 +90,7 @@ describe('indoor navigation requests', () => {
     const indoor = make({ navigationSpaceCode: 'B2-007' });
     await indoor.handleRequest([{ key: 'setFloorName', value: { floorName: 'B2' } }]);
     expect(calls()).toEqual(['setLotBerth({"returnObject":["B2-007"]})']);
-    expect(ts.requests('v6/navigation/getFreeSpaceCode')).toHaveLength(0);
+    expect(ts().requests('v6/navigation/getFreeSpaceCode')).toHaveLength(0);
   });
 
   it.each([undefined, ''])(
@@ -107,7 +99,7 @@ describe('indoor navigation requests', () => {
       const indoor = make({ navigationSpaceCode: code, areaName: 'B区' });
       await indoor.handleRequest([{ key: 'setFloorName', value: { floorName: 'B2' } }]);
       await settle();
-      expect(ts.lastRequest('v6/navigation/getFreeSpaceCode')!.body).toEqual({
+      expect(ts().lastRequest('v6/navigation/getFreeSpaceCode')!.body).toEqual({
         parkingLotId: INDOOR_LOT_ID,
         floorName: 'B2',
         vehicleId: '1',
@@ -121,12 +113,12 @@ describe('indoor navigation requests', () => {
   );
 
   it('a failed free-space request gives the page an empty list; the lot-wide one sends no vehicle', async () => {
-    ts.script({ path: 'v6/navigation/getFreeSpaceCodeAll', code: 45, message: 'x' });
+    ts().script({ path: 'v6/navigation/getFreeSpaceCodeAll', code: 45, message: 'x' });
     const indoor = make();
     await indoor.handleRequest([{ key: 'setFloorName', value: { floorName: 'B1' } }]);
     await indoor.handleRequest([{ key: 'loadAllEmptyBerth' }]);
     await settle();
-    expect(ts.lastRequest('v6/navigation/getFreeSpaceCodeAll')!.body).toMatchObject({
+    expect(ts().lastRequest('v6/navigation/getFreeSpaceCodeAll')!.body).toMatchObject({
       floorName: 'B1',
       vehicleId: '',
     });
@@ -138,11 +130,11 @@ describe('indoor navigation requests', () => {
     [44, (c: string[]) => expect(c).toEqual(['setNewLotBerth({"returnObject":[],"code":44})'])],
     [45, (c: string[]) => expect(c).toEqual([])],
   ])('a space status answered with code %i', async (code, check) => {
-    if (code !== 30) ts.script({ path: 'v6/navigation/getParkingSpaceStatus', code, message: 'x' });
+    if (code !== 30) ts().script({ path: 'v6/navigation/getParkingSpaceStatus', code, message: 'x' });
     const indoor = make();
     await indoor.handleRequest([{ key: 'chechBerthEmploy', value: { berthNo: 'B2-004' } }]);
     await settle();
-    expect(ts.lastRequest('v6/navigation/getParkingSpaceStatus')!.query).toEqual({
+    expect(ts().lastRequest('v6/navigation/getParkingSpaceStatus')!.query).toEqual({
       parkingLotId: INDOOR_LOT_ID,
       spaceCode: 'B2-004',
     });

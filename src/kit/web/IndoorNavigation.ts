@@ -11,7 +11,7 @@ import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { TTSUtil } from '../../core/utils/TTSUtil';
 import { fixedPointOf } from './fixedPoints';
-import { isMap } from './navJsBridge';
+import { isMap, parseMap } from '../../core/utils/mapRead';
 import type { WebViewController } from './WebViewController';
 
 /** What the indoor-navigation page is opened with. */
@@ -47,16 +47,6 @@ export interface IndoorNavigationHost {
 const EMPTY_LIST = JSON.stringify({ returnObject: [] });
 const NO_SPACE = JSON.stringify({ returnObject: [], code: 44 });
 const ALERT_FLAG_DELAY_MS = 1000;
-
-function decodeObject(text: unknown): Record<string, unknown> | null {
-  if (typeof text !== 'string') return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isMap(value) ? value : null;
-  } catch {
-    return null;
-  }
-}
 
 /** A number as a decimal text: 24 → "24.0". */
 function decimal(n: number): string {
@@ -176,7 +166,7 @@ export class IndoorNavigation {
   /** One event of the beacon stream (the JSON text of {"key", "value"}). */
   onBeaconEvent(event: unknown): void {
     if (this.closed) return;
-    const data = decodeObject(event);
+    const data = parseMap(event);
     if (data === null || this.controller === null) return;
     const text = event as string;
     switch (data.key) {

@@ -16,7 +16,7 @@ import { Apis } from '../../config/Apis';
 import { hideOverlay, showTip } from '../../app/PageBaseHandler';
 import { PayStatus } from '../../pages/long-rent/PayStatus';
 import { EasyLoading } from '../EasyLoading';
-import { isMap } from './navJsBridge';
+import { isMap } from '../../core/utils/mapRead';
 import {
   buildParkingPayForm,
   decoratePayMethods,

@@ -1,17 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { createTestStandin, type TestStandin } from '../../../standin/testing';
 import { SEED_USER_ID } from '../../../standin/areas/core';
 import { navigator, NavigatorView, resetNavigatorForTests, useRouteArgs } from '../../app/navigator';
-import { Apis } from '../../config/Apis';
 import { setPlatform } from '../../core/channels/Platform';
 import { mockChannel, platformError, type ChannelFake } from '../../core/channels/testing';
-import { HttpUtil } from '../../core/http/HttpUtil';
 import { UserInfo } from '../../core/session/UserInfo';
-import { setDebugLogOutput } from '../../core/utils/debugLog';
 import { EasyLoading } from '../EasyLoading';
 import { fakeWebs, lastWeb } from './testing/fakeWebView';
 import { webViewPageArgs } from './webPageArgs';
 import { WebViewPage } from './WebViewPage';
+import { withHttpStandin } from '../../test/withHttpStandin';
 
 vi.mock('./WebView', async () => (await import('./testing/fakeWebView')).webViewModule);
 
@@ -22,7 +19,7 @@ function ResultStub() {
   return <p data-testid="result">{JSON.stringify(useRouteArgs())}</p>;
 }
 
-let ts: TestStandin;
+const ts = withHttpStandin();
 let wechat: ChannelFake;
 let errors: ReturnType<typeof vi.spyOn>;
 
@@ -74,24 +71,19 @@ const order = (fields: Record<string, unknown> = {}) => ({
 const sheet = () => screen.queryByRole('dialog', { name: '选择支付方式' });
 const confirmButton = () => within(sheet()!).getByRole('button', { name: /^确认支付/ });
 
-beforeAll(() => setDebugLogOutput(null));
-afterAll(() => setDebugLogOutput());
 beforeEach(async () => {
   vi.useFakeTimers();
-  HttpUtil.resetForTests();
   resetNavigatorForTests();
   fakeWebs.length = 0;
   setPlatform('android');
-  ts = createTestStandin();
-  Apis.setBaseUrl();
   mockChannel('native_view_plugin', { android_id: 'android-1', user_agent: 'ua' });
   mockChannel('map_sdk', {
     check_permission: true,
     last_location: { latitude: 29.87, longitude: 121.54, name: '汐城市' },
   });
   wechat = mockChannel('we_chat_plugin', { pay: { status: true } });
-  await UserInfo.setToken(ts.issueToken());
-  await UserInfo.login(ts.ctx.users.get(SEED_USER_ID));
+  await UserInfo.setToken(ts().issueToken());
+  await UserInfo.login(ts().ctx.users.get(SEED_USER_ID));
   errors = vi.spyOn(EasyLoading, 'showError').mockResolvedValue();
   vi.spyOn(EasyLoading, 'show').mockResolvedValue();
   vi.spyOn(EasyLoading, 'dismiss').mockResolvedValue();
@@ -226,12 +218,12 @@ describe('payment started by the page', () => {
     act(() => lastWeb().send(order()));
     await advance();
     expect(within(sheet()!).getAllByRole('radio')[2]).toHaveAttribute('aria-checked', 'true');
-    expect(ts.requests('v6/rechargeNew/parking')).toHaveLength(0);
+    expect(ts().requests('v6/rechargeNew/parking')).toHaveLength(0);
   });
 
   it('pays with WeChat for the signed-in user, whatever user the page names, and shows the result in its place', async () => {
     await payWith(null, { userId: '10087' });
-    const sent = ts.lastRequest('v6/rechargeNew/parking')!.params;
+    const sent = ts().lastRequest('v6/rechargeNew/parking')!.params;
     expect(sent.userId).toBe(SEED_USER_ID);
     expect(wechat.calls[0].method).toBe('pay');
     expect((wechat.calls[0].arguments as Record<string, unknown>).package).toBe('Sign=WXPay');
@@ -256,7 +248,7 @@ describe('payment started by the page', () => {
 
   it('a zero amount pays from the balance and succeeds without a payment app', async () => {
     await payWith(null, { rechargeAmount: '0.00', balanceAmount: '10.50' });
-    expect(ts.lastRequest('v6/rechargeNew/parking')!.params.chargeType).toBe('-1');
+    expect(ts().lastRequest('v6/rechargeNew/parking')!.params.chargeType).toBe('-1');
     expect(wechat.calls).toHaveLength(0);
     expect(JSON.parse(screen.getByTestId('result').textContent!).status).toBe('SUCCESS');
   });
@@ -275,10 +267,10 @@ describe('payment started by the page', () => {
   });
 
   it('another code shows its message; a transport failure "网络连接异常"', async () => {
-    ts.script({ path: 'v6/rechargeNew/parking', code: 41, message: '订单已支付，请勿重复支付', times: 1 });
+    ts().script({ path: 'v6/rechargeNew/parking', code: 41, message: '订单已支付，请勿重复支付', times: 1 });
     await payWith(null);
     expect(errors).toHaveBeenLastCalledWith('订单已支付，请勿重复支付');
-    ts.script({ path: 'v6/rechargeNew/parking', status: 502, body: 'bad gateway', times: 1 });
+    ts().script({ path: 'v6/rechargeNew/parking', status: 502, body: 'bad gateway', times: 1 });
     await advance(2500);
     act(() => lastWeb().send(order()));
     await advance();
@@ -295,7 +287,7 @@ describe('payment started by the page', () => {
   ])(
     'when the method list %s the confirm button stays disabled with the reason',
     async (_l, reply, reason) => {
-      ts.script({ path: 'v6/bill/showPayTypeMsg', ...reply });
+      ts().script({ path: 'v6/bill/showPayTypeMsg', ...reply });
       await open();
       act(() => lastWeb().send(order()));
       await advance();
@@ -303,7 +295,7 @@ describe('payment started by the page', () => {
       expect(confirmButton()).toHaveAttribute('aria-disabled', 'true');
       fireEvent.click(confirmButton());
       await advance(500);
-      expect(ts.requests('v6/rechargeNew/parking')).toHaveLength(0);
+      expect(ts().requests('v6/rechargeNew/parking')).toHaveLength(0);
     },
   );
 

@@ -1,3 +1,5 @@
+import { isMap, listOf } from '../../core/utils/mapRead';
+
 /**
  * The JavaScript bridge between an operator page (in the web view's frame) and the app.
  *
@@ -23,13 +25,8 @@ export interface PageCallMessage {
 
 /** The page message in `data`, or null when it is not one. */
 export function handlerMessageOf(data: unknown): HandlerMessage | null {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
-  const { handler, args } = data as Record<string, unknown>;
+  if (!isMap(data)) return null;
+  const { handler, args } = data;
   if (typeof handler !== 'string') return null;
-  return { handler, args: Array.isArray(args) ? args : [] };
-}
-
-/** A plain object (not an array, not null). */
-export function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+  return { handler, args: listOf(args) };
 }

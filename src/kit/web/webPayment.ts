@@ -1,7 +1,7 @@
 import { AppConfig, type EnvironmentEntry } from '../../config/AppConfig';
 import { setting } from '../../config/setting';
 import { fixed2, parseDecimal, type Decimal } from '../../core/utils/money';
-import { isMap } from './navJsBridge';
+import { isMap } from '../../core/utils/mapRead';
 
 /** Server pay-method types and the pay codes of the payment request. */
 export const PayCode = { aliPay: 0, wechatPay: 1, ysf: 3, digital: 6 } as const;

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { createTestStandin, type TestStandin } from '../../../standin/testing';
+import { createTestStandin } from '../../../standin/testing';
 import { decryptSign } from '../../../standin/areas/verify';
 import { Apis } from '../../config/Apis';
 import { navigator, NavigatorView, resetNavigatorForTests } from '../../app/navigator';
@@ -10,24 +10,17 @@ import { UserInfo } from '../../core/session/UserInfo';
 import { setDebugLogOutput } from '../../core/utils/debugLog';
 import { fakeRsa } from '../../core/utils/testing/fakeRsa';
 import { EasyLoading } from '../../kit/EasyLoading';
+import { withHttpStandin } from '../../test/withHttpStandin';
 import { LoginUtils } from './LoginUtils';
 
 describe('LoginUtils.getDynamicKeyNew', () => {
-  let ts: TestStandin;
+  const ts = withHttpStandin();
   const path = 'v6/verificationCode/getDynamicKey';
-
-  beforeAll(() => setDebugLogOutput(null));
-  afterAll(() => setDebugLogOutput());
-  beforeEach(() => {
-    HttpUtil.resetForTests();
-    ts = createTestStandin();
-    Apis.setBaseUrl();
-  });
 
   it('stores the public key and signs dynamic;phone;refresh;time with it', async () => {
     const rsa = fakeRsa();
     const sign = await new LoginUtils().getDynamicKeyNew('13812345678', '0', '1700000000000');
-    expect(ts.lastRequest(path)!.query).toEqual({ mobileNum: '13812345678' });
+    expect(ts().lastRequest(path)!.query).toEqual({ mobileNum: '13812345678' });
     const publicKey = await vi.waitFor(async () => {
       const key = await UserInfo.getPublicKey();
       expect(key).toBeTruthy();
@@ -40,7 +33,7 @@ describe('LoginUtils.getDynamicKeyNew', () => {
 
   it('answers "" on code 44 without storing a key', async () => {
     fakeRsa();
-    ts.script({ path, code: 44, message: '无数据' });
+    ts().script({ path, code: 44, message: '无数据' });
     expect(await LoginUtils.getDynamicKeyNew('13812345678', '0', '1')).toBe('');
     expect(await UserInfo.getPublicKey()).toBeNull();
   });
@@ -51,7 +44,7 @@ describe('LoginUtils.getDynamicKeyNew', () => {
     ['an HTTP error', { status: 502, body: '' }],
   ])('answers null on %s', async (_label, script) => {
     const rsa = fakeRsa();
-    ts.script({ path, ...script });
+    ts().script({ path, ...script });
     expect(await LoginUtils.getDynamicKeyNew('13812345678', '0', '1')).toBeNull();
     expect(rsa.calls).toHaveLength(0);
   });
@@ -63,20 +56,15 @@ describe('LoginUtils.getDynamicKeyNew', () => {
 });
 
 describe('LoginUtils.loginCheck', () => {
-  let ts: TestStandin;
+  const ts = withHttpStandin();
   let errors: ReturnType<typeof vi.spyOn>;
   let dismissed: ReturnType<typeof vi.spyOn>;
   const names = () => navigator.stack.map((r) => r.name);
   const oneKeyPath = 'v6/login/oneClickLogin';
 
-  beforeAll(() => setDebugLogOutput(null));
-  afterAll(() => setDebugLogOutput());
   beforeEach(() => {
-    HttpUtil.resetForTests();
     resetNavigatorForTests();
     setPlatform('android');
-    ts = createTestStandin();
-    Apis.setBaseUrl();
     navigator.setRoutes({ '/Tabs': () => <p>tabs</p>, '/SnsCodeLoginPage': () => <p>sms</p>, '/Here': () => <p>here</p> });
     render(<NavigatorView initialRoute="/Here" />);
     mockChannel('native_view_plugin', { android_id: 'android-1', user_agent: 'ua' });
@@ -95,7 +83,7 @@ describe('LoginUtils.loginCheck', () => {
     await check();
     expect(names()).toEqual(['/Tabs']);
     expect(oneKey.calls).toHaveLength(0);
-    expect(ts.requests()).toHaveLength(0);
+    expect(ts().requests()).toHaveLength(0);
   });
 
   it.each([
@@ -106,13 +94,13 @@ describe('LoginUtils.loginCheck', () => {
     await check();
     expect(names()).toEqual(['/SnsCodeLoginPage']);
     expect(oneKey.calls[0].arguments).toMatchObject({ type: 'vdmu' });
-    expect(ts.requests()).toHaveLength(0);
+    expect(ts().requests()).toHaveLength(0);
   });
 
   it('a one-key token logs in: stores user and token, reports the client id and leaves one tab shell', async () => {
     mockChannel('one_key_login', { login: 'standin-onekey-abc' });
     await check();
-    expect(ts.lastRequest(oneKeyPath)!.params).toEqual({
+    expect(ts().lastRequest(oneKeyPath)!.params).toEqual({
       clickToken: 'standin-onekey-abc',
       loginSource: '2',
       mac: 'android-1',
@@ -120,8 +108,8 @@ describe('LoginUtils.loginCheck', () => {
     expect(names()).toEqual(['/Tabs']);
     expect(await UserInfo.getUserInfo()).toMatchObject({ id: '10086', mobileNum: '13812345678' });
     const token = await UserInfo.getToken();
-    expect(ts.ctx.sessions.userIdOf(token!)).toBe('10086');
-    await vi.waitFor(() => expect(ts.lastRequest('v6/user/setUserClientId')?.query).toEqual({ userId: '10086', clientId: 'cid-1' }));
+    expect(ts().ctx.sessions.userIdOf(token!)).toBe('10086');
+    await vi.waitFor(() => expect(ts().lastRequest('v6/user/setUserClientId')?.query).toEqual({ userId: '10086', clientId: 'cid-1' }));
     expect(dismissed).toHaveBeenCalled();
   });
 
@@ -131,7 +119,7 @@ describe('LoginUtils.loginCheck', () => {
     ['a success without a token', { code: 30, returnObject: { user: { id: '1' } } }, []],
   ])('a one-key reply with %s leaves the SMS login and stores nothing', async (_l, script, toasts) => {
     mockChannel('one_key_login', { login: 'standin-onekey-abc' });
-    ts.script({ path: oneKeyPath, ...script });
+    ts().script({ path: oneKeyPath, ...script });
     await check();
     expect(names()).toEqual(['/SnsCodeLoginPage']);
     expect(errors.mock.calls.map((c: unknown[]) => c[0])).toEqual(toasts);

@@ -1,15 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createTestStandin, type TestStandin } from '../../../standin/testing';
 import { verifyArea, type VerifyState } from '../../../standin/areas/verify';
 import { navigator, NavigatorView, resetNavigatorForTests } from '../../app/navigator';
-import { Apis } from '../../config/Apis';
 import { setPlatform } from '../../core/channels/Platform';
 import { mockChannel, platformError } from '../../core/channels/testing';
-import { HttpUtil } from '../../core/http/HttpUtil';
 import { eventBus } from '../../core/session/appBus';
 import { MsgRefreshEvent } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
-import { setDebugLogOutput } from '../../core/utils/debugLog';
 import { Utils } from '../../core/utils/Utils';
 import { EasyLoading } from '../../kit/EasyLoading';
 import SnsCodeLoginPage from './SnsCodeLoginPage';

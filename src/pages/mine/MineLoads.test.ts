@@ -1,8 +1,4 @@
-import { createTestStandin, type TestStandin } from '../../../standin/testing';
-import { Apis } from '../../config/Apis';
-import { HttpUtil } from '../../core/http/HttpUtil';
 import { UserInfo } from '../../core/session/UserInfo';
-import { setDebugLogOutput } from '../../core/utils/debugLog';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { GetxMine } from './GetxMine';
 import { MineLoads } from './MineLoads';

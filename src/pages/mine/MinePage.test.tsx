@@ -1,14 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { createTestStandin, type TestStandin } from '../../../standin/testing';
 import { navigator, NavigatorView, resetNavigatorForTests } from '../../app/navigator';
-import { Apis } from '../../config/Apis';
 import { customerServicePhone } from '../../config/customerServicePhone';
 import { mockChannel } from '../../core/channels/testing';
-import { HttpUtil } from '../../core/http/HttpUtil';
 import { eventBus } from '../../core/session/appBus';
 import { ChangeTabsEvent } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
-import { setDebugLogOutput } from '../../core/utils/debugLog';
 import MinePage from './MinePage';
 import { withHttpStandin } from '../../test/withHttpStandin';
 

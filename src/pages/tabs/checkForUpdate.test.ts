@@ -1,11 +1,9 @@
-import { createTestStandin, type TestStandin } from '../../../standin/testing';
 import { newerRelease, type VersionState } from '../../../standin/areas/version';
 import { Apis } from '../../config/Apis';
 import { Channels } from '../../config/Channels';
 import { setPlatform } from '../../core/channels/Platform';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { UserInfo } from '../../core/session/UserInfo';
-import { setDebugLogOutput } from '../../core/utils/debugLog';
 import { showUpdatePage } from '../../kit/update/showUpdatePage';
 import { checkForUpdate, isNewerVersion } from './checkForUpdate';
 import { withHttpStandin } from '../../test/withHttpStandin';

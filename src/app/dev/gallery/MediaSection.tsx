@@ -7,6 +7,7 @@ import { PhotoUpload } from '../../../kit/PhotoUpload';
 import { showUpdatePage } from '../../../kit/update/showUpdatePage';
 import { ViewImages } from '../../../kit/ViewImages';
 import { navigator } from '../../navigator';
+import { DemoButton } from './DemoButton';
 
 // The stand-in server plays the download host; see standin/areas/update.ts.
 const PACKAGE = 'https://download.xcbx.example/__files/update/xcbx-release.apk';
@@ -22,14 +23,6 @@ function Block({ title, children }: { title: string; children: ReactNode }) {
       <div style={{ fontSize: 13, color: '#666666', padding: '8px 16px' }}>{title}</div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: '0 16px' }}>{children}</div>
     </div>
-  );
-}
-
-function DemoButton({ label, onClick }: { label: string; onClick: () => void }) {
-  return (
-    <button type="button" onClick={onClick} style={demoButton}>
-      {label}
-    </button>
   );
 }
 
@@ -84,18 +77,6 @@ export function MediaSection() {
     </div>
   );
 }
-
-const demoButton: CSSProperties = {
-  height: 32,
-  padding: '0 12px',
-  borderRadius: 16,
-  border: '0.5px solid #2CBE5C',
-  background: '#FFFFFF',
-  color: '#00903D',
-  fontSize: 13,
-  fontFamily: 'inherit',
-  cursor: 'pointer',
-};
 
 const slot: CSSProperties = {
   width: 80,

@@ -1,9 +1,10 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppConfig } from '../../../config/AppConfig';
 import { WebviewFengniaoPage } from '../../../kit/web/WebviewFengniaoPage';
 import { PayStatus } from '../../../pages/long-rent/PayStatus';
 import { navigator } from '../../navigator';
 import { RouteConfig } from '../../RouteConfig';
+import { DemoButton } from './DemoButton';
 
 // Until the scan dispatcher, the lot navigation and the agreement links open these pages, they
 // are opened from here, on the stand-in's operator pages.
@@ -20,26 +21,6 @@ function Block({ title, children }: { title: string; children: ReactNode }) {
         {children}
       </div>
     </div>
-  );
-}
-
-const demoButton: CSSProperties = {
-  height: 32,
-  padding: '0 12px',
-  borderRadius: 16,
-  border: '0.5px solid #2CBE5C',
-  background: '#FFFFFF',
-  color: '#00903D',
-  fontSize: 13,
-  fontFamily: 'inherit',
-  cursor: 'pointer',
-};
-
-function DemoButton({ label, onClick }: { label: string; onClick: () => void }) {
-  return (
-    <button type="button" style={demoButton} onClick={onClick}>
-      {label}
-    </button>
   );
 }
 
