@@ -1,22 +1,16 @@
 import { App as CapacitorApp } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { removableListener } from '../../core/utils/removableListener';
 import type { AppNavigator } from './AppNavigator';
 
 /** On a phone, the hardware back key goes to `handleBack`. Returns the removal. */
 export function listenToBackButton(nav: AppNavigator): () => void {
   if (!Capacitor.isNativePlatform()) return () => {};
-  let handle: PluginListenerHandle | null = null;
-  let stopped = false;
-  void CapacitorApp.addListener('backButton', () => {
-    nav.handleBack();
-  }).then((h) => {
-    if (stopped) void h.remove();
-    else handle = h;
-  });
-  return () => {
-    stopped = true;
-    void handle?.remove();
-  };
+  return removableListener(() =>
+    CapacitorApp.addListener('backButton', () => {
+      nav.handleBack();
+    }),
+  );
 }
 
 const KEY = '__appNav';

@@ -1,20 +1,19 @@
 import { App as CapacitorApp } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { removableListener } from '../../core/utils/removableListener';
 
 /** Calls `onResumed` each time the app comes back to the foreground; returns the removal. */
 export function onAppResumed(onResumed: () => void): () => void {
   if (Capacitor.isNativePlatform()) {
-    let handle: PluginListenerHandle | null = null;
     let stopped = false;
-    void CapacitorApp.addListener('appStateChange', ({ isActive }) => {
-      if (isActive && !stopped) onResumed();
-    }).then((h) => {
-      if (stopped) void h.remove();
-      else handle = h;
-    });
+    const remove = removableListener(() =>
+      CapacitorApp.addListener('appStateChange', ({ isActive }) => {
+        if (isActive && !stopped) onResumed();
+      }),
+    );
     return () => {
       stopped = true;
-      void handle?.remove();
+      remove();
     };
   }
   // In the browser the app is in the foreground while its tab is visible.
