@@ -95,6 +95,26 @@ describe('CustomDialog', () => {
     expect(names()).toEqual(['/a']);
   });
 
+  it('leaves taps on controls inside the content to them, while the content background closes it', async () => {
+    const onTap = vi.fn();
+    const contentWidget = (
+      <div data-testid="content-bg">
+        <button type="button" onClick={onTap}>
+          换一张
+        </button>
+        <input aria-label="验证码" />
+      </div>
+    );
+    await open({ contentWidget });
+    await userEvent.click(screen.getByRole('button', { name: '换一张' }));
+    await userEvent.click(screen.getByRole('textbox', { name: '验证码' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['/a', 'CustomDialog']);
+
+    await userEvent.click(screen.getByTestId('content-bg'));
+    expect(names()).toEqual(['/a']);
+  });
+
   it('leaves taps beside the card to the barrier setting', async () => {
     await act(async () => {
       void navigator.showOverlay(() => <CustomDialog content="请先登录" />, { barrierDismissible: false });

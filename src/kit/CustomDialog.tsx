@@ -66,8 +66,13 @@ export function CustomDialog({
     confirmCallback?.();
   };
 
-  const onCardTap = () => {
-    if (outsideDismiss) dismissDialog();
+  // Controls inside the content handle their own taps; only the card's plain areas close it.
+  const onCardTap = (e: MouseEvent) => {
+    if (!outsideDismiss) return;
+    const target = e.target instanceof Element ? e.target : null;
+    const control = target?.closest(interactive);
+    if (control && e.currentTarget.contains(control)) return;
+    dismissDialog();
   };
 
   const confirmLabel = confirmContent ?? (isCancel ? '确定' : '确 定');
@@ -148,6 +153,8 @@ export function CustomDialog({
     </div>
   );
 }
+
+const interactive = 'button, input, textarea, select, a[href], label, [role="button"]';
 
 const pill: CSSProperties = {
   height: 40,

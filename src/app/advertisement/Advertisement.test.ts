@@ -108,6 +108,12 @@ describe('Advertisement.handleTapAdv', () => {
     expect(pushNamed).toHaveBeenCalledTimes(1);
   });
 
+  it('takes a pageType sent as null for an absent one and opens the web page', async () => {
+    Advertisement.handleTapAdv(web({ pageType: null }));
+    await vi.advanceTimersByTimeAsync(400);
+    expect(pushNamed).toHaveBeenCalledWith('/WebViewPage', expect.objectContaining({ url: web().linkUrl }));
+  });
+
   it.each([
     [0, '0091FB52E9574842BE1D2C287776E5GG', '/ChargeListPage'],
     ['0', '0091FB52E9574842BE1D2C287776E5GA', '/RechargePage'],

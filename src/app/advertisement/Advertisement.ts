@@ -81,7 +81,8 @@ export class Advertisement {
   private static async open(content: AdContent, arrived: string): Promise<void> {
     Advertisement.prev = {};
     const pageType = content.pageType;
-    if (pageType === undefined && arrived !== '') {
+    // A JSON null is a key the server left empty: the same as no page type (a web page).
+    if ((pageType === undefined || pageType === null) && arrived !== '') {
       let link = arrived;
       let forLog = arrived;
       let shown: AdContent = content;

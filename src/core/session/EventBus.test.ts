@@ -35,6 +35,19 @@ describe('EventBus', () => {
     expect(seen).toEqual([]);
   });
 
+  it('a subscriber hears only the events fired after it subscribed', async () => {
+    const bus = new EventBus();
+    const early: number[] = [];
+    const late: number[] = [];
+    bus.on(Ping, (e) => early.push(e.n));
+    bus.fire(new Ping(1));
+    bus.on(Ping, (e) => late.push(e.n));
+    bus.fire(new Ping(2));
+    await tick();
+    expect(early).toEqual([1, 2]);
+    expect(late).toEqual([2]);
+  });
+
   it('an event fired by a handler comes after the ones already queued; a throwing handler stops no one', async () => {
     const bus = new EventBus();
     const seen: number[] = [];

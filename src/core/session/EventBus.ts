@@ -20,7 +20,9 @@ interface Entry {
  */
 export class EventBus {
   private entries: Entry[] = [];
-  private queue: unknown[] = [];
+  // Each queued event keeps the subscribers of the moment it was fired: a later subscriber
+  // never hears an earlier event.
+  private queue: { event: unknown; to: Entry[] }[] = [];
   private scheduled = false;
 
   on<T>(type: EventClass<T>, handler: (event: T) => void): Subscription {
@@ -33,7 +35,7 @@ export class EventBus {
   }
 
   fire(event: unknown): void {
-    this.queue.push(event);
+    this.queue.push({ event, to: [...this.entries] });
     if (!this.scheduled) {
       this.scheduled = true;
       queueMicrotask(() => this.flush());
@@ -60,8 +62,8 @@ export class EventBus {
   private flush(): void {
     this.scheduled = false;
     while (this.queue.length > 0) {
-      const event = this.queue.shift();
-      for (const entry of [...this.entries]) {
+      const { event, to } = this.queue.shift()!;
+      for (const entry of to) {
         if (!entry.active) continue;
         if (entry.type !== null && !(event instanceof entry.type)) continue;
         try {

@@ -1,5 +1,6 @@
 import { navigator, type RouteInfo } from '../../app/navigator';
 import { RouteConfig } from '../../app/RouteConfig';
+import { isTabsRoute } from '../tabs/shellRoutes';
 
 /**
  * How a completed login opens the tab shell: replacing the whole stack, or replacing only the
@@ -7,8 +8,9 @@ import { RouteConfig } from '../../app/RouteConfig';
  */
 export type TabsOpening = { replaceStack: true } | { replace: RouteInfo | null };
 
+/** A route holding a tab shell: "/Tabs", or the first route when start-up began in the shell. */
 function isShell(route: RouteInfo): boolean {
-  return RouteConfig.resolve(route.name) === RouteConfig.tabs;
+  return RouteConfig.resolve(route.name) === RouteConfig.tabs || isTabsRoute(route);
 }
 
 /**
