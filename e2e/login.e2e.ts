@@ -72,7 +72,11 @@ test('fresh install to the Mine tab by SMS login; an expired session returns to 
 
   // The session expires: the next replies of the Mine tab say so.
   await standin.script({ path: 'v6/user/getUser', code: 66, message: '登录已过期，请重新登录' });
-  await standin.script({ path: 'v6/car/findVehicleInfoByUserId', code: 66, message: '登录已过期，请重新登录' });
+  await standin.script({
+    path: 'v6/car/findVehicleInfoByUserId',
+    code: 66,
+    message: '登录已过期，请重新登录',
+  });
   await page.getByText('我的', { exact: true }).click();
 
   await expect(phoneField).toBeVisible();

@@ -115,7 +115,9 @@ test('a stored advertisement shows its count-down; skipping leads on and the nex
   await skip.click();
   // No stored user: the login check replaces the stack with the SMS login.
   await expect
-    .poll(() => page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route'))))
+    .poll(() =>
+      page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route'))),
+    )
     .toEqual(['/SnsCodeLoginPage']);
 });
 

@@ -1,59 +1,13 @@
 import type { Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
+import { DEV_PORT, openGallery as openGallerySection, serveFromDevServer } from './devGallery';
 import { expect, shot, test, type StandinControl } from './fixtures';
 
 // The web page container is opened from the development gallery until the screens that open
-// it (the scan dispatcher, the lot navigation) exist, so this flow runs on a development
-// server of its own, with its own stand-in.
-const DEV_PORT = Number(process.env.E2E_DEV_PORT ?? 4191);
-const DEV_URL = `http://127.0.0.1:${DEV_PORT}`;
+// it (the scan dispatcher, the lot navigation) exist.
+serveFromDevServer();
 
-let server: ViteDevServer | null = null;
-
-test.use({ baseURL: DEV_URL });
-test.describe.configure({ timeout: 120_000 });
-
-test.beforeAll(async () => {
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: DEV_PORT, strictPort: true, hmr: false },
-  });
-  await server.listen();
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
-
-const KEY = (name: string) => `CapacitorStorage.${name}`;
-
-/** Launches the app signed in as the seeded user, then opens the gallery's web section. */
 async function openGallery(page: Page, standin: StandinControl): Promise<void> {
-  const { token, user } = await standin.token();
-  await page.goto('/__pages/agreement/');
-  await page.evaluate(
-    ([entries, prefix]) => {
-      localStorage.clear();
-      for (const [k, v] of entries) localStorage.setItem(prefix + k, JSON.stringify(v));
-    },
-    [Object.entries({ start: '1', agree: '1', token, userInfo: user }), KEY('')] as const,
-  );
-  await page.goto('/?section=web');
-  await expect
-    .poll(() => page.evaluate(() => performance.getEntriesByName('first-screen', 'mark').length), {
-      timeout: 60_000,
-    })
-    .toBe(1);
-  await page.evaluate(async () => {
-    // The app's own navigator module, as the development server serves it.
-    const path = '/src/app/navigator/index.ts';
-    const { navigator } = (await import(/* @vite-ignore */ path)) as {
-      navigator: { pushNamed(name: string): Promise<unknown> };
-    };
-    void navigator.pushNamed('/__gallery');
-  });
+  await openGallerySection(page, standin, 'web');
   await expect(page.getByRole('button', { name: '订单缴费', exact: true })).toBeVisible({ timeout: 30_000 });
 }
 

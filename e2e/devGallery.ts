@@ -1,0 +1,57 @@
+import type { Page } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
+import { expect, test, type StandinControl } from './fixtures';
+
+// The development gallery exists only in development builds, so flows that use it run on a
+// development server of their own, with its own stand-in.
+export const DEV_PORT = Number(process.env.E2E_DEV_PORT ?? 4191);
+const DEV_URL = `http://127.0.0.1:${DEV_PORT}`;
+
+/** Serves the app from a development server for the flows of the calling file. */
+export function serveFromDevServer(): void {
+  let server: ViteDevServer | null = null;
+  test.use({ baseURL: DEV_URL });
+  test.describe.configure({ timeout: 120_000 });
+  test.beforeAll(async () => {
+    process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
+    server = await createServer({
+      configFile: 'vite.config.ts',
+      logLevel: 'error',
+      server: { host: '127.0.0.1', port: DEV_PORT, strictPort: true, hmr: false },
+    });
+    await server.listen();
+  });
+  test.afterAll(async () => {
+    await server?.close();
+  });
+}
+
+const KEY = (name: string) => `CapacitorStorage.${name}`;
+
+/** Launches the app signed in as the seeded user, then opens one section of the gallery. */
+export async function openGallery(page: Page, standin: StandinControl, section: string): Promise<void> {
+  const { token, user } = await standin.token();
+  await page.goto('/__pages/agreement/');
+  await page.evaluate(
+    ([entries, prefix]) => {
+      localStorage.clear();
+      for (const [k, v] of entries) localStorage.setItem(prefix + k, JSON.stringify(v));
+    },
+    [Object.entries({ start: '1', agree: '1', token, userInfo: user }), KEY('')] as const,
+  );
+  await page.goto(`/?section=${section}`);
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('first-screen', 'mark').length), {
+      timeout: 60_000,
+    })
+    .toBe(1);
+  await page.evaluate(async () => {
+    // The app's own navigator module, as the development server serves it.
+    const path = '/src/app/navigator/index.ts';
+    const { navigator } = (await import(/* @vite-ignore */ path)) as {
+      navigator: { pushNamed(name: string): Promise<unknown> };
+    };
+    void navigator.pushNamed('/__gallery');
+  });
+  await expect(page.locator(`[data-section="${section}"]`)).toBeVisible({ timeout: 30_000 });
+}
