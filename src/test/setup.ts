@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import axios from 'axios';
 import { afterEach, beforeEach } from 'vitest';
 import { standinAxiosAdapter } from '../../standin/testing';
@@ -7,6 +7,10 @@ import { standinAxiosAdapter } from '../../standin/testing';
 // No test reaches the network: axios answers from the latest createTestStandin(),
 // or fails like an unreachable server when a test made none.
 axios.defaults.adapter = standinAxiosAdapter;
+
+// Lazily imported modules are compiled on first use; on a busy machine that can pass the
+// default one second of findBy/waitFor.
+configure({ asyncUtilTimeout: 5000 });
 
 const hasStorage = typeof localStorage !== 'undefined';
 
