@@ -31,9 +31,9 @@ const loaders: Record<string, Loader> = {
   permissions: () => import('./PermissionsStandin'),
   sensors_analytics: () => import('./SensorsAnalyticsStandin'),
   crash_reporting: () => import('./CrashReportingStandin'),
-  'android/back/desktop': () => import('../../../pages/tabs/web/BackDesktopStandin'),
-  app: () => import('../../../pages/tabs/web/AppLifecycleStandin'),
-  indoor_navigation_events: () => import('../../../pages/tabs/web/IndoorNavigationEventsStandin'),
+  'android/back/desktop': () => import('./BackDesktopStandin'),
+  app: () => import('./AppLifecycleStandin'),
+  indoor_navigation_events: () => import('./IndoorNavigationEventsStandin'),
 };
 
 /** The channels that have a browser stand-in. */

@@ -1,5 +1,5 @@
-import { standinOf } from '../../../core/channels/web/Standin';
-import { recordStandinRequest } from '../../../core/channels/web/standinLog';
+import { standinOf } from './Standin';
+import { recordStandinRequest } from './standinLog';
 
 const CHANNEL = 'android/back/desktop';
 

@@ -1,4 +1,4 @@
-import { standinOf } from '../../../core/channels/web/Standin';
+import { standinOf } from './Standin';
 
 // The browser has no native outdoor navigation to hand over from, so the stream stays silent.
 export default standinOf('indoor_navigation_events', {}, () => () => undefined);
