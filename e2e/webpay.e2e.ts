@@ -11,6 +11,10 @@ async function openGallery(page: Page, standin: StandinControl): Promise<void> {
   await expect(page.getByRole('button', { name: '订单缴费', exact: true })).toBeVisible({ timeout: 30_000 });
 }
 
+// The container reloads its page once, 200 ms after it opens; a tap before that reload would
+// be lost with the page it landed on.
+const RELOAD_SETTLE_MS = 400;
+
 const paySheet = (page: Page) => page.getByRole('dialog', { name: '选择支付方式' });
 
 test('a receipt page paid with WeChat through the payment sheet ends on "支付成功"', async ({
@@ -22,6 +26,7 @@ test('a receipt page paid with WeChat through the payment sheet ends on "支付�
   await expect(page.getByRole('heading', { name: '订单缴费' })).toBeVisible();
   const receipt = page.frameLocator('iframe');
   await expect(receipt.getByText('¥10.50')).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(RELOAD_SETTLE_MS);
   await shot(page, 'webpay-receipt');
 
   await receipt.getByRole('button', { name: '立即缴费' }).click();
@@ -55,6 +60,10 @@ test('a receipt page paid with WeChat through the payment sheet ends on "支付�
 test('digital currency: the bank page, then the operator page hands "Y" back', async ({ page, standin }) => {
   await openGallery(page, standin);
   await page.getByRole('button', { name: '订单缴费', exact: true }).click();
+  await expect(page.frameLocator('iframe').getByRole('button', { name: '立即缴费' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await page.waitForTimeout(RELOAD_SETTLE_MS);
   await page.frameLocator('iframe').getByRole('button', { name: '立即缴费' }).click();
   await paySheet(page).getByText('数字人民币').click();
   await paySheet(page)
@@ -64,6 +73,7 @@ test('digital currency: the bank page, then the operator page hands "Y" back', a
   // The bank's page opens without the app's bar, above the receipt page.
   const bank = page.frameLocator('iframe >> nth=-1');
   await expect(bank.getByRole('button', { name: '确认支付' })).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(RELOAD_SETTLE_MS);
   await bank.getByRole('button', { name: '确认支付' }).click();
   await expect(bank.getByText('数字人民币支付成功')).toBeVisible();
   await shot(page, 'webpay-digital-return');
@@ -78,6 +88,7 @@ test('a page of a foreign origin cannot start a payment', async ({ page, standin
   await page.getByRole('button', { name: '打开网页' }).click();
   const receipt = page.frameLocator('iframe');
   await expect(receipt.getByRole('button', { name: '立即缴费' })).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(RELOAD_SETTLE_MS);
   await receipt.getByRole('button', { name: '立即缴费' }).click();
   await page.waitForTimeout(1000);
   await expect(paySheet(page)).toHaveCount(0);
