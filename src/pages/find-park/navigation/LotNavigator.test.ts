@@ -7,7 +7,12 @@ import type { MethodCall } from '../../../core/channels/channelRegistry';
 import { mockChannel, type ChannelFake } from '../../../core/channels/testing';
 import { withHttpStandin } from '../../../test/withHttpStandin';
 import type { IndoorNavigationProps } from '../../tabs/openIndoorNavigation';
-import { LotNavigator, NAVIGATOR_SCREENS, type LotNavigatorHost } from './LotNavigator';
+import {
+  LotNavigator,
+  NAVIGATOR_SCREENS,
+  type LotNavigatorConfig,
+  type LotNavigatorHost,
+} from './LotNavigator';
 import type { BluetoothChoice } from './SelectEntrance';
 
 const ts = withHttpStandin();
@@ -41,7 +46,7 @@ function world({
   bluetooth = '5',
   beacon = '1',
   ready = 'success',
-  distance = (_lat: unknown) => 100 as unknown,
+  distance = (_lat: unknown): unknown => 100,
   choice = 'startNavigation' as BluetoothChoice,
 } = {}): { w: World; host: LotNavigatorHost } {
   const map = mockChannel('map_sdk', {
@@ -77,7 +82,7 @@ function world({
 async function run(
   lot: Record<string, unknown>,
   opts: Parameters<typeof world>[0] = {},
-  screen = NAVIGATOR_SCREENS.findPark,
+  screen: LotNavigatorConfig = NAVIGATOR_SCREENS.findPark,
 ) {
   const { w, host } = world(opts);
   new LotNavigator(screen, host).startNavi(lot);
@@ -120,8 +125,8 @@ describe('LotNavigator', () => {
   });
 
   it.each([
-    ['far (500.01 m)', { distance: () => 500.01 }],
-    ['near but positioning not ready', { distance: () => 20, ready: 'fail' }],
+    ['far (500.01 m)', { distance: (): unknown => 500.01 }],
+    ['near but positioning not ready', { distance: (): unknown => 20, ready: 'fail' }],
   ])('%s with maxLongitude routes to the lot with the stashed target', async (_n, opts) => {
     const w = await run(indoorLot({ maxLongitude: '121.55', scanDistance: 60 }), opts);
     expect(w.pages).toEqual([]);
@@ -194,7 +199,7 @@ describe('LotNavigator', () => {
   });
 
   it('the order detail: a garage position is outdoor and stays so; the car flag is "0"', async () => {
-    const order = {
+    const order: Record<string, unknown> = {
       ...indoorLot(),
       id: undefined,
       parkingLotId: INDOOR_LOT_ID,
