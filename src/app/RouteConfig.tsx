@@ -177,6 +177,7 @@ function entries(): [string, RouteBuilder][] {
     // Login and account
     [R.snsCodeLoginPage, () => lazyScreen(() => import('../pages/login/SnsCodeLoginPage'))],
     // Find parking
+    [R.findParkPage, () => lazyScreen(() => import('../pages/find-park/map/FindParkPage'))],
     [R.findParkDetailPage, () => lazyScreen(() => import('../pages/find-park/detail/FindParkDetailPage'))],
     // Parking orders and payment
     // Reservations

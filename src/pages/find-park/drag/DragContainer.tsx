@@ -104,7 +104,7 @@ export function DragContainer({
     latest.current = { dragCallBack, duration };
   });
 
-  const { collapsed, open } = restOffsets(height, initChildRate);
+  const { open } = restOffsets(height, initChildRate);
   const clamp = (v: number) => Math.min(Math.max(v, open), height * maxChildRate);
 
   // Measured once; a later change of the height puts the panel back at its collapsed place.
@@ -246,6 +246,7 @@ export function DragContainer({
         display: 'flex',
         flexDirection: 'column',
         visibility: height === 0 ? 'hidden' : 'visible',
+        pointerEvents: 'auto',
       }}
     >
       {isShowHeader && (
