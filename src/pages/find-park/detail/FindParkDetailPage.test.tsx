@@ -28,7 +28,7 @@ async function open(args: Record<string, unknown> = { id: INDOOR_LOT_ID }): Prom
   });
   render(<NavigatorView initialRoute="/Home" />);
   await advance(0);
-  void navigator.pushNamed('/FindParkDetailPage', args);
+  act(() => void navigator.pushNamed('/FindParkDetailPage', args));
   await advance(0);
 }
 
@@ -48,11 +48,16 @@ describe('FindParkDetailPage', () => {
       expect(ts().requests(detailPath)).toHaveLength(0);
       await advance(1);
       await advance(0);
-      expect(ts().lastRequest(detailPath)?.query).toMatchObject({ parkingLotId: INDOOR_LOT_ID, userId: '10086' });
+      expect(ts().lastRequest(detailPath)?.query).toMatchObject({
+        parkingLotId: INDOOR_LOT_ID,
+        userId: '10086',
+      });
       expect(ts().lastRequest(rulesPath)?.query).toEqual({ autoType: '02', parkingLotId: INDOOR_LOT_ID });
       expect(screen.getByText('海港城地下停车场')).toBeInTheDocument();
       expect(screen.getByTestId('banner-counter')).toHaveTextContent('1/3');
-      expect(screen.getByText('86/320车位 2/8充电桩', { normalizer: (t) => t.replace(/\s+/g, ' ') })).toBeInTheDocument();
+      expect(
+        screen.getByText('86/320车位 2/8充电桩', { normalizer: (t) => t.replace(/\s+/g, ' ') }),
+      ).toBeInTheDocument();
       expect(screen.getByText('我要充电')).toBeInTheDocument();
       expect(screen.getByText('我要预约')).toBeInTheDocument();
       expect(screen.getByText('已包月28/总泊位320')).toBeInTheDocument();
@@ -89,7 +94,12 @@ describe('FindParkDetailPage', () => {
   it('only the newest fee-rule reply is shown', async () => {
     await open();
     await advance(300);
-    ts().script({ path: rulesPath, delayMs: 1000, returnObject: { vCalculationRuleDetail: { configFreeTimeList: [{ freeTime: '99', freeCycle: '旧' }] } }, times: 1 });
+    ts().script({
+      path: rulesPath,
+      delayMs: 1000,
+      returnObject: { vCalculationRuleDetail: { configFreeTimeList: [{ freeTime: '99', freeCycle: '旧' }] } },
+      times: 1,
+    });
     fireEvent.click(screen.getByTestId('plate-chip'));
     await advance(400);
     fireEvent.click(screen.getByRole('button', { name: '黄牌' }));
@@ -105,7 +115,12 @@ describe('FindParkDetailPage', () => {
     await UserInfo.saveChooseDestination({
       list: [
         { id: 'x', name: '别处', address: '某路' },
-        { id: INDOOR_LOT_ID, name: '海港城地下停车场', address: '汐城市海港路88号海港城B1-B2', collectionType: '1' },
+        {
+          id: INDOOR_LOT_ID,
+          name: '海港城地下停车场',
+          address: '汐城市海港路88号海港城B1-B2',
+          collectionType: '1',
+        },
       ],
     });
     await open();
@@ -138,7 +153,11 @@ describe('FindParkDetailPage', () => {
 
   it('a refused space check shows the reason and reloads 2 s later only while open', async () => {
     const error = vi.spyOn(EasyLoading, 'showError');
-    ts().script({ path: 'v6/reservation/checkRemainingSpaceIsAdequacy', code: 31, message: '暂无可预约车位' });
+    ts().script({
+      path: 'v6/reservation/checkRemainingSpaceIsAdequacy',
+      code: 31,
+      message: '暂无可预约车位',
+    });
     await open();
     await advance(300);
     fireEvent.click(screen.getByText('我要预约'));

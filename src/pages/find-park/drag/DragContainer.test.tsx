@@ -1,5 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { DragContainer, HANDLE_CLOSED, HANDLE_OPEN, isFlingOf, restOffsets, settleOnRelease } from './DragContainer';
+import {
+  DragContainer,
+  HANDLE_CLOSED,
+  HANDLE_OPEN,
+  isFlingOf,
+  restOffsets,
+  settleOnRelease,
+} from './DragContainer';
 import { DragController } from './DragController';
 
 const H = 800;
@@ -11,9 +18,33 @@ describe('panel rules', () => {
 
   it.each([
     // samples [ms, y], fling?
-    ['a quick long swipe', [[0, 400], [40, 360], [80, 300]], true],
-    ['a quick flick of 15 px', [[0, 400], [20, 392], [40, 385]], false],
-    ['a slow drag of 40 px', [[0, 400], [500, 420], [1000, 440]], false],
+    [
+      'a quick long swipe',
+      [
+        [0, 400],
+        [40, 360],
+        [80, 300],
+      ],
+      true,
+    ],
+    [
+      'a quick flick of 15 px',
+      [
+        [0, 400],
+        [20, 392],
+        [40, 385],
+      ],
+      false,
+    ],
+    [
+      'a slow drag of 40 px',
+      [
+        [0, 400],
+        [500, 420],
+        [1000, 440],
+      ],
+      false,
+    ],
     ['one sample', [[0, 400]], false],
   ])('%s is a fling: %s', (_n, samples, fling) => {
     expect(isFlingOf(samples.map(([t, y]) => ({ t, y })))).toBe(fling);
@@ -41,7 +72,12 @@ describe('DragContainer', () => {
         <DragContainer dragWidget={<p>list</p>} controller={controller} dragCallBack={(o) => told.push(o)} />
       </div>,
     );
-    return { controller, told, panel: screen.getByTestId('drag-container'), handle: screen.getByTestId('drag-handle') };
+    return {
+      controller,
+      told,
+      panel: screen.getByTestId('drag-container'),
+      handle: screen.getByTestId('drag-handle'),
+    };
   }
 
   beforeAll(() => {

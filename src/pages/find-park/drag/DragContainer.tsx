@@ -150,7 +150,8 @@ export function DragContainer({
     if (!state.current.isOpen) moveTo(restOffsets(state.current.height, initChildRate).open, true, callBack);
   };
   const closePanel = (callBack = true) => {
-    if (state.current.isOpen) moveTo(restOffsets(state.current.height, initChildRate).collapsed, false, callBack);
+    if (state.current.isOpen)
+      moveTo(restOffsets(state.current.height, initChildRate).collapsed, false, callBack);
   };
   const actions = useRef({ openPanel, closePanel });
   actions.current = { openPanel, closePanel };
@@ -200,7 +201,11 @@ export function DragContainer({
     });
     const rest = restOffsets(state.current.height, initChildRate);
     // Settle even when the open state does not change (a panel dragged part of the way).
-    moveTo(to === 'open' ? rest.open : rest.collapsed, to === 'open', to === 'open' ? !state.current.isOpen : state.current.isOpen);
+    moveTo(
+      to === 'open' ? rest.open : rest.collapsed,
+      to === 'open',
+      to === 'open' ? !state.current.isOpen : state.current.isOpen,
+    );
   };
 
   // The list inside: scrolling toward its end opens the panel; pulling down past its top from

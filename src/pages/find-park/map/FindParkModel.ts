@@ -43,7 +43,12 @@ export function markerIcon(item: { identifier?: string } | LotItem, tab: number,
 }
 
 /** The markers of the nearby list: one per lot with both coordinates, the placeholder skipped. */
-export function lotMarkers(list: readonly NearbyEntry[], tab: number, labelType: number, isIOS: boolean): MarkerOptions[] {
+export function lotMarkers(
+  list: readonly NearbyEntry[],
+  tab: number,
+  labelType: number,
+  isIOS: boolean,
+): MarkerOptions[] {
   const markers: MarkerOptions[] = [];
   for (const entry of list) {
     if (!isMap(entry)) continue;
@@ -214,12 +219,21 @@ export class FindParkModel {
     debugLog('刷新mark--' + String(tag));
     const map = this.map;
     if (!map) return;
-    const markers = lotMarkers(this.controller.nearbyParkList, this.tab, this.markerLabelType, Platform.isIOS);
+    const markers = lotMarkers(
+      this.controller.nearbyParkList,
+      this.tab,
+      this.markerLabelType,
+      Platform.isIOS,
+    );
     void map.cleanAllMarkers().catch((e: unknown) => debugLog('清除标记失败--', e));
     if (markers.length > 0) void map.addMarkers(markers).catch((e: unknown) => debugLog('添加标记失败--', e));
     map.setMapClickedMarkerCallback((marker) => this.onMarkerTap(marker));
-    map.setMapOnClickedMapBlankCallback(() => this.onBlankTap(1, ' MapOnClickedMapBlank >>>>>>>>>>>>>>>>>>>>>>>>> '));
-    map.setMapOnClickedMapPoiCallback(() => this.onBlankTap(2, ' MapOnClickedMapPoi >>>>>>>>>>>>>>>>>>>>>>>>> '));
+    map.setMapOnClickedMapBlankCallback(() =>
+      this.onBlankTap(1, ' MapOnClickedMapBlank >>>>>>>>>>>>>>>>>>>>>>>>> '),
+    );
+    map.setMapOnClickedMapPoiCallback(() =>
+      this.onBlankTap(2, ' MapOnClickedMapPoi >>>>>>>>>>>>>>>>>>>>>>>>> '),
+    );
   }
 
   onMarkerTap(marker: MapMarker): void {
@@ -289,7 +303,10 @@ export class FindParkModel {
     }
     const keep = (item: LotItem) =>
       tag === 2 ? textOf(item.isLongRent) === '1' : textOf(item.isAppointment) === '2';
-    c.changeNearbyParkList([SEARCH_HEADER, ...this.parkList.filter((e): e is LotItem => isMap(e) && keep(e))]);
+    c.changeNearbyParkList([
+      SEARCH_HEADER,
+      ...this.parkList.filter((e): e is LotItem => isMap(e) && keep(e)),
+    ]);
   }
 
   /** The selected lot's record into the shared controller; only the newest reply counts. */
@@ -313,7 +330,9 @@ export class FindParkModel {
       if (!current()) return;
       const envelope = decodeEnvelope(reply.data);
       this.controller.changeInfoItem(
-        envelope.code === ResponseCode.success && isMap(envelope.returnObject) ? envelope.returnObject : { ...ZERO_RECORD },
+        envelope.code === ResponseCode.success && isMap(envelope.returnObject)
+          ? envelope.returnObject
+          : { ...ZERO_RECORD },
       );
     } catch (e) {
       hideOverlay();
@@ -325,7 +344,9 @@ export class FindParkModel {
   async checkSpace(item: LotItem): Promise<void> {
     showTip();
     try {
-      const reply = await HttpUtil.postDataWithFormData(Apis.checkRemainingSpaceIsAdequacy, { parkingLotId: item.id });
+      const reply = await HttpUtil.postDataWithFormData(Apis.checkRemainingSpaceIsAdequacy, {
+        parkingLotId: item.id,
+      });
       hideOverlay();
       if (!this.open) return;
       const envelope = decodeEnvelope(reply.data);

@@ -1,12 +1,7 @@
 import { useEffect, useReducer, useState, type CSSProperties } from 'react';
 import { navigator, useRoute, useRouteArgs } from '../../../app/navigator';
 import { pop, showTip } from '../../../app/PageBaseHandler';
-import {
-  argb,
-  defineColorNormal,
-  defineColorPrimaryView,
-  safeAreaTop,
-} from '../../../config/palette';
+import { argb, defineColorNormal, defineColorPrimaryView, safeAreaTop } from '../../../config/palette';
 import { isMap } from '../../../core/utils/mapRead';
 import { imageUrl } from '../../../kit/imageUrl';
 import { MapView } from '../../../kit/map/MapView';
@@ -179,10 +174,21 @@ export default function FindParkPage() {
         <button
           type="button"
           onClick={() => pop(route)}
-          style={{ position: 'absolute', left: 10, bottom: 16, border: 'none', background: 'none', padding: 0 }}
+          style={{
+            position: 'absolute',
+            left: 10,
+            bottom: 16,
+            border: 'none',
+            background: 'none',
+            padding: 0,
+          }}
         >
           <img src={imageUrl('images/common_navbar_icon_return.png')} width={24} height={24} alt="" />
-          <span style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>返回</span>
+          <span
+            style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}
+          >
+            返回
+          </span>
         </button>
         <div role="tablist" style={{ display: 'flex' }}>
           {tabTitle(0, '停车服务')}

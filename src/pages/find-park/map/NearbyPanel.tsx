@@ -72,7 +72,15 @@ function SearchBox({ onOpen }: { onOpen: () => void }) {
         aria-label="请输入目的地"
         onClick={own(onOpen)}
         onFocus={(e) => e.currentTarget.blur()}
-        style={{ flex: 1, minWidth: 0, border: 'none', background: 'none', outline: 'none', fontSize: 17, color: defineColorNormal }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          border: 'none',
+          background: 'none',
+          outline: 'none',
+          fontSize: 17,
+          color: defineColorNormal,
+        }}
       />
     </div>
   );
@@ -112,7 +120,11 @@ function SearchHeader({ controller, actions }: { controller: GetxFindPark; actio
   return (
     <div data-testid="panel-search">
       <SearchBox onOpen={actions.openSearch} />
-      {controller.seleteTopTabIndex === 0 ? <Tags controller={controller} onTap={actions.tapTag} /> : <div style={{ height: 15 }} />}
+      {controller.seleteTopTabIndex === 0 ? (
+        <Tags controller={controller} onTap={actions.tapTag} />
+      ) : (
+        <div style={{ height: 15 }} />
+      )}
     </div>
   );
 }
@@ -121,7 +133,16 @@ function NoMore({ controller, actions }: { controller: GetxFindPark; actions: Ne
   return (
     <div style={{ height: '40vh', display: 'flex', flexDirection: 'column' }}>
       <SearchHeader controller={controller} actions={actions} />
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', background: '#FFFFFF' }}>
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: '#FFFFFF',
+        }}
+      >
         <img src={imageUrl('images/tab_home_nor@3x.png')} alt="" style={{ height: 80 }} draggable={false} />
         <div style={{ marginTop: 10, fontSize: 14, color: GREY_TEXT }}>暂无车场数据~</div>
       </div>
@@ -130,7 +151,9 @@ function NoMore({ controller, actions }: { controller: GetxFindPark; actions: Ne
 }
 
 function ServiceIcons({ services }: { services: unknown }) {
-  const codes = textOf(services).split(',').filter((c) => SERVICE_ICONS[c.trim()] !== undefined);
+  const codes = textOf(services)
+    .split(',')
+    .filter((c) => SERVICE_ICONS[c.trim()] !== undefined);
   if (codes.length === 0) return null;
   return (
     <div style={{ display: 'flex', gap: 5, marginTop: 6 }}>
@@ -162,7 +185,13 @@ function NaviButton({ onTap, caption }: { onTap: () => void; caption: boolean })
       }}
     >
       <img src={imageUrl('images/find_park_02.png')} width={20} height={20} alt="" />
-      {caption && <span style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>导航</span>}
+      {caption && (
+        <span
+          style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}
+        >
+          导航
+        </span>
+      )}
     </button>
   );
 }
@@ -222,7 +251,15 @@ function LotLines({
         </div>
         <NaviButton onTap={onNavigate} caption={caption} />
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 8, fontSize: 11, color: defineColorNormal }}>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          marginTop: 8,
+          fontSize: 11,
+          color: defineColorNormal,
+        }}
+      >
         <span style={{ whiteSpace: 'pre' }}>{countsText(item, tab)}</span>
         <span style={{ maxWidth: 70, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           距我{distanceText(item.distance)}
@@ -232,7 +269,17 @@ function LotLines({
   );
 }
 
-function StatusBox({ title, value, action, onTap }: { title: string; value: string; action?: string; onTap?: () => void }) {
+function StatusBox({
+  title,
+  value,
+  action,
+  onTap,
+}: {
+  title: string;
+  value: string;
+  action?: string;
+  onTap?: () => void;
+}) {
   return (
     <div
       data-testid={`status-${title}`}
@@ -250,9 +297,21 @@ function StatusBox({ title, value, action, onTap }: { title: string; value: stri
       }}
     >
       <span style={{ fontSize: defineFontNormal, color: defineColorAssist }}>{title}</span>
-      <span style={{ fontSize: 23, fontFamily: 'Barlow-SemiBold, Barlow, sans-serif', color: defineColorNormal }}>{value}</span>
+      <span
+        style={{ fontSize: 23, fontFamily: 'Barlow-SemiBold, Barlow, sans-serif', color: defineColorNormal }}
+      >
+        {value}
+      </span>
       {action && (
-        <span style={{ fontSize: defineFontSmall, color: defineColorPrimaryText, display: 'flex', alignItems: 'center', gap: 3 }}>
+        <span
+          style={{
+            fontSize: defineFontSmall,
+            color: defineColorPrimaryText,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 3,
+          }}
+        >
           {action}
           <img src={imageUrl('images/find_park_detail_04.png')} height={10} alt="" />
         </span>
@@ -261,12 +320,22 @@ function StatusBox({ title, value, action, onTap }: { title: string; value: stri
   );
 }
 
-function SelectedCard({ item, controller, actions }: { item: LotItem; controller: GetxFindPark; actions: NearbyPanelActions }) {
+function SelectedCard({
+  item,
+  controller,
+  actions,
+}: {
+  item: LotItem;
+  controller: GetxFindPark;
+  actions: NearbyPanelActions;
+}) {
   const r = controller.infoItem;
   const pair = (a: unknown, b: unknown) => `${countOrZero(a)}/${countOrZero(b)}`;
   return (
     <div data-testid="selected-lot" style={{ padding: '0 15px' }}>
-      <div style={{ fontSize: defineFontLarge, color: defineColorAssist, marginBottom: 10 }}>当前选中车场：</div>
+      <div style={{ fontSize: defineFontLarge, color: defineColorAssist, marginBottom: 10 }}>
+        当前选中车场：
+      </div>
       <LotLines
         item={item}
         tab={controller.seleteTopTabIndex}
@@ -276,8 +345,18 @@ function SelectedCard({ item, controller, actions }: { item: LotItem; controller
       />
       <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 15 }}>
         <StatusBox title="长租" value={pair(r.canLongRentNum, r.totalLongRentNum)} />
-        <StatusBox title="预约" value={pair(r.appointmentFreeNumber, r.reservationNumber)} action="去预约" onTap={() => actions.reserve(item)} />
-        <StatusBox title="充电" value={pair(r.leftSurplusCharging, r.chargingPileNumber)} action="去充电" onTap={actions.charge} />
+        <StatusBox
+          title="预约"
+          value={pair(r.appointmentFreeNumber, r.reservationNumber)}
+          action="去预约"
+          onTap={() => actions.reserve(item)}
+        />
+        <StatusBox
+          title="充电"
+          value={pair(r.leftSurplusCharging, r.chargingPileNumber)}
+          action="去充电"
+          onTap={actions.charge}
+        />
       </div>
       <button
         type="button"
@@ -303,7 +382,13 @@ function SelectedCard({ item, controller, actions }: { item: LotItem; controller
 function Row({ item, tab, actions }: { item: LotItem; tab: number; actions: NearbyPanelActions }) {
   return (
     <div data-testid="lot-row" data-lot-id={textOf(item.id)} style={{ padding: '12px 15px 0' }}>
-      <LotLines item={item} tab={tab} onOpen={() => actions.openDetail(item, false)} onNavigate={() => actions.navigate(item)} caption />
+      <LotLines
+        item={item}
+        tab={tab}
+        onOpen={() => actions.openDetail(item, false)}
+        onNavigate={() => actions.navigate(item)}
+        caption
+      />
       <div style={{ height: 0.5, background: defineColorSplitLine, marginTop: 12 }} />
     </div>
   );
@@ -326,7 +411,11 @@ function Entry({
   const list = controller.nearbyParkList;
   if (list.length === 0) return <NoMore controller={controller} actions={actions} />;
   if (selectedParkId === '' && index === 0) {
-    return list.length > 1 ? <SearchHeader controller={controller} actions={actions} /> : <NoMore controller={controller} actions={actions} />;
+    return list.length > 1 ? (
+      <SearchHeader controller={controller} actions={actions} />
+    ) : (
+      <NoMore controller={controller} actions={actions} />
+    );
   }
   const item =
     selectedParkId === ''
@@ -359,7 +448,13 @@ export function NearbyPanel({
     <div data-testid="nearby-list" style={listStyle}>
       {Array.from({ length: count }, (_, i) => (
         <div key={i} onClick={() => actions.collapse(i)}>
-          <Entry index={i} controller={controller} parkList={parkList} selectedParkId={selectedParkId} actions={actions} />
+          <Entry
+            index={i}
+            controller={controller}
+            parkList={parkList}
+            selectedParkId={selectedParkId}
+            actions={actions}
+          />
         </div>
       ))}
     </div>
