@@ -178,6 +178,8 @@ function entries(): [string, RouteBuilder][] {
     [R.snsCodeLoginPage, () => lazyScreen(() => import('../pages/login/SnsCodeLoginPage'))],
     // Find parking
     [R.findParkPage, () => lazyScreen(() => import('../pages/find-park/map/FindParkPage'))],
+    [R.searchParkPage, () => lazyScreen(() => import('../pages/find-park/search/SearchParkPage'))],
+    [R.parkFeedBackPage, () => lazyScreen(() => import('../pages/find-park/feedback/ParkFeedBackPage'))],
     [R.findParkDetailPage, () => lazyScreen(() => import('../pages/find-park/detail/FindParkDetailPage'))],
     // Parking orders and payment
     // Reservations
