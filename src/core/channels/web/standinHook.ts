@@ -1,7 +1,14 @@
 import { setAutoAnswer, type AutoAnswer } from '../../../app/dev/autoAnswer';
 import { deliverFromNative } from '../channelRegistry';
 import { setPlatform, type OperatingSystem } from '../Platform';
-import { setAppInstalled, setLocationFix, type LocationFix, type StandinApp } from './devSettings';
+import {
+  setAppInstalled,
+  setFengniaoAnswers,
+  setLocationFix,
+  type FengniaoAnswers,
+  type LocationFix,
+  type StandinApp,
+} from './devSettings';
 import { standinRequests, type StandinRequest } from './standinLog';
 
 /**
@@ -16,6 +23,8 @@ export interface NativeStandinHook {
   setLocationFix(fix: LocationFix): void;
   setAppInstalled(app: StandinApp, installed: boolean): void;
   setPlatform(os: OperatingSystem): void;
+  /** Bluetooth, beacon data and indoor positioning of the beacon stand-in. */
+  setFengniao(answers: Partial<FengniaoAnswers>): void;
   requests(): readonly StandinRequest[];
 }
 
@@ -39,6 +48,7 @@ export function installStandinHook(): void {
     setLocationFix,
     setAppInstalled,
     setPlatform,
+    setFengniao: setFengniaoAnswers,
     requests: standinRequests,
   };
 }
