@@ -55,3 +55,41 @@ export async function openGallery(page: Page, standin: StandinControl, section: 
   });
   await expect(page.locator(`[data-section="${section}"]`)).toBeVisible({ timeout: 30_000 });
 }
+
+/**
+ * Launches the app signed in as the seeded user ("10086" unless given) and opens a route by
+ * name, as no screen of the app does yet.
+ */
+export async function openRouteByName(
+  page: Page,
+  standin: StandinControl,
+  name: string,
+  args?: Record<string, unknown>,
+  userId?: string,
+): Promise<void> {
+  const { token, user } = await standin.token(userId);
+  await page.goto('/__pages/agreement/');
+  await page.evaluate(
+    ([entries, prefix]) => {
+      localStorage.clear();
+      for (const [k, v] of entries) localStorage.setItem(prefix + k, JSON.stringify(v));
+    },
+    [Object.entries({ start: '1', agree: '1', token, userInfo: user }), KEY('')] as const,
+  );
+  await page.goto('/');
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('first-screen', 'mark').length), {
+      timeout: 60_000,
+    })
+    .toBe(1);
+  await page.evaluate(
+    async ([route, routeArgs]) => {
+      const path = '/src/app/navigator/index.ts';
+      const { navigator } = (await import(/* @vite-ignore */ path)) as {
+        navigator: { pushNamed(name: string, args?: unknown): Promise<unknown> };
+      };
+      void navigator.pushNamed(route, routeArgs);
+    },
+    [name, args] as const,
+  );
+}
