@@ -6,6 +6,7 @@ import { HttpUtil } from '../../core/http/HttpUtil';
 import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
 import { textOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
+import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import {
   LETTERS,
   savePositionsOfCityGroup,
@@ -59,7 +60,7 @@ export function BrandPicker({ variant, onBack, onPick }: BrandPickerProps) {
   const offsets = useRef<GroupOffsets>(zeroOffsets());
   const list = useRef<HTMLDivElement>(null);
   const firstItem = useRef<HTMLDivElement>(null);
-  const busy = useRef(false);
+  const guard = useSubmitGuard();
   const stopScroll = useRef<(() => void) | null>(null);
 
   useEffect(() => {
@@ -99,17 +100,7 @@ export function BrandPicker({ variant, onBack, onPick }: BrandPickerProps) {
     stopScroll.current = animateScroll(el, offsets.current[letter] ?? 0, SCROLL_MS);
   };
 
-  const tap = (brand: BrandRecord) => {
-    if (busy.current) return;
-    const result = onPick(brand);
-    if (result instanceof Promise) {
-      busy.current = true;
-      const done = () => {
-        busy.current = false;
-      };
-      result.then(done, done);
-    }
-  };
+  const tap = (brand: BrandRecord) => void guard.run(() => onPick(brand));
 
   const saving = variant === 'save';
   const rowWidth = saving ? width - INDEX_WIDTH : width;

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
+import { useSubmitGuard } from '../../kit/useSubmitGuard';
 
 /** How long the gate stays closed after an accepted tap, at least. */
 export const GATE_MS = 2000;
@@ -8,35 +9,26 @@ export const GATE_MS = 2000;
  * closed for 2 s and until the task it started has finished, so one plate entry sends one
  * request chain.
  */
-export function useSubmitGate(): (task: () => Promise<unknown>) => boolean {
-  const open = useRef(true);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+export function useSubmitGate(): (task: () => Promise<unknown>) => void {
+  const { run } = useSubmitGuard();
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
-
-  return useCallback((task: () => Promise<unknown>) => {
-    if (!open.current) return false;
-    open.current = false;
-    let timeUp = false;
-    let done = false;
-    const reopen = () => {
-      if (timeUp && done) open.current = true;
-    };
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      timeUp = true;
-      reopen();
-    }, GATE_MS);
-    const finish = () => {
-      done = true;
-      reopen();
-    };
-    task().then(finish, finish);
-    return true;
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
   }, []);
+
+  return useCallback(
+    (task: () => Promise<unknown>) => {
+      const minimum = new Promise<void>((resolve) => {
+        const t = setTimeout(() => {
+          timers.current.delete(t);
+          resolve();
+        }, GATE_MS);
+        timers.current.add(t);
+      });
+      void run(() => Promise.all([task().catch(() => undefined), minimum]));
+    },
+    [run],
+  );
 }
