@@ -35,7 +35,10 @@ test('coupon and wallet settle the order without a payment app', async ({ page, 
   ]);
 });
 
-test('a cancelled Alipay payment shows the failure and is cancelled on the server', async ({ page, standin }) => {
+test('a cancelled Alipay payment shows the failure and is cancelled on the server', async ({
+  page,
+  standin,
+}) => {
   await openConfirmation(page, standin);
   await page.getByRole('switch', { name: '余额支付' }).click();
   await expect(payButton(page)).toHaveText('去支付7.00元');
@@ -54,7 +57,10 @@ test('a cancelled Alipay payment shows the failure and is cancelled on the serve
   expect(cancel.query).toMatchObject({ orderIds: 'PO30001' });
 });
 
-test('the coupon picker, no coupon, and a changed price that closes the screen', async ({ page, standin }) => {
+test('the coupon picker, no coupon, and a changed price that closes the screen', async ({
+  page,
+  standin,
+}) => {
   await openConfirmation(page, standin);
   await page.getByRole('switch', { name: '余额支付' }).click();
   await page.getByRole('button', { name: '优惠券' }).click();

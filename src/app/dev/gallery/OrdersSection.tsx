@@ -22,7 +22,9 @@ function Block({ title, children }: { title: string; children: ReactNode }) {
 /** The seeded parking order's detail, as the screens that open the payment hand it over. */
 async function parkingDetail(id: string): Promise<Record<string, unknown> | null> {
   try {
-    const reply = await HttpUtil.postDataWithUrlEncode(Apis.getParkingOrderDetail, { parkingOrderIntoId: id });
+    const reply = await HttpUtil.postDataWithUrlEncode(Apis.getParkingOrderDetail, {
+      parkingOrderIntoId: id,
+    });
     const envelope = decodeEnvelope(reply.data);
     if (envelope.code === 30) return mapOrNull(envelope.returnObject);
     void EasyLoading.showError(envelope.message);
