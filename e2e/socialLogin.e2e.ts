@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './fixtures';
+import { answerWith, setAppInstalled } from './nativeStandin';
 
 const PHONE = '13812345678';
 const NEW_PHONE = '13900001111';
@@ -23,10 +24,8 @@ async function inbox(page: Page, mobileNum: string): Promise<{ captcha: string |
 
 /** WeChat installed, its authorisation granted: a tap on the icon logs in a new WeChat account. */
 async function weChatLogin(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    window.__nativeStandin!.setAppInstalled('wechat', true);
-    window.__nativeStandin!.answerWith('同意授权');
-  });
+  await setAppInstalled(page, 'wechat');
+  await answerWith(page, '同意授权');
   await page.getByRole('button', { name: '微信登录' }).click();
   await expect(page.getByText('已关联微信账号,请绑定您的手机号')).toBeVisible();
 }
