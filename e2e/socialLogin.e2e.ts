@@ -69,7 +69,10 @@ test('a new WeChat account binds an unregistered number through the captcha and 
   await page.getByRole('button', { name: '确定' }).click();
   await expect(captchaField).toHaveCount(0);
   await expect.poll(async () => (await inbox(page, NEW_PHONE)).sms).toMatch(/^\d{6}$/);
-  await page.getByPlaceholder('请输入验证码').last().fill((await inbox(page, NEW_PHONE)).sms!);
+  await page
+    .getByPlaceholder('请输入验证码')
+    .last()
+    .fill((await inbox(page, NEW_PHONE)).sms!);
   await page.getByRole('button', { name: '登 录' }).last().click();
 
   await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
@@ -95,7 +98,10 @@ test('a new WeChat account with a registered number is merged into that account'
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('(59)重新发送')).toBeVisible();
   await expect.poll(async () => (await inbox(page, PHONE)).sms).toMatch(/^\d{6}$/);
-  await page.getByPlaceholder('请输入验证码').last().fill((await inbox(page, PHONE)).sms!);
+  await page
+    .getByPlaceholder('请输入验证码')
+    .last()
+    .fill((await inbox(page, PHONE)).sms!);
   await page.getByRole('button', { name: '登 录' }).last().click();
 
   await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();

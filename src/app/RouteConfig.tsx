@@ -182,6 +182,8 @@ function entries(): [string, RouteBuilder][] {
     [R.setPasswordIn, () => lazyScreen(() => import('../pages/account/SetPasswordIn'))],
     // Find parking
     // Parking orders and payment
+    [R.makeSurePayPage, () => lazyScreen(() => import('../pages/orders/MakeSurePayPage'))],
+    [R.chooseCouponPage, () => lazyScreen(() => import('../pages/orders/ChooseCouponPage'))],
     // Reservations
     // Long-term rental
     [R.payResultPage, () => lazyScreen(() => import('../pages/long-rent/PayResultPage'))],

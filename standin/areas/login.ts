@@ -44,7 +44,8 @@ function state(ctx: AreaContext): LoginState {
 export function takeSmsCode(ctx: AreaContext, mobileNum: string, code: string, msgType = SMS_LOGIN): boolean {
   const verify = ctx.state<VerifyState>(verifyArea.name);
   const sent = verify.sent.filter((s) => s.mobileNum === mobileNum && s.msgType === msgType).at(-1);
-  if (!sent || code === '' || sent.code !== code || Date.now() - sent.time > SMS_CODE_MAX_AGE_MS) return false;
+  if (!sent || code === '' || sent.code !== code || Date.now() - sent.time > SMS_CODE_MAX_AGE_MS)
+    return false;
   verify.sent = verify.sent.filter((s) => !(s.mobileNum === mobileNum && s.msgType === msgType));
   return true;
 }
@@ -126,7 +127,8 @@ export const loginArea: Area<LoginState> = {
       if (user instanceof Response) return user;
       const mobileNo = param(c, 'mobileNo');
       if (mobileNo !== user.mobileNum) return fail(c, 31, '手机号与账号不符');
-      if (!takeSmsCode(ctx, mobileNo, param(c, 'verCode'), SMS_LOGIN_PASSWORD)) return fail(c, 31, '验证码错误或已失效');
+      if (!takeSmsCode(ctx, mobileNo, param(c, 'verCode'), SMS_LOGIN_PASSWORD))
+        return fail(c, 31, '验证码错误或已失效');
       state(ctx).passwordChecks.set(user.id, Date.now());
       return ok(c, null);
     });

@@ -43,7 +43,9 @@ export function AccountFrame({
       }}
     >
       {AppBarFactory.primary(onBack ?? (() => pop(route ?? navigator.top)), title)}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>{children}</div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+        {children}
+      </div>
       {bottom !== undefined && (
         <div style={{ flexShrink: 0, padding: `12px 15px ${safeAreaBottom + 20}px` }}>{bottom}</div>
       )}

@@ -47,7 +47,9 @@ async function open(below = ['/Tabs', '/AccountSecurity']): Promise<void> {
 
 /** The server sent the type-4 SMS and the app heard it. */
 async function codeSent(): Promise<void> {
-  ts().ctx.state<VerifyState>(verifyArea.name).sent.push({ mobileNum: PHONE, msgType: '4', code: '123456', time: Date.now() });
+  ts()
+    .ctx.state<VerifyState>(verifyArea.name)
+    .sent.push({ mobileNum: PHONE, msgType: '4', code: '123456', time: Date.now() });
   act(() => eventBus.fire(new MsgRefreshEvent()));
   await advance();
 }

@@ -47,7 +47,10 @@ export default function SetPassword() {
     showTip({ type: 2 });
     let failure: string | null = null;
     try {
-      const reply = await HttpUtil.postDataWithUrlEncode(Apis.updatePwdVerCode, { mobileNo: phone, verCode: code });
+      const reply = await HttpUtil.postDataWithUrlEncode(Apis.updatePwdVerCode, {
+        mobileNo: phone,
+        verCode: code,
+      });
       const envelope = decodeEnvelope(reply.data);
       if (envelope.code !== 30) failure = envelope.message;
     } catch (e) {
@@ -65,7 +68,11 @@ export default function SetPassword() {
       bottom={<BaseButton text="确 认" disabled={code === ''} onPressed={checkCode} />}
     >
       <Card style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '24px 15px' }}>
-        <img src={imageUrl('images/iphone_img.png')} alt="" style={{ display: 'block', width: 48, height: 48 }} />
+        <img
+          src={imageUrl('images/iphone_img.png')}
+          alt=""
+          style={{ display: 'block', width: 48, height: 48 }}
+        />
         <div style={{ marginTop: 12, fontSize: 14, color: argb(0xff999999) }}>当前手机号</div>
         <div style={{ marginTop: 8, fontSize: 24, fontWeight: 600, letterSpacing: 1 }}>{phone}</div>
       </Card>
@@ -82,4 +89,3 @@ export default function SetPassword() {
     </AccountFrame>
   );
 }
-

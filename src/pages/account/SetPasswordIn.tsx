@@ -53,7 +53,10 @@ export default function SetPasswordIn() {
       const user = await UserInfo.getUserInfo();
       const userId = textOf(user?.userId);
       // The server takes the new password in the query string, as typed.
-      const reply = await HttpUtil.postDataWithUrlEncode(Apis.changePassword, { newPassword: password, userId });
+      const reply = await HttpUtil.postDataWithUrlEncode(Apis.changePassword, {
+        newPassword: password,
+        userId,
+      });
       hideOverlay();
       const envelope = decodeEnvelope(reply.data);
       if (envelope.code !== 30) {

@@ -8,7 +8,12 @@ import { eventBus } from '../../core/session/appBus';
 import { BindThirdAcount } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
 import { Controller } from '../../core/state/Controller';
-import { closeCaptchaDialog, captchaDialogOpen, showCaptchaDialog, type CaptchaSession } from '../../core/utils/captchaDialog';
+import {
+  closeCaptchaDialog,
+  captchaDialogOpen,
+  showCaptchaDialog,
+  type CaptchaSession,
+} from '../../core/utils/captchaDialog';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap, mapOf, mapOrNull, textOf } from '../../core/utils/mapRead';
 import { TextController, type Rebuild } from '../../core/utils/Utils';

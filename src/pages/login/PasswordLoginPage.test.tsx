@@ -22,7 +22,10 @@ async function advance(ms = 0): Promise<void> {
   });
 }
 
-async function open(args: unknown = { tel: '' }, below: string[] = ['/Home', '/SnsCodeLoginPage']): Promise<void> {
+async function open(
+  args: unknown = { tel: '' },
+  below: string[] = ['/Home', '/SnsCodeLoginPage'],
+): Promise<void> {
   navigator.setRoutes({
     '/Home': () => <Stub label="home" />,
     '/Tabs': () => <Stub label="tabs" />,
@@ -88,11 +91,14 @@ describe('PasswordLoginPage login', () => {
     });
     expect(names()).toEqual(['/Tabs']);
     expect(await UserInfo.getUserInfo()).toMatchObject({ id: '10086' });
-    expect(ts().lastRequest('v6/user/setUserClientId')?.query).toEqual({ userId: '10086', clientId: 'cid-1' });
+    expect(ts().lastRequest('v6/user/setUserClientId')?.query).toEqual({
+      userId: '10086',
+      clientId: 'cid-1',
+    });
   });
 
   it.each([
-    ['a refusal shows the server\'s message', { code: 31, message: '账号或密码错误' }, '账号或密码错误'],
+    ["a refusal shows the server's message", { code: 31, message: '账号或密码错误' }, '账号或密码错误'],
     ['a network failure shows "网络连接异常"', { status: 502, body: '' }, '网络连接异常'],
   ])('%s and the page stays', async (_l, reply, toast) => {
     ts().script({ path: loginPath, ...reply });
@@ -127,7 +133,15 @@ describe('PasswordLoginPage login', () => {
 });
 
 describe('PasswordLoginPage social login', () => {
-  const weChat = { openid: 'wx-open-7', access_token: 'at-7', nickname: '微信用户', headimgurl: '', sex: '1', province: '', city: '' };
+  const weChat = {
+    openid: 'wx-open-7',
+    access_token: 'at-7',
+    nickname: '微信用户',
+    headimgurl: '',
+    sex: '1',
+    province: '',
+    city: '',
+  };
 
   it('posts the map as query string; an account without a phone reports its client id and gets the bind screen', async () => {
     mockChannel('we_chat_plugin', { login: weChat });
@@ -136,7 +150,12 @@ describe('PasswordLoginPage social login', () => {
     await advance();
     await advance();
     const sent = ts().lastRequest('v6/login/thirdLogin')!;
-    expect(sent.query).toMatchObject({ accountTypeId: 'weixinKey', identification: 'wx-open-7', accessToken: 'at-7', mac: 'android-1' });
+    expect(sent.query).toMatchObject({
+      accountTypeId: 'weixinKey',
+      identification: 'wx-open-7',
+      accessToken: 'at-7',
+      mac: 'android-1',
+    });
     const top = navigator.stack.at(-1)!;
     expect(top.name).toBe('/ThirdLoginBindNum');
     const { userId } = top.arguments as { userId: string };

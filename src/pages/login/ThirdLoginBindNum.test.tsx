@@ -36,7 +36,13 @@ async function settle(): Promise<void> {
 }
 
 /** A WeChat account without a phone, logged in as the login page leaves it: token and map stored. */
-async function socialLogin(map: Record<string, unknown> | null = { accountTypeId: 'weixinKey', identification: 'wx-5', displayName: '小汐' }) {
+async function socialLogin(
+  map: Record<string, unknown> | null = {
+    accountTypeId: 'weixinKey',
+    identification: 'wx-5',
+    displayName: '小汐',
+  },
+) {
   const user = ts().ctx.users.create({ displayName: '小汐' });
   ts().ctx.state<LoginState>(loginArea.name).socialLinks.set('weixinKey:wx-5', user.id);
   await UserInfo.setToken(ts().issueToken(user.id));
@@ -124,7 +130,8 @@ describe('ThirdLoginBindNum bind path', () => {
     await tapLabel();
     expect(ts().requests('v6/thirdParty/getUserByMobileNum')).toHaveLength(1);
 
-    const wrongCode = captchaCode(ts().ctx, [...verify().captchas.keys()].at(-1)!) === '0000' ? '1111' : '0000';
+    const wrongCode =
+      captchaCode(ts().ctx, [...verify().captchas.keys()].at(-1)!) === '0000' ? '1111' : '0000';
     fireEvent.change(captchaField, { target: { value: wrongCode } });
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await settle();
@@ -134,7 +141,12 @@ describe('ThirdLoginBindNum bind path', () => {
     await advance(1000);
     expect(label()).toHaveTextContent('获取验证码');
     // The refresh said so in its sign.
-    expect(verify().signs.filter((s) => s.endpoint === 'getVerifyCode').at(-1)!.plain.split(';')[2]).toBe('1');
+    expect(
+      verify()
+        .signs.filter((s) => s.endpoint === 'getVerifyCode')
+        .at(-1)!
+        .plain.split(';')[2],
+    ).toBe('1');
 
     // The dialog is still open: the right code now sends the SMS and closes it.
     const code = captchaCode(ts().ctx, [...verify().captchas.keys()].at(-1)!)!;
@@ -154,7 +166,10 @@ describe('ThirdLoginBindNum bind path', () => {
     });
     expect(names()).toEqual(['/Home', '/SnsCodeLoginPage', '/Tabs']);
     expect(await UserInfo.getUserInfo()).toMatchObject({ id: social.id, mobileNum: NEW_PHONE });
-    expect(ts().lastRequest('v6/user/setUserClientId')?.query).toEqual({ userId: social.id, clientId: 'cid-1' });
+    expect(ts().lastRequest('v6/user/setUserClientId')?.query).toEqual({
+      userId: social.id,
+      clientId: 'cid-1',
+    });
   });
 
   it('a reply without a picture sends the SMS at once with an empty picture code, no dialog', async () => {
@@ -198,21 +213,26 @@ describe('ThirdLoginBindNum bind path', () => {
     ['50', { code: 50, message: '登录已过期' }, '登录已过期', true],
     ['another code', { code: 31, message: '验证码错误' }, '验证码错误', false],
     ['a failure', { status: 502, body: '' }, null, false],
-  ])('a bind reply of %s shows its toast; only code 50 closes the screen 1500 ms later', async (_l, reply, toast, closes) => {
-    verify().captchaRequired = false;
-    await open();
-    type('请输入手机号码', NEW_PHONE);
-    await tapLabel();
-    ts().script({ path: 'v6/user/bindThirdLoginPhone', ...reply });
-    type('请输入验证码', '123456');
-    await submit();
-    expect(errors.mock.calls.map((c: unknown[]) => c[0])).toEqual(toast === null ? [] : [toast]);
-    await advance(1499);
-    expect(names().at(-1)).toBe('/ThirdLoginBindNum');
-    await advance(1);
-    expect(names()).toEqual(closes ? ['/Home', '/SnsCodeLoginPage'] : ['/Home', '/SnsCodeLoginPage', '/ThirdLoginBindNum']);
-    expect(await UserInfo.getUserInfo()).toBeNull();
-  });
+  ])(
+    'a bind reply of %s shows its toast; only code 50 closes the screen 1500 ms later',
+    async (_l, reply, toast, closes) => {
+      verify().captchaRequired = false;
+      await open();
+      type('请输入手机号码', NEW_PHONE);
+      await tapLabel();
+      ts().script({ path: 'v6/user/bindThirdLoginPhone', ...reply });
+      type('请输入验证码', '123456');
+      await submit();
+      expect(errors.mock.calls.map((c: unknown[]) => c[0])).toEqual(toast === null ? [] : [toast]);
+      await advance(1499);
+      expect(names().at(-1)).toBe('/ThirdLoginBindNum');
+      await advance(1);
+      expect(names()).toEqual(
+        closes ? ['/Home', '/SnsCodeLoginPage'] : ['/Home', '/SnsCodeLoginPage', '/ThirdLoginBindNum'],
+      );
+      expect(await UserInfo.getUserInfo()).toBeNull();
+    },
+  );
 
   it('after a code-50 reply a logout that already replaced the stack is left alone', async () => {
     verify().captchaRequired = false;
@@ -267,7 +287,12 @@ describe('ThirdLoginBindNum merge path', () => {
   });
 
   it('a refused merge code shows the message and the count-down ends at the next tick', async () => {
-    ts().script({ path: 'v6/thirdParty/sendVerCode', returnObject: null, message: '该手机号无法关联', body: JSON.stringify({ code: 30, message: '该手机号无法关联', result: false }) });
+    ts().script({
+      path: 'v6/thirdParty/sendVerCode',
+      returnObject: null,
+      message: '该手机号无法关联',
+      body: JSON.stringify({ code: 30, message: '该手机号无法关联', result: false }),
+    });
     await open();
     await registeredNumber();
     fireEvent.click(screen.getByRole('button', { name: '确定' }));

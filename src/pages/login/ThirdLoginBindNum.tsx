@@ -46,7 +46,11 @@ export default function ThirdLoginBindNum() {
           cursor: 'pointer',
         }}
       >
-        <img src={imageUrl('images/login_icon_close@3x.png')} alt="" style={{ display: 'block', width: 20, height: 20 }} />
+        <img
+          src={imageUrl('images/login_icon_close@3x.png')}
+          alt=""
+          style={{ display: 'block', width: 20, height: 20 }}
+        />
       </button>
       <div style={{ padding: '0 30px 40px' }}>
         {third !== null && third !== undefined && (

@@ -20,7 +20,9 @@ export function TopImg() {
 
 export function Title() {
   return (
-    <div style={{ margin: '30px 30px 0', fontSize: 24, fontWeight: 600, lineHeight: 1.3 }}>欢迎使用汐城泊行</div>
+    <div style={{ margin: '30px 30px 0', fontSize: 24, fontWeight: 600, lineHeight: 1.3 }}>
+      欢迎使用汐城泊行
+    </div>
   );
 }
 
@@ -43,7 +45,13 @@ export function SnsCode({
           type="button"
           aria-label="清除验证码"
           onClick={onClear}
-          style={{ border: 'none', background: 'transparent', padding: '10px 12px', margin: 0, cursor: 'pointer' }}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            padding: '10px 12px',
+            margin: 0,
+            cursor: 'pointer',
+          }}
         >
           <img
             src={imageUrl('images/login_icon_delete@3x.png')}
@@ -102,11 +110,7 @@ export function ThirdLogin({ onChoose }: { onChoose: (type: number) => void }) {
         <div style={line} />
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: 16 }}>
-        <SocialIcon
-          label="微信登录"
-          src="images/login_icon_wechat@3x.png"
-          onTap={() => onChoose(WECHAT)}
-        />
+        <SocialIcon label="微信登录" src="images/login_icon_wechat@3x.png" onTap={() => onChoose(WECHAT)} />
         {Platform.isIOS && (
           <SocialIcon label="Apple登录" src="images/login_icon_apple@3x.png" onTap={() => onChoose(APPLE)} />
         )}

@@ -36,7 +36,10 @@ export interface SocialLoginPage {
 }
 
 /** A request with the loading overlay; its failure is only logged (null then). */
-export async function withOverlay(request: () => Promise<HttpReply>, what: string): Promise<HttpReply | null> {
+export async function withOverlay(
+  request: () => Promise<HttpReply>,
+  what: string,
+): Promise<HttpReply | null> {
   showTip({ type: 2 });
   try {
     return await request();
