@@ -1,10 +1,11 @@
-import { openRouteByName, serveFromDevServer } from './devGallery';
+import { launchSignedIn, pushRoute, serveFromDevServer } from './devGallery';
 import { expect, shot, test } from './fixtures';
 
 serveFromDevServer();
 
 test('the arrears query shows the no-arrears dialog, and a refusal as its message', async ({ page, standin }) => {
-  await openRouteByName(page, standin, '/EnterCar');
+  await launchSignedIn(page, standin);
+  await pushRoute(page, '/EnterCar');
   await expect(page.getByRole('heading', { name: '录入车辆' })).toBeVisible({ timeout: 30_000 });
   await page.locator('[data-box]').first().click();
   const keyboard = page.locator('[data-route="_KeyBoardRoute"]');
