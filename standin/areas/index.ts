@@ -12,3 +12,5 @@ export { payArea } from './pay';
 export { webPayPagesArea } from '../pages/webpay';
 export { indoorArea } from '../pages/indoor';
 export { parkingArea } from './parking';
+export { carArea } from './car';
+export { ordersArea } from './orders';
