@@ -171,12 +171,16 @@ export function DragContainer({
   const onPointerDown = (e: ReactPointerEvent) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     drag.current = { id: e.pointerId, lastY: e.clientY, samples: [{ t: Date.now(), y: e.clientY }] };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    setAnimating(false);
   };
   const onPointerMove = (e: ReactPointerEvent) => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
+    // Taken over once it moves, so a tap still reaches the handle.
+    if (d.samples.length === 1) {
+      if (Math.abs(e.clientY - d.samples[0].y) <= 3) return;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      setAnimating(false);
+    }
     const next = clamp(state.current.offset + (e.clientY - d.lastY));
     d.lastY = e.clientY;
     d.samples.push({ t: Date.now(), y: e.clientY });

@@ -195,7 +195,18 @@ export default function FindParkPage() {
           {tabTitle(1, '充电服务')}
         </div>
       </header>
-      <div style={{ position: 'absolute', top: HEADER + safeAreaTop, left: 0, right: 0, height: mapHeight }}>
+      <div
+        style={{
+          position: 'absolute',
+          top: HEADER + safeAreaTop,
+          left: 0,
+          right: 0,
+          height: mapHeight,
+          // The map's own layers stay beneath the panel and the screens above.
+          zIndex: 1,
+          isolation: 'isolate',
+        }}
+      >
         <MapView
           options={MAP_OPTIONS}
           onMapCreated={(map) => void model.mapInit(map)}

@@ -66,7 +66,7 @@ function SearchBox({ onOpen }: { onOpen: () => void }) {
     >
       <img src={imageUrl('images/find_park_010.png')} width={16} height={16} alt="" />
       <input
-        type="search"
+        type="text"
         readOnly
         placeholder="请输入目的地"
         aria-label="请输入目的地"

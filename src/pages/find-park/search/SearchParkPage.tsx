@@ -143,7 +143,7 @@ export default function SearchParkPage({ superPage = 'SearchParkPage' }: { super
           <div style={searchBoxStyle}>
             <img src={imageUrl('images/search_park_03.png')} width={16} height={16} alt="" />
             <input
-              type="search"
+              type="text"
               enterKeyHint="go"
               placeholder="输入目的地寻找车场/车位"
               aria-label="输入目的地寻找车场/车位"

@@ -187,7 +187,7 @@ export default function SearchParkPop(_props: { superPage?: string }) {
             >
               <input
                 ref={input}
-                type="search"
+                type="text"
                 enterKeyHint="search"
                 placeholder="输入目的地寻找车场/车位"
                 aria-label="输入目的地寻找车场/车位"
