@@ -12,3 +12,4 @@ export { payArea } from './pay';
 export { webPayPagesArea } from '../pages/webpay';
 export { indoorArea } from '../pages/indoor';
 export { homeArea } from './home';
+export { ordersArea } from './orders';
