@@ -59,6 +59,8 @@ test('a new login password after an SMS check; the password login then takes it'
   await page.getByRole('link', { name: '账户密码登录' }).click();
   await page.getByPlaceholder('请输入密码').fill('abc123');
   await page.getByRole('button', { name: '登 录' }).click();
+  // The shell opens on the home tab.
+  await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByText('138****5678')).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
