@@ -12,4 +12,5 @@ export { payArea } from './pay';
 export { webPayPagesArea } from '../pages/webpay';
 export { indoorArea } from '../pages/indoor';
 export { homeArea } from './home';
+export { carArea } from './car';
 export { ordersArea } from './orders';
