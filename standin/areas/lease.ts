@@ -234,7 +234,12 @@ export function seedLease(now = Date.now()): LeaseState {
       leaseAmount: 200,
     }),
     pkg('LP3005', 'L3001', { leaseInfoName: '多车位月租', packageType: '3', leaseAmount: 150 }),
-    pkg('LP3006', 'L3001', { leaseInfoName: '年租套餐', leaseCycleType: 5, leaseAmount: 3000, usableInventory: '0' }),
+    pkg('LP3006', 'L3001', {
+      leaseInfoName: '年租套餐',
+      leaseCycleType: 5,
+      leaseAmount: 3000,
+      usableInventory: '0',
+    }),
     pkg('LP3007', 'L3001', {
       leaseInfoName: '30天畅停',
       leaseCycleType: 1,
@@ -293,7 +298,9 @@ function saveLeaseOrder(c: Context, ctx: AreaContext): Response {
   const found = s.packages.find((p) => p.leaseInfoId === body.leaseInfoId);
   if (!found || found.parkingLotId !== body.parkingLotId) return fail(c, BAD_REQUEST, '套餐不存在');
   if (found.usableInventory === '0') return fail(c, SOLD_OUT, '该套餐已售完');
-  const plates = String(body.numplate).split(',').filter((p) => p !== '');
+  const plates = String(body.numplate)
+    .split(',')
+    .filter((p) => p !== '');
   if (plates.length === 0) return fail(c, BAD_REQUEST, '请添加关联车辆');
   const own = vehiclesOf(ctx, user.userId);
   if (found.exclusiveType === '3') {

@@ -12,7 +12,13 @@ const SLOTS = 3;
 function Photo({ base64 }: { base64: string }) {
   const url = useMemo(() => URL.createObjectURL(new Blob([base64ToBytes(base64) as BlobPart])), [base64]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
-  return <img src={url} alt="审核图片" style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 10 }} />;
+  return (
+    <img
+      src={url}
+      alt="审核图片"
+      style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 10 }}
+    />
+  );
 }
 
 /**
@@ -108,7 +114,13 @@ export function AuditSection({
                       cursor: 'pointer',
                     }}
                   >
-                    <img src={imageUrl('images/lr_delete_n@3x.png')} width={10} height={10} alt="" draggable={false} />
+                    <img
+                      src={imageUrl('images/lr_delete_n@3x.png')}
+                      width={10}
+                      height={10}
+                      alt=""
+                      draggable={false}
+                    />
                   </button>
                 </div>
               );

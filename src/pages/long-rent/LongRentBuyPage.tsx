@@ -33,8 +33,22 @@ import {
   ymd,
   type VehicleMap,
 } from './leaseRules';
-import { Chips, closeIfTop, envelopeOf, leaseDialog, leaseNotice, priceFont, useMounted } from './leaseShared';
-import { leaseOrderRequest, orderInfoOf, purchaseStop, saveOutcome, type PurchaseForm } from './purchaseRules';
+import {
+  Chips,
+  closeIfTop,
+  envelopeOf,
+  leaseDialog,
+  leaseNotice,
+  priceFont,
+  useMounted,
+} from './leaseShared';
+import {
+  leaseOrderRequest,
+  orderInfoOf,
+  purchaseStop,
+  saveOutcome,
+  type PurchaseForm,
+} from './purchaseRules';
 import { openStartDateSheet } from './StartDateSheet';
 import { openVehicleSheet } from './VehicleSheet';
 
@@ -65,7 +79,17 @@ function FormRow({ label, children, onClick }: { label: string; children: ReactN
   );
 }
 
-function Stepper({ label, value, onMinus, onPlus }: { label: string; value: number; onMinus: () => void; onPlus: () => void }) {
+function Stepper({
+  label,
+  value,
+  onMinus,
+  onPlus,
+}: {
+  label: string;
+  value: number;
+  onMinus: () => void;
+  onPlus: () => void;
+}) {
   const icon = (name: string, text: string, action: () => void) => (
     <button
       type="button"
@@ -260,7 +284,16 @@ export function LongRentBuyPage() {
         <div style={{ textAlign: 'center' }}>
           <div style={{ fontSize: 14, color: '#888888' }}>以下车辆未经车场授权，不可购买</div>
           <div style={{ height: 10 }} />
-          <div style={{ maxHeight: 160, overflowY: 'auto', display: 'flex', flexWrap: 'wrap', gap: 8, justifyContent: 'center' }}>
+          <div
+            style={{
+              maxHeight: 160,
+              overflowY: 'auto',
+              display: 'flex',
+              flexWrap: 'wrap',
+              gap: 8,
+              justifyContent: 'center',
+            }}
+          >
             {vehicles.map((v, i) => (
               <PlateNumber key={i} color={textOf(v.autoType)} plate={textOf(v.plateNumber)} />
             ))}
@@ -363,7 +396,10 @@ export function LongRentBuyPage() {
       <main
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '10px 16px 16px' }}
         onClick={(e) => {
-          if (!(e.target instanceof HTMLTextAreaElement) && document.activeElement instanceof HTMLTextAreaElement) {
+          if (
+            !(e.target instanceof HTMLTextAreaElement) &&
+            document.activeElement instanceof HTMLTextAreaElement
+          ) {
             document.activeElement.blur();
           }
         }}
@@ -389,9 +425,25 @@ export function LongRentBuyPage() {
             >
               {textOf(pkg.leaseInfoName)}
             </span>
-            <Chips tags={formTags(pkg)} style={{ background: '#F04B3F', color: '#FFFFFF', borderRadius: 9, minWidth: 19, justifyContent: 'center' }} />
+            <Chips
+              tags={formTags(pkg)}
+              style={{
+                background: '#F04B3F',
+                color: '#FFFFFF',
+                borderRadius: 9,
+                minWidth: 19,
+                justifyContent: 'center',
+              }}
+            />
           </div>
-          <div style={{ marginTop: 10, display: 'flex', alignItems: 'baseline', justifyContent: 'space-between' }}>
+          <div
+            style={{
+              marginTop: 10,
+              display: 'flex',
+              alignItems: 'baseline',
+              justifyContent: 'space-between',
+            }}
+          >
             <div style={{ color: argb(0xffe81919), display: 'flex', alignItems: 'baseline' }}>
               <span style={{ fontSize: 12 }}>¥</span>
               <span style={{ ...priceFont, fontSize: 22 }}>
@@ -401,7 +453,9 @@ export function LongRentBuyPage() {
             </div>
             {effects.length > 1 && occupancy}
           </div>
-          <div style={{ marginTop: 6, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+          <div
+            style={{ marginTop: 6, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}
+          >
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, fontSize: 12, color: '#666666' }}>
               {effects.map((t, i) => (
                 <span key={i}>{t}</span>
@@ -418,7 +472,13 @@ export function LongRentBuyPage() {
           )}
           <FormRow label="开始时间" onClick={() => void pickStart()}>
             <span>{ymd(leaseStart)}</span>
-            <img src={imageUrl('images/right_arrow@3x.png')} width={10} alt="" style={{ marginLeft: 6 }} draggable={false} />
+            <img
+              src={imageUrl('images/right_arrow@3x.png')}
+              width={10}
+              alt=""
+              style={{ marginLeft: 6 }}
+              draggable={false}
+            />
           </FormRow>
           <FormRow label="结束时间">
             <span>{leaseEnd ?? ''}</span>
@@ -449,15 +509,33 @@ export function LongRentBuyPage() {
           {chosenCars.length > 0 && (
             <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 16, rowGap: 5, padding: '10px 0' }}>
               {chosenCars.map((v) => (
-                <span key={idOf(v)} data-testid="chosen-car" style={{ display: 'inline-flex', alignItems: 'center' }}>
+                <span
+                  key={idOf(v)}
+                  data-testid="chosen-car"
+                  style={{ display: 'inline-flex', alignItems: 'center' }}
+                >
                   <PlateNumber color={textOf(v.autoType)} plate={textOf(v.plateNumber)} />
                   <button
                     type="button"
                     aria-label={`删除${textOf(v.plateNumber)}`}
                     onClick={() => removeCar(v)}
-                    style={{ marginLeft: 4, width: 16, height: 16, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+                    style={{
+                      marginLeft: 4,
+                      width: 16,
+                      height: 16,
+                      padding: 0,
+                      border: 'none',
+                      background: 'none',
+                      cursor: 'pointer',
+                    }}
                   >
-                    <img src={imageUrl('images/lr_delete@3x.png')} width={14} height={14} alt="" draggable={false} />
+                    <img
+                      src={imageUrl('images/lr_delete@3x.png')}
+                      width={14}
+                      height={14}
+                      alt=""
+                      draggable={false}
+                    />
                   </button>
                 </span>
               ))}
@@ -469,7 +547,9 @@ export function LongRentBuyPage() {
               text={auditText}
               onText={setAuditText}
               photos={photos}
-              onAddPhoto={(bytes) => setPhotos((list) => (list.length >= 3 ? list : [...list, bytesToBase64(bytes)]))}
+              onAddPhoto={(bytes) =>
+                setPhotos((list) => (list.length >= 3 ? list : [...list, bytesToBase64(bytes)]))
+              }
               onRemovePhoto={(slot) => setPhotos((list) => list.filter((_, i) => i !== slot))}
             />
           )}
@@ -514,7 +594,15 @@ export function LongRentBuyPage() {
         >
           {`付款${fixed2(total)} 元`}
         </button>
-        <div style={{ marginTop: 8, display: 'flex', justifyContent: 'center', alignItems: 'center', fontSize: 12 }}>
+        <div
+          style={{
+            marginTop: 8,
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: 'center',
+            fontSize: 12,
+          }}
+        >
           <span
             role="checkbox"
             aria-checked={agreed}

@@ -47,7 +47,11 @@ export function LongRentComboPage() {
       let env;
       try {
         env = await envelopeOf(
-          HttpUtil.postDataWithFormData(Apis.getLeasePackageList, { parkingLotId: lotId, pageNo: page, pageSize: 100 }),
+          HttpUtil.postDataWithFormData(Apis.getLeasePackageList, {
+            parkingLotId: lotId,
+            pageNo: page,
+            pageSize: 100,
+          }),
         );
       } catch (e) {
         hideOverlay();
@@ -94,7 +98,9 @@ export function LongRentComboPage() {
       let allowed = false;
       try {
         const env = await envelopeOf(
-          HttpUtil.postDataWithFormData(Apis.postValidateLeaseInfoExclusivePeriod, { leaseInfoId: pkg.leaseInfoId }),
+          HttpUtil.postDataWithFormData(Apis.postValidateLeaseInfoExclusivePeriod, {
+            leaseInfoId: pkg.leaseInfoId,
+          }),
         );
         debugLog('专享时段校验 code', env.code);
         allowed = env.code === 30;
@@ -118,18 +124,17 @@ export function LongRentComboPage() {
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(0xfff7f7f7) }}>
       {AppBarFactory.primary(() => closeIfTop(route), '长租套餐', { bgColor: 'transparent' })}
       <div style={{ flex: 1, minHeight: 0 }}>
-        <RefreshList
-          onRefresh={refresh}
-          onLoad={noMore ? undefined : packages.loadMore}
-          noMore={noMore}
-        >
+        <RefreshList onRefresh={refresh} onLoad={noMore ? undefined : packages.loadMore} noMore={noMore}>
           <div style={{ padding: '10px 16px 0' }}>
             {packages.items.map((pkg, i) => (
               <ComboCard
                 key={`${textOf(pkg.leaseInfoId)}-${i}`}
                 pkg={pkg}
                 onOpen={() =>
-                  void navigator.pushNamed(RouteConfig.longRentDetailPage, { parkingLotId: lotId, longrentPackage: pkg })
+                  void navigator.pushNamed(RouteConfig.longRentDetailPage, {
+                    parkingLotId: lotId,
+                    longrentPackage: pkg,
+                  })
                 }
                 onBuy={() => void buyNow(pkg)}
                 onStatement={() => void showStatement()}
@@ -183,7 +188,13 @@ function ComboCard({
               onClick={onStatement}
               style={{ display: 'flex', alignItems: 'center', color: '#888888', cursor: 'pointer' }}
             >
-              <img src={imageUrl('images/lr_question@3x.png')} width={12} height={12} alt="" draggable={false} />
+              <img
+                src={imageUrl('images/lr_question@3x.png')}
+                width={12}
+                height={12}
+                alt=""
+                draggable={false}
+              />
               <span style={{ marginLeft: 3 }}>活动声明</span>
             </span>
           </div>
@@ -191,7 +202,6 @@ function ComboCard({
         </div>
       )}
       <div
-        role="button"
         onClick={onOpen}
         style={{
           position: 'relative',
@@ -217,10 +227,14 @@ function ComboCard({
         <div style={{ marginTop: 8 }}>
           <Chips tags={packageTags(pkg)} style={{ background: '#F2F2F2', color: '#333333' }} />
         </div>
-        <div style={{ marginTop: 8, display: 'flex', alignItems: 'baseline', justifyContent: 'space-between' }}>
+        <div
+          style={{ marginTop: 8, display: 'flex', alignItems: 'baseline', justifyContent: 'space-between' }}
+        >
           <div style={{ display: 'flex', alignItems: 'baseline', color: accent }}>
             <span style={{ fontSize: 12 }}>¥</span>
-            <span style={{ ...priceFont, fontSize: 22 }}>{ftaPrice(promo ? pkg.activityPrice : pkg.leaseAmount)}</span>
+            <span style={{ ...priceFont, fontSize: 22 }}>
+              {ftaPrice(promo ? pkg.activityPrice : pkg.leaseAmount)}
+            </span>
             {promo && (
               <span style={{ marginLeft: 6, fontSize: 12, color: '#BBBBBB', textDecoration: 'line-through' }}>
                 ¥{ftaPrice(pkg.leaseAmount)}
@@ -230,7 +244,9 @@ function ComboCard({
           </div>
           <span style={{ fontSize: 11, color: '#666666' }}>{returnNumStr(pkg)}</span>
         </div>
-        <div style={{ marginTop: 6, display: 'flex', flexWrap: 'wrap', gap: 8, fontSize: 11, color: '#888888' }}>
+        <div
+          style={{ marginTop: 6, display: 'flex', flexWrap: 'wrap', gap: 8, fontSize: 11, color: '#888888' }}
+        >
           {effectTexts(pkg).map((t, i) => (
             <span key={i}>{t}</span>
           ))}

@@ -12,7 +12,15 @@ import { AppBarFactory } from '../../kit/AppBarFactory';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
-import { effectTexts, intOf, isPromotion, packageTags, periodLine, priceSource, returnNumStr } from './leaseRules';
+import {
+  effectTexts,
+  intOf,
+  isPromotion,
+  packageTags,
+  periodLine,
+  priceSource,
+  returnNumStr,
+} from './leaseRules';
 import { Card, Chips, closeIfTop, envelopeOf, leaseDialog, priceFont, useMounted } from './leaseShared';
 
 const CHECK_EVERY_MS = 3000;
@@ -51,7 +59,9 @@ export function noticeLines(pkg: Record<string, unknown>): string[] {
       '4.路内长租车位不固定，停车泊位遵循先到先停原则，不占位不提前预留车位；',
       '5.车辆在订单生效时间内可享受停车优惠，若车辆再停放过程中购买长租套餐，当前正在进行中的订单不享受优惠，请保证购买长租时车辆为驶离状态；',
       '6.用购买套餐时请认真核对购买信息，购买成功后不可更换；',
-      extra === '' ? '7.套餐购买仅支持线上APP办理，暂不支持线下办理。' : '7.套餐购买仅支持线上APP办理，暂不支持线下办理；',
+      extra === ''
+        ? '7.套餐购买仅支持线上APP办理，暂不支持线下办理。'
+        : '7.套餐购买仅支持线上APP办理，暂不支持线下办理；',
       extra === '' ? '' : `8.${extra}。`,
     ];
   }
@@ -96,7 +106,9 @@ export function LongRentDetailPage() {
   useEffect(() => {
     debugLog('我的套餐详情-- 打开');
     const timer = window.setTimeout(() => {
-      envelopeOf(HttpUtil.postDataWithFormData(Apis.searchParkingLotByLeaseInfoId, { leaseInfoId: pkg.leaseInfoId }))
+      envelopeOf(
+        HttpUtil.postDataWithFormData(Apis.searchParkingLotByLeaseInfoId, { leaseInfoId: pkg.leaseInfoId }),
+      )
         .then((env) => {
           debugLog('适用车场 code', env.code);
           if (!mounted.current || env.code === null) return;
@@ -117,7 +129,9 @@ export function LongRentDetailPage() {
       };
       debugLog('检查专享时段，然后改变按钮响应状态-参数-');
       envelopeOf(
-        HttpUtil.postDataWithFormData(Apis.postValidateLeaseInfoExclusivePeriod, { leaseInfoId: pkg.leaseInfoId }),
+        HttpUtil.postDataWithFormData(Apis.postValidateLeaseInfoExclusivePeriod, {
+          leaseInfoId: pkg.leaseInfoId,
+        }),
       )
         .then((env) => {
           debugLog('检查专享时段，然后改变按钮响应状态-回调-', env.code);
@@ -199,8 +213,24 @@ export function LongRentDetailPage() {
           <div style={{ marginTop: 8 }}>
             <Chips tags={packageTags(pkg)} style={{ background: '#FDECEC', color: '#333333' }} />
           </div>
-          <div style={{ marginTop: 10, display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end' }}>
-            <div style={{ width: '60%', display: 'flex', flexWrap: 'wrap', gap: 6, fontSize: 12, color: '#666666' }}>
+          <div
+            style={{
+              marginTop: 10,
+              display: 'flex',
+              justifyContent: 'space-between',
+              alignItems: 'flex-end',
+            }}
+          >
+            <div
+              style={{
+                width: '60%',
+                display: 'flex',
+                flexWrap: 'wrap',
+                gap: 6,
+                fontSize: 12,
+                color: '#666666',
+              }}
+            >
               {effectTexts(pkg).map((t, i) => (
                 <span key={i}>{t}</span>
               ))}
@@ -237,13 +267,18 @@ export function LongRentDetailPage() {
                 </div>
               )}
               <div>
-                {textOf(pkg.exclusivePurchaseStrategy) === '1' ? '其他时段：开放购买' : '其他时段：不允许购买'}
+                {textOf(pkg.exclusivePurchaseStrategy) === '1'
+                  ? '其他时段：开放购买'
+                  : '其他时段：不允许购买'}
               </div>
             </Section>
           )}
           <Section icon="lr_decro_rule@3x" title="购买须知">
             {noticeLines(pkg).map((line, i) => (
-              <div key={i} style={{ fontSize: 12, color: '#333333', minHeight: line === '' ? 18 : undefined }}>
+              <div
+                key={i}
+                style={{ fontSize: 12, color: '#333333', minHeight: line === '' ? 18 : undefined }}
+              >
                 {line}
               </div>
             ))}

@@ -115,7 +115,14 @@ export function LongRentListPage() {
         role="button"
         aria-label="返回"
         onClick={() => closeIfTop(route)}
-        style={{ position: 'absolute', left: 12, width: 32, height: 44, display: 'flex', alignItems: 'center' }}
+        style={{
+          position: 'absolute',
+          left: 12,
+          width: 32,
+          height: 44,
+          display: 'flex',
+          alignItems: 'center',
+        }}
       >
         <img src={imageUrl('images/common_navbar_icon_return.png')} width={24} alt="" draggable={false} />
       </div>
@@ -170,7 +177,13 @@ export function LongRentListPage() {
               padding: '0 14px',
             }}
           >
-            <img src={imageUrl('images/search_icon@3x.png')} width={16} height={16} alt="" draggable={false} />
+            <img
+              src={imageUrl('images/search_icon@3x.png')}
+              width={16}
+              height={16}
+              alt=""
+              draggable={false}
+            />
             <input
               value={field}
               onChange={(e) => onTextChanged(e.target.value)}
@@ -188,7 +201,9 @@ export function LongRentListPage() {
               }}
             />
           </div>
-          <div style={{ margin: '22px 20px 0', fontSize: 14, color: argb(0xff956d54) }}>购买长租套餐，省心又划算。</div>
+          <div style={{ margin: '22px 20px 0', fontSize: 14, color: argb(0xff956d54) }}>
+            购买长租套餐，省心又划算。
+          </div>
           <div
             style={{
               margin: '46px 16px 0',
@@ -297,8 +312,12 @@ function LotCard({ lot, onOpen, onNavi }: { lot: Lot; onOpen: () => void; onNavi
       )}
       <div style={{ display: 'flex' }}>
         <div role="button" onClick={onOpen} style={{ flex: 1, minWidth: 0, cursor: 'pointer' }}>
-          <div style={ellipsis({ fontSize: 16, fontWeight: 700, color: '#222222' })}>{textOf(lot.parkLotName)}</div>
-          <div style={ellipsis({ marginTop: 6, fontSize: 12, color: '#888888' })}>{textOf(lot.parkingLotAddress)}</div>
+          <div style={ellipsis({ fontSize: 16, fontWeight: 700, color: '#222222' })}>
+            {textOf(lot.parkLotName)}
+          </div>
+          <div style={ellipsis({ marginTop: 6, fontSize: 12, color: '#888888' })}>
+            {textOf(lot.parkingLotAddress)}
+          </div>
           {chips.length > 0 && (
             <div style={{ display: 'flex', gap: 5, marginTop: 8 }}>
               {chips.map((chip, i) => (

@@ -44,7 +44,11 @@ export function LongRentNeedKnowPage() {
       showTip();
       try {
         const env = await envelopeOf(
-          HttpUtil.postDataWithUrlEncode(Apis.findVehicleInfoByUserId, { userId: user.userId, pageNum: 1, pageSize: 10 }),
+          HttpUtil.postDataWithUrlEncode(Apis.findVehicleInfoByUserId, {
+            userId: user.userId,
+            pageNum: 1,
+            pageSize: 10,
+          }),
         );
         hideOverlay();
         debugLog('我的车辆反参： code', env.code);

@@ -23,15 +23,29 @@ export function openStartDateSheet(current: Date, today = new Date()): Promise<D
 
 function StartDateSheet({ min, initial, close }: { min: Date; initial: Date; close: (d?: Date) => void }) {
   const [value, setValue] = useState(initial);
-  const action = { border: 'none', background: 'none', fontSize: 15, fontFamily: 'inherit', padding: '0 16px' };
+  const action = {
+    border: 'none',
+    background: 'none',
+    fontSize: 15,
+    fontFamily: 'inherit',
+    padding: '0 16px',
+  };
   return (
-    <div role="dialog" aria-label="开始时间" style={{ background: '#FFFFFF', borderRadius: '8px 8px 0 0', paddingBottom: safeAreaBottom }}>
+    <div
+      role="dialog"
+      aria-label="开始时间"
+      style={{ background: '#FFFFFF', borderRadius: '8px 8px 0 0', paddingBottom: safeAreaBottom }}
+    >
       <div style={{ height: 48, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <button type="button" onClick={() => close()} style={{ ...action, color: '#888888' }}>
           取消
         </button>
         <span style={{ fontSize: 16, fontWeight: 700, color: '#222222' }}>开始时间</span>
-        <button type="button" onClick={() => close(value)} style={{ ...action, color: defineColorPrimaryView }}>
+        <button
+          type="button"
+          onClick={() => close(value)}
+          style={{ ...action, color: defineColorPrimaryView }}
+        >
           确定
         </button>
       </div>
@@ -41,7 +55,9 @@ function StartDateSheet({ min, initial, close }: { min: Date; initial: Date; clo
         max={LATEST_START}
         precision="day"
         onChange={(v) => setValue(v)}
-        renderLabel={(type, data) => (type === 'year' ? `${data}年` : type === 'month' ? `${data}月` : type === 'day' ? `${data}日` : data)}
+        renderLabel={(type, data) =>
+          type === 'year' ? `${data}年` : type === 'month' ? `${data}月` : type === 'day' ? `${data}日` : data
+        }
         style={{ '--height': '220px' } as React.CSSProperties}
       />
     </div>

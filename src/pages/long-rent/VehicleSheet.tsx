@@ -70,7 +70,15 @@ function VehicleSheet({
         paddingBottom: 12 + safeAreaBottom,
       }}
     >
-      <div style={{ textAlign: 'center', fontSize: 16, fontWeight: 700, padding: '16px 0 8px', color: '#222222' }}>
+      <div
+        style={{
+          textAlign: 'center',
+          fontSize: 16,
+          fontWeight: 700,
+          padding: '16px 0 8px',
+          color: '#222222',
+        }}
+      >
         请选择车辆
       </div>
       <div style={{ overflowY: 'auto', minHeight: 0, padding: '0 16px' }}>

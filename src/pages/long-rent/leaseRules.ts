@@ -6,7 +6,13 @@ export type LeasePackageRecord = Record<string, unknown>;
 /** A vehicle map of the user's vehicle list. */
 export type VehicleMap = Record<string, unknown>;
 
-const LOT_CYCLE_CHIPS: Record<string, string> = { '1': '日卡', '2': '月卡', '3': '季卡', '4': '半年卡', '5': '年卡' };
+const LOT_CYCLE_CHIPS: Record<string, string> = {
+  '1': '日卡',
+  '2': '月卡',
+  '3': '季卡',
+  '4': '半年卡',
+  '5': '年卡',
+};
 const CYCLE_TAGS: Record<string, string> = { '2': '月', '3': '季', '4': '半年', '5': '年' };
 
 /** The cycle chips of a lot card: "2,5" → ["月卡", "年卡"]; unknown codes give none. */
@@ -115,7 +121,9 @@ export function ymd(date: Date): string {
 /** A "yyyy-MM-dd" text (a time of day may follow) as a local date at midnight; null when unreadable. */
 export function parseDay(text: unknown): Date | null {
   if (text instanceof Date) {
-    return Number.isNaN(text.getTime()) ? null : new Date(text.getFullYear(), text.getMonth(), text.getDate());
+    return Number.isNaN(text.getTime())
+      ? null
+      : new Date(text.getFullYear(), text.getMonth(), text.getDate());
   }
   const m = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})/.exec(textOf(text));
   if (!m) return null;
@@ -183,16 +191,17 @@ export function beyondDueTime(end: string | null, dueTime: unknown): boolean {
 
 /** quantity × seats × unit price, in decimal. */
 export function leaseTotal(unitPrice: unknown, quantity: unknown, seats: unknown): Decimal {
-  return dec(unitPrice)
-    .times(dec(quantity))
-    .times(dec(seats, 1));
+  return dec(unitPrice).times(dec(quantity)).times(dec(seats, 1));
 }
 
 /** How many vehicles one lease of this package may name (null: any number). */
 export function vehicleLimit(pkg: LeasePackageRecord): number | null {
   if (pkg.packageType === '1') return 1;
   if (pkg.packageType === '3') return null;
-  const max = pkg.onlineCanBuyMax === undefined || pkg.onlineCanBuyMax === null ? 2 : dec(pkg.onlineCanBuyMax).toNumber();
+  const max =
+    pkg.onlineCanBuyMax === undefined || pkg.onlineCanBuyMax === null
+      ? 2
+      : dec(pkg.onlineCanBuyMax).toNumber();
   return max;
 }
 

@@ -69,4 +69,7 @@ export function Card({ children, style }: { children: ReactNode; style?: CSSProp
 }
 
 /** The price font of the lease screens. */
-export const priceFont: CSSProperties = { fontFamily: '"Barlow-bold", "DIN Alternate", Arial, sans-serif', fontWeight: 700 };
+export const priceFont: CSSProperties = {
+  fontFamily: '"Barlow-bold", "DIN Alternate", Arial, sans-serif',
+  fontWeight: 700,
+};

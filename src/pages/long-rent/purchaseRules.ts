@@ -21,10 +21,7 @@ export interface PurchaseForm {
 }
 
 export type PurchaseStop =
-  | { kind: 'login' }
-  | { kind: 'toast'; text: string }
-  | { kind: 'soldOut' }
-  | { kind: 'dueAlert' };
+  { kind: 'login' } | { kind: 'toast'; text: string } | { kind: 'soldOut' } | { kind: 'dueAlert' };
 
 /**
  * The pay button's checks in their order; null when the order may be saved. `withinDueTime`
@@ -33,7 +30,8 @@ export type PurchaseStop =
 export function purchaseStop(form: PurchaseForm, withinDueTime: boolean): PurchaseStop | null {
   const { pkg } = form;
   if (form.user === null || textOf(form.user.mobileNum) === '') return { kind: 'login' };
-  if (unitPriceOf(pkg) === null || !knownCycleType(pkg.leaseCycleType)) return { kind: 'toast', text: '套餐信息有误' };
+  if (unitPriceOf(pkg) === null || !knownCycleType(pkg.leaseCycleType))
+    return { kind: 'toast', text: '套餐信息有误' };
   if (!form.agreed) return { kind: 'toast', text: '尚未同意《停车场泊位租赁协议》' };
   if (form.chosenCars.length === 0) return { kind: 'toast', text: '请添加关联车辆' };
   if (intOf(pkg.usableInventory) === 0) return { kind: 'soldOut' };
