@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { serveFromDevServer } from './devGallery';
 import { expect, shot, test, type StandinControl } from './fixtures';
+import { noticedRequests } from './nativeStandin';
 
 // The lot search is reached through a native-page advertisement only. Until the home tab's
 // notices are here, the flows tap one through the app's own advertisement handler on a
@@ -38,6 +39,8 @@ async function tapLongRentAdvert(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: '找长租' })).toBeVisible({ timeout: 30_000 });
 }
 
+/** The back arrow of the top screen (a covered one may still be drawn while it animates). */
+const back = (page: Page) => page.getByTestId('app-bar-left').last().click();
 const lot = (page: Page, name: string) => page.getByTestId('lease-lot').filter({ hasText: name });
 const pkgCard = (page: Page, name: string) => page.getByTestId('lease-package').filter({ hasText: name });
 const visibleText = (page: Page, text: string) =>
@@ -99,9 +102,7 @@ test('the lot search: first page, more lots, the name filter, navigation and the
   expect(searches[0].time - typedAt).toBeGreaterThan(600);
 
   await lot(page, '海港路停车场').getByText('距我820m').click();
-  const navi = await page.evaluate(() =>
-    window.__nativeStandin!.requests().filter((r) => r.method === 'start_navi'),
-  );
+  const navi = (await noticedRequests(page)).filter((r) => r.method === 'start_navi');
   expect(navi.map((r) => r.arguments)).toEqual([{ latitude: 29.873405, longitude: 121.538822 }]);
 
   await page.waitForTimeout(1600);
@@ -193,7 +194,7 @@ test('spaces, audit materials, the due date and the refusals of the save', async
   const [spaces] = await standin.requests(SAVE);
   expect(Object.keys(spaces.params).at(-1)).toBe('seatsNum');
   expect(spaces.params.seatsNum).toBe(2);
-  await page.getByRole('button', { name: '返回' }).click();
+  await back(page);
 
   await buyForm(page, '单位员工月租');
   await chooseCar(page);
@@ -202,7 +203,7 @@ test('spaces, audit materials, the due date and the refusals of the save', async
   await page.getByRole('textbox', { name: '审核信息内容' }).fill('汐城市民中心');
   await page.getByRole('button', { name: /^付款/ }).click();
   await expect(visibleText(page, '请上传审核图片')).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).click();
+  await back(page);
 
   await buyForm(page, '30天畅停');
   await expect(page.getByText(/该长租的结束时间最大不可超过/)).toBeVisible();
@@ -212,7 +213,7 @@ test('spaces, audit materials, the due date and the refusals of the save', async
   await expect(page.getByText(/该长租的结束时间最大不可超过/)).toBeVisible();
   await page.getByRole('dialog').getByRole('button').click();
   expect(await standin.requests(SAVE)).toHaveLength(1);
-  await page.getByRole('button', { name: '返回' }).click();
+  await back(page);
 
   await buyForm(page, '月租套餐');
   await chooseCar(page);
@@ -245,7 +246,7 @@ test('spaces, audit materials, the due date and the refusals of the save', async
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('heading', { name: '三证合一用户申请须知' })).toBeVisible();
   expect(await standin.requests('v6/car/findVehicleInfoByUserId')).toHaveLength(0);
-  await page.getByRole('button', { name: '返回' }).click();
+  await back(page);
 
   await standin.script({ path: SAVE, code: 49, times: 1 });
   await pay.click();
