@@ -11,7 +11,7 @@ import { debugLog } from '../../core/utils/debugLog';
 import { isMap, listOf, mapOf, textOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { EasyLoading } from '../../kit/EasyLoading';
-import { showChangeAppAlert } from './changeAppNotice';
+import { showChangeAppAlert } from '../vehicles/showChangeAppAlert';
 import { closeIfTop, envelopeOf, useMounted } from './leaseShared';
 
 const TERMS = [
