@@ -14,3 +14,4 @@ export { indoorArea } from '../pages/indoor';
 export { homeArea } from './home';
 export { carArea } from './car';
 export { ordersArea } from './orders';
+export { leaseArea } from './lease';
