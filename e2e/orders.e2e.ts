@@ -21,13 +21,18 @@ async function openOrders(page: Page, standin: StandinControl, entry = '停车')
 }
 
 const card = (page: Page, id: string): Locator => page.locator(`[data-order="${id}"]`);
-const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
 
-test('the parking tab pages its cards: unpaid, settling, then two more and no more', async ({ page, standin }) => {
+test('the parking tab pages its cards: unpaid, settling, then two more and no more', async ({
+  page,
+  standin,
+}) => {
   await openOrders(page, standin);
   const first = card(page, 'PI30001');
   await expect(first).toBeVisible();
-  for (const text of ['浙B12345', '未付款', '临停', '￥10.00']) await expect(first.getByText(text, { exact: true })).toBeVisible();
+  for (const text of ['浙B12345', '未付款', '临停', '￥10.00'])
+    await expect(first.getByText(text, { exact: true })).toBeVisible();
   await expect(first.getByRole('button', { name: '支付' })).toBeVisible();
   const settling = card(page, 'PI30002');
   await expect(settling.getByRole('button', { name: '结算中' })).toBeVisible();

@@ -273,9 +273,7 @@ export function OrderDetail() {
 
   const right =
     Object.keys(order).length > 0 && canDelete(order, type) ? (
-      <span style={{ fontSize: 14, color: '#999999', padding: '0 16px' }}>
-        删除
-      </span>
+      <span style={{ fontSize: 14, color: '#999999', padding: '0 16px' }}>删除</span>
     ) : undefined;
 
   const hasData = Object.keys(order).length > 0;
