@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import InitPage from './InitPage';
 import { lazyScreen, type RouteTable } from './navigator';
+import { routeArgs } from './routeArgs';
 import { minimalWebViewPageArgs, webViewPageArgs } from '../kit/web/webPageArgs';
 
 type RouteBuilder = (args: unknown) => ReactNode;
@@ -176,6 +177,10 @@ function entries(): [string, RouteBuilder][] {
     [R.minePage, () => lazyScreen(() => import('../pages/mine/MinePage'))],
     // Login and account
     [R.snsCodeLoginPage, () => lazyScreen(() => import('../pages/login/SnsCodeLoginPage'))],
+    [R.passwordLoginPage, () => lazyScreen(() => import('../pages/login/PasswordLoginPage'))],
+    [R.thirdLoginBindNum, () => lazyScreen(() => import('../pages/login/ThirdLoginBindNum'))],
+    [R.setPassword, () => lazyScreen(() => import('../pages/account/SetPassword'))],
+    [R.setPasswordIn, () => lazyScreen(() => import('../pages/account/SetPasswordIn'))],
     // Find parking
     // Parking orders and payment
     [R.makeSurePayPage, () => lazyScreen(() => import('../pages/orders/MakeSurePayPage'))],
@@ -188,6 +193,24 @@ function entries(): [string, RouteBuilder][] {
     [R.payResultPage, () => lazyScreen(() => import('../pages/long-rent/PayResultPage'))],
     // EV charging
     // Vehicles
+    [
+      R.addCar,
+      (a) => {
+        const r = routeArgs(a, { optional: true });
+        return lazyScreen(() => import('../pages/vehicles/AddCar'), {
+          hasCar: r.bool('hasCar'),
+          comeFrom: r.int('comeFrom'),
+          rightButton: r.int('rightButton'),
+        });
+      },
+    ],
+    [R.myCarPage, () => lazyScreen(() => import('../pages/vehicles/MyCarPage'))],
+    [R.enterCar, () => lazyScreen(() => import('../pages/vehicles/EnterCar'))],
+    [R.carTypePage, () => lazyScreen(() => import('../pages/vehicles/CarTypePage'), {})],
+    [
+      R.certificationInstructionsPage,
+      () => lazyScreen(() => import('../pages/vehicles/CertificationInstructionsPage')),
+    ],
     // Electronic invoices
     // Wallet, coupons and benefits
     // Messages and feedback
