@@ -190,6 +190,11 @@ function entries(): [string, RouteBuilder][] {
     [R.questionsPage, () => lazyScreen(() => import('../pages/orders/QuestionsPage'))],
     // Reservations
     // Long-term rental
+    [R.longRentListPage, () => lazyScreen(() => import('../pages/long-rent/LongRentListPage'))],
+    [R.longRentComboPage, () => lazyScreen(() => import('../pages/long-rent/LongRentComboPage'))],
+    [R.longRentDetailPage, () => lazyScreen(() => import('../pages/long-rent/LongRentDetailPage'))],
+    [R.longRentBuyPage, () => lazyScreen(() => import('../pages/long-rent/LongRentBuyPage'))],
+    [R.longRentNeedKnowPage, () => lazyScreen(() => import('../pages/long-rent/LongRentNeedKnowPage'))],
     [R.payResultPage, () => lazyScreen(() => import('../pages/long-rent/PayResultPage'))],
     // EV charging
     // Vehicles

@@ -13,3 +13,4 @@ export { webPayPagesArea } from '../pages/webpay';
 export { indoorArea } from '../pages/indoor';
 export { carArea } from './car';
 export { ordersArea } from './orders';
+export { leaseArea } from './lease';
