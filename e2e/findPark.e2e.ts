@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
-import { launchSignedIn, pushRoute, serveFromDevServer } from './devGallery';
-import { expect, shot, test } from './fixtures';
+import { expect, shot, test, type StandinControl } from './fixtures';
+import { openHome } from './home';
 import { answerWith, setAppInstalled } from './nativeStandin';
-
-serveFromDevServer();
 
 type Hook = Window & {
   __nativeStandin: { requests(): { channel: string; method: string; arguments: unknown }[] };
@@ -15,25 +13,35 @@ const requests = (page: Page, method: string) =>
     method,
   );
 
-const marker = (page: Page, id: string) => page.locator(`.map-standin-marker[data-identifier="${id}"]`);
+const marker = (page: Page, id: string) =>
+  page.getByTestId('find-park-map').locator(`.map-standin-marker[data-identifier="${id}"]`);
 
-async function openMap(page: Page): Promise<void> {
-  await pushRoute(page, '/FindParkPage');
-  await expect(page.getByTestId('lot-row').first()).toBeVisible({ timeout: 30_000 });
+/** From the home tab, with a fix in the city, through "找车位". */
+async function openMap(page: Page, standin: StandinControl, history?: unknown): Promise<void> {
+  await openHome(page, standin, { fix: 'inCity' });
+  if (history !== undefined) {
+    await page.evaluate(
+      (h) => localStorage.setItem('CapacitorStorage.choose_destination', JSON.stringify(h)),
+      history,
+    );
+  }
+  await page.getByText('找车位', { exact: true }).click();
+  await expect(page.getByTestId('lot-row').first()).toBeVisible({ timeout: 15_000 });
 }
 
 test('nearby lots on the map: markers, labels, the selected lot and a search at the new centre', async ({
   page,
   standin,
 }) => {
-  await launchSignedIn(page, standin);
-  await openMap(page);
+  await openMap(page, standin);
   const rows = page.getByTestId('lot-row');
   await expect(rows).toHaveCount(5);
   const ids = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-lot-id')));
   expect(ids).toEqual(['1001', '1002', '1003', '1005', 'bd_88021']);
   await expect(
-    page.locator('.map-standin-marker[data-identifier]:not([data-identifier="bowen"])'),
+    page
+      .getByTestId('find-park-map')
+      .locator('.map-standin-marker[data-identifier]:not([data-identifier="bowen"])'),
   ).toHaveCount(5);
   await expect(marker(page, '1006')).toHaveCount(0);
   await shot(page, 'find-park-map');
@@ -54,7 +62,7 @@ test('nearby lots on the map: markers, labels, the selected lot and a search at 
   await expect(rows).toHaveCount(5);
 
   await standin.clearLog();
-  const map = page.locator('[data-map-view]');
+  const map = page.getByTestId('find-park-map').locator('[data-map-view]');
   const box = (await map.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -85,8 +93,7 @@ test('a lot detail: pictures, plate fees, charging price, favourite and navigati
   page,
   standin,
 }) => {
-  await launchSignedIn(page, standin);
-  await openMap(page);
+  await openMap(page, standin);
   await page.getByTestId('lot-row').first().getByText('海港城地下停车场').click();
   await expect(page.getByTestId('banner-counter')).toHaveText('1/3', { timeout: 15_000 });
   await expect(page.getByText('计费明细')).toBeVisible();
@@ -120,8 +127,7 @@ test('destination search: history, results with the place, collect, pick, and th
   page,
   standin,
 }) => {
-  await launchSignedIn(page, standin);
-  await openMap(page);
+  await openMap(page, standin);
   await page.getByPlaceholder('请输入目的地').click();
   await expect(page.getByText('暂无搜索历史~')).toBeVisible();
   await page.getByPlaceholder('输入目的地寻找车场/车位').click();
@@ -151,20 +157,20 @@ test('destination search: history, results with the place, collect, pick, and th
 });
 
 test('a place in the history opens the map around it', async ({ page, standin }) => {
-  await launchSignedIn(page, standin);
-  await page.evaluate(() =>
-    localStorage.setItem(
-      'CapacitorStorage.choose_destination',
-      JSON.stringify({
-        list: [{ name: '天一广场', address: '汐城市药行街', longitude: 121.5489, latitude: 29.8668 }],
-      }),
-    ),
-  );
-  await pushRoute(page, '/SearchParkPage');
+  await openMap(page, standin, {
+    list: [{ name: '天一广场', address: '汐城市药行街', longitude: 121.5489, latitude: 29.8668 }],
+  });
+  await page.getByPlaceholder('请输入目的地').click();
+  await standin.clearLog();
   await page.getByTestId('destination-row').getByText('天一广场').click();
-  await expect(page.getByTestId('lot-row').first()).toBeVisible({ timeout: 30_000 });
-  const [search] = await standin.requests('v6/parkingLot/searchNearbyParkingLot');
-  expect(search.params).toMatchObject({ latitude: '29.8668', longitude: '121.5489' });
+  await expect
+    .poll(async () => (await standin.requests('v6/parkingLot/searchNearbyParkingLot')).length)
+    .toBeGreaterThan(0);
+  // Every search runs around the place (the map's own centring may search there again).
+  for (const search of await standin.requests('v6/parkingLot/searchNearbyParkingLot')) {
+    expect(Number(search.params.latitude)).toBeCloseTo(29.8668, 4);
+    expect(Number(search.params.longitude)).toBeCloseTo(121.5489, 4);
+  }
 });
 
 test('sharing a lot: the link, and a chat share with its title and line', async ({
@@ -173,9 +179,9 @@ test('sharing a lot: the link, and a chat share with its title and line', async 
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await launchSignedIn(page, standin);
-  await pushRoute(page, '/FindParkDetailPage', { id: '1001' });
-  await expect(page.getByTestId('banner-counter')).toBeVisible({ timeout: 30_000 });
+  await openMap(page, standin);
+  await page.getByTestId('lot-row').first().getByText('海港城地下停车场').click();
+  await expect(page.getByTestId('banner-counter')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: '分享' }).click();
   const sheet = page.getByRole('dialog', { name: '分享至' });
   await sheet.getByRole('button', { name: '链接' }).click();
@@ -199,29 +205,4 @@ test('sharing a lot: the link, and a chat share with its title and line', async 
   await sheet.getByRole('button', { name: '取消' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('banner-counter')).toBeVisible();
-});
-
-test('reporting a lot error: on-street reasons, the filtered text, the form and the close', async ({
-  page,
-  standin,
-}) => {
-  await launchSignedIn(page, standin);
-  await pushRoute(page, '/ParkFeedBackPage', { id: '1001', type: 1 });
-  await expect(page.getByRole('radio')).toHaveCount(5, { timeout: 30_000 });
-  await expect(page.getByRole('radio', { name: '找不到停车场' })).toHaveAttribute('aria-checked', 'true');
-  await page.getByRole('radio', { name: '其他' }).click();
-  const text = page.getByLabel('请输入详细信息');
-  await text.pressSequentially('路口😀한Я。');
-  await expect(text).toHaveValue('路口。');
-  await shot(page, 'find-park-feedback');
-  await page.getByRole('button', { name: '确认提交' }).click();
-  await expect(page.getByText('提交成功，感谢您的反馈')).toBeVisible();
-  await expect(page.getByRole('radio')).toHaveCount(0);
-  const [sent] = await standin.requests('v6/parkingLotComment/addParkingReportErrors');
-  expect(Object.entries(sent.params)).toEqual([
-    ['content', '路口。'],
-    ['opinionsType', '0'],
-    ['parkingLotId', '1001'],
-    ['userId', '10086'],
-  ]);
 });

@@ -196,6 +196,7 @@ export default function FindParkPage() {
         </div>
       </header>
       <div
+        data-testid="find-park-map"
         style={{
           position: 'absolute',
           top: HEADER + safeAreaTop,
