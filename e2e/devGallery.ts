@@ -47,7 +47,7 @@ export async function openGallery(page: Page, standin: StandinControl, section: 
     .toBe(1);
   await page.evaluate(async () => {
     // The app's own navigator module, as the development server serves it.
-    const path = '/src/app/navigator/index.ts';
+    const path = '/src/core/navigation/index.ts';
     const { navigator } = (await import(/* @vite-ignore */ path)) as {
       navigator: { pushNamed(name: string): Promise<unknown> };
     };

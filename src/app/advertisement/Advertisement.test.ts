@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { AppConfig } from '../../config/AppConfig';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { UserInfo } from '../../core/session/UserInfo';
-import { navigator } from '../navigator';
+import { navigator } from '../../core/navigation';
 import { Advertisement } from './Advertisement';
 import type { AdContent } from './AdContent';
 

@@ -4,7 +4,7 @@ import { HttpUtil } from '../../core/http/HttpUtil';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap } from '../../core/utils/mapRead';
-import { navigator } from '../navigator';
+import { navigator } from '../../core/navigation';
 import { RouteConfig } from '../RouteConfig';
 import type { AdContent } from './AdContent';
 import { extendActivityLink } from './adLink';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { navigator, useRoute, type RouteInfo } from '../../app/navigator';
-import { hideOverlay, showTip } from '../../app/PageBaseHandler';
-import { RouteConfig } from '../../app/RouteConfig';
+import { navigator, useRoute, type RouteInfo } from '../../core/navigation';
+import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { argb, defineColorNormal, defineColorPrimaryText, safeAreaBottom } from '../../config/palette';
 import { MIosDeviceInfo } from '../../core/channels/MIosDeviceInfo';
@@ -11,7 +11,7 @@ import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { mapOrNull, textOf } from '../../core/utils/mapRead';
-import { Utils } from '../../core/utils/Utils';
+import { Utils } from '../../kit/Utils';
 import { BaseInput } from '../../kit/BaseInput';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
@@ -172,7 +172,7 @@ export default function SnsCodeLoginPage() {
           <div style={{ display: 'flex', justifyContent: 'center', marginTop: 16 }}>
             <span
               role="link"
-              onClick={() => void navigator.pushNamed(RouteConfig.passwordLoginPage, { tel: phone })}
+              onClick={() => void navigator.pushNamed(RouteNames.passwordLoginPage, { tel: phone })}
               style={{ fontSize: 14, color: argb(0xff666666), padding: '6px 10px', cursor: 'pointer' }}
             >
               账户密码登录
@@ -223,7 +223,7 @@ async function doThirdLogin(
     if (textOf(user.mobileNum) === '') {
       await UserInfo.setToken(token);
       await UserInfo.updateThird(map);
-      void navigator.pushNamed(RouteConfig.thirdLoginBindNum, { goBack: false, userId: user.id });
+      void navigator.pushNamed(RouteNames.thirdLoginBindNum, { goBack: false, userId: user.id });
       return;
     }
     await LoginUtils.completeLogin(returnObject, { replace: route }, map);
