@@ -6,7 +6,7 @@ export type { IndoorNavigationProps };
 /** Pushes the indoor navigation page, named as its screen. */
 export function openIndoorNavigation(props: IndoorNavigationProps): void {
   void navigator.push(
-    lazyScreen(() => import('../web/WebviewFengniaoPage'), props),
+    lazyScreen(() => import('./WebviewFengniaoPage'), props),
     'WebviewFengniaoPage',
   );
 }

@@ -1,8 +1,8 @@
 import { render, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { MapController } from '../../../kit/map/MapController';
-import { MapView } from '../../../kit/map/MapView';
-import type { MapOptions } from '../../../kit/map/types';
+import type { MapController } from './MapController';
+import { MapView } from './MapView';
+import type { MapOptions } from './types';
 
 const centre = { latitude: 29.868336, longitude: 121.54399 };
 
