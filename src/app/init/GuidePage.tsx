@@ -102,7 +102,8 @@ export default function GuidePage() {
           </SwiperSlide>
         ))}
       </Swiper>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 60, pointerEvents: 'none' }}>
+      {/* Above the carousel, which stacks its slides at z-index 1. */}
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 60, zIndex: 2, pointerEvents: 'none' }}>
         <CustomSwiperPaginationBuilder
           activeColor={accent}
           color={argb(0xffffffff)}
