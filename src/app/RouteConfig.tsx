@@ -51,6 +51,8 @@ function entries(): [string, RouteBuilder][] {
     [R.snsCodeLoginPage, () => lazyScreen(() => import('../pages/login/SnsCodeLoginPage'))],
     // Find parking
     // Parking orders and payment
+    [R.makeSurePayPage, () => lazyScreen(() => import('../pages/orders/MakeSurePayPage'))],
+    [R.chooseCouponPage, () => lazyScreen(() => import('../pages/orders/ChooseCouponPage'))],
     // Reservations
     // Long-term rental
     [R.payResultPage, () => lazyScreen(() => import('../pages/long-rent/PayResultPage'))],

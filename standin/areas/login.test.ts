@@ -3,14 +3,21 @@ import { SEED_MOBILE, SEED_USER_ID } from './core';
 import { loginArea, type LoginState } from './login';
 import { verifyArea, type VerifyState } from './verify';
 
-type Reply = { code: number; message: string; returnObject: { user: Record<string, unknown>; token: string } | null };
+type Reply = {
+  code: number;
+  message: string;
+  returnObject: { user: Record<string, unknown>; token: string } | null;
+};
 
 describe('login stand-in area', () => {
   let ts: TestStandin;
   const sms = (mobileNum: string, code = '123456', msgType = '1', time = Date.now()) =>
     ts.ctx.state<VerifyState>(verifyArea.name).sent.push({ mobileNum, msgType, code, time });
 
-  async function post(path: string, init: { query?: string; form?: Record<string, string>; token?: string } = {}) {
+  async function post(
+    path: string,
+    init: { query?: string; form?: Record<string, string>; token?: string } = {},
+  ) {
     let body: FormData | undefined;
     if (init.form) {
       body = new FormData();
@@ -34,7 +41,11 @@ describe('login stand-in area', () => {
     sms(SEED_MOBILE);
     const reply = await fastLogin(SEED_MOBILE, '123456');
     expect(reply.code).toBe(30);
-    expect(reply.returnObject!.user).toMatchObject({ id: SEED_USER_ID, userId: SEED_USER_ID, mobileNum: SEED_MOBILE });
+    expect(reply.returnObject!.user).toMatchObject({
+      id: SEED_USER_ID,
+      userId: SEED_USER_ID,
+      mobileNum: SEED_MOBILE,
+    });
     expect(ts.ctx.sessions.userIdOf(reply.returnObject!.token)).toBe(SEED_USER_ID);
     expect((await fastLogin(SEED_MOBILE, '123456')).code).toBe(31);
   });
@@ -77,11 +88,17 @@ describe('login stand-in area', () => {
     expect((await post('login/thirdLogin', { form: { ...form, accountTypeId: 'qq' } })).code).toBe(31);
   });
 
-  it('the push client id needs the user\'s own token', async () => {
+  it("the push client id needs the user's own token", async () => {
     const token = ts.issueToken();
-    expect((await post('user/setUserClientId', { query: `?userId=${SEED_USER_ID}&clientId=c1` })).code).toBe(66);
-    expect((await post('user/setUserClientId', { query: `?userId=10087&clientId=c1`, token })).code).toBe(403);
-    expect((await post('user/setUserClientId', { query: `?userId=${SEED_USER_ID}&clientId=c1`, token })).code).toBe(30);
+    expect((await post('user/setUserClientId', { query: `?userId=${SEED_USER_ID}&clientId=c1` })).code).toBe(
+      66,
+    );
+    expect((await post('user/setUserClientId', { query: `?userId=10087&clientId=c1`, token })).code).toBe(
+      403,
+    );
+    expect(
+      (await post('user/setUserClientId', { query: `?userId=${SEED_USER_ID}&clientId=c1`, token })).code,
+    ).toBe(30);
     expect(ts.ctx.state<LoginState>(loginArea.name).clientIds.get(SEED_USER_ID)).toBe('c1');
   });
 

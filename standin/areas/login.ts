@@ -31,7 +31,8 @@ function state(ctx: AreaContext): LoginState {
 function takeSmsCode(ctx: AreaContext, mobileNum: string, code: string): boolean {
   const verify = ctx.state<VerifyState>(verifyArea.name);
   const sent = verify.sent.filter((s) => s.mobileNum === mobileNum && s.msgType === SMS_LOGIN).at(-1);
-  if (!sent || code === '' || sent.code !== code || Date.now() - sent.time > SMS_CODE_MAX_AGE_MS) return false;
+  if (!sent || code === '' || sent.code !== code || Date.now() - sent.time > SMS_CODE_MAX_AGE_MS)
+    return false;
   verify.sent = verify.sent.filter((s) => !(s.mobileNum === mobileNum && s.msgType === SMS_LOGIN));
   return true;
 }
