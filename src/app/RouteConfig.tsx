@@ -49,6 +49,10 @@ function entries(): [string, RouteBuilder][] {
     [R.minePage, () => lazyScreen(() => import('../pages/mine/MinePage'))],
     // Login and account
     [R.snsCodeLoginPage, () => lazyScreen(() => import('../pages/login/SnsCodeLoginPage'))],
+    [R.passwordLoginPage, () => lazyScreen(() => import('../pages/login/PasswordLoginPage'))],
+    [R.thirdLoginBindNum, () => lazyScreen(() => import('../pages/login/ThirdLoginBindNum'))],
+    [R.setPassword, () => lazyScreen(() => import('../pages/account/SetPassword'))],
+    [R.setPasswordIn, () => lazyScreen(() => import('../pages/account/SetPasswordIn'))],
     // Find parking
     // Parking orders and payment
     [R.makeSurePayPage, () => lazyScreen(() => import('../pages/orders/MakeSurePayPage'))],

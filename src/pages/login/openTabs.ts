@@ -9,7 +9,7 @@ import { isTabsRoute } from '../tabs/shellRoutes';
 export type TabsOpening = { replaceStack: true } | { replace: RouteInfo | null };
 
 /** A route holding a tab shell: "/Tabs", or the first route when start-up began in the shell. */
-function isShell(route: RouteInfo): boolean {
+export function isShell(route: RouteInfo): boolean {
   return RouteNames.resolve(route.name) === RouteNames.tabs || isTabsRoute(route);
 }
 
@@ -32,4 +32,13 @@ export function openTabs(opening: TabsOpening): void {
   if (!navigator.hasRoute(RouteNames.tabs)) return;
   void navigator.pushNamed(RouteNames.tabs);
   navigator.removeRoute(page);
+}
+
+/**
+ * Closes screens until the named route is on top. Where that screen is not on the stack, it
+ * stops at the tab shell, so a flow opened above the shell never closes the shell itself.
+ */
+export function closeUntil(name: string): void {
+  const target = RouteNames.resolve(name);
+  navigator.popUntil((r) => RouteNames.resolve(r.name) === target || isShell(r));
 }
