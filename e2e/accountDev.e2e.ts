@@ -58,6 +58,8 @@ test('a new login password after an SMS check; the password login then takes it'
   await page.getByPlaceholder('请输入手机号码').fill(PHONE);
   await page.getByRole('link', { name: '账户密码登录' }).click();
   await page.getByPlaceholder('请输入密码').fill('abc123');
+  // The SMS login below is hidden once the page slide has finished.
+  await expect(page.getByRole('button', { name: '登 录' })).toHaveCount(1);
   await page.getByRole('button', { name: '登 录' }).click();
   await expect(page.getByText('138****5678')).toBeVisible();
   expect(consoleErrors).toEqual([]);
