@@ -5,19 +5,29 @@ import tseslint from 'typescript-eslint';
 import layers from './eslint/layers.js';
 
 // Names of values that must never reach debug output: tokens, passwords, phone numbers, photo
-// data, plates, positions, and whole server replies or records (raw, reply, returnObject).
+// data, plates, positions and whole records (raw, returnObject), named anywhere in the arguments.
 const SECRET =
-  '/token|passw(or)?d|pwd|mobile|phone|picio|plate|carno|latitude|longitude|^raw$|^repl(y|ies)$|^response$|returnobject/i';
+  '/token|passw(or)?d|pwd|mobile|phone|picio|plate|carno|latitude|longitude|^raw$|returnobject/i';
+// A whole server reply handed over as an argument (its code or message alone may be logged).
+const WHOLE_REPLY = '/^(repl(y|ies)|response|envelope)$/i';
 const secretOutput = [
   {
     selector: `CallExpression[callee.name='debugLog'] Identifier[name=${SECRET}]`,
     message:
-      'debugLog must not print tokens, passwords, phone numbers, photo data, plates, positions or whole replies.',
+      'debugLog must not print tokens, passwords, phone numbers, photo data, plates, positions or whole records.',
+  },
+  {
+    selector: `CallExpression[callee.name='debugLog'] > Identifier.arguments[name=${WHOLE_REPLY}]`,
+    message: 'debugLog must not print a whole server reply: log its code or message.',
   },
   {
     selector: `CallExpression[callee.object.name='console'] Identifier[name=${SECRET}]`,
     message:
-      'Console output must not carry tokens, passwords, phone numbers, photo data, plates, positions or whole replies.',
+      'Console output must not carry tokens, passwords, phone numbers, photo data, plates, positions or whole records.',
+  },
+  {
+    selector: `CallExpression[callee.object.name='console'] > Identifier.arguments[name=${WHOLE_REPLY}]`,
+    message: 'Console output must not carry a whole server reply.',
   },
 ];
 

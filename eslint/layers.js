@@ -1,13 +1,14 @@
 // Local ESLint rule: the app's layers import only downward.
 //   src/config → src/core → src/kit → src/pages/<area> → src/app
 // A file may import its own layer and the ones below it. Only tests (and src/test) may import the
-// operator stand-in (standin/); nothing in src imports e2e/. Static imports, re-exports and
+// operator stand-in (standin/) — other code only its types; nothing in src imports e2e/. Static imports, re-exports and
 // dynamic import() are all checked; package imports are not.
 import { dirname, relative, resolve, sep } from 'node:path';
 
 export const LAYERS = ['config', 'core', 'kit', 'pages', 'app'];
 
-const TEST_FILE = /\.test\.tsx?$/;
+// Tests and their helpers (testing.ts, testing/…, src/test/) may use the stand-in.
+const TEST_SUPPORT = /(\.test\.tsx?$|(^|\/)testing(\.tsx?$|\/))/;
 
 /** The layer index of a path relative to the project root, or -1 outside the layers. */
 export function layerOf(path) {
@@ -18,17 +19,18 @@ export function layerOf(path) {
 }
 
 /** What is wrong with importing `spec` from `file` (both relative to `root`), or null. */
-export function layerViolation(root, file, spec) {
+export function layerViolation(root, file, spec, typeOnly = false) {
   if (!spec.startsWith('.')) return null;
   const target = relative(root, resolve(root, dirname(file), spec))
     .split(sep)
     .join('/');
   const from = layerOf(file);
   const top = target.split('/')[0];
-  const isTest = TEST_FILE.test(file) || file.startsWith('src/test/');
+  const isTest = TEST_SUPPORT.test(file) || file.startsWith('src/test/');
   if (file.startsWith('src/')) {
     if (top === 'e2e') return 'src must not import the end-to-end flows (e2e/).';
-    if (top === 'standin' && !isTest) return 'Only tests import the operator stand-in (standin/).';
+    if (top === 'standin' && !isTest && !typeOnly)
+      return 'Only tests import the operator stand-in (standin/).';
   }
   if (from < 0) return null;
   const to = layerOf(target);
@@ -50,7 +52,12 @@ const rule = {
     const check = (node) => {
       const source = node.source;
       if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;
-      const message = layerViolation(root, file, source.value);
+      const message = layerViolation(
+        root,
+        file,
+        source.value,
+        node.importKind === 'type' || node.exportKind === 'type',
+      );
       if (message) context.report({ node: source, message });
     };
     return {

@@ -49,6 +49,12 @@ describe('the lint configuration', () => {
     ],
     ['a test importing the stand-in', 'src/pages/mine/Probe.test.ts', "import '../../../standin/testing';"],
     ['packages', 'src/core/Probe.ts', "import 'react';"],
+    ['a test helper using the stand-in', 'src/pages/mine/testing.ts', "import '../../../standin/testing';"],
+    [
+      'app code naming a stand-in type',
+      'src/pages/mine/Probe.ts',
+      "import type { Area } from '../../../standin/types';\nexport type A = Area;",
+    ],
   ])('allows %s', async (_, file, code) => {
     expect(await rulesHit(file, code)).toEqual([]);
   });
@@ -60,9 +66,15 @@ describe('the lint configuration', () => {
     ['a whole reply', "debugLog('回复', envelope.raw);"],
     ['a reply record', "debugLog('回复', envelope.returnObject);"],
     ['a token', "debugLog('登录', token);"],
+    ['a whole reply object', "debugLog('回复', reply);"],
   ])('refuses debug output of %s', async (_, line) => {
-    const code = `import { debugLog } from '../utils/debugLog';\ndeclare const car: { plateNumber: string }, carNo: string, token: string;\ndeclare const fix: { latitude: number; longitude: number };\ndeclare const envelope: { raw: string; returnObject: unknown };\n${line}\n`;
+    const code = `import { debugLog } from '../utils/debugLog';\ndeclare const car: { plateNumber: string }, carNo: string, token: string, reply: unknown;\ndeclare const fix: { latitude: number; longitude: number };\ndeclare const envelope: { raw: string; returnObject: unknown };\n${line}\n`;
     expect(await rulesHit('src/core/http/Probe.ts', code)).toContain('no-restricted-syntax');
+  });
+
+  it('allows the code of a reply', async () => {
+    const code = `import { debugLog } from '../utils/debugLog';\ndeclare const reply: { code: number };\ndebugLog('回复', reply.code);\n`;
+    expect(await rulesHit('src/core/http/Probe.ts', code)).toEqual([]);
   });
 
   it('refuses console output in src', async () => {

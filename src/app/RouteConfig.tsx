@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { RouteNames } from '../config/RouteNames';
 import InitPage from './InitPage';
 import { lazyScreen, type RouteTable } from '../core/navigation';
+import { routeArgs } from '../core/navigation/routeArgs';
 import { minimalWebViewPageArgs, webViewPageArgs } from '../pages/web/webPageArgs';
 
 type RouteBuilder = (args: unknown) => ReactNode;
@@ -59,9 +60,32 @@ function entries(): [string, RouteBuilder][] {
     [R.chooseCouponPage, () => lazyScreen(() => import('../pages/orders/ChooseCouponPage'))],
     // Reservations
     // Long-term rental
+    [R.longRentListPage, () => lazyScreen(() => import('../pages/long-rent/LongRentListPage'))],
+    [R.longRentComboPage, () => lazyScreen(() => import('../pages/long-rent/LongRentComboPage'))],
+    [R.longRentDetailPage, () => lazyScreen(() => import('../pages/long-rent/LongRentDetailPage'))],
+    [R.longRentBuyPage, () => lazyScreen(() => import('../pages/long-rent/LongRentBuyPage'))],
+    [R.longRentNeedKnowPage, () => lazyScreen(() => import('../pages/long-rent/LongRentNeedKnowPage'))],
     [R.payResultPage, () => lazyScreen(() => import('../pages/long-rent/PayResultPage'))],
     // EV charging
     // Vehicles
+    [
+      R.addCar,
+      (a) => {
+        const r = routeArgs(a, { optional: true });
+        return lazyScreen(() => import('../pages/vehicles/AddCar'), {
+          hasCar: r.bool('hasCar'),
+          comeFrom: r.int('comeFrom'),
+          rightButton: r.int('rightButton'),
+        });
+      },
+    ],
+    [R.myCarPage, () => lazyScreen(() => import('../pages/vehicles/MyCarPage'))],
+    [R.enterCar, () => lazyScreen(() => import('../pages/vehicles/EnterCar'))],
+    [R.carTypePage, () => lazyScreen(() => import('../pages/vehicles/CarTypePage'), {})],
+    [
+      R.certificationInstructionsPage,
+      () => lazyScreen(() => import('../pages/vehicles/CertificationInstructionsPage')),
+    ],
     // Electronic invoices
     // Wallet, coupons and benefits
     // Messages and feedback

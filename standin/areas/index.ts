@@ -11,4 +11,6 @@ export { userArea } from './user';
 export { payArea } from './pay';
 export { webPayPagesArea } from '../pages/webpay';
 export { indoorArea } from '../pages/indoor';
+export { carArea } from './car';
 export { ordersArea } from './orders';
+export { leaseArea } from './lease';

@@ -46,8 +46,8 @@ describe('user stand-in area', () => {
       ).map((v) => v.plateNumber);
     expect(await page('1', '1')).toEqual(['浙B12345']);
     expect(await page('2', '1')).toEqual(['浙BD67890']);
-    expect(await page('1', '10')).toHaveLength(2);
-    expect(await page('3', '1')).toEqual([]);
+    expect(await page('1', '10')).toHaveLength(3);
+    expect(await page('4', '1')).toEqual([]);
     const other = await post(
       'car/findVehicleInfoByUserId',
       { userId: OTHER_USER_ID },

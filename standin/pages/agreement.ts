@@ -2,7 +2,8 @@ import type { Area } from '../types';
 
 /**
  * The operator's agreement pages: one page at /__pages/agreement/ that shows the agreement
- * named by its fragment ("#/vdmu/PrivacyProtocol", "#/vdmu/RegisterProtocol"), as the
+ * named by its fragment ("#/vdmu/PrivacyProtocol", "#/vdmu/RegisterProtocol",
+ * "#/vdmu/LongRentProtocol"), as the
  * operator's single-page site does.
  */
 const AGREEMENTS: Record<string, { title: string; sections: [string, string][] }> = {
@@ -55,6 +56,21 @@ const AGREEMENTS: Record<string, { title: string; sections: [string, string][] }
         '五、协议变更',
         '我们可能根据业务需要修订本协议，修订后的协议将在应用内公布。您继续使用服务即视为接受修订后的协议。',
       ],
+    ],
+  },
+  '/vdmu/LongRentProtocol': {
+    title: '停车场泊位租赁协议',
+    sections: [
+      [
+        '一、租赁标的',
+        '出租方将所选停车场的泊位按所购长租套餐出租给承租方使用，泊位不固定，遵循先到先停原则。',
+      ],
+      ['二、租赁期限', '租赁期限自所选开始时间起至结束时间止；需审核的套餐自审核通过之日起生效。'],
+      [
+        '三、费用与支付',
+        '承租方应在下单后五分钟内完成支付，逾期订单自动取消。已生效的长租套餐不支持更换车辆。',
+      ],
+      ['四、双方责任', '承租方应遵守停车场管理规定，文明停车；出租方应保持场内设施完好，保障车辆正常进出。'],
     ],
   },
 };
