@@ -5,19 +5,19 @@ import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap } from '../../core/utils/mapRead';
 import { navigator } from '../../core/navigation';
-import { RouteConfig } from '../RouteConfig';
+import { RouteNames } from '../../config/RouteNames';
 import type { AdContent } from './AdContent';
 import { extendActivityLink } from './adLink';
 
 /** Page codes of native targets → their routes (each opened without arguments). */
 const PAGES: Readonly<Record<string, string>> = {
-  '0091FB52E9574842BE1D2C287776E5GA': RouteConfig.rechargePage,
-  '0091FB52E9574842BE1D2C287776E5GD': RouteConfig.inviteFriends,
-  '0091FB52E9574842BE1D2C287776E5GE': RouteConfig.longRentListPage,
-  '0091FB52E9574842BE1D2C287776E5GF': RouteConfig.appointmentMainPage,
-  '0091FB52E9574842BE1D2C287776E5GG': RouteConfig.chargeListPage,
-  '0091FB52E9574842BE1D2C287776E5GH': RouteConfig.carInfoPage,
-  '0091FB52E9574842BE1D2C287776E5GQ': RouteConfig.carWelfarePage,
+  '0091FB52E9574842BE1D2C287776E5GA': RouteNames.rechargePage,
+  '0091FB52E9574842BE1D2C287776E5GD': RouteNames.inviteFriends,
+  '0091FB52E9574842BE1D2C287776E5GE': RouteNames.longRentListPage,
+  '0091FB52E9574842BE1D2C287776E5GF': RouteNames.appointmentMainPage,
+  '0091FB52E9574842BE1D2C287776E5GG': RouteNames.chargeListPage,
+  '0091FB52E9574842BE1D2C287776E5GH': RouteNames.carInfoPage,
+  '0091FB52E9574842BE1D2C287776E5GQ': RouteNames.carWelfarePage,
 };
 
 /** A value that goes into a link: texts as they are, numbers written out; anything else fails. */
@@ -114,7 +114,7 @@ export class Advertisement {
       const title = shown.mainHeading ?? '';
       if (typeof title !== 'string') throw new TypeError('mainHeading is not text');
       const des = shown.subHeading;
-      void navigator.pushNamed(RouteConfig.webViewPage, {
+      void navigator.pushNamed(RouteNames.webViewPage, {
         url: link,
         title,
         hideAppBar: false,
