@@ -1,5 +1,5 @@
+import { askChoice } from './askChoice';
 import { recordStandinRequest } from './standinLog';
-import { askChoice } from '../../../app/dev/askChoice';
 import { ShareType } from '../ShareData';
 import { PlatformException } from '../PlatformException';
 import { isAppInstalled } from './devSettings';
