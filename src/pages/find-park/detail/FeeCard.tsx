@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { navigator } from '../../../app/navigator';
+import { navigator } from '../../../core/navigation';
 import { argb, defineColorNormal, defineColorSplitLine, safeAreaBottom } from '../../../config/palette';
 import { imageUrl } from '../../../kit/imageUrl';
 import type { GetxFindPark } from '../GetxFindPark';

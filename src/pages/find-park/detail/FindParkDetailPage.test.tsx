@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { BUSY_LOT_ID, INDOOR_LOT_ID } from '../../../../standin/areas/parking';
-import { navigator, NavigatorView, resetNavigatorForTests } from '../../../app/navigator';
+import { navigator, NavigatorView, resetNavigatorForTests } from '../../../core/navigation';
 import { mockChannel } from '../../../core/channels/testing';
 import { UserInfo } from '../../../core/session/UserInfo';
 import { withHttpStandin } from '../../../test/withHttpStandin';

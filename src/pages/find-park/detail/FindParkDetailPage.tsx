@@ -1,7 +1,7 @@
 import { Swiper } from 'antd-mobile';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { useRoute, useRouteArgs } from '../../../app/navigator';
-import { pop } from '../../../app/PageBaseHandler';
+import { useRoute, useRouteArgs } from '../../../core/navigation';
+import { pop } from '../../../kit/PageBaseHandler';
 import {
   defineColorBackGround,
   defineColorNormal,

@@ -6,8 +6,8 @@ import { decodeEnvelope, ResponseCode } from '../../../core/http/ResponseEnvelop
 import { UserInfo } from '../../../core/session/UserInfo';
 import { debugLog } from '../../../core/utils/debugLog';
 import { isMap, mapOf } from '../../../core/utils/mapRead';
-import { hideOverlay, showTip } from '../../../app/PageBaseHandler';
-import { navigator } from '../../../app/navigator';
+import { hideOverlay, showTip } from '../../../kit/PageBaseHandler';
+import { navigator } from '../../../core/navigation';
 import { collectLot } from '../collectLot';
 import type { GetxFindPark } from '../GetxFindPark';
 import { changeHistory } from '../history/destinationHistory';

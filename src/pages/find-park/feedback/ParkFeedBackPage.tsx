@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { useRoute, useRouteArgs } from '../../../app/navigator';
-import { hideOverlay, pop, showTip } from '../../../app/PageBaseHandler';
+import { useRoute, useRouteArgs } from '../../../core/navigation';
+import { hideOverlay, pop, showTip } from '../../../kit/PageBaseHandler';
 import { Apis } from '../../../config/Apis';
 import {
   defineColorBackGround,

@@ -8,8 +8,8 @@ import { decodeEnvelope, ResponseCode } from '../../../core/http/ResponseEnvelop
 import { UserInfo } from '../../../core/session/UserInfo';
 import { debugLog } from '../../../core/utils/debugLog';
 import { isMap, listOf, mapOf, textOf } from '../../../core/utils/mapRead';
-import { navigator } from '../../../app/navigator';
-import { hideOverlay, showTip } from '../../../app/PageBaseHandler';
+import { navigator } from '../../../core/navigation';
+import { hideOverlay, showTip } from '../../../kit/PageBaseHandler';
 import type { MapController } from '../../../kit/map/MapController';
 import type { MapMarker, MarkerOptions } from '../../../kit/map/types';
 import { SEARCH_HEADER, type GetxFindPark, type LotItem, type NearbyEntry } from '../GetxFindPark';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { BD_LOT_ID, BUSY_LOT_ID, INDOOR_LOT_ID, ON_STREET_LOT_ID } from '../../../../standin/areas/parking';
-import { navigator, NavigatorView, resetNavigatorForTests } from '../../../app/navigator';
+import { navigator, NavigatorView, resetNavigatorForTests } from '../../../core/navigation';
 import { setPlatform } from '../../../core/channels/Platform';
 import { UserInfo } from '../../../core/session/UserInfo';
 import { EasyLoading } from '../../../kit/EasyLoading';

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState, type CSSProperties } from 'react';
-import { navigator, useRoute, useRouteArgs } from '../../../app/navigator';
-import { pop, showTip } from '../../../app/PageBaseHandler';
+import { navigator, useRoute, useRouteArgs } from '../../../core/navigation';
+import { pop, showTip } from '../../../kit/PageBaseHandler';
 import { argb, defineColorNormal, defineColorPrimaryView, safeAreaTop } from '../../../config/palette';
 import { isMap } from '../../../core/utils/mapRead';
 import { imageUrl } from '../../../kit/imageUrl';

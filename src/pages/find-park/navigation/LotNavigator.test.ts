@@ -6,7 +6,7 @@ import { Channels } from '../../../config/Channels';
 import type { MethodCall } from '../../../core/channels/channelRegistry';
 import { mockChannel, type ChannelFake } from '../../../core/channels/testing';
 import { withHttpStandin } from '../../../test/withHttpStandin';
-import type { IndoorNavigationProps } from '../../tabs/openIndoorNavigation';
+import type { IndoorNavigationProps } from '../../web/openIndoorNavigation';
 import {
   LotNavigator,
   NAVIGATOR_SCREENS,

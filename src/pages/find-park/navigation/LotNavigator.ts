@@ -14,9 +14,9 @@ import { NativeViewPlugin } from '../../../core/channels/NativeViewPlugin';
 import { Platform } from '../../../core/channels/Platform';
 import { debugLog } from '../../../core/utils/debugLog';
 import { textOrNull } from '../../../core/utils/mapRead';
-import { hideOverlay, showTip } from '../../../app/PageBaseHandler';
+import { hideOverlay, showTip } from '../../../kit/PageBaseHandler';
 import { showCustomDialog } from '../../../kit/CustomDialog';
-import { openIndoorNavigation, type IndoorNavigationProps } from '../../tabs/openIndoorNavigation';
+import { openIndoorNavigation, type IndoorNavigationProps } from '../../web/openIndoorNavigation';
 import { SelectEntrance, type BluetoothChoice } from './SelectEntrance';
 import { coordinate, SelectInlet } from './SelectInlet';
 

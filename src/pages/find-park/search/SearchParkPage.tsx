@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { lazyScreen, navigator, useRoute, useRouteAware } from '../../../app/navigator';
-import { hideOverlay, pop, showTip, widgetForNoData } from '../../../app/PageBaseHandler';
+import { lazyScreen, navigator, useRoute, useRouteAware } from '../../../core/navigation';
+import { hideOverlay, pop, showTip, widgetForNoData } from '../../../kit/PageBaseHandler';
 import { defineColorBackGround, defineColorNormal, safeAreaTop } from '../../../config/palette';
 import { Controller, useController } from '../../../core/state/Controller';
 import { debugLog } from '../../../core/utils/debugLog';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useRoute, useRouteAware } from '../../../app/navigator';
-import { hideOverlay, pop, showTip, widgetForNoData } from '../../../app/PageBaseHandler';
+import { useRoute, useRouteAware } from '../../../core/navigation';
+import { hideOverlay, pop, showTip, widgetForNoData } from '../../../kit/PageBaseHandler';
 import { Apis } from '../../../config/Apis';
 import { defineColorBackGround, defineColorNormal, safeAreaTop } from '../../../config/palette';
 import { LocationInfoPlugin } from '../../../core/channels/LocationInfoPlugin';

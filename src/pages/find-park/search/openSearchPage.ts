@@ -1,4 +1,4 @@
-import { lazyScreen, navigator } from '../../../app/navigator';
+import { lazyScreen, navigator } from '../../../core/navigation';
 
 /** The destination search, pushed as a page route named "SearchParkPage". */
 export function openSearchPage(): void {

@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import { lazyScreen, navigator } from '../../../app/navigator';
+import { lazyScreen, navigator } from '../../../core/navigation';
 import { defineColorNormal, defineColorSplitLine } from '../../../config/palette';
 import { textOf } from '../../../core/utils/mapRead';
 import { imageUrl } from '../../../kit/imageUrl';

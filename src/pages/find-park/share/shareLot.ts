@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { navigator } from '../../../app/navigator';
+import { navigator } from '../../../core/navigation';
 import { AppConfig } from '../../../config/AppConfig';
 import { textOf } from '../../../core/utils/mapRead';
 import { ShareSheet, shareTypeOf, type ShareSheetSizes, type ShareTarget } from '../../../kit/web/ShareSheet';
