@@ -14,5 +14,6 @@ export { webPayPagesArea } from '../pages/webpay';
 export { indoorArea } from '../pages/indoor';
 export { homeArea } from './home';
 export { carArea } from './car';
+export { tripsArea } from './trips';
 export { ordersArea } from './orders';
 export { leaseArea } from './lease';

@@ -17,6 +17,13 @@ import { HomeHeader } from './parts/HomeHeader';
 import { NearbyParkCard } from './parts/NearbyParkCard';
 import { NoticeStrip } from './parts/NoticeStrip';
 import { QuickEntries, type QuickEntry } from './parts/QuickEntries';
+import { PayTiles } from './parts/PayTiles';
+import { UnpaidCard } from './parts/UnpaidCard';
+import { ProPaymentProcess } from './ProPaymentProcess';
+import { showCarAlert, showMsgAlert } from './trips/homeAlerts';
+import { isZeroAmount, type TripLabel } from './trips/tripRules';
+import { TripsSection } from './trips/TripsSection';
+import { RechargeReminder } from '../wallet/RechargeReminder';
 
 const HOME_TAB = 0;
 export const START_DELAY_MS = 200;
@@ -24,7 +31,7 @@ export const TAB_RELOAD_DELAY_MS = 200;
 export const PARKING_MESSAGE_DELAY_MS = 300;
 const PARKING_MESSAGE_KEYS = new Set(['ParkingIntoKey', 'ParkingExitKey']);
 
-/** The home tab: nearby lots on a small map, notices and the quick entries. */
+/** The home tab: trips in progress, nearby lots on a small map, notices, entries and arrears. */
 export default function HomePage() {
   const route = useRoute();
   const [controller] = useState(() => new GetxHome());
@@ -86,6 +93,34 @@ export default function HomePage() {
     { icon: 'images/home_long_lease.png', title: '找长租', onTap: () => LongRentReminder.showAlert() },
   ];
 
+  const onTripAction = async (trip: Record<string, unknown>, label: TripLabel) => {
+    switch (label) {
+      case '去支付':
+        await logic.getParkingOrderDetail(trip, trip.orderType);
+        return;
+      case '结算中':
+        return;
+      case '预支付':
+        await ProPaymentProcess.clickProPaymentProcess(
+          route,
+          {
+            parkingOrderIntoIds: textOf(trip.businessId),
+            parkingOrderIds: '',
+            time: trip.freePrepaymentTime,
+          },
+          true,
+          () => void logic.getOngoingOrderForUserData(),
+        );
+        return;
+      case '无需付款':
+        if (trip.sourceType === '0' && isZeroAmount(trip.amount)) showMsgAlert();
+        else logic.pushOrderDetail(trip);
+        return;
+      default:
+        logic.pushOrderDetail(trip);
+    }
+  };
+
   const openMessages = () => {
     debugLog('我点击了消息');
     void navigator.pushNamed(RouteConfig.messageListPage);
@@ -108,6 +143,14 @@ export default function HomePage() {
             onList={() => void navigator.pushNamed(RouteConfig.findParkPage)}
             onLot={(lot) => void navigator.pushNamed(RouteConfig.findParkDetailPage, { id: lot.id })}
           />
+          <TripsSection
+            trips={controller.waitOrdersList}
+            actions={{
+              onAction: onTripAction,
+              onOpen: (trip) => logic.pushOrderDetail(trip),
+              onCarAlert: showCarAlert,
+            }}
+          />
           <NoticeStrip
             notices={controller.noticeList}
             buildTick={controller.getVersion()}
@@ -117,6 +160,18 @@ export default function HomePage() {
             }}
           />
           <QuickEntries entries={entries} />
+          <PayTiles
+            arrearsCount={controller.arrearsOrderList.length}
+            onPay={() => void logic.tapPayParking()}
+            onRecharge={() => RechargeReminder.showAlert()}
+          />
+          {Object.keys(controller.arrearsOrderFirstMap).length > 0 && !controller.haveOrder && (
+            <UnpaidCard
+              entry={controller.arrearsOrderFirstMap}
+              onCarAlert={showCarAlert}
+              onPay={() => void navigator.pushNamed(RouteConfig.arrearsOrderPage)}
+            />
+          )}
         </div>
       </RefreshList>
     </div>
