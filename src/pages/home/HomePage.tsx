@@ -9,7 +9,6 @@ import { useController } from '../../core/state/Controller';
 import { debugLog } from '../../core/utils/debugLog';
 import { textOf } from '../../core/utils/mapRead';
 import { RefreshList } from '../../kit/refresh/RefreshList';
-import { qrCodeDeal } from '../mine/qrCodeDeal';
 import { GetxHome } from './GetxHome';
 import { homeMapOptions, HomeLogic } from './HomeLogic';
 import { LongRentReminder } from './LongRentReminder';
@@ -20,6 +19,7 @@ import { QuickEntries, type QuickEntry } from './parts/QuickEntries';
 import { PayTiles } from './parts/PayTiles';
 import { UnpaidCard } from './parts/UnpaidCard';
 import { ProPaymentProcess } from './ProPaymentProcess';
+import { ScanLogic } from './scan/ScanLogic';
 import { showCarAlert, showMsgAlert } from './trips/homeAlerts';
 import { isZeroAmount, type TripLabel } from './trips/tripRules';
 import { TripsSection } from './trips/TripsSection';
@@ -35,7 +35,12 @@ const PARKING_MESSAGE_KEYS = new Set(['ParkingIntoKey', 'ParkingExitKey']);
 export default function HomePage() {
   const route = useRoute();
   const [controller] = useState(() => new GetxHome());
-  const [logic] = useState(() => new HomeLogic(controller));
+  const [scan] = useState(() => new ScanLogic());
+  const [logic] = useState(() => {
+    const home = new HomeLogic(controller);
+    home.extraLoads.push(() => scan.getScanLoginSourceList());
+    return home;
+  });
   const [mapOptions] = useState(homeMapOptions);
   useController(controller);
 
@@ -130,7 +135,7 @@ export default function HomePage() {
     <div data-testid="home-page" style={{ height: '100%', background: defineColorBackGround }}>
       <RefreshList onRefresh={() => logic.loadData()}>
         <div style={{ paddingBottom: 20 }}>
-          <HomeHeader onScan={() => void qrCodeDeal(route)} onMessages={openMessages} />
+          <HomeHeader onScan={() => void scan.qrCodeDeal(route)} onMessages={openMessages} />
           <NearbyParkCard
             lots={controller.nearbyParkList}
             distance={controller.distance}
