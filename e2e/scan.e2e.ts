@@ -48,7 +48,10 @@ test('a scanned receipt opens "订单缴费", paid with WeChat through the payme
   expect(consoleErrors).toEqual([]);
 });
 
-test('a scanned receipt paid in digital currency: the bank page hands "Y" back', async ({ page, standin }) => {
+test('a scanned receipt paid in digital currency: the bank page hands "Y" back', async ({
+  page,
+  standin,
+}) => {
   await openHome(page, standin);
   await openReceipt(page);
   await expect(page.frameLocator('iframe').getByRole('button', { name: '立即缴费' })).toBeVisible({

@@ -52,12 +52,21 @@ export const couponPackArea: Area<CouponPackState> = {
   name: 'couponPack',
   seed,
   routes(router, ctx) {
+    // The computer-login platforms the home tab keeps for the scan-login page.
+    router.get('/v6/login/getScanLoginSourceList', (c) => {
+      const origin = new URL(c.req.url).origin;
+      return ok(c, [{ key: 'park', url: `${origin}/__pages/partner/api/park/scanLogin` }]);
+    });
+
     router.get('/v6/coupon/searchCouponByRuleOrCoupon', (c) => {
       const user = requireUser(c);
       if (user instanceof Response) return user;
       const pack = ctx.state<CouponPackState>('couponPack').packs[param(c, 'id')];
       if (!pack) return fail(c, 31, '优惠券不存在');
-      return ok(c, pack.map((x) => ({ ...x })));
+      return ok(
+        c,
+        pack.map((x) => ({ ...x })),
+      );
     });
 
     router.post('/v6/coupon/scanCodeGetCoupon', (c) => {

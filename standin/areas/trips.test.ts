@@ -73,7 +73,11 @@ describe('coupon pack stand-in', () => {
     const s = createTestStandin({ activate: false });
     const token = s.issueToken();
     const get = (id: string) =>
-      s.fetch(`/api/v6/coupon/searchCouponByRuleOrCoupon?id=${id}&type=1`, { headers: { Authorization: token } }).then((r) => r.json());
+      s
+        .fetch(`/api/v6/coupon/searchCouponByRuleOrCoupon?id=${id}&type=1`, {
+          headers: { Authorization: token },
+        })
+        .then((r) => r.json());
     expect((await get('PK100')).returnObject).toHaveLength(3);
     expect(await get('NOPE')).toMatchObject({ code: 31, message: '优惠券不存在' });
     const claim = () => call(s, 'v6/coupon/scanCodeGetCoupon', token, { couponId: 'PK100', userId: '10086' });

@@ -1,4 +1,9 @@
-import { checkPermission, isGranted, requestPermission, type PermissionKind } from '../../core/channels/devicePermissions';
+import {
+  checkPermission,
+  isGranted,
+  requestPermission,
+  type PermissionKind,
+} from '../../core/channels/devicePermissions';
 import { MissingPluginException, type MethodCall } from '../../core/channels/MethodChannel';
 import { Platform } from '../../core/channels/Platform';
 import { QrCode } from '../../core/channels/QrCode';
@@ -38,7 +43,10 @@ export async function handleScannerCall(call: MethodCall): Promise<null> {
   if (!step) throw new MissingPluginException(`qr_code: ${call.method} is not implemented`);
   if (isGranted(await checkPermission(step.permission))) return null;
   if (!(await showPermissionExplanation(step.explanation))) return null;
-  if (isGranted(await requestPermission(step.permission)) || isGranted(await checkPermission(step.permission))) {
+  if (
+    isGranted(await requestPermission(step.permission)) ||
+    isGranted(await checkPermission(step.permission))
+  ) {
     step.granted();
   } else {
     await step.refused();

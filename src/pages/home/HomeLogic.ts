@@ -12,7 +12,7 @@ import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap, listOf, mapOf, textOf } from '../../core/utils/mapRead';
 import { failureText, NETWORK_FAILURE, THROTTLE_FAILURE } from '../../core/http/HttpFailure';
-import { hideOverlay } from '../../app/PageBaseHandler';
+import { hideOverlay } from '../../kit/PageBaseHandler';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { orderDetailTarget } from './trips/tripRules';
 import { showCustomDialog } from '../../kit/CustomDialog';
@@ -190,7 +190,7 @@ export class HomeLogic {
         this.pushOrderDetail(trip);
         return;
       }
-      void navigator.pushNamed(RouteConfig.makeSurePayPage, {
+      void navigator.pushNamed(RouteNames.makeSurePayPage, {
         orderInfo: order,
         backPage: 'HomePage',
         couponList: order.couponList,
@@ -266,10 +266,10 @@ export class HomeLogic {
     if (this.closed) return;
     if (hasCar) {
       debugLog('有车辆');
-      void navigator.pushNamed(RouteConfig.arrearsOrderPage);
+      void navigator.pushNamed(RouteNames.arrearsOrderPage);
     } else {
       debugLog('无车辆，去录入车辆');
-      void navigator.pushNamed(RouteConfig.enterCar);
+      void navigator.pushNamed(RouteNames.enterCar);
     }
   }
 

@@ -174,7 +174,7 @@ export default function HomePage() {
             <UnpaidCard
               entry={controller.arrearsOrderFirstMap}
               onCarAlert={showCarAlert}
-              onPay={() => void navigator.pushNamed(RouteConfig.arrearsOrderPage)}
+              onPay={() => void navigator.pushNamed(RouteNames.arrearsOrderPage)}
             />
           )}
         </div>

@@ -71,12 +71,16 @@ export default function MinePage() {
   };
 
   const openOrders = (index: number) => {
-    void navigator.pushNamed(RouteNames.ordersPage, { index }).then((result) => debugLog('回调的信息--', result));
+    void navigator
+      .pushNamed(RouteNames.ordersPage, { index })
+      .then((result) => debugLog('回调的信息--', result));
   };
 
   const tapTool = (tool: MineTool) => {
     if (tool.title === CUSTOMER_SERVICE_TITLE) {
-      UrlLauncher.launch(`tel:${customerServicePhone}`).catch((e: unknown) => debugLog('拨打客服电话失败--', e));
+      UrlLauncher.launch(`tel:${customerServicePhone}`).catch((e: unknown) =>
+        debugLog('拨打客服电话失败--', e),
+      );
       return;
     }
     void navigator.pushNamed(tool.route);

@@ -1,6 +1,6 @@
 import type { MouseEvent } from 'react';
 import { defineColorError, defineColorNormal, defineSidesMargin } from '../../../config/palette';
-import { Utils } from '../../../core/utils/Utils';
+import { Utils } from '../../../kit/Utils';
 import { textOf } from '../../../core/utils/mapRead';
 import { imageUrl } from '../../../kit/imageUrl';
 import { PlateNumber } from '../../../kit/plate/PlateNumber';

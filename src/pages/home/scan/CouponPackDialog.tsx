@@ -30,7 +30,9 @@ function CouponItem({ coupon }: { coupon: Coupon }) {
           <span style={{ fontSize: 24, fontWeight: 700 }}>{value.number}</span>
           <span style={{ fontSize: 12, whiteSpace: 'pre' }}>{value.small}</span>
         </div>
-        <div style={{ fontSize: 11, color: '#666666', marginTop: 4 }}>{restrictText(coupon.restrictAmount)}</div>
+        <div style={{ fontSize: 11, color: '#666666', marginTop: 4 }}>
+          {restrictText(coupon.restrictAmount)}
+        </div>
       </div>
       <div style={{ borderLeft: '1px dashed #DDDDDD', margin: '8px 0' }} />
       <div style={{ flex: 1, minWidth: 0, padding: '12px 10px' }}>
@@ -50,7 +52,14 @@ function CouponItem({ coupon }: { coupon: Coupon }) {
         {[`起 ${textOf(coupon.beginTime)}`, `止 ${textOf(coupon.endTime)}`].map((line) => (
           <div
             key={line}
-            style={{ fontSize: 11, color: '#999999', marginTop: 4, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+            style={{
+              fontSize: 11,
+              color: '#999999',
+              marginTop: 4,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
           >
             {line}
           </div>
@@ -66,8 +75,6 @@ function CouponItem({ coupon }: { coupon: Coupon }) {
           color: '#FFFFFF',
           backgroundImage: `url(${imageUrl(goods ? 'images/coupon_type_02_r.png' : 'images/coupon_type_01_r.png')})`,
           backgroundSize: '100% 100%',
-          backgroundColor: goods ? '#FF8A1F' : '#2CBE5C',
-          borderBottomLeftRadius: 8,
         }}
       >
         {goods ? '商品券' : '停车券'}
@@ -145,7 +152,13 @@ export function CouponPackDialog({
         role="button"
         data-testid="pack-close"
         onClick={onClose}
-        style={{ width: 32, height: 32, marginTop: several ? 36 : 24, pointerEvents: 'auto', cursor: 'pointer' }}
+        style={{
+          width: 32,
+          height: 32,
+          marginTop: several ? 36 : 24,
+          pointerEvents: 'auto',
+          cursor: 'pointer',
+        }}
       />
     </div>
   );

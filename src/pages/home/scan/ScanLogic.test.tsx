@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { navigator, resetNavigatorForTests } from '../../../app/navigator';
+import { navigator, resetNavigatorForTests } from '../../../core/navigation';
 import { mockChannel } from '../../../core/channels/testing';
 import { setPlatform } from '../../../core/channels/Platform';
 import { UserInfo } from '../../../core/session/UserInfo';
@@ -37,12 +37,28 @@ describe('the Android scanner permission handler', () => {
   it.each([
     ['granted already: nothing shown', 'cameraPermission', ['granted'], null, false, null],
     ['explained then granted: capture', 'cameraPermission', ['denied', 'granted'], '确定', false, 'capture'],
-    ['explained, refused twice: the tips', 'cameraPermission', ['denied', 'denied', 'denied'], '确定', true, null],
+    [
+      'explained, refused twice: the tips',
+      'cameraPermission',
+      ['denied', 'denied', 'denied'],
+      '确定',
+      true,
+      null,
+    ],
     ['explained then cancelled: nothing more', 'storagePermission', ['denied'], '取消', false, null],
-    ['storage explained then granted: choose', 'storagePermission', ['denied', 'granted'], '确定', false, 'choose'],
+    [
+      'storage explained then granted: choose',
+      'storagePermission',
+      ['denied', 'granted'],
+      '确定',
+      false,
+      'choose',
+    ],
   ])('%s', async (_name, method, statuses, button, tips, scanner) => {
     const answers = [...statuses];
-    mockChannel('permissions', (call) => (call.method === 'openAppSettings' ? null : answers.shift() ?? 'denied'));
+    mockChannel('permissions', (call) =>
+      call.method === 'openAppSettings' ? null : (answers.shift() ?? 'denied'),
+    );
     const qr = mockChannel('qr_code', { capture: null, choose: null });
     let done = false;
     const answer = handleScannerCall({ method, arguments: null }).then((r) => {
@@ -103,7 +119,11 @@ describe('searchCoupon and the claim', () => {
     await search('PK100', t);
     expect(screen.getByRole('dialog', { name: '恭喜您获得优惠礼包' })).toBeInTheDocument();
     expect(screen.getAllByTestId('pack-coupon')).toHaveLength(3);
-    expect(screen.getAllByTestId('pack-coupon-value').map((v) => v.textContent)).toEqual(['¥12.50', '1.5 小时', '免单']);
+    expect(screen.getAllByTestId('pack-coupon-value').map((v) => v.textContent)).toEqual([
+      '¥12.50',
+      '1.5 小时',
+      '免单',
+    ]);
     expect(screen.getByText('满20.00元可用')).toBeInTheDocument();
     // The close icon closes it; a barrier tap does not.
     fireEvent.click(screen.getByTestId('overlay-barrier'));

@@ -1,6 +1,6 @@
-import { navigator } from '../../../app/navigator';
-import { hideOverlay, showTip } from '../../../app/PageBaseHandler';
-import { RouteConfig } from '../../../app/RouteConfig';
+import { navigator } from '../../../core/navigation';
+import { hideOverlay, showTip } from '../../../kit/PageBaseHandler';
+import { RouteNames } from '../../../config/RouteNames';
 import { Apis } from '../../../config/Apis';
 import { AppConfig } from '../../../config/AppConfig';
 import { NETWORK_FAILURE } from '../../../core/http/HttpFailure';
@@ -48,10 +48,13 @@ export class ScanLogic {
         await this.searchCoupon(context, action.v, action.t);
         return;
       case 'webLogin':
-        void navigator.pushNamed(RouteConfig.webLogin, action.args);
+        void navigator.pushNamed(RouteNames.webLogin, action.args);
         return;
       case 'charger':
-        void navigator.pushNamed(RouteConfig.chargeEndPage, { deviceCode: action.deviceCode, port: action.port });
+        void navigator.pushNamed(RouteNames.chargeEndPage, {
+          deviceCode: action.deviceCode,
+          port: action.port,
+        });
         return;
       case 'receipt':
         this.scanParkTicket(context, action.url);
@@ -69,7 +72,11 @@ export class ScanLogic {
   }
 
   scanParkTicket(_context: unknown, url: string): void {
-    void navigator.pushNamed(RouteConfig.webViewPage, { url: parkTicketUrl(url), title: '订单缴费', hideAppBar: false });
+    void navigator.pushNamed(RouteNames.webViewPage, {
+      url: parkTicketUrl(url),
+      title: '订单缴费',
+      hideAppBar: false,
+    });
   }
 
   /** Keeps the computer-login platforms for the scan-login page; failures keep the stored list. */
@@ -106,7 +113,7 @@ export class ScanLogic {
       return;
     }
     if (t === '3' || t === '4') {
-      void navigator.pushNamed(RouteConfig.couponCar, { searchId: v });
+      void navigator.pushNamed(RouteNames.couponCar, { searchId: v });
       return;
     }
     this.packCoupons = listOf(envelope.returnObject).filter(isMap);
@@ -137,7 +144,7 @@ export class ScanLogic {
       await this.scanCodeGetCoupon(v);
       return;
     }
-    await navigator.pushNamed(RouteConfig.addCar, { hasCar: true, comeFrom: 1 });
+    await navigator.pushNamed(RouteNames.addCar, { hasCar: true, comeFrom: 1 });
     if (await this.hasBindCar()) await this.scanCodeGetCoupon(v);
   }
 
@@ -162,7 +169,10 @@ export class ScanLogic {
     try {
       const user = await UserInfo.getUserInfo();
       showTip();
-      const reply = await HttpUtil.postDataWithFormData(Apis.scanCodeGetCoupon, { couponId: v, userId: user?.id });
+      const reply = await HttpUtil.postDataWithFormData(Apis.scanCodeGetCoupon, {
+        couponId: v,
+        userId: user?.id,
+      });
       hideOverlay();
       const envelope = decodeEnvelope(reply.data);
       if (envelope.code === 30) {

@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { Utils } from '../../../core/utils/Utils';
+import { Utils } from '../../../kit/Utils';
 
 /** What each coupon rule is called and the unit of its value. */
 export const couponRuleTypes: Readonly<Record<number, { describe: string; unit: string }>> = {
@@ -40,7 +40,11 @@ export function couponValue(coupon: Record<string, unknown>): CouponValue {
   if (ruleType === 4 || ruleType === 7) return { sign: '', number: '免费', small: '' };
   if (ruleType === 1) {
     const amount = face === undefined || face === null ? '0' : face;
-    return { sign: '¥', number: Utils.fta(amount, 'left') ?? '0', small: Utils.fta(amount, 'right') ?? '.00' };
+    return {
+      sign: '¥',
+      number: Utils.fta(amount, 'left') ?? '0',
+      small: Utils.fta(amount, 'right') ?? '.00',
+    };
   }
   if (ruleType === 3) return { sign: '', number: getHour(face ?? 0), small: couponRuleTypes[3].unit };
   const unit = typeof ruleType === 'number' ? (couponRuleTypes[ruleType]?.unit ?? '') : '';

@@ -72,8 +72,10 @@ export function scanAction(text: string, env: EnvironmentEntry, scopes: readonly
     return page ? { kind: 'receipt', url: text } : { kind: 'toast', text: UNSUPPORTED };
   }
   if (text === '未识别') return { kind: 'toast', text: '无法识别' };
-  if (text.includes('leaseweb')) return { kind: 'toast', text: '请用微信、支付宝、钉钉、手机浏览器等扫码购买' };
-  if (text.includes('merchant')) return { kind: 'toast', text: '请用微信、支付宝、钉钉、手机浏览器等扫码发券' };
+  if (text.includes('leaseweb'))
+    return { kind: 'toast', text: '请用微信、支付宝、钉钉、手机浏览器等扫码购买' };
+  if (text.includes('merchant'))
+    return { kind: 'toast', text: '请用微信、支付宝、钉钉、手机浏览器等扫码发券' };
   return { kind: 'toast', text: UNSUPPORTED };
 }
 

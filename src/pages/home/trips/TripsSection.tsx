@@ -5,7 +5,7 @@ import {
   defineColorPrimaryView,
   defineSidesMargin,
 } from '../../../config/palette';
-import { Utils } from '../../../core/utils/Utils';
+import { Utils } from '../../../kit/Utils';
 import { textOf } from '../../../core/utils/mapRead';
 import { imageUrl } from '../../../kit/imageUrl';
 import { PlateNumber } from '../../../kit/plate/PlateNumber';

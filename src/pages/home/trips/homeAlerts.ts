@@ -1,5 +1,5 @@
-import { navigator } from '../../../app/navigator';
-import { RouteConfig } from '../../../app/RouteConfig';
+import { navigator } from '../../../core/navigation';
+import { RouteNames } from '../../../config/RouteNames';
 import { showCustomDialog } from '../../../kit/CustomDialog';
 
 /** The vehicle is not certified: offer the vehicle list. */
@@ -9,7 +9,7 @@ export function showCarAlert(): void {
     content: '您还没有进行车辆认证，无法查看完整车场信息',
     cancelContent: '取消',
     confirmContent: '去认证',
-    confirmCallback: () => void navigator.pushNamed(RouteConfig.myCarPage),
+    confirmCallback: () => void navigator.pushNamed(RouteNames.myCarPage),
   });
 }
 

@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { RouteConfig } from '../../../app/RouteConfig';
+import { RouteNames } from '../../../config/RouteNames';
 import { textOf } from '../../../core/utils/mapRead';
 
 type Trip = Record<string, unknown>;
@@ -65,15 +65,15 @@ export function orderDetailTarget(trip: Trip): { name: string; args: Record<stri
   const id = trip.businessId;
   switch (trip.detailType) {
     case '1':
-      return { name: RouteConfig.orderDetail, args: { id, type: 1 } };
+      return { name: RouteNames.orderDetail, args: { id, type: 1 } };
     case '3':
-      return { name: RouteConfig.appointmentCompletedPage, args: { appointmentId: id } };
+      return { name: RouteNames.appointmentCompletedPage, args: { appointmentId: id } };
     case '4':
-      if (trip.orderState === 3) return { name: RouteConfig.orderDetail, args: { id, type: 4 } };
+      if (trip.orderState === 3) return { name: RouteNames.orderDetail, args: { id, type: 4 } };
       if (trip.orderState === 0)
-        return { name: RouteConfig.chargeEndPage, args: { deviceCode: trip.deviceCode, port: trip.port } };
+        return { name: RouteNames.chargeEndPage, args: { deviceCode: trip.deviceCode, port: trip.port } };
       return {
-        name: RouteConfig.chargeDetailPage,
+        name: RouteNames.chargeDetailPage,
         args: { deviceCode: trip.deviceCode, port: trip.port, chargeId: id },
       };
     default:

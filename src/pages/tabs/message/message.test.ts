@@ -1,5 +1,5 @@
-import { navigator, resetNavigatorForTests } from '../../../app/navigator';
-import { Advertisement } from '../../../app/advertisement/Advertisement';
+import { navigator, resetNavigatorForTests } from '../../../core/navigation';
+import { Advertisement } from '../../../kit/advertisement/Advertisement';
 import { mockChannel } from '../../../core/channels/testing';
 import { eventBus } from '../../../core/session/appBus';
 import { ReceivedMsgEvent } from '../../../core/session/events';

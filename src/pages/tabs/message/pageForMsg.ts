@@ -1,7 +1,7 @@
-import { navigator } from '../../../app/navigator';
-import { Advertisement } from '../../../app/advertisement/Advertisement';
-import { operatorHosts } from '../../../app/advertisement/adLink';
-import { RouteConfig } from '../../../app/RouteConfig';
+import { navigator } from '../../../core/navigation';
+import { Advertisement } from '../../../kit/advertisement/Advertisement';
+import { operatorHosts } from '../../../kit/advertisement/adLink';
+import { RouteNames } from '../../../config/RouteNames';
 import { AppConfig } from '../../../config/AppConfig';
 import { UrlLauncher } from '../../../core/channels/UrlLauncher';
 import { debugLog } from '../../../core/utils/debugLog';
@@ -16,24 +16,24 @@ export interface MsgTarget {
 type Content = Record<string, unknown>;
 
 const orderDetail = (id: unknown, type: number): MsgTarget => ({
-  name: RouteConfig.orderDetail,
+  name: RouteNames.orderDetail,
   args: { id, type },
 });
 const chargeDetail = (c: Content): MsgTarget => ({
-  name: RouteConfig.chargeDetailPage,
+  name: RouteNames.chargeDetailPage,
   args: { deviceCode: c.deviceCode, port: c.port, chargeId: c.chargeCoreId },
 });
 const appointment = (id: unknown): MsgTarget | null =>
-  typeof id === 'string' ? { name: RouteConfig.appointmentCompletedPage, args: { appointmentId: id } } : null;
+  typeof id === 'string' ? { name: RouteNames.appointmentCompletedPage, args: { appointmentId: id } } : null;
 
 /** Targets that need no field of the content. */
 const WITHOUT_CONTENT: Readonly<Record<string, MsgTarget>> = {
-  GetCouponKey: { name: RouteConfig.myCoupons },
-  ParkingCouponKey: { name: RouteConfig.myCoupons },
-  ReconsiderResolveKey: { name: RouteConfig.orderFeedbackPage, args: { index: 2 } },
-  LeaseInsertKey: { name: RouteConfig.myBerthPage },
-  CouponExpCallKey: { name: RouteConfig.myCoupons },
-  YstRechargeEventKey: { name: RouteConfig.myWalletPage },
+  GetCouponKey: { name: RouteNames.myCoupons },
+  ParkingCouponKey: { name: RouteNames.myCoupons },
+  ReconsiderResolveKey: { name: RouteNames.orderFeedbackPage, args: { index: 2 } },
+  LeaseInsertKey: { name: RouteNames.myBerthPage },
+  CouponExpCallKey: { name: RouteNames.myCoupons },
+  YstRechargeEventKey: { name: RouteNames.myWalletPage },
 };
 
 function isOperatorWebLink(link: string): boolean {
@@ -72,7 +72,7 @@ export function pageForMsg(msg: Record<string, unknown>): MsgTarget | null {
       const plate = c.plateNum;
       const withPlate = plate !== undefined && plate !== null && plate !== '';
       void navigator.pushNamed(
-        RouteConfig.arrearsOrderPage,
+        RouteNames.arrearsOrderPage,
         withPlate ? { plateNumber: plate, autoType: c.autoType } : undefined,
       );
       return null;
