@@ -129,6 +129,17 @@ describe('arrears', () => {
     expect(controller.arrearsOrderFirstMap).toEqual({});
   });
 
+  it('a refusal by the throttle keeps the arrears the first lookup brings', async () => {
+    const { controller, home } = logic();
+    ts().script({ path: arrearsPath, delayMs: 100, times: 1 });
+    const first = home.getSearchParkingOrderAndCouponNewData();
+    await home.getSearchParkingOrderAndCouponNewData();
+    expect(controller.arrearsOrderList).toEqual([]);
+    await advance(100);
+    await first;
+    expect(controller.arrearsOrderList).toHaveLength(2);
+  });
+
   it.each([
     ['1 s apart: one vehicle check', 1000, 1],
     ['1.6 s apart: two', 1600, 2],
