@@ -181,6 +181,13 @@ function entries(): [string, RouteBuilder][] {
     [R.thirdLoginBindNum, () => lazyScreen(() => import('../pages/login/ThirdLoginBindNum'))],
     [R.setPassword, () => lazyScreen(() => import('../pages/account/SetPassword'))],
     [R.setPasswordIn, () => lazyScreen(() => import('../pages/account/SetPasswordIn'))],
+    [R.thirdPartyPage, () => lazyScreen(() => import('../pages/account/ThirdPartyPage'))],
+    [R.validPhonePage, () => lazyScreen(() => import('../pages/account/ValidPhonePage'))],
+    [R.editPhonePage, () => lazyScreen(() => import('../pages/account/EditPhonePage'))],
+    [R.cancellationNoticePage, () => lazyScreen(() => import('../pages/account/CancellationNoticePage'))],
+    [R.cancellationReasonPage, () => lazyScreen(() => import('../pages/account/CancellationReasonPage'))],
+    [R.cancellationVerificatPage, () => lazyScreen(() => import('../pages/account/CancellationVerificatPage'))],
+    [R.cancellationTestPage, () => lazyScreen(() => import('../pages/account/CancellationTestPage'))],
     // Find parking
     // Parking orders and payment
     [R.makeSurePayPage, () => lazyScreen(() => import('../pages/orders/MakeSurePayPage'))],

@@ -7,6 +7,7 @@ export { updateArea } from './update';
 export { verifyArea } from './verify';
 export { versionArea } from './version';
 export { loginArea } from './login';
+export { accountArea } from './account';
 export { userArea } from './user';
 export { payArea } from './pay';
 export { webPayPagesArea } from '../pages/webpay';
