@@ -194,6 +194,11 @@ test('spaces, audit materials, the due date and the refusals of the save', async
   const [spaces] = await standin.requests(SAVE);
   expect(Object.keys(spaces.params).at(-1)).toBe('seatsNum');
   expect(spaces.params.seatsNum).toBe(2);
+  // The saved order waits for its payment; leaving cancels it and returns to the form.
+  await expect(page.getByRole('heading', { name: '确认支付' })).toBeVisible();
+  await back(page);
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('heading', { name: '长租购买' })).toBeVisible();
   await back(page);
 
   await buyForm(page, '单位员工月租');
