@@ -345,7 +345,7 @@ test('a given-up WeChat payment keeps the page; leaving asks first and cancels t
   expect(polled).toBeLessThanOrEqual(4);
 
   await back(page);
-  await expect(page.getByText('退出后订单将被取消，是否继续？')).toBeVisible();
+  await expect(page.getByRole('dialog').getByText('退出后订单将被取消，是否继续？')).toBeVisible();
   await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
   await expect(page.getByRole('heading', { name: '确认支付' })).toBeVisible();
   await back(page);
@@ -390,7 +390,7 @@ test('the window runs out; a refused cancel, a failing status check and a double
 
   await standin.script({ path: STATUS, status: 500, times: 1 });
   await back(page);
-  await expect(page.getByText('退出后订单将被取消，是否继续？')).toBeVisible();
+  await expect(page.getByRole('dialog').getByText('退出后订单将被取消，是否继续？')).toBeVisible();
   await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
 
   await standin.script({ path: 'v6/longRent/getLongRentalOrderDetail', delayMs: 300, times: 1 });
