@@ -192,6 +192,9 @@ function entries(): [string, RouteBuilder][] {
     // Parking orders and payment
     [R.makeSurePayPage, () => lazyScreen(() => import('../pages/orders/MakeSurePayPage'))],
     [R.chooseCouponPage, () => lazyScreen(() => import('../pages/orders/ChooseCouponPage'))],
+    [R.ordersPage, () => lazyScreen(() => import('../pages/orders/OrdersPage'))],
+    [R.orderDetail, () => lazyScreen(() => import('../pages/orders/OrderDetail'))],
+    [R.questionsPage, () => lazyScreen(() => import('../pages/orders/QuestionsPage'))],
     // Reservations
     // Long-term rental
     [R.longRentListPage, () => lazyScreen(() => import('../pages/long-rent/LongRentListPage'))],
