@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { LeaseOrder, LeaseState } from '../../../standin/areas/lease';
-import { navigator, NavigatorView, resetNavigatorForTests } from '../../app/navigator';
+import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
 import { mockChannel } from '../../core/channels/testing';
 import { eventBus } from '../../core/session/appBus';
 import { LongRentOrderEvent } from '../../core/session/events';

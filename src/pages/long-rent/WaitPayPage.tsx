@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { navigator, useBackInterceptor, useRoute } from '../../app/navigator';
-import { hideOverlay, showTip } from '../../app/PageBaseHandler';
-import { RouteConfig } from '../../app/RouteConfig';
+import { navigator, useBackInterceptor, useRoute } from '../../core/navigation';
+import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { useAppConfig } from '../../config/AppConfig';
 import { argb, defineColorPrimaryView, safeAreaBottom } from '../../config/palette';
@@ -13,7 +13,7 @@ import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { mapOf, textOf } from '../../core/utils/mapRead';
 import { cut2, Decimal, parseDecimal } from '../../core/utils/money';
-import { Utils } from '../../core/utils/Utils';
+import { Utils } from '../../kit/Utils';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
@@ -25,7 +25,7 @@ import { runPayment } from '../../kit/payment/runPayment';
 import { usePayMethods } from '../../kit/payment/usePayMethods';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import { envelopeOf, leaseDialog, useMounted } from './leaseShared';
-import { PayStatus } from './PayStatus';
+import { PayStatus } from '../../kit/payment/PayStatus';
 import {
   dueAmountOf,
   isLeasePaid,
@@ -94,7 +94,7 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
     finish();
     // The result page takes this page's place, and the digital-currency page's when it is above.
     if (route && navigator.stack.some((r) => r.id === route.id)) navigator.popUntil((r) => r.id === route.id);
-    void navigator.pushReplacementNamed(RouteConfig.payResultPage, {
+    void navigator.pushReplacementNamed(RouteNames.payResultPage, {
       orderId,
       status: PayStatus.SUCCESS,
       enterType: resultEnterType(enterType, order),
