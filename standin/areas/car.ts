@@ -110,11 +110,38 @@ export function cityNoon(ymd: string): number {
 
 /** The maintenance items by code. */
 const MAINTAIN_NAMES = [
-  '全车检查', '底盘装甲', '更换冷却液', '更换分动器油', '更换制动液', '更换发动机正时套件', '更换发动机皮带',
-  '更换变速器油', '更换后桥齿轮油', '更换差速器油', '更换机油', '更换机油冷却器', '更换机油滤清器', '更换火花塞',
-  '更换燃油滤清器', '更换碳罐', '更换空气滤清器', '更换空调滤清器', '更换转向助力液', '更换齿轮油', '检查制动系统',
-  '检查动力系统', '检查助力转向油', '检查发动机正', '时皮带', '检查安全设备', '检查悬架与转向系统',
-  '检查或者更换手动变速', '检查电气设备', '检查 空调系统', '检查自动变速箱油', '其他',
+  '全车检查',
+  '底盘装甲',
+  '更换冷却液',
+  '更换分动器油',
+  '更换制动液',
+  '更换发动机正时套件',
+  '更换发动机皮带',
+  '更换变速器油',
+  '更换后桥齿轮油',
+  '更换差速器油',
+  '更换机油',
+  '更换机油冷却器',
+  '更换机油滤清器',
+  '更换火花塞',
+  '更换燃油滤清器',
+  '更换碳罐',
+  '更换空气滤清器',
+  '更换空调滤清器',
+  '更换转向助力液',
+  '更换齿轮油',
+  '检查制动系统',
+  '检查动力系统',
+  '检查助力转向油',
+  '检查发动机正',
+  '时皮带',
+  '检查安全设备',
+  '检查悬架与转向系统',
+  '检查或者更换手动变速',
+  '检查电气设备',
+  '检查 空调系统',
+  '检查自动变速箱油',
+  '其他',
 ];
 
 function programNames(codes: string): string {
@@ -211,7 +238,10 @@ export const carArea: Area<CarAreaState> = {
     clearAmounts: { 浙B88888: -12.5 },
     arrears: {
       浙B88888: {
-        list: [order('P8001', '浙B88888', '02', '03-02', '8.00'), order('P8002', '浙B88888', '02', '03-09', '4.50')],
+        list: [
+          order('P8001', '浙B88888', '02', '03-02', '8.00'),
+          order('P8002', '浙B88888', '02', '03-09', '4.50'),
+        ],
         userId: '',
       },
       浙BD67890: { list: [order('P8101', '浙BD67890', '66', '02-18', '12.50')], userId: '10086' },
@@ -314,7 +344,11 @@ export const carArea: Area<CarAreaState> = {
       if (brandId !== '') {
         const chosen = state(ctx).brands.find((b) => b.id === brandId);
         if (!chosen) return fail(c, 31, '品牌不存在');
-        Object.assign(vehicle, { brandName: chosen.brandName, fullIcon: chosen.fullIcon, vehicleBrandId: chosen.id });
+        Object.assign(vehicle, {
+          brandName: chosen.brandName,
+          fullIcon: chosen.fullIcon,
+          vehicleBrandId: chosen.id,
+        });
       }
       if (colour !== '') {
         const id = Number(colour);
@@ -357,7 +391,10 @@ export const carArea: Area<CarAreaState> = {
             }
           : {}),
         ...(maintain
-          ? { maintenanceMileage: maintain.maintenanceMileage, lastMaintenanceTime: maintain.lastMaintenanceTime }
+          ? {
+              maintenanceMileage: maintain.maintenanceMileage,
+              lastMaintenanceTime: maintain.lastMaintenanceTime,
+            }
           : {}),
       });
     });
@@ -373,7 +410,12 @@ export const carArea: Area<CarAreaState> = {
     const page = <T>(c: Parameters<typeof param>[0], list: T[]) => {
       const pageNo = Math.max(1, Number(param(c, 'pageNo')) || 1);
       const pageSize = Math.max(1, Number(param(c, 'pageSize')) || 15);
-      return { list: list.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: list.length, pageNo, pageSize };
+      return {
+        list: list.slice((pageNo - 1) * pageSize, pageNo * pageSize),
+        total: list.length,
+        pageNo,
+        pageSize,
+      };
     };
 
     router.post('/v6/car/getAutoPolicyInfoListForPage', (c) => {
@@ -381,7 +423,13 @@ export const carArea: Area<CarAreaState> = {
       if (user instanceof Response) return user;
       const vehicle = ownVehicle(ctx, user, param(c, 'autoId'));
       if (!vehicle) return fail(c, 31, '车辆不存在');
-      return ok(c, page(c, recordsOf(ctx, vehicle.id).policies.map((r) => ({ ...r }))));
+      return ok(
+        c,
+        page(
+          c,
+          recordsOf(ctx, vehicle.id).policies.map((r) => ({ ...r })),
+        ),
+      );
     });
 
     router.post('/v6/car/getAutoMaintainInfoListForPage', (c) => {
@@ -389,7 +437,13 @@ export const carArea: Area<CarAreaState> = {
       if (user instanceof Response) return user;
       const vehicle = ownVehicle(ctx, user, param(c, 'autoId'));
       if (!vehicle) return fail(c, 31, '车辆不存在');
-      return ok(c, page(c, recordsOf(ctx, vehicle.id).maintains.map((r) => ({ ...r }))));
+      return ok(
+        c,
+        page(
+          c,
+          recordsOf(ctx, vehicle.id).maintains.map((r) => ({ ...r })),
+        ),
+      );
     });
 
     /** Removes a record of one of the user's own vehicles; false when there is none. */
@@ -414,7 +468,9 @@ export const carArea: Area<CarAreaState> = {
     router.post('/v6/car/logicDeleteAutoMaintainInfo', (c) => {
       const user = requireUser(c);
       if (user instanceof Response) return user;
-      return removeRecord(user, 'maintains', param(c, 'autoMaintainInfoId')) ? ok(c) : fail(c, 31, '保养记录不存在');
+      return removeRecord(user, 'maintains', param(c, 'autoMaintainInfoId'))
+        ? ok(c)
+        : fail(c, 31, '保养记录不存在');
     });
 
     const dateOnly = /^\d{4}-\d{2}-\d{2}$/;
@@ -478,7 +534,8 @@ export const carArea: Area<CarAreaState> = {
       if (user instanceof Response) return user;
       const autoId = param(c, 'autoId');
       const vehicle = ownVehicle(ctx, user, autoId);
-      if (!vehicle) return fail(c, 31, autoId === '' || autoId === 'null' ? '车辆编号不能为空' : '车辆不存在');
+      if (!vehicle)
+        return fail(c, 31, autoId === '' || autoId === 'null' ? '车辆编号不能为空' : '车辆不存在');
       const details = state(ctx).details[vehicle.id] ?? {};
       const stored = (key: string) => (typeof details[key] === 'string' ? details[key] : '');
       return ok(c, {
@@ -519,7 +576,9 @@ export const carArea: Area<CarAreaState> = {
       typeof (v as Record<string, unknown>).fileName === 'string';
     const bodyOf = (c: Parameters<typeof jsonBody>[0]) => {
       const body = jsonBody(c);
-      return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+      return body !== null && typeof body === 'object' && !Array.isArray(body)
+        ? (body as Record<string, unknown>)
+        : null;
     };
     const colourOk = (v: unknown) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 11;
 
@@ -530,7 +589,11 @@ export const carArea: Area<CarAreaState> = {
       const vehicle = body ? ownVehicle(ctx, user, String(body.autoId ?? '')) : undefined;
       if (!body || !vehicle) return fail(c, 31, '车辆不存在');
       const pictures = Array.isArray(body.pictures) ? body.pictures : [];
-      if (typeof body.vehicleBrandId !== 'string' || body.vehicleBrandId === '' || !colourOk(body.vehicleColor)) {
+      if (
+        typeof body.vehicleBrandId !== 'string' ||
+        body.vehicleBrandId === '' ||
+        !colourOk(body.vehicleColor)
+      ) {
         return fail(c, 31, '车辆信息不完整');
       }
       if (pictures.length !== 1 || !photoOk(pictures[0])) return fail(c, 31, '请上传行驶证正面照片');
@@ -544,19 +607,27 @@ export const carArea: Area<CarAreaState> = {
       const body = bodyOf(c);
       const vehicle = body ? ownVehicle(ctx, user, String(body.autoId ?? '')) : undefined;
       if (!body || !vehicle) return fail(c, 31, '车辆不存在');
-      if (typeof body.vehicleBrandId !== 'string' || body.vehicleBrandId === '' || !colourOk(body.vehicleColor)) {
+      if (
+        typeof body.vehicleBrandId !== 'string' ||
+        body.vehicleBrandId === '' ||
+        !colourOk(body.vehicleColor)
+      ) {
         return fail(c, 31, '车辆信息不完整');
       }
       const has = (photo: string, path: string) =>
         photoOk(body[photo]) || (typeof body[path] === 'string' && body[path] !== '');
       if (!has('drivingLicense', 'drivingLicensePath')) return fail(c, 31, '请上传行驶证正面照片');
-      if (!has('identityCardFace', 'identityCardFacePath') || !has('identityCardBack', 'identityCardBackPath')) {
+      if (
+        !has('identityCardFace', 'identityCardFacePath') ||
+        !has('identityCardBack', 'identityCardBackPath')
+      ) {
         return fail(c, 31, '请上传身份证照片');
       }
       const estate = Array.isArray(body.realEstateWarrantVoList) ? body.realEstateWarrantVoList : [];
       const estateOk = (e: unknown) => {
         const entry = (e ?? {}) as Record<string, unknown>;
-        if (entry.type === '1') return typeof entry.realEstateWarrantPath === 'string' && entry.realEstateWarrantPath !== '';
+        if (entry.type === '1')
+          return typeof entry.realEstateWarrantPath === 'string' && entry.realEstateWarrantPath !== '';
         if (entry.type === '2') return photoOk(entry.realEstateWarrantFile);
         return false;
       };

@@ -28,7 +28,10 @@ let s: Screen;
 beforeEach(() => {
   vi.useFakeTimers();
   s = watchScreen();
-  fakeMapSdk({ check_permission: true, last_location: { latitude: 29.86, longitude: 121.54, name: '汐城市' } });
+  fakeMapSdk({
+    check_permission: true,
+    last_location: { latitude: 29.86, longitude: 121.54, name: '汐城市' },
+  });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -124,9 +127,23 @@ describe('AuthenticationPage', () => {
     expect(s.errors()).toEqual(['审核通道繁忙']);
     fireEvent.click(submit());
     await settle();
-    expect(ts().requests(vehiclePath).map((r) => r.body)).toEqual([
-      { autoId: 'V2002', vehicleBrandId: 'B301', vehicleColor: 4, pictures: [{ picIo: 'AQID', fileName: 'avatar1' }] },
-      { autoId: 'V2002', vehicleBrandId: 'B301', vehicleColor: 4, pictures: [{ picIo: 'AQID', fileName: 'avatar1' }] },
+    expect(
+      ts()
+        .requests(vehiclePath)
+        .map((r) => r.body),
+    ).toEqual([
+      {
+        autoId: 'V2002',
+        vehicleBrandId: 'B301',
+        vehicleColor: 4,
+        pictures: [{ picIo: 'AQID', fileName: 'avatar1' }],
+      },
+      {
+        autoId: 'V2002',
+        vehicleBrandId: 'B301',
+        vehicleColor: 4,
+        pictures: [{ picIo: 'AQID', fileName: 'avatar1' }],
+      },
     ]);
     expect(s.names()).toEqual(['/', '/Page']);
   });

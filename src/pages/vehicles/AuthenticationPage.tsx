@@ -53,7 +53,19 @@ const rowStyle: CSSProperties = {
 const hairline = <div style={{ height: 0.5, background: '#E5E5E5' }} />;
 const heading: CSSProperties = { fontSize: 15, fontWeight: 600, color: '#222222', margin: '16px 0 10px' };
 
-function Row({ title, value, placeholder, onTap, wide }: { title: string; value: string; placeholder: string; onTap: () => void; wide?: boolean }) {
+function Row({
+  title,
+  value,
+  placeholder,
+  onTap,
+  wide,
+}: {
+  title: string;
+  value: string;
+  placeholder: string;
+  onTap: () => void;
+  wide?: boolean;
+}) {
   return (
     <div role="button" data-testid={`row-${title}`} style={rowStyle} onClick={onTap}>
       <span style={{ flex: 'none' }}>{title}</span>
@@ -70,7 +82,13 @@ function Row({ title, value, placeholder, onTap, wide }: { title: string; value:
         >
           {value !== '' ? value : placeholder}
         </span>
-        <img src={imageUrl('images/home_right_arrow.png')} alt="" width={12} height={12} style={{ marginLeft: 6 }} />
+        <img
+          src={imageUrl('images/home_right_arrow.png')}
+          alt=""
+          width={12}
+          height={12}
+          style={{ marginLeft: 6 }}
+        />
       </span>
     </div>
   );
@@ -85,9 +103,12 @@ function useObjectUrl(bytes: Uint8Array | null): string | null {
         : null,
     [bytes],
   );
-  useEffect(() => () => {
-    if (url) URL.revokeObjectURL(url);
-  }, [url]);
+  useEffect(
+    () => () => {
+      if (url) URL.revokeObjectURL(url);
+    },
+    [url],
+  );
   return url;
 }
 
@@ -126,7 +147,14 @@ function PhotoBox({
         <>
           <img src={imageUrl('images/upload_img.png')} alt="" width={40} height={40} />
           <span
-            style={{ marginTop: 8, fontSize: 12, color: '#888888', textAlign: 'center', padding: '0 20px', lineHeight: '17px' }}
+            style={{
+              marginTop: 8,
+              fontSize: 12,
+              color: '#888888',
+              textAlign: 'center',
+              padding: '0 20px',
+              lineHeight: '17px',
+            }}
           >
             {hint}
           </span>
@@ -174,7 +202,10 @@ export default function AuthenticationPage() {
     formRef.current = next;
     setForm(next);
   };
-  const change = (what: Touched extends Set<infer T> ? T : never, update: (f: CertificationForm) => CertificationForm) => {
+  const change = (
+    what: Touched extends Set<infer T> ? T : never,
+    update: (f: CertificationForm) => CertificationForm,
+  ) => {
     touched.current.add(what);
     commit(update(formRef.current));
   };
@@ -304,7 +335,12 @@ export default function AuthenticationPage() {
 
   const vehicleBlock = (
     <>
-      <Row title="车辆品牌" value={form.vehicleBrandName ?? ''} placeholder="请选择车辆品牌" onTap={chooseBrand} />
+      <Row
+        title="车辆品牌"
+        value={form.vehicleBrandName ?? ''}
+        placeholder="请选择车辆品牌"
+        onTap={chooseBrand}
+      />
       {hairline}
       <Row
         title="车辆颜色"

@@ -47,7 +47,10 @@ describe('CarAuthMapPage', () => {
   it('shows the given address, then the looked-up one once the map has loaded', async () => {
     await open({ latitude: '29.87', longitude: 121.55, address: '滨江路88号' });
     expect(card()).toBe('当前位置：滨江路88号');
-    expect(sdk.view()!.options).toMatchObject({ center: { latitude: 29.87, longitude: 121.55 }, zoomLevel: 16 });
+    expect(sdk.view()!.options).toMatchObject({
+      center: { latitude: 29.87, longitude: 121.55 },
+      zoomLevel: 16,
+    });
     expect(sdk.view()!.calls.slice(0, 2)).toEqual([
       { method: 'setCustomMapStyleEnable', args: { enable: true } },
       { method: 'setCustomMapStyle', args: { path: 'images/map.sty', mode: 0 } },
@@ -87,7 +90,11 @@ describe('CarAuthMapPage', () => {
     const search = pending.at(-1)!;
     expect(search).toMatchObject({ method: 'search', args: { city: '汐城', address: '滨江路1号' } });
     // A lookup that answers after the search does not overwrite it.
-    await answer(pending.length - 1, { latitude: '29.8801', longitude: '121.5602', address: '汐城滨江路1号' });
+    await answer(pending.length - 1, {
+      latitude: '29.8801',
+      longitude: '121.5602',
+      address: '汐城滨江路1号',
+    });
     for (let i = 0; i < lookups; i++) await answer(i, { address: '迟到的查询' });
     expect(card()).toBe('当前位置：汐城滨江路1号');
     expect(markers()).toMatchObject([{ position: { latitude: 29.8801, longitude: 121.5602 } }]);
@@ -107,9 +114,15 @@ describe('CarAuthMapPage', () => {
     expect(s.debugLines.join('\n')).not.toMatch(/起点|29\.87/);
   });
 
-  it('start coordinates that are not numbers give the city\'s default position', () => {
-    expect(startPoint({ latitude: 'abc', longitude: 121 })).toEqual({ latitude: 29.868336, longitude: 121.54399 });
-    expect(startPoint({ latitude: '', longitude: '' })).toEqual({ latitude: 29.868336, longitude: 121.54399 });
+  it("start coordinates that are not numbers give the city's default position", () => {
+    expect(startPoint({ latitude: 'abc', longitude: 121 })).toEqual({
+      latitude: 29.868336,
+      longitude: 121.54399,
+    });
+    expect(startPoint({ latitude: '', longitude: '' })).toEqual({
+      latitude: 29.868336,
+      longitude: 121.54399,
+    });
     expect(startPoint({ latitude: '29.5', longitude: 121 })).toEqual({ latitude: 29.5, longitude: 121 });
   });
 });

@@ -21,10 +21,9 @@ afterEach(() => {
 
 const Stub = ({ label }: { label: string }) => <p>{label}</p>;
 const stubs = Object.fromEntries(
-  ['/PolicyManagePage', '/YearlyInspectionManagePage', '/MaintainManagePage', '/ArrearsOrderPage'].map((n) => [
-    n,
-    () => <Stub label={n} />,
-  ]),
+  ['/PolicyManagePage', '/YearlyInspectionManagePage', '/MaintainManagePage', '/ArrearsOrderPage'].map(
+    (n) => [n, () => <Stub label={n} />],
+  ),
 );
 
 async function open(carDetail: Record<string, unknown> = { id: 'V2001', clearAmount: 0 }) {
@@ -89,7 +88,11 @@ describe('CarManagePage', () => {
     tap('红色');
     await settle();
     expect(screen.getByTestId('cell-车身')).toHaveTextContent('红色');
-    expect(ts().lastRequest(savePath)!.query).toEqual({ autoId: 'V2001', autoBodyColor: '4', autoBrandId: '' });
+    expect(ts().lastRequest(savePath)!.query).toEqual({
+      autoId: 'V2001',
+      autoBodyColor: '4',
+      autoBrandId: '',
+    });
     await advance(200);
     await settle();
     expect(ts().requests(infoPath)).toHaveLength(2);
@@ -147,7 +150,12 @@ describe('CarManagePage', () => {
 
   it('the latest load wins over a slower earlier one', async () => {
     await open();
-    ts().script({ path: infoPath, delayMs: 1000, returnObject: { isAuth: '0', threeLicenseAuth: '0', brandName: '旧' }, times: 1 });
+    ts().script({
+      path: infoPath,
+      delayMs: 1000,
+      returnObject: { isAuth: '0', threeLicenseAuth: '0', brandName: '旧' },
+      times: 1,
+    });
     const reloadFromRecordPage = async () => {
       fireEvent.click(within(screen.getByTestId('cell-保养信息')).getByRole('button'));
       await settle();
@@ -162,7 +170,7 @@ describe('CarManagePage', () => {
     expect(header().getByText('大众')).toBeInTheDocument();
   });
 
-  it('another user\'s vehicle shows the server\'s message', async () => {
+  it("another user's vehicle shows the server's message", async () => {
     await open({ id: 'V9999' });
     expect(s.errors()).toEqual(['车辆不存在']);
     expect(screen.queryByTestId('manage-header')).toBeNull();

@@ -24,7 +24,12 @@ const RELOAD_AFTER_SAVE_MS = 200;
 
 type Info = Record<string, unknown>;
 
-const card: CSSProperties = { background: '#FFFFFF', borderRadius: 14, margin: '0 16px 10px', padding: '14px 12px' };
+const card: CSSProperties = {
+  background: '#FFFFFF',
+  borderRadius: 14,
+  margin: '0 16px 10px',
+  padding: '14px 12px',
+};
 
 function CardTitle({ icon, title, right }: { icon: string; title: string; right?: ReactNode }) {
   return (
@@ -54,7 +59,13 @@ function Summary({ tag, date }: { tag: string; date: string }) {
         {tag}
       </span>
       <span style={{ marginLeft: 6, fontSize: 13, color: '#888888', whiteSpace: 'nowrap' }}>{date}</span>
-      <img src={imageUrl('images/home_right_arrow.png')} alt="" width={12} height={12} style={{ marginLeft: 6 }} />
+      <img
+        src={imageUrl('images/home_right_arrow.png')}
+        alt=""
+        width={12}
+        height={12}
+        style={{ marginLeft: 6 }}
+      />
     </span>
   );
 }
@@ -136,7 +147,10 @@ export default function CarManagePage() {
 
   const changeBrand = () => {
     void navigator
-      .push(lazyScreen(() => import('./ChangeCarTypePage'), { id: autoId() }), 'ChangeCarTypePage')
+      .push(
+        lazyScreen(() => import('./ChangeCarTypePage'), { id: autoId() }),
+        'ChangeCarTypePage',
+      )
       .then(() => {
         if (alive.current) void getData();
       });
@@ -184,7 +198,10 @@ export default function CarManagePage() {
     const colourWord = getcarColor(info.autoBodyColor) ?? '';
     return (
       <>
-        <div style={{ ...card, position: 'relative', display: 'flex', overflow: 'hidden' }} data-testid="manage-header">
+        <div
+          style={{ ...card, position: 'relative', display: 'flex', overflow: 'hidden' }}
+          data-testid="manage-header"
+        >
           <img src={imageUrl('images/my_car.png')} alt="" width={96} height={96} style={{ flex: 'none' }} />
           <div
             style={{
@@ -199,7 +216,13 @@ export default function CarManagePage() {
           >
             <div style={{ display: 'flex', alignItems: 'center', marginTop: 4 }}>
               {!hideLogo && logo !== '' && (
-                <img src={logo} alt="" width={20} height={20} style={{ marginRight: 4, objectFit: 'contain' }} />
+                <img
+                  src={logo}
+                  alt=""
+                  width={20}
+                  height={20}
+                  style={{ marginRight: 4, objectFit: 'contain' }}
+                />
               )}
               <span
                 onClick={badge !== null ? () => void showChangeAppAlert() : undefined}
@@ -301,7 +324,10 @@ export default function CarManagePage() {
             placeHolder="点击维护"
             rightWidget={
               present(info.insuranceCompanyName) ? (
-                <Summary tag={textOf(info.insuranceCompanyName)} date={`${formatTimestamp(info.dueTime)}到期`} />
+                <Summary
+                  tag={textOf(info.insuranceCompanyName)}
+                  date={`${formatTimestamp(info.dueTime)}到期`}
+                />
               ) : undefined
             }
             callback={() =>
@@ -367,7 +393,10 @@ export default function CarManagePage() {
         bgColor: '#F7F7F7',
         right: <img src={imageUrl('images/invoice_notice.png')} alt="认证说明" width={20} height={20} />,
         onRightItemClick: () =>
-          void navigator.push(lazyScreen(() => import('./CarAuthNeedKnowPage')), 'CarAuthNeedKnowPage'),
+          void navigator.push(
+            lazyScreen(() => import('./CarAuthNeedKnowPage')),
+            'CarAuthNeedKnowPage',
+          ),
       })}
       <main
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 10 }}

@@ -17,7 +17,15 @@ export interface CellItemProps {
 }
 
 /** A labelled row of the vehicle management page. */
-export function CellItem({ title, value, placeHolder, disabled, hasUnderline, rightWidget, callback }: CellItemProps) {
+export function CellItem({
+  title,
+  value,
+  placeHolder,
+  disabled,
+  hasUnderline,
+  rightWidget,
+  callback,
+}: CellItemProps) {
   const empty = value === undefined || value === null || value === '';
   return (
     <div

@@ -41,7 +41,11 @@ describe('service-record histories', () => {
     await scrollToEnd();
     expect(rows()).toHaveLength(16);
     await scrollToEnd();
-    expect(ts().requests(policyPath).map((r) => r.query.pageNo)).toEqual(['1', '2', '3']);
+    expect(
+      ts()
+        .requests(policyPath)
+        .map((r) => r.query.pageNo),
+    ).toEqual(['1', '2', '3']);
     expect(rows()).toHaveLength(16);
     await scrollToEnd();
     expect(ts().requests(policyPath)).toHaveLength(3);
@@ -59,7 +63,12 @@ describe('service-record histories', () => {
 
   it('a page overtaken by a reload is dropped', async () => {
     await open(() => <PolicyManageHistoryPage />);
-    ts().script({ path: policyPath, delayMs: 1000, returnObject: { list: [{ id: 'LATE', insuranceCompanyName: '迟到' }] }, times: 1 });
+    ts().script({
+      path: policyPath,
+      delayMs: 1000,
+      returnObject: { list: [{ id: 'LATE', insuranceCompanyName: '迟到' }] },
+      times: 1,
+    });
     await scrollToEnd();
     fireEvent.click(within(rows()[0]).getByText('删除'));
     await advance(1000);
@@ -70,7 +79,12 @@ describe('service-record histories', () => {
 
   it.each([
     ['insurance', () => <PolicyManageHistoryPage />, deletePolicyPath, '删除保单信息失败'],
-    ['maintenance', () => <MaintainManageHistoryPage />, 'v6/car/logicDeleteAutoMaintainInfo', '删除保养信息失败'],
+    [
+      'maintenance',
+      () => <MaintainManageHistoryPage />,
+      'v6/car/logicDeleteAutoMaintainInfo',
+      '删除保养信息失败',
+    ],
   ])('a refused %s delete keeps the row', async (_label, page, path, text) => {
     ts().script({ path, code: 31, message: 'x' });
     await open(page);

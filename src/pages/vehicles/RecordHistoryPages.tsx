@@ -41,7 +41,9 @@ const POLICY: Twin = {
   failed: '删除保单信息失败',
   noMoreWhenEmpty: true,
   row: (r) => (
-    <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', padding: '16px' }}>
+    <div
+      style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', padding: '16px' }}
+    >
       <span style={{ fontSize: 15, color: '#222222', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {textOf(r.insuranceCompanyName)}
       </span>
@@ -61,11 +63,17 @@ const MAINTAIN: Twin = {
   noMoreWhenEmpty: false,
   row: (r, last) => (
     <div style={{ padding: '16px 16px 0' }}>
-      <div style={{ fontSize: 15, color: '#222222', wordBreak: 'break-word' }}>{textOf(r.maintenanceProgramName)}</div>
+      <div style={{ fontSize: 15, color: '#222222', wordBreak: 'break-word' }}>
+        {textOf(r.maintenanceProgramName)}
+      </div>
       <div style={{ fontSize: 13, color: '#888888', textAlign: 'right', marginTop: 6 }}>
         {formatTimestamp(r.lastMaintenanceTime)}
       </div>
-      {last ? <div style={{ height: 10 }} /> : <div style={{ height: 0.5, background: '#E5E5E5', margin: '10px 0 0' }} />}
+      {last ? (
+        <div style={{ height: 10 }} />
+      ) : (
+        <div style={{ height: 0.5, background: '#E5E5E5', margin: '10px 0 0' }} />
+      )}
     </div>
   ),
 };
@@ -75,29 +83,29 @@ function HistoryPage({ twin }: { twin: Twin }) {
   const autoId = textOf(mapOf(useRouteArgs()).autoId);
   const guard = useSubmitGuard();
 
-  const list = usePagedList<RecordRow>(
-    async (page) => {
-      if (autoId === '') return { items: [], last: true };
-      let reply;
-      try {
-        reply = decodeEnvelope(
-          (await HttpUtil.postDataWithUrlEncode(twin.listUrl(), { autoId, pageNo: page, pageSize: PAGE_SIZE })).data,
-        );
-      } catch (e) {
-        showTip({ content: NETWORK_FAILURE, type: 1 });
-        throw e;
-      }
-      if (reply.code !== 30) throw new Refused();
-      const items = listOf(mapOf(reply.returnObject).list).filter(isMap);
-      return { items, last: items.length === 0 };
-    },
-  );
+  const list = usePagedList<RecordRow>(async (page) => {
+    if (autoId === '') return { items: [], last: true };
+    let reply;
+    try {
+      reply = decodeEnvelope(
+        (await HttpUtil.postDataWithUrlEncode(twin.listUrl(), { autoId, pageNo: page, pageSize: PAGE_SIZE }))
+          .data,
+      );
+    } catch (e) {
+      showTip({ content: NETWORK_FAILURE, type: 1 });
+      throw e;
+    }
+    if (reply.code !== 30) throw new Refused();
+    const items = listOf(mapOf(reply.returnObject).list).filter(isMap);
+    return { items, last: items.length === 0 };
+  });
 
   const toDelect = (record: RecordRow) =>
     void guard.run(async () => {
       try {
         const reply = decodeEnvelope(
-          (await HttpUtil.postDataWithUrlEncode(twin.deleteUrl(), { [twin.deleteKey]: textOf(record.id) })).data,
+          (await HttpUtil.postDataWithUrlEncode(twin.deleteUrl(), { [twin.deleteKey]: textOf(record.id) }))
+            .data,
         );
         if (reply.code === 30) {
           showTip({ content: twin.done, type: 0 });
@@ -115,7 +123,12 @@ function HistoryPage({ twin }: { twin: Twin }) {
 
   return (
     <div
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: empty ? '#FFFFFF' : '#F5F7FA' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: empty ? '#FFFFFF' : '#F5F7FA',
+      }}
     >
       {AppBarFactory.primary(() => pop(route), '历史记录')}
       <div style={{ flex: 1, minHeight: 0 }}>
@@ -132,7 +145,11 @@ function HistoryPage({ twin }: { twin: Twin }) {
               {list.items.map((record, i) => {
                 const last = i === list.items.length - 1;
                 return (
-                  <div key={`${count}-${textOf(record.id) || i}`} data-testid="history-row">
+                  <div
+                    key={`${count}-${textOf(record.id) || i}`}
+                    data-testid="history-row"
+                    style={{ userSelect: 'none' }}
+                  >
                     <SwipeAction
                       rightActions={[
                         {

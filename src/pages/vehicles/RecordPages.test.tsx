@@ -45,7 +45,10 @@ describe('service-record entry pages', () => {
     expect(s.successes()).toEqual(['保存成功']);
     tap('历史记录');
     await settle();
-    expect(navigator.stack.at(-1)).toMatchObject({ name: '/PolicyManageHistoryPage', arguments: { autoId: 'V2001' } });
+    expect(navigator.stack.at(-1)).toMatchObject({
+      name: '/PolicyManageHistoryPage',
+      arguments: { autoId: 'V2001' },
+    });
   });
 
   it('insurance: the picked date is sent; "保 存" ignores taps while its request waits', async () => {
@@ -112,7 +115,10 @@ describe('service-record entry pages', () => {
     fireEvent.click(screen.getByRole('button', { name: '货车' }));
     await settle();
     await save();
-    expect(ts().lastRequest('v6/car/addAutoYearlyInfo')!.query).toMatchObject({ autoType: '5', isInjury: '0' });
+    expect(ts().lastRequest('v6/car/addAutoYearlyInfo')!.query).toMatchObject({
+      autoType: '5',
+      isInjury: '0',
+    });
   });
 
   it.each([

@@ -64,7 +64,17 @@ const inputStyle: CSSProperties = {
   padding: 0,
 };
 
-function DateRow({ title, date, arrow, onPick }: { title: string; date: Date; arrow: string; onPick: (d: Date) => void }) {
+function DateRow({
+  title,
+  date,
+  arrow,
+  onPick,
+}: {
+  title: string;
+  date: Date;
+  arrow: string;
+  onPick: (d: Date) => void;
+}) {
   return (
     <div style={rowStyle}>
       <span>{title}</span>
@@ -99,14 +109,18 @@ function RecordFrame({
       {AppBarFactory.primary(() => pop(route), title, {
         bgColor: '#F7F7F7',
         ...(history
-          ? { right: <span style={{ fontSize: 14, color: '#888888' }}>历史记录</span>, onRightItemClick: history }
+          ? {
+              right: <span style={{ fontSize: 14, color: '#888888' }}>历史记录</span>,
+              onRightItemClick: history,
+            }
           : {}),
       })}
       <main
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '10px 16px' }}
         onClick={(e) => {
           // A tap beside the fields closes the keyboard.
-          if (!(e.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur?.();
+          if (!(e.target instanceof HTMLInputElement))
+            (document.activeElement as HTMLElement | null)?.blur?.();
         }}
       >
         <div style={{ background: '#FFFFFF', borderRadius: 14, padding: '4px 16px 10px' }}>{children}</div>
@@ -330,12 +344,25 @@ export function YearlyInspectionManagePage() {
         <span
           role="button"
           onClick={() =>
-            void showTypeDialog(form.typeId).then((t) => t && setForm((f) => ({ ...f, typeId: t.id, typeName: t.name })))
+            void showTypeDialog(form.typeId).then(
+              (t) => t && setForm((f) => ({ ...f, typeId: t.id, typeName: t.name })),
+            )
           }
-          style={{ display: 'flex', alignItems: 'center', cursor: 'pointer', color: form.typeName ? '#222222' : '#CACACC' }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            cursor: 'pointer',
+            color: form.typeName ? '#222222' : '#CACACC',
+          }}
         >
           {form.typeName || '请选择车辆类型'}
-          <img src={imageUrl('images/home_right_arrow.png')} alt="" width={12} height={12} style={{ marginLeft: 6 }} />
+          <img
+            src={imageUrl('images/home_right_arrow.png')}
+            alt=""
+            width={12}
+            height={12}
+            style={{ marginLeft: 6 }}
+          />
         </span>
       </div>
       <DateRow

@@ -183,7 +183,8 @@ export function threeLicenseBody(form: CertificationForm): Record<string, unknow
     if (hasNewPhoto(slot)) {
       return [{ type: '2', realEstateWarrantPath: '', realEstateWarrantFile: { ...slot.photo } }];
     }
-    if (hasStoredPhoto(slot)) return [{ type: '1', realEstateWarrantPath: slot.path, realEstateWarrantFile: {} }];
+    if (hasStoredPhoto(slot))
+      return [{ type: '1', realEstateWarrantPath: slot.path, realEstateWarrantFile: {} }];
     return [];
   });
   single(5, 'marriageLicense', 'marriageLicensePath');
@@ -205,8 +206,17 @@ export function deleteImage(form: CertificationForm, code: SlotCode): Certificat
 }
 
 /** The form with a picked photo in a slot: the new upload value, shown as its bytes. */
-export function withPhoto(form: CertificationForm, code: SlotCode, bytes: Uint8Array, base64: string): CertificationForm {
-  const slot: PhotoSlot = { photo: { picIo: base64, fileName: SLOT_INFO[code].fileName }, shown: bytes, path: '' };
+export function withPhoto(
+  form: CertificationForm,
+  code: SlotCode,
+  bytes: Uint8Array,
+  base64: string,
+): CertificationForm {
+  const slot: PhotoSlot = {
+    photo: { picIo: base64, fileName: SLOT_INFO[code].fileName },
+    shown: bytes,
+    path: '',
+  };
   if (code >= 100) {
     const estate = [...form.estate] as CertificationForm['estate'];
     estate[code - 100] = slot;
@@ -228,7 +238,11 @@ function wholeNumber(v: unknown): number | null {
  * Fills the form from the stored certification information, leaving what the user has set
  * since the page opened. An "isAuth" that is no whole number stops the fill.
  */
-export function fillFromInfo(form: CertificationForm, info: Record<string, unknown>, touched: Touched): CertificationForm {
+export function fillFromInfo(
+  form: CertificationForm,
+  info: Record<string, unknown>,
+  touched: Touched,
+): CertificationForm {
   const isAuth = wholeNumber(info.isAuth);
   if (isAuth === null) return form;
   const next: CertificationForm = { ...form, isAuth, slots: { ...form.slots }, estate: [...form.estate] };
@@ -262,7 +276,11 @@ export function fillFromInfo(form: CertificationForm, info: Record<string, unkno
   const estateList = listOf(info.realEstateWarrantImageList).filter(isMap).slice(0, 3);
   if (estateList.length > 0 && !touched.has(100) && !touched.has(101) && !touched.has(102)) {
     estateList.forEach((item, i) => {
-      next.estate[i] = { ...next.estate[i], shown: textOrNull(item.realEstateWarrant) ?? '', path: textOrNull(item.realEstateWarrantPath) ?? '' };
+      next.estate[i] = {
+        ...next.estate[i],
+        shown: textOrNull(item.realEstateWarrant) ?? '',
+        path: textOrNull(item.realEstateWarrantPath) ?? '',
+      };
     });
   }
   const residential = textOrNull(info.residentialAddress);

@@ -1,4 +1,11 @@
-import { formatTimestamp, getcarColor, recordCheck, registrationTimeText, toggleProject, yearlyPrefill } from './carManageRules';
+import {
+  formatTimestamp,
+  getcarColor,
+  recordCheck,
+  registrationTimeText,
+  toggleProject,
+  yearlyPrefill,
+} from './carManageRules';
 import {
   deleteImage,
   emptyForm,
@@ -29,7 +36,11 @@ function form(
       const estate = [...f.estate] as CertificationForm['estate'];
       estate[code - 100] = { ...estate[code - 100], shown: `/img/${code}`, path: `p/${code}` };
       f = { ...f, estate };
-    } else f = { ...f, slots: { ...f.slots, [code]: { ...f.slots[code as 1], shown: `/img/${code}`, path: `p/${code}` } } };
+    } else
+      f = {
+        ...f,
+        slots: { ...f.slots, [code]: { ...f.slots[code as 1], shown: `/img/${code}`, path: `p/${code}` } },
+      };
   }
   return f;
 }
@@ -111,7 +122,12 @@ describe('certification enabling and checks', () => {
     ['vehicle tab: no vehicle id', form({ autoId: null }, { 1: 'new' }), 0, true],
     ['three-licence: all stored', form({ address: '滨江路1号' }, full), 1, false],
     ['three-licence: no address', form({}, full), 1, true],
-    ['three-licence: no real estate', form({ address: 'x' }, { 1: 'stored', 2: 'stored', 3: 'new' }), 1, true],
+    [
+      'three-licence: no real estate',
+      form({ address: 'x' }, { 1: 'stored', 2: 'stored', 3: 'new' }),
+      1,
+      true,
+    ],
     ['three-licence: no ID back', form({ address: 'x' }, { 1: 'new', 2: 'new', 100: 'new' }), 1, true],
   ])('%s → disabled %s', (_label, f, tab, disabled) => {
     expect(returnIsDisable(f, tab)).toBe(disabled);
@@ -143,8 +159,10 @@ describe('certification bodies', () => {
     });
   });
 
-  it('stored photos go as paths, new ones as photos, in the server\'s key order', () => {
-    const body = threeLicenseBody(form({ address: '滨江路1号' }, { 1: 'stored', 2: 'new', 3: 'stored', 100: 'stored', 101: 'new' }));
+  it("stored photos go as paths, new ones as photos, in the server's key order", () => {
+    const body = threeLicenseBody(
+      form({ address: '滨江路1号' }, { 1: 'stored', 2: 'new', 3: 'stored', 100: 'stored', 101: 'new' }),
+    );
     expect(Object.keys(body)).toEqual([
       'autoId',
       'vehicleBrandId',
@@ -167,7 +185,11 @@ describe('certification bodies', () => {
       identityCardBackPath: 'p/3',
       realEstateWarrantVoList: [
         { type: '1', realEstateWarrantPath: 'p/100', realEstateWarrantFile: {} },
-        { type: '2', realEstateWarrantPath: '', realEstateWarrantFile: { picIo: 'b64-101', fileName: 'avatar101' } },
+        {
+          type: '2',
+          realEstateWarrantPath: '',
+          realEstateWarrantFile: { picIo: 'b64-101', fileName: 'avatar101' },
+        },
       ],
       marriageLicensePath: '',
       householdRegisterPath: '',
@@ -204,15 +226,25 @@ describe('fill from the stored information', () => {
     vehicleColor: '1',
     drivingLicense: '/img/dl',
     drivingLicensePath: 'p/dl',
-    realEstateWarrantImageList: [1, 2, 3, 4].map((i) => ({ realEstateWarrant: `/img/e${i}`, realEstateWarrantPath: `p/e${i}` })),
+    realEstateWarrantImageList: [1, 2, 3, 4].map((i) => ({
+      realEstateWarrant: `/img/e${i}`,
+      realEstateWarrantPath: `p/e${i}`,
+    })),
     residentialAddress: '汐城市滨江路88号',
     latitude: 29.87,
     longitude: 121.55,
   };
 
-  it('fills everything; an absent autoId keeps the page\'s; only three real-estate images', () => {
+  it("fills everything; an absent autoId keeps the page's; only three real-estate images", () => {
     const f = fillFromInfo(emptyForm('V1'), info, new Set());
-    expect(f).toMatchObject({ isAuth: 1, autoId: 'V1', vehicleBrandId: 'B501', vehicleColor: 1, colourWord: '白色', colourChosen: true });
+    expect(f).toMatchObject({
+      isAuth: 1,
+      autoId: 'V1',
+      vehicleBrandId: 'B501',
+      vehicleColor: 1,
+      colourWord: '白色',
+      colourChosen: true,
+    });
     expect(f.slots[1]).toMatchObject({ shown: '/img/dl', path: 'p/dl' });
     expect(f.estate.map((s) => s.path)).toEqual(['p/e1', 'p/e2', 'p/e3']);
     expect(f.address).toEqual({ address: '汐城市滨江路88号', latitude: 29.87, longitude: 121.55 });
@@ -220,9 +252,18 @@ describe('fill from the stored information', () => {
 
   it('keeps what the user set before the reply', () => {
     let mine = withPhoto(emptyForm('V1'), 1, bytes, 'b64');
-    mine = { ...mine, vehicleBrandId: 'B101', vehicleBrandName: '安途', address: { address: '我的地址', latitude: 1, longitude: 2 } };
+    mine = {
+      ...mine,
+      vehicleBrandId: 'B101',
+      vehicleBrandName: '安途',
+      address: { address: '我的地址', latitude: 1, longitude: 2 },
+    };
     const f = fillFromInfo(mine, info, new Set(['brand', 'address', 1] as const));
-    expect(f).toMatchObject({ vehicleBrandId: 'B101', vehicleBrandName: '安途', address: { address: '我的地址' } });
+    expect(f).toMatchObject({
+      vehicleBrandId: 'B101',
+      vehicleBrandName: '安途',
+      address: { address: '我的地址' },
+    });
     expect(f.slots[1].photo.picIo).toBe('b64');
   });
 

@@ -69,7 +69,14 @@ export const PICKER_MAX = new Date(2055, 7, 24, 23, 59, 59);
 function DateSheet({ onDone }: { onDone: (date: Date | null) => void }) {
   // Always opens at today, whatever the field holds.
   const [value, setValue] = useState(() => new Date());
-  const button = { border: 'none', background: 'transparent', fontSize: 15, padding: '0 16px', height: 48, cursor: 'pointer' };
+  const button = {
+    border: 'none',
+    background: 'transparent',
+    fontSize: 15,
+    padding: '0 16px',
+    height: 48,
+    cursor: 'pointer',
+  };
   return (
     <div role="dialog" aria-label="选择日期" style={{ background: '#FFFFFF', paddingBottom: safeAreaBottom }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', borderBottom: '0.5px solid #E5E5E5' }}>
@@ -85,7 +92,9 @@ function DateSheet({ onDone }: { onDone: (date: Date | null) => void }) {
         max={PICKER_MAX}
         precision="day"
         value={value}
-        renderLabel={(type, data) => (type === 'year' ? `${data}年` : type === 'month' ? `${data}月` : `${data}日`)}
+        renderLabel={(type, data) =>
+          type === 'year' ? `${data}年` : type === 'month' ? `${data}月` : `${data}日`
+        }
         onChange={(v) => {
           debugLog('日期选择--', v);
           setValue(v);
