@@ -181,12 +181,27 @@ function entries(): [string, RouteBuilder][] {
     [R.thirdLoginBindNum, () => lazyScreen(() => import('../pages/login/ThirdLoginBindNum'))],
     [R.setPassword, () => lazyScreen(() => import('../pages/account/SetPassword'))],
     [R.setPasswordIn, () => lazyScreen(() => import('../pages/account/SetPasswordIn'))],
+    [R.thirdPartyPage, () => lazyScreen(() => import('../pages/account/ThirdPartyPage'))],
+    [R.validPhonePage, () => lazyScreen(() => import('../pages/account/ValidPhonePage'))],
+    [R.editPhonePage, () => lazyScreen(() => import('../pages/account/EditPhonePage'))],
+    [R.cancellationNoticePage, () => lazyScreen(() => import('../pages/account/CancellationNoticePage'))],
+    [R.cancellationReasonPage, () => lazyScreen(() => import('../pages/account/CancellationReasonPage'))],
+    [R.cancellationVerificatPage, () => lazyScreen(() => import('../pages/account/CancellationVerificatPage'))],
+    [R.cancellationTestPage, () => lazyScreen(() => import('../pages/account/CancellationTestPage'))],
     // Find parking
     // Parking orders and payment
     [R.makeSurePayPage, () => lazyScreen(() => import('../pages/orders/MakeSurePayPage'))],
     [R.chooseCouponPage, () => lazyScreen(() => import('../pages/orders/ChooseCouponPage'))],
+    [R.ordersPage, () => lazyScreen(() => import('../pages/orders/OrdersPage'))],
+    [R.orderDetail, () => lazyScreen(() => import('../pages/orders/OrderDetail'))],
+    [R.questionsPage, () => lazyScreen(() => import('../pages/orders/QuestionsPage'))],
     // Reservations
     // Long-term rental
+    [R.longRentListPage, () => lazyScreen(() => import('../pages/long-rent/LongRentListPage'))],
+    [R.longRentComboPage, () => lazyScreen(() => import('../pages/long-rent/LongRentComboPage'))],
+    [R.longRentDetailPage, () => lazyScreen(() => import('../pages/long-rent/LongRentDetailPage'))],
+    [R.longRentBuyPage, () => lazyScreen(() => import('../pages/long-rent/LongRentBuyPage'))],
+    [R.longRentNeedKnowPage, () => lazyScreen(() => import('../pages/long-rent/LongRentNeedKnowPage'))],
     [R.payResultPage, () => lazyScreen(() => import('../pages/long-rent/PayResultPage'))],
     // EV charging
     // Vehicles

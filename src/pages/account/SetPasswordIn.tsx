@@ -7,26 +7,16 @@ import { HttpUtil } from '../../core/http/HttpUtil';
 import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
-import { isMap, textOf } from '../../core/utils/mapRead';
+import { textOf } from '../../core/utils/mapRead';
 import { BaseButton } from '../../kit/BaseButton';
 import { BaseInput } from '../../kit/BaseInput';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { closeUntil } from '../login/openTabs';
 import { AccountFrame, Card } from './AccountFrame';
 import { isLoginPassword } from './loginPassword';
+import { refreshUser } from './useCertification';
 
 const BACK_AFTER_MS = 2000;
-
-/** Stores the server's user record anew; never reports, a failure keeps the stored one. */
-async function refreshUser(userId: string): Promise<void> {
-  try {
-    const reply = await HttpUtil.postDataWithUrlEncode(Apis.getUser, { userId });
-    const envelope = decodeEnvelope(reply.data);
-    if (envelope.code === 30 && isMap(envelope.returnObject)) await UserInfo.login(envelope.returnObject);
-  } catch (e) {
-    debugLog('刷新用户信息失败--', e);
-  }
-}
 
 /** Second step of a new login password: the password itself. */
 export default function SetPasswordIn() {

@@ -35,10 +35,10 @@ export function openTabs(opening: TabsOpening): void {
 }
 
 /**
- * Closes screens until the named route is on top. Where that screen is not on the stack, it
+ * Closes screens until one of the named routes is on top. Where no such screen is not on the stack, it
  * stops at the tab shell, so a flow opened above the shell never closes the shell itself.
  */
-export function closeUntil(name: string): void {
-  const target = RouteConfig.resolve(name);
-  navigator.popUntil((r) => RouteConfig.resolve(r.name) === target || isShell(r));
+export function closeUntil(...names: string[]): void {
+  const targets = new Set(names.map((n) => RouteConfig.resolve(n)));
+  navigator.popUntil((r) => targets.has(RouteConfig.resolve(r.name)) || isShell(r));
 }

@@ -24,7 +24,11 @@ describe('the browser map view', () => {
     const { container, controller } = await drawn({ gesturesEnabled: false });
     await controller.addMarkers([
       { position: { latitude: 29.87, longitude: 121.545 }, icon: 'images/home_map_lot.png', identifier: '1' },
-      { position: { latitude: 29.866, longitude: 121.541 }, icon: 'images/home_map_lot.png', identifier: '2' },
+      {
+        position: { latitude: 29.866, longitude: 121.541 },
+        icon: 'images/home_map_lot.png',
+        identifier: '2',
+      },
     ]);
     await controller.addCircle({
       center: centre,
@@ -46,7 +50,9 @@ describe('the browser map view', () => {
     const markers = container.querySelectorAll<HTMLElement>('.map-standin-marker');
     expect([...markers].map((m) => m.dataset.identifier)).toEqual(['1', '2']);
     expect(markers[0].querySelector('img')!.getAttribute('src')).toMatch(/images\/home_map_lot\.png$/);
-    expect(container.querySelector('.map-standin-location img')!.getAttribute('src')).toMatch(/home_direction/);
+    expect(container.querySelector('.map-standin-location img')!.getAttribute('src')).toMatch(
+      /home_direction/,
+    );
     expect(container.querySelector('.leaflet-tile')).toBeNull();
     expect(container.querySelector('.leaflet-control-scale')).not.toBeNull();
     await controller.cleanAllMarkers();
