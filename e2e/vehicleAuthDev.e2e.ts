@@ -46,7 +46,7 @@ test('three-licence certification: brand, colour, photos and an address from the
 
   await tab.getByTestId('row-居住地址').click();
   await expect(page.getByRole('heading', { name: '居住地址选择' })).toBeVisible();
-  const map = page.locator('.leaflet-container');
+  const map = page.locator('[data-route="CarAuthMapPage"] .leaflet-container');
   await expect(map).toBeVisible();
   const area = (await map.boundingBox())!;
   await page.mouse.click(area.x + area.width / 3, area.y + area.height / 3);

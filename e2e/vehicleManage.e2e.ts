@@ -13,6 +13,7 @@ async function openManage(page: Page, standin: StandinControl): Promise<void> {
     { start: '1', agree: '1', userInfo: user, token },
   );
   await page.goto('/');
+  await page.getByRole('tab', { name: '我的' }).click();
   await page.getByTestId('mine-car').getByText('车辆管理').click();
   await expect(page.getByRole('heading', { name: '车辆管理' })).toBeVisible();
 }
