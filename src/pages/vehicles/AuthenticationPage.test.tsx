@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { navigator } from '../../app/navigator';
+import { navigator } from '../../core/navigation';
 import { eventBus } from '../../core/session/appBus';
 import { AuthenticationManagement } from '../../core/session/events';
 import { fakeMapSdk } from '../../kit/map/testing';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { lazyScreen, navigator, useRoute, useRouteArgs } from '../../app/navigator';
-import { hideOverlay, pop, showTip } from '../../app/PageBaseHandler';
+import { lazyScreen, navigator, useRoute, useRouteArgs } from '../../core/navigation';
+import { hideOverlay, pop, showTip } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { defineColorPrimaryText, safeAreaBottom } from '../../config/palette';
 import { bytesToBase64 } from '../../core/channels/bytes';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { navigator } from '../../app/navigator';
+import { navigator } from '../../core/navigation';
 import { fakeMapSdk, type FakeMapSdk } from '../../kit/map/testing';
 import { withHttpStandin } from '../../test/withHttpStandin';
 import CarAuthMapPage, { startPoint } from './CarAuthMapPage';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { navigator, useRoute } from '../../app/navigator';
+import { navigator, useRoute } from '../../core/navigation';
 import { MapBridge } from '../../core/channels/MapBridge';
 import { ServiceCity } from '../../core/channels/ServiceCity';
 import { debugLog } from '../../core/utils/debugLog';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { navigator } from '../../app/navigator';
+import { navigator } from '../../core/navigation';
 import { withHttpStandin } from '../../test/withHttpStandin';
 import CarManagePage from './CarManagePage';
 import { advance, openPage, settle, tap, watchScreen, type Screen } from './testing';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { lazyScreen, navigator, useRoute, useRouteArgs } from '../../app/navigator';
-import { hideOverlay, NetworkAbnormalView, pop, showTip } from '../../app/PageBaseHandler';
-import { RouteConfig } from '../../app/RouteConfig';
+import { lazyScreen, navigator, useRoute, useRouteArgs } from '../../core/navigation';
+import { hideOverlay, NetworkAbnormalView, pop, showTip } from '../../kit/PageBaseHandler';
+import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
@@ -248,7 +248,7 @@ export default function CarManagePage() {
               {owes ? (
                 <span
                   role="button"
-                  onClick={() => void navigator.pushNamed(RouteConfig.arrearsOrderPage)}
+                  onClick={() => void navigator.pushNamed(RouteNames.arrearsOrderPage)}
                   style={{ fontSize: 13, color: '#00903D', cursor: 'pointer' }}
                 >
                   一键清欠
@@ -331,7 +331,7 @@ export default function CarManagePage() {
               ) : undefined
             }
             callback={() =>
-              openThenReload(RouteConfig.policyManagePage, {
+              openThenReload(RouteNames.policyManagePage, {
                 name: info.insuranceCompanyName,
                 time: info.dueTime,
                 autoId: autoId(),
@@ -347,7 +347,7 @@ export default function CarManagePage() {
               ) : undefined
             }
             callback={() =>
-              openThenReload(RouteConfig.yearlyInspectionManagePage, {
+              openThenReload(RouteNames.yearlyInspectionManagePage, {
                 autoType: info.autoType,
                 time: info.registrationTime,
                 autoId: autoId(),
@@ -368,7 +368,7 @@ export default function CarManagePage() {
               ) : undefined
             }
             callback={() =>
-              openThenReload(RouteConfig.maintainManagePage, {
+              openThenReload(RouteNames.maintainManagePage, {
                 name: info.maintenanceMileage,
                 time: info.lastMaintenanceTime,
                 autoId: autoId(),

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { navigator } from '../../app/navigator';
+import { navigator } from '../../core/navigation';
 import { withHttpStandin } from '../../test/withHttpStandin';
 import { MaintainManageHistoryPage, PolicyManageHistoryPage } from './RecordHistoryPages';
 import { advance, openPage, settle, watchScreen, type Screen } from './testing';

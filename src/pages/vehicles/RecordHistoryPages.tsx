@@ -1,6 +1,6 @@
 import SwipeAction from 'antd-mobile/es/components/swipe-action';
-import { useRoute, useRouteArgs } from '../../app/navigator';
-import { NoDataView, pop, showTip } from '../../app/PageBaseHandler';
+import { useRoute, useRouteArgs } from '../../core/navigation';
+import { NoDataView, pop, showTip } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { navigator } from '../../app/navigator';
+import { navigator } from '../../core/navigation';
 import { withHttpStandin } from '../../test/withHttpStandin';
 import { MaintainManagePage, PolicyManagePage, YearlyInspectionManagePage } from './RecordPages';
 import { advance, openPage, settle, tap, watchScreen, type Screen } from './testing';

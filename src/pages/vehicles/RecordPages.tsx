@@ -1,7 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { navigator, useRoute, useRouteArgs } from '../../app/navigator';
-import { pop, showTip } from '../../app/PageBaseHandler';
-import { RouteConfig } from '../../app/RouteConfig';
+import { navigator, useRoute, useRouteArgs } from '../../core/navigation';
+import { pop, showTip } from '../../kit/PageBaseHandler';
+import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { safeAreaBottom } from '../../config/palette';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
@@ -148,7 +148,7 @@ export function PolicyManagePage() {
   return (
     <RecordFrame
       title="保单管理"
-      history={() => void navigator.pushNamed(RouteConfig.policyManageHistoryPage, { autoId })}
+      history={() => void navigator.pushNamed(RouteNames.policyManageHistoryPage, { autoId })}
       onSave={save}
     >
       <div style={{ ...rowStyle, minHeight: 40 }}>保险公司</div>
@@ -190,7 +190,7 @@ export function MaintainManagePage() {
   return (
     <RecordFrame
       title="保养管理"
-      history={() => void navigator.pushNamed(RouteConfig.maintainManageHistoryPage, { autoId })}
+      history={() => void navigator.pushNamed(RouteNames.maintainManageHistoryPage, { autoId })}
       onSave={save}
     >
       <DateRow title="上次保养时间" date={last} arrow="images/my_berth_right.png" onPick={setLast} />

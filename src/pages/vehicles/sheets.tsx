@@ -1,6 +1,6 @@
 import DatePickerView from 'antd-mobile/es/components/date-picker-view';
 import { useState } from 'react';
-import { navigator } from '../../app/navigator';
+import { navigator } from '../../core/navigation';
 import { safeAreaBottom } from '../../config/palette';
 import { debugLog } from '../../core/utils/debugLog';
 import { BodyColour } from './carManageRules';
