@@ -73,6 +73,20 @@ function entries(): [string, RouteBuilder][] {
     [R.orderDetail, () => lazyScreen(() => import('../pages/orders/OrderDetail'))],
     [R.questionsPage, () => lazyScreen(() => import('../pages/orders/QuestionsPage'))],
     // Reservations
+    [
+      R.appointmentCompletedPage,
+      (a) => {
+        const r = routeArgs(a, { optional: true });
+        const id = r.raw('appointmentId');
+        const callback = r.raw('callback');
+        return lazyScreen(() => import('../pages/reservation/AppointmentCompletedPage'), {
+          appointmentId: typeof id === 'string' || typeof id === 'number' ? String(id) : null,
+          callback: typeof callback === 'function' ? (callback as (r: { orderState: number }) => void) : undefined,
+        });
+      },
+    ],
+    [R.appointmentResultPage, () => lazyScreen(() => import('../pages/reservation/AppointmentResultPage'))],
+    [R.appointmentUnlockPage, () => lazyScreen(() => import('../pages/reservation/AppointmentUnlockPage'))],
     // Long-term rental
     [R.longRentListPage, () => lazyScreen(() => import('../pages/long-rent/LongRentListPage'))],
     [R.longRentComboPage, () => lazyScreen(() => import('../pages/long-rent/LongRentComboPage'))],

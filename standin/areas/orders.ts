@@ -3,6 +3,7 @@ import type { Context, Hono } from 'hono';
 import { fail, ok, param } from '../envelope';
 import type { Area, AreaContext } from '../types';
 import { requireUser, SEED_USER_ID } from './core';
+import { reservationOrderRows } from './reservation';
 
 /** A coupon offered for one parking order; the server's own keys. */
 export interface OrderCoupon {
@@ -49,7 +50,6 @@ export type OtherOrder = Record<string, unknown> & { businessId: string; userId:
 export interface OrdersState {
   parking: ParkingOrder[];
   longRent: OtherOrder[];
-  reservations: OtherOrder[];
   charging: OtherOrder[];
 }
 
@@ -272,34 +272,6 @@ function seedLongRent(): OtherOrder[] {
   ];
 }
 
-function seedReservations(): OtherOrder[] {
-  const base = {
-    userId: SEED_USER_ID,
-    businessType: 8,
-    autoType: '02',
-    plateNumber: '浙B12345',
-    autoId: 'V2001',
-    parkingLotId: 'L1001',
-    parkingLotName: '汐城市民中心地下停车场',
-  };
-  return [
-    {
-      ...base,
-      businessId: 'AP50001',
-      payStatus: '0',
-      orderState: 305,
-      time: T0 + 2 * HOUR,
-      amount: '5.00',
-      appointmentType: 1,
-      appointmentSpaceCode: 'B2-021',
-      outfieldReservedTime: 30,
-      reservedAmount: '5.00',
-      infieldReservedTime: 15,
-    },
-    { ...base, businessId: 'AP50002', payStatus: '1', orderState: 303, time: T0 - 30 * HOUR, amount: '5.00' },
-  ];
-}
-
 function seedCharging(): OtherOrder[] {
   const base = {
     userId: SEED_USER_ID,
@@ -360,7 +332,7 @@ function listOfKind(ctx: AreaContext, userId: string, orderType: string): Record
     case '2':
       return own(s.longRent);
     case '3':
-      return own(s.reservations);
+      return reservationOrderRows(ctx, userId);
     case '4':
       return own(s.charging);
     default:
@@ -408,7 +380,6 @@ export const ordersArea: Area<OrdersState> = {
     return {
       parking: seedParking(),
       longRent: seedLongRent(),
-      reservations: seedReservations(),
       charging: seedCharging(),
     };
   },

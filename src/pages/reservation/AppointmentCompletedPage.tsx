@@ -1,0 +1,345 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  defineColorBackGround,
+  defineColorPrimaryText,
+  defineSidesMargin,
+  safeAreaTop,
+} from '../../config/palette';
+import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
+import { navigator, useRoute } from '../../core/navigation';
+import { UserInfo } from '../../core/session/UserInfo';
+import { debugLog } from '../../core/utils/debugLog';
+import { textOf } from '../../core/utils/mapRead';
+import { AppBarFactory } from '../../kit/AppBarFactory';
+import { showCustomDialog } from '../../kit/CustomDialog';
+import { EasyLoading } from '../../kit/EasyLoading';
+import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { RefreshList } from '../../kit/refresh/RefreshList';
+import { useSubmitGuard } from '../../kit/useSubmitGuard';
+import { defaultNavigatorHost, LotNavigator, NAVIGATOR_SCREENS } from '../find-park/navigation/LotNavigator';
+import { BERTH_NO_LENGTH } from '../../kit/BerthNoBoard';
+import { BerthText, showBerthSheet } from './BerthSheet';
+import {
+  cancelAppointment,
+  changeParkingSpace,
+  fetchReservation,
+  openToParkingLock,
+} from './reservationRequests';
+import {
+  canChangeSpace,
+  cancelQuestion,
+  currentBerthLine,
+  intOf,
+  lastTimeOf,
+  orderStateOf,
+  reservationRows,
+  reservationViewType,
+  showsRefundTag,
+  tipsText,
+  type ReservationDetail,
+  type ReservationRow,
+  type ViewType,
+} from './reservationRules';
+import {
+  BottomButtons,
+  FeeValue,
+  LockHint,
+  PictureCaption,
+  RowsCard,
+  StatusBox,
+  TipsBanner,
+  UnlockButton,
+} from './reservationViews';
+
+export interface AppointmentCompletedPageProps {
+  /** The reservation's id; without one nothing is loaded. */
+  appointmentId: string | null;
+  /** Hears {"orderState"} after every applied load. */
+  callback?: (result: { orderState: number }) => void;
+}
+
+interface Shown {
+  detail: ReservationDetail;
+  appointmentModel: number;
+  viewType: ViewType;
+  rows: ReservationRow[];
+  /** Whether a load ever succeeded (the header views exist). */
+  built: boolean;
+}
+
+const FIRST_LOAD_DELAY_MS = 200;
+const CANCEL_TOO_LATE = '已超过预约取消时间，不可取消！';
+
+/** "预约详情": one reservation in the view of its status, with what that status allows. */
+export function AppointmentCompletedPage({ appointmentId, callback }: AppointmentCompletedPageProps) {
+  const route = useRoute();
+  const open = useRef(true);
+  const latest = useRef(0);
+  const callbackRef = useRef(callback);
+  callbackRef.current = callback;
+  const [shown, setShown] = useState<Shown>({
+    detail: {},
+    appointmentModel: 0,
+    viewType: 0,
+    rows: [],
+    built: false,
+  });
+  // The navigation reads the record anew at every step.
+  const detailRef = useRef<ReservationDetail>({});
+  const [berth] = useState(() => new BerthText());
+  const berthAction = useRef<0 | 1>(1);
+  const guard = useSubmitGuard();
+  const [navi] = useState(
+    () =>
+      new LotNavigator(NAVIGATOR_SCREENS.appointmentCompleted, {
+        ...defaultNavigatorHost,
+        isOpen: () => open.current,
+      }),
+  );
+
+  const load = useCallback(async () => {
+    if (!appointmentId) return;
+    const seq = ++latest.current;
+    try {
+      const reply = await fetchReservation(appointmentId);
+      if (!open.current || seq !== latest.current) return;
+      if (reply.kind === 'refused') {
+        debugLog('我的预约详情--', reply.code);
+        setShown((s) => ({ ...s, viewType: 0 }));
+        return;
+      }
+      debugLog('我的预约详情--', 30);
+      const detail = { ...reply.detail };
+      const last = lastTimeOf(detail);
+      if (last !== null) detail.lastTime = last;
+      const viewType = reservationViewType(detail.appointmentStatus);
+      detailRef.current = detail;
+      setShown({
+        detail,
+        appointmentModel: intOf(detail.appointmentModel) ?? 0,
+        viewType,
+        rows: reservationRows(detail, viewType),
+        built: true,
+      });
+      callbackRef.current?.({ orderState: orderStateOf(detail.appointmentStatus) });
+    } catch (e) {
+      if (!open.current || seq !== latest.current) return;
+      debugLog('我的预约详情--', e instanceof Error ? e.message : 'failed');
+      void EasyLoading.showError(NETWORK_FAILURE);
+    }
+  }, [appointmentId]);
+
+  useEffect(() => {
+    open.current = true;
+    const timer = setTimeout(() => void load(), FIRST_LOAD_DELAY_MS);
+    return () => {
+      open.current = false;
+      clearTimeout(timer);
+      berth.dispose();
+    };
+  }, [load, berth]);
+
+  const unlock = async () => {
+    const user = await UserInfo.getUserInfo();
+    if (!user || !appointmentId) return;
+    const detail = detailRef.current;
+    showTip();
+    try {
+      const reply = await openToParkingLock({
+        userId: textOf(user.id),
+        parkingLotId: detail.parkingLotId,
+        spaceCodeLastFour: berth.text,
+        appointmentId,
+        orderStatus: detail.appointmentStatus,
+      });
+      hideOverlay();
+      debugLog('开锁结果--', reply.code);
+      if (reply.code === 30) {
+        if (reply.message) void EasyLoading.showSuccess(reply.message);
+        if (open.current) setShown((s) => ({ ...s, viewType: 6 }));
+      } else {
+        void EasyLoading.showError(reply.message);
+      }
+    } catch (e) {
+      hideOverlay();
+      debugLog('开锁结果--', e instanceof Error ? e.message : 'failed');
+      void EasyLoading.showError(NETWORK_FAILURE);
+    }
+  };
+
+  const changeSpace = async () => {
+    if (!appointmentId) return;
+    const detail = detailRef.current;
+    try {
+      const reply = await changeParkingSpace({
+        appointmentId,
+        spaceCodeLastFour: berth.text,
+        parkingLotId: detail.parkingLotId,
+        orderStatus: detail.appointmentStatus,
+      });
+      debugLog('更换车位结果--', reply.code);
+      if (reply.code === 30) void EasyLoading.showSuccess(reply.message);
+      else void EasyLoading.showError(reply.message);
+    } catch (e) {
+      debugLog('更换车位结果--', e instanceof Error ? e.message : 'failed');
+      void EasyLoading.showError(NETWORK_FAILURE);
+    }
+  };
+
+  const showBerthNoBoard = () =>
+    void showBerthSheet(berth, {
+      title: '请输入4位车位号',
+      onConfirm: (close) => {
+        if (Array.from(berth.text).length < BERTH_NO_LENGTH) return;
+        close();
+        void guard.run(berthAction.current === 1 ? unlock : changeSpace);
+      },
+    });
+
+  const openUnlock = () => {
+    berthAction.current = 1;
+    showBerthNoBoard();
+  };
+
+  const openChangeSpace = () => {
+    berth.text = '';
+    berthAction.current = 0;
+    showBerthNoBoard();
+  };
+
+  const cancelBook = async () => {
+    if (!appointmentId) return;
+    try {
+      const reply = await cancelAppointment(appointmentId);
+      debugLog('取消预约结果--', reply.code);
+      if (reply.code === 30) void load();
+      else if (reply.code === 32) void EasyLoading.showError(CANCEL_TOO_LATE);
+      else void EasyLoading.showError(reply.message);
+    } catch (e) {
+      debugLog('取消预约结果--', e instanceof Error ? e.message : 'failed');
+      void EasyLoading.showError(NETWORK_FAILURE);
+    }
+  };
+
+  const cancelBooking = () =>
+    void showCustomDialog(
+      {
+        content: cancelQuestion(detailRef.current),
+        confirmContent: '确定',
+        confirmCallback: () => void guard.run(cancelBook),
+      },
+      { barrierDismissible: false },
+    );
+
+  const { detail, viewType, rows, built } = shown;
+  debugLog('我的状态--', viewType);
+  const changeable = canChangeSpace(viewType, shown.appointmentModel, detail);
+  const grey = viewType === 2 || viewType === 3;
+
+  const header = () => {
+    if (!built) return null;
+    switch (viewType) {
+      case 1:
+        return (
+          <>
+            <TipsBanner text={tipsText(detail, 1)} />
+            <PictureCaption caption="等待进场" />
+          </>
+        );
+      case 4:
+        return (
+          <>
+            <TipsBanner text={tipsText(detail, 4)} />
+            <UnlockButton line={currentBerthLine(detail)} onTap={openUnlock} />
+          </>
+        );
+      case 6:
+        return (
+          <>
+            <TipsBanner text={tipsText(detail, 6)} />
+            <PictureCaption caption="开锁成功，请尽快驶入车位" />
+          </>
+        );
+      case 2:
+        return (
+          <StatusBox succeeded text="已完成">
+            {changeable && <LockHint onTap={openUnlock} />}
+          </StatusBox>
+        );
+      case 3:
+        return <StatusBox succeeded={false} text="预约已取消" />;
+      default:
+        return null;
+    }
+  };
+
+  const headerHeight = window.innerHeight > 750 ? 250 : 225;
+  const withButtons = viewType === 1 || viewType === 4;
+  const card = (
+    <RowsCard
+      rows={rows}
+      banner={grey ? undefined : `说明：预约区域在${textOf(detail.appointmentArea)}`}
+      lastLine={!grey}
+      fee={(row) => <FeeValue amount={row.value} refunded={showsRefundTag(detail)} />}
+      style={
+        grey
+          ? { margin: `12px ${defineSidesMargin}px`, borderRadius: 10 }
+          : { flex: 1, borderRadius: '14px 14px 0 0', display: 'flex', flexDirection: 'column' }
+      }
+    >
+      {grey || !withButtons ? (
+        <div style={{ height: 10 }} />
+      ) : (
+        <div style={{ marginTop: 'auto' }}>
+          <BottomButtons onCancel={cancelBooking} onNavigate={() => navi.startNavi(() => detailRef.current)} />
+        </div>
+      )}
+    </RowsCard>
+  );
+
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: grey ? defineColorBackGround : '#FFFFFF',
+      }}
+    >
+      {AppBarFactory.primary(
+        () => {
+          if (route && navigator.top?.id === route.id) navigator.pop();
+        },
+        '预约详情',
+        {
+          bgColor: defineColorBackGround,
+          right: changeable ? <span style={{ color: defineColorPrimaryText, fontSize: 15 }}>更换车位</span> : null,
+          onRightItemClick: openChangeSpace,
+        },
+      )}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <RefreshList
+          onRefresh={() => {
+            void load();
+          }}
+          style={{ height: '100%' }}
+        >
+          <div
+            data-view-type={viewType}
+            style={{ display: 'flex', flexDirection: 'column', minHeight: grey ? undefined : `calc(100vh - ${56 + safeAreaTop}px)` }}
+          >
+            <div
+              data-testid="reservation-header"
+              style={grey ? {} : { height: headerHeight, flex: 'none', background: defineColorBackGround }}
+            >
+              {header()}
+            </div>
+            {card}
+          </div>
+        </RefreshList>
+      </div>
+    </div>
+  );
+}
+
+export default AppointmentCompletedPage;
