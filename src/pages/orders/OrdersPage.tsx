@@ -179,11 +179,15 @@ function OrderList({ kind, delayMs }: { kind: Kind; delayMs: number }) {
   };
 
   const openReservation = (order: Order) => {
-    // The reservation payment and detail open once the reservation screens exist.
     void navigator.pushNamed(RouteNames.appointmentCompletedPage, {
       appointmentId: order.businessId,
+      // Called after every load of the detail: the row is found by id, as an earlier call replaced it.
       callback: (r: unknown) => {
-        if (isMap(r) && open.current) update((rows) => applyDetailResult(rows, order, r, ['orderState']));
+        if (!isMap(r) || !open.current) return;
+        const id = textOf(order.businessId);
+        update((rows) =>
+          rows.map((o) => (textOf(o.businessId) === id ? { ...o, orderState: r.orderState ?? '' } : o)),
+        );
       },
     });
   };

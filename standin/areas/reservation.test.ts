@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { createTestStandin, type TestStandin } from '../testing';
+import { OTHER_USER_ID } from './core';
+
+async function post(s: TestStandin, path: string, fields: Record<string, string>, userId?: string) {
+  const body = new FormData();
+  for (const [k, v] of Object.entries(fields)) body.append(k, v);
+  const res = await s.fetch(`/api/v6/${path}`, {
+    method: 'POST',
+    headers: { Authorization: s.issueToken(userId) },
+    body,
+  });
+  return (await res.json()) as { code: number; message: string; returnObject: Record<string, unknown> };
+}
+
+const detail = (s: TestStandin, id: string, userId?: string) =>
+  post(s, 'reservation/getAppointmentDetail', { appointmentId: id }, userId);
+
+describe('reservation area', () => {
+  it('serves the owner\'s detail; the indoor one carries the lot\'s map keys without a scan distance', async () => {
+    const s = createTestStandin();
+    const indoor = await detail(s, 'AP50002');
+    expect(indoor.code).toBe(30);
+    expect(indoor.returnObject).toMatchObject({
+      appointmentStatus: 200,
+      indoorNavigation: true,
+      parkingLotId: '1001',
+      webKey: 'fn-harbour-city',
+      parkingSpaceCode: 'B1-0123',
+    });
+    expect(indoor.returnObject).not.toHaveProperty('scanDistance');
+    expect((await detail(s, 'AP50001')).returnObject).toMatchObject({ indoorNavigation: false });
+    expect((await detail(s, 'AP50001', OTHER_USER_ID)).code).toBe(31);
+  });
+
+  it('opens the lock by the space\'s last four only, then the reservation is done', async () => {
+    const s = createTestStandin();
+    const form = (code: string) => ({
+      userId: '10086',
+      parkingLotId: '1001',
+      spaceCodeLastFour: code,
+      appointmentId: 'AP50002',
+      orderStatus: '200',
+    });
+    expect(await post(s, 'reservation/openToParkingLock', form('0124'))).toMatchObject({
+      code: 31,
+      message: '车位号有误，请重新输入',
+    });
+    expect(await post(s, 'reservation/openToParkingLock', form('0123'))).toMatchObject({
+      code: 30,
+      message: '开锁成功',
+    });
+    expect((await detail(s, 'AP50002')).returnObject.appointmentStatus).toBe(300);
+  });
+
+  it('cancels only waiting reservations, and the order list follows', async () => {
+    const s = createTestStandin();
+    const cancel = (id: string) => post(s, 'reservation/cancelAppointment', { appointmentId: id });
+    expect((await cancel('AP50001')).code).toBe(30);
+    expect((await detail(s, 'AP50001')).returnObject).toMatchObject({ appointmentStatus: 400, cancelReason: 0 });
+    expect(await cancel('AP50001')).toMatchObject({ code: 31, message: '当前预约不可取消' });
+    expect((await cancel('AP50003')).code).toBe(31);
+
+    const res = await s.fetch('/api/v6/orderNew/getOrderListNewByType?orderType=3&userId=10086&pageNo=1&pageSize=10', {
+      method: 'POST',
+      headers: { Authorization: s.issueToken() },
+    });
+    const rows = ((await res.json()) as { returnObject: { list: Record<string, unknown>[] } }).returnObject.list;
+    expect(Object.fromEntries(rows.map((r) => [r.businessId, r.orderState]))).toMatchObject({
+      AP50001: 304,
+      AP50002: 302,
+      AP50003: 303,
+      AP50004: 304,
+      AP50005: 0,
+    });
+  });
+});
