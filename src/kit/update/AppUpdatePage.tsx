@@ -65,7 +65,11 @@ export function AppUpdatePage({ data, close }: AppUpdatePageProps) {
       const url = data.downUrl;
       if (!isHttpsUrl(url)) {
         debugLog('更新包地址不是https，打开应用商店');
-        UpdateInstaller.openStore().catch((e: unknown) => debugLog('打开应用商店失败 >>> ', e));
+        // A store page that does not open is a failed update: say so, and stay on "立即更新".
+        UpdateInstaller.openStore().catch((e: unknown) => {
+          debugLog('打开应用商店失败 >>> ', e);
+          if (mounted.current) void EasyLoading.showError(DOWNLOAD_FAILED);
+        });
         return;
       }
       const id = ++downloadId.current;

@@ -144,6 +144,18 @@ describe('update dialog', () => {
     expect(screen.getByText('立即更新')).toBeInTheDocument();
   });
 
+  it('a forced update whose store page fails to open says "下载失败，请稍后重试" and stays on "立即更新"', async () => {
+    const errors = vi.spyOn(EasyLoading, 'showError').mockResolvedValue();
+    mockChannel('app_update', { openStore: platformError('no store') });
+    const user = open({ updateInstall: 1, downUrl: 'http://download.xcbx.example/xcbx.apk' });
+    await user.click(screen.getByText('立即更新'));
+    await act(async () => {});
+    expect(errors).toHaveBeenCalledWith('下载失败，请稍后重试');
+    expect(screen.getByText('立即更新')).toBeInTheDocument();
+    expect(dialogOpen()).toBe(true);
+    errors.mockRestore();
+  });
+
   it('on iOS opens the App Store page, keeps the dialog, and still closes with "暂不更新"', async () => {
     const storeUrl = 'https://apps.apple.com/cn/app/id000000001';
     const launcher = mockChannel('url_launcher', { canLaunch: true, launch: null });
