@@ -23,7 +23,7 @@ export interface ViewImagesProps {
   picList: string[];
 }
 
-/** Full-screen viewer: swipe between pictures, pinch or double-tap to zoom, "i/n" title. */
+/** Full-screen viewer: swipe between pictures, pinch to zoom and pan, "i/n" title. */
 export function ViewImages({ picList }: ViewImagesProps) {
   const list = Array.isArray(picList) ? picList.filter((u): u is string => typeof u === 'string') : [];
   const [current, setCurrent] = useState(1);
@@ -48,7 +48,9 @@ export function ViewImages({ picList }: ViewImagesProps) {
       <div style={styles.body}>
         <Swiper
           modules={[Zoom, pinchLimits]}
-          zoom={{ minRatio: MIN_ZOOM, maxRatio: MAX_ZOOM, toggle: true }}
+          // Pinch and pan only: no double-tap zoom. The carousel resets a page's zoom when it is left
+          // and drops every zoom state with its pictures when the viewer closes.
+          zoom={{ minRatio: MIN_ZOOM, maxRatio: MAX_ZOOM, toggle: false }}
           initialSlide={0}
           loop={false}
           style={{ width: '100%', height: '100%' }}
