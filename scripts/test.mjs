@@ -24,9 +24,13 @@ function banner(title) {
 
 // A stage that hangs is stopped after its time limit and counts as failed.
 function run(cmd, args, { capture = false, extraEnv = {}, timeout = 20 * MINUTE } = {}) {
+  // A null in extraEnv removes that variable for the stage.
+  const stageEnv = Object.fromEntries(
+    Object.entries({ ...env, ...extraEnv }).filter(([, v]) => v !== null && v !== undefined),
+  );
   const r = spawnSync(cmd, args, {
     cwd: root,
-    env: { ...env, ...extraEnv },
+    env: stageEnv,
     stdio: capture ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     encoding: 'utf8',
     maxBuffer: 256 * 1024 * 1024,
@@ -196,7 +200,8 @@ function e2e(chromium, built) {
   const file = join(work, 'playwright.json');
   const r = run(bin('playwright'), ['test', '--reporter=list,json'], {
     timeout: 40 * MINUTE,
-    extraEnv: { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: file },
+    // Playwright sets FORCE_COLOR for its workers itself; NO_COLOR beside it only draws a warning.
+    extraEnv: { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: file, NO_COLOR: null },
   });
   const report = readJson(file);
   if (!report?.stats) {
