@@ -1,4 +1,4 @@
-// npm test: type check, lint, module and screen tests (Vitest), production build, end-to-end
+// npm test: type check, lint, formatting, module and screen tests (Vitest), production build, end-to-end
 // flows (Playwright in the system Chromium). Ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -125,6 +125,15 @@ function lint() {
   count('lint', ok ? 1 : 0, ok ? 0 : 1, ok ? '' : 'see errors above');
 }
 
+// --- Prettier: one test (every file formatted; `npm run format` fixes it) ---
+function formatting() {
+  banner('Formatting (Prettier)');
+  const r = run(bin('prettier'), ['--check', '.', '--log-level', 'warn'], { capture: true });
+  if (r.out.trim()) printLimited(r.out, 40);
+  const ok = r.code === 0;
+  count('format', ok ? 1 : 0, ok ? 0 : 1, ok ? '' : 'run npm run format');
+}
+
 // --- Vitest ---
 function unitTests() {
   banner('Module and screen tests (Vitest)');
@@ -225,6 +234,7 @@ function e2e(chromium, built) {
 const chromium = ensureChromium();
 typecheck();
 lint();
+formatting();
 unitTests();
 const built = build();
 e2e(chromium, built);

@@ -59,7 +59,10 @@ function entries(): [string, RouteBuilder][] {
     [R.editPhonePage, () => lazyScreen(() => import('../pages/account/EditPhonePage'))],
     [R.cancellationNoticePage, () => lazyScreen(() => import('../pages/account/CancellationNoticePage'))],
     [R.cancellationReasonPage, () => lazyScreen(() => import('../pages/account/CancellationReasonPage'))],
-    [R.cancellationVerificatPage, () => lazyScreen(() => import('../pages/account/CancellationVerificatPage'))],
+    [
+      R.cancellationVerificatPage,
+      () => lazyScreen(() => import('../pages/account/CancellationVerificatPage')),
+    ],
     [R.cancellationTestPage, () => lazyScreen(() => import('../pages/account/CancellationTestPage'))],
     // Find parking
     [R.findParkPage, () => lazyScreen(() => import('../pages/find-park/map/FindParkPage'))],

@@ -39,7 +39,11 @@ export function ViewImages({ picList }: ViewImagesProps) {
     <div style={styles.screen} data-testid="view-images">
       <div style={styles.bar}>
         <button type="button" style={styles.back} aria-label="返回" onClick={() => navigator.pop()}>
-          <img src={imageUrl('images/find_park_detail_06.png')} alt="" style={{ width: 32, display: 'block' }} />
+          <img
+            src={imageUrl('images/find_park_detail_06.png')}
+            alt=""
+            style={{ width: 32, display: 'block' }}
+          />
         </button>
         <div style={styles.title} role="heading" aria-level={1}>
           {`${current}/${list.length}`}

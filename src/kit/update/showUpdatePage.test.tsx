@@ -32,8 +32,13 @@ const dialogOpen = () => navigator.stack.some((r) => r.name === APP_UPDATE_ROUTE
 /** An installer whose download the test finishes by hand. */
 function installer() {
   const download = deferred<string>();
-  const fake = mockChannel('app_update', { download: () => download.promise, install: null, openStore: null });
-  const report = (progress: number) => act(() => fake.invokeFromNative('progress', { url: PACKAGE, progress }));
+  const fake = mockChannel('app_update', {
+    download: () => download.promise,
+    install: null,
+    openStore: null,
+  });
+  const report = (progress: number) =>
+    act(() => fake.invokeFromNative('progress', { url: PACKAGE, progress }));
   return { fake, download, report };
 }
 
@@ -86,14 +91,20 @@ describe('update dialog', () => {
   it.each([
     ['optional', 0, false],
     ['forced', 1, true],
-  ])('a finished %s download starts the installer (dialog stays open: %s)', async (_n, updateInstall, stays) => {
-    const { fake, download } = installer();
-    const user = open({ updateInstall, downUrl: PACKAGE });
-    await user.click(screen.getByText('立即更新'));
-    await act(async () => download.resolve('/data/cache/xcbx-release.apk'));
-    expect(fake.calls.at(-1)).toEqual({ method: 'install', arguments: { path: '/data/cache/xcbx-release.apk' } });
-    expect(dialogOpen()).toBe(stays);
-  });
+  ])(
+    'a finished %s download starts the installer (dialog stays open: %s)',
+    async (_n, updateInstall, stays) => {
+      const { fake, download } = installer();
+      const user = open({ updateInstall, downUrl: PACKAGE });
+      await user.click(screen.getByText('立即更新'));
+      await act(async () => download.resolve('/data/cache/xcbx-release.apk'));
+      expect(fake.calls.at(-1)).toEqual({
+        method: 'install',
+        arguments: { path: '/data/cache/xcbx-release.apk' },
+      });
+      expect(dialogOpen()).toBe(stays);
+    },
+  );
 
   it.each([
     ['optional', 0],

@@ -169,7 +169,11 @@ function VehicleCard({
         </div>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           {owes ? (
-            <span role="button" onClick={onClear} style={{ fontSize: 13, color: '#00903D', cursor: 'pointer' }}>
+            <span
+              role="button"
+              onClick={onClear}
+              style={{ fontSize: 13, color: '#00903D', cursor: 'pointer' }}
+            >
               一键清欠
             </span>
           ) : (
@@ -225,7 +229,11 @@ export default function MyCarPage() {
         const cars = list ?? [];
         commit({ list: cars, empty: cars.length === 0, placeholder: cars.length === 0, failed: false });
         for (const car of cars) {
-          debugLog('我的车辆信息--', { id: car.id, isAuth: car.isAuth, threeLicenseAuth: car.threeLicenseAuth });
+          debugLog('我的车辆信息--', {
+            id: car.id,
+            isAuth: car.isAuth,
+            threeLicenseAuth: car.threeLicenseAuth,
+          });
         }
         return;
       }
