@@ -11,3 +11,4 @@ export { userArea } from './user';
 export { payArea } from './pay';
 export { webPayPagesArea } from '../pages/webpay';
 export { indoorArea } from '../pages/indoor';
+export { invoiceArea } from './invoice';
