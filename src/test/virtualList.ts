@@ -5,8 +5,8 @@
 export function withListHeight(height = 800): void {
   let original: PropertyDescriptor | undefined;
   beforeAll(() => {
-    original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
-    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+    original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
       configurable: true,
       get(this: HTMLElement) {
         return this.dataset.testid === 'refresh-list' ? height : 0;
@@ -14,6 +14,6 @@ export function withListHeight(height = 800): void {
     });
   });
   afterAll(() => {
-    if (original) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', original);
+    if (original) Object.defineProperty(HTMLElement.prototype, 'clientHeight', original);
   });
 }

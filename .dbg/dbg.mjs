@@ -1,0 +1,22 @@
+import { chromium } from 'playwright-core';
+const base = 'http://127.0.0.1:4283';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+const page = await ctx.newPage();
+page.on('console', (m) => console.log('console', m.type(), m.text()));
+await page.request.post(base + '/__standin/reset');
+const { token, user } = await (await page.request.post(base + '/__standin/token', { data: {} })).json();
+await page.goto(base + '/__pages/agreement/');
+await page.evaluate((stored) => { localStorage.clear(); for (const [k, v] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v)); }, { start: '1', agree: '1', userInfo: user, token });
+await page.goto(base + '/');
+await page.getByText('电子发票').click();
+await page.waitForTimeout(6000);
+await page.evaluate(() => { const l=[...document.querySelectorAll('[data-testid=refresh-list]')][1]; l.scrollTop=1; l.dispatchEvent(new Event('scroll')); });
+await page.waitForTimeout(300);
+const info = await page.evaluate(() => {
+  const lists = [...document.querySelectorAll('[data-testid=refresh-list]')];
+  return lists.map((l) => ({ h: l.clientHeight, sh: l.scrollHeight, rows: l.querySelectorAll("[data-index]").length, boxes: [...l.querySelectorAll("[data-index]")].map(e=>e.getBoundingClientRect().top+":"+e.offsetHeight).join(","), inner: [...l.querySelectorAll("div[style*=relative]")].map(e=>e.style.height+"|"+e.offsetHeight+"|"+e.children.length+"|"+(e.firstElementChild?e.firstElementChild.children.length:0)).join(";") }));
+});
+console.log(JSON.stringify(info, null, 1));
+await page.screenshot({ path: '/tmp/invdbg/a.png' });
+await browser.close();

@@ -1,0 +1,91 @@
+// Test helpers of the invoice screens: the app's invoice routes over stand-in stubs of the
+// neighbouring screens, a logged-in user, and toast spies.
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { navigator, NavigatorView, resetNavigatorForTests } from '../../app/navigator';
+import { RouteConfig } from '../../app/RouteConfig';
+import { UserInfo } from '../../core/session/UserInfo';
+import { EasyLoading } from '../../kit/EasyLoading';
+import type { TestStandin } from '../../../standin/testing';
+
+const Stub = ({ label }: { label: string }) => <p data-testid="stub">{label}</p>;
+
+const INVOICE_ROUTES = [
+  RouteConfig.electronicsTicket,
+  RouteConfig.ticketNote,
+  RouteConfig.invoicingPage,
+  RouteConfig.moreInformation,
+  RouteConfig.enterpriseDirectory,
+  RouteConfig.confirmationInformation,
+  RouteConfig.submitResults,
+  RouteConfig.invoiceRecords,
+  RouteConfig.invoiceDetail,
+  RouteConfig.invoiceTrips,
+];
+
+const STUBS = ['/Tabs', '/MyCarPage', '/OrderDetail', '/Other'];
+
+/** The invoice routes of the app's table (those that are built), and stubs for the others. */
+export function invoiceRoutes(extra: Record<string, () => ReactNode> = {}): Record<string, (a: unknown) => ReactNode> {
+  const table: Record<string, (a: unknown) => ReactNode> = {};
+  for (const name of STUBS) table[name] = () => <Stub label={name} />;
+  for (const name of INVOICE_ROUTES) {
+    const builder = RouteConfig.getPages[name];
+    if (builder) table[name] = builder;
+  }
+  return { ...table, ...extra };
+}
+
+/** Logs the seeded user in (its `id` and `userId` may differ) with a token of the stand-in. */
+export async function login(ts: TestStandin, user: Record<string, unknown> = { id: '10086', userId: '10086' }) {
+  await UserInfo.login({ mobileNum: '13812345678', ...user });
+  await UserInfo.setToken(ts.issueToken(String(user.id)));
+}
+
+/** Opens `name` with `args` above "/Tabs" (and the routes in `below`). */
+export async function openRoute(name: string, args?: unknown, below: string[] = []): Promise<void> {
+  resetNavigatorForTests();
+  navigator.setTransitionDurations({ page: 0, overlay: 0 });
+  navigator.setRoutes(invoiceRoutes());
+  render(<NavigatorView initialRoute="/Tabs" />);
+  for (const route of below) act(() => void navigator.pushNamed(route));
+  act(() => void navigator.pushNamed(name, args));
+  await until(() => document.querySelector(`[data-route="${name}"]:not([aria-hidden]) *`) !== null);
+}
+
+/** Lets time pass in small steps until `done` holds (at most five seconds). */
+export async function until(done: () => boolean, timeout = 5000): Promise<void> {
+  const end = performance.now() + timeout;
+  while (!done()) {
+    if (performance.now() > end) throw new Error('timed out waiting for the screen');
+    await act(async () => {
+      await sleep(10);
+    });
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Lets `ms` of real time pass, so timers, replies and lazily loaded screens come in. */
+export async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    await sleep(ms);
+  });
+}
+
+/** Route names on the stack, bottom first (overlays included). */
+export const stackNames = () => navigator.stack.map((r) => r.name);
+
+/** Error and success toasts shown in this test. */
+export function spyToasts() {
+  const errors = vi.spyOn(EasyLoading, 'showError').mockResolvedValue();
+  const successes = vi.spyOn(EasyLoading, 'showSuccess').mockResolvedValue();
+  onTestFinished(() => {
+    errors.mockRestore();
+    successes.mockRestore();
+  });
+  return {
+    errors: () => errors.mock.calls.map((c) => c[0]),
+    successes: () => successes.mock.calls.map((c) => c[0]),
+  };
+}
