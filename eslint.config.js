@@ -3,8 +3,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// Names of values that must never reach debug output: tokens, passwords, phone numbers, photo data.
-const SECRET = '/token|passw(or)?d|pwd|mobile|phone|picio/i';
+// Names of values that must never reach debug output: tokens, passwords, phone numbers, photo data,
+// and the buyer details of invoices (taxpayer numbers, bank accounts, e-mails).
+const SECRET = '/token|passw(or)?d|pwd|mobile|phone|picio|taxnumber|bankaccount|email/i';
 const secretOutput = [
   {
     selector: `CallExpression[callee.name='debugLog'] Identifier[name=${SECRET}]`,

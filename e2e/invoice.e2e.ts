@@ -8,7 +8,8 @@ async function openCentre(page: Page, standin: StandinControl): Promise<void> {
   await page.evaluate(
     (stored) => {
       localStorage.clear();
-      for (const [k, v] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+      for (const [k, v] of Object.entries(stored))
+        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
     },
     { start: '1', agree: '1', userInfo: user, token },
   );
@@ -23,7 +24,11 @@ const top = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last
 
 /** One tab page of the invoice centre. */
 const tabPage = (page: Page, index: number) =>
-  page.locator('[data-route="/ElectronicsTicket"]').getByTestId('page-view').locator(':scope > div').nth(index);
+  page
+    .locator('[data-route="/ElectronicsTicket"]')
+    .getByTestId('page-view')
+    .locator(':scope > div')
+    .nth(index);
 
 const row = (scope: ReturnType<Page['locator']>, amount: string) =>
   scope.getByRole('checkbox').filter({ hasText: `￥${amount}` });
@@ -31,10 +36,13 @@ const row = (scope: ReturnType<Page['locator']>, amount: string) =>
 async function pickYear(page: Page, year: number): Promise<void> {
   await page.getByTestId('invoice-year').first().click();
   const wheel = page.getByRole('listbox', { name: '请选择发票年份' });
-  await wheel.evaluate((el, top) => {
-    el.scrollTop = top;
-    el.dispatchEvent(new Event('scroll'));
-  }, (year - 2015) * 44);
+  await wheel.evaluate(
+    (el, top) => {
+      el.scrollTop = top;
+      el.dispatchEvent(new Event('scroll'));
+    },
+    (year - 2015) * 44,
+  );
   await expect(page.getByRole('option', { name: `${year}年度` })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('button', { name: '确定' }).click();
 }
@@ -48,7 +56,9 @@ test('parking orders of one lot: check, directory title, details, submit, and th
   const parking = tabPage(page, 0);
   await row(parking, '12.50').click();
   await row(parking, '7.30').click();
-  await expect(page.getByTestId('invoice-providers')).toHaveText('当前选择包含1个发票提供方，系统会开具1张发票');
+  await expect(page.getByTestId('invoice-providers')).toHaveText(
+    '当前选择包含1个发票提供方，系统会开具1张发票',
+  );
   await expect(page.getByTestId('invoice-sum').first()).toContainText('合计: 19.80元');
   await shot(page, 'invoice-centre');
   await page.getByRole('button', { name: '下一步' }).first().click();
@@ -115,7 +125,9 @@ test('an unverified vehicle: go on with the verified order, the app-moved notice
   const parking = tabPage(page, 0);
   await row(parking, '5.20').click();
   await row(parking, '12.50').click();
-  await expect(page.getByTestId('invoice-providers')).toHaveText('当前选择包含2个发票提供方，系统会开具2张发票');
+  await expect(page.getByTestId('invoice-providers')).toHaveText(
+    '当前选择包含2个发票提供方，系统会开具2张发票',
+  );
   await page.getByRole('button', { name: '下一步' }).first().click();
   await expect(page.getByTestId('unverified-vehicles')).toContainText('BD67890');
   await shot(page, 'invoice-unverified');
@@ -164,13 +176,17 @@ test('long-rent orders: the server groups them, and the form gets the groups aft
   await page.getByRole('tab', { name: '长租开票' }).click();
   const lease = tabPage(page, 2);
   await lease.getByTestId('invoice-all').click();
-  await expect(lease.getByTestId('invoice-providers')).toHaveText('当前选择包含2个发票提供方，系统会开具2张发票');
+  await expect(lease.getByTestId('invoice-providers')).toHaveText(
+    '当前选择包含2个发票提供方，系统会开具2张发票',
+  );
   const groupsBefore = (await standin.requests('v6/elecInvoice/queryElectronicInvoiceGroup')).length;
   await lease.getByRole('button', { name: '下一步' }).click();
   await expect(page.getByTestId('invoicing-amount')).toHaveText('共2张  合计 1200.00元');
   const [check] = await standin.requests('v6/user/getUser');
   expect(check.headers['content-type']).toContain('multipart/form-data');
-  expect((await standin.requests('v6/elecInvoice/queryElectronicInvoiceGroup')).length).toBe(groupsBefore + 1);
+  expect((await standin.requests('v6/elecInvoice/queryElectronicInvoiceGroup')).length).toBe(
+    groupsBefore + 1,
+  );
 });
 
 test('orders that cannot be invoiced open on the charging tab; refused and partly taken submissions', async ({
@@ -191,7 +207,12 @@ test('orders that cannot be invoiced open on the charging tab; refused and partl
   const parking = tabPage(page, 0);
   await page.getByRole('tab', { name: '停车开票' }).click();
   await row(parking, '12.50').click();
-  await standin.script({ path: 'v6/elecInvoice/creatElectronicInvoice', code: 31, message: '开票失败', times: 1 });
+  await standin.script({
+    path: 'v6/elecInvoice/creatElectronicInvoice',
+    code: 31,
+    message: '开票失败',
+    times: 1,
+  });
   await page.getByRole('button', { name: '下一步' }).first().click();
   await expect(page.getByLabel('抬头名称')).toHaveValue('汐城科技有限公司');
   await page.getByRole('button', { name: '提交信息' }).click();
@@ -201,7 +222,12 @@ test('orders that cannot be invoiced open on the charging tab; refused and partl
   await expect(page.getByRole('heading', { name: '电子发票' })).toBeVisible();
 
   await row(parking, '12.50').click();
-  await standin.script({ path: 'v6/elecInvoice/creatElectronicInvoice', code: 30, returnObject: 2, times: 1 });
+  await standin.script({
+    path: 'v6/elecInvoice/creatElectronicInvoice',
+    code: 30,
+    returnObject: 2,
+    times: 1,
+  });
   await page.getByRole('button', { name: '下一步' }).first().click();
   await expect(page.getByLabel('抬头名称')).toHaveValue('汐城科技有限公司');
   await page.getByRole('button', { name: '提交信息' }).click();

@@ -165,7 +165,14 @@ function seedInvoices(): StandinInvoice[] {
       buyerTaxNumber: '',
     }),
     invoice({ id: 'E80003', billingStatus: 3, billingMethod: 3, amount: '8.00' }),
-    invoice({ id: 'E80004', billingStatus: 6, amount: '6.50', invoiceRise: 2, buyerName: '李女士', buyerTaxNumber: '' }),
+    invoice({
+      id: 'E80004',
+      billingStatus: 6,
+      amount: '6.50',
+      invoiceRise: 2,
+      buyerName: '李女士',
+      buyerTaxNumber: '',
+    }),
     invoice({
       id: 'E80005',
       billingStatus: 2,
@@ -199,11 +206,34 @@ function seed(): InvoiceAreaState {
       parkingOrder('PO50001', 'L1', '浙B12345', '02', '1', '12.50', thisYear(3), '2小时15分'),
       parkingOrder('PO50002', 'L1', '浙B12345', '02', '1', '7.30', thisYear(5, 14), '1小时05分'),
       parkingOrder('PO50003', 'L2', '浙BD67890', '66', '0', '5.20', thisYear(8), '45分'),
-      parkingOrder('PO50009', 'L1', '浙B12345', '02', '1', '3.00', new Date(2023, 5, 10, 9, 30).getTime(), '30分'),
+      parkingOrder(
+        'PO50009',
+        'L1',
+        '浙B12345',
+        '02',
+        '1',
+        '3.00',
+        new Date(2023, 5, 10, 9, 30).getTime(),
+        '30分',
+      ),
     ],
     charging: [
-      { userId: u, id: 'C60001', parkingLotId: 'L3', parkingLotName: LOTS.L3, createTime: thisYear(2), totalFee: '0.1' },
-      { userId: u, id: 'C60002', parkingLotId: 'L3', parkingLotName: LOTS.L3, createTime: thisYear(4), totalFee: '0.2' },
+      {
+        userId: u,
+        id: 'C60001',
+        parkingLotId: 'L3',
+        parkingLotName: LOTS.L3,
+        createTime: thisYear(2),
+        totalFee: '0.1',
+      },
+      {
+        userId: u,
+        id: 'C60002',
+        parkingLotId: 'L3',
+        parkingLotName: LOTS.L3,
+        createTime: thisYear(4),
+        totalFee: '0.2',
+      },
     ],
     leases: [
       {
@@ -226,11 +256,34 @@ function seed(): InvoiceAreaState {
       },
     ],
     invoiced: [
-      { ...parkingOrder('PO50005', 'LA', '浙B12345', '02', '1', '10.5', thisYear(40), '3小时'), orderIds: 'PO50005' },
-      { ...parkingOrder('PO50006', 'LB', '浙B12345', '02', '1', '3', thisYear(41), '1小时'), orderIds: 'PO50006' },
-      { ...parkingOrder('PO50007', 'LA', '浙B12345', '02', '1', '0.2', thisYear(42), '5分'), orderIds: 'PO50007' },
-      { userId: u, id: 'C60005', parkingLotId: 'L3', parkingLotName: LOTS.L3, createTime: thisYear(43), totalFee: '0.3' },
-      { userId: u, id: 'C60006', parkingLotId: 'L3', parkingLotName: LOTS.L3, createTime: thisYear(44), totalFee: '0.2' },
+      {
+        ...parkingOrder('PO50005', 'LA', '浙B12345', '02', '1', '10.5', thisYear(40), '3小时'),
+        orderIds: 'PO50005',
+      },
+      {
+        ...parkingOrder('PO50006', 'LB', '浙B12345', '02', '1', '3', thisYear(41), '1小时'),
+        orderIds: 'PO50006',
+      },
+      {
+        ...parkingOrder('PO50007', 'LA', '浙B12345', '02', '1', '0.2', thisYear(42), '5分'),
+        orderIds: 'PO50007',
+      },
+      {
+        userId: u,
+        id: 'C60005',
+        parkingLotId: 'L3',
+        parkingLotName: LOTS.L3,
+        createTime: thisYear(43),
+        totalFee: '0.3',
+      },
+      {
+        userId: u,
+        id: 'C60006',
+        parkingLotId: 'L3',
+        parkingLotName: LOTS.L3,
+        createTime: thisYear(44),
+        totalFee: '0.2',
+      },
     ],
     noParking: [
       {
@@ -267,7 +320,9 @@ function seed(): InvoiceAreaState {
         unInvoiceReason: '订单已退款，不支持开票',
       },
     ],
-    titles: new Map([[u, { invoiceRise: 1, buyerName: '汐城科技有限公司', buyerTaxNumber: '91330200MA2AB1234X' }]]),
+    titles: new Map([
+      [u, { invoiceRise: 1, buyerName: '汐城科技有限公司', buyerTaxNumber: '91330200MA2AB1234X' }],
+    ]),
     directory: [
       { userId: u, id: 'D1', enterpriseName: '汐城港务集团有限公司', taxNumber: '91330200MA2XC0001A' },
       { userId: u, id: 'D2', enterpriseName: '滨江物业管理有限公司', taxNumber: '913302003134567890' },
@@ -394,7 +449,8 @@ export const invoiceArea: Area<InvoiceAreaState> = {
       const found = orders as Order[];
       const vehicles = new Map<string, Record<string, unknown>>();
       for (const o of found) {
-        if (o.isAuthorized !== '1') vehicles.set(String(o.plateNumber), { autoType: o.autoType, plateNumber: o.plateNumber });
+        if (o.isAuthorized !== '1')
+          vehicles.set(String(o.plateNumber), { autoType: o.autoType, plateNumber: o.plateNumber });
       }
       const authOrder = found.filter((o) => o.isAuthorized === '1').map((o) => String(o.orderId));
       return ok(c, { noAuthautoInfo: [...vehicles.values()], authOrder: authOrder.join(',') });
@@ -454,7 +510,10 @@ export const invoiceArea: Area<InvoiceAreaState> = {
       const user = invoiceUser(c);
       if (user instanceof Response) return user;
       const rows = state(c, ctx).directory.filter((d) => d.userId === user.id);
-      return ok(c, rows.map(({ userId: _u, ...rest }) => rest));
+      return ok(
+        c,
+        rows.map(({ userId: _u, ...rest }) => rest),
+      );
     });
 
     router.post('/v6/elecInvoice/logicDetele', (c) => {
@@ -480,45 +539,49 @@ export const invoiceArea: Area<InvoiceAreaState> = {
     });
 
     // ---- creating invoices ----------------------------------------------------------------
-    const create = (module: string, listKey: 'parking' | 'charging' | 'leases', idKey: string) => (c: Context) => {
-      const user = invoiceUser(c);
-      if (user instanceof Response) return user;
-      const s = state(c, ctx);
-      const body = jsonBody(c) as Record<string, unknown> | undefined;
-      const items = body?.multiOrderarray;
-      if (!Array.isArray(items) || items.length === 0) return fail(c, 40, '请选择需要开票的订单');
-      const covered = requestedIds(items);
-      const orders = s[listKey].filter((o) => o.userId === user.id && covered.includes(String(o[idKey])));
-      s[listKey] = s[listKey].filter((o) => !orders.includes(o));
-      s.invoiced.push(...orders);
-      const first = orders[0] ?? {};
-      s.invoices.unshift(
-        invoice({
-          id: `E${s.nextInvoice++}`,
-          userId: user.id,
-          billingStatus: 0,
-          parkinglotName: String(first.parkingLotName ?? ''),
-          openDate: Date.now(),
-          amount: addAmounts(items.map((i) => (i as Record<string, unknown>)?.amount)),
-          businessModule: module,
-          invoiceRise: body?.invoiceRise,
-          buyerName: String(body?.buyerName ?? ''),
-          buyerTaxNumber: String(body?.buyerTaxNumber ?? ''),
-          buyerAddress: String(body?.address ?? ''),
-          buyerTelephone: String(body?.telephone ?? ''),
-          openAccountBank: String(body?.openAccountBank ?? ''),
-          buyerBankAccount: String(body?.bankAccount ?? ''),
-          remark: String(body?.remark ?? ''),
-          orderNum: covered.length,
-          orderIds: covered.join(','),
-          request: body,
-        }),
-      );
-      return ok(c, 0);
-    };
+    const create =
+      (module: string, listKey: 'parking' | 'charging' | 'leases', idKey: string) => (c: Context) => {
+        const user = invoiceUser(c);
+        if (user instanceof Response) return user;
+        const s = state(c, ctx);
+        const body = jsonBody(c) as Record<string, unknown> | undefined;
+        const items = body?.multiOrderarray;
+        if (!Array.isArray(items) || items.length === 0) return fail(c, 40, '请选择需要开票的订单');
+        const covered = requestedIds(items);
+        const orders = s[listKey].filter((o) => o.userId === user.id && covered.includes(String(o[idKey])));
+        s[listKey] = s[listKey].filter((o) => !orders.includes(o));
+        s.invoiced.push(...orders);
+        const first = orders[0] ?? {};
+        s.invoices.unshift(
+          invoice({
+            id: `E${s.nextInvoice++}`,
+            userId: user.id,
+            billingStatus: 0,
+            parkinglotName: String(first.parkingLotName ?? ''),
+            openDate: Date.now(),
+            amount: addAmounts(items.map((i) => (i as Record<string, unknown>)?.amount)),
+            businessModule: module,
+            invoiceRise: body?.invoiceRise,
+            buyerName: String(body?.buyerName ?? ''),
+            buyerTaxNumber: String(body?.buyerTaxNumber ?? ''),
+            buyerAddress: String(body?.address ?? ''),
+            buyerTelephone: String(body?.telephone ?? ''),
+            openAccountBank: String(body?.openAccountBank ?? ''),
+            buyerBankAccount: String(body?.bankAccount ?? ''),
+            remark: String(body?.remark ?? ''),
+            orderNum: covered.length,
+            orderIds: covered.join(','),
+            request: body,
+          }),
+        );
+        return ok(c, 0);
+      };
     router.post('/v6/elecInvoice/creatElectronicInvoice', create('APP_PARKING', 'parking', 'orderId'));
     router.post('/v6/elecInvoice/creatElectronicInvoiceCharge', create('APP_CHARGE', 'charging', 'id'));
-    router.post('/v6/elecInvoice/creatElectronicInvoiceLease', create('APP_PARKINGLOTLEASE', 'leases', 'leaseOrderId'));
+    router.post(
+      '/v6/elecInvoice/creatElectronicInvoiceLease',
+      create('APP_PARKINGLOTLEASE', 'leases', 'leaseOrderId'),
+    );
 
     // ---- records, detail, void, trips -------------------------------------------------------
     router.post('/v6/elecInvoice/searchElectronicInvoice', (c) => {
@@ -550,7 +613,9 @@ export const invoiceArea: Area<InvoiceAreaState> = {
     router.get('/v6/elecInvoice/getElectronicInvoice', (c) => {
       const user = invoiceUser(c);
       if (user instanceof Response) return user;
-      const inv = state(c, ctx).invoices.find((i) => i.userId === user.id && i.id === param(c, 'electronicId'));
+      const inv = state(c, ctx).invoices.find(
+        (i) => i.userId === user.id && i.id === param(c, 'electronicId'),
+      );
       return inv ? ok(c, publicInvoice(c, inv)) : fail(c, 44, '发票不存在');
     });
 
@@ -558,14 +623,18 @@ export const invoiceArea: Area<InvoiceAreaState> = {
       const user = invoiceUser(c);
       if (user instanceof Response) return user;
       const orderId = param(c, 'orderId');
-      const inv = state(c, ctx).invoices.find((i) => i.userId === user.id && ids(i.orderIds).includes(orderId));
+      const inv = state(c, ctx).invoices.find(
+        (i) => i.userId === user.id && ids(i.orderIds).includes(orderId),
+      );
       return inv ? ok(c, publicInvoice(c, inv)) : fail(c, 44, '发票不存在');
     });
 
     router.post('/v6/elecInvoice/invalidRedElectronicInvoiceById', (c) => {
       const user = requireUser(c);
       if (user instanceof Response) return user;
-      const inv = state(c, ctx).invoices.find((i) => i.userId === user.id && i.id === param(c, 'electronicId'));
+      const inv = state(c, ctx).invoices.find(
+        (i) => i.userId === user.id && i.id === param(c, 'electronicId'),
+      );
       if (!inv || inv.billingStatus !== 1 || inv.billingMethod !== 1) return fail(c, 40, '该发票不支持作废');
       inv.billingStatus = 3;
       return ok(c, null);
@@ -574,7 +643,9 @@ export const invoiceArea: Area<InvoiceAreaState> = {
     router.get('/v6/elecInvoice/searchElectronicInvoiceSub', (c) => {
       const user = invoiceUser(c);
       if (user instanceof Response) return user;
-      const inv = state(c, ctx).invoices.find((i) => i.userId === user.id && i.id === param(c, 'electronicId'));
+      const inv = state(c, ctx).invoices.find(
+        (i) => i.userId === user.id && i.id === param(c, 'electronicId'),
+      );
       if (!inv) return fail(c, 40, '发票不存在');
       const page = Math.max(1, Number(param(c, 'pageNo')) || 1);
       const size = Math.max(1, Number(param(c, 'pageSize')) || 10);

@@ -4,7 +4,11 @@ import { LotOrderLines } from './ticketParts';
 
 /** Charging orders of the year that cannot be invoiced, with the server's reasons. */
 export default function ChargingCannotTicket({ selectedDateTime }: { selectedDateTime: string }) {
-  const list = useCannotList(() => Apis.getNoChargeInvoiceList, selectedDateTime, (ro) => ro);
+  const list = useCannotList(
+    () => Apis.getNoChargeInvoiceList,
+    selectedDateTime,
+    (ro) => ro,
+  );
   return (
     <CannotList
       list={list}

@@ -7,7 +7,15 @@ import { debugLog } from '../../core/utils/debugLog';
 import { RefreshList } from '../../kit/refresh/RefreshList';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import { envelopeOf, storedUser } from './invoiceApi';
-import { inListOrder, InvoiceKind, lotCount, ordersTotal, toggleChosen, withItemKeys, type Row } from './invoiceRules';
+import {
+  inListOrder,
+  InvoiceKind,
+  lotCount,
+  ordersTotal,
+  toggleChosen,
+  withItemKeys,
+  type Row,
+} from './invoiceRules';
 import { NOTHING_CHOSEN, openInvoicingPage, TicketTabLayout } from './ParkingTicket';
 import { bottomRoom, ChoosableRow, LotOrderLines, TicketBottom, TicketTopRow } from './ticketParts';
 import { listEndpoints, useAlive, useTicketTab } from './useTicketTab';

@@ -64,13 +64,22 @@ export default function CreateEnterpriseDirectory() {
   };
 
   return (
-    <div onClick={onPageTap} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: pageGrey }}>
+    <div
+      onClick={onPageTap}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: pageGrey }}
+    >
       {AppBarFactory.primary(() => pop(route), '新增企业名录')}
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '10px 12px' }}>
         <section style={{ background: '#FFFFFF', borderRadius: 10 }}>
           <div style={{ display: 'flex', alignItems: 'center', padding: '6px 16px' }}>
             <Caption text="企业名称" />
-            <TextField label="企业名称" value={name} onChange={setName} placeholder="请输入企业名称" align="right" />
+            <TextField
+              label="企业名称"
+              value={name}
+              onChange={setName}
+              placeholder="请输入企业名称"
+              align="right"
+            />
           </div>
           <Divider />
           <div style={{ display: 'flex', alignItems: 'center', padding: '6px 16px' }}>

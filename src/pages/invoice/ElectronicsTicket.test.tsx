@@ -16,7 +16,6 @@ const CHECK = 'v6/elecInvoice/getCheckElectronicByOrderId';
 const GROUPS = 'v6/elecInvoice/queryElectronicInvoiceGroup';
 const USER = 'v6/user/getUser';
 
-
 /** The page of a centre tab (0 parking, 1 charging, 2 long rent). */
 const tab = (i: number) => within(screen.getByTestId('page-view').children[i] as HTMLElement);
 const row = (i: number, amount: string) =>
@@ -43,16 +42,27 @@ describe('the invoice centre', { timeout: 20_000 }, () => {
     await openRoute('/ElectronicsTicket');
     await until(() => ts().requests(PARKING).length > 0);
     await settle(300);
-    expect(ts().requests(PARKING).map((r) => r.query)).toEqual([
-      expect.objectContaining({ userId: 'N1', parkingOrderIds: '' }),
-    ]);
+    expect(
+      ts()
+        .requests(PARKING)
+        .map((r) => r.query),
+    ).toEqual([expect.objectContaining({ userId: 'N1', parkingOrderIds: '' })]);
     expect(ts().requests(CHARGING)).toHaveLength(0);
     expect(ts().requests(LEASE)).toHaveLength(0);
     await showTab('充电开票');
     await until(() => ts().requests(CHARGING).length > 0);
     const year = new Date().getFullYear();
-    expect(ts().requests(CHARGING).map((r) => r.query)).toEqual([
-      { userId: 'N1', businessIds: '', startDate: `${year}-01-01 00:00:00`, endDate: `${year}-12-31 23:59:59` },
+    expect(
+      ts()
+        .requests(CHARGING)
+        .map((r) => r.query),
+    ).toEqual([
+      {
+        userId: 'N1',
+        businessIds: '',
+        startDate: `${year}-01-01 00:00:00`,
+        endDate: `${year}-12-31 23:59:59`,
+      },
     ]);
     expect(ts().requests(LEASE)).toHaveLength(0);
     await showTab('停车开票');
@@ -66,14 +76,20 @@ describe('the invoice centre', { timeout: 20_000 }, () => {
     await openCentre();
     fireEvent.click(row(0, '12.50'));
     fireEvent.click(row(0, '7.30'));
-    expect(tab(0).getByTestId('invoice-providers')).toHaveTextContent('当前选择包含1个发票提供方，系统会开具1张发票');
+    expect(tab(0).getByTestId('invoice-providers')).toHaveTextContent(
+      '当前选择包含1个发票提供方，系统会开具1张发票',
+    );
     expect(tab(0).getByTestId('invoice-sum')).toHaveTextContent('2笔订单合计: 19.80元');
     const next = tab(0).getByRole('button', { name: '下一步' });
     fireEvent.click(next);
     fireEvent.click(next);
     await until(() => stackNames().includes('/InvoicingPage'));
     await settle(100);
-    expect(ts().requests(CHECK).map((r) => r.query.orderId)).toEqual(['PO50001,PO50002']);
+    expect(
+      ts()
+        .requests(CHECK)
+        .map((r) => r.query.orderId),
+    ).toEqual(['PO50001,PO50002']);
     expect(stackNames().filter((n) => n === '/InvoicingPage')).toHaveLength(1);
     expect(top().arguments).toEqual({
       chooseList: [
@@ -208,7 +224,11 @@ describe('the invoice centre', { timeout: 20_000 }, () => {
     fireEvent.click(next);
     fireEvent.click(next);
     await waitFor(() => expect(stackNames()).toContain('/InvoicingPage'));
-    expect(ts().requests(USER).map((r) => r.query)).toEqual([{ userId: '10086' }]);
+    expect(
+      ts()
+        .requests(USER)
+        .map((r) => r.query),
+    ).toEqual([{ userId: '10086' }]);
     expect(top().arguments).toMatchObject({
       count: 1,
       amount: 0.3,

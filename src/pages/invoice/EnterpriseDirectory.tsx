@@ -74,14 +74,25 @@ export default function EnterpriseDirectory() {
 
   const create = () => {
     void navigator
-      .push(lazyScreen(() => import('./CreateEnterpriseDirectory')), 'CreateEnterpriseDirectory')
+      .push(
+        lazyScreen(() => import('./CreateEnterpriseDirectory')),
+        'CreateEnterpriseDirectory',
+      )
       .then(() => {
         if (alive()) void load();
       });
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: pageBg, position: 'relative' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: pageBg,
+        position: 'relative',
+      }}
+    >
       {AppBarFactory.primary(() => pop(route), '企业名录', { bgColor: pageBg })}
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '10px 12px 0' }}>
         {rows.map((row, i) => (

@@ -13,7 +13,14 @@ import { fixed2 } from '../../core/utils/money';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { BaseButton } from '../../kit/BaseButton';
 import { envelopeOf, storedUser } from './invoiceApi';
-import { InvoiceKind, moreInfoCount, savedTitle, taxNumberFilter, titleCheck, type Row } from './invoiceRules';
+import {
+  InvoiceKind,
+  moreInfoCount,
+  savedTitle,
+  taxNumberFilter,
+  titleCheck,
+  type Row,
+} from './invoiceRules';
 import { BottomBar, Caption, Divider, hideKeyboard, onPageTap, TextField } from './formParts';
 import { Icon, pageGrey } from './ticketParts';
 import { useAlive } from './useTicketTab';
@@ -22,7 +29,8 @@ import { useAlive } from './useTicketTab';
 export function invoicingArgs(args: unknown) {
   const map = mapOf(args);
   const count = typeof map.count === 'number' && Number.isFinite(map.count) ? map.count : 0;
-  const type = map.type === InvoiceKind.charging || map.type === InvoiceKind.longRent ? map.type : InvoiceKind.parking;
+  const type =
+    map.type === InvoiceKind.charging || map.type === InvoiceKind.longRent ? map.type : InvoiceKind.parking;
   return { chooseList: listOf(map.chooseList), count, amount: map.amount, type };
 }
 
@@ -83,7 +91,8 @@ export default function InvoicingPage() {
         HttpUtil.getData(Apis.getUserEnterprise, { userId: user.id, electronicId: '' }),
       );
       if (!alive()) return;
-      if (env.code === ResponseCode.success && !isMap(env.returnObject)) throw new TypeError('no saved title');
+      if (env.code === ResponseCode.success && !isMap(env.returnObject))
+        throw new TypeError('no saved title');
       hideOverlay();
       setView('form');
       if (env.code === ResponseCode.success) {
@@ -219,7 +228,10 @@ export default function InvoicingPage() {
         <Divider />
         <div style={{ ...line, padding: '14px 16px', justifyContent: 'space-between' }}>
           <Caption text="开票金额" />
-          <span data-testid="invoicing-amount" style={{ fontSize: 15, color: defineColorNormal, whiteSpace: 'pre' }}>
+          <span
+            data-testid="invoicing-amount"
+            style={{ fontSize: 15, color: defineColorNormal, whiteSpace: 'pre' }}
+          >
             {`共${args.count}张 `}
             {' 合计 '}
             <span style={{ color: '#E81919', fontWeight: 700 }}>{fixed2(args.amount)}</span>

@@ -4,7 +4,11 @@ import { LotOrderLines } from './ticketParts';
 
 /** Long-rent orders of the year that cannot be invoiced, with the server's reasons. */
 export default function LongRentCannotTicket({ selectedDateTime }: { selectedDateTime: string }) {
-  const list = useCannotList(() => Apis.getNoLeaseOrderInvoiceList, selectedDateTime, (ro) => ro);
+  const list = useCannotList(
+    () => Apis.getNoLeaseOrderInvoiceList,
+    selectedDateTime,
+    (ro) => ro,
+  );
   return (
     <CannotList
       list={list}

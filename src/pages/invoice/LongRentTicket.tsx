@@ -81,7 +81,8 @@ export default function LongRentTicket() {
           if (ticket === book.current) showTip({ content: env.message, type: 1 });
           return;
         }
-        if (Array.isArray(env.returnObject) && book.apply(ticket, env.returnObject)) setGroups(env.returnObject);
+        if (Array.isArray(env.returnObject) && book.apply(ticket, env.returnObject))
+          setGroups(env.returnObject);
       },
       (e: unknown) => {
         debugLog('发票分组失败--', e);

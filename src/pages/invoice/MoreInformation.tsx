@@ -38,7 +38,10 @@ export default function MoreInformation() {
   };
 
   return (
-    <div onClick={onPageTap} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: pageGrey }}>
+    <div
+      onClick={onPageTap}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: pageGrey }}
+    >
       {AppBarFactory.primary(() => pop(route), '更多信息')}
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <section style={{ margin: '10px 12px', background: '#FFFFFF', borderRadius: 10 }}>

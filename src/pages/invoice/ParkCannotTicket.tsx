@@ -26,7 +26,11 @@ export default function ParkCannotTicket({
   selectedDateTime: string;
 }) {
   const route = useRoute();
-  const parking = useCannotList(() => Apis.getNoParkingInvoiceList, selectedDateTime, (ro) => mapOf(ro).list);
+  const parking = useCannotList(
+    () => Apis.getNoParkingInvoiceList,
+    selectedDateTime,
+    (ro) => mapOf(ro).list,
+  );
   const start = tabIndex >= 0 && tabIndex <= 2 ? tabIndex : 0;
 
   const pages = [

@@ -39,7 +39,12 @@ export function TicketTabLayout({ top, body }: { top: ReactNode; body: ReactNode
 }
 
 /** Opens the title form with the chosen orders. */
-export function openInvoicingPage(args: { chooseList: unknown[]; count: number; amount: number; type: InvoiceKind }) {
+export function openInvoicingPage(args: {
+  chooseList: unknown[];
+  count: number;
+  amount: number;
+  type: InvoiceKind;
+}) {
   void navigator.pushNamed(RouteConfig.invoicingPage, args);
 }
 
@@ -110,7 +115,9 @@ export function ParkingTicket() {
       showTip();
       let outcome;
       try {
-        outcome = checkOutcome(await envelopeOf(HttpUtil.getData(Apis.getCheckParkingTickets, { orderId: ids })));
+        outcome = checkOutcome(
+          await envelopeOf(HttpUtil.getData(Apis.getCheckParkingTickets, { orderId: ids })),
+        );
       } catch (e) {
         debugLog('开票订单校验失败--', e);
         outcome = { kind: 'failure' } as const;

@@ -101,15 +101,29 @@ export default function SubmitResults() {
               <>
                 <Notice text="预计将在1个工作日内完成开票处理" />
                 <div style={{ fontSize: 13, color: '#666666' }}>请耐心等待</div>
-                {numb >= 1 && <div style={{ fontSize: 13, color: '#999999' }}>{`(${numb}张发票未提交成功)`}</div>}
+                {numb >= 1 && (
+                  <div style={{ fontSize: 13, color: '#999999' }}>{`(${numb}张发票未提交成功)`}</div>
+                )}
               </>
             }
           />
         ) : (
-          <View picture="images/pay_fail@3x.png" title="开票失败！" lines={<Notice text="请返回重试或联系车场运营方" />} />
+          <View
+            picture="images/pay_fail@3x.png"
+            title="开票失败！"
+            lines={<Notice text="请返回重试或联系车场运营方" />}
+          />
         )}
       </main>
-      <footer style={{ flex: 'none', padding: `10px 16px ${20 + safeAreaBottom}px`, display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <footer
+        style={{
+          flex: 'none',
+          padding: `10px 16px ${20 + safeAreaBottom}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 12,
+        }}
+      >
         {success ? (
           <>
             <BaseButton text="查看发票" onPressed={viewInvoices} />

@@ -18,7 +18,10 @@ export default function TicketNote() {
       {AppBarFactory.primary(() => pop(route), '开票说明')}
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '10px 16px' }}>
         {NOTES.map((note) => (
-          <p key={note} style={{ margin: '0 0 12px', fontSize: 14, lineHeight: '22px', color: defineColorAssist }}>
+          <p
+            key={note}
+            style={{ margin: '0 0 12px', fontSize: 14, lineHeight: '22px', color: defineColorAssist }}
+          >
             {note}
           </p>
         ))}

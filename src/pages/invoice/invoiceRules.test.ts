@@ -30,7 +30,10 @@ describe('the year filter', () => {
   ])('%s reads %s', (text, label) => expect(yearLabel(text, now)).toBe(label));
 
   it('asks for the whole year of the text', () => {
-    expect(yearWindow('2023年度')).toEqual({ startDate: '2023-01-01 00:00:00', endDate: '2023-12-31 23:59:59' });
+    expect(yearWindow('2023年度')).toEqual({
+      startDate: '2023-01-01 00:00:00',
+      endDate: '2023-12-31 23:59:59',
+    });
   });
 });
 
@@ -63,7 +66,11 @@ describe('choosing orders', () => {
 
 describe('the parking order check', () => {
   it.each([
-    ['no unverified vehicle', { code: 30, returnObject: { noAuthautoInfo: [], authOrder: 'PO1' } }, { kind: 'form' }],
+    [
+      'no unverified vehicle',
+      { code: 30, returnObject: { noAuthautoInfo: [], authOrder: 'PO1' } },
+      { kind: 'form' },
+    ],
     [
       'unverified vehicles (44 as well)',
       { code: 44, returnObject: { noAuthautoInfo: [{ plateNumber: '浙BD67890' }], authOrder: 'PO1,PO2' } },
@@ -76,7 +83,11 @@ describe('the parking order check', () => {
     ],
     ['no vehicle list', { code: 30, returnObject: { authOrder: 'PO1' } }, { kind: 'failure' }],
     ['no object', { code: 30, returnObject: null }, { kind: 'failure' }],
-    ['code 45', { code: 45, message: 'x' }, { kind: 'reload', message: '所选订单中包含不可开票的订单，请重新选择' }],
+    [
+      'code 45',
+      { code: 45, message: 'x' },
+      { kind: 'reload', message: '所选订单中包含不可开票的订单，请重新选择' },
+    ],
     ['another code', { code: 40, message: '订单异常' }, { kind: 'refused', message: '订单异常' }],
   ])('%s', (_name, reply, outcome) => expect(checkOutcome(env(reply))).toEqual(outcome));
 
@@ -171,11 +182,23 @@ describe('the invoice-creation request', () => {
     ]);
     expect(
       invoiceCreationBody(
-        { invoiceRise: 1, buyerTelephone: '0574', buyerBankAccount: '6222', openAccountBank: '汐城银行', remark: 'r' },
+        {
+          invoiceRise: 1,
+          buyerTelephone: '0574',
+          buyerBankAccount: '6222',
+          openAccountBank: '汐城银行',
+          remark: 'r',
+        },
         1,
         [],
       ),
-    ).toMatchObject({ invoiceRise: 1, telephone: '0574', bankAccount: '6222', openAccountBank: '汐城银行', remark: 'r' });
+    ).toMatchObject({
+      invoiceRise: 1,
+      telephone: '0574',
+      bankAccount: '6222',
+      openAccountBank: '汐城银行',
+      remark: 'r',
+    });
   });
 
   it.each([

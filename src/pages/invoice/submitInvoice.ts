@@ -12,7 +12,11 @@ import { unsubmittedCount, type Row } from './invoiceRules';
  * Posts an invoice-creation request and opens the result screen: code 30 succeeds with the number
  * of invoices not submitted, any other code fails. A failed request toasts "网络连接异常".
  */
-export async function submitInvoice(url: string, body: Row | (() => Promise<Row>), alive: () => boolean): Promise<void> {
+export async function submitInvoice(
+  url: string,
+  body: Row | (() => Promise<Row>),
+  alive: () => boolean,
+): Promise<void> {
   showTip();
   try {
     const request = typeof body === 'function' ? await body() : body;

@@ -23,10 +23,21 @@ const INVOICE_ROUTES = [
   RouteConfig.invoiceTrips,
 ];
 
-const STUBS = ['/Tabs', '/MyCarPage', '/OrderDetail', '/Other'];
+// Stubs stand in for the neighbours' screens (and for invoice screens not built yet).
+const STUBS = [
+  '/Tabs',
+  '/MyCarPage',
+  '/OrderDetail',
+  '/Other',
+  '/InvoiceRecords',
+  '/InvoiceDetail',
+  '/InvoiceTrips',
+];
 
 /** The invoice routes of the app's table (those that are built), and stubs for the others. */
-export function invoiceRoutes(extra: Record<string, () => ReactNode> = {}): Record<string, (a: unknown) => ReactNode> {
+export function invoiceRoutes(
+  extra: Record<string, () => ReactNode> = {},
+): Record<string, (a: unknown) => ReactNode> {
   const table: Record<string, (a: unknown) => ReactNode> = {};
   for (const name of STUBS) table[name] = () => <Stub label={name} />;
   for (const name of INVOICE_ROUTES) {
@@ -37,20 +48,31 @@ export function invoiceRoutes(extra: Record<string, () => ReactNode> = {}): Reco
 }
 
 /** Logs the seeded user in (its `id` and `userId` may differ) with a token of the stand-in. */
-export async function login(ts: TestStandin, user: Record<string, unknown> = { id: '10086', userId: '10086' }) {
+export async function login(
+  ts: TestStandin,
+  user: Record<string, unknown> = { id: '10086', userId: '10086' },
+) {
   await UserInfo.login({ mobileNum: '13812345678', ...user });
   await UserInfo.setToken(ts.issueToken(String(user.id)));
 }
 
-/** Opens `name` with `args` above "/Tabs" (and the routes in `below`). */
-export async function openRoute(name: string, args?: unknown, below: string[] = []): Promise<void> {
+/** Opens `name` with `args` above "/Tabs" (and the routes in `below`); `closed` is its result. */
+export async function openRoute(
+  name: string,
+  args?: unknown,
+  below: string[] = [],
+): Promise<{ closed: Promise<unknown> }> {
   resetNavigatorForTests();
   navigator.setTransitionDurations({ page: 0, overlay: 0 });
   navigator.setRoutes(invoiceRoutes());
   render(<NavigatorView initialRoute="/Tabs" />);
   for (const route of below) act(() => void navigator.pushNamed(route));
-  act(() => void navigator.pushNamed(name, args));
+  let closed: Promise<unknown> = Promise.resolve(undefined);
+  act(() => {
+    closed = navigator.pushNamed(name, args);
+  });
   await until(() => document.querySelector(`[data-route="${name}"]:not([aria-hidden]) *`) !== null);
+  return { closed };
 }
 
 /** Lets time pass in small steps until `done` holds (at most five seconds). */

@@ -17,7 +17,17 @@ import { yearLabel, yearOf, type Row } from './invoiceRules';
 export const pageGrey = '#F5F6F8';
 export const amountRed = defineColorError;
 
-export function Icon({ src, size, style, label }: { src: string; size: number; style?: CSSProperties; label?: string }) {
+export function Icon({
+  src,
+  size,
+  style,
+  label,
+}: {
+  src: string;
+  size: number;
+  style?: CSSProperties;
+  label?: string;
+}) {
   return (
     <img
       src={imageUrl(src)}
@@ -63,7 +73,13 @@ export function TicketTopRow({
         role="button"
         data-testid="invoice-year"
         onClick={onYearTap}
-        style={{ display: 'flex', alignItems: 'center', cursor: 'pointer', fontSize: 15, color: defineColorNormal }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          cursor: 'pointer',
+          fontSize: 15,
+          color: defineColorNormal,
+        }}
       >
         <span>{yearLabel(year)}</span>
         <Icon src="images/down_arrow.png" size={12} style={{ marginLeft: 4 }} />
@@ -71,7 +87,13 @@ export function TicketTopRow({
       <div
         role="button"
         onClick={onCannotTap}
-        style={{ display: 'flex', alignItems: 'center', cursor: 'pointer', fontSize: 13, color: defineColorAssist }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          cursor: 'pointer',
+          fontSize: 13,
+          color: defineColorAssist,
+        }}
       >
         <span>查看不可开票订单</span>
         <Icon src="images/find_park_detail_04.png" size={12} style={{ marginLeft: 2 }} />
@@ -120,7 +142,14 @@ export function TicketBottom({
   return (
     <div
       data-testid="invoice-bottom"
-      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: '#FFFFFF', boxShadow: '0 -1px 4px rgba(0,0,0,0.05)' }}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        background: '#FFFFFF',
+        boxShadow: '0 -1px 4px rgba(0,0,0,0.05)',
+      }}
     >
       {showLine && (
         <div
@@ -152,14 +181,27 @@ export function TicketBottom({
           aria-pressed={allChosen}
           data-testid="invoice-all"
           onClick={onAll}
-          style={{ display: 'flex', alignItems: 'center', cursor: 'pointer', fontSize: 14, color: defineColorNormal }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            cursor: 'pointer',
+            fontSize: 14,
+            color: defineColorNormal,
+          }}
         >
           <SelectMark chosen={allChosen} />
           <span style={{ marginLeft: -6 }}>全选</span>
         </div>
         <div
           data-testid="invoice-sum"
-          style={{ flex: 1, minWidth: 0, textAlign: 'right', fontSize: 13, color: defineColorNormal, whiteSpace: 'nowrap' }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            textAlign: 'right',
+            fontSize: 13,
+            color: defineColorNormal,
+            whiteSpace: 'nowrap',
+          }}
         >
           <span>{chosenCount}笔订单</span>
           <span style={{ marginLeft: 8 }}>合计: </span>
@@ -201,12 +243,19 @@ export const card: CSSProperties = {
 };
 
 const lineRow: CSSProperties = { display: 'flex', alignItems: 'center', minWidth: 0 };
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
+const oneLine: CSSProperties = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  minWidth: 0,
+};
 
 /** "￥" and the amount as sent, in red. */
 export function Amount({ value, big = false }: { value: unknown; big?: boolean }) {
   return (
-    <span style={{ color: amountRed, fontWeight: 700, whiteSpace: 'nowrap', marginLeft: 'auto', paddingLeft: 8 }}>
+    <span
+      style={{ color: amountRed, fontWeight: 700, whiteSpace: 'nowrap', marginLeft: 'auto', paddingLeft: 8 }}
+    >
       <span style={{ fontSize: 12 }}>￥</span>
       <span style={{ fontSize: big ? 18 : 15 }}>{textOf(value)}</span>
     </span>
@@ -234,7 +283,15 @@ export function ParkingOrderLines({ order, onCarAlert }: { order: Row; onCarAler
     <>
       <div style={lineRow}>
         <PlateRowWidget autoColor={textOf(order.autoType)} plateNumber={textOf(order.plateNumber)} />
-        <span style={{ marginLeft: 'auto', paddingLeft: 8, fontSize: 13, color: defineColorAssist, whiteSpace: 'nowrap' }}>
+        <span
+          style={{
+            marginLeft: 'auto',
+            paddingLeft: 8,
+            fontSize: 13,
+            color: defineColorAssist,
+            whiteSpace: 'nowrap',
+          }}
+        >
           {textOf(order.parkingTime)}
         </span>
       </div>
@@ -247,7 +304,12 @@ export function ParkingOrderLines({ order, onCarAlert }: { order: Row; onCarAler
           {textOf(order.parkingLotName)}
         </span>
         {!verified && (
-          <span role="button" aria-label="查看车场" onClick={stop(onCarAlert)} style={{ marginLeft: 4, cursor: 'pointer' }}>
+          <span
+            role="button"
+            aria-label="查看车场"
+            onClick={stop(onCarAlert)}
+            style={{ marginLeft: 4, cursor: 'pointer' }}
+          >
             <Icon src="images/invoice_info.png" size={14} />
           </span>
         )}

@@ -55,7 +55,11 @@ describe('one year of invoice orders', () => {
   });
 
   it.each([
-    ['rows that are not a list', { code: 30, returnObject: { list: [] } }, { failed: true, loadState: 'waiting' }],
+    [
+      'rows that are not a list',
+      { code: 30, returnObject: { list: [] } },
+      { failed: true, loadState: 'waiting' },
+    ],
     ['code 44', { code: 44 }, { failed: false, loadState: 'noData' }],
     ['code 30 with no rows', { code: 30, returnObject: [] }, { failed: false, loadState: 'rows' }],
   ])('%s after a failure', async (_name, reply, after) => {
