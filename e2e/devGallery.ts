@@ -28,8 +28,8 @@ export function serveFromDevServer(): void {
 
 const KEY = (name: string) => `CapacitorStorage.${name}`;
 
-/** Launches the app signed in as the seeded user, then opens one section of the gallery. */
-export async function openGallery(page: Page, standin: StandinControl, section: string): Promise<void> {
+/** Launches the app signed in as the seeded user and waits for its first screen. */
+export async function launchSignedIn(page: Page, standin: StandinControl, query = ''): Promise<void> {
   const { token, user } = await standin.token();
   await page.goto('/__pages/agreement/');
   await page.evaluate(
@@ -39,19 +39,31 @@ export async function openGallery(page: Page, standin: StandinControl, section: 
     },
     [Object.entries({ start: '1', agree: '1', token, userInfo: user }), KEY('')] as const,
   );
-  await page.goto(`/?section=${section}`);
+  await page.goto(`/${query}`);
   await expect
     .poll(() => page.evaluate(() => performance.getEntriesByName('first-screen', 'mark').length), {
       timeout: 60_000,
     })
     .toBe(1);
-  await page.evaluate(async () => {
-    // The app's own navigator module, as the development server serves it.
-    const path = '/src/app/navigator/index.ts';
-    const { navigator } = (await import(/* @vite-ignore */ path)) as {
-      navigator: { pushNamed(name: string): Promise<unknown> };
-    };
-    void navigator.pushNamed('/__gallery');
-  });
+}
+
+/** Opens a route by name from the app's own navigator, as the development server serves it. */
+export async function pushRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.evaluate(
+    async ([routeName, routeArgs]) => {
+      const path = '/src/app/navigator/index.ts';
+      const { navigator } = (await import(/* @vite-ignore */ path)) as {
+        navigator: { pushNamed(name: string, args?: unknown): Promise<unknown> };
+      };
+      void navigator.pushNamed(routeName, routeArgs);
+    },
+    [name, args] as const,
+  );
+}
+
+/** Launches the app signed in as the seeded user, then opens one section of the gallery. */
+export async function openGallery(page: Page, standin: StandinControl, section: string): Promise<void> {
+  await launchSignedIn(page, standin, `?section=${section}`);
+  await pushRoute(page, '/__gallery');
   await expect(page.locator(`[data-section="${section}"]`)).toBeVisible({ timeout: 30_000 });
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test, type StandinControl } from './fixtures';
+import { openHome } from './home';
 
 /** A returning user on the Mine tab, then "电子发票": the invoice centre. */
 async function openCentre(page: Page, standin: StandinControl): Promise<void> {
@@ -202,6 +203,11 @@ test('orders that cannot be invoiced open on the charging tab; refused and partl
   expect((await standin.requests('v7/elecInvoice/noParkingInvoiceList')).length).toBe(1);
   expect((await standin.requests('v7/elecInvoice/noLeaseOrderInvoiceList')).length).toBe(0);
   await shot(page, 'invoice-cannot');
+  await page.getByRole('tab', { name: '停车开票' }).last().click();
+  await page.getByText('该车场暂未开通电子发票，请联系车场工作人员开具纸质发票').click();
+  await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
+  await top(page).getByTestId('app-bar-left').click();
+  await expect(page.getByRole('heading', { name: '不可开票订单' })).toBeVisible();
   await top(page).getByTestId('app-bar-left').click();
 
   const parking = tabPage(page, 0);

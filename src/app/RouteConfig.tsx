@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import InitPage from './InitPage';
 import { lazyScreen, type RouteTable } from './navigator';
+import { routeArgs } from './routeArgs';
 import { minimalWebViewPageArgs, webViewPageArgs } from '../kit/web/webPageArgs';
 
 type RouteBuilder = (args: unknown) => ReactNode;
@@ -176,13 +177,52 @@ function entries(): [string, RouteBuilder][] {
     [R.minePage, () => lazyScreen(() => import('../pages/mine/MinePage'))],
     // Login and account
     [R.snsCodeLoginPage, () => lazyScreen(() => import('../pages/login/SnsCodeLoginPage'))],
+    [R.passwordLoginPage, () => lazyScreen(() => import('../pages/login/PasswordLoginPage'))],
+    [R.thirdLoginBindNum, () => lazyScreen(() => import('../pages/login/ThirdLoginBindNum'))],
+    [R.setPassword, () => lazyScreen(() => import('../pages/account/SetPassword'))],
+    [R.setPasswordIn, () => lazyScreen(() => import('../pages/account/SetPasswordIn'))],
+    [R.thirdPartyPage, () => lazyScreen(() => import('../pages/account/ThirdPartyPage'))],
+    [R.validPhonePage, () => lazyScreen(() => import('../pages/account/ValidPhonePage'))],
+    [R.editPhonePage, () => lazyScreen(() => import('../pages/account/EditPhonePage'))],
+    [R.cancellationNoticePage, () => lazyScreen(() => import('../pages/account/CancellationNoticePage'))],
+    [R.cancellationReasonPage, () => lazyScreen(() => import('../pages/account/CancellationReasonPage'))],
+    [R.cancellationVerificatPage, () => lazyScreen(() => import('../pages/account/CancellationVerificatPage'))],
+    [R.cancellationTestPage, () => lazyScreen(() => import('../pages/account/CancellationTestPage'))],
     // Find parking
     // Parking orders and payment
+    [R.makeSurePayPage, () => lazyScreen(() => import('../pages/orders/MakeSurePayPage'))],
+    [R.chooseCouponPage, () => lazyScreen(() => import('../pages/orders/ChooseCouponPage'))],
+    [R.ordersPage, () => lazyScreen(() => import('../pages/orders/OrdersPage'))],
+    [R.orderDetail, () => lazyScreen(() => import('../pages/orders/OrderDetail'))],
+    [R.questionsPage, () => lazyScreen(() => import('../pages/orders/QuestionsPage'))],
     // Reservations
     // Long-term rental
+    [R.longRentListPage, () => lazyScreen(() => import('../pages/long-rent/LongRentListPage'))],
+    [R.longRentComboPage, () => lazyScreen(() => import('../pages/long-rent/LongRentComboPage'))],
+    [R.longRentDetailPage, () => lazyScreen(() => import('../pages/long-rent/LongRentDetailPage'))],
+    [R.longRentBuyPage, () => lazyScreen(() => import('../pages/long-rent/LongRentBuyPage'))],
+    [R.longRentNeedKnowPage, () => lazyScreen(() => import('../pages/long-rent/LongRentNeedKnowPage'))],
     [R.payResultPage, () => lazyScreen(() => import('../pages/long-rent/PayResultPage'))],
     // EV charging
     // Vehicles
+    [
+      R.addCar,
+      (a) => {
+        const r = routeArgs(a, { optional: true });
+        return lazyScreen(() => import('../pages/vehicles/AddCar'), {
+          hasCar: r.bool('hasCar'),
+          comeFrom: r.int('comeFrom'),
+          rightButton: r.int('rightButton'),
+        });
+      },
+    ],
+    [R.myCarPage, () => lazyScreen(() => import('../pages/vehicles/MyCarPage'))],
+    [R.enterCar, () => lazyScreen(() => import('../pages/vehicles/EnterCar'))],
+    [R.carTypePage, () => lazyScreen(() => import('../pages/vehicles/CarTypePage'), {})],
+    [
+      R.certificationInstructionsPage,
+      () => lazyScreen(() => import('../pages/vehicles/CertificationInstructionsPage')),
+    ],
     // Electronic invoices
     [R.electronicsTicket, () => lazyScreen(() => import('../pages/invoice/ElectronicsTicket'))],
     [R.ticketNote, () => lazyScreen(() => import('../pages/invoice/TicketNote'))],

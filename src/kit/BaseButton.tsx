@@ -12,11 +12,13 @@ export interface BaseButtonProps {
   hasBoxShadow?: boolean;
   type?: Type;
   fontSize?: number;
+  /** Default 45; the ends stay round. */
+  height?: number;
 }
 
 const green = '#15BE5C';
 
-/** The app's 45-high pill button. */
+/** The app's pill button, 45 high unless told otherwise. */
 export function BaseButton({
   text,
   onPressed,
@@ -24,6 +26,7 @@ export function BaseButton({
   hasBoxShadow = false,
   type = Type.Default,
   fontSize = 16,
+  height = 45,
 }: BaseButtonProps) {
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
@@ -63,8 +66,8 @@ export function BaseButton({
         alignItems: 'center',
         justifyContent: 'center',
         width: '100%',
-        height: 45,
-        borderRadius: 24,
+        height,
+        borderRadius: height === 45 ? 24 : height / 2,
         boxSizing: 'border-box',
         padding: '0 16px',
         fontSize,

@@ -11,8 +11,8 @@ export interface BaseInputProps {
   /** Stands for the focus node: lets the screen focus or blur the field. */
   inputRef?: Ref<HTMLInputElement>;
   hintText: string;
-  /** Most characters accepted; default 11. */
-  maxLength?: number;
+  /** Most characters accepted; default 11; null takes any length. */
+  maxLength?: number | null;
   obscureText?: boolean;
   /** On-screen keyboard kind; default the number keyboard. */
   type?: KeyboardType;
@@ -43,7 +43,7 @@ export function BaseInput({
   rightClick,
 }: BaseInputProps) {
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
-    const text = clip(e.target.value, maxLength);
+    const text = maxLength === null ? e.target.value : clip(e.target.value, maxLength);
     onChanged(text);
   };
 
@@ -62,7 +62,7 @@ export function BaseInput({
         value={value}
         onChange={onChange}
         placeholder={hintText}
-        maxLength={maxLength}
+        maxLength={maxLength ?? undefined}
         type={obscureText ? 'password' : 'text'}
         inputMode={inputModes[type]}
         autoCorrect="off"

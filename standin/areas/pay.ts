@@ -3,6 +3,7 @@ import type { Context } from 'hono';
 import Decimal from 'decimal.js';
 import { fail, ok, param } from '../envelope';
 import type { Area, AreaContext, StandinUser } from '../types';
+import { dueWithCoupon, findParkingOrder, markParkingOrderPaid, type ParkingOrder } from './orders';
 
 /** One pay method as the server lists it ("bill/showPayTypeMsg"). */
 export interface PayType {
@@ -41,6 +42,8 @@ export interface PaymentRecord {
   returnFailUrl: string;
   status: PaymentStatus;
   time: number;
+  /** The payment app's own id of it (WeChat prepay id, Alipay trade number, UnionPay tn). */
+  ref?: string;
 }
 
 export interface PayState {
@@ -104,6 +107,45 @@ export const payArea: Area<PayState> = {
     });
 
     router.post('/v6/rechargeNew/parking', (c) => payParking(c, ctx));
+
+    router.post('/v6/balance/getBalance', (c) => {
+      const user = ctx.requireUser(c);
+      if (user instanceof Response) return user;
+      return ok(c, Number(user.payBalance || 0));
+    });
+
+    // The app abandons a payment it opened: its pending records of these orders are closed.
+    router.get('/v6/rechargeNew/cancelPayment', (c) => {
+      const user = ctx.requireUser(c);
+      if (user instanceof Response) return user;
+      const ids = param(c, 'orderIds')
+        .split(',')
+        .filter((id) => id !== '');
+      for (const p of ctx.state<PayState>('pay').payments) {
+        if (p.userId === user.userId && p.status === 'pending' && p.orderIds.some((id) => ids.includes(id)))
+          p.status = 'cancelled';
+      }
+      return ok(c, null);
+    });
+  },
+  pages(router, ctx) {
+    // The payment apps' notice to the server, sent by the browser stand-ins of their SDKs.
+    router.post('/pay/notify', async (c) => {
+      let body: unknown;
+      try {
+        body = await c.req.json();
+      } catch {
+        body = null;
+      }
+      const { ref, outcome } = (body ?? {}) as { ref?: unknown; outcome?: unknown };
+      const payment = ctx
+        .state<PayState>('pay')
+        .payments.find((p) => p.ref !== undefined && p.ref === ref && p.status === 'pending');
+      if (!payment) return c.json({ ok: false }, 404);
+      if (outcome === 'success') completePayment(ctx, payment);
+      else payment.status = 'cancelled';
+      return c.json({ ok: true });
+    });
   },
 };
 
@@ -122,6 +164,7 @@ interface OrderEntry {
   orderAmount?: unknown;
   prePaymentAmount?: unknown;
   couponAmount?: unknown;
+  couponId?: unknown;
   beansAmount?: unknown;
 }
 
@@ -164,14 +207,25 @@ function payParking(c: Context, ctx: AreaContext): Response {
     return fail(c, BAD_REQUEST, '支付参数错误');
   }
   const orders: ReceiptOrder[] = [];
+  const parking: ParkingOrder[] = [];
+  let due = new Decimal(0);
   for (const entry of entries) {
     const order = state.receipt.orders.find((o) => o.orderId === entry.orderId);
-    if (!order) return fail(c, BAD_REQUEST, '订单不存在');
-    if (order.paid) return fail(c, ALREADY_PAID, '订单已支付，请勿重复支付');
-    orders.push(order);
+    if (order) {
+      if (order.paid) return fail(c, ALREADY_PAID, '订单已支付，请勿重复支付');
+      orders.push(order);
+      due = due.plus(dueOf(order));
+      continue;
+    }
+    const own = findParkingOrder(ctx, entry.orderId);
+    if (!own || own.userId !== user.userId) return fail(c, BAD_REQUEST, '订单不存在');
+    if (own.payStatus === '1') return fail(c, ALREADY_PAID, '订单已支付，请勿重复支付');
+    const owed = dueWithCoupon(own, entry.couponId, entry.couponAmount);
+    if (owed === null) return fail(c, BAD_REQUEST, '优惠券不可用');
+    parking.push(own);
+    due = due.plus(owed);
   }
-  if (orders.length > 0) {
-    const due = orders.reduce((sum, o) => sum.plus(dueOf(o)), new Decimal(0));
+  if (orders.length + parking.length > 0) {
     if (!recharge.plus(balance).equals(due)) {
       return fail(c, PRICE_CHANGED, `订单金额已更新为${due.toFixed(2)}元，请重新确认后支付`);
     }
@@ -185,7 +239,7 @@ function payParking(c: Context, ctx: AreaContext): Response {
     chargeType,
     rechargeAmount: recharge.toFixed(2),
     balanceAmount: balance.toFixed(2),
-    orderIds: orders.map((o) => o.orderId),
+    orderIds: [...orders.map((o) => o.orderId), ...parking.map((o) => o.parkingOrderId)],
     returnFailUrl: param(c, 'returnFailUrl'),
     status: 'pending',
     time: Date.now(),
@@ -203,11 +257,12 @@ function payParking(c: Context, ctx: AreaContext): Response {
   let returnObject: unknown;
   switch (chargeType) {
     case '1':
+      record.ref = `wx${record.payNo}`;
       returnObject = {
         signature: {
           appid: param(c, 'appId') || 'wx0000000000000000',
           partnerid: '1600000001',
-          prepayid: `wx${Date.now()}${nonce.slice(0, 10)}`,
+          prepayid: record.ref,
           package: 'Sign=WXPay',
           noncestr: nonce,
           timestamp: String(Math.floor(Date.now() / 1000)),
@@ -217,6 +272,7 @@ function payParking(c: Context, ctx: AreaContext): Response {
       };
       break;
     case '0':
+      record.ref = record.payNo;
       returnObject = {
         signature:
           `app_id=${encodeURIComponent(param(c, 'appId') || '2021000000000000')}` +
@@ -226,8 +282,9 @@ function payParking(c: Context, ctx: AreaContext): Response {
       };
       break;
     case '3':
+      record.ref = `${Date.now()}${nonce.slice(0, 8)}`;
       returnObject = {
-        signature: JSON.stringify({ tn: `${Date.now()}${nonce.slice(0, 8)}` }),
+        signature: JSON.stringify({ tn: record.ref }),
         payNo: record.payNo,
       };
       break;
@@ -249,6 +306,8 @@ export function completePayment(ctx: AreaContext, record: PaymentRecord, user?: 
   for (const id of record.orderIds) {
     const order = state.receipt.orders.find((o) => o.orderId === id);
     if (order) order.paid = true;
+    const own = findParkingOrder(ctx, id);
+    if (own) markParkingOrderPaid(own);
   }
   const owner = user ?? ctx.users.get(record.userId);
   if (owner && new Decimal(record.balanceAmount).greaterThan(0)) {

@@ -21,7 +21,7 @@ describe('user stand-in area', () => {
     ts = createTestStandin();
   });
 
-  it('answers the token\'s user record; no token is code 66, another user\'s id 403', async () => {
+  it("answers the token's user record; no token is code 66, another user's id 403", async () => {
     const token = ts.issueToken();
     const reply = await post('user/getUser', { userId: SEED_USER_ID }, token);
     expect(reply.returnObject).toMatchObject({
@@ -37,16 +37,22 @@ describe('user stand-in area', () => {
     expect((await post('user/getUser', { userId: OTHER_USER_ID }, token)).code).toBe(403);
   });
 
-  it('pages the user\'s vehicles; a user without vehicles gets an empty list', async () => {
+  it("pages the user's vehicles; a user without vehicles gets an empty list", async () => {
     const token = ts.issueToken();
     const page = async (pageNum: string, pageSize: string) =>
-      ((await post('car/findVehicleInfoByUserId', { userId: SEED_USER_ID, pageNum, pageSize }, token))
-        .returnObject as { plateNumber: string }[]).map((v) => v.plateNumber);
+      (
+        (await post('car/findVehicleInfoByUserId', { userId: SEED_USER_ID, pageNum, pageSize }, token))
+          .returnObject as { plateNumber: string }[]
+      ).map((v) => v.plateNumber);
     expect(await page('1', '1')).toEqual(['浙B12345']);
     expect(await page('2', '1')).toEqual(['浙BD67890']);
-    expect(await page('1', '10')).toHaveLength(2);
-    expect(await page('3', '1')).toEqual([]);
-    const other = await post('car/findVehicleInfoByUserId', { userId: OTHER_USER_ID }, ts.issueToken(OTHER_USER_ID));
+    expect(await page('1', '10')).toHaveLength(3);
+    expect(await page('4', '1')).toEqual([]);
+    const other = await post(
+      'car/findVehicleInfoByUserId',
+      { userId: OTHER_USER_ID },
+      ts.issueToken(OTHER_USER_ID),
+    );
     expect(other).toMatchObject({ code: 30, returnObject: [] });
   });
 });

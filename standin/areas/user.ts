@@ -67,6 +67,18 @@ export const userArea: Area<UserAreaState> = {
         threeLicenseAuth: '0',
         clearAmount: 12.5,
       },
+      {
+        id: 'V2003',
+        userId: SEED_USER_ID,
+        autoType: '02',
+        plateNumber: '浙B55555',
+        brandName: '星河',
+        autoModelName: '',
+        fullIcon: '/__files/car/brand/B2401.svg',
+        isAuth: '1',
+        threeLicenseAuth: '3',
+        clearAmount: 0,
+      },
     ],
   }),
   routes(router: Hono, ctx: AreaContext) {

@@ -2,7 +2,8 @@ import type { Area } from '../types';
 
 /**
  * The operator's agreement pages: one page at /__pages/agreement/ that shows the agreement
- * named by its fragment ("#/vdmu/PrivacyProtocol", "#/vdmu/RegisterProtocol"), as the
+ * named by its fragment ("#/vdmu/PrivacyProtocol", "#/vdmu/RegisterProtocol",
+ * "#/vdmu/LongRentProtocol"), as the
  * operator's single-page site does.
  */
 const AGREEMENTS: Record<string, { title: string; sections: [string, string][] }> = {
@@ -35,6 +36,24 @@ const AGREEMENTS: Record<string, { title: string; sections: [string, string][] }
       ],
     ],
   },
+  '/vdmu/AccountCancellation': {
+    title: '账号注销须知',
+    sections: [
+      [
+        '一、注销条件',
+        '申请注销前，请确认账户余额已用完，账户下无欠费订单、无进行中的停车、预约、长租或充电订单，且无未完成的发票申请。',
+      ],
+      [
+        '二、注销的后果',
+        '账号注销后，您将无法再登录、使用该账号，账号下的订单记录、优惠券、积分、绑定车辆及第三方账号绑定关系将被清除且无法恢复。',
+      ],
+      [
+        '三、注销流程',
+        '您需选择注销原因并通过绑定手机号的短信验证，我们将对账号信息进行检测，检测通过后立即完成注销。',
+      ],
+      ['四、其他', '注销完成后，该手机号可重新注册新账号，但原账号的数据不会迁移至新账号。'],
+    ],
+  },
   '/vdmu/RegisterProtocol': {
     title: '用户服务及充值协议',
     sections: [
@@ -55,6 +74,21 @@ const AGREEMENTS: Record<string, { title: string; sections: [string, string][] }
         '五、协议变更',
         '我们可能根据业务需要修订本协议，修订后的协议将在应用内公布。您继续使用服务即视为接受修订后的协议。',
       ],
+    ],
+  },
+  '/vdmu/LongRentProtocol': {
+    title: '停车场泊位租赁协议',
+    sections: [
+      [
+        '一、租赁标的',
+        '出租方将所选停车场的泊位按所购长租套餐出租给承租方使用，泊位不固定，遵循先到先停原则。',
+      ],
+      ['二、租赁期限', '租赁期限自所选开始时间起至结束时间止；需审核的套餐自审核通过之日起生效。'],
+      [
+        '三、费用与支付',
+        '承租方应在下单后五分钟内完成支付，逾期订单自动取消。已生效的长租套餐不支持更换车辆。',
+      ],
+      ['四、双方责任', '承租方应遵守停车场管理规定，文明停车；出租方应保持场内设施完好，保障车辆正常进出。'],
     ],
   },
 };

@@ -7,6 +7,14 @@ import type { PositionMap } from './ServiceCity';
 /** The map SDK plugin's channel; the location permission calls travel on it too. */
 export const MAP_SDK_CHANNEL = 'map_sdk';
 
+/** One platform's map SDK keys, as the SDK's set-up takes them. */
+export interface MapSdkKeys {
+  apiKey: string;
+  ttsId: string;
+  ttsKey: string;
+  coordType: number;
+}
+
 /** The app's own methods on the map SDK plugin's channel. */
 export class MapBridge {
   static readonly channel = new MethodChannel(MAP_SDK_CHANNEL);
@@ -53,6 +61,16 @@ export class MapBridge {
 
   static startNavi(target: NaviTarget): Promise<unknown> {
     return MapBridge.channel.invokeMethod('start_navi', target);
+  }
+
+  /** Tells the map SDK whether the user agreed to its privacy terms (before any map is drawn). */
+  static setAgreePrivacy(isAgree: boolean): Promise<unknown> {
+    return MapBridge.channel.invokeMethod('set_agree_privacy', { isAgree });
+  }
+
+  /** The platform's SDK key set and the coordinate type (2: the SDK's own). */
+  static setApiKeyAndCoordType(keys: MapSdkKeys): Promise<unknown> {
+    return MapBridge.channel.invokeMethod('set_api_key', keys);
   }
 
   /** Asks the native side to close its navigation view; not awaited, failures are dropped. */

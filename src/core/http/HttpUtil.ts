@@ -305,7 +305,8 @@ export class HttpUtil {
       return reply;
     } catch (e) {
       if (options.throttle && e instanceof ThrottleRejection) throw new HttpFailure(THROTTLE_FAILURE, e);
-      debugLog('请求失败--', url, e);
+      // The path only: query strings carry plates and other personal values.
+      debugLog('请求失败--', url.split('?')[0], e);
       throw new HttpFailure(NETWORK_FAILURE, e);
     } finally {
       if (options.throttle && url) HttpUtil.requestThrottle.delete(url);

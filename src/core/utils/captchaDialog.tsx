@@ -4,7 +4,29 @@ import { argb, defineColorPrimaryView } from '../../config/palette';
 import { CustomDialog } from '../../kit/CustomDialog';
 import { imageUrl } from '../../kit/imageUrl';
 import { Controller, useController } from '../state/Controller';
-import { Utils, type Rebuild } from './Utils';
+import { Utils, type Rebuild, type TextController } from './Utils';
+
+/** Where the dialog's picture and typed code live, and what its buttons run. */
+export interface CaptchaSession {
+  /** The picture's bytes (PNG). */
+  picture(): Uint8Array;
+  /** The typed picture code. */
+  field: TextController;
+  /** The refresh button: fetch a new picture and show it through `rebuild`. */
+  refresh(rebuild: Rebuild): void;
+  /** "确定" with the typed code. */
+  confirm(rebuild: Rebuild, code: string): void;
+}
+
+/** The app's shared SMS-code flow of `Utils` (read lazily: the two modules import each other). */
+const utilsSession: CaptchaSession = {
+  picture: () => Utils.picByte,
+  get field() {
+    return Utils.verificationController;
+  },
+  refresh: (rebuild) => void Utils.refreshPicChecking(rebuild),
+  confirm: (rebuild, code) => void Utils.sendSMSByFastLogin(rebuild, code),
+};
 
 /** Redraws the open captcha dialog. */
 const view = new Controller();
@@ -37,9 +59,15 @@ function base64Of(bytes: Uint8Array): string {
 }
 
 /** The captcha view: the picture with its refresh button, and the code field. */
-export function CheckingWidget({ rebuild = rebuildCaptcha }: { rebuild?: Rebuild }) {
+export function CheckingWidget({
+  rebuild = rebuildCaptcha,
+  session = utilsSession,
+}: {
+  rebuild?: Rebuild;
+  session?: CaptchaSession;
+}) {
   useController(view);
-  const bytes = Utils.picByte;
+  const bytes = session.picture();
   const src = useMemo(() => (bytes.length > 0 ? `data:image/png;base64,${base64Of(bytes)}` : ''), [bytes]);
   const [, redraw] = useState(0);
   return (
@@ -54,16 +82,16 @@ export function CheckingWidget({ rebuild = rebuildCaptcha }: { rebuild?: Rebuild
           type="button"
           aria-label="换一张"
           style={{ ...box, marginLeft: 60 }}
-          onClick={() => void Utils.refreshPicChecking(rebuild)}
+          onClick={() => session.refresh(rebuild)}
         >
           <img src={imageUrl('images/refresh_code.png')} alt="" style={{ width: 20, height: 20 }} />
         </button>
       </div>
       <input
         className="captcha-input"
-        value={Utils.verificationController.text}
+        value={session.field.text}
         onChange={(e) => {
-          Utils.verificationController.text = e.target.value.slice(0, 4);
+          session.field.text = e.target.value.slice(0, 4);
           redraw((n) => n + 1);
         }}
         placeholder="请输入图形验证码"
@@ -88,7 +116,7 @@ export function CheckingWidget({ rebuild = rebuildCaptcha }: { rebuild?: Rebuild
   );
 }
 
-function CaptchaDialog({ close }: { close: () => void }) {
+function CaptchaDialog({ close, session }: { close: () => void; session: CaptchaSession }) {
   useEffect(() => {
     closeOpen = close;
     return () => {
@@ -98,11 +126,11 @@ function CaptchaDialog({ close }: { close: () => void }) {
   return (
     <CustomDialog
       title="请输入图形验证码"
-      contentWidget={<CheckingWidget />}
+      contentWidget={<CheckingWidget session={session} />}
       cancelContent="取消"
       confirmContent="确定"
       cancelCallback={close}
-      confirmCallback={() => void Utils.sendSMSByFastLogin(rebuildCaptcha, Utils.verificationController.text)}
+      confirmCallback={() => session.confirm(rebuildCaptcha, session.field.text)}
       outsideDismiss={false}
       qgdcs
     />
@@ -111,17 +139,25 @@ function CaptchaDialog({ close }: { close: () => void }) {
 
 const DIALOG = 'CaptchaDialog';
 
-/** Opens the captcha dialog, or redraws it with the new picture when it is open already. */
-export function showCaptchaDialog(): void {
+/**
+ * Opens the captcha dialog, or redraws it with the new picture when it is open already. A
+ * screen with its own captcha steps passes its session; the default is the shared flow.
+ */
+export function showCaptchaDialog(session: CaptchaSession = utilsSession): void {
   if (navigator.stack.some((r) => r.isOverlay && r.name === DIALOG)) {
     view.update();
     return;
   }
-  void navigator.showOverlay<void>((close) => <CaptchaDialog close={() => close()} />, {
+  void navigator.showOverlay<void>((close) => <CaptchaDialog close={() => close()} session={session} />, {
     name: DIALOG,
     barrierDismissible: false,
     position: 'center',
   });
+}
+
+/** Whether the captcha dialog is open. */
+export function captchaDialogOpen(): boolean {
+  return closeOpen !== null;
 }
 
 /** Closes the captcha dialog if it is open. */

@@ -9,7 +9,8 @@ import { debugLog } from '../../core/utils/debugLog';
 import { mapOf, textOf } from '../../core/utils/mapRead';
 import { RefreshList } from '../../kit/refresh/RefreshList';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
-import { showAlertToTicket, showCarAlert, showChangeAppAlert } from './invoiceDialogs';
+import { showChangeAppAlert } from '../vehicles/showChangeAppAlert';
+import { showAlertToTicket, showCarAlert } from './invoiceDialogs';
 import { envelopeOf } from './invoiceApi';
 import {
   checkOutcome,

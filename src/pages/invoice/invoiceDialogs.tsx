@@ -1,26 +1,11 @@
 import { navigator } from '../../app/navigator';
 import { RouteConfig } from '../../app/RouteConfig';
-import { setting } from '../../config/setting';
-import { UrlLauncher } from '../../core/channels/UrlLauncher';
-import { debugLog } from '../../core/utils/debugLog';
 import { textOf } from '../../core/utils/mapRead';
 import { showCustomDialog } from '../../kit/CustomDialog';
 import { PlateNumber } from '../../kit/plate/PlateNumber';
 import type { Row } from './invoiceRules';
 
 export const CAR_ALERT_TEXT = '您还没有进行车辆认证，无法查看完整车场信息';
-export const CHANGE_APP_TEXT =
-  '【汐城泊行APP】已升级到【汐城易停APP】，请前往应用商店或点击下方链接下载【汐城易停APP】管理车辆。';
-
-/** The sibling app's store page (build setting); only an https address counts. */
-function siblingStoreUrl(): string {
-  const value = setting('VITE_SIBLING_APP_STORE_URL', '');
-  try {
-    return new URL(value).protocol === 'https:' ? value : '';
-  } catch {
-    return '';
-  }
-}
 
 /** The certification notice of a lot name whose vehicle is not verified. */
 export function showCarAlert(): Promise<void> {
@@ -30,21 +15,6 @@ export function showCarAlert(): Promise<void> {
       cancelContent: '取消',
       confirmContent: '去认证',
       confirmCallback: () => void navigator.pushNamed(RouteConfig.myCarPage),
-    },
-    { barrierDismissible: false },
-  );
-}
-
-/** Vehicles are managed by the sibling app now: "确定" opens its store page. */
-export function showChangeAppAlert(): Promise<void> {
-  return showCustomDialog(
-    {
-      content: CHANGE_APP_TEXT,
-      confirmCallback: () => {
-        const url = siblingStoreUrl();
-        if (url === '') return;
-        UrlLauncher.launch(url).catch((e: unknown) => debugLog('打开应用商店失败--', e));
-      },
     },
     { barrierDismissible: false },
   );

@@ -65,7 +65,11 @@ describe('LoginUtils.loginCheck', () => {
   beforeEach(() => {
     resetNavigatorForTests();
     setPlatform('android');
-    navigator.setRoutes({ '/Tabs': () => <p>tabs</p>, '/SnsCodeLoginPage': () => <p>sms</p>, '/Here': () => <p>here</p> });
+    navigator.setRoutes({
+      '/Tabs': () => <p>tabs</p>,
+      '/SnsCodeLoginPage': () => <p>sms</p>,
+      '/Here': () => <p>here</p>,
+    });
     render(<NavigatorView initialRoute="/Here" />);
     mockChannel('native_view_plugin', { android_id: 'android-1', user_agent: 'ua' });
     mockChannel('gt_push', { get_client_id: 'cid-1' });
@@ -89,13 +93,16 @@ describe('LoginUtils.loginCheck', () => {
   it.each([
     ['answers the empty text', { login: '' }],
     ['fails', { login: platformError('-1', 'no sim') }],
-  ])('without a user, when the one-key login %s, the SMS login stays and nothing is sent', async (_l, answers) => {
-    const oneKey = mockChannel('one_key_login', answers);
-    await check();
-    expect(names()).toEqual(['/SnsCodeLoginPage']);
-    expect(oneKey.calls[0].arguments).toMatchObject({ type: 'vdmu' });
-    expect(ts().requests()).toHaveLength(0);
-  });
+  ])(
+    'without a user, when the one-key login %s, the SMS login stays and nothing is sent',
+    async (_l, answers) => {
+      const oneKey = mockChannel('one_key_login', answers);
+      await check();
+      expect(names()).toEqual(['/SnsCodeLoginPage']);
+      expect(oneKey.calls[0].arguments).toMatchObject({ type: 'vdmu' });
+      expect(ts().requests()).toHaveLength(0);
+    },
+  );
 
   it('a one-key token logs in: stores user and token, reports the client id and leaves one tab shell', async () => {
     mockChannel('one_key_login', { login: 'standin-onekey-abc' });
@@ -109,7 +116,12 @@ describe('LoginUtils.loginCheck', () => {
     expect(await UserInfo.getUserInfo()).toMatchObject({ id: '10086', mobileNum: '13812345678' });
     const token = await UserInfo.getToken();
     expect(ts().ctx.sessions.userIdOf(token!)).toBe('10086');
-    await vi.waitFor(() => expect(ts().lastRequest('v6/user/setUserClientId')?.query).toEqual({ userId: '10086', clientId: 'cid-1' }));
+    await vi.waitFor(() =>
+      expect(ts().lastRequest('v6/user/setUserClientId')?.query).toEqual({
+        userId: '10086',
+        clientId: 'cid-1',
+      }),
+    );
     expect(dismissed).toHaveBeenCalled();
   });
 
@@ -159,7 +171,15 @@ describe('LoginUtils device id, WeChat map and client id', () => {
   ])('WeChat sex given as %s becomes %j', async (_l, sex, expected) => {
     setPlatform('android');
     mockChannel('we_chat_plugin', {
-      login: { openid: 'o-1', access_token: 't-1', nickname: '阿明', headimgurl: 'h.png', sex, province: '浙江', city: '汐城' },
+      login: {
+        openid: 'o-1',
+        access_token: 't-1',
+        nickname: '阿明',
+        headimgurl: 'h.png',
+        sex,
+        province: '浙江',
+        city: '汐城',
+      },
     });
     expect(await LoginUtils.weChatLogin()).toEqual({
       accountTypeId: 'weixinKey',

@@ -1,12 +1,11 @@
-import { SmsCountdown } from './SmsCountdown';
+import { retakeTexts, SmsCountdown } from './SmsCountdown';
 
 describe('SmsCountdown', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   /** Label and code-sent flag at the given seconds after the start. */
-  function timeline(at: number[]): [number, string, boolean][] {
-    const c = new SmsCountdown();
+  function timeline(at: number[], c = new SmsCountdown()): [number, string, boolean][] {
     c.start();
     let now = 0;
     return at.map((t) => {
@@ -55,5 +54,32 @@ describe('SmsCountdown', () => {
     vi.advanceTimersByTime(5000);
     expect(c.label).toBe(label);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('the account pages\' wording reads "59重新获取" and ends with their own text', () => {
+    const c = new SmsCountdown(retakeTexts('发送验证码'));
+    expect(c.label).toBe('获取验证码');
+    expect(timeline([0, 1, 58, 59], c)).toEqual([
+      [0, '59重新获取', false],
+      [1, '58重新获取', true],
+      [58, '1重新获取', true],
+      [59, '发送验证码', false],
+    ]);
+  });
+
+  it('ending at the next tick gives the label back at once; a later start counts from 59 again', () => {
+    const c = new SmsCountdown();
+    c.start();
+    vi.advanceTimersByTime(5000);
+    c.endAtNextTick();
+    expect([c.label, c.running]).toEqual(['获取验证码', true]);
+    vi.advanceTimersByTime(1000);
+    expect([c.label, c.running, c.codeSent]).toEqual(['获取验证码', false, false]);
+    // A refusal that arrives after the count-down ended leaves nothing behind.
+    c.endAtNextTick();
+    c.start();
+    expect(c.label).toBe('(59)重新发送');
+    vi.advanceTimersByTime(1000);
+    expect(c.label).toBe('(58)重新发送');
   });
 });

@@ -51,7 +51,9 @@ const type = (field: HTMLElement, text: string) => fireEvent.change(field, { tar
 
 /** The server sent the login SMS and the app heard it: the count-down starts. */
 async function codeSent(): Promise<void> {
-  ts().ctx.state<VerifyState>(verifyArea.name).sent.push({ mobileNum: PHONE, msgType: '1', code: CODE, time: Date.now() });
+  ts()
+    .ctx.state<VerifyState>(verifyArea.name)
+    .sent.push({ mobileNum: PHONE, msgType: '1', code: CODE, time: Date.now() });
   eventBus.fire(new MsgRefreshEvent());
   await advance(0);
 }
@@ -98,7 +100,7 @@ describe('SnsCodeLoginPage fields and code request', () => {
     expect(request).toHaveBeenCalledWith(PHONE, null, '1');
   });
 
-  it('starts the count-down on the server\'s acceptance; a tap on it during the count-down does nothing', async () => {
+  it("starts the count-down on the server's acceptance; a tap on it during the count-down does nothing", async () => {
     const request = vi.spyOn(Utils, 'requestPicChecking').mockResolvedValue();
     await open({ tel: PHONE });
     await codeSent();
@@ -160,7 +162,10 @@ describe('SnsCodeLoginPage login', () => {
     expect(names()).toEqual(['/Home', '/Tabs']);
     expect(await UserInfo.getUserInfo()).toMatchObject({ id: '10086', mobileNum: PHONE });
     expect(ts().ctx.sessions.userIdOf((await UserInfo.getToken())!)).toBe('10086');
-    expect(ts().lastRequest('v6/user/setUserClientId')?.query).toEqual({ userId: '10086', clientId: 'cid-1' });
+    expect(ts().lastRequest('v6/user/setUserClientId')?.query).toEqual({
+      userId: '10086',
+      clientId: 'cid-1',
+    });
     expect([shown, dismissed].map((s) => s.mock.calls.length)).toEqual([1, 1]);
   });
 
@@ -184,7 +189,7 @@ describe('SnsCodeLoginPage login', () => {
     expect(names()).toEqual(['/Tabs']);
   });
 
-  it('sends a 5-digit code too (the grey button is only a hint) and shows the server\'s refusal', async () => {
+  it("sends a 5-digit code too (the grey button is only a hint) and shows the server's refusal", async () => {
     await open({ tel: PHONE });
     await codeSent();
     await advance(1000);
@@ -238,7 +243,15 @@ describe('SnsCodeLoginPage login', () => {
 });
 
 describe('SnsCodeLoginPage social logins', () => {
-  const weChat = { openid: 'wx-open-1', access_token: 'at', nickname: '微信用户', headimgurl: '', sex: '1', province: '浙江', city: '汐城' };
+  const weChat = {
+    openid: 'wx-open-1',
+    access_token: 'at',
+    nickname: '微信用户',
+    headimgurl: '',
+    sex: '1',
+    province: '浙江',
+    city: '汐城',
+  };
 
   it('shows the WeChat icon whether WeChat is installed or not, and Apple only on iOS', async () => {
     mockChannel('we_chat_plugin', { is_installed: false });

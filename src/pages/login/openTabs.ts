@@ -9,7 +9,7 @@ import { isTabsRoute } from '../tabs/shellRoutes';
 export type TabsOpening = { replaceStack: true } | { replace: RouteInfo | null };
 
 /** A route holding a tab shell: "/Tabs", or the first route when start-up began in the shell. */
-function isShell(route: RouteInfo): boolean {
+export function isShell(route: RouteInfo): boolean {
   return RouteConfig.resolve(route.name) === RouteConfig.tabs || isTabsRoute(route);
 }
 
@@ -32,4 +32,13 @@ export function openTabs(opening: TabsOpening): void {
   if (!navigator.hasRoute(RouteConfig.tabs)) return;
   void navigator.pushNamed(RouteConfig.tabs);
   navigator.removeRoute(page);
+}
+
+/**
+ * Closes screens until one of the named routes is on top. Where no such screen is not on the stack, it
+ * stops at the tab shell, so a flow opened above the shell never closes the shell itself.
+ */
+export function closeUntil(...names: string[]): void {
+  const targets = new Set(names.map((n) => RouteConfig.resolve(n)));
+  navigator.popUntil((r) => targets.has(RouteConfig.resolve(r.name)) || isShell(r));
 }

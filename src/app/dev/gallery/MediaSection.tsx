@@ -15,7 +15,11 @@ const MISSING_PACKAGE = 'https://download.xcbx.example/__files/update/missing.ap
 const NOTES = '1.修复停车缴费偶发失败的问题;2.优化地图找车位体验;3.新增充电订单开票';
 const STORE_PAGE = 'https://apps.apple.com/cn/app/id000000001';
 
-const PICTURES = ['images/img_guidepage_one.png', 'images/img_guidepage_two.png', 'images/img_guidepage_three.png'];
+const PICTURES = [
+  'images/img_guidepage_one.png',
+  'images/img_guidepage_two.png',
+  'images/img_guidepage_three.png',
+];
 
 function Block({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -44,7 +48,11 @@ function PhotoSlot() {
         }}
       >
         <div style={slot} data-testid="gallery-photo-slot">
-          {picture ? <img src={picture} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : '+'}
+          {picture ? (
+            <img src={picture} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+          ) : (
+            '+'
+          )}
         </div>
       </PhotoUpload>
       <span style={{ fontSize: 13, color: '#666666' }}>{note}</span>
@@ -57,22 +65,49 @@ export function MediaSection() {
   return (
     <div>
       <Block title="版本更新（Android 下载进度 / iOS 打开商店，随当前平台）">
-        <DemoButton label="可选更新" onClick={() => showUpdatePage({ updateLog: NOTES, updateInstall: 0, downUrl: PACKAGE, trackViewUrl: STORE_PAGE })} />
-        <DemoButton label="强制更新" onClick={() => showUpdatePage({ updateLog: NOTES, updateInstall: 1, downUrl: PACKAGE, trackViewUrl: STORE_PAGE })} />
-        <DemoButton label="下载失败" onClick={() => showUpdatePage({ updateLog: NOTES, updateInstall: 1, downUrl: MISSING_PACKAGE })} />
-        <DemoButton label="非https地址" onClick={() => showUpdatePage({ updateLog: NOTES, downUrl: 'http://download.xcbx.example/xcbx.apk' })} />
+        <DemoButton
+          label="可选更新"
+          onClick={() =>
+            showUpdatePage({ updateLog: NOTES, updateInstall: 0, downUrl: PACKAGE, trackViewUrl: STORE_PAGE })
+          }
+        />
+        <DemoButton
+          label="强制更新"
+          onClick={() =>
+            showUpdatePage({ updateLog: NOTES, updateInstall: 1, downUrl: PACKAGE, trackViewUrl: STORE_PAGE })
+          }
+        />
+        <DemoButton
+          label="下载失败"
+          onClick={() => showUpdatePage({ updateLog: NOTES, updateInstall: 1, downUrl: MISSING_PACKAGE })}
+        />
+        <DemoButton
+          label="非https地址"
+          onClick={() =>
+            showUpdatePage({ updateLog: NOTES, downUrl: 'http://download.xcbx.example/xcbx.apk' })
+          }
+        />
       </Block>
       <Block title="照片上传">
         <PhotoSlot />
       </Block>
       <Block title="权限提示">
-        <DemoButton label="权限使用说明" onClick={() => void showPermissionExplanation('当您使用拍照功能时，需要访问相机权限')} />
+        <DemoButton
+          label="权限使用说明"
+          onClick={() => void showPermissionExplanation('当您使用拍照功能时，需要访问相机权限')}
+        />
         <DemoButton label="相册授权提示" onClick={() => void showNoAlbumPermissionAlert()} />
         <DemoButton label="相机授权提示" onClick={() => void showNoCameraPermissionAlert()} />
       </Block>
       <Block title="查看图片">
-        <DemoButton label="三张图片" onClick={() => void navigator.push(<ViewImages picList={PICTURES.map(imageUrl)} />, 'ViewImages')} />
-        <DemoButton label="一张图片" onClick={() => void navigator.push(<ViewImages picList={[imageUrl(PICTURES[0])]} />, 'ViewImages')} />
+        <DemoButton
+          label="三张图片"
+          onClick={() => void navigator.push(<ViewImages picList={PICTURES.map(imageUrl)} />, 'ViewImages')}
+        />
+        <DemoButton
+          label="一张图片"
+          onClick={() => void navigator.push(<ViewImages picList={[imageUrl(PICTURES[0])]} />, 'ViewImages')}
+        />
       </Block>
     </div>
   );

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { KitSection } from './KitSection';
 import { MediaSection } from './MediaSection';
+import { OrdersSection } from './OrdersSection';
 import { PlateSection } from './PlateSection';
 import { WebSection } from './WebSection';
 
@@ -17,4 +18,5 @@ export const gallerySections: GallerySection[] = [
   { id: 'plate', title: '车牌键盘与车牌', component: PlateSection },
   { id: 'media', title: '更新、照片与看图', component: MediaSection },
   { id: 'web', title: '网页容器与支付结果', component: WebSection },
+  { id: 'orders', title: '订单与支付', component: OrdersSection },
 ];

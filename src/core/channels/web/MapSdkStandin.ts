@@ -66,7 +66,29 @@ function pointFor(text: string): { latitude: number; longitude: number } {
   };
 }
 
+// The map views draw with Leaflet, loaded with the first view.
+let views: Promise<typeof import('./MapViewStandin')> | null = null;
+function mapViews(): Promise<typeof import('./MapViewStandin')> {
+  views ??= import('./MapViewStandin');
+  views.catch(() => (views = null));
+  return views;
+}
+
 export default standinOf(CHANNEL, {
+  set_agree_privacy: (args) => {
+    recordStandinRequest(CHANNEL, 'set_agree_privacy', args);
+    return null;
+  },
+  set_api_key: () => {
+    // The keys are not noted: nothing in the browser needs them.
+    recordStandinRequest(CHANNEL, 'set_api_key', null);
+    return null;
+  },
+  map_view_create: async (args) => (await mapViews()).createView(argMap(args)),
+  map_view_call: async (args) => (await mapViews()).callView(argMap(args)),
+  map_view_dispose: async (args) => (await mapViews()).disposeView(argMap(args)),
+  // The browser lays the view out itself.
+  map_view_frame: () => null,
   check_permission: () => getLocationFix() !== 'refused',
   request_permission: () => getLocationFix() !== 'refused',
   last_location: () => standinFix(),

@@ -22,7 +22,9 @@ async function request(args: unknown): Promise<string> {
   const name = NAMES[permission] ?? permission;
   const choices = [
     { label: '允许', value: 'granted' },
-    ...(Platform.isIOS && permission === 'photos' ? [{ label: '仅允许访问选中的照片', value: 'limited' }] : []),
+    ...(Platform.isIOS && permission === 'photos'
+      ? [{ label: '仅允许访问选中的照片', value: 'limited' }]
+      : []),
     { label: '不允许', value: Platform.isIOS ? 'permanentlyDenied' : 'denied' },
   ];
   const answer = await askChoice(`“汐城泊行”想访问您的${name}`, choices, '系统权限提示（浏览器模拟）');

@@ -7,6 +7,8 @@ import { simulateShare } from './simulateShare';
 import { standinOf } from './Standin';
 import { standinId } from './standinIds';
 
+const refOf = (v: unknown) => (typeof v === 'string' ? v : '');
+
 async function login(): Promise<unknown> {
   if (!isAppInstalled('wechat'))
     throw new PlatformException({ code: 'not_installed', message: '未安装微信' });
@@ -33,11 +35,15 @@ export default standinOf('we_chat_plugin', {
     return simulateShare('wechat', type === ShareType.timeline ? '朋友圈' : '微信好友', args);
   },
   // The reply shape of the WeChat SDK's pay result.
-  pay: () =>
-    simulatePayment('微信支付', {
-      success: { status: true, errCode: 0 },
-      fail: { status: false, errCode: -1, errStr: '支付失败' },
-      cancel: { status: false, errCode: -2, errStr: '用户取消' },
-    }),
+  pay: (args) =>
+    simulatePayment(
+      '微信支付',
+      {
+        success: { status: true, errCode: 0 },
+        fail: { status: false, errCode: -1, errStr: '支付失败' },
+        cancel: { status: false, errCode: -2, errStr: '用户取消' },
+      },
+      refOf((args as { prepayid?: unknown } | null)?.prepayid),
+    ),
   login: () => login(),
 });

@@ -1,0 +1,254 @@
+import type { Page } from '@playwright/test';
+import { serveFromDevServer } from './devGallery';
+import { expect, shot, test, type StandinControl } from './fixtures';
+import { noticedRequests } from './nativeStandin';
+
+// The lot search is reached through a native-page advertisement only. Until the home tab's
+// notices are here, the flows tap one through the app's own advertisement handler on a
+// development server.
+serveFromDevServer();
+
+const LONG_RENT_PAGE = '0091FB52E9574842BE1D2C287776E5GE';
+const SEARCH = 'v6/longRent/findLongRentParkingLotByCoordinatesNew';
+const SAVE = 'v6/lease/saveLeaseOrder';
+
+async function openShell(page: Page, standin: StandinControl): Promise<void> {
+  const { token, user } = await standin.token();
+  await page.goto('/__pages/agreement/');
+  await page.evaluate(
+    (stored) => {
+      localStorage.clear();
+      for (const [k, v] of Object.entries(stored))
+        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+    },
+    { start: '1', agree: '1', token, userInfo: user },
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 60_000 });
+}
+
+/** Taps a native-page advertisement of the lot search, as a notice of the home tab does. */
+async function tapLongRentAdvert(page: Page): Promise<void> {
+  await page.evaluate(async (code) => {
+    const path = '/src/app/advertisement/Advertisement.ts';
+    const { Advertisement } = (await import(/* @vite-ignore */ path)) as {
+      Advertisement: { handleTapAdv(content: Record<string, unknown>): void };
+    };
+    Advertisement.handleTapAdv({ linkUrl: code, pageType: 0 });
+  }, LONG_RENT_PAGE);
+  await expect(page.getByRole('heading', { name: '找长租' })).toBeVisible({ timeout: 30_000 });
+}
+
+/** The back arrow of the top screen (a covered one may still be drawn while it animates). */
+const back = (page: Page) => page.getByTestId('app-bar-left').last().click();
+const lot = (page: Page, name: string) => page.getByTestId('lease-lot').filter({ hasText: name });
+const pkgCard = (page: Page, name: string) => page.getByTestId('lease-package').filter({ hasText: name });
+const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+async function openPackages(page: Page, standin: StandinControl): Promise<void> {
+  await openShell(page, standin);
+  await tapLongRentAdvert(page);
+  await lot(page, '汐城市民中心停车场').getByText('汐城市民中心停车场').click();
+  await expect(page.getByRole('heading', { name: '长租套餐' })).toBeVisible();
+  await expect(pkgCard(page, '月租套餐').first()).toBeVisible();
+}
+
+async function buyForm(page: Page, name: string): Promise<void> {
+  await pkgCard(page, name).getByRole('button', { name: '立即购买' }).click();
+  await expect(page.getByRole('heading', { name: '长租购买' })).toBeVisible();
+}
+
+async function chooseCar(page: Page, plate = '浙B12345'): Promise<void> {
+  await page.getByRole('button', { name: '点击添加' }).click();
+  const sheet = page.getByRole('dialog', { name: '请选择车辆' });
+  await sheet.getByRole('checkbox', { name: plate }).click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('chosen-car')).toHaveCount(1);
+}
+
+test('the lot search: first page, more lots, the name filter, navigation and the three-licence notice', async ({
+  page,
+  standin,
+  consoleErrors,
+}) => {
+  await openShell(page, standin);
+  await standin.clearLog();
+  await tapLongRentAdvert(page);
+  await expect(lot(page, '汐城市民中心停车场')).toBeVisible();
+  const [first] = await standin.requests(SEARCH);
+  expect(first.params).toMatchObject({ parkingLotName: '', pageNo: '1', pageSize: '5' });
+  const card = lot(page, '汐城市民中心停车场');
+  for (const text of ['月卡', '年卡', '¥150.00起', '已包月12/总泊位80', '距我350m', '限时优惠']) {
+    await expect(card).toContainText(text);
+  }
+  await expect(lot(page, '海港路停车场')).toContainText('¥100.00起');
+  await shot(page, 'longrent-search');
+
+  await page
+    .getByTestId('refresh-list')
+    .filter({ visible: true })
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.getByTestId('lease-lot')).toHaveCount(7);
+
+  await standin.clearLog();
+  const field = page.getByRole('textbox', { name: '请输入车场名称' });
+  await field.pressSequentially('海港', { delay: 100 });
+  const typedAt = Date.now();
+  await expect(page.getByTestId('lease-lot')).toHaveCount(2);
+  // Page 1 for the whole name, once; the short list may then ask for page 2 by itself.
+  const searches = (await standin.requests(SEARCH)).filter((r) => r.params.pageNo === '1');
+  expect(searches.map((r) => r.params.parkingLotName)).toEqual(['海港']);
+  expect(searches[0].time - typedAt).toBeGreaterThan(600);
+
+  await lot(page, '海港路停车场').getByText('距我820m').click();
+  const navi = (await noticedRequests(page)).filter((r) => r.method === 'start_navi');
+  expect(navi.map((r) => r.arguments)).toEqual([{ latitude: 29.873405, longitude: 121.538822 }]);
+
+  await page.waitForTimeout(1600);
+  await page.getByRole('button', { name: '立即申请' }).click();
+  await expect(page.getByRole('heading', { name: '三证合一用户申请须知' })).toBeVisible();
+  await page.getByRole('button', { name: '同意并申请' }).click();
+  await expect(page.getByText(/已升级到【汐城易停APP】/)).toBeVisible();
+  await shot(page, 'longrent-need-know');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('packages of a lot, the exclusive check, the detail and the purchase of a monthly package', async ({
+  page,
+  standin,
+}) => {
+  await openPackages(page, standin);
+  const offer = pkgCard(page, '新春月租特惠');
+  await expect(offer).toContainText('¥199.50');
+  await expect(offer.getByText('¥300.00')).toHaveCSS('text-decoration-line', 'line-through');
+  await expect(offer).toContainText('活动声明');
+  await shot(page, 'longrent-packages');
+
+  await pkgCard(page, '三证专属月租').getByRole('button', { name: '立即购买' }).click();
+  await expect(visibleText(page, '未到购买时间，请耐心等待')).toBeVisible();
+
+  await pkgCard(page, '月租套餐').first().getByText('月租套餐').click();
+  await expect(page.getByRole('heading', { name: '套餐详情' })).toBeVisible();
+  await expect(page.getByText('1个月')).toBeVisible();
+  await shot(page, 'longrent-detail');
+  await page.getByRole('button', { name: '立即购买' }).click();
+  await expect(page.getByRole('heading', { name: '长租购买' })).toBeVisible();
+
+  const payButton = page.getByRole('button', { name: /^付款/ });
+  await expect(payButton).toHaveText('付款300.00 元');
+  await payButton.click();
+  await expect(visibleText(page, '请添加关联车辆')).toBeVisible();
+  await chooseCar(page);
+
+  const plus = page.getByRole('button', { name: '购买数量增加' });
+  const minus = page.getByRole('button', { name: '购买数量减少' });
+  await plus.click();
+  await plus.click();
+  await plus.click();
+  await expect(page.getByText('该长租的最大购买数量为3')).toBeVisible();
+  await page.getByRole('dialog').getByRole('button').click();
+  await minus.click();
+  await minus.click();
+  await expect(payButton).toHaveText('付款300.00 元');
+  await shot(page, 'longrent-buy');
+  await payButton.click();
+  await expect.poll(async () => (await standin.requests(SAVE)).length).toBe(1);
+  const [saved] = await standin.requests(SAVE);
+  expect(Object.keys(saved.params)).toEqual([
+    'activityId',
+    'addWay',
+    'beginDate',
+    'endDate',
+    'quantity',
+    'packageType',
+    'leaseInfoId',
+    'leaseAmount',
+    'color',
+    'numplate',
+    'parkingLotId',
+    'isCallPayment',
+    'userId',
+    'picList',
+    'userInputAuditInfo',
+  ]);
+  expect(saved.params).toMatchObject({
+    addWay: 4,
+    leaseAmount: '300.0',
+    color: '02',
+    picList: [],
+    quantity: 1,
+  });
+});
+
+test('spaces, audit materials, the due date and the refusals of the save', async ({ page, standin }) => {
+  await openPackages(page, standin);
+
+  await buyForm(page, '多车位月租');
+  await page.getByRole('button', { name: '长租车位减少' }).click();
+  await expect(page.getByText('当前选择套餐的最小购买车位数量为2个')).toBeVisible();
+  await page.getByRole('dialog').getByRole('button').click();
+  await chooseCar(page);
+  await page.getByRole('button', { name: /^付款/ }).click();
+  await expect.poll(async () => (await standin.requests(SAVE)).length).toBe(1);
+  const [spaces] = await standin.requests(SAVE);
+  expect(Object.keys(spaces.params).at(-1)).toBe('seatsNum');
+  expect(spaces.params.seatsNum).toBe(2);
+  await back(page);
+
+  await buyForm(page, '单位员工月租');
+  await chooseCar(page);
+  await page.getByRole('button', { name: /^付款/ }).click();
+  await expect(visibleText(page, '请输入审核信息')).toBeVisible();
+  await page.getByRole('textbox', { name: '审核信息内容' }).fill('汐城市民中心');
+  await page.getByRole('button', { name: /^付款/ }).click();
+  await expect(visibleText(page, '请上传审核图片')).toBeVisible();
+  await back(page);
+
+  await buyForm(page, '30天畅停');
+  await expect(page.getByText(/该长租的结束时间最大不可超过/)).toBeVisible();
+  await page.getByRole('dialog').getByRole('button').click();
+  await chooseCar(page);
+  await page.getByRole('button', { name: /^付款/ }).click();
+  await expect(page.getByText(/该长租的结束时间最大不可超过/)).toBeVisible();
+  await page.getByRole('dialog').getByRole('button').click();
+  expect(await standin.requests(SAVE)).toHaveLength(1);
+  await back(page);
+
+  await buyForm(page, '月租套餐');
+  await chooseCar(page);
+  const pay = page.getByRole('button', { name: /^付款/ });
+  await standin.script({
+    path: SAVE,
+    code: 45,
+    message: '',
+    returnObject: [{ plateNumber: '浙B12345', autoType: '02' }],
+    times: 1,
+  });
+  await pay.click();
+  await expect(page.getByText('以下车辆未经车场授权，不可购买')).toBeVisible();
+  await shot(page, 'longrent-plates');
+  await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+
+  await standin.script({
+    path: SAVE,
+    body: JSON.stringify({
+      code: 31,
+      message: '非三证认证车辆',
+      returnObject: null,
+      msgMap: { certificateStatus: 1 },
+    }),
+    times: 1,
+  });
+  await pay.click();
+  await expect(page.getByText('非三证认证车辆，是否申请认证？')).toBeVisible();
+  await standin.clearLog();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('heading', { name: '三证合一用户申请须知' })).toBeVisible();
+  expect(await standin.requests('v6/car/findVehicleInfoByUserId')).toHaveLength(0);
+  await back(page);
+
+  await standin.script({ path: SAVE, code: 49, times: 1 });
+  await pay.click();
+  await expect(page.getByText('支付成功', { exact: true })).toBeVisible();
+});

@@ -1,0 +1,146 @@
+import { setPlatform } from '../../core/channels/Platform';
+import { mockChannel, platformError } from '../../core/channels/testing';
+import { UserInfo } from '../../core/session/UserInfo';
+import { withHttpStandin } from '../../test/withHttpStandin';
+import { EasyLoading } from '../EasyLoading';
+import { runPayment, type RunPaymentOptions } from './runPayment';
+
+const ts = withHttpStandin();
+const URL = '/api/v6/rechargeNew/parking';
+let errors: ReturnType<typeof vi.spyOn>;
+
+beforeEach(async () => {
+  setPlatform('android');
+  await UserInfo.setToken(ts().issueToken());
+  errors = vi.spyOn(EasyLoading, 'showError').mockResolvedValue();
+  vi.spyOn(EasyLoading, 'show').mockResolvedValue();
+  vi.spyOn(EasyLoading, 'dismiss').mockResolvedValue();
+});
+afterEach(() => vi.restoreAllMocks());
+
+const signed = (signature: unknown) => ({
+  path: 'v6/rechargeNew/parking',
+  code: 30,
+  returnObject: { signature },
+});
+
+function options(fields: Partial<RunPaymentOptions> = {}): RunPaymentOptions {
+  return {
+    url: URL,
+    form: { rechargeAmount: '7.00' },
+    payCode: 1,
+    settled: false,
+    cancel: vi.fn(),
+    openDigitalPage: vi.fn(),
+    isOpen: () => true,
+    ...fields,
+  };
+}
+
+describe('runPayment', () => {
+  it('settled with code 30: paid, no payment app, nothing cancelled', async () => {
+    const wechat = mockChannel('we_chat_plugin', { pay: { status: true } });
+    ts().script({ path: 'v6/rechargeNew/parking', code: 30 });
+    const o = options({ settled: true });
+    await expect(runPayment(o)).resolves.toBe('paid');
+    expect(wechat.calls).toHaveLength(0);
+    expect(o.cancel).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['WeChat paid', 1, 'we_chat_plugin', { status: true }, 'paid'],
+    ['WeChat failed', 1, 'we_chat_plugin', { status: false }, 'notPaid'],
+    ['Alipay "success"', 0, 'ali_plugin', { status: 'success' }, 'paid'],
+    ['UnionPay status 1', 3, 'union_pay_a', { status: 1 }, 'paid'],
+    ['UnionPay status "1" (text)', 3, 'union_pay_a', { status: '1' }, 'notPaid'],
+    ['an answer that is no map', 0, 'ali_plugin', 'ok', 'notPaid'],
+  ])('%s: %s', async (_l, payCode, channel, answer, outcome) => {
+    const app = mockChannel(channel, { pay: answer });
+    ts().script(signed(payCode === 3 ? JSON.stringify({ tn: 'TN1' }) : { appid: 'wx' }));
+    const o = options({ payCode });
+    await expect(runPayment(o)).resolves.toBe(outcome);
+    expect(app.calls).toHaveLength(1);
+    if (payCode === 3) expect(app.calls[0].arguments).toMatchObject({ order_id: 'TN1' });
+    expect(o.cancel).toHaveBeenCalledTimes(outcome === 'paid' ? 0 : 1);
+  });
+
+  it.each([
+    [
+      'a throwing payment app',
+      { appid: 'wx' },
+      () => mockChannel('we_chat_plugin', { pay: platformError('x') }),
+    ],
+    ['no signature', undefined, () => mockChannel('we_chat_plugin', { pay: { status: true } })],
+  ])('after code 30, %s is a failure: cancelled, no toast', async (_l, signature, fake) => {
+    fake();
+    ts().script(signed(signature));
+    const o = options();
+    await expect(runPayment(o)).resolves.toBe('channelError');
+    expect(o.cancel).toHaveBeenCalledTimes(1);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('digital currency: the page closed with "Y" is paid, closed without a map is not', async () => {
+    ts().script({ path: 'v6/rechargeNew/parking', code: 30, returnObject: 'https://bank.example/pay' });
+    const paid = options({ payCode: 6, openDigitalPage: vi.fn().mockResolvedValue({ result: 'Y' }) });
+    await expect(runPayment(paid)).resolves.toBe('paid');
+    expect(paid.openDigitalPage).toHaveBeenCalledWith('https://bank.example/pay');
+    const backed = options({ payCode: 6, openDigitalPage: vi.fn().mockResolvedValue(undefined) });
+    await expect(runPayment(backed)).resolves.toBe('notPaid');
+    expect(backed.cancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('code 110 goes to the price-change handler, or is toasted without one; other codes are toasted', async () => {
+    ts().script({ path: 'v6/rechargeNew/parking', code: 110, message: '价格已变', times: 2 });
+    const onPriceChanged = vi.fn();
+    await expect(runPayment(options({ onPriceChanged }))).resolves.toBe('refused');
+    expect(onPriceChanged).toHaveBeenCalledWith('价格已变');
+    expect(errors).not.toHaveBeenCalled();
+    await expect(runPayment(options())).resolves.toBe('refused');
+    expect(errors).toHaveBeenLastCalledWith('价格已变');
+    ts().script({ path: 'v6/rechargeNew/parking', code: 41, message: '订单已支付' });
+    const o = options();
+    await expect(runPayment(o)).resolves.toBe('refused');
+    expect(errors).toHaveBeenLastCalledWith('订单已支付');
+    expect(o.cancel).not.toHaveBeenCalled();
+  });
+
+  it('a request that fails before the server answers toasts "网络连接异常" (unless told not to), cancels nothing', async () => {
+    ts().script({ path: 'v6/rechargeNew/parking', status: 502, body: '' });
+    const o = options();
+    await expect(runPayment(o)).resolves.toBe('unsent');
+    expect(errors).toHaveBeenCalledWith('网络连接异常');
+    expect(o.cancel).not.toHaveBeenCalled();
+    ts().script({ path: 'v6/rechargeNew/parking', body: '<html>' });
+    await expect(runPayment(options({ failureToast: false }))).resolves.toBe('unsent');
+    expect(errors).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reply after the screen closed opens no app; with code 30 the payment is cancelled', async () => {
+    const wechat = mockChannel('we_chat_plugin', { pay: { status: true } });
+    ts().script(signed({ appid: 'wx' }));
+    let open = true;
+    ts().script({ path: 'v6/rechargeNew/parking', delayMs: 1 });
+    const o = options({ isOpen: () => open });
+    const run = runPayment(o);
+    open = false;
+    await expect(run).resolves.toBe('dropped');
+    expect(wechat.calls).toHaveLength(0);
+    expect(o.cancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('posts with the long time-out form when asked, after the delay', async () => {
+    vi.useFakeTimers();
+    try {
+      ts().script({ path: 'v6/rechargeNew/parking', code: 30 });
+      const run = runPayment(options({ settled: true, delayMs: 200, longTimeoutMs: 40000 }));
+      await vi.advanceTimersByTimeAsync(150);
+      expect(ts().requests('v6/rechargeNew/parking')).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(100);
+      await expect(run).resolves.toBe('paid');
+      expect(ts().requests('v6/rechargeNew/parking')[0].params).toMatchObject({ rechargeAmount: '7.00' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,91 @@
+import { useEffect, useRef, useState } from 'react';
+import { navigator, useRoute } from '../../app/navigator';
+import { hideOverlay, showTip } from '../../app/PageBaseHandler';
+import { Apis } from '../../config/Apis';
+import { argb } from '../../config/palette';
+import { failureText } from '../../core/http/HttpFailure';
+import { HttpUtil } from '../../core/http/HttpUtil';
+import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
+import { mapOrNull, textOf } from '../../core/utils/mapRead';
+import { Utils } from '../../core/utils/Utils';
+import { BaseButton } from '../../kit/BaseButton';
+import { BaseInput } from '../../kit/BaseInput';
+import { EasyLoading } from '../../kit/EasyLoading';
+import { imageUrl } from '../../kit/imageUrl';
+import { retakeTexts } from '../login/SmsCountdown';
+import { useSmsCountdown } from '../login/useSmsCountdown';
+import { AccountFrame, Card, SendLabel } from './AccountFrame';
+
+/** SMS message type of the login password. */
+const SMS_LOGIN_PASSWORD = '4';
+
+/** First step of a new login password: an SMS code proves the account's phone. */
+export default function SetPassword() {
+  const route = useRoute();
+  const [phone] = useState(() => textOf(mapOrNull(route?.arguments)?.tel));
+  const [code, setCode] = useState('');
+  const countdown = useSmsCountdown({ texts: retakeTexts('发送验证码') });
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const sendVerifyCode = () => {
+    if (countdown.running) return;
+    void Utils.requestPicChecking(phone, null, SMS_LOGIN_PASSWORD);
+  };
+
+  const checkCode = async () => {
+    if (!countdown.codeSent) {
+      void EasyLoading.showError('请输入正确验证码');
+      return;
+    }
+    showTip({ type: 2 });
+    let failure: string | null = null;
+    try {
+      const reply = await HttpUtil.postDataWithUrlEncode(Apis.updatePwdVerCode, {
+        mobileNo: phone,
+        verCode: code,
+      });
+      const envelope = decodeEnvelope(reply.data);
+      if (envelope.code !== 30) failure = envelope.message;
+    } catch (e) {
+      failure = failureText(e);
+    }
+    hideOverlay();
+    if (!alive.current) return;
+    if (failure === null) void navigator.pushNamed('SetPasswordIn');
+    else void EasyLoading.showError(failure);
+  };
+
+  return (
+    <AccountFrame
+      title="登录密码"
+      bottom={<BaseButton text="确 认" disabled={code === ''} onPressed={checkCode} />}
+    >
+      <Card style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '24px 15px' }}>
+        <img
+          src={imageUrl('images/iphone_img.png')}
+          alt=""
+          style={{ display: 'block', width: 48, height: 48 }}
+        />
+        <div style={{ marginTop: 12, fontSize: 14, color: argb(0xff999999) }}>当前手机号</div>
+        <div style={{ marginTop: 8, fontSize: 24, fontWeight: 600, letterSpacing: 1 }}>{phone}</div>
+      </Card>
+      <Card>
+        <BaseInput
+          value={code}
+          onChanged={setCode}
+          hintText="请输入验证码"
+          maxLength={6}
+          type="number"
+          suffix={<SendLabel label={countdown.label} onTap={sendVerifyCode} />}
+        />
+      </Card>
+    </AccountFrame>
+  );
+}

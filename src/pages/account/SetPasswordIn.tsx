@@ -1,0 +1,87 @@
+import { useEffect, useRef, useState } from 'react';
+import { navigator, useRoute } from '../../app/navigator';
+import { hideOverlay, showTip } from '../../app/PageBaseHandler';
+import { RouteConfig } from '../../app/RouteConfig';
+import { Apis } from '../../config/Apis';
+import { HttpUtil } from '../../core/http/HttpUtil';
+import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
+import { UserInfo } from '../../core/session/UserInfo';
+import { debugLog } from '../../core/utils/debugLog';
+import { textOf } from '../../core/utils/mapRead';
+import { BaseButton } from '../../kit/BaseButton';
+import { BaseInput } from '../../kit/BaseInput';
+import { EasyLoading } from '../../kit/EasyLoading';
+import { closeUntil } from '../login/openTabs';
+import { AccountFrame, Card } from './AccountFrame';
+import { isLoginPassword } from './loginPassword';
+import { refreshUser } from './useCertification';
+
+const BACK_AFTER_MS = 2000;
+
+/** Second step of a new login password: the password itself. */
+export default function SetPasswordIn() {
+  const route = useRoute();
+  const [password, setPassword] = useState('');
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      if (timer.current !== null) clearTimeout(timer.current);
+    };
+  }, []);
+
+  const change = async () => {
+    if (!isLoginPassword(password)) {
+      void EasyLoading.showError('请输入6位及以上长度的字符');
+      return;
+    }
+    showTip({ type: 2 });
+    try {
+      const user = await UserInfo.getUserInfo();
+      const userId = textOf(user?.userId);
+      // The server takes the new password in the query string, as typed.
+      const reply = await HttpUtil.postDataWithUrlEncode(Apis.changePassword, {
+        newPassword: password,
+        userId,
+      });
+      hideOverlay();
+      const envelope = decodeEnvelope(reply.data);
+      if (envelope.code !== 30) {
+        if (alive.current) void EasyLoading.showError(envelope.message);
+        return;
+      }
+      void refreshUser(userId);
+      void EasyLoading.showSuccess('修改成功');
+      if (!alive.current) return;
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        if (route && navigator.stack.some((r) => r.id === route.id)) closeUntil(RouteConfig.accountSecurity);
+      }, BACK_AFTER_MS);
+    } catch (e) {
+      hideOverlay();
+      debugLog('修改密码失败--', e);
+    }
+  };
+
+  return (
+    <AccountFrame
+      title="设置登录密码"
+      bottom={<BaseButton text="确认修改" disabled={password === ''} onPressed={change} />}
+    >
+      <Card style={{ padding: '16px 15px 4px' }}>
+        <div style={{ fontSize: 16, fontWeight: 700 }}>输入密码</div>
+        <BaseInput
+          value={password}
+          onChanged={setPassword}
+          hintText="请输入登录密码"
+          maxLength={11}
+          obscureText
+          type="text"
+        />
+      </Card>
+    </AccountFrame>
+  );
+}

@@ -1,0 +1,243 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { navigator } from '../../app/navigator';
+import { hideOverlay, showTip } from '../../app/PageBaseHandler';
+import { Apis } from '../../config/Apis';
+import { argb } from '../../config/palette';
+import { MIosDeviceInfo } from '../../core/channels/MIosDeviceInfo';
+import { Platform } from '../../core/channels/Platform';
+import { failureText, NETWORK_FAILURE } from '../../core/http/HttpFailure';
+import { HttpUtil } from '../../core/http/HttpUtil';
+import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
+import { UserInfo } from '../../core/session/UserInfo';
+import { debugLog } from '../../core/utils/debugLog';
+import { listOf, mapOrNull, textOf } from '../../core/utils/mapRead';
+import { CustomDialog } from '../../kit/CustomDialog';
+import { EasyLoading } from '../../kit/EasyLoading';
+import { imageUrl } from '../../kit/imageUrl';
+import { LoginUtils } from '../login/LoginUtils';
+import { AccountFrame } from './AccountFrame';
+
+/** One social account row; "isBinding" 1 not linked, 2 linked. */
+export interface BindRow {
+  leftText: string;
+  leftIcon: string;
+  isBinding: 1 | 2;
+  appKey?: string;
+  identification?: string;
+}
+
+const WECHAT_ROW: BindRow = { leftText: '微信', leftIcon: 'images/account_icon_wechat@3x.png', isBinding: 1 };
+const APPLE_ROW: BindRow = { leftText: 'Apple', leftIcon: 'images/login_icon_apple@3x.png', isBinding: 1 };
+const ROW_OF_KEY: Record<string, number> = { weixinKey: 0, appleKey: 1 };
+
+export const UNBIND_NOTICE = '解绑后将不可使用微信/Apple快速登录，是否继续？';
+
+/** The rows the device offers: WeChat everywhere, Apple sign-in on iOS only. */
+export function initialRows(): BindRow[] {
+  return Platform.isIOS ? [{ ...WECHAT_ROW }, { ...APPLE_ROW }] : [{ ...WECHAT_ROW }];
+}
+
+/**
+ * The rows after a binding list: an entry with "isBinding" "2" (text) marks the row of its
+ * "appKey" ("weixinKey" WeChat, "appleKey" Apple); other keys and rows not shown are skipped.
+ * Rows without an entry keep what they showed.
+ */
+export function markBindings(rows: readonly BindRow[], list: unknown): BindRow[] {
+  const next = rows.map((r) => ({ ...r }));
+  for (const item of listOf(list)) {
+    const entry = mapOrNull(item);
+    if (entry === null || entry.isBinding !== '2') continue;
+    const index = ROW_OF_KEY[textOf(entry.appKey)];
+    if (index === undefined || index >= next.length) continue;
+    next[index] = {
+      ...next[index],
+      appKey: textOf(entry.appKey),
+      identification: textOf(entry.Identification),
+      isBinding: 2,
+    };
+  }
+  return next;
+}
+
+/** What a request answered: its message on code 30, else the text to show as an error. */
+type Outcome = { ok: true; message: string } | { ok: false; message: string };
+
+async function post(url: string, appKey: unknown, identification: unknown): Promise<Outcome> {
+  showTip({ type: 2 });
+  try {
+    const user = await UserInfo.getUserInfo();
+    const reply = await HttpUtil.postDataWithUrlEncode(url, {
+      appKey: textOf(appKey),
+      identification: textOf(identification),
+      userId: textOf(user?.userId),
+    });
+    const envelope = decodeEnvelope(reply.data);
+    if (envelope.code === 30) return { ok: true, message: envelope.message };
+    return { ok: false, message: envelope.code === null ? NETWORK_FAILURE : envelope.message };
+  } catch (e) {
+    debugLog('第三方账户请求失败--', e);
+    return { ok: false, message: failureText(e) };
+  } finally {
+    hideOverlay();
+  }
+}
+
+/** The WeChat and Apple accounts linked to the user for quick login. */
+export default function ThirdPartyPage() {
+  const [rows, setRows] = useState(initialRows);
+  const alive = useRef(true);
+  // A row ignores taps while its authorisation or request runs.
+  const busyRows = useRef(new Set<number>());
+
+  const getUserBind = useCallback(async () => {
+    try {
+      const user = await UserInfo.getUserInfo();
+      const reply = await HttpUtil.getData(Apis.findUserBind, { userId: textOf(user?.userId) });
+      const list = decodeEnvelope(reply.data).returnObject;
+      if (alive.current) setRows((current) => markBindings(current, list));
+    } catch (e) {
+      debugLog('获取绑定列表失败--', e);
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void getUserBind();
+    return () => {
+      alive.current = false;
+    };
+  }, [getUserBind]);
+
+  const setRow = (index: number, change: Partial<BindRow>) =>
+    setRows((current) => current.map((r, i) => (i === index ? { ...r, ...change } : r)));
+
+  const doThirdLogin = async (map: Record<string, unknown>, index: number) => {
+    const outcome = await post(Apis.thirdBind, map.accountTypeId, map.identification);
+    if (!alive.current) return;
+    if (!outcome.ok) {
+      void EasyLoading.showError(outcome.message);
+      return;
+    }
+    setRow(index, {
+      appKey: textOf(map.accountTypeId),
+      identification: textOf(map.identification),
+      isBinding: 2,
+    });
+    void getUserBind();
+    void EasyLoading.showSuccess(outcome.message);
+  };
+
+  const chooseType = async (index: number) => {
+    if (index === 0) {
+      let map: Record<string, unknown>;
+      try {
+        map = await LoginUtils.weChatLogin();
+      } catch (e) {
+        debugLog('微信授权失败--', e);
+        return;
+      }
+      if (alive.current) await doThirdLogin(map, 0);
+      return;
+    }
+    if (!Platform.isIOS) {
+      void EasyLoading.showError('请在ios设备上使用此功能');
+      return;
+    }
+    let result: unknown;
+    try {
+      result = await MIosDeviceInfo.appleLogin();
+    } catch (e) {
+      debugLog('Apple授权失败--', e);
+      return;
+    }
+    const map = mapOrNull(result);
+    if (map === null) {
+      void EasyLoading.showError('ios 13.0版本及以上可以使用此功能');
+      return;
+    }
+    if (alive.current) await doThirdLogin(map, 1);
+  };
+
+  const thirdUnBind = async (row: BindRow, index: number) => {
+    const outcome = await post(Apis.thirdUnBind, row.appKey, row.identification);
+    if (!alive.current) return;
+    if (outcome.ok) {
+      setRow(index, { isBinding: 1 });
+      void EasyLoading.showSuccess(outcome.message);
+    } else {
+      void EasyLoading.showError(outcome.message);
+    }
+  };
+
+  const runForRow = async (index: number, step: () => Promise<void>) => {
+    if (busyRows.current.has(index)) return;
+    busyRows.current.add(index);
+    try {
+      await step();
+    } finally {
+      busyRows.current.delete(index);
+    }
+  };
+
+  const showAlert = (row: BindRow, index: number) => {
+    void navigator.showOverlay<void>(
+      () => (
+        <CustomDialog
+          title="温馨提示"
+          content={UNBIND_NOTICE}
+          cancelContent="取消"
+          confirmContent="确定"
+          outsideDismiss={false}
+          confirmCallback={() => void runForRow(index, () => thirdUnBind(row, index))}
+        />
+      ),
+      { name: 'UnbindNotice', barrierDismissible: false },
+    );
+  };
+
+  const returnItem = (row: BindRow, index: number) => {
+    if (row.isBinding === 2) showAlert(row, index);
+    else void runForRow(index, () => chooseType(index));
+  };
+
+  return (
+    <AccountFrame title="第三方账户">
+      {rows.map((row, index) => (
+        <div
+          key={row.leftText}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            height: 80,
+            margin: '10px 15px 0',
+            padding: '0 15px',
+            borderRadius: 8,
+            background: `${argb(0xffffffff)} url(${imageUrl('images/third_bg.png')}) center / cover no-repeat`,
+          }}
+        >
+          <img src={imageUrl(row.leftIcon)} alt="" style={{ display: 'block', width: 36, height: 36 }} />
+          <span style={{ flex: 1, marginLeft: 12, fontSize: 16, fontWeight: 700 }}>{row.leftText}</span>
+          <button
+            type="button"
+            aria-label={`${row.leftText}${row.isBinding === 1 ? '去绑定' : '已绑定'}`}
+            onClick={() => returnItem(row, index)}
+            style={{
+              minWidth: 72,
+              height: 30,
+              padding: '0 14px',
+              border: 'none',
+              borderRadius: 15,
+              background: argb(0xff15be5c),
+              color: argb(0xffffffff),
+              fontSize: 14,
+              fontFamily: 'inherit',
+              cursor: 'pointer',
+            }}
+          >
+            {row.isBinding === 1 ? '去绑定' : '已绑定'}
+          </button>
+        </div>
+      ))}
+    </AccountFrame>
+  );
+}

@@ -1,0 +1,132 @@
+import { useEffect, useRef, useState } from 'react';
+import { navigator, useRoute } from '../../app/navigator';
+import { hideOverlay, showTip } from '../../app/PageBaseHandler';
+import { Apis } from '../../config/Apis';
+import { argb } from '../../config/palette';
+import { failureText } from '../../core/http/HttpFailure';
+import { HttpUtil } from '../../core/http/HttpUtil';
+import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
+import { UserInfo } from '../../core/session/UserInfo';
+import { debugLog } from '../../core/utils/debugLog';
+import { mapOrNull, textOf } from '../../core/utils/mapRead';
+import { Utils } from '../../core/utils/Utils';
+import { BaseButton } from '../../kit/BaseButton';
+import { BaseInput } from '../../kit/BaseInput';
+import { EasyLoading } from '../../kit/EasyLoading';
+import { imageUrl } from '../../kit/imageUrl';
+import { retakeTexts, SEND_CODE_LABEL } from '../login/SmsCountdown';
+import { useSmsCountdown } from '../login/useSmsCountdown';
+import { AccountFrame, Card, SendLabel } from './AccountFrame';
+import { useCertification } from './useCertification';
+
+/** SMS message type proving the current phone number. */
+const SMS_PROVE_CURRENT = '3';
+/** Certification state whose codes come from the certification service. */
+const CERTIFIED = '5';
+
+/** First step of a change of phone number: an SMS code proves the current number. */
+export default function ValidPhonePage() {
+  const route = useRoute();
+  const [phone] = useState(() => textOf(mapOrNull(route?.arguments)?.tel));
+  const [code, setCode] = useState('');
+  const isAuth = useCertification();
+  const countdown = useSmsCountdown({ texts: retakeTexts(SEND_CODE_LABEL) });
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const getCodeEntry = async () => {
+    if (isAuth !== CERTIFIED) {
+      // Each tap asks for another SMS, also while the count-down runs.
+      void Utils.requestPicChecking(phone, null, SMS_PROVE_CURRENT);
+      return;
+    }
+    if (countdown.running) return;
+    try {
+      const user = await UserInfo.getUserInfo();
+      await HttpUtil.getData(Apis.getVerificationCode, {
+        phone,
+        userId: textOf(user?.userId),
+        verificationCodeType: 6,
+      });
+    } catch (e) {
+      debugLog('获取认证验证码失败--', e);
+      return;
+    }
+    if (alive.current) countdown.start();
+  };
+
+  /** The check of the current number; null when it passed, else the text to show (or "" for none). */
+  const check = async (): Promise<string | null> => {
+    if (isAuth === CERTIFIED) {
+      try {
+        const user = await UserInfo.getUserInfo();
+        const reply = await HttpUtil.postDataWithUrlEncode(Apis.unBindPhone, {
+          phone,
+          verificationCode: code,
+          userId: textOf(user?.userId),
+        });
+        const envelope = decodeEnvelope(reply.data);
+        return envelope.code === 30 ? null : envelope.message;
+      } catch (e) {
+        debugLog('验证原手机号失败--', e);
+        return '';
+      }
+    }
+    try {
+      const reply = await HttpUtil.postDataWithUrlEncode(Apis.changeVerCode, {
+        mobileNo: phone,
+        verCode: code,
+      });
+      const envelope = decodeEnvelope(reply.data);
+      return envelope.code === 30 ? null : envelope.message;
+    } catch (e) {
+      return failureText(e);
+    }
+  };
+
+  const submit = async () => {
+    if (isAuth !== CERTIFIED && !countdown.codeSent) {
+      void EasyLoading.showError('请输入正确验证码');
+      return;
+    }
+    showTip({ type: 2 });
+    const refused = await check();
+    hideOverlay();
+    if (!alive.current) return;
+    if (refused === null) void navigator.pushNamed('EditPhonePage');
+    else if (refused !== '') void EasyLoading.showError(refused);
+  };
+
+  return (
+    <AccountFrame
+      title="修改手机号"
+      bottom={<BaseButton text="更换手机号" disabled={code === ''} onPressed={submit} />}
+    >
+      <Card style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '24px 15px' }}>
+        <img
+          src={imageUrl('images/iphone_img.png')}
+          alt=""
+          style={{ display: 'block', width: 48, height: 48 }}
+        />
+        <div style={{ marginTop: 12, fontSize: 14, color: argb(0xff999999) }}>当前手机号</div>
+        <div style={{ marginTop: 8, fontSize: 24, fontWeight: 700, letterSpacing: 1 }}>{phone}</div>
+      </Card>
+      <Card>
+        <BaseInput
+          value={code}
+          onChanged={setCode}
+          hintText="请输入验证码"
+          maxLength={6}
+          type="number"
+          suffix={<SendLabel label={countdown.label} onTap={() => void getCodeEntry()} />}
+        />
+      </Card>
+    </AccountFrame>
+  );
+}

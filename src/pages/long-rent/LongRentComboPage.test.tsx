@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { navigator, NavigatorView, resetNavigatorForTests } from '../../app/navigator';
+import { eventBus } from '../../core/session/appBus';
+import { LongRentRefreshEvent } from '../../core/session/events';
+import { EasyLoading } from '../../kit/EasyLoading';
+import { withHttpStandin } from '../../test/withHttpStandin';
+import { LongRentComboPage } from './LongRentComboPage';
+
+const listPath = 'v6/longRent/getLeasePackageListNew';
+const checkPath = 'v6/lease/validateLeaseInfoExclusivePeriod';
+const ts = withHttpStandin();
+let errors: ReturnType<typeof vi.spyOn>;
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function open(): Promise<void> {
+  navigator.setRoutes({
+    '/Tabs': () => <p>tabs</p>,
+    '/LongRentComboPage': () => <LongRentComboPage />,
+    '/LongRentBuyPage': () => <p>buy</p>,
+    '/LongRentDetailPage': () => <p>detail</p>,
+  });
+  render(<NavigatorView initialRoute="/Tabs" />);
+  act(
+    () =>
+      void navigator.pushNamed('/LongRentComboPage', {
+        parkLotName: '汐城市民中心停车场',
+        parkingLotId: 'L3001',
+      }),
+  );
+  await advance(250);
+}
+
+const card = (name: string) => screen.getByText(name).closest('article') as HTMLElement;
+const buy = async (name: string) => {
+  fireEvent.click(within(card(name)).getByRole('button', { name: '立即购买' }));
+  await advance(50);
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetNavigatorForTests();
+  errors = vi.spyOn(EasyLoading, 'showError').mockResolvedValue();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('LongRentComboPage', () => {
+  it('loads the lot packages 200 ms after opening and draws offer and ordinary cards', async () => {
+    await open();
+    expect(
+      ts()
+        .requests(listPath)
+        .map((r) => r.params),
+    ).toEqual([{ parkingLotId: 'L3001', pageNo: '1', pageSize: '100' }]);
+    expect(screen.getAllByTestId('lease-package')).toHaveLength(7);
+    const offer = card('新春月租特惠');
+    expect(offer).toHaveTextContent('¥199.50¥300.00');
+    expect(within(offer).getByText('¥300.00')).toHaveStyle({ textDecoration: 'line-through' });
+    expect(offer).toHaveTextContent('距结束：3天12小时');
+    expect(card('月租套餐')).not.toHaveTextContent('活动声明');
+    expect(card('多车位月租')).toHaveTextContent('/车位');
+  });
+
+  it.each([
+    ['refused', { code: 31, message: '未到' }],
+    ['failed', { status: 500 }],
+  ])('an exclusive package whose check is %s toasts and opens nothing', async (_name, reply) => {
+    await open();
+    ts().script({ path: checkPath, ...reply });
+    await buy('三证专属月租');
+    expect(
+      ts()
+        .requests(checkPath)
+        .map((r) => r.params),
+    ).toEqual([{ leaseInfoId: 'LP3003' }]);
+    expect(errors).toHaveBeenCalledWith('未到购买时间，请耐心等待');
+    expect(navigator.top?.name).toBe('/LongRentComboPage');
+  });
+
+  it('an open exclusive package and an ordinary one open the purchase form with the package', async () => {
+    await open();
+    ts().script({ path: checkPath, code: 30 });
+    await buy('三证专属月租');
+    expect(navigator.top?.name).toBe('/LongRentBuyPage');
+    expect(navigator.top?.arguments).toMatchObject({
+      parkingLotId: 'L3001',
+      longrentPackage: { leaseInfoId: 'LP3003' },
+    });
+    act(() => navigator.pop());
+    await buy('单位员工月租');
+    expect(navigator.top?.arguments).toMatchObject({ longrentPackage: { leaseInfoId: 'LP3004' } });
+    expect(ts().requests(checkPath)).toHaveLength(1);
+  });
+
+  it('a card opens the detail; "活动声明" shows the statement', async () => {
+    await open();
+    fireEvent.click(screen.getByText('活动声明'));
+    await advance(10);
+    expect(screen.getByText(/1.本活动仅限APP线上购买渠道；/)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '确 定' }));
+    await advance(400);
+    fireEvent.click(screen.getByText('月租套餐'));
+    expect(navigator.top?.name).toBe('/LongRentDetailPage');
+  });
+
+  it('the refresh event reloads page 1 while open, and does nothing after closing', async () => {
+    await open();
+    act(() => eventBus.fire(new LongRentRefreshEvent()));
+    await advance(250);
+    expect(ts().requests(listPath)).toHaveLength(2);
+    act(() => navigator.pop());
+    await advance(400);
+    act(() => eventBus.fire(new LongRentRefreshEvent()));
+    await advance(250);
+    expect(ts().requests(listPath)).toHaveLength(2);
+  });
+
+  it('a lot without packages shows an empty list without a message, and pull-up stays stopped', async () => {
+    ts().script({ path: listPath, code: 44, message: '暂无数据' });
+    await open();
+    expect(screen.queryAllByTestId('lease-package')).toHaveLength(0);
+    fireEvent.scroll(screen.getByTestId('refresh-list'));
+    await advance(250);
+    expect(ts().requests(listPath)).toHaveLength(1);
+    expect(errors).not.toHaveBeenCalled();
+  });
+});

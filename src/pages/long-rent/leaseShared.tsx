@@ -1,0 +1,75 @@
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { navigator, type RouteInfo } from '../../app/navigator';
+import { decodeEnvelope, type ResponseEnvelope } from '../../core/http/ResponseEnvelope';
+import type { HttpReply } from '../../core/http/HttpUtil';
+import { showCustomDialog, type CustomDialogProps } from '../../kit/CustomDialog';
+
+/** The reply's envelope; a reply that is no JSON object counts as a failure (code null). */
+export async function envelopeOf(request: Promise<HttpReply>): Promise<ResponseEnvelope> {
+  return decodeEnvelope((await request).data);
+}
+
+/** A ref that is true while the screen is mounted: late replies check it before they act. */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** Closes `route` when it is on top; with something above it, or gone, nothing closes. */
+export function closeIfTop(route: RouteInfo | null): void {
+  if (route && navigator.top?.id === route.id) navigator.pop();
+}
+
+/** The dialogs of this area: none closes on a tap beside it. */
+export function leaseDialog(props: CustomDialogProps): Promise<void> {
+  return showCustomDialog({ outsideDismiss: false, ...props }, { barrierDismissible: false });
+}
+
+/** A single-button notice. */
+export function leaseNotice(content: string, confirmCallback?: () => void): Promise<void> {
+  return leaseDialog({ content, isCancel: false, confirmCallback });
+}
+
+const chipLook: CSSProperties = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  height: 18,
+  padding: '0 6px',
+  borderRadius: 4,
+  fontSize: 11,
+  lineHeight: 1,
+  whiteSpace: 'nowrap',
+};
+
+/** A row of small tag chips. */
+export function Chips({ tags, style }: { tags: readonly string[]; style?: CSSProperties }) {
+  if (tags.length === 0) return null;
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 5 }}>
+      {tags.map((tag, i) => (
+        <span key={`${tag}-${i}`} style={{ ...chipLook, ...style }}>
+          {tag}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+/** A white card with rounded corners. */
+export function Card({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  return (
+    <section style={{ background: '#FFFFFF', borderRadius: 10, padding: 15, ...style }}>{children}</section>
+  );
+}
+
+/** The price font of the lease screens. */
+export const priceFont: CSSProperties = {
+  fontFamily: '"Barlow-bold", "DIN Alternate", Arial, sans-serif',
+  fontWeight: 700,
+};

@@ -1,0 +1,117 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { SEED_USER_ID } from '../../../standin/areas/core';
+import { navigator, NavigatorView, resetNavigatorForTests, useRouteArgs } from '../../app/navigator';
+import { setPlatform } from '../../core/channels/Platform';
+import { mockChannel, platformError, type ChannelFake } from '../../core/channels/testing';
+import { eventBus } from '../../core/session/appBus';
+import { ParkingOrderEvent } from '../../core/session/events';
+import { UserInfo } from '../../core/session/UserInfo';
+import { EasyLoading } from '../../kit/EasyLoading';
+import { withHttpStandin } from '../../test/withHttpStandin';
+import { MakeSurePayPage } from './MakeSurePayPage';
+
+const ts = withHttpStandin();
+const names = () => navigator.stack.map((r) => r.name);
+let wechat: ChannelFake;
+
+function ResultStub() {
+  return <p data-testid="result">{JSON.stringify(useRouteArgs())}</p>;
+}
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++)
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+}
+
+const seeded = () =>
+  structuredClone(ts().state.get<{ parking: Record<string, unknown>[] }>('orders').parking[0]);
+
+async function open(backPage: string | null = 'order') {
+  const order = seeded();
+  navigator.setRoutes({
+    '/OrdersPage': () => <p>orders</p>,
+    '/MakeSurePayPage': () => <MakeSurePayPage />,
+    '/PayResultPage': () => <ResultStub />,
+  });
+  render(<NavigatorView initialRoute="/OrdersPage" />);
+  act(
+    () =>
+      void navigator.pushNamed('/MakeSurePayPage', {
+        orderInfo: order,
+        couponList: order.couponList,
+        backPage,
+      }),
+  );
+  await flush();
+  await screen.findByText('¥128.50');
+}
+
+const payButton = () => screen.getByRole('button', { name: /^去支付/ });
+
+beforeEach(async () => {
+  resetNavigatorForTests();
+  setPlatform('android');
+  mockChannel('native_view_plugin', { android_id: 'android-1', user_agent: 'ua' });
+  mockChannel('map_sdk', { check_permission: false });
+  wechat = mockChannel('we_chat_plugin', { pay: { status: true } });
+  await UserInfo.setToken(ts().issueToken());
+  await UserInfo.login(ts().ctx.users.get(SEED_USER_ID));
+  vi.spyOn(EasyLoading, 'showError').mockResolvedValue();
+  vi.spyOn(EasyLoading, 'show').mockResolvedValue();
+  vi.spyOn(EasyLoading, 'dismiss').mockResolvedValue();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('MakeSurePayPage', () => {
+  it('"去支付" ignores taps while its payment runs; paid from the order list it tells the list and shows the result', async () => {
+    const paid: string[] = [];
+    const sub = eventBus.on(ParkingOrderEvent, (e) => paid.push(e.businessId));
+    onTestFinished(() => sub.cancel());
+    await open('order');
+    fireEvent.click(screen.getByRole('switch', { name: '余额支付' }));
+    expect(payButton()).toHaveTextContent('去支付7.00元');
+    ts().script({ path: 'v6/rechargeNew/parking', delayMs: 30 });
+    fireEvent.click(payButton());
+    fireEvent.click(payButton());
+    await flush();
+    await screen.findByTestId('result');
+    expect(ts().requests('v6/rechargeNew/parking')).toHaveLength(1);
+    expect(wechat.calls).toHaveLength(1);
+    expect(paid).toEqual(['PI30001']);
+    expect(names()).toEqual(['/OrdersPage', '/PayResultPage']);
+    expect(JSON.parse(screen.getByTestId('result').textContent!)).toEqual({
+      status: 'SUCCESS',
+      type: '1',
+      enterType: '/OrdersPage',
+    });
+  });
+
+  it('a payment app that throws after the server opened the payment: cancelled, failure shown', async () => {
+    wechat.answer({ pay: platformError('pay_error') });
+    await open('/OrderDetail');
+    fireEvent.click(screen.getByRole('switch', { name: '余额支付' }));
+    fireEvent.click(payButton());
+    await screen.findByTestId('result');
+    expect(JSON.parse(screen.getByTestId('result').textContent!)).toMatchObject({
+      status: 'FAIL',
+      enterType: '/OrderDetail',
+    });
+    await flush();
+    expect(ts().requests('v6/rechargeNew/cancelPayment')[0].query).toEqual({ orderIds: 'PO30001' });
+  });
+
+  it('a failed balance load keeps 0.00 and the amounts ignore it', async () => {
+    ts().script({ path: 'v6/balance/getBalance', status: 500, body: '' });
+    const order = seeded();
+    navigator.setRoutes({ '/home': () => <p>home</p>, '/MakeSurePayPage': () => <MakeSurePayPage /> });
+    render(<NavigatorView initialRoute="/home" />);
+    act(
+      () => void navigator.pushNamed('/MakeSurePayPage', { orderInfo: order, couponList: order.couponList }),
+    );
+    await flush();
+    expect(screen.getByText('¥0.00', { exact: false })).toBeInTheDocument();
+    expect(payButton()).toHaveTextContent('去支付7.00元');
+  });
+});

@@ -1,0 +1,269 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { navigator, useRoute, useRouteArgs } from '../../app/navigator';
+import { hideOverlay, showTip } from '../../app/PageBaseHandler';
+import { RouteConfig } from '../../app/RouteConfig';
+import { AppConfig } from '../../config/AppConfig';
+import { Apis } from '../../config/Apis';
+import {
+  defineColorBackGround,
+  defineColorError,
+  defineColorSplitLine,
+  safeAreaBottom,
+} from '../../config/palette';
+import { HttpUtil } from '../../core/http/HttpUtil';
+import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
+import { eventBus } from '../../core/session/appBus';
+import { ParkingOrderEvent } from '../../core/session/events';
+import { UserInfo } from '../../core/session/UserInfo';
+import { debugLog } from '../../core/utils/debugLog';
+import { isMap, listOf, mapOrNull, textOf } from '../../core/utils/mapRead';
+import { dec, fixed2, Decimal } from '../../core/utils/money';
+import { AppBarFactory } from '../../kit/AppBarFactory';
+import { BaseButton } from '../../kit/BaseButton';
+import { EasyLoading } from '../../kit/EasyLoading';
+import { imageUrl } from '../../kit/imageUrl';
+import { cancelPayment } from '../../kit/payment/cancelPayment';
+import { PayMethodRows } from '../../kit/payment/PayMethodRows';
+import { payDevice, payPort } from '../../kit/payment/payDevice';
+import { appIdFor, CHECKED_IMG, UNCHECKED_IMG } from '../../kit/payment/payMethods';
+import {
+  openDigitalPayPage,
+  replaceWithPayResult,
+  showPriceChangedDialog,
+} from '../../kit/payment/payScreens';
+import { NETWORK_FAILURE, runPayment } from '../../kit/payment/runPayment';
+import { usePayMethods } from '../../kit/payment/usePayMethods';
+import { useSubmitGuard } from '../../kit/useSubmitGuard';
+import { PayStatus } from '../long-rent/PayStatus';
+import {
+  applyPickerAnswer,
+  cancelIdOf,
+  initialCouponChoice,
+  parkingOrderItem,
+  parkingPayForm,
+  payAmounts,
+  payCodeFor,
+  resultEnterType,
+} from './payConfirmation';
+
+const card = { margin: '10px 16px 0', background: '#FFFFFF', borderRadius: 14, padding: '0 14px' } as const;
+const row = { height: 52, display: 'flex', alignItems: 'center', justifyContent: 'space-between' } as const;
+const label = { fontSize: 15, color: '#222222' } as const;
+const money = { color: defineColorError, fontWeight: 700, fontFamily: 'Barlow-Bold, inherit' } as const;
+
+/** "确认支付": pay one parking order with a coupon, the wallet and a payment app. */
+export function MakeSurePayPage() {
+  const route = useRoute();
+  const args = mapOrNull(useRouteArgs()) ?? {};
+  const [orderInfo] = useState(() => mapOrNull(args.orderInfo) ?? {});
+  const [couponList] = useState(() => listOf(args.couponList).filter(isMap));
+  const backPage = args.backPage;
+  const [choice, setChoice] = useState(() => initialCouponChoice(orderInfo, couponList));
+  const [walletBalance, setWalletBalance] = useState(() => new Decimal(0));
+  const [useBalance, setUseBalance] = useState(true);
+  const methods = usePayMethods();
+  const guard = useSubmitGuard();
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    let loading = false;
+    void (async () => {
+      try {
+        const user = await UserInfo.getUserInfo();
+        if (!open.current) return;
+        loading = true;
+        showTip();
+        const reply = await HttpUtil.postDataWithFormData(Apis.getBalance, {
+          autoIds: orderInfo.autoId ?? '',
+          userId: user?.id ?? '',
+        });
+        if (!open.current) return;
+        hideOverlay();
+        loading = false;
+        const envelope = decodeEnvelope(reply.data);
+        if (envelope.code === 30) setWalletBalance(dec(envelope.returnObject));
+      } catch (e) {
+        debugLog('获取余额失败--', e instanceof Error ? e.message : e);
+        if (open.current && loading) hideOverlay();
+        loading = false;
+      }
+    })();
+    return () => {
+      open.current = false;
+      if (loading) hideOverlay();
+    };
+  }, [orderInfo]);
+
+  const amounts = payAmounts({
+    remainPayAmount: orderInfo.remainPayAmount,
+    walletBalance,
+    couponDeduction: choice.couponDeduction,
+    useBalance,
+  });
+  const dueText = fixed2(amounts.due);
+
+  const chooseCoupon = async () => {
+    if (choice.usableCoupons.length === 0) return;
+    const answer = await navigator.pushNamed(RouteConfig.chooseCouponPage, {
+      couponList,
+      selectCoupon: choice.chosenCoupon,
+    });
+    if (!open.current) return;
+    setChoice((now) => applyPickerAnswer(now, answer));
+  };
+
+  const pay = async () => {
+    const payCode = payCodeFor(amounts.due, methods.payCode);
+    let form: Record<string, unknown>;
+    try {
+      const user = await UserInfo.getUserInfo();
+      if (user === null) throw new TypeError('no stored user');
+      form = parkingPayForm({
+        amounts,
+        useBalance,
+        payCode,
+        appId: appIdFor(payCode),
+        port: payPort(),
+        item: parkingOrderItem(orderInfo, choice.chosenCoupon),
+        user,
+        deviceId: await payDevice(),
+        env: AppConfig.of(),
+      });
+    } catch (e) {
+      debugLog('支付参数不全--', e instanceof Error ? e.message : e);
+      if (open.current) void EasyLoading.showError(NETWORK_FAILURE);
+      return;
+    }
+    const outcome = await runPayment({
+      url: Apis.parkingPay,
+      form,
+      payCode,
+      settled: payCode === -1,
+      onPriceChanged: (message) =>
+        showPriceChangedDialog(message, () => {
+          if (route && navigator.top?.id === route.id) navigator.pop();
+        }),
+      cancel: () => cancelPayment(cancelIdOf(orderInfo)),
+      openDigitalPage: openDigitalPayPage,
+      isOpen: () => open.current,
+    });
+    const enterType = resultEnterType(backPage);
+    if (outcome === 'paid') {
+      if (backPage === 'order') eventBus.fire(new ParkingOrderEvent(textOf(orderInfo.businessId)));
+      replaceWithPayResult(route, { status: PayStatus.SUCCESS, enterType });
+    } else if (outcome === 'notPaid' || outcome === 'channelError') {
+      replaceWithPayResult(route, { status: PayStatus.FAIL, enterType });
+    }
+  };
+
+  let couponCell: ReactNode;
+  if (choice.usableCoupons.length === 0)
+    couponCell = <span style={{ color: '#999999' }}>暂无可用优惠券</span>;
+  else if (choice.chosenCoupon === null || choice.noCoupon)
+    couponCell = (
+      <>
+        <span style={{ color: '#666666' }}>不使用优惠券</span>
+        <Arrow />
+      </>
+    );
+  else
+    couponCell = (
+      <>
+        <span style={{ color: '#666666' }}>
+          可抵扣<span style={{ color: defineColorError }}>￥{fixed2(choice.couponDeduction)}</span>
+        </span>
+        <Arrow />
+      </>
+    );
+
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: defineColorBackGround }}
+    >
+      {AppBarFactory.primary(
+        () => {
+          if (route && navigator.top?.id === route.id) navigator.pop();
+        },
+        '确认支付',
+        { bgColor: defineColorBackGround },
+      )}
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 12 }}>
+        <section style={card}>
+          <div style={row}>
+            <span style={label}>付款金额</span>
+            <span style={{ ...money, fontSize: 20 }}>
+              <span style={{ fontSize: 14 }}>¥</span>
+              {textOf(orderInfo.remainPayAmount)}
+            </span>
+          </div>
+        </section>
+        <section style={card}>
+          <div style={row}>
+            <span style={label}>优惠券抵扣</span>
+            <div
+              role="button"
+              aria-label="优惠券"
+              onClick={() => void chooseCoupon()}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                fontSize: 14,
+                cursor: 'pointer',
+                minHeight: 44,
+              }}
+            >
+              {couponCell}
+            </div>
+          </div>
+          <div style={{ height: 0.5, background: defineColorSplitLine }} />
+          <div style={row}>
+            <span style={label}>余额支付</span>
+            <div
+              role="switch"
+              aria-checked={useBalance}
+              aria-label="余额支付"
+              onClick={() => setUseBalance((on) => !on)}
+              style={{ display: 'flex', alignItems: 'center', cursor: 'pointer', minHeight: 44 }}
+            >
+              <span style={{ ...money, fontSize: 16 }}>¥{fixed2(walletBalance)} </span>
+              <img
+                src={imageUrl(useBalance ? CHECKED_IMG : UNCHECKED_IMG)}
+                width={18}
+                height={18}
+                alt=""
+                draggable={false}
+                style={{ marginLeft: 6 }}
+              />
+            </div>
+          </div>
+        </section>
+        <section style={{ ...card, padding: '0 14px 14px' }}>
+          <div style={row}>
+            <span style={label}>剩余支付</span>
+            <span style={{ ...money, fontSize: 16 }}>¥{dueText} </span>
+          </div>
+          <PayMethodRows methods={methods.methods} selected={methods.type} onSelect={methods.select} />
+        </section>
+      </main>
+      <footer style={{ flex: 'none', padding: `7px 16px ${23 + safeAreaBottom}px` }}>
+        <BaseButton text={`去支付${dueText}元`} onPressed={() => void guard.run(pay)} />
+      </footer>
+    </div>
+  );
+}
+
+function Arrow() {
+  return (
+    <img
+      src={imageUrl('images/home_right_arrow.png')}
+      width={14}
+      height={14}
+      alt=""
+      draggable={false}
+      style={{ marginLeft: 4 }}
+    />
+  );
+}
+
+export default MakeSurePayPage;

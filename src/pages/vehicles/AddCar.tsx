@@ -1,0 +1,159 @@
+import { useEffect, useRef } from 'react';
+import { navigator, useRoute } from '../../app/navigator';
+import { hideOverlay, pop, showTip } from '../../app/PageBaseHandler';
+import { Apis } from '../../config/Apis';
+import { safeAreaBottom } from '../../config/palette';
+import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
+import { HttpUtil } from '../../core/http/HttpUtil';
+import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
+import { UserInfo } from '../../core/session/UserInfo';
+import { debugLog } from '../../core/utils/debugLog';
+import { textOf } from '../../core/utils/mapRead';
+import { AppBarFactory } from '../../kit/AppBarFactory';
+import { BaseButton } from '../../kit/BaseButton';
+import { showCustomDialog } from '../../kit/CustomDialog';
+import { arrearsCheckOutcome } from './outcomes';
+import { PlateCard, PlateTypeRow, usePlateEntry } from './plateEntry';
+import { INCOMPLETE_PLATE, isCompletePlate, normalisedPlate } from './plateRules';
+import { useSubmitGate } from './useSubmitGate';
+
+export interface AddCarProps {
+  /** Whether the user already has a vehicle: true binds with "isMainAuto" "2", false with "1". */
+  hasCar?: boolean;
+  /** 0 or 1 from the openers; the page behaves the same for both. */
+  comeFrom?: number;
+  /** 1 shows "跳过" in place of the back icon. */
+  rightButton?: number;
+}
+
+/** Stores the server's fresh user record; any failure changes nothing. */
+async function refreshUser(): Promise<void> {
+  try {
+    const user = await UserInfo.getUserInfo();
+    if (user === null) return;
+    const reply = decodeEnvelope((await HttpUtil.postDataWithUrlEncode(Apis.getUser, { userId: user.userId })).data);
+    if (reply.code === 30) await UserInfo.login(reply.returnObject);
+  } catch (e) {
+    debugLog('刷新用户信息失败--', e);
+  }
+}
+
+/** Binds a vehicle by its plate, after asking the server whether the plate owes parking fees. */
+export default function AddCar({ hasCar, rightButton }: AddCarProps) {
+  const route = useRoute();
+  const entry = usePlateEntry();
+  const gate = useSubmitGate();
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const addCar = async (plate: string, code: string) => {
+    const user = await UserInfo.getUserInfo();
+    if (user === null || hasCar === undefined || !alive.current) return;
+    showTip();
+    let reply;
+    try {
+      reply = decodeEnvelope(
+        (
+          await HttpUtil.postDataWithUrlEncode(Apis.addVehicleToUser, {
+            autoType: code,
+            plateNumber: plate,
+            userId: textOf(user.id),
+            isMainAuto: hasCar ? '2' : '1',
+          })
+        ).data,
+      );
+    } catch {
+      if (!alive.current) return;
+      hideOverlay();
+      showTip({ content: NETWORK_FAILURE, type: 1 });
+      return;
+    }
+    if (!alive.current) return;
+    hideOverlay();
+    if (reply.code === 30) {
+      void refreshUser();
+      pop(route);
+    } else {
+      showTip({ content: reply.message !== '' ? reply.message : NETWORK_FAILURE, type: 1 });
+    }
+  };
+
+  const getCarMessage = async (plate: string, code: string) => {
+    showTip();
+    let reply;
+    try {
+      reply = decodeEnvelope(
+        (await HttpUtil.postDataWithUrlEncode(Apis.getAutoInfo, { plateColor: code, plateNum: plate })).data,
+      );
+    } catch {
+      if (!alive.current) return;
+      hideOverlay();
+      showTip({ content: NETWORK_FAILURE, type: 1 });
+      return;
+    }
+    if (!alive.current) return;
+    hideOverlay();
+    const outcome = arrearsCheckOutcome(reply);
+    if (outcome.kind === 'toast') {
+      showTip({ content: outcome.text, type: 1 });
+      return;
+    }
+    if (outcome.kind === 'confirm') {
+      let confirmed = false;
+      await showCustomDialog({
+        title: '添加确认',
+        content: `此车辆目前存在欠费， 金额为${outcome.amount}元, 是否确认绑定?`,
+        confirmCallback: () => {
+          confirmed = true;
+        },
+      });
+      if (!confirmed || !alive.current) return;
+    }
+    await addCar(plate, code);
+  };
+
+  const submit = () => {
+    const boxes = entry.plate.current;
+    if (!boxes) return;
+    const plate = boxes.plate;
+    const code = boxes.selectedType.value;
+    if (!isCompletePlate(plate, code)) {
+      showTip({ content: INCOMPLETE_PLATE, type: 1 });
+      return;
+    }
+    gate(() => getCarMessage(normalisedPlate(plate, code), code));
+  };
+
+  const close = () => pop(route);
+  const skip = rightButton === 1;
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F7F7F7' }}>
+      {AppBarFactory.primary(skip ? () => {} : close, '添加车辆', {
+        bgColor: '#F7F7F7',
+        ...(skip
+          ? {
+              left: <span />,
+              right: <span style={{ fontSize: 16, color: '#333334' }}>跳过</span>,
+              onRightItemClick: () => {
+                if (route && navigator.top?.id === route.id) navigator.pop();
+              },
+            }
+          : {}),
+      })}
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 10 }}>
+        <PlateTypeRow entry={entry} />
+        <div style={{ height: 10 }} />
+        <PlateCard entry={entry} />
+      </main>
+      <footer style={{ flex: 'none', padding: `10px 16px ${16 + safeAreaBottom}px` }}>
+        <BaseButton text="立即绑定" hasBoxShadow onPressed={submit} />
+      </footer>
+    </div>
+  );
+}

@@ -1,0 +1,299 @@
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { navigator, useRoute } from '../../app/navigator';
+import { hideOverlay, NetworkAbnormalView, NoDataView, pop, showTip } from '../../app/PageBaseHandler';
+import { RouteConfig } from '../../app/RouteConfig';
+import { Apis } from '../../config/Apis';
+import { safeAreaBottom } from '../../config/palette';
+import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
+import { HttpUtil } from '../../core/http/HttpUtil';
+import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
+import { eventBus } from '../../core/session/appBus';
+import { AuthenticationManagement } from '../../core/session/events';
+import { UserInfo } from '../../core/session/UserInfo';
+import { debugLog } from '../../core/utils/debugLog';
+import { isMap, textOf } from '../../core/utils/mapRead';
+import { isPositiveAmount } from '../../core/utils/money';
+import { AppBarFactory } from '../../kit/AppBarFactory';
+import { BaseButton } from '../../kit/BaseButton';
+import { imageUrl } from '../../kit/imageUrl';
+import { PlateNumber } from '../../kit/plate/PlateNumber';
+import { RefreshList } from '../../kit/refresh/RefreshList';
+import { certificationMarks } from './certification';
+import { showChangeAppAlert } from './showChangeAppAlert';
+import { useScreenWidth } from './useScreenWidth';
+
+export const NO_VEHICLE = '您还没有绑定车辆哦~';
+const FIRST_LOAD_DELAY_MS = 200;
+
+type Vehicle = Record<string, unknown>;
+
+interface ListState {
+  list: Vehicle[];
+  /** The last successful load found no vehicle. */
+  empty: boolean;
+  placeholder: boolean;
+  failed: boolean;
+}
+
+/** The brand logo; one that cannot be shown leaves an empty box. */
+function BrandLogo({ src }: { src: string }) {
+  const [broken, setBroken] = useState(false);
+  return (
+    <span style={{ width: 20, height: 20, marginRight: 4, flex: 'none', display: 'inline-flex' }}>
+      {!broken && (
+        <img
+          src={src}
+          alt=""
+          width={20}
+          height={20}
+          style={{ objectFit: 'contain' }}
+          onError={() => {
+            debugLog('enter catch exception end');
+            setBroken(true);
+          }}
+        />
+      )}
+    </span>
+  );
+}
+
+export function CornerLabel({ word }: { word: string }) {
+  return (
+    <div
+      data-testid="car-corner"
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width: 52,
+        height: 18,
+        backgroundImage: `url("${imageUrl('images/mycar_auth_icon.png')}")`,
+        backgroundSize: '100% 100%',
+        color: '#FFFFFF',
+        fontSize: 10,
+        lineHeight: '18px',
+        textAlign: 'center',
+      }}
+    >
+      {word}
+    </div>
+  );
+}
+
+export function StatusBadge({ word, onTap }: { word: string; onTap: () => void }) {
+  return (
+    <div
+      role="button"
+      data-testid="car-badge"
+      onClick={onTap}
+      style={{
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        height: 20,
+        padding: '0 6px 0 8px',
+        marginLeft: 6,
+        borderRadius: 10,
+        background: '#F0F0F0',
+        color: '#888888',
+        fontSize: 11,
+        cursor: 'pointer',
+      }}
+    >
+      {word}
+      <img src={imageUrl('images/my_car_right.png')} alt="" width={8} height={8} style={{ marginLeft: 2 }} />
+    </div>
+  );
+}
+
+function VehicleCard({
+  car,
+  width,
+  onManage,
+  onClear,
+}: {
+  car: Vehicle;
+  width: number;
+  onManage: () => void;
+  onClear: () => void;
+}) {
+  const brandName = textOf(car.brandName);
+  const icon = textOf(car.fullIcon);
+  const { corner, badge } = certificationMarks(car.isAuth, car.threeLicenseAuth);
+  const owes = isPositiveAmount(car.clearAmount);
+  const nameStyle: CSSProperties = {
+    fontSize: 15,
+    fontWeight: 700,
+    color: '#222222',
+    whiteSpace: 'pre',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    maxWidth: Math.max(0, width - (badge !== null ? 255 : 200)),
+    cursor: badge !== null ? 'pointer' : 'default',
+  };
+  return (
+    <div
+      data-testid="my-car-card"
+      style={{
+        position: 'relative',
+        display: 'flex',
+        background: '#FFFFFF',
+        borderRadius: 14,
+        padding: '14px 12px',
+        marginBottom: 10,
+        overflow: 'hidden',
+      }}
+    >
+      <img src={imageUrl('images/my_car.png')} alt="" width={96} height={96} style={{ flex: 'none' }} />
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: 96,
+          marginLeft: 10,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', marginTop: 4 }}>
+          {brandName !== '' && icon !== '' && <BrandLogo src={icon} />}
+          <span style={nameStyle} onClick={badge !== null ? () => void showChangeAppAlert() : undefined}>
+            {brandName === '' ? '******* ' : brandName}
+          </span>
+          <span style={{ flex: 1 }} />
+          {badge !== null && <StatusBadge word={badge} onTap={() => void showChangeAppAlert()} />}
+        </div>
+        <div>
+          <PlateNumber color={textOf(car.autoType)} plate={textOf(car.plateNumber)} />
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          {owes ? (
+            <span role="button" onClick={onClear} style={{ fontSize: 13, color: '#00903D', cursor: 'pointer' }}>
+              一键清欠
+            </span>
+          ) : (
+            <span style={{ fontSize: 13, color: '#888888' }}>暂无欠费</span>
+          )}
+          <div style={{ width: 84, flex: 'none' }}>
+            <BaseButton text="车辆管理" height={32} fontSize={13} onPressed={onManage} />
+          </div>
+        </div>
+      </div>
+      {corner !== null && <CornerLabel word={corner} />}
+    </div>
+  );
+}
+
+/** "我的车辆": the user's vehicles as cards, each leading to its management page. */
+export default function MyCarPage() {
+  const route = useRoute();
+  const width = useScreenWidth();
+  const [state, setState] = useState<ListState>({ list: [], empty: true, placeholder: false, failed: false });
+  const current = useRef(state);
+  const run = useRef(0);
+  const alive = useRef(true);
+
+  const commit = useCallback((patch: Partial<ListState>) => {
+    current.current = { ...current.current, ...patch };
+    setState(current.current);
+  }, []);
+
+  const getData = useCallback(async () => {
+    const mine = ++run.current;
+    const user = await UserInfo.getUserInfo();
+    if (mine !== run.current || !alive.current) return;
+    if (user === null) {
+      commit({ placeholder: current.current.list.length === 0 });
+      return;
+    }
+    showTip();
+    try {
+      const reply = decodeEnvelope(
+        (
+          await HttpUtil.postDataWithUrlEncode(Apis.findVehicleInfoByUserId, {
+            userId: textOf(user.userId),
+            pageNum: 1,
+            pageSize: 15,
+          })
+        ).data,
+      );
+      if (mine !== run.current || !alive.current) return;
+      hideOverlay();
+      const list = Array.isArray(reply.returnObject) ? reply.returnObject.filter(isMap) : null;
+      if ((reply.code === 30 && list !== null) || reply.code === 44) {
+        const cars = list ?? [];
+        commit({ list: cars, empty: cars.length === 0, placeholder: cars.length === 0, failed: false });
+        for (const car of cars) {
+          debugLog('我的车辆信息--', { id: car.id, isAuth: car.isAuth, threeLicenseAuth: car.threeLicenseAuth });
+        }
+        return;
+      }
+      showTip({ content: reply.message !== '' ? reply.message : NETWORK_FAILURE, type: 1 });
+      if (current.current.list.length === 0) commit({ placeholder: true, failed: false });
+    } catch {
+      if (mine !== run.current || !alive.current) return;
+      hideOverlay();
+      showTip({ content: NETWORK_FAILURE, type: 1 });
+      if (current.current.list.length === 0) commit({ placeholder: true, failed: true });
+    }
+  }, [commit]);
+
+  useEffect(() => {
+    alive.current = true;
+    const timer = setTimeout(() => void getData(), FIRST_LOAD_DELAY_MS);
+    const sub = eventBus.on(AuthenticationManagement, () => void getData());
+    return () => {
+      alive.current = false;
+      clearTimeout(timer);
+      sub.cancel();
+    };
+  }, [getData]);
+
+  const openThenReload = (name: string, args: unknown) => {
+    void navigator.pushNamed(name, args).then(() => {
+      if (alive.current) void getData();
+    });
+  };
+
+  const addCar = () => openThenReload(RouteConfig.addCar, { hasCar: current.current.empty, comeFrom: 0 });
+
+  const body = state.placeholder ? (
+    state.failed ? (
+      <NetworkAbnormalView onRefresh={getData} />
+    ) : (
+      <NoDataView message={NO_VEHICLE} />
+    )
+  ) : (
+    <div style={{ padding: '10px 16px' }}>
+      {state.list.map((car, i) => (
+        <VehicleCard
+          key={textOf(car.id) || i}
+          car={car}
+          width={width}
+          onManage={() => openThenReload(RouteConfig.carManagePage, { carDetail: car })}
+          onClear={() => void navigator.pushNamed(RouteConfig.arrearsOrderPage)}
+        />
+      ))}
+    </div>
+  );
+
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: state.placeholder ? '#FFFFFF' : '#F7F7F7',
+      }}
+    >
+      {AppBarFactory.primary(() => pop(route), '我的车辆')}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <RefreshList onRefresh={getData}>{body}</RefreshList>
+      </div>
+      <footer style={{ flex: 'none', padding: `10px 16px ${16 + safeAreaBottom}px` }}>
+        <BaseButton text="添加车辆" hasBoxShadow onPressed={addCar} />
+      </footer>
+    </div>
+  );
+}

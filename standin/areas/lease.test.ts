@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { createTestStandin, type TestStandin } from '../testing';
+import { SEED_USER_ID } from './core';
+
+function form(fields: Record<string, string>): FormData {
+  const f = new FormData();
+  for (const [k, v] of Object.entries(fields)) f.append(k, v);
+  return f;
+}
+
+async function post(s: TestStandin, path: string, fields: Record<string, string>) {
+  const res = await s.fetch(`/api/v6/${path}`, {
+    method: 'POST',
+    headers: { Authorization: s.issueToken() },
+    body: form(fields),
+  });
+  return res.json();
+}
+
+async function save(s: TestStandin, patch: Record<string, unknown> = {}, drop: string[] = []) {
+  const body: Record<string, unknown> = {
+    activityId: '',
+    addWay: 4,
+    beginDate: '2026-12-26',
+    endDate: '2027-01-25',
+    quantity: 1,
+    packageType: '0',
+    leaseInfoId: 'LP3001',
+    leaseAmount: '300.0',
+    color: '02',
+    numplate: '浙B12345',
+    parkingLotId: 'L3001',
+    isCallPayment: false,
+    userId: SEED_USER_ID,
+    picList: [],
+    userInputAuditInfo: '',
+    ...patch,
+  };
+  for (const k of drop) delete body[k];
+  const res = await s.fetch('/api/v6/lease/saveLeaseOrder', {
+    method: 'POST',
+    headers: { Authorization: s.issueToken(), 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return res.json();
+}
+
+describe('lease area', () => {
+  it('pages the lots five at a time and filters by name', async () => {
+    const s = createTestStandin({ activate: false });
+    const page = (n: number, name = '') =>
+      post(s, 'longRent/findLongRentParkingLotByCoordinatesNew', {
+        parkingLotName: name,
+        pageNo: String(n),
+        pageSize: '5',
+      });
+    expect((await page(1)).returnObject.list).toHaveLength(5);
+    expect((await page(2)).returnObject.list).toHaveLength(2);
+    expect((await page(3)).code).toBe(44);
+    expect(
+      (await page(1, '海港')).returnObject.list.map((l: { parkLotName: string }) => l.parkLotName),
+    ).toEqual(['海港路停车场', '海港路东段停车场']);
+  });
+
+  it('saves an order in key order and refuses another order, a sold-out package and an unmarked vehicle', async () => {
+    const s = createTestStandin({ activate: false });
+    const saved = await save(s);
+    expect(saved.code).toBe(30);
+    expect(saved.returnObject).toMatchObject({
+      id: expect.stringMatching(/^LO/),
+      createTime: expect.any(Number),
+    });
+    const reordered = await save(s, {}, ['activityId']);
+    expect(reordered.code).toBe(40);
+    expect((await save(s, { leaseInfoId: 'LP3006' })).code).toBe(46);
+    const exclusive = await save(s, { leaseInfoId: 'LP3003' });
+    expect(exclusive).toMatchObject({ code: 31, msgMap: { certificateStatus: 1 } });
+  });
+
+  it('checks the exclusive periods and lists the lots of a package', async () => {
+    const s = createTestStandin({ activate: false });
+    expect((await post(s, 'lease/validateLeaseInfoExclusivePeriod', { leaseInfoId: 'LP3003' })).code).toBe(
+      31,
+    );
+    expect((await post(s, 'lease/validateLeaseInfoExclusivePeriod', { leaseInfoId: 'LP3001' })).code).toBe(
+      30,
+    );
+    const lots = await post(s, 'longRent/searchParkingLotByLeaseInfoId', { leaseInfoId: 'LP3101' });
+    expect(lots.returnObject.list).toHaveLength(2);
+  });
+});

@@ -1,0 +1,395 @@
+import type { Context, Hono } from 'hono';
+import { envelope, fail, jsonBody, ok, param } from '../envelope';
+import type { Area, AreaContext } from '../types';
+import { requireUser } from './core';
+import type { UserAreaState } from './user';
+
+/** A lot that offers lease packages, as the lot search lists it. */
+export interface LeaseLot {
+  parkingLotId: string;
+  parkLotName: string;
+  parkingLotAddress: string;
+  leaseCycleType: string;
+  miniLeaseAmount: number;
+  url?: string;
+  usedInventoryNumber: number;
+  totalSpaceNumber: number;
+  distance: string;
+  latitude: number;
+  longitude: number;
+  isHaveActivity: string;
+}
+
+/** A lease package; the server's own keys, sent to the app as they are. */
+export type LeasePackage = Record<string, unknown> & { leaseInfoId: string; parkingLotId: string };
+
+export type LeaseOrderStatus = 'pending' | 'paid' | 'cancelled';
+
+/** A lease order the app saved ("lease/saveLeaseOrder"). */
+export interface LeaseOrder {
+  id: string;
+  userId: string;
+  leaseInfoId: string;
+  parkingLotId: string;
+  addWay: number;
+  beginDate: string;
+  endDate: string;
+  quantity: number;
+  leaseAmount: string;
+  numplate: string;
+  color: string;
+  seatsNum?: number;
+  oldLeaseOrderId?: string;
+  createTime: number;
+  status: LeaseOrderStatus;
+}
+
+export interface LeaseState {
+  lots: LeaseLot[];
+  packages: LeasePackage[];
+  orders: LeaseOrder[];
+  nextOrder: number;
+  seededAt: number;
+}
+
+/** Keys of a purchase's save request, in the order the server reads them. */
+export const PURCHASE_KEYS = [
+  'activityId',
+  'addWay',
+  'beginDate',
+  'endDate',
+  'quantity',
+  'packageType',
+  'leaseInfoId',
+  'leaseAmount',
+  'color',
+  'numplate',
+  'parkingLotId',
+  'isCallPayment',
+  'userId',
+  'picList',
+  'userInputAuditInfo',
+] as const;
+
+const BAD_REQUEST = 40;
+export const NOT_YET = 31;
+export const SOLD_OUT = 46;
+const DAY = 24 * 3600 * 1000;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+function state(ctx: AreaContext): LeaseState {
+  return ctx.state<LeaseState>(leaseArea.name);
+}
+
+// Around the city's default position (29.868336, 121.543990).
+function lot(
+  id: string,
+  name: string,
+  fields: Partial<LeaseLot> & { miniLeaseAmount: number; distance: string },
+): LeaseLot {
+  return {
+    parkingLotId: id,
+    parkLotName: name,
+    parkingLotAddress: '',
+    leaseCycleType: '2',
+    usedInventoryNumber: 0,
+    totalSpaceNumber: 50,
+    latitude: 29.868336,
+    longitude: 121.54399,
+    isHaveActivity: '0',
+    ...fields,
+  };
+}
+
+function pkg(id: string, lotId: string, fields: Record<string, unknown>): LeasePackage {
+  return {
+    leaseInfoId: id,
+    parkingLotId: lotId,
+    leaseInfoName: '',
+    packageType: '0',
+    leaseCycleType: 2,
+    leaseCycle: 0,
+    leaseAmount: 300,
+    activityId: '',
+    activityName: '',
+    activityPrice: '',
+    countdownTime: '',
+    statement: '',
+    limitBuyNumber: '',
+    miniBuyQuantity: '',
+    buyMethod: 0,
+    auditType: -1,
+    auditInfoDesc: '',
+    exclusivePeriodStatus: '0',
+    exclusivePeriodType: '',
+    exclusivePeriodList: [],
+    exclusivePurchaseStrategy: '0',
+    purchaseStatus: '1',
+    effectList: [{ week: '周一至周日', effectTime: '00:00-23:59' }],
+    usedInventoryNumber: 12,
+    totalSpaceNumber: 80,
+    usableInventory: '68',
+    onlineCanBuyMax: 2,
+    onlineCanMax: 1,
+    dueTime: '',
+    ...fields,
+  };
+}
+
+export function seedLease(now = Date.now()): LeaseState {
+  const lots: LeaseLot[] = [
+    lot('L3001', '汐城市民中心停车场', {
+      parkingLotAddress: '汐城市海曙区市民中心路1号',
+      leaseCycleType: '2,5',
+      miniLeaseAmount: 150,
+      url: '/__files/lease/L3001.svg',
+      usedInventoryNumber: 12,
+      totalSpaceNumber: 80,
+      distance: '350m',
+      latitude: 29.870112,
+      longitude: 121.545631,
+      isHaveActivity: '1',
+    }),
+    lot('L3002', '海港路停车场', {
+      parkingLotAddress: '汐城市江北区海港路88号',
+      leaseCycleType: '2',
+      miniLeaseAmount: 99.999,
+      usedInventoryNumber: 20,
+      totalSpaceNumber: 60,
+      distance: '820m',
+      latitude: 29.873405,
+      longitude: 121.538822,
+    }),
+    lot('L3003', '天一广场地下停车场', {
+      parkingLotAddress: '汐城市海曙区中山东路188号',
+      leaseCycleType: '2,3',
+      miniLeaseAmount: 260,
+      distance: '1.2km',
+      latitude: 29.872231,
+      longitude: 121.556021,
+    }),
+    lot('L3004', '南站东广场停车场', {
+      parkingLotAddress: '汐城市海曙区南站东路9号',
+      leaseCycleType: '4,5',
+      miniLeaseAmount: 1500,
+      distance: '2.1km',
+      latitude: 29.858201,
+      longitude: 121.540337,
+    }),
+    lot('L3005', '月湖公园停车场', {
+      parkingLotAddress: '汐城市海曙区偃月街6号',
+      leaseCycleType: '1,2',
+      miniLeaseAmount: 20,
+      distance: '2.6km',
+      latitude: 29.866502,
+      longitude: 121.531221,
+    }),
+    lot('L3006', '海港路东段停车场', {
+      parkingLotAddress: '汐城市江北区海港路210号',
+      leaseCycleType: '2',
+      miniLeaseAmount: 180,
+      distance: '3.4km',
+      latitude: 29.879004,
+      longitude: 121.528702,
+    }),
+    lot('L3007', '东部新城停车场', {
+      parkingLotAddress: '汐城市鄞州区宁东路500号',
+      leaseCycleType: '3',
+      miniLeaseAmount: 720,
+      distance: '5.8km',
+      latitude: 29.869303,
+      longitude: 121.598705,
+    }),
+  ];
+  const packages: LeasePackage[] = [
+    pkg('LP3001', 'L3001', { leaseInfoName: '月租套餐', limitBuyNumber: '3' }),
+    pkg('LP3002', 'L3001', {
+      leaseInfoName: '新春月租特惠',
+      activityId: 'A3001',
+      activityName: '新春特惠',
+      activityPrice: '199.5',
+      countdownTime: '3天12小时',
+      limitBuyNumber: '2',
+    }),
+    pkg('LP3003', 'L3001', {
+      leaseInfoName: '三证专属月租',
+      buyMethod: 2,
+      exclusiveType: '3',
+      exclusivePeriodStatus: '1',
+      exclusivePeriodType: '2',
+      exclusivePeriodList: [
+        { cycleStart: 1, cycleEnd: 5, periodType: '1', periodStartTime: '08:00', periodEndTime: '10:00' },
+      ],
+      exclusivePurchaseStrategy: '0',
+      purchaseStatus: '0',
+      leaseAmount: 240,
+    }),
+    pkg('LP3004', 'L3001', {
+      leaseInfoName: '单位员工月租',
+      buyMethod: 1,
+      auditType: 2,
+      auditInfoDesc: '请填写工作单位并上传工作证照片',
+      leaseAmount: 200,
+    }),
+    pkg('LP3005', 'L3001', { leaseInfoName: '多车位月租', packageType: '3', leaseAmount: 150 }),
+    pkg('LP3006', 'L3001', {
+      leaseInfoName: '年租套餐',
+      leaseCycleType: 5,
+      leaseAmount: 3000,
+      usableInventory: '0',
+    }),
+    pkg('LP3007', 'L3001', {
+      leaseInfoName: '30天畅停',
+      leaseCycleType: 1,
+      leaseCycle: 30,
+      leaseAmount: 280,
+      dueTime: ymd(new Date(now + 20 * DAY)),
+      statement: '本套餐仅限工作日使用',
+    }),
+    pkg('LP3101', 'L3002', { leaseInfoName: '海港路月租', packageType: '1', leaseAmount: 99.999 }),
+    pkg('LP3201', 'L3003', { leaseInfoName: '季度套餐', leaseCycleType: 3, leaseAmount: 780 }),
+  ];
+  return { lots, packages, orders: [], nextOrder: 1, seededAt: now };
+}
+
+function pageOf(text: string, fallback: number): number {
+  const n = Number(text);
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
+const LOT_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="170" height="128" viewBox="0 0 170 128">
+<rect width="170" height="128" fill="#CFE8F7"/><rect y="86" width="170" height="42" fill="#8C9AA8"/>
+<rect x="22" y="30" width="56" height="56" fill="#F2F4F7"/><rect x="88" y="14" width="60" height="72" fill="#E3E8EE"/>
+<g fill="#9FB7CC"><rect x="30" y="40" width="12" height="10"/><rect x="58" y="40" width="12" height="10"/><rect x="96" y="24" width="12" height="10"/><rect x="128" y="24" width="12" height="10"/><rect x="96" y="48" width="12" height="10"/><rect x="128" y="48" width="12" height="10"/></g>
+<g stroke="#FFFFFF" stroke-width="3"><path d="M20 128V96M60 128V96M100 128V96M140 128V96"/></g>
+<circle cx="150" cy="104" r="12" fill="#2CBE5C"/><text x="150" y="110" font-size="16" font-family="Arial" font-weight="700" text-anchor="middle" fill="#fff">P</text></svg>`;
+
+/** The stand-in's own checks on a purchase's save request: key order and kinds. */
+function badSaveBody(body: Record<string, unknown>): string | null {
+  const keys = Object.keys(body);
+  const expected: string[] = [...PURCHASE_KEYS];
+  if (body.packageType === '3') expected.push('seatsNum');
+  if (keys.join(',') !== expected.join(',')) return `字段顺序有误：${keys.join(',')}`;
+  if (body.addWay !== 4) return 'addWay 有误';
+  if (!Number.isInteger(body.quantity) || (body.quantity as number) < 1) return 'quantity 有误';
+  if (typeof body.leaseAmount !== 'string' || !/^\d+\.\d+$/.test(body.leaseAmount)) return 'leaseAmount 有误';
+  if (body.isCallPayment !== false) return 'isCallPayment 有误';
+  if (!Array.isArray(body.picList)) return 'picList 有误';
+  if (body.seatsNum !== undefined && (!Number.isInteger(body.seatsNum) || (body.seatsNum as number) < 2))
+    return 'seatsNum 有误';
+  return null;
+}
+
+function vehiclesOf(ctx: AreaContext, userId: string) {
+  return ctx.state<UserAreaState>('user').vehicles.filter((v) => v.userId === userId);
+}
+
+function saveLeaseOrder(c: Context, ctx: AreaContext): Response {
+  const user = requireUser(c);
+  if (user instanceof Response) return user;
+  const raw = jsonBody(c);
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return fail(c, BAD_REQUEST, '参数错误');
+  const body = raw as Record<string, unknown>;
+  const problem = badSaveBody(body);
+  if (problem !== null) return fail(c, BAD_REQUEST, problem);
+  const s = state(ctx);
+  const found = s.packages.find((p) => p.leaseInfoId === body.leaseInfoId);
+  if (!found || found.parkingLotId !== body.parkingLotId) return fail(c, BAD_REQUEST, '套餐不存在');
+  if (found.usableInventory === '0') return fail(c, SOLD_OUT, '该套餐已售完');
+  const plates = String(body.numplate)
+    .split(',')
+    .filter((p) => p !== '');
+  if (plates.length === 0) return fail(c, BAD_REQUEST, '请添加关联车辆');
+  const own = vehiclesOf(ctx, user.userId);
+  if (found.exclusiveType === '3') {
+    const unmarked = plates.some((p) => own.find((v) => v.plateNumber === p)?.threeLicenseAuth !== '1');
+    if (unmarked) {
+      return c.json(envelope(31, '非三证认证车辆', null, { msgMap: { certificateStatus: 1 } }));
+    }
+  }
+  const order: LeaseOrder = {
+    id: `LO${String(7000 + s.nextOrder)}`,
+    userId: user.userId,
+    leaseInfoId: found.leaseInfoId,
+    parkingLotId: found.parkingLotId,
+    addWay: 4,
+    beginDate: String(body.beginDate),
+    endDate: String(body.endDate),
+    quantity: body.quantity as number,
+    leaseAmount: body.leaseAmount as string,
+    numplate: String(body.numplate),
+    color: String(body.color),
+    ...(body.seatsNum !== undefined ? { seatsNum: body.seatsNum as number } : {}),
+    createTime: Date.now(),
+    status: 'pending',
+  };
+  s.nextOrder++;
+  s.orders.push(order);
+  return ok(c, { id: order.id, createTime: order.createTime });
+}
+
+export const leaseArea: Area<LeaseState> = {
+  name: 'lease',
+  seed: () => seedLease(),
+  routes(router: Hono, ctx: AreaContext) {
+    router.post('/v6/longRent/findLongRentParkingLotByCoordinatesNew', (c) => {
+      const name = param(c, 'parkingLotName').trim();
+      const pageNo = pageOf(param(c, 'pageNo'), 1);
+      const pageSize = pageOf(param(c, 'pageSize'), 5);
+      const hits = state(ctx).lots.filter((l) => name === '' || l.parkLotName.includes(name));
+      const page = hits.slice((pageNo - 1) * pageSize, pageNo * pageSize);
+      if (page.length === 0) return fail(c, 44, '暂无数据');
+      return ok(c, { list: page.map((l) => ({ ...l })), total: hits.length });
+    });
+
+    router.post('/v6/longRent/getLeasePackageListNew', (c) => {
+      const lotId = param(c, 'parkingLotId');
+      const pageNo = pageOf(param(c, 'pageNo'), 1);
+      const pageSize = pageOf(param(c, 'pageSize'), 100);
+      const all = state(ctx).packages.filter((p) => p.parkingLotId === lotId);
+      const page = all.slice((pageNo - 1) * pageSize, pageNo * pageSize);
+      if (page.length === 0) return fail(c, 44, '暂无数据');
+      return ok(c, { list: page.map((p) => structuredClone(p)) });
+    });
+
+    router.post('/v6/lease/validateLeaseInfoExclusivePeriod', (c) => {
+      const found = state(ctx).packages.find((p) => p.leaseInfoId === param(c, 'leaseInfoId'));
+      if (!found) return fail(c, BAD_REQUEST, '套餐不存在');
+      // The seeded exclusive package is outside its periods unless a test scripts otherwise.
+      if (found.exclusivePeriodStatus === '1') return fail(c, NOT_YET, '未到购买时间');
+      return ok(c, null);
+    });
+
+    router.post('/v6/longRent/searchParkingLotByLeaseInfoId', (c) => {
+      const s = state(ctx);
+      const found = s.packages.find((p) => p.leaseInfoId === param(c, 'leaseInfoId'));
+      if (!found) return fail(c, 44, '暂无数据');
+      const lotIds = found.packageType === '1' ? ['L3002', 'L3006'] : [found.parkingLotId];
+      const list = lotIds
+        .map((id) => s.lots.find((l) => l.parkingLotId === id))
+        .filter((l): l is LeaseLot => l !== undefined)
+        .map((l) => ({ parkingLotId: l.parkingLotId, parkingLotName: l.parkLotName }));
+      return ok(c, { list });
+    });
+
+    router.post('/v6/lease/saveLeaseOrder', (c) => saveLeaseOrder(c, ctx));
+
+    router.post('/v6/car/findVehicleInfoByUserIdNoDetail', (c) => {
+      const user = requireUser(c);
+      if (user instanceof Response) return user;
+      const list = vehiclesOf(ctx, user.userId).map((v) => ({
+        id: v.id,
+        plateNumber: v.plateNumber,
+        autoType: v.autoType,
+        isAuth: v.isAuth,
+        threeLicenseAuth: v.threeLicenseAuth,
+      }));
+      return ok(c, list);
+    });
+  },
+  files(router) {
+    router.get('/lease/L3001.svg', (c) => c.body(LOT_SVG, 200, { 'content-type': 'image/svg+xml' }));
+  },
+};

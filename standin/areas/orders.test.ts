@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { SEED_USER_ID } from './core';
+import { createTestStandin, type TestStandin } from '../testing';
+import type { OrdersState } from './orders';
+
+function form(fields: Record<string, string>): FormData {
+  const f = new FormData();
+  for (const [k, v] of Object.entries(fields)) f.append(k, v);
+  return f;
+}
+
+const item = (couponId: string, couponAmount: string) =>
+  JSON.stringify([{ autoId: 'V2001', parkingIntoId: 'PI30001', orderId: 'PO30001', couponAmount, couponId }]);
+
+async function pay(s: TestStandin, fields: Record<string, string>) {
+  const res = await s.fetch('/api/v6/rechargeNew/parking', {
+    method: 'POST',
+    headers: { Authorization: s.issueToken() },
+    body: form({ userId: SEED_USER_ID, ...fields }),
+  });
+  return res.json();
+}
+
+const order = (s: TestStandin) => s.state.get<OrdersState>('orders').parking[0];
+
+describe('parking orders paid through "rechargeNew/parking"', () => {
+  it.each([
+    [
+      'coupon and wallet settle it',
+      { orderJson: item('CP602', '3'), rechargeAmount: '0.00', balanceAmount: '7.0', chargeType: '-1' },
+      30,
+    ],
+    [
+      'the rest by WeChat',
+      { orderJson: item('', ''), rechargeAmount: '10.00', balanceAmount: '0', chargeType: '1' },
+      30,
+    ],
+    [
+      'an amount that no longer matches',
+      { orderJson: item('CP602', '3'), rechargeAmount: '7.50', balanceAmount: '0', chargeType: '1' },
+      110,
+    ],
+    [
+      'a coupon not usable at this lot',
+      { orderJson: item('CP601', '5'), rechargeAmount: '5.00', balanceAmount: '0', chargeType: '1' },
+      40,
+    ],
+    [
+      'the wallet pays it all',
+      { orderJson: item('', ''), rechargeAmount: '0.00', balanceAmount: '10.0', chargeType: '-1' },
+      30,
+    ],
+  ])('%s → code %i', async (_l, fields, code) => {
+    const s = createTestStandin({ activate: false });
+    expect((await pay(s, fields)).code).toBe(code);
+  });
+
+  it("settled payments mark the order paid; a WeChat payment waits for the app's notice", async () => {
+    const s = createTestStandin({ activate: false });
+    await pay(s, {
+      orderJson: item('CP602', '3'),
+      rechargeAmount: '0.00',
+      balanceAmount: '7.0',
+      chargeType: '-1',
+    });
+    expect(order(s)).toMatchObject({ payStatus: '1', canPay: false });
+    expect(s.ctx.users.get(SEED_USER_ID)?.payBalance).toBe('121.50');
+
+    const t = createTestStandin({ activate: false });
+    const reply = await pay(t, {
+      orderJson: item('', ''),
+      rechargeAmount: '10.00',
+      balanceAmount: '0',
+      chargeType: '1',
+    });
+    expect(order(t).payStatus).toBe('0');
+    const notify = (ref: unknown) =>
+      t.fetch('/__pages/pay/notify', { method: 'POST', body: JSON.stringify({ ref, outcome: 'success' }) });
+    expect((await notify('nope')).status).toBe(404);
+    expect((await notify(reply.returnObject.signature.prepayid)).status).toBe(200);
+    expect(order(t)).toMatchObject({ payStatus: '1', canPay: false });
+  });
+
+  it('a cancelled payment cannot be completed afterwards', async () => {
+    const s = createTestStandin({ activate: false });
+    const token = s.issueToken();
+    const reply = await pay(s, {
+      orderJson: item('', ''),
+      rechargeAmount: '10.00',
+      balanceAmount: '0',
+      chargeType: '3',
+    });
+    await s.fetch('/api/v6/rechargeNew/cancelPayment?orderIds=PO30001', {
+      headers: { Authorization: token },
+    });
+    const tn = JSON.parse(reply.returnObject.signature).tn;
+    const res = await s.fetch('/__pages/pay/notify', {
+      method: 'POST',
+      body: JSON.stringify({ ref: tn, outcome: 'success' }),
+    });
+    expect(res.status).toBe(404);
+    expect(order(s).payStatus).toBe('0');
+  });
+});
