@@ -4,18 +4,8 @@ import { openHome } from './home';
 
 /** A returning user on the Mine tab, then "电子发票": the invoice centre. */
 async function openCentre(page: Page, standin: StandinControl): Promise<void> {
-  const { token, user } = await standin.token();
-  await page.goto('/__pages/agreement/');
-  await page.evaluate(
-    (stored) => {
-      localStorage.clear();
-      for (const [k, v] of Object.entries(stored))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-    },
-    { start: '1', agree: '1', userInfo: user, token },
-  );
-  await page.goto('/');
-  await expect(page.getByTestId('tab-bar')).toBeVisible();
+  await openHome(page, standin);
+  await page.getByRole('tab', { name: '我的' }).click();
   await page.getByText('电子发票').click();
   await expect(page.getByRole('heading', { name: '电子发票' })).toBeVisible();
 }
