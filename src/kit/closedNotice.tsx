@@ -1,4 +1,4 @@
-import { navigator, useBackInterceptor } from '../app/navigator';
+import { navigator, useBackInterceptor } from '../core/navigation';
 import { defineColorPrimaryView } from '../config/palette';
 
 /**

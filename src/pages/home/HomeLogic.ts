@@ -1,5 +1,5 @@
-import { navigator } from '../../app/navigator';
-import { RouteConfig } from '../../app/RouteConfig';
+import { navigator } from '../../core/navigation';
+import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { mapSdkKeys } from '../../config/mapSdkKeys';
 import { LocationInfoPlugin } from '../../core/channels/LocationInfoPlugin';
@@ -244,7 +244,7 @@ export class HomeLogic {
         debugLog('地图圆圈添加失败--', e);
       }
     }
-    const openMap = () => void navigator.pushNamed(RouteConfig.findParkPage);
+    const openMap = () => void navigator.pushNamed(RouteNames.findParkPage);
     map.setMapOnClickedMapBlankCallback(openMap);
     map.setMapOnClickedMapPoiCallback(openMap);
     map.setMapClickedMarkerCallback(openMap);

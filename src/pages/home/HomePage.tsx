@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { navigator, useRoute } from '../../app/navigator';
-import { Advertisement } from '../../app/advertisement/Advertisement';
-import { RouteConfig } from '../../app/RouteConfig';
+import { navigator, useRoute } from '../../core/navigation';
+import { Advertisement } from '../../kit/advertisement/Advertisement';
+import { RouteNames } from '../../config/RouteNames';
 import { defineColorBackGround } from '../../config/palette';
 import { eventBus } from '../../core/session/appBus';
 import { ChangeTabsEvent, OpenAdv, ReceivedMsgEvent } from '../../core/session/events';
@@ -71,24 +71,24 @@ export default function HomePage() {
     {
       icon: 'images/home_parking_lot.png',
       title: '找车位',
-      onTap: () => void navigator.pushNamed(RouteConfig.findParkPage),
+      onTap: () => void navigator.pushNamed(RouteNames.findParkPage),
     },
     {
       icon: 'images/home_appointment.png',
       title: '去预约',
-      onTap: () => void navigator.pushNamed(RouteConfig.appointmentMainPage),
+      onTap: () => void navigator.pushNamed(RouteNames.appointmentMainPage),
     },
     {
       icon: 'images/home_charge.png',
       title: '去充电',
-      onTap: () => void navigator.pushNamed(RouteConfig.chargeListPage),
+      onTap: () => void navigator.pushNamed(RouteNames.chargeListPage),
     },
     { icon: 'images/home_long_lease.png', title: '找长租', onTap: () => LongRentReminder.showAlert() },
   ];
 
   const openMessages = () => {
     debugLog('我点击了消息');
-    void navigator.pushNamed(RouteConfig.messageListPage);
+    void navigator.pushNamed(RouteNames.messageListPage);
   };
 
   return (
@@ -103,10 +103,10 @@ export default function HomePage() {
             mapOptions={mapOptions}
             onMapCreated={(map) => void logic.mapOnLoad(map)}
             onSearch={() =>
-              void navigator.pushNamed(RouteConfig.searchParkPage, { superPage: 'SearchParkPage' })
+              void navigator.pushNamed(RouteNames.searchParkPage, { superPage: 'SearchParkPage' })
             }
-            onList={() => void navigator.pushNamed(RouteConfig.findParkPage)}
-            onLot={(lot) => void navigator.pushNamed(RouteConfig.findParkDetailPage, { id: lot.id })}
+            onList={() => void navigator.pushNamed(RouteNames.findParkPage)}
+            onLot={(lot) => void navigator.pushNamed(RouteNames.findParkDetailPage, { id: lot.id })}
           />
           <NoticeStrip
             notices={controller.noticeList}

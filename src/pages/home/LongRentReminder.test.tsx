@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { navigator, resetNavigatorForTests } from '../../app/navigator';
+import { navigator, resetNavigatorForTests } from '../../core/navigation';
 import { setPlatform } from '../../core/channels/Platform';
 import { fixAutoLines, groupedPhone, longRentParagraph, LongRentReminder } from './LongRentReminder';
 import { renderInNavigator, routeNames } from './testing';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { navigator, resetNavigatorForTests } from '../../app/navigator';
+import { navigator, resetNavigatorForTests } from '../../core/navigation';
 import { eventBus } from '../../core/session/appBus';
 import { ReceivedMsgEvent, ReviewMsgEvent } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
-import { navigator } from '../../app/navigator';
-import { RouteConfig } from '../../app/RouteConfig';
+import { navigator } from '../../core/navigation';
+import { RouteNames } from '../../config/RouteNames';
 import { eventBus } from '../../core/session/appBus';
 import { ReceivedMsgEvent, ReviewMsgEvent } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
@@ -49,10 +49,10 @@ export function MsgNotifyWidgets() {
     void (async () => {
       if (await canOpenMessages()) {
         setDotHidden(true);
-        await navigator.pushNamed(RouteConfig.messageListPage);
+        await navigator.pushNamed(RouteNames.messageListPage);
         if (mounted.current) eventBus.fire(new ReviewMsgEvent());
       } else {
-        void navigator.pushNamed(RouteConfig.snsCodeLoginPage);
+        void navigator.pushNamed(RouteNames.snsCodeLoginPage);
       }
     })();
   };

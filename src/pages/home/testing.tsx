@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { navigator, NavigatorView } from '../../app/navigator';
+import { navigator, NavigatorView } from '../../core/navigation';
 import { UserInfo } from '../../core/session/UserInfo';
 import type { TestStandin } from '../../../standin/testing';
 

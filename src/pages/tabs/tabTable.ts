@@ -1,5 +1,5 @@
 import { lazy, type ComponentType } from 'react';
-import { pickScreen } from '../../app/navigator';
+import { pickScreen } from '../../core/navigation';
 
 /** One tab of the shell. */
 export interface TabSpec {

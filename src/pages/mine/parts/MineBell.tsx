@@ -1,5 +1,5 @@
-import { navigator } from '../../../app/navigator';
-import { RouteConfig } from '../../../app/RouteConfig';
+import { navigator } from '../../../core/navigation';
+import { RouteNames } from '../../../config/RouteNames';
 import { debugLog } from '../../../core/utils/debugLog';
 import { MsgNotifyWidgets } from '../../home/MsgNotifyWidgets';
 
@@ -10,7 +10,7 @@ import { MsgNotifyWidgets } from '../../home/MsgNotifyWidgets';
 export function MineBell() {
   const openMessages = () => {
     debugLog('我点击了消息');
-    void navigator.pushNamed(RouteConfig.messageListPage);
+    void navigator.pushNamed(RouteNames.messageListPage);
   };
   return (
     <div
