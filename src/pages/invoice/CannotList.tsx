@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
-import { navigator } from '../../app/navigator';
-import { widgetForNetWorkAbnormal, widgetForNoData } from '../../app/PageBaseHandler';
-import { RouteConfig } from '../../app/RouteConfig';
+import { navigator } from '../../core/navigation';
+import { widgetForNetWorkAbnormal, widgetForNoData } from '../../kit/PageBaseHandler';
+import { RouteNames } from '../../config/RouteNames';
 import { textOf } from '../../core/utils/mapRead';
 import { RefreshList } from '../../kit/refresh/RefreshList';
 import type { Row } from './invoiceRules';
@@ -22,7 +22,7 @@ export function useCannotList(url: () => string, year: string, rowsOf: YearListO
 
 /** Opens an order's detail: {"id", "type"} with the order kind 1, 2 or 4. */
 export function openOrderDetail(id: unknown, type: 1 | 2 | 4): void {
-  void navigator.pushNamed(RouteConfig.orderDetail, { id, type });
+  void navigator.pushNamed(RouteNames.orderDetail, { id, type });
 }
 
 /** The list area: rows, the network view, the no-data view or nothing. */

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { useRoute, useRouteArgs } from '../../app/navigator';
-import { pop } from '../../app/PageBaseHandler';
+import { useRoute, useRouteArgs } from '../../core/navigation';
+import { pop } from '../../kit/PageBaseHandler';
 import { defineColorAssist, defineColorNormal } from '../../config/palette';
 import { listOf, mapOf, textOf } from '../../core/utils/mapRead';
 import { fixed2 } from '../../core/utils/money';

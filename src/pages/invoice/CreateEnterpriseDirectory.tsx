@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { navigator, useRoute } from '../../app/navigator';
-import { hideOverlay, pop, showTip } from '../../app/PageBaseHandler';
+import { navigator, useRoute } from '../../core/navigation';
+import { hideOverlay, pop, showTip } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';

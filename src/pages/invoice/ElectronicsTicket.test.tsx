@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { navigator } from '../../app/navigator';
+import { navigator } from '../../core/navigation';
 import { eventBus } from '../../core/session/appBus';
 import { ParkingTicketEvent } from '../../core/session/events';
 import { withHttpStandin } from '../../test/withHttpStandin';

@@ -1,7 +1,7 @@
 import { lazy } from 'react';
-import { navigator, useRoute } from '../../app/navigator';
-import { pop } from '../../app/PageBaseHandler';
-import { RouteConfig } from '../../app/RouteConfig';
+import { navigator, useRoute } from '../../core/navigation';
+import { pop } from '../../kit/PageBaseHandler';
+import { RouteNames } from '../../config/RouteNames';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { LazyTabPages } from './LazyTabPages';
 import { ParkingTicket } from './ParkingTicket';
@@ -37,12 +37,12 @@ export default function ElectronicsTicket() {
             <BarIcon
               src="images/invoice_record.png"
               caption="开票记录"
-              onTap={() => void navigator.pushNamed(RouteConfig.invoiceRecords)}
+              onTap={() => void navigator.pushNamed(RouteNames.invoiceRecords)}
             />
             <BarIcon
               src="images/invoice_notice.png"
               caption="开票说明"
-              onTap={() => void navigator.pushNamed(RouteConfig.ticketNote)}
+              onTap={() => void navigator.pushNamed(RouteNames.ticketNote)}
             />
           </div>
         ),

@@ -1,7 +1,7 @@
 import SwipeAction from 'antd-mobile/es/components/swipe-action';
 import { useCallback, useEffect, useState } from 'react';
-import { lazyScreen, navigator, useRoute } from '../../app/navigator';
-import { hideOverlay, pop, showTip } from '../../app/PageBaseHandler';
+import { lazyScreen, navigator, useRoute } from '../../core/navigation';
+import { hideOverlay, pop, showTip } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { defineColorNormal, safeAreaBottom } from '../../config/palette';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { navigator } from '../../app/navigator';
+import { navigator } from '../../core/navigation';
 import { withHttpStandin } from '../../test/withHttpStandin';
 import { login, openRoute, settle, spyToasts, stackNames, until } from './testing';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { navigator, useRoute, useRouteArgs } from '../../app/navigator';
-import { hideOverlay, pop, showTip, widgetForNetWorkAbnormal } from '../../app/PageBaseHandler';
-import { RouteConfig } from '../../app/RouteConfig';
+import { navigator, useRoute, useRouteArgs } from '../../core/navigation';
+import { hideOverlay, pop, showTip, widgetForNetWorkAbnormal } from '../../kit/PageBaseHandler';
+import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { defineColorNormal, defineColorPrimaryText } from '../../config/palette';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
@@ -130,7 +130,7 @@ export default function InvoicingPage() {
   };
 
   const pickEnterprise = async () => {
-    const entry = await navigator.pushNamed(RouteConfig.enterpriseDirectory);
+    const entry = await navigator.pushNamed(RouteNames.enterpriseDirectory);
     if (!alive() || !isMap(entry)) return;
     const entryName = textOf(entry.enterpriseName);
     const entryTax = textOf(entry.taxNumber);
@@ -140,7 +140,7 @@ export default function InvoicingPage() {
   };
 
   const editMore = async () => {
-    const result = await navigator.pushNamed(RouteConfig.moreInformation, { obj: titleRef.current });
+    const result = await navigator.pushNamed(RouteNames.moreInformation, { obj: titleRef.current });
     if (!alive() || !isMap(result)) return;
     keep(result);
     setFilled(`共5项，已填${moreInfoCount(result)}项`);
@@ -154,7 +154,7 @@ export default function InvoicingPage() {
       showTip({ content: refusal, type: 1 });
       return;
     }
-    void navigator.pushNamed(RouteConfig.confirmationInformation, {
+    void navigator.pushNamed(RouteNames.confirmationInformation, {
       type: args.type,
       data: next,
       count: args.count,

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { navigator, useRoute, useRouteArgs } from '../../app/navigator';
-import { pop } from '../../app/PageBaseHandler';
+import { navigator, useRoute, useRouteArgs } from '../../core/navigation';
+import { pop } from '../../kit/PageBaseHandler';
 import { isMap, mapOf, textOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { BaseButton } from '../../kit/BaseButton';

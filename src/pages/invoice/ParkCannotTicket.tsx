@@ -1,6 +1,6 @@
 import { lazy } from 'react';
-import { useRoute } from '../../app/navigator';
-import { pop } from '../../app/PageBaseHandler';
+import { useRoute } from '../../core/navigation';
+import { pop } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { mapOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { navigator } from '../../app/navigator';
-import { hideOverlay, showTip } from '../../app/PageBaseHandler';
-import { RouteConfig } from '../../app/RouteConfig';
+import { navigator } from '../../core/navigation';
+import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
@@ -46,7 +46,7 @@ export function openInvoicingPage(args: {
   amount: number;
   type: InvoiceKind;
 }) {
-  void navigator.pushNamed(RouteConfig.invoicingPage, args);
+  void navigator.pushNamed(RouteNames.invoicingPage, args);
 }
 
 /** The centre's first tab: parking orders of one year, checked by the server before the form. */
@@ -101,7 +101,7 @@ export function ParkingTicket() {
       },
       onCertify: () => {
         if (vehicles.length === 1) void showChangeAppAlert();
-        else void navigator.pushNamed(RouteConfig.myCarPage);
+        else void navigator.pushNamed(RouteNames.myCarPage);
       },
     });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { navigator } from '../../app/navigator';
+import { navigator } from '../../core/navigation';
 import { customerServicePhone } from '../../config/customerServicePhone';
 import { mockChannel } from '../../core/channels/testing';
 import { eventBus } from '../../core/session/appBus';

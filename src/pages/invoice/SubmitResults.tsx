@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { navigator, useBackInterceptor, useRoute, useRouteArgs } from '../../app/navigator';
-import { RouteConfig } from '../../app/RouteConfig';
+import { navigator, useBackInterceptor, useRoute, useRouteArgs } from '../../core/navigation';
+import { RouteNames } from '../../config/RouteNames';
 import { customerServicePhone } from '../../config/customerServicePhone';
 import { defineColorNormal, safeAreaBottom } from '../../config/palette';
 import { UrlLauncher } from '../../core/channels/UrlLauncher';
@@ -73,7 +73,7 @@ export default function SubmitResults() {
     leave(() => {
       backToCentre(route);
       eventBus.fire(new ParkingTicketEvent());
-      void navigator.pushNamed(RouteConfig.invoiceRecords);
+      void navigator.pushNamed(RouteNames.invoiceRecords);
     });
   const invoiceAgain = () =>
     leave(() => {

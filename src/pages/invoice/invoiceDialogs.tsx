@@ -1,5 +1,5 @@
-import { navigator } from '../../app/navigator';
-import { RouteConfig } from '../../app/RouteConfig';
+import { navigator } from '../../core/navigation';
+import { RouteNames } from '../../config/RouteNames';
 import { textOf } from '../../core/utils/mapRead';
 import { showCustomDialog } from '../../kit/CustomDialog';
 import { PlateNumber } from '../../kit/plate/PlateNumber';
@@ -14,7 +14,7 @@ export function showCarAlert(): Promise<void> {
       content: CAR_ALERT_TEXT,
       cancelContent: '取消',
       confirmContent: '去认证',
-      confirmCallback: () => void navigator.pushNamed(RouteConfig.myCarPage),
+      confirmCallback: () => void navigator.pushNamed(RouteNames.myCarPage),
     },
     { barrierDismissible: false },
   );

@@ -1,6 +1,6 @@
-import { navigator } from '../../app/navigator';
-import { hideOverlay, showTip } from '../../app/PageBaseHandler';
-import { RouteConfig } from '../../app/RouteConfig';
+import { navigator } from '../../core/navigation';
+import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { RouteNames } from '../../config/RouteNames';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { ResponseCode } from '../../core/http/ResponseEnvelope';
@@ -24,7 +24,7 @@ export async function submitInvoice(
     if (!alive()) return;
     hideOverlay();
     const success = env.code === ResponseCode.success;
-    void navigator.pushNamed(RouteConfig.submitResults, {
+    void navigator.pushNamed(RouteNames.submitResults, {
       numb: success ? unsubmittedCount(env.returnObject) : 0,
       success,
     });

@@ -2,28 +2,26 @@
 // neighbouring screens, a logged-in user, and toast spies.
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { navigator, NavigatorView, resetNavigatorForTests } from '../../app/navigator';
-import { RouteConfig } from '../../app/RouteConfig';
+import { lazyScreen, navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
+import { RouteNames } from '../../config/RouteNames';
 import { UserInfo } from '../../core/session/UserInfo';
 import { EasyLoading } from '../../kit/EasyLoading';
 import type { TestStandin } from '../../../standin/testing';
 
 const Stub = ({ label }: { label: string }) => <p data-testid="stub">{label}</p>;
 
-const INVOICE_ROUTES = [
-  RouteConfig.electronicsTicket,
-  RouteConfig.ticketNote,
-  RouteConfig.invoicingPage,
-  RouteConfig.moreInformation,
-  RouteConfig.enterpriseDirectory,
-  RouteConfig.confirmationInformation,
-  RouteConfig.submitResults,
-  RouteConfig.invoiceRecords,
-  RouteConfig.invoiceDetail,
-  RouteConfig.invoiceTrips,
-];
+// The invoice screens as the app's route table builds them: each lazily loaded.
+const INVOICE_ROUTES: Record<string, () => ReactNode> = {
+  [RouteNames.electronicsTicket]: () => lazyScreen(() => import('./ElectronicsTicket')),
+  [RouteNames.ticketNote]: () => lazyScreen(() => import('./TicketNote')),
+  [RouteNames.invoicingPage]: () => lazyScreen(() => import('./InvoicingPage')),
+  [RouteNames.moreInformation]: () => lazyScreen(() => import('./MoreInformation')),
+  [RouteNames.enterpriseDirectory]: () => lazyScreen(() => import('./EnterpriseDirectory')),
+  [RouteNames.confirmationInformation]: () => lazyScreen(() => import('./ConfirmationInformation')),
+  [RouteNames.submitResults]: () => lazyScreen(() => import('./SubmitResults')),
+};
 
-// Stubs stand in for the neighbours' screens (and for invoice screens not built yet).
+// Stubs stand in for the neighbours' screens.
 const STUBS = [
   '/Tabs',
   '/MyCarPage',
@@ -34,17 +32,13 @@ const STUBS = [
   '/InvoiceTrips',
 ];
 
-/** The invoice routes of the app's table (those that are built), and stubs for the others. */
+/** The invoice routes, and stubs for the others. */
 export function invoiceRoutes(
   extra: Record<string, () => ReactNode> = {},
 ): Record<string, (a: unknown) => ReactNode> {
   const table: Record<string, (a: unknown) => ReactNode> = {};
   for (const name of STUBS) table[name] = () => <Stub label={name} />;
-  for (const name of INVOICE_ROUTES) {
-    const builder = RouteConfig.getPages[name];
-    if (builder) table[name] = builder;
-  }
-  return { ...table, ...extra };
+  return { ...table, ...INVOICE_ROUTES, ...extra };
 }
 
 /** Logs the seeded user in (its `id` and `userId` may differ) with a token of the stand-in. */

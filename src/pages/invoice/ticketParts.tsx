@@ -8,7 +8,7 @@ import {
 } from '../../config/palette';
 import { textOf } from '../../core/utils/mapRead';
 import { fixed2, type Decimal } from '../../core/utils/money';
-import { Utils } from '../../core/utils/Utils';
+import { Utils } from '../../kit/Utils';
 import { imageUrl } from '../../kit/imageUrl';
 import { PlateRowWidget } from '../../kit/plate/PlateRowWidget';
 import { showSelectDateYear } from '../../kit/SelectDateYear';

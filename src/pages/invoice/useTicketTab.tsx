@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { navigator, lazyScreen } from '../../app/navigator';
-import { widgetForNetWorkAbnormal, widgetForNoDatas } from '../../app/PageBaseHandler';
+import { navigator, lazyScreen } from '../../core/navigation';
+import { widgetForNetWorkAbnormal, widgetForNoDatas } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { eventBus } from '../../core/session/appBus';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { hideOverlay, showTip } from '../../app/PageBaseHandler';
+import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { ResponseCode, type ResponseEnvelope } from '../../core/http/ResponseEnvelope';
 import { debugLog } from '../../core/utils/debugLog';
