@@ -188,6 +188,15 @@ function entries(): [string, RouteBuilder][] {
     [R.cancellationReasonPage, () => lazyScreen(() => import('../pages/account/CancellationReasonPage'))],
     [R.cancellationVerificatPage, () => lazyScreen(() => import('../pages/account/CancellationVerificatPage'))],
     [R.cancellationTestPage, () => lazyScreen(() => import('../pages/account/CancellationTestPage'))],
+    [R.settingPage, () => lazyScreen(() => import('../pages/account/SettingPage'))],
+    [R.accountSecurity, () => lazyScreen(() => import('../pages/account/AccountSecurity'))],
+    [R.aboutCorvane, () => lazyScreen(() => import('../pages/account/AboutCorvane'))],
+    [R.serviceAgree, () => lazyScreen(() => import('../pages/account/ServiceAgree'))],
+    [R.myInfoPage, () => lazyScreen(() => import('../pages/account/MyInfoPage'))],
+    [R.editNickNamePage, () => lazyScreen(() => import('../pages/account/EditNickNamePage'))],
+    [R.editAddressPage, () => lazyScreen(() => import('../pages/account/EditAddressPage'))],
+    [R.webLogin, () => lazyScreen(() => import('../pages/account/WebLogin'))],
+    [R.secondTestPage, () => lazyScreen(() => import('../pages/account/SecondTestPage'))],
     // Find parking
     // Parking orders and payment
     [R.makeSurePayPage, () => lazyScreen(() => import('../pages/orders/MakeSurePayPage'))],
