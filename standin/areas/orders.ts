@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import { fail, ok, param } from '../envelope';
 import type { Area, AreaContext } from '../types';
 import { requireUser, SEED_USER_ID } from './core';
@@ -43,11 +43,19 @@ export interface ParkingOrder {
   [key: string]: unknown;
 }
 
+/** A long-rent, reservation or charging order as the lists and details send it. */
+export type OtherOrder = Record<string, unknown> & { businessId: string; userId: string };
+
 export interface OrdersState {
   parking: ParkingOrder[];
+  longRent: OtherOrder[];
+  reservations: OtherOrder[];
+  charging: OtherOrder[];
 }
 
 const NOT_FOUND = 45;
+const EMPTY = 44;
+const NOT_DELETABLE = 46;
 
 export function ordersState(ctx: AreaContext): OrdersState {
   return ctx.state<OrdersState>(ordersArea.name);
@@ -90,10 +98,57 @@ function parkingOrder(fields: Partial<ParkingOrder> & Pick<ParkingOrder, 'busine
   };
 }
 
+const HOUR = 3_600_000;
+/** 2024-06-17 09:31 (Asia/Shanghai), the seeds' reference time. */
+const T0 = Date.UTC(2024, 5, 17, 1, 31);
+
+const pictures = ['/__files/orders/entry.svg', '/__files/orders/exit.svg'];
+
 function seedParking(): ParkingOrder[] {
+  const coupons = () => [
+    coupon({
+      id: 'CP601',
+      ruleTypeName: '指定车场5元券',
+      ruleType: 1,
+      faceAmount: 5,
+      canUseAmount: 5,
+      restrictAmount: 0,
+      parkingLotAvailable: '0',
+      couponInvalidReason: '该券仅限指定车场使用',
+    }),
+    coupon({
+      id: 'CP602',
+      ruleTypeName: '停车满10减3元券',
+      ruleType: 1,
+      faceAmount: 3,
+      canUseAmount: 3,
+      restrictAmount: 10,
+    }),
+  ];
+  const detail = (i: number, fields: Partial<ParkingOrder>): Partial<ParkingOrder> => ({
+    time: T0 - i * 26 * HOUR,
+    beginTime: T0 - i * 26 * HOUR,
+    endTime: T0 - i * 26 * HOUR + 3 * HOUR,
+    parkingTime: '3小时0分',
+    orderCode: `2024061700${String(i + 1).padStart(2, '0')}`,
+    businessType: 2,
+    isAuthorized: '1',
+    isHaveChargeQualification: 1,
+    isOnlineParkingOrder: 0,
+    isSupportPrePay: '1',
+    isCanMakeInvoice: 0,
+    feedbackStatus: '0',
+    canDelete: false,
+    sourceType: '1',
+    parkingSpaceId: `S${1000 + i}`,
+    parkingPosition: `B2-${String(i + 10).padStart(3, '0')}`,
+    linkTel: '0574-87654321',
+    ...fields,
+  });
   return [
     parkingOrder({
       businessId: 'PI30001',
+      ...detail(0, {}),
       couponList: [
         coupon({
           id: 'CP601',
@@ -115,7 +170,201 @@ function seedParking(): ParkingOrder[] {
         }),
       ],
     }),
+    parkingOrder({
+      businessId: 'PI30002',
+      ...detail(1, {
+        orderPayStatus: '0',
+        amount: '6.00',
+        remainPayAmount: '6.00',
+        parkingLotName: '汐城南站P2停车场',
+      }),
+    }),
+    parkingOrder({
+      businessId: 'PI30003',
+      ...detail(2, {
+        orderState: 101,
+        amount: '0.00',
+        remainPayAmount: '0.00',
+        freePrepayment: '1',
+        freePrepaymentTime: 15,
+        isHaveChargeQualification: 0,
+        parkingLotName: '海港大厦地面停车场',
+      }),
+    }),
+    parkingOrder({
+      businessId: 'PI30004',
+      ...detail(3, {
+        payStatus: '1',
+        canPay: false,
+        remainPayAmount: '0.00',
+        amount: '8.00',
+        tradeAmount: '8.00',
+        tradeTime: T0 - 3 * 26 * HOUR + 3 * HOUR,
+        canDelete: true,
+        feedbackStatus: '2',
+      }),
+    }),
+    parkingOrder({
+      businessId: 'PI30005',
+      ...detail(4, {
+        isAuthorized: '0',
+        autoId: 'V2002',
+        plateNumber: '浙BD67890',
+        plateType: '66',
+        autoType: '66',
+      }),
+    }),
+    parkingOrder({
+      businessId: 'PI30006',
+      ...detail(5, {
+        parkingSpaceName: 'B2-017',
+        positionPicture: '/__files/orders/position.svg',
+        linkTel: undefined,
+      }),
+      couponList: coupons(),
+    }),
+    ...[6, 7, 8, 9, 10, 11].map((i) =>
+      parkingOrder({
+        businessId: `PI300${String(i + 1).padStart(2, '0')}`,
+        ...detail(i, {
+          payStatus: i % 3 === 0 ? '2' : '1',
+          canPay: false,
+          amount: i % 3 === 0 ? '0.00' : `${i}.00`,
+          remainPayAmount: '0.00',
+          tradeAmount: i % 3 === 0 ? '0.00' : `${i}.00`,
+          orderState: i === 11 ? 103 : 201,
+          parkingLotName: i % 2 === 0 ? '汐城图书馆停车场' : '滨江公园东门停车场',
+        }),
+      }),
+    ),
+  ].map((o) => {
+    if (o.linkTel === undefined) delete o.linkTel;
+    if (o.autoType === undefined) o.autoType = o.plateType;
+    return o;
+  });
+}
+
+function seedLongRent(): OtherOrder[] {
+  const base = { userId: SEED_USER_ID, autoType: '02', plateNumber: '浙B12345', leaseCycle_type: 2 };
+  return [
+    {
+      ...base,
+      businessId: 'LR20001',
+      payStatus: '1',
+      leaseOrderState: 202,
+      parkingLotName: '汐城市民中心地下停车场',
+      beginTime: T0 - 10 * 24 * HOUR,
+      endTime: T0 + 20 * 24 * HOUR,
+      amount: '300.00',
+    },
+    {
+      ...base,
+      businessId: 'LR20002',
+      payStatus: '3',
+      leaseOrderState: 202,
+      leaseCycle_type: 3,
+      parkingLotName: '海港大厦地面停车场',
+      beginTime: T0,
+      endTime: T0 + 90 * 24 * HOUR,
+      amount: '800.00',
+    },
   ];
+}
+
+function seedReservations(): OtherOrder[] {
+  const base = {
+    userId: SEED_USER_ID,
+    businessType: 8,
+    autoType: '02',
+    plateNumber: '浙B12345',
+    autoId: 'V2001',
+    parkingLotId: 'L1001',
+    parkingLotName: '汐城市民中心地下停车场',
+  };
+  return [
+    {
+      ...base,
+      businessId: 'AP50001',
+      payStatus: '0',
+      orderState: 305,
+      time: T0 + 2 * HOUR,
+      amount: '5.00',
+      appointmentType: 1,
+      appointmentSpaceCode: 'B2-021',
+      outfieldReservedTime: 30,
+      reservedAmount: '5.00',
+      infieldReservedTime: 15,
+    },
+    { ...base, businessId: 'AP50002', payStatus: '1', orderState: 303, time: T0 - 30 * HOUR, amount: '5.00' },
+  ];
+}
+
+function seedCharging(): OtherOrder[] {
+  const base = {
+    userId: SEED_USER_ID,
+    parkingLotName: '汐城市民中心充电站',
+    deviceCode: 'DC10086',
+    port: '1',
+    parkingLotId: 'L1001',
+  };
+  return [
+    {
+      ...base,
+      businessId: 'CH40001',
+      orderState: 401,
+      payStatus: '1',
+      chargePrePayAmount: '30.00',
+      time: T0 - HOUR,
+    },
+    {
+      ...base,
+      businessId: 'CH40003',
+      orderState: 403,
+      payStatus: '1',
+      chargePrePayAmount: '50.00',
+      time: T0 - 2 * HOUR,
+      amount: '12.40',
+      electricity: 8.5,
+    },
+    {
+      ...base,
+      businessId: 'CH40005',
+      orderState: 405,
+      payStatus: '1',
+      chargePrePayAmount: '50.00',
+      time: T0 - 30 * HOUR,
+      amount: '35.20',
+      electricity: 24.126,
+    },
+  ];
+}
+
+const PICTURE_SVG = (label: string, color: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="400" viewBox="0 0 640 400"><rect width="640" height="400" fill="${color}"/><rect x="170" y="150" width="300" height="120" rx="18" fill="#FFFFFF" opacity="0.85"/><text x="320" y="225" font-size="44" text-anchor="middle" fill="#333" font-family="sans-serif">${label}</text></svg>`;
+
+const PAGE_SIZE = 10;
+
+function pageOf<T>(list: T[], pageNo: string, pageSize: string): T[] {
+  const page = Math.max(1, Number(pageNo) || 1);
+  const size = Math.max(1, Number(pageSize) || PAGE_SIZE);
+  return list.slice((page - 1) * size, page * size);
+}
+
+function listOfKind(ctx: AreaContext, userId: string, orderType: string): Record<string, unknown>[] {
+  const s = ordersState(ctx);
+  const own = <T extends { userId: string }>(l: T[]) => l.filter((o) => o.userId === userId);
+  switch (orderType) {
+    case '1':
+      return own(s.parking);
+    case '2':
+      return own(s.longRent);
+    case '3':
+      return own(s.reservations);
+    case '4':
+      return own(s.charging);
+    default:
+      return [];
+  }
 }
 
 /** The order a pay request names by its "orderId" (the order's "parkingOrderId"). */
@@ -155,7 +404,12 @@ function ownOrder(ctx: AreaContext, userId: string, businessId: string): Parking
 export const ordersArea: Area<OrdersState> = {
   name: 'orders',
   seed() {
-    return { parking: seedParking() };
+    return {
+      parking: seedParking(),
+      longRent: seedLongRent(),
+      reservations: seedReservations(),
+      charging: seedCharging(),
+    };
   },
   routes(router: Hono, ctx: AreaContext) {
     router.post('/v6/orderNew/getParkingOrderDetail', (c) => {
@@ -166,6 +420,65 @@ export const ordersArea: Area<OrdersState> = {
       return ok(c, structuredClone(order));
     });
 
+    const listRoute = (c: Context) => {
+      const user = requireUser(c);
+      if (user instanceof Response) return user;
+      const page = pageOf(
+        listOfKind(ctx, user.userId, param(c, 'orderType')),
+        param(c, 'pageNo'),
+        param(c, 'pageSize'),
+      );
+      if (page.length === 0) return fail(c, EMPTY, '暂无数据');
+      return ok(c, { list: structuredClone(page) });
+    };
+    router.post('/v6/orderNew/getOrderListNewByType', listRoute);
+    router.post('/v6/orderNew/getOrderListNew', listRoute);
+
+    router.post('/v6/order/getParkingPic', (c) => {
+      const user = requireUser(c);
+      if (user instanceof Response) return user;
+      const order = ownOrder(ctx, user.userId, param(c, 'orderId'));
+      if (!order) return fail(c, NOT_FOUND, '订单不存在');
+      return ok(c, { list: [...pictures] });
+    });
+
+    router.post('/v6/orderNew/getLeaseOrderDetail', (c) => {
+      const user = requireUser(c);
+      if (user instanceof Response) return user;
+      const order = ordersState(ctx).longRent.find(
+        (o) => o.businessId === param(c, 'leaseOrderId') && o.userId === user.userId,
+      );
+      if (!order) return fail(c, NOT_FOUND, '订单不存在');
+      return ok(c, { ...structuredClone(order), leaseOrderId: order.businessId });
+    });
+
+    router.post('/v6/orderNew/getChargeOrderDetail', (c) => {
+      const user = requireUser(c);
+      if (user instanceof Response) return user;
+      const order = ordersState(ctx).charging.find(
+        (o) => o.businessId === param(c, 'chargeOrderId') && o.userId === user.userId,
+      );
+      if (!order) return fail(c, NOT_FOUND, '订单不存在');
+      return ok(c, { ...structuredClone(order), chargeOrderId: order.businessId });
+    });
+
+    router.post('/v6/orderNew/deleteParkingOrder', (c) => {
+      const user = requireUser(c);
+      if (user instanceof Response) return user;
+      const s = ordersState(ctx);
+      const order = ownOrder(ctx, user.userId, param(c, 'id'));
+      if (!order) return fail(c, NOT_FOUND, '订单不存在');
+      if (order.canDelete !== true) return fail(c, NOT_DELETABLE, '该订单暂不支持删除');
+      s.parking = s.parking.filter((o) => o !== order);
+      return ok(c, null, { message: '删除成功' });
+    });
+
+    router.get('/v6/chargeFeeBack/getStatus', (c) => {
+      const user = requireUser(c);
+      if (user instanceof Response) return user;
+      return ok(c, null);
+    });
+
     router.get('/v6/car/getCouponListOfOrder', (c) => {
       const user = requireUser(c);
       if (user instanceof Response) return user;
@@ -173,5 +486,12 @@ export const ordersArea: Area<OrdersState> = {
       const order = ownOrder(ctx, user.userId, id);
       return ok(c, order ? structuredClone(order.couponList) : []);
     });
+  },
+  files(router) {
+    const svg = (label: string, color: string) => (c: Context) =>
+      c.body(PICTURE_SVG(label, color), 200, { 'content-type': 'image/svg+xml' });
+    router.get('/orders/entry.svg', svg('入场 浙B12345', '#7FA7C9'));
+    router.get('/orders/exit.svg', svg('出场 浙B12345', '#8DB596'));
+    router.get('/orders/position.svg', svg('B2-017', '#C9B27F'));
   },
 };

@@ -20,6 +20,8 @@ export interface PagedList<T> {
   refresh: () => Promise<void>;
   /** Loads the page after the last one and appends its rows, unless the last page is in. */
   loadMore: () => Promise<void>;
+  /** Changes the shown rows in place (one row redrawn, one dropped); paging stays as it is. */
+  update: (change: (items: readonly T[]) => readonly T[]) => void;
 }
 
 /**
@@ -95,6 +97,13 @@ export function usePagedList<T>(
     }
   }, [commit]);
 
+  const update = useCallback(
+    (change: (items: readonly T[]) => readonly T[]) => {
+      commit({ ...current.current, items: change(current.current.items) });
+    },
+    [commit],
+  );
+
   useEffect(() => {
     if (loadOnMount) void refresh();
     const gen = generation;
@@ -104,5 +113,5 @@ export function usePagedList<T>(
     };
   }, [loadOnMount, refresh]);
 
-  return { ...state, refresh, loadMore };
+  return { ...state, refresh, loadMore, update };
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useRoute } from '../../app/navigator';
+import { useRoute } from '../../core/navigation';
 import { customerServicePhone } from '../../config/customerServicePhone';
 import { appFilingNumber, filingLookupUrl, operatorCompanyName } from '../../config/operatorInfo';
 import { argb, safeAreaBottom } from '../../config/palette';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { navigator, useRoute } from '../../app/navigator';
-import { RouteConfig } from '../../app/RouteConfig';
+import { navigator, useRoute } from '../../core/navigation';
+import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { argb } from '../../config/palette';
 import { siblingAppStoreUrl } from '../../config/siblingAppStore';
@@ -79,7 +79,7 @@ async function getJudgeUserLogOffRecord(): Promise<void> {
     return;
   }
   if (envelope.code === 30 && envelope.raw.result === true)
-    void navigator.pushNamed(RouteConfig.cancellationNoticePage);
+    void navigator.pushNamed(RouteNames.cancellationNoticePage);
   else tipsForAlert(envelope.message);
 }
 
@@ -108,10 +108,10 @@ export default function AccountSecurity() {
     <AccountFrame title="账号安全">
       <div style={{ paddingTop: 10 }}>
         <ArrowRow label="修改手机号" right={maskPhone(phone)} onTap={showChangeAppAlert} />
-        <ArrowRow label="第三方登录" onTap={() => void navigator.pushNamed(RouteConfig.thirdPartyPage)} />
+        <ArrowRow label="第三方登录" onTap={() => void navigator.pushNamed(RouteNames.thirdPartyPage)} />
         <ArrowRow
           label="设置登录密码"
-          onTap={() => void navigator.pushNamed(RouteConfig.setPassword, { tel: phone })}
+          onTap={() => void navigator.pushNamed(RouteNames.setPassword, { tel: phone })}
         />
         <ArrowRow label="注销账号" right="注销后无法恢复" onTap={() => void getJudgeUserLogOffRecord()} />
       </div>

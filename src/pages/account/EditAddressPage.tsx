@@ -1,4 +1,4 @@
-import { useRoute } from '../../app/navigator';
+import { useRoute } from '../../core/navigation';
 import { mapOrNull, textOf } from '../../core/utils/mapRead';
 import { TextEditPage } from './TextEditPage';
 

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { navigator, useRoute } from '../../app/navigator';
-import { RouteConfig } from '../../app/RouteConfig';
+import { navigator, useRoute } from '../../core/navigation';
+import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { bytesToBase64 } from '../../core/channels/bytes';
 import { HttpUtil } from '../../core/http/HttpUtil';
@@ -192,7 +192,7 @@ export default function MyInfoPage() {
           rightText={textOf(profile.displayName)}
           onRightClick={() =>
             void editText(
-              RouteConfig.editNickNamePage,
+              RouteNames.editNickNamePage,
               { myNickName: textOf(latest.current.displayName) },
               'displayName',
               'displayName',
@@ -216,7 +216,7 @@ export default function MyInfoPage() {
           leftText="手机号码"
           hintRightText="去填写"
           rightText={maskPhone(mobileNum)}
-          onRightClick={() => void navigator.pushNamed(RouteConfig.validPhonePage, { tel: mobileNum })}
+          onRightClick={() => void navigator.pushNamed(RouteNames.validPhonePage, { tel: mobileNum })}
         />
         <MyLabelItem
           leftText="小区/街道"
@@ -224,7 +224,7 @@ export default function MyInfoPage() {
           rightText={textOf(profile.mapStreet)}
           onRightClick={() =>
             void editText(
-              RouteConfig.editAddressPage,
+              RouteNames.editAddressPage,
               { myAddress: textOf(latest.current.mapStreet) },
               'address',
               'mapStreet',

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { navigator, useBackInterceptor, useRoute } from '../../app/navigator';
+import { navigator, useBackInterceptor, useRoute } from '../../core/navigation';
 import { argb } from '../../config/palette';
 import { debugLog } from '../../core/utils/debugLog';
 import { AppBarFactory } from '../../kit/AppBarFactory';

@@ -1,5 +1,5 @@
-import { navigator } from '../../app/navigator';
-import { RouteConfig } from '../../app/RouteConfig';
+import { navigator } from '../../core/navigation';
+import { RouteNames } from '../../config/RouteNames';
 import { useAppConfig } from '../../config/AppConfig';
 import { argb } from '../../config/palette';
 import { AccountFrame } from './AccountFrame';
@@ -18,7 +18,7 @@ export default function ServiceAgree() {
   const env = useAppConfig();
   const open = (index: number) => {
     const { title, fragment } = AGREEMENTS[index];
-    void navigator.pushNamed(RouteConfig.webViewPage, {
+    void navigator.pushNamed(RouteNames.webViewPage, {
       url: `${String(env.agreementAddress ?? '')}${fragment}`,
       title,
       showShare: false,

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { navigator, useRoute } from '../../app/navigator';
-import { hideOverlay, showTip } from '../../app/PageBaseHandler';
-import { RouteConfig } from '../../app/RouteConfig';
+import { navigator, useRoute } from '../../core/navigation';
+import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { argb, defineColorBackGround, safeAreaBottom } from '../../config/palette';
 import { HttpUtil } from '../../core/http/HttpUtil';
@@ -14,9 +14,9 @@ import { AccountFrame } from './AccountFrame';
 import { ArrowRow } from './ArrowRow';
 
 const ROWS = [
-  { img: 'images/zhaq.png', label: '账号安全', path: RouteConfig.accountSecurity },
-  { img: 'images/fwxy.png', label: '服务协议', path: RouteConfig.serviceAgree },
-  { img: 'images/about-us.png', label: '关于我们', path: RouteConfig.aboutCorvane },
+  { img: 'images/zhaq.png', label: '账号安全', path: RouteNames.accountSecurity },
+  { img: 'images/fwxy.png', label: '服务协议', path: RouteNames.serviceAgree },
+  { img: 'images/about-us.png', label: '关于我们', path: RouteNames.aboutCorvane },
 ] as const;
 
 const OPEN_DELAY_MS = 200;
@@ -54,7 +54,7 @@ export async function logout(): Promise<void> {
     debugLog('退出登录请求失败--', e);
   }
   hideOverlay();
-  void navigator.pushNamedAndRemoveUntil(RouteConfig.snsCodeLoginPage, () => false);
+  void navigator.pushNamedAndRemoveUntil(RouteNames.snsCodeLoginPage, () => false);
   await UserInfo.logout({}).catch((e: unknown) => debugLog('退出登录失败--', e));
 }
 

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { navigator, useRoute } from '../../app/navigator';
+import { navigator, useRoute } from '../../core/navigation';
 import { argb, defineColorNormal, defineColorPrimaryView, defineColorSplitLine } from '../../config/palette';
 import { AccountFrame } from './AccountFrame';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { useRoute } from '../../app/navigator';
-import { hideOverlay, pop, showTip } from '../../app/PageBaseHandler';
+import { useRoute } from '../../core/navigation';
+import { hideOverlay, pop, showTip } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { AppConfig } from '../../config/AppConfig';
 import { argb, safeAreaBottom } from '../../config/palette';

@@ -1,7 +1,7 @@
 import DatePickerView from 'antd-mobile/es/components/date-picker-view';
 import PickerView from 'antd-mobile/es/components/picker-view';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { navigator } from '../../app/navigator';
+import { navigator } from '../../core/navigation';
 import { defineColorAssist, defineColorPrimaryText, safeAreaBottom } from '../../config/palette';
 
 export const SEX_CHOICES = ['男', '女'] as const;

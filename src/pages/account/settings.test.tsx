@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { navigator, NavigatorView, resetNavigatorForTests } from '../../app/navigator';
+import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
 import { AppConfig } from '../../config/AppConfig';
 import { Channels } from '../../config/Channels';
 import { mockChannel } from '../../core/channels/testing';

@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { SEED_USER_ID } from '../../../standin/areas/core';
+import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
+import { UserInfo } from '../../core/session/UserInfo';
+import { EasyLoading } from '../../kit/EasyLoading';
+import { withHttpStandin } from '../../test/withHttpStandin';
+import { OrderDetail } from './OrderDetail';
+
+const ts = withHttpStandin();
+let errors: ReturnType<typeof vi.spyOn>;
+const names = () => navigator.stack.map((r) => r.name);
+
+async function advance(ms = 0): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function open(args: Record<string, unknown>) {
+  navigator.setRoutes({
+    '/OrdersPage': () => <p>orders</p>,
+    '/OrderDetail': () => <OrderDetail />,
+    '/Other': () => <p>other</p>,
+  });
+  render(<NavigatorView initialRoute="/OrdersPage" />);
+  let result!: Promise<unknown>;
+  act(() => {
+    result = navigator.pushNamed('/OrderDetail', args);
+  });
+  await advance(250);
+  return { result };
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  resetNavigatorForTests();
+  await UserInfo.setToken(ts().issueToken());
+  await UserInfo.login(ts().ctx.users.get(SEED_USER_ID));
+  errors = vi.spyOn(EasyLoading, 'showError').mockResolvedValue();
+  vi.spyOn(EasyLoading, 'showSuccess').mockResolvedValue();
+  vi.spyOn(EasyLoading, 'show').mockResolvedValue();
+  vi.spyOn(EasyLoading, 'dismiss').mockResolvedValue();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('OrderDetail', () => {
+  it('kind 3 loads nothing and shows only the app bar', async () => {
+    await open({ id: 'PI30001', type: 3 });
+    expect(ts().requests('v6/orderNew/getParkingOrderDetail')).toHaveLength(0);
+    expect(screen.queryByText('业务信息')).toBeNull();
+  });
+
+  it('a deletion closes this detail only, 2000 ms later, with "del" for the list and the callback', async () => {
+    const callback = vi.fn();
+    const { result } = await open({ id: 'PI30004', type: 1, callback });
+    fireEvent.click(screen.getByTestId('app-bar-right'));
+    await advance();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await advance(10);
+    expect(ts().requests('v6/orderNew/deleteParkingOrder')[0].params).toEqual({ id: 'PI30004' });
+    // Another screen opened meanwhile stays.
+    act(() => void navigator.pushNamed('/Other'));
+    await advance(2000);
+    expect(names()).toEqual(['/OrdersPage', '/Other']);
+    await expect(result).resolves.toBe('del');
+    expect(callback).toHaveBeenLastCalledWith('del');
+  });
+
+  it.each([
+    ['refused', { code: 45, message: '订单不存在' }, '订单不存在', true],
+    ['lost in transport', { status: 502, body: '' }, '网络连接异常', false],
+  ])(
+    'a lease load %s toasts %j; a refusal closes the detail after 2000 ms with 1',
+    async (_l, script, toast, closes) => {
+      ts().script({ path: 'v6/orderNew/getLeaseOrderDetail', ...script });
+      const callback = vi.fn();
+      await open({ id: 'LR1', type: 2, callback });
+      expect(errors).toHaveBeenCalledWith(toast);
+      await advance(2000);
+      expect(names()).toEqual(closes ? ['/OrdersPage'] : ['/OrdersPage', '/OrderDetail']);
+      expect(callback).toHaveBeenCalledTimes(closes ? 1 : 0);
+    },
+  );
+});
