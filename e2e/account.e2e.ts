@@ -175,3 +175,35 @@ test('personal information: nick name, address refusal, sex, birthday and avatar
   await shot(page, 'account-my-info');
   expect(consoleErrors).toEqual([]);
 });
+
+test('a computer login scanned on the Mine tab is confirmed; another host is refused', async ({
+  page,
+  standin,
+  consoleErrors,
+}) => {
+  await openMine(page, standin);
+  const origin = new URL(page.url()).origin;
+  const header = page.getByTestId('mine-header');
+  await answerWith(page, `${origin}/__pages/payreturn/#/scanFault?a=s&o=pc-0001`);
+  await header.getByRole('button', { name: '扫一扫' }).click();
+  await expect(page.getByText('即将在电脑上登录')).toBeVisible();
+  await shot(page, 'account-web-login');
+  await page.getByRole('button', { name: '确认登录' }).click();
+  await expect(page.getByText('即将在电脑上登录')).toHaveCount(0);
+  await expect(header).toBeVisible();
+  const [login] = await standin.requests('v6/login/superScanLogin');
+  expect(Object.keys(login.params)).toEqual(['mac', 'latitude', 'longititude', 'identification', 'phoneNum']);
+  expect(login.params).toMatchObject({ identification: 'pc-0001', phoneNum: '13812345678' });
+  // No toast after an accepted login: the loading box is gone and nothing follows it.
+  await expect(page.getByTestId('easy-loading-box')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('easy-loading-box')).toHaveCount(0);
+
+  await standin.clearLog();
+  await answerWith(page, 'https://pc.example.com/#/scanFault?a=s&o=pc-0002');
+  await header.getByRole('button', { name: '扫一扫' }).click();
+  await expect(page.getByText('暂不支持该二维码')).toBeVisible();
+  await expect(page.getByText('即将在电脑上登录')).toHaveCount(0);
+  expect(await standin.requests('v6/login/superScanLogin')).toHaveLength(0);
+  expect(consoleErrors).toEqual([]);
+});

@@ -71,6 +71,10 @@ function entries(): [string, RouteBuilder][] {
     [R.webLogin, () => lazyScreen(() => import('../pages/account/WebLogin'))],
     [R.secondTestPage, () => lazyScreen(() => import('../pages/account/SecondTestPage'))],
     // Find parking
+    [R.findParkPage, () => lazyScreen(() => import('../pages/find-park/map/FindParkPage'))],
+    [R.searchParkPage, () => lazyScreen(() => import('../pages/find-park/search/SearchParkPage'))],
+    [R.parkFeedBackPage, () => lazyScreen(() => import('../pages/find-park/feedback/ParkFeedBackPage'))],
+    [R.findParkDetailPage, () => lazyScreen(() => import('../pages/find-park/detail/FindParkDetailPage'))],
     // Parking orders and payment
     [R.makeSurePayPage, () => lazyScreen(() => import('../pages/orders/MakeSurePayPage'))],
     [R.chooseCouponPage, () => lazyScreen(() => import('../pages/orders/ChooseCouponPage'))],
@@ -85,6 +89,16 @@ function entries(): [string, RouteBuilder][] {
     [R.longRentBuyPage, () => lazyScreen(() => import('../pages/long-rent/LongRentBuyPage'))],
     [R.longRentNeedKnowPage, () => lazyScreen(() => import('../pages/long-rent/LongRentNeedKnowPage'))],
     [R.payResultPage, () => lazyScreen(() => import('../pages/long-rent/PayResultPage'))],
+    [
+      R.waitPayPage,
+      (a) => {
+        const r = routeArgs(a);
+        return lazyScreen(() => import('../pages/long-rent/WaitPayPage'), {
+          orderInfo: r.mapOf('orderInfo', {}),
+          enterType: r.text('enterType') ?? null,
+        });
+      },
+    ],
     // EV charging
     // Vehicles
     [

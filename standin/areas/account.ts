@@ -187,11 +187,6 @@ export const accountArea: Area<AccountState> = {
       });
     }
 
-    router.get('/v6/login/getScanLoginSourceList', (c) => {
-      const origin = new URL(c.req.url).origin;
-      return ok(c, [{ key: 'park', url: `${origin}/__pages/partner/api/park/scanLogin` }]);
-    });
-
     router.post('/v6/user/finishUserProperty', (c) => {
       const user = requireUser(c);
       if (user instanceof Response) return user;

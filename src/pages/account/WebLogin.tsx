@@ -16,28 +16,10 @@ import { BaseButton } from '../../kit/BaseButton';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
 import { NoBehaviorRefreshBehavior } from '../../kit/refresh/NoBehaviorRefreshBehavior';
-import { isOperatorPage } from '../../kit/web/operatorPages';
 import { LoginUtils } from '../login/LoginUtils';
 
-/** The query map of a scanned computer-login code. */
-export type ScanLoginArgs = Record<string, string>;
-
-/**
- * The computer-login code in a scanned text: every "/#" removed, it must be an operator page
- * whose path ends in "/scanFault"; its query map then, else null.
- */
-export function scanLoginArgsOf(text: string): ScanLoginArgs | null {
-  let url: URL;
-  try {
-    url = new URL(text.replaceAll('/#', ''));
-  } catch {
-    return null;
-  }
-  if (!isOperatorPage(url.origin, url.href) || !url.pathname.endsWith('/scanFault')) return null;
-  const args: ScanLoginArgs = {};
-  for (const [key, value] of url.searchParams) args[key] = value;
-  return args;
-}
+export { scanLoginArgsOf, type ScanLoginArgs } from './scanLoginArgs';
+import type { ScanLoginArgs } from './scanLoginArgs';
 
 export type ScanLoginVariant = 'super' | 'bdp' | 'default' | 'other';
 
