@@ -59,7 +59,10 @@ function entries(): [string, RouteBuilder][] {
     [R.editPhonePage, () => lazyScreen(() => import('../pages/account/EditPhonePage'))],
     [R.cancellationNoticePage, () => lazyScreen(() => import('../pages/account/CancellationNoticePage'))],
     [R.cancellationReasonPage, () => lazyScreen(() => import('../pages/account/CancellationReasonPage'))],
-    [R.cancellationVerificatPage, () => lazyScreen(() => import('../pages/account/CancellationVerificatPage'))],
+    [
+      R.cancellationVerificatPage,
+      () => lazyScreen(() => import('../pages/account/CancellationVerificatPage')),
+    ],
     [R.cancellationTestPage, () => lazyScreen(() => import('../pages/account/CancellationTestPage'))],
     // Find parking
     [R.findParkPage, () => lazyScreen(() => import('../pages/find-park/map/FindParkPage'))],
@@ -87,6 +90,31 @@ function entries(): [string, RouteBuilder][] {
         return lazyScreen(() => import('../pages/long-rent/WaitPayPage'), {
           orderInfo: r.mapOf('orderInfo', {}),
           enterType: r.text('enterType') ?? null,
+        });
+      },
+    ],
+    [R.myBerthPage, () => lazyScreen(() => import('../pages/long-rent/MyBerthPage'), {}, 'MyBerthPage')],
+    [
+      R.historyRecordPage,
+      () => lazyScreen(() => import('../pages/long-rent/MyBerthPage'), {}, 'HistoryRecordPage'),
+    ],
+    [
+      R.berthDetailPage,
+      (a) => {
+        const r = routeArgs(a, { optional: true });
+        const id = r.raw('orderId');
+        return lazyScreen(() => import('../pages/long-rent/BerthDetailPage'), {
+          orderId: typeof id === 'number' ? String(id) : (r.text('orderId') ?? ''),
+        });
+      },
+    ],
+    [
+      R.rerentPage,
+      (a) => {
+        const r = routeArgs(a);
+        return lazyScreen(() => import('../pages/long-rent/RerentPage'), {
+          orderId: r.raw('orderId'),
+          parkingLotId: r.raw('parkingLotId'),
         });
       },
     ],
