@@ -138,6 +138,22 @@ function entries(): [string, RouteBuilder][] {
       R.certificationInstructionsPage,
       () => lazyScreen(() => import('../pages/vehicles/CertificationInstructionsPage')),
     ],
+    [R.carManagePage, () => lazyScreen(() => import('../pages/vehicles/CarManagePage'))],
+    [R.authenticationPage, () => lazyScreen(() => import('../pages/vehicles/AuthenticationPage'))],
+    [R.policyManagePage, () => lazyScreen(() => import('../pages/vehicles/RecordPages'), {}, 'PolicyManagePage')],
+    [R.maintainManagePage, () => lazyScreen(() => import('../pages/vehicles/RecordPages'), {}, 'MaintainManagePage')],
+    [
+      R.yearlyInspectionManagePage,
+      () => lazyScreen(() => import('../pages/vehicles/RecordPages'), {}, 'YearlyInspectionManagePage'),
+    ],
+    [
+      R.policyManageHistoryPage,
+      () => lazyScreen(() => import('../pages/vehicles/RecordHistoryPages'), {}, 'PolicyManageHistoryPage'),
+    ],
+    [
+      R.maintainManageHistoryPage,
+      () => lazyScreen(() => import('../pages/vehicles/RecordHistoryPages'), {}, 'MaintainManageHistoryPage'),
+    ],
     // Electronic invoices
     // Wallet, coupons and benefits
     // Messages and feedback

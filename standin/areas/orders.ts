@@ -93,6 +93,7 @@ function parkingOrder(fields: Partial<ParkingOrder> & Pick<ParkingOrder, 'busine
     orderState: 201,
     canPay: true,
     isUseCoupon: 0,
+    isSupportPrePay: '1',
     couponList: [],
     ...fields,
   };

@@ -22,6 +22,8 @@ import {
   decoratePayMethods,
   digitalPayReply,
   markPayMethod,
+  hasWrongAmount,
+  ORDER_AMOUNT_WRONG,
   parseOrderMessage,
   payCodeOf,
   PayCode,
@@ -135,6 +137,8 @@ export class WebPagePayment extends Controller {
     }
     const order = parseOrderMessage(shareData);
     if (order === null) {
+      // A page asking for a negative or malformed amount is told so; nothing is paid.
+      if (hasWrongAmount(shareData)) void EasyLoading.showError(ORDER_AMOUNT_WRONG);
       debugLog('订单数据无法识别--', shareData);
       return;
     }
