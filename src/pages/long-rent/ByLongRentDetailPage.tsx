@@ -112,7 +112,9 @@ export function ByLongRentDetailPage({ longRentInfo: record, callback }: ByLongR
         void EasyLoading.showError(EXPIRED);
         window.clearTimeout(expiry.current);
         expiry.current = window.setTimeout(() => {
-          if (mounted.current) void cancelLeaseOrder();
+          // Only while this detail is still open.
+          if (mounted.current && route && navigator.stack.some((r) => r.id === route.id))
+            void cancelLeaseOrder();
         }, 2000);
         return;
       }
