@@ -64,6 +64,15 @@ function entries(): [string, RouteBuilder][] {
       () => lazyScreen(() => import('../pages/account/CancellationVerificatPage')),
     ],
     [R.cancellationTestPage, () => lazyScreen(() => import('../pages/account/CancellationTestPage'))],
+    [R.settingPage, () => lazyScreen(() => import('../pages/account/SettingPage'))],
+    [R.accountSecurity, () => lazyScreen(() => import('../pages/account/AccountSecurity'))],
+    [R.aboutCorvane, () => lazyScreen(() => import('../pages/account/AboutCorvane'))],
+    [R.serviceAgree, () => lazyScreen(() => import('../pages/account/ServiceAgree'))],
+    [R.myInfoPage, () => lazyScreen(() => import('../pages/account/MyInfoPage'))],
+    [R.editNickNamePage, () => lazyScreen(() => import('../pages/account/EditNickNamePage'))],
+    [R.editAddressPage, () => lazyScreen(() => import('../pages/account/EditAddressPage'))],
+    [R.webLogin, () => lazyScreen(() => import('../pages/account/WebLogin'))],
+    [R.secondTestPage, () => lazyScreen(() => import('../pages/account/SecondTestPage'))],
     // Find parking
     [R.findParkPage, () => lazyScreen(() => import('../pages/find-park/map/FindParkPage'))],
     [R.searchParkPage, () => lazyScreen(() => import('../pages/find-park/search/SearchParkPage'))],
@@ -155,6 +164,13 @@ function entries(): [string, RouteBuilder][] {
       () => lazyScreen(() => import('../pages/vehicles/RecordHistoryPages'), {}, 'MaintainManageHistoryPage'),
     ],
     // Electronic invoices
+    [R.electronicsTicket, () => lazyScreen(() => import('../pages/invoice/ElectronicsTicket'))],
+    [R.ticketNote, () => lazyScreen(() => import('../pages/invoice/TicketNote'))],
+    [R.invoicingPage, () => lazyScreen(() => import('../pages/invoice/InvoicingPage'))],
+    [R.moreInformation, () => lazyScreen(() => import('../pages/invoice/MoreInformation'))],
+    [R.enterpriseDirectory, () => lazyScreen(() => import('../pages/invoice/EnterpriseDirectory'))],
+    [R.confirmationInformation, () => lazyScreen(() => import('../pages/invoice/ConfirmationInformation'))],
+    [R.submitResults, () => lazyScreen(() => import('../pages/invoice/SubmitResults'))],
     // Wallet, coupons and benefits
     // Messages and feedback
     // Discovery, collections and invitations
