@@ -26,12 +26,15 @@ async function openReservations(page: Page, standin: StandinControl): Promise<vo
 
 const card = (page: Page, id: string): Locator => page.locator(`[data-order="${id}"]`);
 const detail = (page: Page) => page.locator('[data-view-type]').filter({ visible: true });
-const startNavis = async (page: Page) => (await noticedRequests(page)).filter((r) => r.method === 'start_navi');
+const startNavis = async (page: Page) =>
+  (await noticedRequests(page)).filter((r) => r.method === 'start_navi');
 
 async function openDetail(page: Page, id: string): Promise<void> {
   await card(page, id).click();
   await expect(page.getByRole('heading', { name: '预约详情' })).toBeVisible();
-  await expect(detail(page).getByTestId('reservation-rows').getByText('预约车场')).toBeVisible({ timeout: 15_000 });
+  await expect(detail(page).getByTestId('reservation-rows').getByText('预约车场')).toBeVisible({
+    timeout: 15_000,
+  });
 }
 
 test('a reservation waiting for the car: its view, navigation, and a cancellation the list follows', async ({

@@ -35,5 +35,7 @@ test('the unlock sample: the fourth character closes the sheet, nothing is sent;
   await page.getByRole('button', { name: '立即导航' }).filter({ visible: true }).click();
   await expect(page.getByRole('heading', { name: '预约开锁' })).toHaveCount(2);
   await page.getByRole('button', { name: '点击开锁' }).last().click();
-  await expect(page.getByRole('dialog', { name: '请输入4位泊位号' }).getByTestId('berth-box-1')).toHaveText('|');
+  await expect(page.getByRole('dialog', { name: '请输入4位泊位号' }).getByTestId('berth-box-1')).toHaveText(
+    '|',
+  );
 });

@@ -17,7 +17,7 @@ const detail = (s: TestStandin, id: string, userId?: string) =>
   post(s, 'reservation/getAppointmentDetail', { appointmentId: id }, userId);
 
 describe('reservation area', () => {
-  it('serves the owner\'s detail; the indoor one carries the lot\'s map keys without a scan distance', async () => {
+  it("serves the owner's detail; the indoor one carries the lot's map keys without a scan distance", async () => {
     const s = createTestStandin();
     const indoor = await detail(s, 'AP50002');
     expect(indoor.code).toBe(30);
@@ -33,7 +33,7 @@ describe('reservation area', () => {
     expect((await detail(s, 'AP50001', OTHER_USER_ID)).code).toBe(31);
   });
 
-  it('opens the lock by the space\'s last four only, then the reservation is done', async () => {
+  it("opens the lock by the space's last four only, then the reservation is done", async () => {
     const s = createTestStandin();
     const form = (code: string) => ({
       userId: '10086',
@@ -57,15 +57,22 @@ describe('reservation area', () => {
     const s = createTestStandin();
     const cancel = (id: string) => post(s, 'reservation/cancelAppointment', { appointmentId: id });
     expect((await cancel('AP50001')).code).toBe(30);
-    expect((await detail(s, 'AP50001')).returnObject).toMatchObject({ appointmentStatus: 400, cancelReason: 0 });
+    expect((await detail(s, 'AP50001')).returnObject).toMatchObject({
+      appointmentStatus: 400,
+      cancelReason: 0,
+    });
     expect(await cancel('AP50001')).toMatchObject({ code: 31, message: '当前预约不可取消' });
     expect((await cancel('AP50003')).code).toBe(31);
 
-    const res = await s.fetch('/api/v6/orderNew/getOrderListNewByType?orderType=3&userId=10086&pageNo=1&pageSize=10', {
-      method: 'POST',
-      headers: { Authorization: s.issueToken() },
-    });
-    const rows = ((await res.json()) as { returnObject: { list: Record<string, unknown>[] } }).returnObject.list;
+    const res = await s.fetch(
+      '/api/v6/orderNew/getOrderListNewByType?orderType=3&userId=10086&pageNo=1&pageSize=10',
+      {
+        method: 'POST',
+        headers: { Authorization: s.issueToken() },
+      },
+    );
+    const rows = ((await res.json()) as { returnObject: { list: Record<string, unknown>[] } }).returnObject
+      .list;
     expect(Object.fromEntries(rows.map((r) => [r.businessId, r.orderState]))).toMatchObject({
       AP50001: 304,
       AP50002: 302,

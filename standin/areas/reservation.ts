@@ -74,7 +74,11 @@ function seedReservations(): Reservation[] {
     appointmentArea: 'B1区北门出口',
     parkingSpaceCode: '',
   };
-  const outdoor = { ...base, parkingLotId: RESERVATION_OUTDOOR_LOT, parkingLotName: OUTDOOR_LOT.parkingLotName };
+  const outdoor = {
+    ...base,
+    parkingLotId: RESERVATION_OUTDOOR_LOT,
+    parkingLotName: OUTDOOR_LOT.parkingLotName,
+  };
   const indoor = { ...base, parkingLotId: INDOOR_LOT, parkingLotName: '海港城地下停车场' };
   return [
     { ...outdoor, id: 'AP50001', appointmentStatus: 100 },
@@ -119,7 +123,8 @@ const ORDER_STATE: Record<ReservationStatus, number> = { 100: 301, 200: 302, 300
 /** The lot keys the detail carries: the parking area's indoor map for its lot, else the outdoor lot. */
 function lotKeys(ctx: AreaContext, r: Reservation): Record<string, unknown> {
   const lot = ctx.state<ParkingState>('parking').lots.find((l) => l.id === r.parkingLotId);
-  if (!lot) return { latitude: OUTDOOR_LOT.latitude, longitude: OUTDOOR_LOT.longitude, indoorNavigation: false };
+  if (!lot)
+    return { latitude: OUTDOOR_LOT.latitude, longitude: OUTDOOR_LOT.longitude, indoorNavigation: false };
   // The server sends no scan distance for reservations: the app falls back to its own.
   const picked: Record<string, unknown> = {};
   for (const k of [
@@ -194,7 +199,8 @@ export const reservationArea: Area<ReservationState> = {
       if (!r || param(c, 'parkingLotId') !== r.parkingLotId) return fail(c, NOT_YOURS, '预约记录不存在');
       if (r.appointmentStatus !== 200 && r.appointmentStatus !== 300) return fail(c, 31, '当前预约不可开锁');
       const code = param(c, 'spaceCodeLastFour');
-      if (code.length !== 4 || code !== r.parkingSpaceCode.slice(-4)) return fail(c, 31, '车位号有误，请重新输入');
+      if (code.length !== 4 || code !== r.parkingSpaceCode.slice(-4))
+        return fail(c, 31, '车位号有误，请重新输入');
       if (r.appointmentStatus === 200) {
         r.appointmentStatus = 300;
         r.parkingIntoDateTime = Date.now();

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { RefreshList } from './RefreshList';
 import { usePagedList, type PageResult } from './usePagedList';
+import { withListHeight } from '../../test/virtualList';
 
 // Under Vitest's jsdom, `window` is the test's global object, which fails `instanceof Window`;
 // the pull gesture walks up the scroll parents until it meets the window, so teach it.
@@ -174,6 +175,15 @@ describe('RefreshList with usePagedList', () => {
     }
   });
 
+  it('draws no header balls while the list has no more data', async () => {
+    const fetchPage = vi.fn(async (): Promise<PageResult<string>> => ({ items: ['only'], last: true }));
+    render(<OrdersList fetchPage={fetchPage} />);
+    await settle();
+    const release = await pull(40);
+    expect(screen.queryAllByTestId('ball')).toEqual([]);
+    await release();
+  });
+
   it('drops a next page that arrives after a reload was started', async () => {
     let resolvePage2: (r: PageResult<string>) => void = () => {};
     const fetchPage = vi.fn((page: number): Promise<PageResult<string>> => {
@@ -240,5 +250,15 @@ describe('RefreshList with usePagedList', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('RefreshList with rows drawn on demand', () => {
+  withListHeight();
+
+  it('draws the rows it is mounted with', async () => {
+    render(<RefreshList items={['a', 'b', 'c']} estimateSize={40} renderItem={(item) => <p>{item}</p>} />);
+    expect(await screen.findByText('c')).toBeInTheDocument();
+    expect(screen.getByText('a')).toBeInTheDocument();
   });
 });

@@ -4,6 +4,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
   useSyncExternalStore,
@@ -210,7 +211,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
           threshold={headerTriggerDistance}
           completeDelay={0}
           renderText={(status: PullStatus) => (
-            <HeaderHost status={status} touch={touch}>
+            <HeaderHost status={status} touch={touch} noMore={noMore}>
               {header ?? <NewBallPulseHeader />}
             </HeaderHost>
           )}
@@ -227,16 +228,19 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
 function HeaderHost({
   status,
   touch,
+  noMore,
   children,
 }: {
   status: PullStatus;
   touch: TouchStore;
+  // The list's no-more flag reaches the header too: it draws nothing while it is set.
+  noMore: boolean;
   children: ReactNode;
 }) {
   const touching = useSyncExternalStore(touch.subscribe, touch.get, touch.get);
   return (
     <HeaderLinkContext.Provider
-      value={{ mode: toRefreshMode(status, touching), indicatorExtent: headerExtent, noMore: false }}
+      value={{ mode: toRefreshMode(status, touching), indicatorExtent: headerExtent, noMore }}
     >
       {children}
     </HeaderLinkContext.Provider>
@@ -270,6 +274,12 @@ function VirtualRows<T>({
     getItemKey: getItemKey ? (i) => getItemKey(items[i], i) : undefined,
     overscan: 6,
   });
+  // On the first commit the list's own ref is attached after these rows' layout effects, so the
+  // virtualizer found no scroll element: draw once more now that it is there.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (scrollElement.current) redraw();
+  }, [scrollElement]);
   const rows = virtualizer.getVirtualItems();
   return (
     <>

@@ -161,7 +161,11 @@ describe('parking lock and change of space', () => {
     fireEvent.click(confirm);
     fireEvent.click(confirm);
     await advance(100);
-    expect(ts().requests(lockPath).map((r) => r.params)).toEqual([
+    expect(
+      ts()
+        .requests(lockPath)
+        .map((r) => r.params),
+    ).toEqual([
       {
         userId: '10086',
         parkingLotId: '1001',
@@ -199,7 +203,9 @@ describe('parking lock and change of space', () => {
   });
 
   it('the change of space starts empty, sends its form and leaves the screen as it was', async () => {
-    const r = ts().ctx.state<ReservationState>('reservation').reservations.find((x) => x.id === 'AP50003');
+    const r = ts()
+      .ctx.state<ReservationState>('reservation')
+      .reservations.find((x) => x.id === 'AP50003');
     Object.assign(r!, { parkingSpaceCode: 'B1-0123' });
     await open('AP50003');
     expect(within(header()).getByText('已完成')).toBeInTheDocument();
@@ -214,7 +220,11 @@ describe('parking lock and change of space', () => {
     await typeBerth('0456');
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
     await advance(100);
-    expect(ts().requests(spacePath).map((x) => x.params)).toEqual([
+    expect(
+      ts()
+        .requests(spacePath)
+        .map((x) => x.params),
+    ).toEqual([
       { appointmentId: 'AP50003', spaceCodeLastFour: '0456', parkingLotId: 'R2001', orderStatus: '300' },
     ]);
     expect(successes).toHaveBeenCalledWith('更换车位成功');

@@ -291,7 +291,10 @@ export function AppointmentCompletedPage({ appointmentId, callback }: Appointmen
         <div style={{ height: 10 }} />
       ) : (
         <div style={{ marginTop: 'auto' }}>
-          <BottomButtons onCancel={cancelBooking} onNavigate={() => navi.startNavi(() => detailRef.current)} />
+          <BottomButtons
+            onCancel={cancelBooking}
+            onNavigate={() => navi.startNavi(() => detailRef.current)}
+          />
         </div>
       )}
     </RowsCard>
@@ -313,7 +316,9 @@ export function AppointmentCompletedPage({ appointmentId, callback }: Appointmen
         '预约详情',
         {
           bgColor: defineColorBackGround,
-          right: changeable ? <span style={{ color: defineColorPrimaryText, fontSize: 15 }}>更换车位</span> : null,
+          right: changeable ? (
+            <span style={{ color: defineColorPrimaryText, fontSize: 15 }}>更换车位</span>
+          ) : null,
           onRightItemClick: openChangeSpace,
         },
       )}
@@ -326,7 +331,11 @@ export function AppointmentCompletedPage({ appointmentId, callback }: Appointmen
         >
           <div
             data-view-type={viewType}
-            style={{ display: 'flex', flexDirection: 'column', minHeight: grey ? undefined : `calc(100vh - ${56 + safeAreaTop}px)` }}
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              minHeight: grey ? undefined : `calc(100vh - ${56 + safeAreaTop}px)`,
+            }}
           >
             <div
               data-testid="reservation-header"

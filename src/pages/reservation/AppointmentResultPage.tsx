@@ -27,7 +27,9 @@ export function AppointmentResultPage() {
   const route = useRoute();
   const [isSucceeded, setSucceeded] = useState(false);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: defineColorBackGround }}>
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: defineColorBackGround }}
+    >
       {AppBarFactory.primary(
         () => {
           if (route && navigator.top?.id === route.id) navigator.pop();

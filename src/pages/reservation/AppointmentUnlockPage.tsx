@@ -40,7 +40,9 @@ export function AppointmentUnlockPage() {
   }, [berth]);
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: defineColorBackGround }}>
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: defineColorBackGround }}
+    >
       {AppBarFactory.primary(
         () => {
           if (route && navigator.top?.id === route.id) navigator.pop();
@@ -56,7 +58,15 @@ export function AppointmentUnlockPage() {
           lastLine={false}
           style={{ margin: `14px ${defineSidesMargin}px 0`, borderRadius: 10 }}
         />
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', paddingBottom: 18 }}>
+        <div
+          style={{
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            paddingBottom: 18,
+          }}
+        >
           <UnlockButton onTap={() => void showBerthSheet(berth, { title: '请输入4位泊位号' })} />
         </div>
       </div>

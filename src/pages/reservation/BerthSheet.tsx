@@ -82,11 +82,18 @@ export function showBerthSheet(
             </div>
           </div>
           <BerthNoBoard controller={controller} />
-          <div style={{ display: 'flex', justifyContent: 'space-around', marginTop: 'auto', paddingBottom: 12 }}>
+          <div
+            style={{ display: 'flex', justifyContent: 'space-around', marginTop: 'auto', paddingBottom: 12 }}
+          >
             <button
               type="button"
               onClick={() => close()}
-              style={{ ...button, background: '#FFFFFF', color: defineColorPrimaryText, border: `1px solid ${defineColorPrimaryView}` }}
+              style={{
+                ...button,
+                background: '#FFFFFF',
+                color: defineColorPrimaryText,
+                border: `1px solid ${defineColorPrimaryView}`,
+              }}
             >
               取消
             </button>

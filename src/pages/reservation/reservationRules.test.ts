@@ -58,7 +58,15 @@ describe('rows per view', () => {
   });
 
   it('done puts "进场时间" third and ends with "结束时间"; absent times read ""', () => {
-    expect(names(base, 2)).toEqual(['预约车场', '预约车牌', '进场时间', '服务费用', '车位预留', '下单时间', '结束时间']);
+    expect(names(base, 2)).toEqual([
+      '预约车场',
+      '预约车牌',
+      '进场时间',
+      '服务费用',
+      '车位预留',
+      '下单时间',
+      '结束时间',
+    ]);
     const rows = reservationRows(base, 2);
     expect(rows[2].value).toBe('');
     expect(rows[6].value).toBe('');

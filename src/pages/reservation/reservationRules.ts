@@ -116,7 +116,11 @@ export function showsRefundTag(detail: ReservationDetail): boolean {
 }
 
 /** Whether the space may be changed: done, and not excluded by model, type, lateness or order. */
-export function canChangeSpace(viewType: ViewType, appointmentModel: number, detail: ReservationDetail): boolean {
+export function canChangeSpace(
+  viewType: ViewType,
+  appointmentModel: number,
+  detail: ReservationDetail,
+): boolean {
   return (
     viewType === 2 &&
     appointmentModel !== 2 &&
@@ -141,5 +145,7 @@ export function tipsText(detail: ReservationDetail, viewType: ViewType): string 
 
 /** The cancel question: the free cancellation period may be over. */
 export function cancelQuestion(detail: ReservationDetail): string {
-  return intOf(detail.isCancelTimeOut) === 1 ? '当前已过可免费取消时长，是否继续取消？' : '确定要取消预约服务';
+  return intOf(detail.isCancelTimeOut) === 1
+    ? '当前已过可免费取消时长，是否继续取消？'
+    : '确定要取消预约服务';
 }

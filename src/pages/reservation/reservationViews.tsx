@@ -74,7 +74,13 @@ export function UnlockButton({ line, onTap }: { line?: string | null; onTap: () 
       role="button"
       aria-label="点击开锁"
       onClick={onTap}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: 18, cursor: 'pointer' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        marginTop: 18,
+        cursor: 'pointer',
+      }}
     >
       <div
         style={{
@@ -115,7 +121,11 @@ export function LockHint({ onTap }: { onTap?: () => void }) {
       {img('appointment_06.png', 12, 12)}
       <span>
         地锁未正常降下？点击
-        <span role="button" onClick={onTap} style={{ color: defineColorPrimaryText, cursor: onTap ? 'pointer' : 'default' }}>
+        <span
+          role="button"
+          onClick={onTap}
+          style={{ color: defineColorPrimaryText, cursor: onTap ? 'pointer' : 'default' }}
+        >
           设备异常
         </span>
         尝试再次开锁
@@ -125,7 +135,15 @@ export function LockHint({ onTap }: { onTap?: () => void }) {
 }
 
 /** The white status box of a finished or cancelled reservation. */
-export function StatusBox({ succeeded, text, children }: { succeeded: boolean; text: string; children?: ReactNode }) {
+export function StatusBox({
+  succeeded,
+  text,
+  children,
+}: {
+  succeeded: boolean;
+  text: string;
+  children?: ReactNode;
+}) {
   return (
     <div
       style={{
@@ -272,7 +290,13 @@ export function BottomButtons({ onCancel, onNavigate }: { onCancel?: () => void;
       <button
         type="button"
         onClick={onNavigate}
-        style={{ ...bottomButton, flex: 1, background: defineColorPrimaryView, color: '#FFFFFF', border: 'none' }}
+        style={{
+          ...bottomButton,
+          flex: 1,
+          background: defineColorPrimaryView,
+          color: '#FFFFFF',
+          border: 'none',
+        }}
       >
         立即导航
       </button>

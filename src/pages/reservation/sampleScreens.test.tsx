@@ -71,5 +71,9 @@ it('the unlock sample\'s "立即导航" stacks a fresh copy', async () => {
   await act(async () => void navigator.pushNamed('/AppointmentUnlockPage'));
   await screen.findByText('下单时间');
   await act(async () => fireEvent.click(screen.getByRole('button', { name: '立即导航' })));
-  expect(navigator.stack.map((r) => r.name)).toEqual(['/Home', '/AppointmentUnlockPage', '/AppointmentUnlockPage']);
+  expect(navigator.stack.map((r) => r.name)).toEqual([
+    '/Home',
+    '/AppointmentUnlockPage',
+    '/AppointmentUnlockPage',
+  ]);
 });
