@@ -59,7 +59,10 @@ function entries(): [string, RouteBuilder][] {
     [R.editPhonePage, () => lazyScreen(() => import('../pages/account/EditPhonePage'))],
     [R.cancellationNoticePage, () => lazyScreen(() => import('../pages/account/CancellationNoticePage'))],
     [R.cancellationReasonPage, () => lazyScreen(() => import('../pages/account/CancellationReasonPage'))],
-    [R.cancellationVerificatPage, () => lazyScreen(() => import('../pages/account/CancellationVerificatPage'))],
+    [
+      R.cancellationVerificatPage,
+      () => lazyScreen(() => import('../pages/account/CancellationVerificatPage')),
+    ],
     [R.cancellationTestPage, () => lazyScreen(() => import('../pages/account/CancellationTestPage'))],
     // Find parking
     [R.findParkPage, () => lazyScreen(() => import('../pages/find-park/map/FindParkPage'))],
@@ -112,8 +115,14 @@ function entries(): [string, RouteBuilder][] {
     ],
     [R.carManagePage, () => lazyScreen(() => import('../pages/vehicles/CarManagePage'))],
     [R.authenticationPage, () => lazyScreen(() => import('../pages/vehicles/AuthenticationPage'))],
-    [R.policyManagePage, () => lazyScreen(() => import('../pages/vehicles/RecordPages'), {}, 'PolicyManagePage')],
-    [R.maintainManagePage, () => lazyScreen(() => import('../pages/vehicles/RecordPages'), {}, 'MaintainManagePage')],
+    [
+      R.policyManagePage,
+      () => lazyScreen(() => import('../pages/vehicles/RecordPages'), {}, 'PolicyManagePage'),
+    ],
+    [
+      R.maintainManagePage,
+      () => lazyScreen(() => import('../pages/vehicles/RecordPages'), {}, 'MaintainManagePage'),
+    ],
     [
       R.yearlyInspectionManagePage,
       () => lazyScreen(() => import('../pages/vehicles/RecordPages'), {}, 'YearlyInspectionManagePage'),
@@ -134,6 +143,9 @@ function entries(): [string, RouteBuilder][] {
     [R.enterpriseDirectory, () => lazyScreen(() => import('../pages/invoice/EnterpriseDirectory'))],
     [R.confirmationInformation, () => lazyScreen(() => import('../pages/invoice/ConfirmationInformation'))],
     [R.submitResults, () => lazyScreen(() => import('../pages/invoice/SubmitResults'))],
+    [R.invoiceRecords, () => lazyScreen(() => import('../pages/invoice/InvoiceRecords'))],
+    [R.invoiceDetail, () => lazyScreen(() => import('../pages/invoice/InvoiceDetail'))],
+    [R.invoiceTrips, () => lazyScreen(() => import('../pages/invoice/InvoiceTrips'))],
     // Wallet, coupons and benefits
     // Messages and feedback
     // Discovery, collections and invitations
