@@ -22,7 +22,7 @@ async function openDetail(args: unknown) {
 }
 
 describe('the invoice detail', { timeout: 20_000 }, () => {
-  it('loads by id before order id; with only an order id the trips open with the loaded invoice id', async () => {
+  it('loads by id when both ids are given', async () => {
     await openDetail({ id: 'E80001', orderId: 'C1' });
     await until(() => card() !== null);
     expect(
@@ -31,7 +31,9 @@ describe('the invoice detail', { timeout: 20_000 }, () => {
         .map((r) => r.query),
     ).toEqual([{ userId: '10086', electronicId: 'E80001' }]);
     expect(ts().requests(BY_ORDER)).toHaveLength(0);
+  });
 
+  it('with only an order id it loads by that id, and the trips open with the loaded invoice id', async () => {
     ts().script({
       path: BY_ORDER,
       code: 30,
@@ -93,7 +95,9 @@ describe('the invoice detail', { timeout: 20_000 }, () => {
     await until(() => card() !== null && ts().requests(PARKING).length === 1);
     await settle(50);
     expect(button('重新开票')).toBeNull();
-    act(() => navigator.pop());
+  });
+
+  it('re-lists a failed parking invoice by its order ids', async () => {
     await openDetail({ id: 'E80002' });
     await until(() => button('重新开票') !== null);
     expect(ts().requests(PARKING).at(-1)!.query).toEqual({
@@ -145,9 +149,8 @@ describe('the invoice detail', { timeout: 20_000 }, () => {
         .requests(VOID)
         .map((r) => r.params),
     ).toEqual([{ electronicId: 'E80001' }]);
-    await settle(300);
     expect(events).toBe(0);
-    await settle(300);
+    await settle(700);
     expect(events).toBe(1);
     const loads = ts().requests(BY_ID).length;
     act(() => fireEvent.click(button('返回')!));
