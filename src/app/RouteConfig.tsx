@@ -102,6 +102,31 @@ function entries(): [string, RouteBuilder][] {
         });
       },
     ],
+    [R.myBerthPage, () => lazyScreen(() => import('../pages/long-rent/MyBerthPage'), {}, 'MyBerthPage')],
+    [
+      R.historyRecordPage,
+      () => lazyScreen(() => import('../pages/long-rent/MyBerthPage'), {}, 'HistoryRecordPage'),
+    ],
+    [
+      R.berthDetailPage,
+      (a) => {
+        const r = routeArgs(a, { optional: true });
+        const id = r.raw('orderId');
+        return lazyScreen(() => import('../pages/long-rent/BerthDetailPage'), {
+          orderId: typeof id === 'number' ? String(id) : (r.text('orderId') ?? ''),
+        });
+      },
+    ],
+    [
+      R.rerentPage,
+      (a) => {
+        const r = routeArgs(a);
+        return lazyScreen(() => import('../pages/long-rent/RerentPage'), {
+          orderId: r.raw('orderId'),
+          parkingLotId: r.raw('parkingLotId'),
+        });
+      },
+    ],
     // EV charging
     // Vehicles
     [
