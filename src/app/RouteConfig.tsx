@@ -127,6 +127,13 @@ function entries(): [string, RouteBuilder][] {
       () => lazyScreen(() => import('../pages/vehicles/RecordHistoryPages'), {}, 'MaintainManageHistoryPage'),
     ],
     // Electronic invoices
+    [R.electronicsTicket, () => lazyScreen(() => import('../pages/invoice/ElectronicsTicket'))],
+    [R.ticketNote, () => lazyScreen(() => import('../pages/invoice/TicketNote'))],
+    [R.invoicingPage, () => lazyScreen(() => import('../pages/invoice/InvoicingPage'))],
+    [R.moreInformation, () => lazyScreen(() => import('../pages/invoice/MoreInformation'))],
+    [R.enterpriseDirectory, () => lazyScreen(() => import('../pages/invoice/EnterpriseDirectory'))],
+    [R.confirmationInformation, () => lazyScreen(() => import('../pages/invoice/ConfirmationInformation'))],
+    [R.submitResults, () => lazyScreen(() => import('../pages/invoice/SubmitResults'))],
     // Wallet, coupons and benefits
     // Messages and feedback
     // Discovery, collections and invitations
