@@ -72,7 +72,10 @@ test('my spaces with their states, the history, and a space in effect', async ({
   await expect(page.getByText('长租功能关闭通知')).toBeVisible();
   expect(await standin.requests(CHECK)).toHaveLength(0);
   await page.getByRole('button', { name: /确\s?定/ }).click();
+  // On a busy machine the notice may still be closing: back only once it is gone.
+  await expect(page.getByText('长租功能关闭通知')).toHaveCount(0);
   await back(page);
+  await expect(page.getByRole('heading', { name: '车位详情' })).toHaveCount(0);
 
   await berth(page, 2).click();
   await expect(page.getByText('剩余天数').filter({ visible: true }).locator('..')).toContainText('已过期');
