@@ -186,7 +186,10 @@ function entries(): [string, RouteBuilder][] {
     [R.editPhonePage, () => lazyScreen(() => import('../pages/account/EditPhonePage'))],
     [R.cancellationNoticePage, () => lazyScreen(() => import('../pages/account/CancellationNoticePage'))],
     [R.cancellationReasonPage, () => lazyScreen(() => import('../pages/account/CancellationReasonPage'))],
-    [R.cancellationVerificatPage, () => lazyScreen(() => import('../pages/account/CancellationVerificatPage'))],
+    [
+      R.cancellationVerificatPage,
+      () => lazyScreen(() => import('../pages/account/CancellationVerificatPage')),
+    ],
     [R.cancellationTestPage, () => lazyScreen(() => import('../pages/account/CancellationTestPage'))],
     // Find parking
     // Parking orders and payment
@@ -195,6 +198,7 @@ function entries(): [string, RouteBuilder][] {
     [R.ordersPage, () => lazyScreen(() => import('../pages/orders/OrdersPage'))],
     [R.orderDetail, () => lazyScreen(() => import('../pages/orders/OrderDetail'))],
     [R.questionsPage, () => lazyScreen(() => import('../pages/orders/QuestionsPage'))],
+    [R.arrearsOrderPage, () => lazyScreen(() => import('../pages/orders/arrears/ArrearsOrderPage'))],
     // Reservations
     // Long-term rental
     [R.longRentListPage, () => lazyScreen(() => import('../pages/long-rent/LongRentListPage'))],

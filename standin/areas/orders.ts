@@ -31,7 +31,7 @@ export interface ParkingOrder {
   plateType: string;
   parkingLotId: string;
   parkingLotName: string;
-  amount: string;
+  amount: string | number;
   remainPayAmount: string;
   totalPrePayAmount: string;
   payStatus: string;
@@ -51,6 +51,8 @@ export interface OrdersState {
   longRent: OtherOrder[];
   reservations: OtherOrder[];
   charging: OtherOrder[];
+  /** Unpaid orders of the arrears page (own vehicles), paid like parking orders. */
+  arrears: ParkingOrder[];
 }
 
 const NOT_FOUND = 45;
@@ -244,6 +246,83 @@ function seedParking(): ParkingOrder[] {
   });
 }
 
+/** An arrears order: the keys of the arrears list, and those the payment checks. */
+function arrearsOrder(id: string, fields: Partial<ParkingOrder>): ParkingOrder {
+  const amount = String(fields.remainPayAmount ?? '0.00');
+  return parkingOrder({
+    businessId: id,
+    parkingIntoId: id,
+    id,
+    vehicleId: 'V2002',
+    autoId: 'V2002',
+    plateNumber: '浙BD67890',
+    plateType: '66',
+    amount: Number(amount),
+    orderAmount: amount,
+    prePaymentAmount: '0',
+    useCouponFlag: '0',
+    isOnlineParkingOrder: 0,
+    canPay: true,
+    isAuth: true,
+    parkingLotInfoName: '汐城南站P2停车场',
+    ...fields,
+  });
+}
+
+function seedArrears(): ParkingOrder[] {
+  return [
+    arrearsOrder('PI40001', {
+      isCurrent: '0',
+      remainPayAmount: '10.00',
+      amount: 10,
+      orderAmount: '10.00',
+      parkingTime: '2小时15分',
+      intoDateTime: T0 + HOUR,
+      couponList: [
+        coupon({
+          id: 'K1',
+          ruleTypeName: '5元停车券',
+          ruleType: 1,
+          faceAmount: 5,
+          canUseAmount: 5,
+          restrictAmount: 0,
+          endValidityPeriod: 20241231,
+        }),
+        coupon({
+          id: 'K2',
+          ruleTypeName: '5元限时券',
+          ruleType: 1,
+          faceAmount: 5,
+          canUseAmount: 5,
+          restrictAmount: 0,
+          endValidityPeriod: 20240930,
+          endTime: '2024.09.30',
+        }),
+      ],
+    }),
+    arrearsOrder('PI40002', {
+      isCurrent: '1',
+      remainPayAmount: '2.60',
+      amount: 2.6,
+      orderAmount: '2.60',
+      parkingTime: '35分',
+      intoDateTime: T0 - 50 * HOUR,
+      exitDateTime: T0 - 49 * HOUR,
+      parkingLotInfoName: '滨江公园东门停车场',
+    }),
+    arrearsOrder('PI40003', {
+      isCurrent: '1',
+      remainPayAmount: '4.00',
+      amount: 4,
+      orderAmount: '4.00',
+      orderPayStatus: '0',
+      parkingTime: '1小时5分',
+      intoDateTime: T0 - 3 * HOUR,
+      parkingLotInfoName: '海港大厦地面停车场',
+    }),
+  ];
+}
+
 function seedLongRent(): OtherOrder[] {
   const base = { userId: SEED_USER_ID, autoType: '02', plateNumber: '浙B12345', leaseCycle_type: 2 };
   return [
@@ -369,7 +448,10 @@ function listOfKind(ctx: AreaContext, userId: string, orderType: string): Record
 
 /** The order a pay request names by its "orderId" (the order's "parkingOrderId"). */
 export function findParkingOrder(ctx: AreaContext, orderId: unknown): ParkingOrder | undefined {
-  return ordersState(ctx).parking.find((o) => o.parkingOrderId === orderId);
+  const s = ordersState(ctx);
+  return (
+    s.parking.find((o) => o.parkingOrderId === orderId) ?? s.arrears.find((o) => o.parkingOrderId === orderId)
+  );
 }
 
 /**
@@ -409,6 +491,7 @@ export const ordersArea: Area<OrdersState> = {
       longRent: seedLongRent(),
       reservations: seedReservations(),
       charging: seedCharging(),
+      arrears: seedArrears(),
     };
   },
   routes(router: Hono, ctx: AreaContext) {
@@ -479,11 +562,26 @@ export const ordersArea: Area<OrdersState> = {
       return ok(c, null);
     });
 
+    // The unpaid orders of the user's own vehicles, with the coupons usable on each.
+    router.post('/v6/car/searchParkingOrderAndCouponNew', (c) => {
+      const user = requireUser(c);
+      if (user instanceof Response) return user;
+      const own = ordersState(ctx).arrears.filter((o) => o.userId === user.userId && o.payStatus !== '1');
+      if (own.length === 0) return fail(c, EMPTY, '暂无欠费订单');
+      return ok(c, { list: structuredClone(own), hasBingUser: '1' });
+    });
+
     router.get('/v6/car/getCouponListOfOrder', (c) => {
       const user = requireUser(c);
       if (user instanceof Response) return user;
-      const id = param(c, 'parkingOrderIntoId') || param(c, 'parkingIntoId') || param(c, 'businessId');
-      const order = ownOrder(ctx, user.userId, id);
+      const id =
+        param(c, 'parkingOrderIntoId') ||
+        param(c, 'parkingIntoId') ||
+        param(c, 'businessId') ||
+        param(c, 'id');
+      const order =
+        ownOrder(ctx, user.userId, id) ??
+        ordersState(ctx).arrears.find((o) => o.businessId === id && o.userId === user.userId);
       return ok(c, order ? structuredClone(order.couponList) : []);
     });
   },

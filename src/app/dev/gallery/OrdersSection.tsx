@@ -53,6 +53,9 @@ export function OrdersSection() {
           }
         />
       </Block>
+      <Block title="欠费与反馈">
+        <DemoButton label="欠费订单" onClick={() => void navigator.pushNamed(RouteConfig.arrearsOrderPage)} />
+      </Block>
     </div>
   );
 }
