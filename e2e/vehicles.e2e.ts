@@ -8,7 +8,8 @@ async function openShell(page: Page, standin: StandinControl, userId = '10086'):
   await page.evaluate(
     (stored) => {
       localStorage.clear();
-      for (const [k, v] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+      for (const [k, v] of Object.entries(stored))
+        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
     },
     { start: '1', agree: '1', userInfo: user, token },
   );
@@ -80,7 +81,12 @@ test('a user without a vehicle adds a new-energy plate from the Mine tab', async
   await page.getByRole('button', { name: '立即绑定' }).click();
   await expect(page.getByTestId('mine-car')).toContainText('AD12345');
   const [bind] = await standin.requests('v6/car/addVehicleToUser');
-  expect(bind.query).toMatchObject({ autoType: '66', plateNumber: '浙AD12345', userId: '10087', isMainAuto: '1' });
+  expect(bind.query).toMatchObject({
+    autoType: '66',
+    plateNumber: '浙AD12345',
+    userId: '10087',
+    isMainAuto: '1',
+  });
 });
 
 test('the certification badge opens the app-moved notice, whose confirm opens the store page', async ({

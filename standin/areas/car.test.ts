@@ -16,9 +16,11 @@ describe('car stand-in area', () => {
   }
 
   const plates = async (userId = SEED_USER_ID, as = token) =>
-    ((await post('findVehicleInfoByUserId', { userId, pageNum: '1', pageSize: '15' }, as)).returnObject as {
-      plateNumber: string;
-    }[]).map((v) => v.plateNumber);
+    (
+      (await post('findVehicleInfoByUserId', { userId, pageNum: '1', pageSize: '15' }, as)).returnObject as {
+        plateNumber: string;
+      }[]
+    ).map((v) => v.plateNumber);
 
   beforeEach(() => {
     ts = createTestStandin();
@@ -38,7 +40,10 @@ describe('car stand-in area', () => {
     expect((await bind('浙B88888')).code).toBe(30);
     expect(await plates()).toEqual(['浙B88888', '浙B12345', '浙BD67890', '浙B55555']);
     const other = ts.issueToken(OTHER_USER_ID);
-    expect(await bind('浙B88888', OTHER_USER_ID, other)).toMatchObject({ code: 31, message: '该车辆已被绑定' });
+    expect(await bind('浙B88888', OTHER_USER_ID, other)).toMatchObject({
+      code: 31,
+      message: '该车辆已被绑定',
+    });
     expect(await plates(OTHER_USER_ID, other)).toEqual([]);
   });
 
@@ -62,12 +67,29 @@ describe('car stand-in area', () => {
     expect(returnObject.userId).toBe(owner);
   });
 
-  it('saves a brand or a colour of the user\'s own vehicle only', async () => {
-    expect((await post('updateVehicleBrandIdOrColor', { autoId: 'V2002', autoBodyColor: '', autoBrandId: 'B301' })).code).toBe(30);
-    const list = (await post('findVehicleInfoByUserId', { userId: SEED_USER_ID })).returnObject as Record<string, unknown>[];
+  it("saves a brand or a colour of the user's own vehicle only", async () => {
+    expect(
+      (await post('updateVehicleBrandIdOrColor', { autoId: 'V2002', autoBodyColor: '', autoBrandId: 'B301' }))
+        .code,
+    ).toBe(30);
+    const list = (await post('findVehicleInfoByUserId', { userId: SEED_USER_ID })).returnObject as Record<
+      string,
+      unknown
+    >[];
     expect(list.find((v) => v.id === 'V2002')).toMatchObject({ brandName: '辰星' });
-    expect((await post('updateVehicleBrandIdOrColor', { autoId: 'V2001', autoBodyColor: '12', autoBrandId: '' })).code).toBe(31);
+    expect(
+      (await post('updateVehicleBrandIdOrColor', { autoId: 'V2001', autoBodyColor: '12', autoBrandId: '' }))
+        .code,
+    ).toBe(31);
     const other = ts.issueToken(OTHER_USER_ID);
-    expect((await post('updateVehicleBrandIdOrColor', { autoId: 'V2001', autoBodyColor: '4', autoBrandId: '' }, other)).code).toBe(31);
+    expect(
+      (
+        await post(
+          'updateVehicleBrandIdOrColor',
+          { autoId: 'V2001', autoBodyColor: '4', autoBrandId: '' },
+          other,
+        )
+      ).code,
+    ).toBe(31);
   });
 });

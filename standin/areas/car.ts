@@ -100,7 +100,10 @@ export const carArea: Area<CarAreaState> = {
     clearAmounts: { 浙B88888: -12.5 },
     arrears: {
       浙B88888: {
-        list: [order('P8001', '浙B88888', '02', '03-02', '8.00'), order('P8002', '浙B88888', '02', '03-09', '4.50')],
+        list: [
+          order('P8001', '浙B88888', '02', '03-02', '8.00'),
+          order('P8002', '浙B88888', '02', '03-09', '4.50'),
+        ],
         userId: '',
       },
       浙BD67890: { list: [order('P8101', '浙BD67890', '66', '02-18', '12.50')], userId: '10086' },
@@ -180,7 +183,11 @@ export const carArea: Area<CarAreaState> = {
       if (brandId !== '') {
         const chosen = state(ctx).brands.find((b) => b.id === brandId);
         if (!chosen) return fail(c, 31, '品牌不存在');
-        Object.assign(vehicle, { brandName: chosen.brandName, fullIcon: chosen.fullIcon, vehicleBrandId: chosen.id });
+        Object.assign(vehicle, {
+          brandName: chosen.brandName,
+          fullIcon: chosen.fullIcon,
+          vehicleBrandId: chosen.id,
+        });
       }
       if (colour !== '') {
         const id = Number(colour);

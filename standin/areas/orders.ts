@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import type { Context, Hono } from 'hono';
-import { fail, ok, param } from '../envelope';
+import { fail, ok, param, params } from '../envelope';
 import type { Area, AreaContext } from '../types';
 import { requireUser, SEED_USER_ID } from './core';
 
@@ -53,6 +53,25 @@ export interface OrdersState {
   charging: OtherOrder[];
   /** Unpaid orders of the arrears page (own vehicles), paid like parking orders. */
   arrears: ParkingOrder[];
+  /** Disputes submitted ("order/submitOrderFeedback"), their photos kept as sent. */
+  feedback: StandinFeedback[];
+}
+
+export interface StandinFeedback {
+  orderIntoId: string;
+  userId: string;
+  feedbackInfo: string;
+  pictures: { type: string; base64: string }[];
+  submissionTime: number;
+}
+
+/** The picture's type from its first bytes; the app sends PNG or JPEG photos. */
+function pictureType(base64: string): string {
+  const head = Buffer.from(base64.slice(0, 16), 'base64');
+  if (head[0] === 0x89 && head[1] === 0x50) return 'image/png';
+  if (head[0] === 0xff && head[1] === 0xd8) return 'image/jpeg';
+  if (head[0] === 0x47 && head[1] === 0x49) return 'image/gif';
+  return 'application/octet-stream';
 }
 
 const NOT_FOUND = 45;
@@ -492,6 +511,7 @@ export const ordersArea: Area<OrdersState> = {
       reservations: seedReservations(),
       charging: seedCharging(),
       arrears: seedArrears(),
+      feedback: [],
     };
   },
   routes(router: Hono, ctx: AreaContext) {
@@ -571,6 +591,60 @@ export const ordersArea: Area<OrdersState> = {
       return ok(c, { list: structuredClone(own), hasBingUser: '1' });
     });
 
+    // Whether an electronic invoice stands in the way of a dispute: 30 none.
+    router.get('/v6/orderNew/isInvalidOfInvoicedOrder', (c) => {
+      const user = requireUser(c);
+      if (user instanceof Response) return user;
+      return ok(c, 30);
+    });
+
+    router.post('/v6/order/submitOrderFeedback', (c) => {
+      const user = requireUser(c);
+      if (user instanceof Response) return user;
+      const info = param(c, 'feedbackInfo');
+      if (info.trim() === '') return fail(c, 40, '问题和意见不能为空');
+      const pics = params(c).feedbackPic;
+      const pictures = (Array.isArray(pics) ? pics : [])
+        .filter((p): p is { picIo: string } => !!p && typeof (p as { picIo?: unknown }).picIo === 'string')
+        .slice(0, 2)
+        .map((p) => ({ type: pictureType(p.picIo), base64: p.picIo }));
+      const s = ordersState(ctx);
+      s.feedback = s.feedback.filter(
+        (f) => !(f.orderIntoId === param(c, 'orderIntoId') && f.userId === user.userId),
+      );
+      s.feedback.push({
+        orderIntoId: param(c, 'orderIntoId'),
+        userId: user.userId,
+        feedbackInfo: info.slice(0, 100),
+        pictures,
+        submissionTime: Date.now(),
+      });
+      const order = ownOrder(ctx, user.userId, param(c, 'orderIntoId'));
+      if (order) order.feedbackStatus = '1';
+      return ok(c, null);
+    });
+
+    router.post('/v6/order/getFeedbackResults', (c) => {
+      const user = requireUser(c);
+      if (user instanceof Response) return user;
+      const f = ordersState(ctx).feedback.find(
+        (x) => x.orderIntoId === param(c, 'orderIntoId') && x.userId === user.userId,
+      );
+      if (!f) return fail(c, NOT_FOUND, '暂无反馈');
+      const order = ownOrder(ctx, user.userId, f.orderIntoId);
+      return ok(c, {
+        tradeType: String(order?.businessType ?? '2'),
+        feedbackInfo: f.feedbackInfo,
+        feedbackPic: f.pictures.map((_, i) => ({
+          fileName: `/__files/orders/feedback/${encodeURIComponent(f.orderIntoId)}/${i}`,
+        })),
+        submissionTime: String(f.submissionTime),
+        handleTime: '',
+        resultType: '',
+        feedbackContent: '',
+      });
+    });
+
     router.get('/v6/car/getCouponListOfOrder', (c) => {
       const user = requireUser(c);
       if (user instanceof Response) return user;
@@ -585,11 +659,17 @@ export const ordersArea: Area<OrdersState> = {
       return ok(c, order ? structuredClone(order.couponList) : []);
     });
   },
-  files(router) {
+  files(router, ctx) {
     const svg = (label: string, color: string) => (c: Context) =>
       c.body(PICTURE_SVG(label, color), 200, { 'content-type': 'image/svg+xml' });
     router.get('/orders/entry.svg', svg('入场 浙B12345', '#7FA7C9'));
     router.get('/orders/exit.svg', svg('出场 浙B12345', '#8DB596'));
     router.get('/orders/position.svg', svg('B2-017', '#C9B27F'));
+    router.get('/orders/feedback/:order/:index', (c) => {
+      const f = ordersState(ctx).feedback.find((x) => x.orderIntoId === c.req.param('order'));
+      const pic = f?.pictures[Number(c.req.param('index'))];
+      if (!pic) return c.notFound();
+      return c.body(Buffer.from(pic.base64, 'base64'), 200, { 'content-type': pic.type });
+    });
   },
 };
