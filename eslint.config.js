@@ -2,17 +2,32 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import layers from './eslint/layers.js';
 
-// Names of values that must never reach debug output: tokens, passwords, phone numbers, photo data.
-const SECRET = '/token|passw(or)?d|pwd|mobile|phone|picio/i';
+// Names of values that must never reach debug output: tokens, passwords, phone numbers, photo
+// data, plates, positions and whole records (raw, returnObject), named anywhere in the arguments.
+const SECRET =
+  '/token|passw(or)?d|pwd|mobile|phone|picio|plate|carno|latitude|longitude|^raw$|returnobject/i';
+// A whole server reply handed over as an argument (its code or message alone may be logged).
+const WHOLE_REPLY = '/^(repl(y|ies)|response|envelope)$/i';
 const secretOutput = [
   {
     selector: `CallExpression[callee.name='debugLog'] Identifier[name=${SECRET}]`,
-    message: 'debugLog must not print tokens, passwords, phone numbers or photo data.',
+    message:
+      'debugLog must not print tokens, passwords, phone numbers, photo data, plates, positions or whole records.',
+  },
+  {
+    selector: `CallExpression[callee.name='debugLog'] > Identifier.arguments[name=${WHOLE_REPLY}]`,
+    message: 'debugLog must not print a whole server reply: log its code or message.',
   },
   {
     selector: `CallExpression[callee.object.name='console'] Identifier[name=${SECRET}]`,
-    message: 'Console output must not carry tokens, passwords, phone numbers or photo data.',
+    message:
+      'Console output must not carry tokens, passwords, phone numbers, photo data, plates, positions or whole records.',
+  },
+  {
+    selector: `CallExpression[callee.object.name='console'] > Identifier.arguments[name=${WHOLE_REPLY}]`,
+    message: 'Console output must not carry a whole server reply.',
   },
 ];
 
@@ -50,11 +65,16 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { layers },
+    rules: { 'layers/import-downward': 'error' },
+  },
+  {
     files: ['src/core/utils/debugLog.ts'],
     rules: { 'no-console': ['error', { allow: ['error', 'warn'] }] },
   },
   {
-    files: ['standin/**/*.ts', '*.config.{js,ts}', 'capacitor.config.ts'],
+    files: ['standin/**/*.ts', '*.config.{js,ts}', 'capacitor.config.ts', 'eslint/**/*.js'],
     languageOptions: { globals: globals.node },
   },
   {

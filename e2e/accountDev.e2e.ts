@@ -59,7 +59,11 @@ test('a new login password after an SMS check; the password login then takes it'
   await page.getByPlaceholder('请输入手机号码').fill(PHONE);
   await page.getByRole('link', { name: '账户密码登录' }).click();
   await page.getByPlaceholder('请输入密码').fill('abc123');
+  // The SMS login page below has a "登 录" too until the new page has slid over it.
+  await expect(page.getByRole('button', { name: '登 录' })).toHaveCount(1);
   await page.getByRole('button', { name: '登 录' }).click();
+  // The shell opens on the home tab.
+  await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByText('138****5678')).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });

@@ -51,7 +51,7 @@ export async function launchSignedIn(page: Page, standin: StandinControl, query 
 export async function pushRoute(page: Page, name: string, args?: unknown): Promise<void> {
   await page.evaluate(
     async ([routeName, routeArgs]) => {
-      const path = '/src/app/navigator/index.ts';
+      const path = '/src/core/navigation/index.ts';
       const { navigator } = (await import(/* @vite-ignore */ path)) as {
         navigator: { pushNamed(name: string, args?: unknown): Promise<unknown> };
       };

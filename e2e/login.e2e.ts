@@ -63,6 +63,9 @@ test('fresh install to the Mine tab by SMS login; an expired session returns to 
   await shot(page, 'login-countdown');
   await page.getByRole('button', { name: '登 录' }).click();
 
+  // The shell opens on the home tab.
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByText('138****5678')).toBeVisible();
   await expect(page.getByText('我的订单')).toBeVisible();
   await shot(page, 'login-mine-tab');

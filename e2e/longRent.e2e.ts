@@ -30,7 +30,7 @@ async function openShell(page: Page, standin: StandinControl): Promise<void> {
 /** Taps a native-page advertisement of the lot search, as a notice of the home tab does. */
 async function tapLongRentAdvert(page: Page): Promise<void> {
   await page.evaluate(async (code) => {
-    const path = '/src/app/advertisement/Advertisement.ts';
+    const path = '/src/kit/advertisement/Advertisement.ts';
     const { Advertisement } = (await import(/* @vite-ignore */ path)) as {
       Advertisement: { handleTapAdv(content: Record<string, unknown>): void };
     };

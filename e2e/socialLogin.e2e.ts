@@ -41,7 +41,8 @@ test('a password login leaves the shell as the only page', async ({ page, standi
   await shot(page, 'login-password-page');
   await page.getByRole('button', { name: '登 录' }).click();
 
-  await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
+  // The shell opens on the home tab.
+  await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByText('138****5678')).toBeVisible();
   const [login] = await standin.requests('v6/login/ordinaryLogin');
   expect(login.query).toMatchObject({ username: PHONE, password: SEED_PASSWORD, loginSource: '2' });
@@ -75,7 +76,8 @@ test('a new WeChat account binds an unregistered number through the captcha and 
     .fill((await inbox(page, NEW_PHONE)).sms!);
   await page.getByRole('button', { name: '登 录' }).last().click();
 
-  await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
+  // The shell opens on the home tab.
+  await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByText('139****1111')).toBeVisible();
   const [bind] = await standin.requests('v6/user/bindThirdLoginPhone');
   expect(bind.params).toMatchObject({ phone: NEW_PHONE });
@@ -104,7 +106,8 @@ test('a new WeChat account with a registered number is merged into that account'
     .fill((await inbox(page, PHONE)).sms!);
   await page.getByRole('button', { name: '登 录' }).last().click();
 
-  await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
+  // The shell opens on the home tab.
+  await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByText('138****5678')).toBeVisible();
   const [merge] = await standin.requests('v6/thirdParty/userInfoCombine');
   expect(merge.params).toMatchObject({ appKey: 'weixinKey', phoneNum: PHONE });

@@ -128,8 +128,9 @@ test('a returning user without a stored advertisement starts in the tab shell', 
 }) => {
   const { token, user } = await standin.token();
   await launchWith(page, { start: '1', agree: '1', token, userInfo: user });
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByText('138****5678')).toBeVisible();
-  await expect(page.getByText('我的', { exact: true })).toBeVisible();
   await shot(page, 'startup-returning-user');
   expect(consoleErrors).toEqual([]);
 });

@@ -25,14 +25,16 @@ async function openShell(page: Page, standin: StandinControl): Promise<void> {
   await expect(page.getByTestId('tab-bar')).toBeVisible();
 }
 
-test('the shell shows the Mine tab selected and asks for a newer version once', async ({
+test('the shell opens on the home tab, switches to Mine and asks for a newer version once', async ({
   page,
   standin,
   consoleErrors,
 }) => {
   await openShell(page, standin);
   const mine = page.getByRole('tab', { name: '我的' });
-  await expect(page.getByRole('tab')).toHaveCount(1);
+  await expect(page.getByRole('tab')).toHaveCount(2);
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  await mine.click();
   await expect(mine).toHaveAttribute('aria-selected', 'true');
   await expect(mine.getByText('我的')).toHaveCSS('color', 'rgb(0, 144, 61)');
   await expect.poll(async () => (await standin.requests('v6/user/getAppVerison')).length).toBe(1);

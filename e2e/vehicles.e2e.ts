@@ -15,6 +15,8 @@ async function openShell(page: Page, standin: StandinControl, userId = '10086'):
   );
   await page.goto('/');
   await expect(page.getByTestId('tab-bar')).toBeVisible();
+  // The shell opens on the home tab.
+  await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByText('我的爱车')).toBeVisible();
 }
 

@@ -1,5 +1,5 @@
-// npm test: type check, module and screen tests (Vitest), production build, end-to-end flows
-// (Playwright in the system Chromium). Ends with one line "N passed, N failed".
+// npm test: type check, lint, module and screen tests (Vitest), production build, end-to-end
+// flows (Playwright in the system Chromium). Ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -112,6 +112,15 @@ function typecheck() {
   );
 }
 
+// --- ESLint: one test (layer rule, no console in src, no secrets in debug output) ---
+function lint() {
+  banner('Lint (ESLint)');
+  const r = run(bin('eslint'), ['.', '--max-warnings=-1'], { capture: true });
+  if (r.out.trim()) printLimited(r.out, 60);
+  const ok = r.code === 0;
+  count('lint', ok ? 1 : 0, ok ? 0 : 1, ok ? '' : 'see errors above');
+}
+
 // --- Vitest ---
 function unitTests() {
   banner('Module and screen tests (Vitest)');
@@ -210,6 +219,7 @@ function e2e(chromium, built) {
 
 const chromium = ensureChromium();
 typecheck();
+lint();
 unitTests();
 const built = build();
 e2e(chromium, built);

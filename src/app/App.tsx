@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { EasyLoading } from '../kit/EasyLoading';
-import { NavigatorView, navigator } from './navigator';
+import { NavigatorView, navigator } from '../core/navigation';
 import { RouteConfig } from './RouteConfig';
 
 const DevPanel = import.meta.env.DEV

@@ -1,11 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RouteNames } from '../config/RouteNames';
 import { setDebugLogOutput } from '../core/utils/debugLog';
-import { navigator, NavigatorView, resetNavigatorForTests } from './navigator';
-import { routeArgs } from './routeArgs';
+import { navigator, NavigatorView, resetNavigatorForTests } from '../core/navigation';
+import { routeArgs } from '../core/navigation/routeArgs';
 import { RouteConfig } from './RouteConfig';
 
-const routeNames = Object.entries(RouteConfig).filter(
+// The names are the leaf module's own statics; the table class inherits them.
+const routeNames = Object.entries(RouteNames).filter(
   ([field, v]) => typeof v === 'string' && !['minimalWebViewPage', 'gallery'].includes(field),
 ) as [string, string][];
 

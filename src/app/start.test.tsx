@@ -4,7 +4,7 @@ import { setDebugLogOutput } from '../core/utils/debugLog';
 import { KvStore } from '../core/session/KvStore';
 import { EasyLoading } from '../kit/EasyLoading';
 import { firstScreenShown } from './firstScreen';
-import { NavigatorView, navigator, resetNavigatorForTests } from './navigator';
+import { NavigatorView, navigator, resetNavigatorForTests } from '../core/navigation';
 import { RouteConfig } from './RouteConfig';
 import { start } from './start';
 

@@ -12,6 +12,9 @@ export const defineFontSmall = 13.0;
 export const defineFontNormal = 14.0;
 export const defineFontLarge = 16.0;
 
+/** Side margin of cards and sections. */
+export const defineSidesMargin = 15;
+
 /** CSS colour from a 0xAARRGGBB value. */
 export function argb(value: number): string {
   const a = ((value >>> 24) & 0xff) / 255;

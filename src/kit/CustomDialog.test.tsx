@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { NavigatorView, navigator, resetNavigatorForTests } from '../app/navigator';
-import { testRoutes } from '../app/navigator/testScreens';
+import { NavigatorView, navigator, resetNavigatorForTests } from '../core/navigation';
+import { testRoutes } from '../core/navigation/testScreens';
 import { CustomDialog, showCustomDialog, type CustomDialogProps } from './CustomDialog';
 
 const names = () => navigator.stack.map((r) => r.name);

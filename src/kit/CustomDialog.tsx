@@ -1,5 +1,5 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { navigator, useBackInterceptor } from '../app/navigator';
+import { navigator, useBackInterceptor } from '../core/navigation';
 import {
   defineColorNormal,
   defineColorAssist,

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { navigator, NavigatorView, resetNavigatorForTests } from '../app/navigator';
+import { navigator, NavigatorView, resetNavigatorForTests } from '../core/navigation';
 import type { MethodCall } from '../core/channels/MethodChannel';
 import { setPlatform, type OperatingSystem } from '../core/channels/Platform';
 import { mockChannel, platformError } from '../core/channels/testing';

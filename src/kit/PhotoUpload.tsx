@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { navigator } from '../app/navigator';
+import { navigator } from '../core/navigation';
 import { PhotoChoiceSheet } from './photoUpload/PhotoChoiceSheet';
 import { choosePhoto, takePhoto, type PhotoCallback } from './photoUpload/photoActions';
 

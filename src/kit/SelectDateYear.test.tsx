@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { navigator, NavigatorView, resetNavigatorForTests } from '../app/navigator';
+import { navigator, NavigatorView, resetNavigatorForTests } from '../core/navigation';
 import { SELECT_DATE_YEAR_ROUTE, SelectDateYear, showSelectDateYear } from './SelectDateYear';
 
 function openAt(year: number) {

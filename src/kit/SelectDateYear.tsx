@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { navigator } from '../app/navigator';
+import { navigator } from '../core/navigation';
 import { defineColorNormal, defineColorPrimaryText, defineColorPrimaryView } from '../config/palette';
 
 /** First year whose orders can be invoiced. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
-import { navigator, NavigatorView, resetNavigatorForTests } from '../app/navigator';
+import { navigator, NavigatorView, resetNavigatorForTests } from '../core/navigation';
 import { ViewImages } from './ViewImages';
 
 const PICS = ['https://img.xcbx.example/in.jpg', 'https://img.xcbx.example/out.jpg', 'https://img.xcbx.example/plate.jpg'];

@@ -4,7 +4,7 @@ import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/zoom';
-import { navigator } from '../app/navigator';
+import { navigator } from '../core/navigation';
 import { debugLog } from '../core/utils/debugLog';
 import { imageUrl } from './imageUrl';
 

@@ -25,13 +25,28 @@ export interface AdvertClick {
   time: number;
 }
 
+/** One notice or banner of a placement ("advert/getBinnerAdvertisement"). */
+export interface BannerAdvert {
+  adOrderId: string;
+  pkMaterialText: string;
+  /** A path on this server is sent as a full address; "" links nowhere. */
+  linkUrl: string;
+  pageType?: number | string;
+  mainHeading: string;
+  subHeading: string;
+}
+
 export interface AdvertState {
   /** Placement code → the advertisement it shows; a missing code answers 44. */
   placements: Record<string, StartAdvert>;
+  /** Placement code → its notices or banners, in order; a missing code answers 44. */
+  banners: Record<string, BannerAdvert[]>;
   clicks: AdvertClick[];
 }
 
 export const START_AD_CODE = 'AppAd001';
+/** The home tab's notice strip. */
+export const HOME_NOTICE_CODE = 'AppAd028';
 export const START_AD_ORDER_ID = 'AD20240001';
 /** Activity page of the seeded advertisement (served by this area). */
 export const START_AD_PAGE = '/__pages/advert/activity';
@@ -81,6 +96,31 @@ export const advertArea: Area<AdvertState> = {
           subHeading: '新用户首单立减 5 元',
         },
       },
+      banners: {
+        [HOME_NOTICE_CODE]: [
+          {
+            adOrderId: 'AD20240028',
+            pkMaterialText: '停车缴费 享优惠',
+            linkUrl: START_AD_PAGE,
+            mainHeading: '停车缴费 享优惠',
+            subHeading: '新用户首单立减 5 元',
+          },
+          {
+            adOrderId: 'AD20240029',
+            pkMaterialText: '春节期间全市公共停车场实行错峰停车，部分路段临时泊位暂停收费，请以现场公示为准',
+            linkUrl: '',
+            mainHeading: '春节停车安排',
+            subHeading: '',
+          },
+          {
+            adOrderId: 'AD20240030',
+            pkMaterialText: '绑定车辆可接收出入场提醒',
+            linkUrl: '',
+            mainHeading: '绑定车辆',
+            subHeading: '',
+          },
+        ],
+      },
       clicks: [],
     };
   },
@@ -90,6 +130,19 @@ export const advertArea: Area<AdvertState> = {
       const ad = ctx.state<AdvertState>('advert').placements[param(c, 'code')];
       if (!ad) return fail(c, NO_DATA, '暂无广告');
       return ok(c, published(c, ad));
+    });
+
+    router.post('/v6/advert/getBinnerAdvertisement', (c) => {
+      const list = ctx.state<AdvertState>('advert').banners[param(c, 'code')];
+      if (!list) return fail(c, NO_DATA, '暂无广告');
+      return ok(
+        c,
+        list.map((ad) => ({
+          ...ad,
+          linkUrl:
+            ad.pageType === undefined && ad.linkUrl.startsWith('/') ? origin(c) + ad.linkUrl : ad.linkUrl,
+        })),
+      );
     });
 
     router.post('/v6/advertRecord/insertRecord', (c) => {

@@ -1,6 +1,6 @@
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { defineColorBackGround } from '../../config/palette';
-import { navigator } from '../navigator';
+import { navigator } from '../../core/navigation';
 import { gallerySections } from './gallery';
 
 /** Which sections to draw: `?section=<id>` in the page address picks one, for screenshots. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogOutput } from '../../core/utils/debugLog';
-import { navigator, NavigatorView, resetNavigatorForTests } from '../navigator';
+import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
 import { CustomSwiperPaginationBuilder } from './CustomSwiperPaginationBuilder';
 import GuidePage from './GuidePage';
 

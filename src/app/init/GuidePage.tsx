@@ -1,8 +1,10 @@
-import { Swiper } from 'antd-mobile';
 import { useState } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper/types';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
 import { argb } from '../../config/palette';
 import { imageUrl } from '../../kit/imageUrl';
-import { navigator } from '../navigator';
+import { navigator } from '../../core/navigation';
 import { RouteConfig } from '../RouteConfig';
 import { CustomSwiperPaginationBuilder } from './CustomSwiperPaginationBuilder';
 
@@ -89,20 +91,19 @@ export default function GuidePage() {
   return (
     <div style={{ position: 'absolute', inset: 0, background: argb(0xffffffff) }}>
       <Swiper
+        initialSlide={0}
         loop={false}
-        autoplay={false}
-        defaultIndex={0}
-        onIndexChange={setCurrent}
-        style={{ '--height': '100%', height: '100%' }}
-        indicator={false}
+        style={{ width: '100%', height: '100%' }}
+        onSlideChange={(s: SwiperInstance) => setCurrent(s.activeIndex)}
       >
         {backgrounds.map((_, i) => (
-          <Swiper.Item key={i}>
+          <SwiperSlide key={i} style={{ width: '100%', height: '100%' }}>
             <Slide index={i} last={i === count - 1} />
-          </Swiper.Item>
+          </SwiperSlide>
         ))}
       </Swiper>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 60, pointerEvents: 'none' }}>
+      {/* Above the carousel, which stacks its slides at z-index 1. */}
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 60, zIndex: 2, pointerEvents: 'none' }}>
         <CustomSwiperPaginationBuilder
           activeColor={accent}
           color={argb(0xffffffff)}

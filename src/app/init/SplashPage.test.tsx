@@ -7,7 +7,7 @@ import { mockChannel, platformError } from '../../core/channels/testing';
 import { KvStore } from '../../core/session/KvStore';
 import { UserInfo } from '../../core/session/UserInfo';
 import { setDebugLogOutput } from '../../core/utils/debugLog';
-import { navigator, NavigatorView, resetNavigatorForTests } from '../navigator';
+import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
 import { RouteConfig } from '../RouteConfig';
 
 const names = () => navigator.stack.map((r) => r.name);

@@ -6,7 +6,7 @@ import { argb } from '../../config/palette';
 import { Platform } from '../../core/channels/Platform';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
-import { navigator, useBackInterceptor } from '../navigator';
+import { navigator, useBackInterceptor } from '../../core/navigation';
 import { initNativeSdk } from '../prepare';
 import { RouteConfig } from '../RouteConfig';
 import { startLoginCheck } from './loginCheck';

@@ -6,7 +6,7 @@ import { eventBus } from '../../core/session/appBus';
 import { OpenAdv } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
 import { setDebugLogOutput } from '../../core/utils/debugLog';
-import { navigator, NavigatorView, resetNavigatorForTests } from '../navigator';
+import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
 import StartPage from './StartPage';
 
 const names = () => navigator.stack.map((r) => r.name);

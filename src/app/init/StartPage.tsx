@@ -8,7 +8,7 @@ import { OpenAdv } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap } from '../../core/utils/mapRead';
-import { navigator } from '../navigator';
+import { navigator } from '../../core/navigation';
 import { RouteConfig } from '../RouteConfig';
 import { CountDownTimer } from './CountDownTimer';
 import { startLoginCheck } from './loginCheck';

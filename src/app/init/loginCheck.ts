@@ -1,6 +1,6 @@
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
-import { navigator } from '../navigator';
+import { navigator } from '../../core/navigation';
 import { RouteConfig } from '../RouteConfig';
 
 /** When the login code cannot be loaded: at least the screen the check would open first. */

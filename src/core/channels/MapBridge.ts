@@ -22,15 +22,19 @@ export class MapBridge {
   /** The last known fix, or null. */
   static async lastLocation(): Promise<PositionMap | null> {
     const reply = await MapBridge.channel.invokeMethod('last_location');
-    debugLog('获取上一次定位--', reply);
-    return asMapOrNull(reply, 'last_location');
+    const fix = asMapOrNull(reply, 'last_location');
+    // Whether a fix came, never the position itself.
+    debugLog('获取上一次定位--', fix === null ? '无' : '有');
+    return fix;
   }
 
   /** A fresh fix, or null. */
   static async startLocation(): Promise<PositionMap | null> {
     const reply = await MapBridge.channel.invokeMethod('start_location');
-    debugLog('获取最新定位--', reply);
-    return asMapOrNull(reply, 'start_location');
+    const fix = asMapOrNull(reply, 'start_location');
+    // Whether a fix came, never the position itself.
+    debugLog('获取最新定位--', fix === null ? '无' : '有');
+    return fix;
   }
 
   /**

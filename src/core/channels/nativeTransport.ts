@@ -1,6 +1,6 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { base64ToBytes, bytesToBase64 } from './bytes';
-import type { ChannelBackend, EventSink, MethodCall } from './channelRegistry';
+import type { ChannelBackend, EventSink, MethodCall } from './ChannelBackend';
 import { MissingPluginException, PlatformException } from './PlatformException';
 
 /*

@@ -1,5 +1,5 @@
 import { afterEach } from 'vitest';
-import { setAutoAnswer } from '../../app/dev/autoAnswer';
+import { setAutoAnswer } from './web/autoAnswer';
 import {
   clearChannelOverrides,
   deliverFromNative,

@@ -155,6 +155,18 @@ describe('headers and token', () => {
     expect(ts.lastRequest(ECHO)!.headers.authorization).toBe(third);
   });
 
+  it('blanks the header itself on the logout event: a request sent on that event carries no token', async () => {
+    await UserInfo.setToken(ts.issueToken());
+    await HttpUtil.getData(url());
+    const onLogout = new Promise((resolve) => {
+      eventBus.on(LogoutEvent, () => resolve(HttpUtil.getData(url())));
+    });
+    await UserInfo.logout({});
+    await onLogout;
+    expect(ts.lastRequest(ECHO)!.headers.authorization).toBeUndefined();
+    expect(await UserInfo.getToken()).toBeNull();
+  });
+
   it('sends no location headers until a position is accepted, then its values', async () => {
     await HttpUtil.getData(url());
     const before = ts.lastRequest(ECHO)!.headers;

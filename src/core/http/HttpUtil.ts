@@ -10,6 +10,9 @@ import { ApplicationStatistics } from '../channels/ApplicationStatistics';
 import { MIosDeviceInfo } from '../channels/MIosDeviceInfo';
 import { NativeViewPlugin } from '../channels/NativeViewPlugin';
 import { Platform } from '../channels/Platform';
+import { eventBus } from '../session/appBus';
+import type { Subscription } from '../session/EventBus';
+import { LogoutEvent } from '../session/events';
 import { UserInfo } from '../session/UserInfo';
 import { debugLog } from '../utils/debugLog';
 import { PackageInfo } from '../utils/PackageInfo';
@@ -93,6 +96,9 @@ export class HttpUtil {
   receiveTimeout = RECEIVE_TIMEOUT;
   /** Settles when the one-time header set-up has finished (or given up). */
   readonly headersReady: Promise<void>;
+  // The session store fires the logout event after clearing itself; blanking the header only
+  // then means no request in between can read the old token back.
+  private readonly logoutSubscription: Subscription;
 
   static get instance(): HttpUtil {
     if (HttpUtil.shared === null) HttpUtil.shared = new HttpUtil();
@@ -101,6 +107,7 @@ export class HttpUtil {
 
   /** Forgets the client and every static record (tests only). */
   static resetForTests(): void {
+    HttpUtil.shared?.logoutSubscription.cancel();
     HttpUtil.shared = null;
     HttpUtil.userAgent = '';
     HttpUtil.deviceId = null;
@@ -116,6 +123,7 @@ export class HttpUtil {
     this.installThrottle();
     this.installBrowserHeaderFilter();
     this.headersReady = this.setAllHeaders().catch((e: unknown) => debugLog('请求头设置失败--', e));
+    this.logoutSubscription = eventBus.on(LogoutEvent, () => this.setHeadersForNil());
   }
 
   // ---- shared headers -------------------------------------------------------
@@ -387,7 +395,7 @@ export class HttpUtil {
     return HttpUtil.instance.setLocationInfo(position);
   }
 
-  /** Called by `UserInfo.logout`. */
+  /** Blanks "Authorization"; done by the client itself on the logout event. */
   static setHeadersForNil(): void {
     HttpUtil.instance.setHeadersForNil();
   }

@@ -145,16 +145,14 @@ export class UserInfo {
 
   /**
    * Ends the session: clears the store (the guide and agreement flags are
-   * written back), fires `LogoutEvent` with `data`, and blanks "Authorization"
-   * so the next request reads the (now absent) token again.
+   * written back), then fires `LogoutEvent` with `data`; the HTTP client blanks
+   * "Authorization" on that event, so the next request reads the (now absent) token again.
    */
   static async logout(data: unknown = {}): Promise<void> {
-    // Cleared before the header is blanked: a request in between must not read the old token back.
+    // Cleared before the event (and so before the header is blanked): a request in between
+    // must not read the old token back.
     await Promise.all([KvStore.clear(), SecureStore.clear()]);
     await Promise.all([UserInfo.setStartState(), UserInfo.setAgreeRuleState()]);
-    // Loaded on demand: the first screen needs the store, not the HTTP client.
-    const { HttpUtil } = await import('../http/HttpUtil');
     eventBus.fire(new LogoutEvent(isMap(data) ? data : {}));
-    HttpUtil.setHeadersForNil();
   }
 }

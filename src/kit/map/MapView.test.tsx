@@ -6,7 +6,11 @@ import { MapView } from './MapView';
 import { fakeMapSdk } from './testing';
 import type { MapMarker } from './types';
 
-const options = { center: { latitude: 29.868336, longitude: 121.54399 }, zoomLevel: 16, gesturesEnabled: false };
+const options = {
+  center: { latitude: 29.868336, longitude: 121.54399 },
+  zoomLevel: 16,
+  gesturesEnabled: false,
+};
 const lot = (id: string) => ({
   position: { latitude: 29.87, longitude: 121.545 },
   icon: 'images/home_map_lot.png',
@@ -52,7 +56,11 @@ describe('MapView', () => {
     expect(a.identifier).toBe('A');
     expect(blank).toHaveBeenCalledWith({ latitude: 1, longitude: 2 });
     expect(region).toHaveBeenCalledTimes(1);
-    expect(region).toHaveBeenCalledWith({ center: { latitude: 3, longitude: 4 }, zoomLevel: 15, byGesture: true });
+    expect(region).toHaveBeenCalledWith({
+      center: { latitude: 3, longitude: 4 },
+      zoomLevel: 15,
+      byGesture: true,
+    });
   });
 
   it('after cleanAllMarkers an old marker keeps its new icon locally but is not sent again', async () => {

@@ -18,6 +18,9 @@ let lastViewId = 0;
 
 const baseStyle: CSSProperties = {
   position: 'relative',
+  // Its own stacking context: the map's layers stay under dialogs and bars.
+  isolation: 'isolate',
+  zIndex: 0,
   overflow: 'hidden',
   background: '#EEF0EA',
 };
@@ -78,12 +81,5 @@ export function MapView({ options, onMapCreated, style, className }: MapViewProp
     };
   }, [viewId]);
 
-  return (
-    <div
-      ref={ref}
-      data-map-view={viewId}
-      className={className}
-      style={{ ...baseStyle, ...style }}
-    />
-  );
+  return <div ref={ref} data-map-view={viewId} className={className} style={{ ...baseStyle, ...style }} />;
 }

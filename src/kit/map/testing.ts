@@ -64,7 +64,8 @@ export function fakeMapSdk(answers: Record<string, unknown> = {}): FakeMapSdk {
         const params = argMap(args.args);
         v.calls.push({ method, args: params });
         if (method === 'addMarker') v.markers.push(params);
-        if (method === 'addMarkers' && Array.isArray(params.markers)) v.markers.push(...(params.markers as Args[]));
+        if (method === 'addMarkers' && Array.isArray(params.markers))
+          v.markers.push(...(params.markers as Args[]));
         if (method === 'cleanAllMarkers') v.markers.length = 0;
         if (method === 'removeMarker') {
           const i = v.markers.findIndex((m) => m.markerId === params.markerId);
@@ -91,7 +92,11 @@ export function fakeMapSdk(answers: Record<string, unknown> = {}): FakeMapSdk {
     view: current,
     fire(type, payload = {}, view = current()) {
       if (!view) throw new Error('no map view');
-      return deliverFromNative(MAP_VIEW_EVENTS_CHANNEL, 'on_event', { viewId: view.viewId, type, ...payload });
+      return deliverFromNative(MAP_VIEW_EVENTS_CHANNEL, 'on_event', {
+        viewId: view.viewId,
+        type,
+        ...payload,
+      });
     },
   };
 }

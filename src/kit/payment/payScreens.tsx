@@ -1,4 +1,4 @@
-import { navigator, type RouteInfo } from '../../app/navigator';
+import { navigator, type RouteInfo } from '../../core/navigation';
 import { showCustomDialog } from '../CustomDialog';
 
 // Route names as the route table has them; the kit does not import the table.

@@ -1,7 +1,7 @@
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
 import { debugLog } from '../../core/utils/debugLog';
-import { hideOverlay, showTip } from '../../app/PageBaseHandler';
+import { hideOverlay, showTip } from '../PageBaseHandler';
 import { EasyLoading } from '../EasyLoading';
 import { handOff, isPaid, type OpenDigitalPage } from './handOff';
 

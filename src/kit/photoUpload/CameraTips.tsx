@@ -1,4 +1,4 @@
-import { navigator } from '../../app/navigator';
+import { navigator } from '../../core/navigation';
 import { debugLog } from '../../core/utils/debugLog';
 import { openAppSettings } from '../../core/channels/devicePermissions';
 import { PermissionTipsCard, type TipsProps } from './PermissionTipsCard';

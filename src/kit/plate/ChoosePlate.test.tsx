@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
-import { navigator, NavigatorView, resetNavigatorForTests } from '../../app/navigator';
+import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
 import { ChoosePlate, type ChoosePlateHandle } from './ChoosePlate';
 import { PLATE_KEYBOARD_ROUTE } from './PlateNumberKeyBoard';
 import { ValueNotifierData } from './ValueNotifierData';

@@ -1,4 +1,4 @@
-import { navigator } from '../../app/navigator';
+import { navigator } from '../../core/navigation';
 import { PlateKeyboardPanel } from './PlateKeyboardPanel';
 
 /** Route name of the keyboard on the navigator's stack. */

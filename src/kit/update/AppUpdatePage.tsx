@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { useBackInterceptor } from '../../app/navigator';
+import { useBackInterceptor } from '../../core/navigation';
 import { Platform } from '../../core/channels/Platform';
 import { debugLog } from '../../core/utils/debugLog';
 import { defineColorPrimaryText, defineColorPrimaryView } from '../../config/palette';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { navigator, NavigatorView, resetNavigatorForTests } from '../../app/navigator';
+import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
 import { setPlatform, type OperatingSystem } from '../../core/channels/Platform';
 import { mockChannel, platformError } from '../../core/channels/testing';
 import { EasyLoading } from '../EasyLoading';

@@ -1,4 +1,4 @@
-import { navigator } from '../../app/navigator';
+import { navigator } from '../../core/navigation';
 import { AppUpdatePage, type UpdateData } from './AppUpdatePage';
 
 /** Route name under which observers see the update dialog. */

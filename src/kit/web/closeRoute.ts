@@ -1,4 +1,4 @@
-import { navigator, type RouteInfo } from '../../app/navigator';
+import { navigator, type RouteInfo } from '../../core/navigation';
 
 /** Closes a page's own route, and whatever sits above it, with `result`. */
 export function closeRoute(route: RouteInfo | null, result?: unknown): void {

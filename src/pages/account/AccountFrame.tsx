@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { navigator, useRoute } from '../../app/navigator';
-import { pop } from '../../app/PageBaseHandler';
+import { navigator, useRoute } from '../../core/navigation';
+import { pop } from '../../kit/PageBaseHandler';
 import { argb, defineColorBackGround, defineColorNormal, safeAreaBottom } from '../../config/palette';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 

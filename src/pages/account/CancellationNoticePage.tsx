@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { navigator } from '../../app/navigator';
-import { RouteConfig } from '../../app/RouteConfig';
+import { navigator } from '../../core/navigation';
+import { RouteNames } from '../../config/RouteNames';
 import { useAppConfig } from '../../config/AppConfig';
 import { argb } from '../../config/palette';
 import { imageUrl } from '../../kit/imageUrl';
@@ -29,7 +29,7 @@ export default function CancellationNoticePage() {
   const env = useAppConfig();
 
   const openAgreement = () =>
-    void navigator.pushNamed(RouteConfig.webViewPage, {
+    void navigator.pushNamed(RouteNames.webViewPage, {
       url: `${String(env.agreementAddress ?? '')}#/vdmu/AccountCancellation`,
       title: '《账号注销须知》',
     });

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { navigator } from '../../app/navigator';
+import { navigator } from '../../core/navigation';
 import { argb } from '../../config/palette';
 import { imageUrl } from '../../kit/imageUrl';
 import { AccountFrame, Card } from './AccountFrame';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useBackInterceptor, useRoute } from '../../app/navigator';
-import { RouteConfig } from '../../app/RouteConfig';
+import { useBackInterceptor, useRoute } from '../../core/navigation';
+import { RouteNames } from '../../config/RouteNames';
 import { argb } from '../../config/palette';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
@@ -45,13 +45,13 @@ export default function CancellationTestPage() {
       return;
     }
     if (!delayed) {
-      closeUntil(RouteConfig.settingPage);
+      closeUntil(RouteNames.settingPage);
       return;
     }
     if (timer.current !== null) return;
     timer.current = setTimeout(() => {
       timer.current = null;
-      closeUntil(RouteConfig.settingPage);
+      closeUntil(RouteNames.settingPage);
     }, BACK_AFTER_MS);
   };
 

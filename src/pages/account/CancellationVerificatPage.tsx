@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { navigator, useRoute } from '../../app/navigator';
-import { showTip } from '../../app/PageBaseHandler';
+import { navigator, useRoute } from '../../core/navigation';
+import { showTip } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { argb } from '../../config/palette';
 import { HttpUtil } from '../../core/http/HttpUtil';
@@ -8,7 +8,7 @@ import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { mapOrNull, textOf } from '../../core/utils/mapRead';
-import { Utils } from '../../core/utils/Utils';
+import { Utils } from '../../kit/Utils';
 import { BaseInput } from '../../kit/BaseInput';
 import { imageUrl } from '../../kit/imageUrl';
 import { SnsCode } from '../login/loginParts';

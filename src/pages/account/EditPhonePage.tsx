@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { navigator, useRoute } from '../../app/navigator';
-import { hideOverlay, showTip } from '../../app/PageBaseHandler';
-import { RouteConfig } from '../../app/RouteConfig';
+import { navigator, useRoute } from '../../core/navigation';
+import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { argb } from '../../config/palette';
 import { failureText } from '../../core/http/HttpFailure';
@@ -12,7 +12,7 @@ import { UpdateMobile } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { textOf } from '../../core/utils/mapRead';
-import { Utils } from '../../core/utils/Utils';
+import { Utils } from '../../kit/Utils';
 import { BaseButton } from '../../kit/BaseButton';
 import { BaseInput } from '../../kit/BaseInput';
 import { EasyLoading } from '../../kit/EasyLoading';
@@ -119,7 +119,7 @@ export default function EditPhonePage() {
       setTimeout(() => {
         // The screens above the personal-information page close, unless they were left already.
         if (route && navigator.stack.some((r) => r.id === route.id))
-          closeUntil(RouteConfig.settingPage, RouteConfig.myInfoPage);
+          closeUntil(RouteNames.settingPage, RouteNames.myInfoPage);
         eventBus.fire(new UpdateMobile(changed));
       }, BACK_AFTER_MS);
     } catch (e) {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { navigator, useRoute } from '../../app/navigator';
-import { hideOverlay, showTip } from '../../app/PageBaseHandler';
-import { RouteConfig } from '../../app/RouteConfig';
+import { navigator, useRoute } from '../../core/navigation';
+import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
@@ -58,7 +58,7 @@ export default function SetPasswordIn() {
       if (!alive.current) return;
       timer.current = setTimeout(() => {
         timer.current = null;
-        if (route && navigator.stack.some((r) => r.id === route.id)) closeUntil(RouteConfig.accountSecurity);
+        if (route && navigator.stack.some((r) => r.id === route.id)) closeUntil(RouteNames.accountSecurity);
       }, BACK_AFTER_MS);
     } catch (e) {
       hideOverlay();

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { loginArea, type LoginState } from '../../../standin/areas/login';
-import { navigator, NavigatorView, resetNavigatorForTests } from '../../app/navigator';
+import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
 import { setPlatform } from '../../core/channels/Platform';
 import { mockChannel } from '../../core/channels/testing';
 import { UserInfo } from '../../core/session/UserInfo';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { navigator } from '../../app/navigator';
-import { hideOverlay, showTip } from '../../app/PageBaseHandler';
+import { navigator } from '../../core/navigation';
+import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { argb } from '../../config/palette';
 import { MIosDeviceInfo } from '../../core/channels/MIosDeviceInfo';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { navigator, useRoute } from '../../app/navigator';
-import { hideOverlay, showTip } from '../../app/PageBaseHandler';
+import { navigator, useRoute } from '../../core/navigation';
+import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { argb } from '../../config/palette';
 import { failureText } from '../../core/http/HttpFailure';
@@ -9,7 +9,7 @@ import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { mapOrNull, textOf } from '../../core/utils/mapRead';
-import { Utils } from '../../core/utils/Utils';
+import { Utils } from '../../kit/Utils';
 import { BaseButton } from '../../kit/BaseButton';
 import { BaseInput } from '../../kit/BaseInput';
 import { EasyLoading } from '../../kit/EasyLoading';

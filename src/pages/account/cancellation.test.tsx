@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { verifyArea, type VerifyState } from '../../../standin/areas/verify';
-import { navigator, NavigatorView, resetNavigatorForTests } from '../../app/navigator';
+import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
 import { eventBus } from '../../core/session/appBus';
 import { LogoutEvent, MsgRefreshEvent } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
-import { Utils } from '../../core/utils/Utils';
+import { Utils } from '../../kit/Utils';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { withHttpStandin } from '../../test/withHttpStandin';
 import CancellationNoticePage from './CancellationNoticePage';

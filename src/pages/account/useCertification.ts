@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { hideOverlay, showTip } from '../../app/PageBaseHandler';
+import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { decodeEnvelope } from '../../core/http/ResponseEnvelope';

@@ -1,5 +1,5 @@
-import { navigator, type RouteInfo } from '../../app/navigator';
-import { hideOverlay, showTip } from '../../app/PageBaseHandler';
+import { navigator, type RouteInfo } from '../../core/navigation';
+import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { RSA } from '../../core/channels/RSA';
 import { HttpUtil, type HttpReply } from '../../core/http/HttpUtil';
@@ -13,10 +13,10 @@ import {
   captchaDialogOpen,
   showCaptchaDialog,
   type CaptchaSession,
-} from '../../core/utils/captchaDialog';
+} from '../../kit/captchaDialog';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap, mapOf, mapOrNull, textOf } from '../../core/utils/mapRead';
-import { TextController, type Rebuild } from '../../core/utils/Utils';
+import { TextController, type Rebuild } from '../../kit/Utils';
 import { CustomDialog } from '../../kit/CustomDialog';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { LoginUtils } from './LoginUtils';

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { createTestStandin } from '../../../standin/testing';
 import { decryptSign } from '../../../standin/areas/verify';
 import { Apis } from '../../config/Apis';
-import { navigator, NavigatorView, resetNavigatorForTests } from '../../app/navigator';
+import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
 import { setPlatform } from '../../core/channels/Platform';
 import { mockChannel, platformError } from '../../core/channels/testing';
 import { HttpUtil } from '../../core/http/HttpUtil';

@@ -1,12 +1,11 @@
-import { navigator } from '../../app/navigator';
-import { RouteConfig } from '../../app/RouteConfig';
+import { navigator } from '../../core/navigation';
+import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { GtPush } from '../../core/channels/GtPush';
 import { MIosDeviceInfo } from '../../core/channels/MIosDeviceInfo';
 import { NativeViewPlugin } from '../../core/channels/NativeViewPlugin';
 import { OneKeyLogin } from '../../core/channels/OneKeyLogin';
 import { Platform } from '../../core/channels/Platform';
-import { RSA } from '../../core/channels/RSA';
 import { WeChat } from '../../core/channels/WeChat';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
@@ -14,6 +13,7 @@ import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap, mapOf, textOf } from '../../core/utils/mapRead';
 import { EasyLoading } from '../../kit/EasyLoading';
+import { dynamicKeySign } from '../../core/http/dynamicKey';
 import { openTabs, type TabsOpening } from './openTabs';
 
 /** The social login map: what a WeChat or Apple sign-in yields, sent by the social logins. */
@@ -52,10 +52,10 @@ export class LoginUtils {
       return null;
     });
     if (user !== null) {
-      void navigator.pushNamedAndRemoveUntil(RouteConfig.tabs, () => false);
+      void navigator.pushNamedAndRemoveUntil(RouteNames.tabs, () => false);
       return;
     }
-    void navigator.pushNamedAndRemoveUntil(RouteConfig.snsCodeLoginPage, () => false);
+    void navigator.pushNamedAndRemoveUntil(RouteNames.snsCodeLoginPage, () => false);
 
     let token = '';
     try {
@@ -121,7 +121,8 @@ export class LoginUtils {
         userId: textOf(userId),
         clientId: clientId ?? '',
       });
-      debugLog('推送clientId--', decodeEnvelope(reply.data).raw);
+      const { code } = decodeEnvelope(reply.data);
+      debugLog('推送clientId--', code);
     } catch (e) {
       debugLog('推送clientId上报失败--', e);
     }
@@ -159,27 +160,9 @@ export class LoginUtils {
     };
   }
 
-  /**
-   * The sign of a picture-captcha request: the server's "dynamic" value, the
-   * phone, the refresh flag and the time stamp joined by ";", encrypted with the
-   * public key of the same reply (which is also stored as "PublicKey").
-   * "" when the server answers 44; null on any other outcome.
-   */
-  async getDynamicKeyNew(phone: string, isRefresh: string, time: string): Promise<string | null> {
-    try {
-      const reply = await HttpUtil.getData(Apis.getDynamicKeyNew, { mobileNum: phone });
-      const envelope = decodeEnvelope(reply.data);
-      if (envelope.code === 44) return '';
-      if (envelope.code !== 30) return null;
-      const map = mapOf(envelope.returnObject);
-      const publicKey = textOf(map.publicKey);
-      UserInfo.setPublicKey(publicKey).catch((e: unknown) => debugLog('保存公钥失败--', e));
-      const plain = [textOf(map.dynamic), phone, isRefresh, time].join(';');
-      return await RSA.encrypt(plain, publicKey);
-    } catch (e) {
-      debugLog('获取动态密钥失败--', e);
-      return null;
-    }
+  /** The sign of a picture-captcha request (see `dynamicKeySign`). */
+  getDynamicKeyNew(phone: string, isRefresh: string, time: string): Promise<string | null> {
+    return dynamicKeySign(phone, isRefresh, time);
   }
 
   // The same steps on a new object, for callers that prefer `LoginUtils.x()`.

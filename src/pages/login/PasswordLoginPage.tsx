@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { navigator, useRoute } from '../../app/navigator';
-import { RouteConfig } from '../../app/RouteConfig';
+import { navigator, useRoute } from '../../core/navigation';
+import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { argb, defineColorNormal } from '../../config/palette';
 import { HttpUtil } from '../../core/http/HttpUtil';
@@ -10,7 +10,7 @@ import { debugLog } from '../../core/utils/debugLog';
 import { mapOrNull, textOf } from '../../core/utils/mapRead';
 import { BaseInput } from '../../kit/BaseInput';
 import { EasyLoading } from '../../kit/EasyLoading';
-import { hideOverlay, showTip } from '../../app/PageBaseHandler';
+import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
 import { LoginButton, ThirdLogin, Title, TopImg } from './loginParts';
 import { LoginUtils, loginSource } from './LoginUtils';
 import { socialLogin } from './socialLogin';
@@ -126,7 +126,7 @@ export default function PasswordLoginPage() {
           <div style={{ display: 'flex', justifyContent: 'center', marginTop: 16 }}>
             <span
               role="link"
-              onClick={() => void navigator.pushNamed(RouteConfig.snsCodeLoginPage, { tel: phone })}
+              onClick={() => void navigator.pushNamed(RouteNames.snsCodeLoginPage, { tel: phone })}
               style={{ fontSize: 14, color: argb(0xff666666), padding: '6px 10px', cursor: 'pointer' }}
             >
               验证码登录

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { verifyArea, type VerifyState } from '../../../standin/areas/verify';
-import { navigator, NavigatorView, resetNavigatorForTests } from '../../app/navigator';
+import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
 import { setPlatform } from '../../core/channels/Platform';
 import { mockChannel, platformError } from '../../core/channels/testing';
 import { eventBus } from '../../core/session/appBus';
 import { MsgRefreshEvent } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
-import { Utils } from '../../core/utils/Utils';
+import { Utils } from '../../kit/Utils';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { markTabsRoute } from '../tabs/shellRoutes';
 import SnsCodeLoginPage from './SnsCodeLoginPage';

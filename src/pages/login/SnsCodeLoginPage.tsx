@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { navigator, useRoute } from '../../app/navigator';
-import { RouteConfig } from '../../app/RouteConfig';
+import { navigator, useRoute } from '../../core/navigation';
+import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { argb, defineColorNormal } from '../../config/palette';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
 import { mapOrNull, textOf } from '../../core/utils/mapRead';
-import { Utils } from '../../core/utils/Utils';
+import { Utils } from '../../kit/Utils';
 import { BaseInput } from '../../kit/BaseInput';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { LoginButton, SnsCode, ThirdLogin, Title, TopImg } from './loginParts';
@@ -143,7 +143,7 @@ export default function SnsCodeLoginPage() {
           <div style={{ display: 'flex', justifyContent: 'center', marginTop: 16 }}>
             <span
               role="link"
-              onClick={() => void navigator.pushNamed(RouteConfig.passwordLoginPage, { tel: phone })}
+              onClick={() => void navigator.pushNamed(RouteNames.passwordLoginPage, { tel: phone })}
               style={{ fontSize: 14, color: argb(0xff666666), padding: '6px 10px', cursor: 'pointer' }}
             >
               账户密码登录

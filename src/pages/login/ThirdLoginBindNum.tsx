@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useRoute } from '../../app/navigator';
-import { pop } from '../../app/PageBaseHandler';
+import { useRoute } from '../../core/navigation';
+import { pop } from '../../kit/PageBaseHandler';
 import { argb, defineColorNormal, safeAreaTop } from '../../config/palette';
 import { textOf } from '../../core/utils/mapRead';
 import { useController } from '../../core/state/Controller';

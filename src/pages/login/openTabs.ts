@@ -1,5 +1,5 @@
-import { navigator, type RouteInfo } from '../../app/navigator';
-import { RouteConfig } from '../../app/RouteConfig';
+import { navigator, type RouteInfo } from '../../core/navigation';
+import { RouteNames } from '../../config/RouteNames';
 import { isTabsRoute } from '../tabs/shellRoutes';
 
 /**
@@ -10,7 +10,7 @@ export type TabsOpening = { replaceStack: true } | { replace: RouteInfo | null }
 
 /** A route holding a tab shell: "/Tabs", or the first route when start-up began in the shell. */
 export function isShell(route: RouteInfo): boolean {
-  return RouteConfig.resolve(route.name) === RouteConfig.tabs || isTabsRoute(route);
+  return RouteNames.resolve(route.name) === RouteNames.tabs || isTabsRoute(route);
 }
 
 /**
@@ -21,16 +21,16 @@ export function openTabs(opening: TabsOpening): void {
   const page = 'replace' in opening ? opening.replace : null;
   const pageOnStack = page !== null && navigator.stack.some((r) => r.id === page.id);
   if (page === null || !pageOnStack || navigator.stack.some(isShell)) {
-    void navigator.pushNamedAndRemoveUntil(RouteConfig.tabs, () => false);
+    void navigator.pushNamedAndRemoveUntil(RouteNames.tabs, () => false);
     return;
   }
   if (navigator.top?.id === page.id) {
-    void navigator.pushReplacementNamed(RouteConfig.tabs);
+    void navigator.pushReplacementNamed(RouteNames.tabs);
     return;
   }
   // Something lies above the login page: the shell goes on top and the login page leaves.
-  if (!navigator.hasRoute(RouteConfig.tabs)) return;
-  void navigator.pushNamed(RouteConfig.tabs);
+  if (!navigator.hasRoute(RouteNames.tabs)) return;
+  void navigator.pushNamed(RouteNames.tabs);
   navigator.removeRoute(page);
 }
 
@@ -39,6 +39,6 @@ export function openTabs(opening: TabsOpening): void {
  * stops at the tab shell, so a flow opened above the shell never closes the shell itself.
  */
 export function closeUntil(...names: string[]): void {
-  const targets = new Set(names.map((n) => RouteConfig.resolve(n)));
-  navigator.popUntil((r) => targets.has(RouteConfig.resolve(r.name)) || isShell(r));
+  const targets = new Set(names.map((n) => RouteNames.resolve(n)));
+  navigator.popUntil((r) => targets.has(RouteNames.resolve(r.name)) || isShell(r));
 }

@@ -1,7 +1,7 @@
-import type { RouteInfo } from '../../app/navigator';
-import { navigator } from '../../app/navigator';
-import { hideOverlay, showTip } from '../../app/PageBaseHandler';
-import { RouteConfig } from '../../app/RouteConfig';
+import type { RouteInfo } from '../../core/navigation';
+import { navigator } from '../../core/navigation';
+import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { MIosDeviceInfo } from '../../core/channels/MIosDeviceInfo';
 import { HttpUtil, type HttpReply } from '../../core/http/HttpUtil';
@@ -108,7 +108,7 @@ async function thirdLogin(result: unknown, page: SocialLoginPage): Promise<void>
       await UserInfo.setToken(token);
       if (page.reportClientIdBeforeBind) void LoginUtils.submitClientId(user.id);
       await UserInfo.updateThird(map);
-      void navigator.pushNamed(RouteConfig.thirdLoginBindNum, { goBack: false, userId: textOf(user.id) });
+      void navigator.pushNamed(RouteNames.thirdLoginBindNum, { goBack: false, userId: textOf(user.id) });
       return;
     }
     await LoginUtils.completeLogin(returnObject, { replace: page.route }, map);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { seedLease } from '../../../standin/areas/lease';
-import { navigator, NavigatorView, resetNavigatorForTests } from '../../app/navigator';
+import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
 import { mockChannel } from '../../core/channels/testing';
 import { UserInfo } from '../../core/session/UserInfo';
 import { EasyLoading } from '../../kit/EasyLoading';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { navigator, useRoute, useRouteArgs } from '../../app/navigator';
-import { hideOverlay, showTip } from '../../app/PageBaseHandler';
-import { RouteConfig } from '../../app/RouteConfig';
+import { navigator, useRoute, useRouteArgs } from '../../core/navigation';
+import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { useAppConfig } from '../../config/AppConfig';
 import { argb, defineColorPrimaryText, defineColorPrimaryView, safeAreaBottom } from '../../config/palette';
@@ -12,13 +12,13 @@ import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap, listOf, mapOf, textOf } from '../../core/utils/mapRead';
 import { fixed2, type Decimal } from '../../core/utils/money';
-import { Utils } from '../../core/utils/Utils';
+import { Utils } from '../../kit/Utils';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
 import { PlateNumber } from '../../kit/plate/PlateNumber';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
-import { PayStatus } from './PayStatus';
+import { PayStatus } from '../../kit/payment/PayStatus';
 import { AuditSection } from './AuditSection';
 import {
   beyondDueTime,
@@ -194,7 +194,7 @@ export function LongRentBuyPage() {
       setChosenCars(result.ticked);
       return;
     }
-    await navigator.pushNamed(RouteConfig.addCar, { hasCar: false, comeFrom: 1 });
+    await navigator.pushNamed(RouteNames.addCar, { hasCar: false, comeFrom: 1 });
     if (mounted.current) void loadCars(true, result.ticked);
   };
 
@@ -308,8 +308,8 @@ export function LongRentBuyPage() {
       confirmCallback: () => {
         const first = cars[0];
         if (first === undefined) return;
-        if (type === 1) void navigator.pushNamed(RouteConfig.longRentNeedKnowPage, { autoId: idOf(first) });
-        else void navigator.pushNamed(RouteConfig.carManagePage, { carDetail: first });
+        if (type === 1) void navigator.pushNamed(RouteNames.longRentNeedKnowPage, { autoId: idOf(first) });
+        else void navigator.pushNamed(RouteNames.carManagePage, { carDetail: first });
       },
     });
 
@@ -318,7 +318,7 @@ export function LongRentBuyPage() {
       const user = await UserInfo.getUserInfo();
       if (!mounted.current) return;
       if (user === null || textOf(user.mobileNum) === '') {
-        void navigator.pushNamed(RouteConfig.snsCodeLoginPage);
+        void navigator.pushNamed(RouteNames.snsCodeLoginPage);
         return;
       }
       const within = getEndDate(leaseStart, true);
@@ -339,7 +339,7 @@ export function LongRentBuyPage() {
       const stop = purchaseStop(form, within);
       if (stop !== null) {
         debugLog('长租购买 未提交', stop.kind);
-        if (stop.kind === 'login') void navigator.pushNamed(RouteConfig.snsCodeLoginPage);
+        if (stop.kind === 'login') void navigator.pushNamed(RouteNames.snsCodeLoginPage);
         else if (stop.kind === 'toast') void EasyLoading.showError(stop.text);
         else if (stop.kind === 'soldOut') soldOut();
         return;
@@ -366,10 +366,10 @@ export function LongRentBuyPage() {
         case 'pay':
           orderInfo.time = outcome.time;
           orderInfo.businessId = outcome.businessId;
-          void navigator.pushNamed(RouteConfig.waitPayPage, { orderInfo });
+          void navigator.pushNamed(RouteNames.waitPayPage, { orderInfo });
           break;
         case 'paid':
-          void navigator.pushNamed(RouteConfig.payResultPage, { status: PayStatus.SUCCESS });
+          void navigator.pushNamed(RouteNames.payResultPage, { status: PayStatus.SUCCESS });
           break;
         case 'plates':
           plateAlert(outcome.vehicles);
@@ -622,7 +622,7 @@ export function LongRentBuyPage() {
           <span
             role="link"
             onClick={() =>
-              void navigator.pushNamed(RouteConfig.webViewPage, {
+              void navigator.pushNamed(RouteNames.webViewPage, {
                 url: `${textOf(env.agreementAddress)}#/vdmu/LongRentProtocol`,
                 title: '《停车场泊位租赁协议》',
                 hideAppBar: false,

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
-import { navigator, useRoute, useRouteArgs } from '../../app/navigator';
-import { hideOverlay, showTip } from '../../app/PageBaseHandler';
-import { RouteConfig } from '../../app/RouteConfig';
+import { navigator, useRoute, useRouteArgs } from '../../core/navigation';
+import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { argb } from '../../config/palette';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
@@ -10,7 +10,7 @@ import { eventBus } from '../../core/session/appBus';
 import { LongRentRefreshEvent } from '../../core/session/events';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap, listOf, mapOf, textOf } from '../../core/utils/mapRead';
-import { Utils } from '../../core/utils/Utils';
+import { Utils } from '../../kit/Utils';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
@@ -86,7 +86,7 @@ export function LongRentComboPage() {
   }, [mounted, refresh]);
 
   const openBuy = (pkg: LeasePackageRecord) =>
-    navigator.pushNamed(RouteConfig.longRentBuyPage, { parkingLotId: lotId, longrentPackage: pkg });
+    navigator.pushNamed(RouteNames.longRentBuyPage, { parkingLotId: lotId, longrentPackage: pkg });
 
   const buyNow = (pkg: LeasePackageRecord) =>
     buy.run(async () => {
@@ -131,7 +131,7 @@ export function LongRentComboPage() {
                 key={`${textOf(pkg.leaseInfoId)}-${i}`}
                 pkg={pkg}
                 onOpen={() =>
-                  void navigator.pushNamed(RouteConfig.longRentDetailPage, {
+                  void navigator.pushNamed(RouteNames.longRentDetailPage, {
                     parkingLotId: lotId,
                     longrentPackage: pkg,
                   })

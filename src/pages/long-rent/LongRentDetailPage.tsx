@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { navigator, useRoute, useRouteArgs } from '../../app/navigator';
-import { RouteConfig } from '../../app/RouteConfig';
+import { navigator, useRoute, useRouteArgs } from '../../core/navigation';
+import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { argb, defineColorPrimaryView, safeAreaBottom } from '../../config/palette';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap, listOf, mapOf, textOf } from '../../core/utils/mapRead';
-import { Utils } from '../../core/utils/Utils';
+import { Utils } from '../../kit/Utils';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
@@ -145,7 +145,7 @@ export function LongRentDetailPage() {
   }, [exclusive, pkg, mounted]);
 
   const openBuy = () =>
-    navigator.pushNamed(RouteConfig.longRentBuyPage, { parkingLotId: lotId, longrentPackage: pkg });
+    navigator.pushNamed(RouteNames.longRentBuyPage, { parkingLotId: lotId, longrentPackage: pkg });
 
   const leaveAfter = (content: string) =>
     leaseDialog({ content, isCancel: false, confirmCallback: () => closeIfTop(route) });
@@ -159,7 +159,7 @@ export function LongRentDetailPage() {
       const user = await UserInfo.getUserInfo();
       if (!mounted.current) return;
       if (user === null || textOf(user.mobileNum) === '') {
-        void navigator.pushNamed(RouteConfig.snsCodeLoginPage);
+        void navigator.pushNamed(RouteNames.snsCodeLoginPage);
         return;
       }
       if (intOf(pkg.usableInventory) === 0) {

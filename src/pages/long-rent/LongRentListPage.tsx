@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { navigator, useRoute } from '../../app/navigator';
-import { hideOverlay, showTip, widgetForNetWorkAbnormal, widgetForNoData } from '../../app/PageBaseHandler';
-import { RouteConfig } from '../../app/RouteConfig';
+import { navigator, useRoute } from '../../core/navigation';
+import { hideOverlay, showTip, widgetForNetWorkAbnormal, widgetForNoData } from '../../kit/PageBaseHandler';
+import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { argb, safeAreaTop } from '../../config/palette';
 import { LocationInfoPlugin } from '../../core/channels/LocationInfoPlugin';
@@ -103,7 +103,7 @@ export function LongRentListPage() {
   };
 
   const openCombo = (lot: Lot) => {
-    void navigator.pushNamed(RouteConfig.longRentComboPage, {
+    void navigator.pushNamed(RouteNames.longRentComboPage, {
       parkLotName: lot.parkLotName,
       parkingLotId: lot.parkingLotId,
     });
@@ -219,7 +219,7 @@ export function LongRentListPage() {
             <span style={{ fontSize: 15, color: '#222222' }}>三证合一用户申请</span>
             <button
               type="button"
-              onClick={() => void navigator.pushNamed(RouteConfig.longRentNeedKnowPage)}
+              onClick={() => void navigator.pushNamed(RouteNames.longRentNeedKnowPage)}
               style={{
                 width: 84,
                 height: 32,

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { navigator, useRoute, useRouteArgs } from '../../app/navigator';
-import { hideOverlay, showTip } from '../../app/PageBaseHandler';
-import { RouteConfig } from '../../app/RouteConfig';
+import { navigator, useRoute, useRouteArgs } from '../../core/navigation';
+import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { argb, safeAreaBottom } from '../../config/palette';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
@@ -67,7 +67,7 @@ export function LongRentNeedKnowPage() {
       void showChangeAppAlert();
       return;
     }
-    void navigator.pushReplacementNamed(RouteConfig.myCarPage);
+    void navigator.pushReplacementNamed(RouteNames.myCarPage);
   };
 
   return (

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { navigator, NavigatorView, resetNavigatorForTests } from '../../app/navigator';
+import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
 import { eventBus } from '../../core/session/appBus';
 import { LongRentRefreshEvent } from '../../core/session/events';
 import { PayResultPage } from './PayResultPage';
-import { PayStatus } from './PayStatus';
+import { PayStatus } from '../../kit/payment/PayStatus';
 
 const names = () => navigator.stack.map((r) => r.name);
 const Stub = ({ label }: { label: string }) => <p>{label}</p>;

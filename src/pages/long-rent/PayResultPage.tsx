@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { navigator, useBackInterceptor, useRoute, useRouteArgs } from '../../app/navigator';
-import { RouteConfig } from '../../app/RouteConfig';
+import { navigator, useBackInterceptor, useRoute, useRouteArgs } from '../../core/navigation';
+import { RouteNames } from '../../config/RouteNames';
 import { defineColorBackGround, safeAreaBottom } from '../../config/palette';
 import { eventBus } from '../../core/session/appBus';
 import { LongRentRefreshEvent } from '../../core/session/events';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { BaseButton, Type } from '../../kit/BaseButton';
 import { imageUrl } from '../../kit/imageUrl';
-import { PayStatus } from './PayStatus';
+import { PayStatus } from '../../kit/payment/PayStatus';
 
 /** Entry route meaning the tab shell. */
 const HOME = 'HomePage';
@@ -61,7 +61,7 @@ export function PayResultPage() {
     }
     if (enterType === HOME) {
       if (way === 'button') eventBus.fire(new LongRentRefreshEvent());
-      void navigator.pushNamedAndRemoveUntil(RouteConfig.tabs, () => false);
+      void navigator.pushNamedAndRemoveUntil(RouteNames.tabs, () => false);
       return;
     }
     if (way !== 'systemBack') eventBus.fire(new LongRentRefreshEvent());
@@ -76,7 +76,7 @@ export function PayResultPage() {
   });
 
   const openDetail = () => {
-    void navigator.pushNamed(RouteConfig.orderDetail, { id: orderId, type: 2 });
+    void navigator.pushNamed(RouteNames.orderDetail, { id: orderId, type: 2 });
   };
 
   return (

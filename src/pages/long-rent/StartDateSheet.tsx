@@ -1,6 +1,6 @@
 import DatePickerView from 'antd-mobile/es/components/date-picker-view';
 import { useState } from 'react';
-import { navigator } from '../../app/navigator';
+import { navigator } from '../../core/navigation';
 import { defineColorPrimaryView, safeAreaBottom } from '../../config/palette';
 
 /** Latest start date the picker offers. */

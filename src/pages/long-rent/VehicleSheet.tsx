@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { navigator } from '../../app/navigator';
+import { navigator } from '../../core/navigation';
 import { defineColorPrimaryView, safeAreaBottom } from '../../config/palette';
 import { textOf } from '../../core/utils/mapRead';
 import { EasyLoading } from '../../kit/EasyLoading';

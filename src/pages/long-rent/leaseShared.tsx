@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { navigator, type RouteInfo } from '../../app/navigator';
+import { navigator, type RouteInfo } from '../../core/navigation';
 import { decodeEnvelope, type ResponseEnvelope } from '../../core/http/ResponseEnvelope';
 import type { HttpReply } from '../../core/http/HttpUtil';
 import { showCustomDialog, type CustomDialogProps } from '../../kit/CustomDialog';

@@ -1,6 +1,6 @@
 import { textOf } from '../../core/utils/mapRead';
 import { dec, decimalText, parseDecimal, Decimal } from '../../core/utils/money';
-import { Utils } from '../../core/utils/Utils';
+import { Utils } from '../../kit/Utils';
 
 /** The payment window of a lease order, from its creation time. */
 export const PAY_WINDOW_MS = 300000;

@@ -1,4 +1,4 @@
-import { RouteConfig } from '../../app/RouteConfig';
+import { RouteNames } from '../../config/RouteNames';
 import { Controller } from '../../core/state/Controller';
 
 /** A tile of the tools card; "route" is empty for the customer-service tile, which dials. */
@@ -37,12 +37,12 @@ export class GetxMine extends Controller {
   /** The user's vehicle; empty when the user has none or the lookup did not deliver one. */
   mineCarMap: Record<string, unknown> = {};
   readonly toolList: readonly MineTool[] = [
-    { img: 'images/mine_tool_02.png', title: '电子发票', route: RouteConfig.electronicsTicket },
-    { img: 'images/mine_tool_04.png', title: '邀请好友', route: RouteConfig.inviteFriends },
-    { img: 'images/mine_tool_05.png', title: '我的收藏', route: RouteConfig.myCollection },
-    { img: 'images/senseless_park_02.png', title: '无感停车', route: RouteConfig.senselessParkPage },
+    { img: 'images/mine_tool_02.png', title: '电子发票', route: RouteNames.electronicsTicket },
+    { img: 'images/mine_tool_04.png', title: '邀请好友', route: RouteNames.inviteFriends },
+    { img: 'images/mine_tool_05.png', title: '我的收藏', route: RouteNames.myCollection },
+    { img: 'images/senseless_park_02.png', title: '无感停车', route: RouteNames.senselessParkPage },
     { img: 'images/mine_tool_06.png', title: CUSTOMER_SERVICE_TITLE, route: '' },
-    { img: 'images/mine_tool_07.png', title: '系统设置', route: RouteConfig.settingPage },
+    { img: 'images/mine_tool_07.png', title: '系统设置', route: RouteNames.settingPage },
   ];
 
   changeMineDetailItem(value: Record<string, unknown>): void {

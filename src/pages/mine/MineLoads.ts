@@ -47,7 +47,7 @@ export class MineLoads {
       const reply = await HttpUtil.postDataWithFormData(Apis.getUser, fields);
       if (this.overtaken(run, this.userRun)) return;
       const envelope = decodeEnvelope(reply.data);
-      debugLog('我的个人信息--', envelope.raw);
+      debugLog('我的个人信息--', envelope.code);
       const record = mapOrNull(envelope.returnObject);
       // A success without a user map changes nothing, as another code would not.
       if (envelope.code !== 30 || record === null) return;
@@ -72,7 +72,7 @@ export class MineLoads {
           pageSize: 1,
         });
         const envelope = decodeEnvelope(reply.data);
-        debugLog('我的爱车--', envelope.raw);
+        debugLog('我的爱车--', envelope.code);
         const list = envelope.code === 30 && Array.isArray(envelope.returnObject) ? envelope.returnObject : [];
         car = mapOrNull(list.at(-1)) ?? {};
       }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { navigator, useRoute, useRouteAware } from '../../app/navigator';
-import { RouteConfig } from '../../app/RouteConfig';
+import { navigator, useRoute, useRouteAware } from '../../core/navigation';
+import { RouteNames } from '../../config/RouteNames';
 import { customerServicePhone } from '../../config/customerServicePhone';
 import { defineColorBackGround } from '../../config/palette';
 import { eventBus } from '../../core/session/appBus';
@@ -70,7 +70,7 @@ export default function MinePage() {
   };
 
   const openOrders = (index: number) => {
-    void navigator.pushNamed(RouteConfig.ordersPage, { index }).then((result) => debugLog('回调的信息--', result));
+    void navigator.pushNamed(RouteNames.ordersPage, { index }).then((result) => debugLog('回调的信息--', result));
   };
 
   const tapTool = (tool: MineTool) => {
@@ -92,15 +92,15 @@ export default function MinePage() {
           {Object.keys(user).length > 0 && (
             <UserCard
               user={user}
-              onEdit={() => void navigator.pushNamed(RouteConfig.myInfoPage, { userInfo: user })}
+              onEdit={() => void navigator.pushNamed(RouteNames.myInfoPage, { userInfo: user })}
               onOpen={openValue}
             />
           )}
           <OrdersCard onOpen={openOrders} />
           <VehicleCard
             car={car}
-            onAdd={() => openThenReload(RouteConfig.addCar, { hasCar: false, comeFrom: 0 })}
-            onManage={() => openThenReload(RouteConfig.carManagePage, { carDetail: car })}
+            onAdd={() => openThenReload(RouteNames.addCar, { hasCar: false, comeFrom: 0 })}
+            onManage={() => openThenReload(RouteNames.carManagePage, { carDetail: car })}
             onOpen={(name) => openThenReload(name)}
           />
           <ToolsCard tools={controller.toolList} onTap={tapTool} />

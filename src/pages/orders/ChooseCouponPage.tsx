@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { navigator, useRoute, useRouteArgs } from '../../app/navigator';
-import { hideOverlay, showTip, widgetForNoData } from '../../app/PageBaseHandler';
+import { navigator, useRoute, useRouteArgs } from '../../core/navigation';
+import { hideOverlay, showTip, widgetForNoData } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import {
   defineColorBackGround,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { SEED_USER_ID } from '../../../standin/areas/core';
-import { navigator, NavigatorView, resetNavigatorForTests, useRouteArgs } from '../../app/navigator';
+import { navigator, NavigatorView, resetNavigatorForTests, useRouteArgs } from '../../core/navigation';
 import { setPlatform } from '../../core/channels/Platform';
 import { mockChannel, platformError, type ChannelFake } from '../../core/channels/testing';
 import { eventBus } from '../../core/session/appBus';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { navigator, useRoute, useRouteArgs } from '../../app/navigator';
-import { hideOverlay, showTip } from '../../app/PageBaseHandler';
-import { RouteConfig } from '../../app/RouteConfig';
+import { navigator, useRoute, useRouteArgs } from '../../core/navigation';
+import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { RouteNames } from '../../config/RouteNames';
 import { AppConfig } from '../../config/AppConfig';
 import { Apis } from '../../config/Apis';
 import {
@@ -34,7 +34,7 @@ import {
 import { NETWORK_FAILURE, runPayment } from '../../kit/payment/runPayment';
 import { usePayMethods } from '../../kit/payment/usePayMethods';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
-import { PayStatus } from '../long-rent/PayStatus';
+import { PayStatus } from '../../kit/payment/PayStatus';
 import {
   applyPickerAnswer,
   cancelIdOf,
@@ -105,7 +105,7 @@ export function MakeSurePayPage() {
 
   const chooseCoupon = async () => {
     if (choice.usableCoupons.length === 0) return;
-    const answer = await navigator.pushNamed(RouteConfig.chooseCouponPage, {
+    const answer = await navigator.pushNamed(RouteNames.chooseCouponPage, {
       couponList,
       selectCoupon: choice.chosenCoupon,
     });

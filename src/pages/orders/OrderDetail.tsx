@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { lazyScreen, navigator, useBackInterceptor, useRoute, useRouteArgs } from '../../app/navigator';
-import { hideOverlay, showTip } from '../../app/PageBaseHandler';
-import { RouteConfig } from '../../app/RouteConfig';
+import { lazyScreen, navigator, useBackInterceptor, useRoute, useRouteArgs } from '../../core/navigation';
+import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import {
   defineColorError,
@@ -14,7 +14,7 @@ import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap, listOf, mapOf, mapOrNull, textOf } from '../../core/utils/mapRead';
-import { Utils } from '../../core/utils/Utils';
+import { Utils } from '../../kit/Utils';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { BaseButton } from '../../kit/BaseButton';
 import { showCustomDialog } from '../../kit/CustomDialog';
@@ -240,7 +240,7 @@ export function OrderDetail() {
       content,
       cancelContent: '取消',
       confirmContent: '去认证',
-      confirmCallback: () => void openAndReload(RouteConfig.myCarPage),
+      confirmCallback: () => void openAndReload(RouteNames.myCarPage),
     });
 
   const deleteOrder = async () => {
@@ -314,9 +314,9 @@ export function OrderDetail() {
           {showObjection(order) && (
             <ObjectionCard
               order={order}
-              onQuestions={() => void openAndReload(RouteConfig.questionsPage, { orderInfo: order, type: 1 })}
+              onQuestions={() => void openAndReload(RouteNames.questionsPage, { orderInfo: order, type: 1 })}
               onInvoice={() =>
-                void openAndReload(RouteConfig.electronicsTicket, {
+                void openAndReload(RouteNames.electronicsTicket, {
                   parkingOrderIds: order.parkingOrderId,
                   type: 1,
                 })
@@ -344,7 +344,7 @@ export function OrderDetail() {
           busy={guard.busy}
           onTap={(button) =>
             void guard.run(async () => {
-              if (button === '充值') return openAndReload(RouteConfig.rechargePage);
+              if (button === '充值') return openAndReload(RouteNames.rechargePage);
               if (button === '预支付') return undefined;
               if (!paysOnline(order)) {
                 if (textOf(order.sourceType) === '0')
@@ -356,7 +356,7 @@ export function OrderDetail() {
                   });
                 return undefined;
               }
-              return openAndReload(RouteConfig.makeSurePayPage, {
+              return openAndReload(RouteNames.makeSurePayPage, {
                 orderInfo: order,
                 couponList: order.couponList,
                 backPage: '/OrderDetail',

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { SEED_USER_ID } from '../../../standin/areas/core';
-import { navigator, NavigatorView, resetNavigatorForTests } from '../../app/navigator';
+import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
 import { eventBus } from '../../core/session/appBus';
 import { LongRentOrderEvent, ParkingOrderEvent } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';

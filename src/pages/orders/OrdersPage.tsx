@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { navigator, useRoute, useRouteArgs } from '../../app/navigator';
-import { hideOverlay, showTip, widgetForNetWorkAbnormal, widgetForNoData } from '../../app/PageBaseHandler';
-import { RouteConfig } from '../../app/RouteConfig';
+import { navigator, useRoute, useRouteArgs } from '../../core/navigation';
+import { hideOverlay, showTip, widgetForNetWorkAbnormal, widgetForNoData } from '../../kit/PageBaseHandler';
+import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { defineColorBackGround } from '../../config/palette';
 import { eventBus } from '../../core/session/appBus';
@@ -83,7 +83,7 @@ const showCertifyAlert = () =>
     content: '您还没有进行车辆认证，无法查看完整车场信息',
     cancelContent: '取消',
     confirmContent: '去认证',
-    confirmCallback: () => void navigator.pushNamed(RouteConfig.myCarPage),
+    confirmCallback: () => void navigator.pushNamed(RouteNames.myCarPage),
   });
 
 /** One tab: its paged list, placeholders and card actions. */
@@ -136,7 +136,7 @@ function OrderList({ kind, delayMs }: { kind: Kind; delayMs: number }) {
   }, [kind, update]);
 
   const openDetail = async (order: Order, type: 1 | 2, keys: string[]) => {
-    const result = await navigator.pushNamed(RouteConfig.orderDetail, { id: order.businessId, type });
+    const result = await navigator.pushNamed(RouteNames.orderDetail, { id: order.businessId, type });
     if (!open.current) return;
     if (type === 2 && result === 1) {
       void refresh();
@@ -161,16 +161,16 @@ function OrderList({ kind, delayMs }: { kind: Kind; delayMs: number }) {
   const nextStep = async (order: Order) => {
     const state = Number(order.orderState);
     if (state === 405 || state === 404) {
-      await navigator.pushNamed(RouteConfig.orderDetail, { id: order.businessId, type: 4 });
+      await navigator.pushNamed(RouteNames.orderDetail, { id: order.businessId, type: 4 });
       void refreshCharge(order);
     } else if (state === 401) {
-      await navigator.pushNamed(RouteConfig.chargeEndPage, {
+      await navigator.pushNamed(RouteNames.chargeEndPage, {
         deviceCode: order.deviceCode,
         port: order.port,
       });
       void refreshCharge(order);
     } else {
-      void navigator.pushNamed(RouteConfig.chargeDetailPage, {
+      void navigator.pushNamed(RouteNames.chargeDetailPage, {
         deviceCode: order.deviceCode,
         port: order.port,
         chargeId: order.businessId,
@@ -180,7 +180,7 @@ function OrderList({ kind, delayMs }: { kind: Kind; delayMs: number }) {
 
   const openReservation = (order: Order) => {
     // The reservation payment and detail open once the reservation screens exist.
-    void navigator.pushNamed(RouteConfig.appointmentCompletedPage, {
+    void navigator.pushNamed(RouteNames.appointmentCompletedPage, {
       appointmentId: order.businessId,
       callback: (r: unknown) => {
         if (isMap(r) && open.current) update((rows) => applyDetailResult(rows, order, r, ['orderState']));
@@ -197,7 +197,7 @@ function OrderList({ kind, delayMs }: { kind: Kind; delayMs: number }) {
             kind={1}
             onOpen={() => void openDetail(order, 1, ['payStatus', 'orderState', 'amount'])}
             onPay={() =>
-              void navigator.pushNamed(RouteConfig.makeSurePayPage, {
+              void navigator.pushNamed(RouteNames.makeSurePayPage, {
                 orderInfo: order,
                 backPage: 'order',
                 couponList: order.couponList,

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { navigator, useRoute, useRouteArgs } from '../../app/navigator';
-import { hideOverlay } from '../../app/PageBaseHandler';
-import { RouteConfig } from '../../app/RouteConfig';
+import { navigator, useRoute, useRouteArgs } from '../../core/navigation';
+import { hideOverlay } from '../../kit/PageBaseHandler';
+import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { customerServicePhone } from '../../config/customerServicePhone';
 import { defineColorBackGround } from '../../config/palette';
@@ -81,12 +81,12 @@ export function QuestionsPage() {
 
   const openRules = () => {
     if (type === 4)
-      void navigator.pushNamed(RouteConfig.chargeRulePage, {
+      void navigator.pushNamed(RouteNames.chargeRulePage, {
         parkingLotId: orderInfo?.parkingLotId,
         port: orderInfo?.port,
         titleType: 1,
       });
-    else void navigator.pushNamed(RouteConfig.chargingRulePage, { info: orderInfo });
+    else void navigator.pushNamed(RouteNames.chargingRulePage, { info: orderInfo });
   };
 
   const call = () => {

@@ -1,5 +1,5 @@
 import { decimalText, fixed2, parseDecimal } from '../../core/utils/money';
-import { Utils } from '../../core/utils/Utils';
+import { Utils } from '../../kit/Utils';
 import { isMap, textOf } from '../../core/utils/mapRead';
 
 export type Coupon = Record<string, unknown>;

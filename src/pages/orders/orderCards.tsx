@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { defineColorError, defineColorPrimaryText, defineColorPrimaryView } from '../../config/palette';
-import { Utils } from '../../core/utils/Utils';
+import { Utils } from '../../kit/Utils';
 import { textOf } from '../../core/utils/mapRead';
 import { fixed2, parseDecimal } from '../../core/utils/money';
 import { imageUrl } from '../../kit/imageUrl';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { navigator, NavigatorView, resetNavigatorForTests } from '../../app/navigator';
+import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
 import { AppConfig } from '../../config/AppConfig';
 import { Channels } from '../../config/Channels';
 import { setPlatform } from '../../core/channels/Platform';
@@ -10,7 +10,7 @@ import { ChangeTabsEvent, LogoutEvent } from '../../core/session/events';
 import { setDebugLogOutput } from '../../core/utils/debugLog';
 import { isAppPaused } from './appLifecycle';
 import { checkForUpdate } from './checkForUpdate';
-import { openIndoorNavigation } from './openIndoorNavigation';
+import { openIndoorNavigation } from '../web/openIndoorNavigation';
 import { isTabsRoute } from './shellRoutes';
 import type { TabSpec } from './tabTable';
 import { Tabs } from './Tabs';
@@ -22,7 +22,7 @@ vi.mock('./tabTable', () => ({
   },
 }));
 vi.mock('./checkForUpdate', () => ({ checkForUpdate: vi.fn(async () => undefined) }));
-vi.mock('./openIndoorNavigation', () => ({ openIndoorNavigation: vi.fn() }));
+vi.mock('../web/openIndoorNavigation', () => ({ openIndoorNavigation: vi.fn() }));
 vi.mock('./appLifecycle', () => ({ isAppPaused: vi.fn(async () => false) }));
 
 const config = Channels.velden.PRO;

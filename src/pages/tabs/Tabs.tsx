@@ -7,8 +7,8 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { navigator, useBackInterceptor, useRoute } from '../../app/navigator';
-import { RouteConfig } from '../../app/RouteConfig';
+import { navigator, useBackInterceptor, useRoute } from '../../core/navigation';
+import { RouteNames } from '../../config/RouteNames';
 import { useAppConfig } from '../../config/AppConfig';
 import type { StreamSubscription } from '../../core/channels/MethodChannel';
 import { eventBus } from '../../core/session/appBus';
@@ -102,7 +102,7 @@ export function Tabs() {
       if (!live()) return;
       if (logoutArmed) {
         logoutArmed = false;
-        void navigator.pushNamedAndRemoveUntil(RouteConfig.snsCodeLoginPage, () => false);
+        void navigator.pushNamedAndRemoveUntil(RouteNames.snsCodeLoginPage, () => false);
       }
       after(LOGOUT_GATE_MS, () => {
         logoutArmed = true;

@@ -63,7 +63,7 @@ export async function checkForUpdate(
       debugLog('我的更新参数--', params);
       const reply = await HttpUtil.getData(Apis.checkAppVersion, params);
       const envelope = decodeEnvelope(reply.data);
-      debugLog('我的更新内容--', envelope.raw);
+      debugLog('我的更新内容--', envelope.code);
       if (envelope.code === ResponseCode.success && isMap(envelope.returnObject) && live()) {
         showUpdatePage(envelope.returnObject);
       }
@@ -98,7 +98,7 @@ async function storeRelease(
 async function getIosCheckAppVersion(config: EnvironmentEntry, trackViewUrl: unknown, live: () => boolean) {
   const reply = await HttpUtil.getData(Apis.checkAppVersion, { appType: config.AppType, clientVersion: 1 });
   const envelope = decodeEnvelope(reply.data);
-  debugLog('服务器版本--', envelope.raw);
+  debugLog('服务器版本--', envelope.code);
   if (envelope.code !== ResponseCode.success || !isMap(envelope.returnObject) || !live()) return;
   showUpdatePage({ ...envelope.returnObject, trackViewUrl });
 }

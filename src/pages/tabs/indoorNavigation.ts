@@ -2,7 +2,7 @@ import { Platform } from '../../core/channels/Platform';
 import { debugLog } from '../../core/utils/debugLog';
 import { parseMap, textOf, textOrNull } from '../../core/utils/mapRead';
 import { isAppPaused } from './appLifecycle';
-import { openIndoorNavigation, type IndoorNavigationProps } from './openIndoorNavigation';
+import { openIndoorNavigation, type IndoorNavigationProps } from '../web/openIndoorNavigation';
 import { AppLifecycleChannel } from './shellChannels';
 
 /** Keys of a hand-over event that go into the indoor page's address, in their order there. */

@@ -1,4 +1,4 @@
-import type { RouteInfo } from '../../app/navigator';
+import type { RouteInfo } from '../../core/navigation';
 
 // Ids of the routes a tab shell is drawn in. At start-up the shell sits in the first route
 // ("/InitPage"), not in "/Tabs", so the route name alone does not tell.

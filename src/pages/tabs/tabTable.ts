@@ -1,5 +1,5 @@
 import { lazy, type ComponentType } from 'react';
-import { pickScreen } from '../../app/navigator';
+import { pickScreen } from '../../core/navigation';
 
 /** One tab of the shell. */
 export interface TabSpec {
@@ -18,14 +18,14 @@ function lazyPage(load: () => Promise<unknown>): ComponentType {
   return lazy(async () => ({ default: pickScreen(await load()) as ComponentType }));
 }
 
-// A tab appears in the bar once its page is set here (home and discover come later).
+// A tab appears in the bar once its page is set here (discover comes later).
 export const TAB_TABLE: readonly TabSpec[] = [
   {
     index: 0,
     title: '首页',
     staticIcon: 'images/tab_home_nor.jpg',
     animatedIcon: 'images/tab_home_sel.svg',
-    page: null,
+    page: lazyPage(() => import('../home/HomePage')),
   },
   {
     index: 1,

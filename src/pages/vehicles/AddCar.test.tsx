@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { navigator } from '../../app/navigator';
+import { navigator } from '../../core/navigation';
 import { UserInfo } from '../../core/session/UserInfo';
 import { withHttpStandin } from '../../test/withHttpStandin';
 import AddCar, { type AddCarProps } from './AddCar';

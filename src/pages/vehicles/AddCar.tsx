@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { navigator, useRoute } from '../../app/navigator';
-import { hideOverlay, pop, showTip } from '../../app/PageBaseHandler';
+import { navigator, useRoute } from '../../core/navigation';
+import { hideOverlay, pop, showTip } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { safeAreaBottom } from '../../config/palette';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';

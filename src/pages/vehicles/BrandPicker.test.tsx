@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { navigator } from '../../app/navigator';
+import { navigator } from '../../core/navigation';
 import { withHttpStandin } from '../../test/withHttpStandin';
 import CarTypePage from './CarTypePage';
 import ChangeCarTypePage from './ChangeCarTypePage';

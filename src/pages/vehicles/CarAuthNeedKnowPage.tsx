@@ -1,5 +1,5 @@
-import { useRoute } from '../../app/navigator';
-import { pop } from '../../app/PageBaseHandler';
+import { useRoute } from '../../core/navigation';
+import { pop } from '../../kit/PageBaseHandler';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 
 const SECTIONS: readonly { number: string; heading: string; text: string }[] = [

@@ -1,4 +1,4 @@
-import { navigator, useRoute } from '../../app/navigator';
+import { navigator, useRoute } from '../../core/navigation';
 import { textOf } from '../../core/utils/mapRead';
 import { BrandPicker } from './BrandPicker';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { navigator, useRoute } from '../../app/navigator';
-import { hideOverlay, showTip } from '../../app/PageBaseHandler';
+import { navigator, useRoute } from '../../core/navigation';
+import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { decodeEnvelope } from '../../core/http/ResponseEnvelope';

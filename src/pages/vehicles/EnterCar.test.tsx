@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { navigator } from '../../app/navigator';
+import { navigator } from '../../core/navigation';
 import { withHttpStandin } from '../../test/withHttpStandin';
 import EnterCar from './EnterCar';
 import { advance, openPage, settle, tap, typePlate, watchScreen, type Screen } from './testing';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { navigator, useRoute } from '../../app/navigator';
-import { hideOverlay, pop, showTip } from '../../app/PageBaseHandler';
-import { RouteConfig } from '../../app/RouteConfig';
+import { navigator, useRoute } from '../../core/navigation';
+import { hideOverlay, pop, showTip } from '../../kit/PageBaseHandler';
+import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
@@ -52,12 +52,12 @@ export default function EnterCar() {
 
   /** Replaces this page by the unpaid orders of the plate. */
   const pushArrearsOrder = (plateNumber: string, autoType: string) => {
-    if (!alive.current || !route || !navigator.hasRoute(RouteConfig.arrearsOrderPage)) return;
+    if (!alive.current || !route || !navigator.hasRoute(RouteNames.arrearsOrderPage)) return;
     const args = { plateNumber, autoType };
     if (navigator.top?.id === route.id) {
-      void navigator.pushReplacementNamed(RouteConfig.arrearsOrderPage, args);
+      void navigator.pushReplacementNamed(RouteNames.arrearsOrderPage, args);
     } else if (navigator.removeRoute(route)) {
-      void navigator.pushNamed(RouteConfig.arrearsOrderPage, args);
+      void navigator.pushNamed(RouteNames.arrearsOrderPage, args);
     }
   };
 

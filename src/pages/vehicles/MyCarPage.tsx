@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { navigator, useRoute } from '../../app/navigator';
-import { hideOverlay, NetworkAbnormalView, NoDataView, pop, showTip } from '../../app/PageBaseHandler';
-import { RouteConfig } from '../../app/RouteConfig';
+import { navigator, useRoute } from '../../core/navigation';
+import { hideOverlay, NetworkAbnormalView, NoDataView, pop, showTip } from '../../kit/PageBaseHandler';
+import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { safeAreaBottom } from '../../config/palette';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
@@ -256,7 +256,7 @@ export default function MyCarPage() {
     });
   };
 
-  const addCar = () => openThenReload(RouteConfig.addCar, { hasCar: current.current.empty, comeFrom: 0 });
+  const addCar = () => openThenReload(RouteNames.addCar, { hasCar: current.current.empty, comeFrom: 0 });
 
   const body = state.placeholder ? (
     state.failed ? (
@@ -271,8 +271,8 @@ export default function MyCarPage() {
           key={textOf(car.id) || i}
           car={car}
           width={width}
-          onManage={() => openThenReload(RouteConfig.carManagePage, { carDetail: car })}
-          onClear={() => void navigator.pushNamed(RouteConfig.arrearsOrderPage)}
+          onManage={() => openThenReload(RouteNames.carManagePage, { carDetail: car })}
+          onClear={() => void navigator.pushNamed(RouteNames.arrearsOrderPage)}
         />
       ))}
     </div>

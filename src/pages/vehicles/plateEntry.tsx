@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
-import { navigator } from '../../app/navigator';
+import { navigator } from '../../core/navigation';
 import { safeAreaBottom } from '../../config/palette';
 import { imageUrl } from '../../kit/imageUrl';
 import { ChoosePlate, type ChoosePlateHandle } from '../../kit/plate/ChoosePlate';

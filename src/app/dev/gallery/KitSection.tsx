@@ -1,5 +1,5 @@
 import { useMemo, useState, type MouseEvent, type ReactNode } from 'react';
-import { navigator } from '../../navigator';
+import { navigator } from '../../../core/navigation';
 import { AppBarFactory } from '../../../kit/AppBarFactory';
 import { BaseButton, Type } from '../../../kit/BaseButton';
 import { BaseInput } from '../../../kit/BaseInput';

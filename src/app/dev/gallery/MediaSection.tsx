@@ -6,7 +6,7 @@ import { showPermissionExplanation } from '../../../kit/photoUpload/showPermissi
 import { PhotoUpload } from '../../../kit/PhotoUpload';
 import { showUpdatePage } from '../../../kit/update/showUpdatePage';
 import { ViewImages } from '../../../kit/ViewImages';
-import { navigator } from '../../navigator';
+import { navigator } from '../../../core/navigation';
 import { DemoButton } from './DemoButton';
 
 // The stand-in server plays the download host; see standin/areas/update.ts.

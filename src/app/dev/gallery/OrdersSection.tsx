@@ -4,7 +4,7 @@ import { HttpUtil } from '../../../core/http/HttpUtil';
 import { decodeEnvelope } from '../../../core/http/ResponseEnvelope';
 import { mapOrNull } from '../../../core/utils/mapRead';
 import { EasyLoading } from '../../../kit/EasyLoading';
-import { navigator } from '../../navigator';
+import { navigator } from '../../../core/navigation';
 import { RouteConfig } from '../../RouteConfig';
 import { DemoButton } from './DemoButton';
 

@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { AppConfig } from '../../../config/AppConfig';
-import { WebviewFengniaoPage } from '../../../kit/web/WebviewFengniaoPage';
-import { PayStatus } from '../../../pages/long-rent/PayStatus';
-import { navigator } from '../../navigator';
+import { WebviewFengniaoPage } from '../../../pages/web/WebviewFengniaoPage';
+import { PayStatus } from '../../../kit/payment/PayStatus';
+import { navigator } from '../../../core/navigation';
 import { RouteConfig } from '../../RouteConfig';
 import { DemoButton } from './DemoButton';
 

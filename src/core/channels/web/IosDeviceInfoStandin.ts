@@ -1,4 +1,4 @@
-import { askChoice } from '../../../app/dev/askChoice';
+import { askChoice } from './askChoice';
 import { PlatformException } from '../PlatformException';
 import { standinOf } from './Standin';
 import { standinDeviceId, standinId } from './standinIds';

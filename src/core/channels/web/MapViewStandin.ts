@@ -17,7 +17,13 @@ interface View {
   map: L.Map;
   markers: Map<string, L.Marker>;
   overlays: Map<string, L.Circle>;
-  location: { marker: L.Marker | null; accuracy: L.Circle | null; shown: boolean; image: string; circle: boolean };
+  location: {
+    marker: L.Marker | null;
+    accuracy: L.Circle | null;
+    shown: boolean;
+    image: string;
+    circle: boolean;
+  };
   lastLocation: { latlng: L.LatLng; accuracy: number } | null;
   /** Moves started by the app, not by a gesture. */
   apiMoves: number;
@@ -36,7 +42,9 @@ function bool(v: unknown, fallback: boolean): boolean {
 function latLng(v: unknown): L.LatLng | null {
   if (!v || typeof v !== 'object') return null;
   const { latitude, longitude } = v as Args;
-  return typeof latitude === 'number' && typeof longitude === 'number' && Number.isFinite(latitude + longitude)
+  return typeof latitude === 'number' &&
+    typeof longitude === 'number' &&
+    Number.isFinite(latitude + longitude)
     ? L.latLng(latitude, longitude)
     : null;
 }
@@ -113,7 +121,8 @@ function build(viewId: number, element: HTMLElement, options: Args): View {
   element.classList.add('map-standin');
   const centre = latLng(options.center) ?? L.latLng(0, 0);
   map.setView(centre, toLeafletZoom(num(options.zoomLevel, 16)), { animate: false });
-  if (bool(options.showMapScaleBar, true)) L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(map);
+  if (bool(options.showMapScaleBar, true))
+    L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(map);
   if (bool(options.showZoomControl, true)) L.control.zoom({ position: 'bottomright' }).addTo(map);
 
   const view: View = {
@@ -168,7 +177,9 @@ function drawLocation(view: View): void {
     iconSize: [0, 0],
     html: loc.image ? `<img src="${escapeText(picture(loc.image))}" alt="" draggable="false">` : '<i></i>',
   });
-  loc.marker = L.marker(latlng, { icon, interactive: false, zIndexOffset: 1000, keyboard: false }).addTo(view.map);
+  loc.marker = L.marker(latlng, { icon, interactive: false, zIndexOffset: 1000, keyboard: false }).addTo(
+    view.map,
+  );
   sizePictures(loc.marker.getElement());
 }
 

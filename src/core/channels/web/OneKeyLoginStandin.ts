@@ -1,4 +1,4 @@
-import { askChoice } from '../../../app/dev/askChoice';
+import { askChoice } from './askChoice';
 import { isAppInstalled } from './devSettings';
 import { standinOf } from './Standin';
 

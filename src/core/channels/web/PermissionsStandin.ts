@@ -1,4 +1,4 @@
-import { askChoice } from '../../../app/dev/askChoice';
+import { askChoice } from './askChoice';
 import { Platform } from '../Platform';
 import { standinOf } from './Standin';
 import { recordStandinRequest } from './standinLog';

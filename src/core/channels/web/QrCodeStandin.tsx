@@ -1,7 +1,7 @@
 import jsQR from 'jsqr';
 import { useState } from 'react';
-import { autoAnswerOf } from '../../../app/dev/autoAnswer';
-import { DevSheetTitle, devSheetButton, openDevSheet } from '../../../app/dev/devSheet';
+import { autoAnswerOf } from './autoAnswer';
+import { DevSheetTitle, devSheetButton, openDevSheet } from './devSheet';
 import { PlatformException } from '../PlatformException';
 import { pickImageFile } from './pickFile';
 import { standinOf } from './Standin';

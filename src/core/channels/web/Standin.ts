@@ -1,4 +1,4 @@
-import type { EventSink, MethodCall } from '../channelRegistry';
+import type { EventSink, MethodCall } from '../ChannelBackend';
 import { MissingPluginException } from '../PlatformException';
 
 /**

@@ -1,4 +1,4 @@
-import { askChoice } from '../../../app/dev/askChoice';
+import { askChoice } from './askChoice';
 import { ShareType } from '../ShareData';
 import { PlatformException } from '../PlatformException';
 import { isAppInstalled } from './devSettings';

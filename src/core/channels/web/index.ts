@@ -1,7 +1,7 @@
-import type { ChannelBackend, EventSink, MethodCall } from '../channelRegistry';
+import type { ChannelBackend, EventSink, MethodCall } from '../ChannelBackend';
 import { MissingPluginException } from '../PlatformException';
 import type { Standin } from './Standin';
-import { installStandinHook } from './standinHook';
+import { installStandinHook, type DeliverFromNative } from './standinHook';
 
 type Loader = () => Promise<{ default: Standin }>;
 
@@ -71,7 +71,7 @@ export const webBackend: ChannelBackend = {
   },
 };
 
-/** Called by the registry when it is not on a phone. */
-export function enableBrowserStandins(): void {
-  installStandinHook();
+/** Called by the registry when it is not on a phone, with its way of delivering native calls. */
+export function enableBrowserStandins(deliver: DeliverFromNative): void {
+  installStandinHook(deliver);
 }

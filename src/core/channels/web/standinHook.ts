@@ -1,5 +1,4 @@
-import { setAutoAnswer, type AutoAnswer } from '../../../app/dev/autoAnswer';
-import { deliverFromNative } from '../channelRegistry';
+import { setAutoAnswer, type AutoAnswer } from './autoAnswer';
 import { setPlatform, type OperatingSystem } from '../Platform';
 import { setAppInstalled, setLocationFix, type LocationFix, type StandinApp } from './devSettings';
 import { standinRequests, type StandinRequest } from './standinLog';
@@ -25,7 +24,10 @@ declare global {
   }
 }
 
-export function installStandinHook(): void {
+/** Hands a call from "native" to the app's handler of the channel (the registry's own). */
+export type DeliverFromNative = (channel: string, method: string, args?: unknown) => Promise<unknown>;
+
+export function installStandinHook(deliverFromNative: DeliverFromNative): void {
   if (typeof window === 'undefined' || window.__nativeStandin) return;
   window.__nativeStandin = {
     deliver: (channel, method, args) => deliverFromNative(channel, method, args),

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { generateKeyPairSync } from 'node:crypto';
 import { JSEncrypt } from 'jsencrypt';
-import { askChoice, chooseLabel, setAutoAnswer, type DevQuestion } from '../../../app/dev/askChoice';
+import { askChoice, chooseLabel, setAutoAnswer, type DevQuestion } from './askChoice';
 import { KvStore } from '../../session/KvStore';
 import { setDebugLogOutput } from '../../utils/debugLog';
 import { Ali } from '../Ali';

@@ -1,0 +1,179 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDebugLogOutput } from '../utils/debugLog';
+import { lazyScreen, navigator, NavigatorView, pickScreen, resetNavigatorForTests } from '.';
+import { TestScreen, testRoutes } from './testScreens';
+
+const run = (fn: () => unknown) => {
+  act(() => {
+    fn();
+  });
+};
+const slot = (label: string) =>
+  screen.getByTestId(`screen-${label}`).closest('[data-route-id]') as HTMLElement;
+
+let lines: string[] = [];
+beforeEach(() => {
+  resetNavigatorForTests();
+  lines = [];
+  setDebugLogOutput((line) => lines.push(line));
+});
+afterEach(() => {
+  setDebugLogOutput();
+  vi.useRealTimers();
+});
+
+describe('transitions', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    navigator.setRoutes(testRoutes());
+    navigator.setTransitionDurations({ page: 300, overlay: 200 });
+    render(<NavigatorView initialRoute="/a" />);
+  });
+
+  it('a pushed page slides in over the page below, which hides once the slide is over', () => {
+    run(() => navigator.pushNamed('/b'));
+    expect(slot('b')).toHaveClass('nav-page-enter');
+    expect(screen.getByTestId('screen-a')).toBeVisible();
+    run(() => vi.advanceTimersByTime(400));
+    expect(slot('b')).not.toHaveClass('nav-page-enter');
+    expect(screen.getByTestId('screen-a')).not.toBeVisible();
+  });
+
+  it('pop resolves at once; the page slides out and then leaves the DOM', async () => {
+    run(() => navigator.pushNamed('/b'));
+    run(() => vi.advanceTimersByTime(400));
+    let result: unknown = 'pending';
+    run(() => {
+      void navigator.pushNamed('/c').then((r) => (result = r));
+    });
+    run(() => vi.advanceTimersByTime(400));
+    run(() => navigator.pop('c-done'));
+    await act(async () => {});
+    expect(result).toBe('c-done');
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/a', '/b']);
+    expect(slot('c')).toHaveClass('nav-page-exit');
+    expect(slot('c')).toHaveAttribute('inert');
+    expect(screen.getByTestId('screen-b')).toBeVisible();
+    run(() => vi.advanceTimersByTime(400));
+    expect(screen.queryByTestId('screen-c')).not.toBeInTheDocument();
+  });
+
+  it('a replaced page stays still under the new page until its slide is over', () => {
+    run(() => navigator.pushNamed('/b'));
+    run(() => vi.advanceTimersByTime(400));
+    run(() => navigator.pushReplacementNamed('/c'));
+    expect(slot('b').dataset.phase).toBe('removed');
+    expect(screen.getByTestId('screen-b')).toBeVisible();
+    expect(screen.getByTestId('screen-a')).not.toBeVisible();
+    run(() => vi.advanceTimersByTime(400));
+    expect(screen.queryByTestId('screen-b')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['center', 'nav-overlay-center'],
+    ['bottom', 'nav-overlay-bottom'],
+    ['none', 'nav-overlay-none'],
+  ] as const)('an overlay at %s fades in over the page and out when closed', (position, cls) => {
+    run(() => navigator.showOverlay(() => <div>sheet</div>, { position, barrierColor: 'rgb(1, 2, 3)' }));
+    const overlay = screen.getByText('sheet').closest('.nav-overlay') as HTMLElement;
+    expect(overlay).toHaveClass(cls, 'nav-overlay-enter');
+    expect(screen.getByTestId('overlay-barrier')).toHaveStyle({ background: 'rgb(1, 2, 3)' });
+    run(() => navigator.pop());
+    expect(overlay).toHaveClass('nav-overlay-exit');
+    run(() => vi.advanceTimersByTime(300));
+    expect(screen.queryByText('sheet')).not.toBeInTheDocument();
+  });
+});
+
+describe('a screen that fails', () => {
+  function Broken(): never {
+    throw new Error('broken screen');
+  }
+
+  it('shows the error view in its own route and "返回" closes it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    navigator.setRoutes(testRoutes({ '/broken': () => <Broken /> }));
+    render(<NavigatorView initialRoute="/a" />);
+    let result: unknown = 'pending';
+    run(() => {
+      void navigator.pushNamed('/broken').then((r) => (result = r));
+    });
+    expect(screen.getByText('页面出错了')).toBeVisible();
+    expect(screen.getByTestId('screen-a')).toBeInTheDocument();
+    expect(
+      lines.some((l) => l.includes('页面出错') && l.includes('/broken') && l.includes('broken screen')),
+    ).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await act(async () => {});
+    expect(result).toBeUndefined();
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/a']);
+    expect(screen.getByTestId('screen-a')).toBeVisible();
+  });
+
+  it('a fault in a dialog closes only the dialog', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    navigator.setRoutes(testRoutes());
+    render(<NavigatorView initialRoute="/a" />);
+    run(() => navigator.showOverlay(() => <Broken />));
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/a']);
+  });
+});
+
+describe('lazy screens', () => {
+  it('loads a screen on first use and shows it at once on the next push', async () => {
+    const loader = vi.fn(() => Promise.resolve({ default: () => <TestScreen label="lazy" /> }));
+    navigator.setRoutes(testRoutes({ '/lazy': () => lazyScreen(loader) }));
+    render(<NavigatorView initialRoute="/a" />);
+    expect(loader).not.toHaveBeenCalled();
+    await act(async () => {
+      void navigator.pushNamed('/lazy');
+    });
+    expect(await screen.findByTestId('screen-lazy')).toBeVisible();
+    run(() => navigator.pop());
+    run(() => navigator.pushNamed('/lazy'));
+    // No suspension the second time: the screen is there in the same render.
+    expect(screen.getByTestId('screen-lazy')).toBeVisible();
+  });
+
+  it('a failed load shows the error view and is tried again on the next push', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let fail = true;
+    const loader = () =>
+      fail
+        ? Promise.reject(new Error('chunk failed'))
+        : Promise.resolve({ default: () => <TestScreen label="lazy" /> });
+    navigator.setRoutes(testRoutes({ '/lazy': () => lazyScreen(loader) }));
+    render(<NavigatorView initialRoute="/a" />);
+    await act(async () => {
+      void navigator.pushNamed('/lazy');
+    });
+    expect(await screen.findByText('页面出错了')).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    fail = false;
+    await act(async () => {
+      void navigator.pushNamed('/lazy');
+    });
+    expect(await screen.findByTestId('screen-lazy')).toBeVisible();
+  });
+
+  const A = () => null;
+  const B = () => null;
+  it.each([
+    ['the default export', { default: A, B }, undefined, A],
+    ['the named export', { default: A, B }, 'B', B],
+    ['the only component export', { helper: 1, BPage: B }, undefined, B],
+    ['the only export ending in Page', { Row: A, BPage: B }, undefined, B],
+  ])('pickScreen takes %s', (_, mod, name, expected) => {
+    expect(pickScreen(mod, name)).toBe(expected);
+  });
+
+  it.each([
+    ['no component', { helper: 1 }, undefined],
+    ['two candidates', { APage: A, BPage: B }, undefined],
+    ['a missing name', { default: A }, 'Nope'],
+  ])('pickScreen refuses a module with %s', (_, mod, name) => {
+    expect(() => pickScreen(mod, name)).toThrow();
+  });
+});

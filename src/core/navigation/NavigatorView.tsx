@@ -1,0 +1,136 @@
+import { Capacitor } from '@capacitor/core';
+import {
+  memo,
+  Suspense,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { AppErrorBoundary } from './ErrorBoundary';
+import { navigator, type RouteView } from './AppNavigator';
+import { listenToBackButton, syncBrowserHistory } from './backKey';
+import { runningInJsdom } from './motion';
+import { RouteContext } from './RouteContext';
+import './navigator.css';
+
+export interface NavigatorViewProps {
+  /** The first route's name ("/InitPage" in the app). */
+  initialRoute: string;
+  initialArguments?: unknown;
+  /**
+   * Whether the browser's back button drives the stack through the session history.
+   * Default: on in a browser, off on phones (the back key does it) and under jsdom.
+   */
+  browserHistory?: boolean;
+}
+
+function cls(...names: (string | false)[]): string {
+  return names.filter(Boolean).join(' ');
+}
+
+/** Draws the app-wide route stack: pages, and dialogs and sheets above them. */
+export function NavigatorView({ initialRoute, initialArguments, browserHistory }: NavigatorViewProps) {
+  useState(() => navigator.startView(initialRoute, initialArguments));
+  const views = useSyncExternalStore(navigator.subscribe, navigator.getViews, navigator.getViews);
+  const history = browserHistory ?? (!Capacitor.isNativePlatform() && !runningInJsdom());
+
+  useEffect(() => {
+    const detach = navigator.attachView();
+    const stopBackKey = listenToBackButton(navigator);
+    const stopHistory = history ? syncBrowserHistory(navigator) : () => {};
+    return () => {
+      stopHistory();
+      stopBackKey();
+      detach();
+    };
+  }, [history]);
+
+  const style = {
+    '--nav-page-ms': `${navigator.pageDuration()}ms`,
+    '--nav-overlay-ms': `${navigator.overlayDuration()}ms`,
+  } as CSSProperties;
+
+  return (
+    <div className="nav-root" data-testid="navigator" style={style}>
+      {views.map((view) => (
+        <RouteSlot key={view.info.id} view={view} />
+      ))}
+    </div>
+  );
+}
+
+const RouteSlot = memo(
+  function RouteSlot({ view }: { view: RouteView }) {
+    const { info, overlay, phase, hidden } = view;
+    const leaving = phase === 'exit' || phase === 'removed';
+    const content = (
+      <RouteContext.Provider value={info}>
+        <AppErrorBoundary name={info.name} onBack={() => navigator.removeRoute(info)}>
+          <Suspense fallback={null}>{view.element}</Suspense>
+        </AppErrorBoundary>
+      </RouteContext.Provider>
+    );
+    // Hidden by inline style, not only by class: covered routes must stay laid out (lists,
+    // maps and carousels keep their sizes and scroll positions) and read as hidden in jsdom.
+    const slotStyle: CSSProperties = {
+      visibility: hidden ? 'hidden' : undefined,
+      pointerEvents: hidden || leaving ? 'none' : undefined,
+    };
+    const common = {
+      'data-route': info.name,
+      'data-route-id': info.id,
+      'data-phase': phase,
+      'aria-hidden': hidden || leaving || undefined,
+      inert: hidden || leaving || undefined,
+      style: slotStyle,
+    };
+
+    if (!overlay) {
+      return (
+        <div
+          {...common}
+          className={cls(
+            'nav-page',
+            phase === 'enter' && 'nav-page-enter',
+            phase === 'exit' && 'nav-page-exit',
+          )}
+        >
+          {content}
+        </div>
+      );
+    }
+    return (
+      <div
+        {...common}
+        className={cls(
+          'nav-overlay',
+          `nav-overlay-${overlay.position}`,
+          phase === 'enter' && 'nav-overlay-enter',
+          phase === 'exit' && 'nav-overlay-exit',
+        )}
+      >
+        <div
+          className="nav-barrier"
+          data-testid="overlay-barrier"
+          style={{ background: overlay.barrierColor }}
+          onClick={() => navigator.tapBarrier(info.id)}
+        />
+        <div className="nav-overlay-content">
+          {overlay.position === 'none' ? content : <OverlayBody>{content}</OverlayBody>}
+        </div>
+      </div>
+    );
+  },
+  (a, b) =>
+    a.view.info === b.view.info &&
+    a.view.element === b.view.element &&
+    a.view.phase === b.view.phase &&
+    a.view.hidden === b.view.hidden &&
+    a.view.overlay === b.view.overlay,
+);
+
+function OverlayBody({ children }: { children: ReactNode }) {
+  return <div className="nav-overlay-body">{children}</div>;
+}

@@ -1,0 +1,350 @@
+import { navigator } from '../../core/navigation';
+import { RouteNames } from '../../config/RouteNames';
+import { Apis } from '../../config/Apis';
+import { mapSdkKeys } from '../../config/mapSdkKeys';
+import { LocationInfoPlugin } from '../../core/channels/LocationInfoPlugin';
+import { MapBridge } from '../../core/channels/MapBridge';
+import { Platform } from '../../core/channels/Platform';
+import { ServiceCity, type PositionMap } from '../../core/channels/ServiceCity';
+import { HttpUtil } from '../../core/http/HttpUtil';
+import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
+import { UserInfo } from '../../core/session/UserInfo';
+import { debugLog } from '../../core/utils/debugLog';
+import { isMap, listOf, textOf } from '../../core/utils/mapRead';
+import { showCustomDialog } from '../../kit/CustomDialog';
+import type { MapController } from '../../kit/map/MapController';
+import type { LatLng, MapCircle, MapOptions } from '../../kit/map/types';
+import type { GetxHome } from './GetxHome';
+
+const NEAREST_CONNECT_TIMEOUT = 8000;
+export const LOCATION_PROMPT = '为了给您匹配精准的车位信息，需要开启手机定位授权，是否开启？';
+
+/** The home map: a preview that never moves under the finger. */
+export function homeMapOptions(): MapOptions {
+  return {
+    center: latLngOf(ServiceCity.defaultPosition) ?? { latitude: 0, longitude: 0 },
+    zoomLevel: 16,
+    mapType: 'standard',
+    languageType: 'chinese',
+    fontSizeLevel: 'standard',
+    compassEnabled: false,
+    showZoomControl: false,
+    showMapScaleBar: true,
+    logoPosition: 'leftBottom',
+    mapPadding: { top: 0, left: 30, bottom: 0, right: 30 },
+    buildingsEnabled: true,
+    showMapPoi: true,
+    trafficEnabled: false,
+    baiduHeatMapEnabled: false,
+    gesturesEnabled: false,
+    zoomEnabled: false,
+    scrollEnabled: false,
+    rotateEnabled: false,
+    forceTouchEnabled: false,
+    zoomEnabledWithDoubleClick: false,
+    zoomEnabledWithTap: true,
+    overlookEnabled: true,
+    updateTargetScreenPtWhenMapPaddingChanged: true,
+    changeWithTouchPointCenterEnabled: false,
+    changeCenterWithDoubleTouchPointEnabled: true,
+    baseIndoorMapEnabled: false,
+    showIndoorMapPoi: true,
+    showOperateLayer: true,
+  };
+}
+
+/** A decimal number sent as a number or as text; null for anything else. */
+function decimal(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Number(v);
+  return null;
+}
+
+function latLngOf(p: Record<string, unknown>): LatLng | null {
+  const latitude = decimal(p.latitude);
+  const longitude = decimal(p.longitude);
+  return latitude === null || longitude === null ? null : { latitude, longitude };
+}
+
+/**
+ * The home tab's loads and its map: position and nearest lots, notices, the start-page
+ * advertisement of the next launch. One per home screen; replies that come after the
+ * screen closed change nothing.
+ */
+export class HomeLogic {
+  /** The user's position: the city's default until a fix comes. */
+  position: PositionMap = ServiceCity.defaultPosition;
+  mapController: MapController | null = null;
+  circle: MapCircle | null = null;
+  mapLoaded = false;
+  private closed = false;
+  private noticeRun = 0;
+  private markersRun = 0;
+
+  constructor(readonly controller: GetxHome) {}
+
+  /** Starts the loads of the home tab; waits for none of them. */
+  loadData(): void {
+    if (this.closed) return;
+    this.requestLocal();
+    void this.getBinnerAdvertisementData();
+  }
+
+  /** The trips and arrears loads alone (after a parking entry or exit message). */
+  loadTrips(): void {
+    if (this.closed) return;
+  }
+
+  /** The start-page advertisement for the next launch: stored on success, removed otherwise. */
+  async getStart(): Promise<void> {
+    try {
+      const reply = await HttpUtil.postDataWithFormData(
+        Apis.getStartAdvertisement,
+        { code: 'AppAd001', latitude: '', longitude: '' },
+        true,
+      );
+      const envelope = decodeEnvelope(reply.data);
+      debugLog('广告数据 >>> ', envelope.code);
+      if (envelope.code === 30) await UserInfo.setAdv(envelope.raw);
+      else await UserInfo.removeAdv();
+    } catch (e) {
+      debugLog('广告数据 >>> ', e);
+      await UserInfo.removeAdv().catch(() => undefined);
+    }
+  }
+
+  // ---- map SDK, position and nearest lots ----
+
+  async mapInit(): Promise<void> {
+    try {
+      await MapBridge.setAgreePrivacy(true);
+      const keys = Platform.isIOS ? mapSdkKeys.ios : mapSdkKeys.android;
+      await MapBridge.setApiKeyAndCoordType({ ...keys, coordType: 2 });
+    } catch (e) {
+      debugLog('地图初始化失败--', e);
+    }
+  }
+
+  /** Permission check (Android) and prompt, then the position; returns at once. */
+  requestLocal(): void {
+    if (Platform.isIOS) {
+      void this.initLocation();
+      return;
+    }
+    void (async () => {
+      let granted = false;
+      try {
+        granted = await LocationInfoPlugin.checkPermission();
+      } catch (e) {
+        debugLog('定位权限查询失败--', e);
+      }
+      void this.initLocation();
+      if (granted || this.closed) return;
+      let disallowed: number | null = null;
+      try {
+        disallowed = await UserInfo.getDisallowLocation();
+      } catch (e) {
+        debugLog('读取定位设置失败--', e);
+      }
+      if (disallowed === 1 || this.closed) return;
+      void showCustomDialog({
+        title: '温馨提示',
+        content: LOCATION_PROMPT,
+        cancelContent: '取消',
+        confirmContent: '开启定位',
+        cancelCallback: () => void UserInfo.setDisallowLocation(),
+        confirmCallback: () => void this.askPermission(),
+      });
+    })();
+  }
+
+  private async askPermission(): Promise<void> {
+    let granted = false;
+    try {
+      granted = await LocationInfoPlugin.requestPermission();
+    } catch (e) {
+      debugLog('定位权限申请失败--', e);
+    }
+    if (granted) await this.initLocation();
+    else await UserInfo.setDisallowLocation();
+  }
+
+  async initLocation(): Promise<void> {
+    let position: PositionMap;
+    try {
+      position = await LocationInfoPlugin.localNewPosition();
+    } catch (e) {
+      debugLog('定位失败--', e);
+      position = ServiceCity.defaultPosition;
+    }
+    if (this.closed) return;
+    this.position = position;
+    void this.getNearestParkData();
+    if (this.mapLoaded) this.mapResetLocal();
+  }
+
+  async getNearestParkData(): Promise<void> {
+    const p = this.position;
+    const form = {
+      userLatitude: textOf(p.latitude),
+      userLongitude: textOf(p.longitude),
+      latitude: textOf(p.latitude),
+      longitude: textOf(p.longitude),
+      parkingLotType: 0,
+      distance: 2,
+    };
+    try {
+      const reply = await HttpUtil.postDataWithFormDataLongTimeOut(
+        Apis.getNearestPark,
+        NEAREST_CONNECT_TIMEOUT,
+        form,
+        true,
+      );
+      if (this.closed) return;
+      const envelope = decodeEnvelope(reply.data);
+      if (envelope.code === 30) {
+        const list = listOf(isMap(envelope.returnObject) ? envelope.returnObject.list : null).filter(isMap);
+        this.controller.changeNearbyParkList(list);
+        this.controller.changeDistance(list.length > 0 ? textOf(list[0].distance) : '0.0');
+        void this.mapMakerReload();
+        debugLog('我刷新了--', this.controller.distance);
+      } else {
+        this.controller.changeNearbyParkList([]);
+        this.controller.changeDistance('0.0');
+        void this.mapMakerReload();
+      }
+    } catch (e) {
+      debugLog('我请求附近车场失败了', e);
+    }
+  }
+
+  /** The map view reported its controller. */
+  async mapOnLoad(map: MapController): Promise<void> {
+    if (this.closed) return;
+    this.mapController = map;
+    try {
+      await map.setCustomMapStyleEnable(true);
+      const answer = await map.setCustomMapStyle('images/map.sty', 0);
+      debugLog('我设置了地图主题--', answer);
+    } catch (e) {
+      debugLog('地图主题设置失败--', e);
+    }
+    const centre = latLngOf(this.position) ?? latLngOf(ServiceCity.defaultPosition);
+    if (centre) {
+      try {
+        this.circle = await map.addCircle({
+          center: centre,
+          radius: 600,
+          strokeWidth: 6,
+          strokeColor: 0x00000000,
+          fillColor: 0x212cbe5c,
+          dashed: false,
+        });
+      } catch (e) {
+        debugLog('地图圆圈添加失败--', e);
+      }
+    }
+    const openMap = () => void navigator.pushNamed(RouteNames.findParkPage);
+    map.setMapOnClickedMapBlankCallback(openMap);
+    map.setMapOnClickedMapPoiCallback(openMap);
+    map.setMapClickedMarkerCallback(openMap);
+    this.mapResetLocal();
+    this.mapLoaded = true;
+    // Lots that came before the map was ready are marked now.
+    void this.mapMakerReload();
+  }
+
+  /** Centres the map, the user-location layer and the circle on the current position. */
+  mapResetLocal(): void {
+    const map = this.mapController;
+    const at = latLngOf(this.position);
+    if (!map || !at) return;
+    const failed = (e: unknown) => debugLog('地图定位设置失败--', e);
+    map.setCenter(at).catch(failed);
+    map.showUserLocation(true).catch(failed);
+    debugLog('我设置地图了--');
+    map
+      .updateLocationData({
+        position: at,
+        altitude: 0,
+        horizontalAccuracy: 5,
+        verticalAccuracy: -1,
+        course: -1,
+        speed: -1,
+      })
+      .catch(failed);
+    map
+      .updateLocationViewDisplay({
+        offsetX: 0,
+        offsetY: 0,
+        userTrackingMode: 'none',
+        showDirection: true,
+        accuracyCircleShown: true,
+        isRotateAngleValid: true,
+        locationImage: 'images/home_direction.png',
+        canShowCallOut: true,
+        locationViewHierarchy: 'top',
+      })
+      .catch(failed);
+    if (this.circle) map.moveCircle(this.circle, at).catch(failed);
+  }
+
+  /** One marker per lot with decimal coordinates, in list order. */
+  async mapMakerReload(): Promise<void> {
+    const map = this.mapController;
+    if (!map) return;
+    const run = ++this.markersRun;
+    const ios = Platform.isIOS;
+    const markers = this.controller.nearbyParkList.flatMap((lot) => {
+      const at = latLngOf(lot);
+      if (!at) return [];
+      return [
+        {
+          position: at,
+          icon: 'images/home_map_lot.png',
+          title: ios ? textOf(lot.name) : '',
+          identifier: textOf(lot.id),
+          canShowCallout: false,
+        },
+      ];
+    });
+    try {
+      await map.cleanAllMarkers();
+      if (run !== this.markersRun || markers.length === 0) return;
+      await map.addMarkers(markers);
+    } catch (e) {
+      debugLog('地图标记刷新失败--', e);
+    }
+  }
+
+  // ---- notices ----
+
+  async getBinnerAdvertisementData(): Promise<void> {
+    const run = ++this.noticeRun;
+    const def = ServiceCity.defaultPosition;
+    const form = { code: 'AppAd028', latitude: def.latitude, longitude: def.longitude };
+    debugLog('我的首页公告--', form);
+    try {
+      const reply = await HttpUtil.postDataWithFormData(Apis.getBinnerAdvertisement, form);
+      if (this.closed || run !== this.noticeRun) return;
+      const envelope = decodeEnvelope(reply.data);
+      debugLog('我的首页公告--', envelope.code);
+      if (envelope.code === null) return;
+      this.controller.changeNoticeList(
+        envelope.code === 30 ? listOf(envelope.returnObject).filter(isMap) : [],
+      );
+    } catch (e) {
+      debugLog('我的首页公告--', e);
+    }
+  }
+
+  /** The screen closed: replies still on their way change nothing. */
+  dispose(): void {
+    this.closed = true;
+    this.mapController = null;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+}
