@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { defineColorError } from '../../../config/palette';
-import { Utils } from '../../../core/utils/Utils';
+import { Utils } from '../../../kit/Utils';
 import { isMap, textOf } from '../../../core/utils/mapRead';
 import { fixed2 } from '../../../core/utils/money';
 import { imageUrl } from '../../../kit/imageUrl';

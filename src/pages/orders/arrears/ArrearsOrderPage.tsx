@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { navigator, useRoute, useRouteArgs } from '../../../app/navigator';
+import { navigator, useRoute, useRouteArgs } from '../../../core/navigation';
 import {
   hideOverlay,
   showTip,
   widgetForNetWorkAbnormal,
   widgetForNoData,
-} from '../../../app/PageBaseHandler';
-import { RouteConfig } from '../../../app/RouteConfig';
+} from '../../../kit/PageBaseHandler';
+import { RouteNames } from '../../../config/RouteNames';
 import { AppConfig } from '../../../config/AppConfig';
 import { Apis } from '../../../config/Apis';
 import { defineColorPrimaryView, safeAreaBottom } from '../../../config/palette';
@@ -28,7 +28,7 @@ import { NETWORK_FAILURE, runPayment } from '../../../kit/payment/runPayment';
 import { usePayMethods } from '../../../kit/payment/usePayMethods';
 import { RefreshList } from '../../../kit/refresh/RefreshList';
 import { useSubmitGuard } from '../../../kit/useSubmitGuard';
-import { PayStatus } from '../../long-rent/PayStatus';
+import { PayStatus } from '../../../kit/payment/PayStatus';
 import { ArrearsCard } from './ArrearsCard';
 import { ArrearsSheet, type SheetChoice } from './ArrearsSheet';
 import {
@@ -212,7 +212,7 @@ export function ArrearsOrderPage() {
       o.exitDateTime !== null && o.exitDateTime !== undefined
         ? { exitDateTime: o.exitDateTime, id: o.id, amount: o.amount, isCurrent: o.isCurrent }
         : { id: o.id, amount: o.amount, isCurrent: o.isCurrent };
-    const answer = await navigator.pushNamed(RouteConfig.chooseCouponPage, {
+    const answer = await navigator.pushNamed(RouteNames.chooseCouponPage, {
       couponList: o.couponList,
       getParam,
       selectCoupon: isMap(o.selectCoupon) ? o.selectCoupon : null,
@@ -236,7 +236,7 @@ export function ArrearsOrderPage() {
         cancelContent: '取消',
         confirmContent: kind === 'bind' ? '前往绑定' : '去认证',
         outsideDismiss: false,
-        confirmCallback: () => void navigator.pushNamed(RouteConfig.myCarPage),
+        confirmCallback: () => void navigator.pushNamed(RouteNames.myCarPage),
       },
       { barrierDismissible: false },
     );
@@ -405,7 +405,7 @@ export function ArrearsOrderPage() {
       {AppBarFactory.primary(close, '停车缴费', {
         bgColor: 'transparent',
         right: <span style={{ fontSize: 14, color: '#333333', padding: '0 16px' }}>其他车辆</span>,
-        onRightItemClick: () => void navigator.pushReplacementNamed(RouteConfig.enterCar),
+        onRightItemClick: () => void navigator.pushReplacementNamed(RouteNames.enterCar),
       })}
       <main style={{ flex: 1, minHeight: 0 }}>{body()}</main>
       <footer style={{ flex: 'none', background: '#FFFFFF', padding: `8px 16px ${8 + safeAreaBottom}px` }}>

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { navigator, useRoute, useRouteArgs } from '../../../app/navigator';
-import { hideOverlay, showTip } from '../../../app/PageBaseHandler';
+import { navigator, useRoute, useRouteArgs } from '../../../core/navigation';
+import { hideOverlay, showTip } from '../../../kit/PageBaseHandler';
 import { Apis } from '../../../config/Apis';
 import { customerServicePhone } from '../../../config/customerServicePhone';
 import { defineColorBackGround, defineColorError, safeAreaBottom } from '../../../config/palette';
@@ -11,7 +11,7 @@ import { DoubtFire } from '../../../core/session/events';
 import { UserInfo } from '../../../core/session/UserInfo';
 import { debugLog } from '../../../core/utils/debugLog';
 import { isMap, listOf, mapOrNull, textOf } from '../../../core/utils/mapRead';
-import { Utils } from '../../../core/utils/Utils';
+import { Utils } from '../../../kit/Utils';
 import { AppBarFactory } from '../../../kit/AppBarFactory';
 import { BaseButton } from '../../../kit/BaseButton';
 import { showCustomDialog } from '../../../kit/CustomDialog';
