@@ -65,6 +65,10 @@ function entries(): [string, RouteBuilder][] {
     ],
     [R.cancellationTestPage, () => lazyScreen(() => import('../pages/account/CancellationTestPage'))],
     // Find parking
+    [R.findParkPage, () => lazyScreen(() => import('../pages/find-park/map/FindParkPage'))],
+    [R.searchParkPage, () => lazyScreen(() => import('../pages/find-park/search/SearchParkPage'))],
+    [R.parkFeedBackPage, () => lazyScreen(() => import('../pages/find-park/feedback/ParkFeedBackPage'))],
+    [R.findParkDetailPage, () => lazyScreen(() => import('../pages/find-park/detail/FindParkDetailPage'))],
     // Parking orders and payment
     [R.makeSurePayPage, () => lazyScreen(() => import('../pages/orders/MakeSurePayPage'))],
     [R.chooseCouponPage, () => lazyScreen(() => import('../pages/orders/ChooseCouponPage'))],

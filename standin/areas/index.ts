@@ -12,6 +12,7 @@ export { userArea } from './user';
 export { payArea } from './pay';
 export { webPayPagesArea } from '../pages/webpay';
 export { indoorArea } from '../pages/indoor';
+export { parkingArea } from './parking';
 export { homeArea } from './home';
 export { carArea } from './car';
 export { ordersArea } from './orders';

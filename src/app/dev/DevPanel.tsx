@@ -2,11 +2,14 @@ import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } fr
 import { Platform, setPlatform, type OperatingSystem } from '../../core/channels/Platform';
 import {
   devSettingsVersion,
+  getFengniaoAnswers,
   getLocationFix,
   isAppInstalled,
   onDevSettingsChange,
   setAppInstalled,
+  setFengniaoAnswers,
   setLocationFix,
+  type FengniaoAnswers,
   type LocationFix,
   type StandinApp,
 } from '../../core/channels/web/devSettings';
@@ -19,6 +22,12 @@ const FIXES: { value: LocationFix; label: string }[] = [
   { value: 'outsideCity', label: '城外定位' },
   { value: 'none', label: '无定位' },
   { value: 'refused', label: '拒绝定位权限' },
+];
+
+const FENGNIAO: { key: keyof FengniaoAnswers; label: string }[] = [
+  { key: 'bluetoothOn', label: '蓝牙已开启' },
+  { key: 'beaconData', label: '车场信标数据已下载' },
+  { key: 'positioningReady', label: '室内定位可启动' },
 ];
 
 const APPS: { app: StandinApp; label: string }[] = [
@@ -229,6 +238,28 @@ function PanelSheet({ onClose }: { onClose: () => void }) {
                 type="checkbox"
                 checked={isAppInstalled(app)}
                 onChange={(e) => setAppInstalled(app, e.target.checked)}
+                style={{ marginRight: 8 }}
+              />
+              {label}
+            </label>
+          ))}
+        </Section>
+        <Section title="室内导航">
+          {FENGNIAO.map(({ key, label }) => (
+            <label
+              key={key}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                fontSize: 14,
+                color: '#333333',
+                marginBottom: 6,
+              }}
+            >
+              <input
+                type="checkbox"
+                checked={getFengniaoAnswers()[key]}
+                onChange={(e) => setFengniaoAnswers({ [key]: e.target.checked })}
                 style={{ marginRight: 8 }}
               />
               {label}

@@ -15,14 +15,32 @@ export function shareTypeOf(target: ShareTarget): number {
   return target === 'moments' ? ShareType.timeline : ShareType.session;
 }
 
-/** The web page's share sheet: "分享至" and three targets; "取消" closes it. */
-export function ShareSheet({ close }: { close: (target?: ShareTarget) => void }) {
+/** Sizes of a share sheet; screens other than the web page's draw it a little smaller. */
+export interface ShareSheetSizes {
+  /** Height above the bottom inset. */
+  height: number;
+  /** Space between the targets; none spreads them across the sheet. */
+  targetGap?: number;
+  labelSize: number;
+  cancelHeight: number;
+}
+
+const WEB_PAGE_SIZES: ShareSheetSizes = { height: 250, labelSize: 13, cancelHeight: 50 };
+
+/** The share sheet: "分享至" and three targets; "取消" closes it. */
+export function ShareSheet({
+  close,
+  sizes = WEB_PAGE_SIZES,
+}: {
+  close: (target?: ShareTarget) => void;
+  sizes?: ShareSheetSizes;
+}) {
   return (
     <div
       role="dialog"
       aria-label="分享至"
       style={{
-        height: 250 + safeAreaBottom,
+        height: sizes.height + safeAreaBottom,
         boxSizing: 'border-box',
         background: '#F5F7FA',
         borderRadius: '8px 8px 0 0',
@@ -33,7 +51,14 @@ export function ShareSheet({ close }: { close: (target?: ShareTarget) => void })
       <div style={{ height: 56, lineHeight: '56px', textAlign: 'center', fontSize: 16, color: '#333333' }}>
         分享至
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-around', padding: '8px 24px 0' }}>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: sizes.targetGap === undefined ? 'space-around' : 'center',
+          gap: sizes.targetGap,
+          padding: '8px 24px 0',
+        }}
+      >
         {TARGETS.map(({ target, label, icon }) => (
           <button
             key={target}
@@ -51,7 +76,7 @@ export function ShareSheet({ close }: { close: (target?: ShareTarget) => void })
             }}
           >
             <img src={imageUrl(icon)} width={50} height={50} alt="" draggable={false} />
-            <span style={{ marginTop: 8, fontSize: 13, color: '#666666' }}>{label}</span>
+            <span style={{ marginTop: 8, fontSize: sizes.labelSize, color: '#666666' }}>{label}</span>
           </button>
         ))}
       </div>
@@ -60,7 +85,7 @@ export function ShareSheet({ close }: { close: (target?: ShareTarget) => void })
         type="button"
         onClick={() => close()}
         style={{
-          height: 50,
+          height: sizes.cancelHeight,
           marginBottom: safeAreaBottom,
           border: 'none',
           background: '#FFFFFF',

@@ -1,4 +1,5 @@
 import { askChoice } from './askChoice';
+import { recordStandinRequest } from './standinLog';
 import { ShareType } from '../ShareData';
 import { PlatformException } from '../PlatformException';
 import { isAppInstalled } from './devSettings';
@@ -28,10 +29,20 @@ async function login(): Promise<unknown> {
   };
 }
 
+/** The share as the log keeps it: the picture as its byte length. */
+function shareNote(args: unknown): unknown {
+  const a = args !== null && typeof args === 'object' ? (args as { data?: unknown; type?: unknown }) : {};
+  const data = a.data !== null && typeof a.data === 'object' ? (a.data as Record<string, unknown>) : {};
+  const thumb = data.thumb;
+  const bytes = thumb instanceof Uint8Array ? thumb.byteLength : Array.isArray(thumb) ? thumb.length : 0;
+  return { type: a.type, data: { ...data, thumb: bytes } };
+}
+
 export default standinOf('we_chat_plugin', {
   is_installed: () => isAppInstalled('wechat'),
   share: (args) => {
     const type = (args as { type?: unknown } | null)?.type;
+    recordStandinRequest('we_chat_plugin', 'share', shareNote(args));
     return simulateShare('wechat', type === ShareType.timeline ? '朋友圈' : '微信好友', args);
   },
   // The reply shape of the WeChat SDK's pay result.

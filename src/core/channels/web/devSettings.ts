@@ -62,6 +62,39 @@ export function setAppInstalled(app: StandinApp, installed: boolean): void {
   write(INSTALLED_APPS_KEY, JSON.stringify({ ...installedApps(), [app]: installed }));
 }
 
+export const FENGNIAO_KEY = 'dev.fengniao';
+
+/** How the beacon-positioning stand-in answers: all off unless the panel says so. */
+export interface FengniaoAnswers {
+  /** Bluetooth on ("5"). */
+  bluetoothOn: boolean;
+  /** The lot's beacon data is on the phone ("1"). */
+  beaconData: boolean;
+  /** Indoor positioning can start ("success"). */
+  positioningReady: boolean;
+}
+
+const FENGNIAO_OFF: FengniaoAnswers = { bluetoothOn: false, beaconData: false, positioningReady: false };
+
+export function getFengniaoAnswers(): FengniaoAnswers {
+  try {
+    const v: unknown = JSON.parse(read(FENGNIAO_KEY) ?? '{}');
+    const m =
+      v !== null && typeof v === 'object' ? (v as Partial<Record<keyof FengniaoAnswers, unknown>>) : {};
+    return {
+      bluetoothOn: m.bluetoothOn === true,
+      beaconData: m.beaconData === true,
+      positioningReady: m.positioningReady === true,
+    };
+  } catch {
+    return { ...FENGNIAO_OFF };
+  }
+}
+
+export function setFengniaoAnswers(answers: Partial<FengniaoAnswers>): void {
+  write(FENGNIAO_KEY, JSON.stringify({ ...getFengniaoAnswers(), ...answers }));
+}
+
 export function onDevSettingsChange(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);

@@ -22,10 +22,16 @@ describe('browser download of the update package', () => {
   });
 
   it.each([
-    ['a stream that breaks off', { size: 100_000, chunkSize: 30_000, breakAfter: 60_000 }, UPDATE_PACKAGE_PATH],
+    [
+      'a stream that breaks off',
+      { size: 100_000, chunkSize: 30_000, breakAfter: 60_000 },
+      UPDATE_PACKAGE_PATH,
+    ],
     ['an unknown package', {}, '/update/missing.apk'],
   ])('fails on %s', async (_name, patch, path) => {
     const s = standin(patch);
-    await expect(downloadPackage(`https://download.xcbx.example/__files${path}`, () => {}, s.fetch)).rejects.toThrow();
+    await expect(
+      downloadPackage(`https://download.xcbx.example/__files${path}`, () => {}, s.fetch),
+    ).rejects.toThrow();
   });
 });

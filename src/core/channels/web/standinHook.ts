@@ -1,6 +1,13 @@
 import { setAutoAnswer, type AutoAnswer } from './autoAnswer';
 import { setPlatform, type OperatingSystem } from '../Platform';
-import { setAppInstalled, setLocationFix, type LocationFix, type StandinApp } from './devSettings';
+import {
+  setAppInstalled,
+  setFengniaoAnswers,
+  setLocationFix,
+  type FengniaoAnswers,
+  type LocationFix,
+  type StandinApp,
+} from './devSettings';
 import { standinRequests, type StandinRequest } from './standinLog';
 
 /**
@@ -15,6 +22,8 @@ export interface NativeStandinHook {
   setLocationFix(fix: LocationFix): void;
   setAppInstalled(app: StandinApp, installed: boolean): void;
   setPlatform(os: OperatingSystem): void;
+  /** Bluetooth, beacon data and indoor positioning of the beacon stand-in. */
+  setFengniao(answers: Partial<FengniaoAnswers>): void;
   requests(): readonly StandinRequest[];
 }
 
@@ -41,6 +50,7 @@ export function installStandinHook(deliverFromNative: DeliverFromNative): void {
     setLocationFix,
     setAppInstalled,
     setPlatform,
+    setFengniao: setFengniaoAnswers,
     requests: standinRequests,
   };
 }

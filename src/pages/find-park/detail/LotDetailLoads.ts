@@ -1,0 +1,197 @@
+import { Apis } from '../../../config/Apis';
+import { LocationInfoPlugin } from '../../../core/channels/LocationInfoPlugin';
+import { failureText } from '../../../core/http/HttpFailure';
+import { HttpUtil } from '../../../core/http/HttpUtil';
+import { decodeEnvelope, ResponseCode } from '../../../core/http/ResponseEnvelope';
+import { UserInfo } from '../../../core/session/UserInfo';
+import { debugLog } from '../../../core/utils/debugLog';
+import { isMap, mapOf } from '../../../core/utils/mapRead';
+import { hideOverlay, showTip } from '../../../kit/PageBaseHandler';
+import { navigator } from '../../../core/navigation';
+import { collectLot } from '../collectLot';
+import type { GetxFindPark } from '../GetxFindPark';
+import { changeHistory } from '../history/destinationHistory';
+
+/** A refused space check reloads the page this long after (while it is open). */
+export const RELOAD_AFTER_REFUSAL_MS = 2000;
+
+type Kind = 'detail' | 'rules' | 'charging' | 'materials';
+
+function listOrEmpty(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : [];
+}
+
+/**
+ * The lot detail's requests. Each store goes to the shared controller; a reply that a newer
+ * request of its kind has overtaken, or that arrives after the page closed, is dropped.
+ */
+export class LotDetailLoads {
+  private open = true;
+  private readonly seq: Record<Kind, number> = { detail: 0, rules: 0, charging: 0, materials: 0 };
+  private collecting = false;
+  private reloadTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly controller: GetxFindPark,
+    readonly lotId: string,
+  ) {}
+
+  close(): void {
+    this.open = false;
+    if (this.reloadTimer !== null) clearTimeout(this.reloadTimer);
+  }
+
+  private ticket(kind: Kind): () => boolean {
+    const mine = ++this.seq[kind];
+    return () => this.open && this.seq[kind] === mine;
+  }
+
+  /** The four loads, side by side. */
+  loadData(autoType: string): void {
+    void this.getParkingDetailData();
+    void this.getAccountingRules(autoType);
+    void this.getChargingRules();
+    void this.getSearchMaterialsOfParkingLot();
+  }
+
+  async getParkingDetailData(): Promise<void> {
+    const current = this.ticket('detail');
+    const user = await UserInfo.getUserInfo();
+    if (!user) return;
+    const position = await LocationInfoPlugin.locationUser();
+    const params = {
+      parkingLotId: this.lotId,
+      userId: user.id,
+      latitude: position.latitude,
+      longitude: position.longitude,
+    };
+    debugLog('我的详情--');
+    showTip();
+    try {
+      const reply = await HttpUtil.getData(Apis.getParkingLotById, params);
+      hideOverlay();
+      if (!current()) return;
+      const envelope = decodeEnvelope(reply.data);
+      if (envelope.code === ResponseCode.success && isMap(envelope.returnObject)) {
+        this.controller.changeInfoItem(envelope.returnObject);
+      } else if (envelope.code !== null && envelope.code !== ResponseCode.success) {
+        showTip({ content: envelope.message, type: 1 });
+      }
+    } catch (e) {
+      hideOverlay();
+      debugLog('车场详情失败--', e);
+    }
+  }
+
+  async getAccountingRules(autoType: string): Promise<void> {
+    const current = this.ticket('rules');
+    try {
+      const reply = await HttpUtil.getData(Apis.getCalculationRuleDetail, {
+        autoType,
+        parkingLotId: this.lotId,
+      });
+      const envelope = decodeEnvelope(reply.data);
+      if (!current() || envelope.code === null) return;
+      this.controller.chanageVCalculationRuleDetail(
+        envelope.code === ResponseCode.success
+          ? mapOf(mapOf(envelope.returnObject).vCalculationRuleDetail)
+          : {},
+      );
+    } catch (e) {
+      debugLog('计费规则失败--', e);
+    }
+  }
+
+  async getChargingRules(): Promise<void> {
+    const current = this.ticket('charging');
+    showTip();
+    const user = await UserInfo.getUserInfo();
+    if (!user) {
+      hideOverlay();
+      return;
+    }
+    try {
+      const reply = await HttpUtil.getData(Apis.getTimepriceByParklotId, {
+        userId: user.userId,
+        parklotId: this.lotId,
+      });
+      hideOverlay();
+      const envelope = decodeEnvelope(reply.data);
+      if (!current() || envelope.code === null) return;
+      this.controller.chanageChargingRulesList(
+        envelope.code === ResponseCode.success ? listOrEmpty(envelope.returnObject) : [],
+      );
+    } catch (e) {
+      hideOverlay();
+      debugLog('充电规则失败--', e);
+    }
+  }
+
+  async getSearchMaterialsOfParkingLot(): Promise<void> {
+    const current = this.ticket('materials');
+    try {
+      const reply = await HttpUtil.postDataWithFormData(Apis.searchMaterialsOfParkingLot, {
+        advertPositionCode: 'AppAd004',
+        parkingLotId: this.lotId,
+      });
+      const envelope = decodeEnvelope(reply.data);
+      if (!current() || envelope.code === null) return;
+      this.controller.chanageActiveList(
+        envelope.code === ResponseCode.success ? listOrEmpty(envelope.returnObject) : [],
+      );
+    } catch (e) {
+      debugLog('车场素材失败--', e);
+    }
+  }
+
+  /** Whether a space can be reserved: the booking form, or the server's reason and a reload. */
+  async checkSpace(record: Record<string, unknown>, reload: () => void): Promise<void> {
+    showTip();
+    try {
+      const reply = await HttpUtil.postDataWithFormData(Apis.checkRemainingSpaceIsAdequacy, {
+        parkingLotId: record.id,
+      });
+      hideOverlay();
+      if (!this.open) return;
+      const envelope = decodeEnvelope(reply.data);
+      if (envelope.code === ResponseCode.success) {
+        void navigator.pushNamed('/AppointmentOrderPage', { id: record.id, name: record.name });
+        return;
+      }
+      showTip({ content: envelope.message, type: 1 });
+      if (this.reloadTimer !== null) clearTimeout(this.reloadTimer);
+      this.reloadTimer = setTimeout(() => {
+        this.reloadTimer = null;
+        if (this.open) reload();
+      }, RELOAD_AFTER_REFUSAL_MS);
+    } catch (e) {
+      showTip({ content: failureText(e), type: 1 });
+    }
+  }
+
+  /** Toggles the favourite; taps while a toggle runs are ignored. */
+  async collectionParks(): Promise<void> {
+    if (this.collecting) return;
+    const record = this.controller.infoItem;
+    if (String(record.id ?? '') !== this.lotId) return;
+    this.collecting = true;
+    showTip();
+    try {
+      const outcome = await collectLot(record);
+      hideOverlay();
+      if (outcome.kind === 'refused') {
+        showTip({ content: outcome.message, type: 1 });
+        return;
+      }
+      const updated = { ...record, userParkingCollectionId: outcome.collectionId };
+      changeHistory(updated, outcome.collected).catch((e: unknown) => debugLog('历史记录更新失败--', e));
+      if (this.open && this.controller.infoItem === record) this.controller.changeInfoItem(updated);
+      showTip({ content: outcome.message, type: 0 });
+    } catch (e) {
+      hideOverlay();
+      debugLog('收藏失败--', e);
+    } finally {
+      this.collecting = false;
+    }
+  }
+}
