@@ -9,6 +9,11 @@ test('the home tab shows the nearby lots on the map, the notices and the entries
   standin,
   consoleErrors,
 }) => {
+  // No trip in progress: the lot row shows under the map.
+  await standin.script({
+    path: 'v6/orderNew/getOngoingOrderForUser',
+    returnObject: { chargeOrderList: [], appointmentOrderList: [], parkingOrderList: [] },
+  });
   await openHome(page, standin);
   await expect(page.getByText('附近3个停车场，最近距您350m')).toBeVisible();
   await expect(page.locator('.map-standin-marker')).toHaveCount(3);

@@ -194,6 +194,11 @@ test('spaces, audit materials, the due date and the refusals of the save', async
   const [spaces] = await standin.requests(SAVE);
   expect(Object.keys(spaces.params).at(-1)).toBe('seatsNum');
   expect(spaces.params.seatsNum).toBe(2);
+  // The saved order waits for its payment; leaving cancels it and returns to the form.
+  await expect(page.getByRole('heading', { name: '确认支付' })).toBeVisible();
+  await back(page);
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('heading', { name: '长租购买' })).toBeVisible();
   await back(page);
 
   await buyForm(page, '单位员工月租');
@@ -251,4 +256,156 @@ test('spaces, audit materials, the due date and the refusals of the save', async
   await standin.script({ path: SAVE, code: 49, times: 1 });
   await pay.click();
   await expect(page.getByText('支付成功', { exact: true })).toBeVisible();
+});
+
+const STATUS = 'v6/orderNew/getLeaseOrderPayStatus';
+const PAY = 'v6/rechargeNew/longRentPayment';
+const CANCEL = 'v6/lease/cancelLeaseOrder';
+const LOCK = 'v6/rechargeNew/delGlobalLock';
+const simulated = (page: Page) => page.locator('[data-dev-sheet]');
+
+/** From the lot's packages to "确认支付" for "月租套餐" (300.00). */
+async function toWaitPay(
+  page: Page,
+  standin: StandinControl,
+  beforePay?: () => Promise<void>,
+): Promise<void> {
+  await openPackages(page, standin);
+  await buyForm(page, '月租套餐');
+  await chooseCar(page);
+  await beforePay?.();
+  await page.getByRole('button', { name: '付款300.00 元' }).click();
+  await expect(page.getByRole('heading', { name: '确认支付' })).toBeVisible();
+}
+
+test('paying a lease: balance and Alipay, one result page, back to the reloaded packages', async ({
+  page,
+  standin,
+  consoleErrors,
+}) => {
+  await toWaitPay(page, standin);
+  await expect(page.getByText('等待付款')).toBeVisible();
+  await expect(page.getByText(/^剩余支付时间4分/)).toBeVisible();
+  await expect(page.getByText('需付金额').locator('..')).toContainText('¥300.00');
+  const balance = page.getByRole('checkbox', { name: '余额支付' });
+  await expect(balance).toHaveText('128.50元');
+  await expect(balance).toHaveAttribute('aria-checked', 'true');
+  const payButton = page.getByRole('button', { name: /^去支付/ });
+  await expect(payButton).toHaveText('去支付171.50元');
+  await shot(page, 'longrent-waitpay');
+
+  await standin.clearLog();
+  await page.getByRole('radio', { name: '支付宝' }).click();
+  await payButton.click();
+  await expect(simulated(page).getByText('模拟支付')).toBeVisible();
+  const log = (await standin.requests()).map((r) => r.path);
+  expect(log.indexOf('/api/v6/longRent/getLongRentalOrderDetail')).toBeLessThan(log.indexOf(`/api/${PAY}`));
+  const [sent] = await standin.requests(PAY);
+  expect(sent.params).toMatchObject({ balanceAmount: '128.5', rechargeAmount: '171.5', paymentType: '0' });
+  expect(Object.keys(JSON.parse(String(sent.params.businessParam)))).toHaveLength(11);
+  await simulated(page).getByRole('button', { name: '支付成功' }).click();
+
+  await expect(visibleText(page, '支付成功')).toBeVisible();
+  await expect(page.getByRole('button', { name: '查看详情' })).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(page.getByRole('heading', { name: '支付结果' })).toHaveCount(1);
+  await shot(page, 'longrent-result');
+  await standin.clearLog();
+  await page
+    .locator('footer')
+    .getByRole('button', { name: '返回', exact: true })
+    .filter({ visible: true })
+    .click();
+  await expect(page.getByRole('heading', { name: '长租套餐' })).toBeVisible();
+  await expect
+    .poll(async () => (await standin.requests('v6/longRent/getLeasePackageListNew')).length)
+    .toBe(1);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a given-up WeChat payment keeps the page; leaving asks first and cancels the order', async ({
+  page,
+  standin,
+}) => {
+  await toWaitPay(page, standin);
+  await page.getByRole('checkbox', { name: '余额支付' }).click();
+  const payButton = page.getByRole('button', { name: /^去支付/ });
+  await expect(payButton).toHaveText('去支付300.00元');
+  await page.getByRole('radio', { name: '微信支付' }).click();
+  await payButton.click();
+  await simulated(page).getByRole('button', { name: '取消支付' }).click();
+  await expect(page.getByRole('heading', { name: '确认支付' })).toBeVisible();
+  await expect
+    .poll(async () => (await standin.requests(LOCK)).map((r) => r.query))
+    .toEqual([{ userId: '10086' }]);
+  const before = (await standin.requests(STATUS)).length;
+  await page.waitForTimeout(3200);
+  const polled = (await standin.requests(STATUS)).length - before;
+  expect(polled).toBeGreaterThanOrEqual(2);
+  expect(polled).toBeLessThanOrEqual(4);
+
+  await back(page);
+  await expect(page.getByRole('dialog').getByText('退出后订单将被取消，是否继续？')).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+  await expect(page.getByRole('heading', { name: '确认支付' })).toBeVisible();
+  await back(page);
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('heading', { name: '长租购买' })).toBeVisible();
+  const cancels = await standin.requests(CANCEL);
+  expect(cancels).toHaveLength(1);
+  expect(Object.keys(cancels[0].query)).toEqual(['leaseOrderId']);
+});
+
+test('the wallet pays all: no payment app, straight to "支付成功"', async ({ page, standin }) => {
+  // The wallet holds more than the order: the balance the page loads and the payment are scripted.
+  await toWaitPay(page, standin, () =>
+    standin.script({
+      path: 'v6/user/getUser',
+      returnObject: { id: '10086', userId: '10086', mobileNum: '13812345678', amount: '500.00' },
+      times: 1,
+    }),
+  );
+  const payButton = page.getByRole('button', { name: /^去支付/ });
+  await expect(payButton).toHaveText('去支付0.00元');
+  await standin.script({ path: PAY, code: 30, returnObject: null, times: 1 });
+  await payButton.click();
+  await expect(visibleText(page, '支付成功')).toBeVisible();
+  const [sent] = await standin.requests(PAY);
+  expect(sent.params).toMatchObject({ paymentType: '-1', rechargeAmount: '0.0', balanceAmount: '300.00' });
+  await expect(simulated(page).getByText('模拟支付')).toHaveCount(0);
+});
+
+test('the window runs out; a refused cancel, a failing status check and a double tap', async ({
+  page,
+  standin,
+}) => {
+  await page.clock.install();
+  await toWaitPay(page, standin);
+  await standin.clearLog();
+  await standin.script({ path: CANCEL, code: 31, message: '订单已支付', times: 1 });
+  await back(page);
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(visibleText(page, '订单已支付')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '确认支付' })).toBeVisible();
+
+  await standin.script({ path: STATUS, status: 500, times: 1 });
+  await back(page);
+  await expect(page.getByRole('dialog').getByText('退出后订单将被取消，是否继续？')).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+
+  await standin.script({ path: 'v6/longRent/getLongRentalOrderDetail', delayMs: 300, times: 1 });
+  const payButton = page.getByRole('button', { name: /^去支付/ });
+  await payButton.click();
+  await page.waitForTimeout(50);
+  await payButton.click();
+  await expect(simulated(page).getByText('模拟支付')).toBeVisible();
+  await simulated(page).getByRole('button', { name: '取消支付' }).click();
+  expect(await standin.requests(PAY)).toHaveLength(1);
+
+  await standin.clearLog();
+  await page.clock.runFor('05:00');
+  await expect(page.getByText('由于您长时间未支付，长租订单已取消，请重新下单')).toBeVisible();
+  expect(await standin.requests(CANCEL)).toHaveLength(1);
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('heading', { name: '长租购买' })).toBeVisible();
 });

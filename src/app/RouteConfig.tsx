@@ -85,6 +85,16 @@ function entries(): [string, RouteBuilder][] {
     [R.longRentBuyPage, () => lazyScreen(() => import('../pages/long-rent/LongRentBuyPage'))],
     [R.longRentNeedKnowPage, () => lazyScreen(() => import('../pages/long-rent/LongRentNeedKnowPage'))],
     [R.payResultPage, () => lazyScreen(() => import('../pages/long-rent/PayResultPage'))],
+    [
+      R.waitPayPage,
+      (a) => {
+        const r = routeArgs(a);
+        return lazyScreen(() => import('../pages/long-rent/WaitPayPage'), {
+          orderInfo: r.mapOf('orderInfo', {}),
+          enterType: r.text('enterType') ?? null,
+        });
+      },
+    ],
     // EV charging
     // Vehicles
     [

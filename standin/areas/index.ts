@@ -15,5 +15,7 @@ export { indoorArea } from '../pages/indoor';
 export { parkingArea } from './parking';
 export { homeArea } from './home';
 export { carArea } from './car';
+export { tripsArea } from './trips';
+export { couponPackArea } from './couponPack';
 export { ordersArea } from './orders';
 export { leaseArea } from './lease';

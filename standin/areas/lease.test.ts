@@ -88,4 +88,53 @@ describe('lease area', () => {
     const lots = await post(s, 'longRent/searchParkingLotByLeaseInfoId', { leaseInfoId: 'LP3101' });
     expect(lots.returnObject.list).toHaveLength(2);
   });
+
+  it('pays a lease order from the wallet, refuses a wrong form, and cancels by the order state', async () => {
+    const s = createTestStandin({ activate: false });
+    const saved = await save(s);
+    const id = saved.returnObject.id as string;
+    const business = JSON.stringify({
+      activityId: '',
+      addWay: 4,
+      beginDate: '2026-12-26',
+      color: '02',
+      endDate: '2027-01-25',
+      leaseAmount: '300.00',
+      leaseOrderId: id,
+      leaseInfoId: 'LP3001',
+      numplate: '浙B12345',
+      packageType: '0',
+      quantity: 1,
+    });
+    const payForm = (patch: Record<string, string> = {}) => ({
+      appId: 'wx',
+      balanceAmount: '300.00',
+      port: '2',
+      paymentType: '-1',
+      userId: SEED_USER_ID,
+      rechargeAmount: '0.0',
+      parkingLotId: 'L3001',
+      businessParam: business,
+      phoneNumber: '13812345678',
+      imei: '',
+      mac: '',
+      jumpBackUrl: '',
+      returnFailUrl: '',
+      ...patch,
+    });
+    const status = async () =>
+      (await post(s, 'orderNew/getLeaseOrderPayStatus', { leaseOrderId: id })).returnObject;
+    expect(await status()).toBe(0);
+    expect((await post(s, 'rechargeNew/longRentPayment', payForm({ rechargeAmount: '10.0' }))).code).toBe(40);
+    expect((await post(s, 'rechargeNew/longRentPayment', payForm({ businessParam: '{}' }))).code).toBe(40);
+    s.ctx.users.update(SEED_USER_ID, { payBalance: '500.00' });
+    expect((await post(s, 'rechargeNew/longRentPayment', payForm())).code).toBe(30);
+    expect(await status()).toBe(1);
+    expect(s.ctx.users.get(SEED_USER_ID)?.payBalance).toBe('200.00');
+    expect((await post(s, 'lease/cancelLeaseOrder', { leaseOrderId: id })).code).toBe(31);
+    const other = (await save(s)).returnObject.id as string;
+    expect((await post(s, 'lease/cancelLeaseOrder', { leaseOrderId: other })).code).toBe(30);
+    expect((await post(s, 'longRent/getLongRentalOrderDetail', { orderId: other })).code).toBe(44);
+    expect((await post(s, 'lease/cancelLeaseOrder', { leaseOrderId: 'LO0' })).code).toBe(44);
+  });
 });

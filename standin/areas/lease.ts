@@ -1,8 +1,10 @@
 import type { Context, Hono } from 'hono';
-import { envelope, fail, jsonBody, ok, param } from '../envelope';
+import { envelope, fail, jsonBody, ok, param, params } from '../envelope';
 import type { Area, AreaContext } from '../types';
 import { requireUser } from './core';
 import type { UserAreaState } from './user';
+import { channelReply, type PaymentRecord, type PayState } from './pay';
+import Decimal from 'decimal.js';
 
 /** A lot that offers lease packages, as the lot search lists it. */
 export interface LeaseLot {
@@ -330,6 +332,136 @@ function saveLeaseOrder(c: Context, ctx: AreaContext): Response {
   return ok(c, { id: order.id, createTime: order.createTime });
 }
 
+/** Keys of the lease payment form, in the server's order. */
+export const LEASE_PAY_KEYS = [
+  'appId',
+  'balanceAmount',
+  'port',
+  'paymentType',
+  'userId',
+  'rechargeAmount',
+  'parkingLotId',
+  'businessParam',
+  'phoneNumber',
+  'imei',
+  'mac',
+  'jumpBackUrl',
+  'returnFailUrl',
+] as const;
+
+/** Keys of the lease payment's "businessParam", in the server's order. */
+export const LEASE_PARAM_KEYS = [
+  'activityId',
+  'addWay',
+  'beginDate',
+  'color',
+  'endDate',
+  'leaseAmount',
+  'leaseOrderId',
+  'leaseInfoId',
+  'numplate',
+  'packageType',
+  'quantity',
+] as const;
+
+function amountOf(text: string): Decimal | null {
+  if (!/^\d+(\.\d+)?$/.test(text)) return null;
+  return new Decimal(text);
+}
+
+/** A lease order paid through a channel becomes paid once the payment stand-in reported success. */
+function settleFromPayments(ctx: AreaContext, order: LeaseOrder): void {
+  if (order.status !== 'pending') return;
+  const paid = ctx
+    .state<PayState>('pay')
+    .payments.some((p) => p.status === 'paid' && p.orderIds.includes(order.id));
+  if (paid) order.status = 'paid';
+}
+
+function findOrder(ctx: AreaContext, id: string): LeaseOrder | undefined {
+  const order = state(ctx).orders.find((o) => o.id === id);
+  if (order) settleFromPayments(ctx, order);
+  return order;
+}
+
+function leasePayment(c: Context, ctx: AreaContext): Response {
+  const user = requireUser(c);
+  if (user instanceof Response) return user;
+  const fields = params(c);
+  const keys = Object.keys(fields);
+  if (keys.join(',') !== LEASE_PAY_KEYS.join(','))
+    return fail(c, BAD_REQUEST, `字段顺序有误：${keys.join(',')}`);
+  let business: Record<string, unknown>;
+  try {
+    business = JSON.parse(param(c, 'businessParam')) as Record<string, unknown>;
+  } catch {
+    return fail(c, BAD_REQUEST, 'businessParam 有误');
+  }
+  if (
+    business === null ||
+    typeof business !== 'object' ||
+    Object.keys(business).join(',') !== LEASE_PARAM_KEYS.join(',')
+  )
+    return fail(c, BAD_REQUEST, 'businessParam 字段有误');
+  const order = findOrder(ctx, String(business.leaseOrderId));
+  if (!order || order.userId !== user.userId) return fail(c, 44, '订单不存在');
+  if (order.status === 'paid') return fail(c, 41, '订单已支付');
+  if (order.status === 'cancelled') return fail(c, 44, '订单已取消');
+  const recharge = amountOf(param(c, 'rechargeAmount'));
+  const balance = amountOf(param(c, 'balanceAmount'));
+  if (recharge === null || balance === null || !/\./.test(param(c, 'rechargeAmount')))
+    return fail(c, BAD_REQUEST, '支付金额有误');
+  if (!recharge.plus(balance).equals(new Decimal(order.leaseAmount)))
+    return fail(c, BAD_REQUEST, `支付金额与订单金额${order.leaseAmount}不符`);
+  if (balance.greaterThan(new Decimal(user.payBalance || 0))) return fail(c, 42, '钱包余额不足');
+  const paymentType = param(c, 'paymentType');
+  const record: PaymentRecord = {
+    payNo: `PAY${Date.now()}${Math.floor(Math.random() * 1000)}`,
+    userId: user.userId,
+    chargeType: paymentType,
+    rechargeAmount: recharge.toFixed(2),
+    balanceAmount: balance.toFixed(2),
+    orderIds: [order.id],
+    returnFailUrl: param(c, 'returnFailUrl'),
+    status: 'pending',
+    time: Date.now(),
+  };
+  const payments = ctx.state<PayState>('pay').payments;
+  if (paymentType === '-1') {
+    if (!recharge.isZero()) return fail(c, BAD_REQUEST, '支付参数错误');
+    record.status = 'paid';
+    payments.push(record);
+    order.status = 'paid';
+    ctx.users.update(user.id, { payBalance: new Decimal(user.payBalance || 0).minus(balance).toFixed(2) });
+    return ok(c, null);
+  }
+  if (recharge.isZero()) return fail(c, BAD_REQUEST, '支付金额有误');
+  const reply = channelReply(c, record, '长租费');
+  if (reply === null) return fail(c, BAD_REQUEST, '不支持的支付方式');
+  payments.push(record);
+  return ok(c, reply);
+}
+
+/** The order as "longRent/getLongRentalOrderDetail" returns it. */
+function orderRecord(ctx: AreaContext, order: LeaseOrder): Record<string, unknown> {
+  const s = state(ctx);
+  const pkgOf = s.packages.find((p) => p.leaseInfoId === order.leaseInfoId);
+  const lotOf = s.lots.find((l) => l.parkingLotId === order.parkingLotId);
+  return {
+    orderId: order.id,
+    leaseInfoId: order.leaseInfoId,
+    leaseInfoName: pkgOf?.leaseInfoName ?? '',
+    parkingLotId: order.parkingLotId,
+    parkingLotName: lotOf?.parkLotName ?? '',
+    beginDate: order.beginDate,
+    endDate: order.endDate,
+    numplate: order.numplate,
+    color: order.color,
+    amount: order.leaseAmount,
+    payStatus: order.status === 'paid' ? 1 : 0,
+  };
+}
+
 export const leaseArea: Area<LeaseState> = {
   name: 'lease',
   seed: () => seedLease(),
@@ -375,6 +507,43 @@ export const leaseArea: Area<LeaseState> = {
     });
 
     router.post('/v6/lease/saveLeaseOrder', (c) => saveLeaseOrder(c, ctx));
+
+    router.post('/v6/orderNew/getLeaseOrderPayStatus', (c) => {
+      const user = requireUser(c);
+      if (user instanceof Response) return user;
+      const order = findOrder(ctx, param(c, 'leaseOrderId'));
+      if (!order || order.userId !== user.userId) return fail(c, 44, '订单不存在');
+      return ok(c, order.status === 'paid' ? 1 : 0);
+    });
+
+    router.post('/v6/rechargeNew/longRentPayment', (c) => leasePayment(c, ctx));
+
+    // Releases the user's payment lock; nothing to keep here but the request log.
+    router.post('/v6/rechargeNew/delGlobalLock', (c) => {
+      const user = requireUser(c);
+      if (user instanceof Response) return user;
+      return ok(c, null);
+    });
+
+    router.post('/v6/lease/cancelLeaseOrder', (c) => {
+      const user = requireUser(c);
+      if (user instanceof Response) return user;
+      const order = findOrder(ctx, param(c, 'leaseOrderId'));
+      if (!order || order.userId !== user.userId || order.status === 'cancelled')
+        return fail(c, 44, '订单不存在');
+      if (order.status === 'paid') return fail(c, 31, '订单已支付');
+      order.status = 'cancelled';
+      return ok(c, null);
+    });
+
+    router.post('/v6/longRent/getLongRentalOrderDetail', (c) => {
+      const user = requireUser(c);
+      if (user instanceof Response) return user;
+      const order = findOrder(ctx, param(c, 'orderId'));
+      if (!order || order.userId !== user.userId || order.status === 'cancelled')
+        return fail(c, 44, '订单不存在');
+      return ok(c, orderRecord(ctx, order));
+    });
 
     router.post('/v6/car/findVehicleInfoByUserIdNoDetail', (c) => {
       const user = requireUser(c);

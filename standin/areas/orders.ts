@@ -114,6 +114,7 @@ function parkingOrder(fields: Partial<ParkingOrder> & Pick<ParkingOrder, 'busine
     orderState: 201,
     canPay: true,
     isUseCoupon: 0,
+    isSupportPrePay: '1',
     couponList: [],
     ...fields,
   };

@@ -253,48 +253,8 @@ function payParking(c: Context, ctx: AreaContext): Response {
   }
   if (recharge.isZero()) return fail(c, BAD_REQUEST, '支付金额有误');
 
-  const nonce = randomUUID().replace(/-/g, '').slice(0, 32);
-  let returnObject: unknown;
-  switch (chargeType) {
-    case '1':
-      record.ref = `wx${record.payNo}`;
-      returnObject = {
-        signature: {
-          appid: param(c, 'appId') || 'wx0000000000000000',
-          partnerid: '1600000001',
-          prepayid: record.ref,
-          package: 'Sign=WXPay',
-          noncestr: nonce,
-          timestamp: String(Math.floor(Date.now() / 1000)),
-          sign: nonce.toUpperCase(),
-        },
-        payNo: record.payNo,
-      };
-      break;
-    case '0':
-      record.ref = record.payNo;
-      returnObject = {
-        signature:
-          `app_id=${encodeURIComponent(param(c, 'appId') || '2021000000000000')}` +
-          `&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: record.payNo, total_amount: record.rechargeAmount, subject: '停车费' }))}` +
-          `&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&version=1.0&sign=${nonce}`,
-        payNo: record.payNo,
-      };
-      break;
-    case '3':
-      record.ref = `${Date.now()}${nonce.slice(0, 8)}`;
-      returnObject = {
-        signature: JSON.stringify({ tn: record.ref }),
-        payNo: record.payNo,
-      };
-      break;
-    case '6':
-      // The bank's page address, on this server.
-      returnObject = `${new URL(c.req.url).origin}${DIGITAL_PAGE}?payNo=${record.payNo}`;
-      break;
-    default:
-      return fail(c, BAD_REQUEST, '不支持的支付方式');
-  }
+  const returnObject = channelReply(c, record, '停车费');
+  if (returnObject === null) return fail(c, BAD_REQUEST, '不支持的支付方式');
   state.payments.push(record);
   return ok(c, returnObject);
 }
@@ -314,5 +274,50 @@ export function completePayment(ctx: AreaContext, record: PaymentRecord, user?: 
     ctx.users.update(owner.id, {
       payBalance: new Decimal(owner.payBalance || 0).minus(record.balanceAmount).toFixed(2),
     });
+  }
+}
+
+/**
+ * What a payment request answers for a payment opened through a channel ("chargeType" 1, 0, 3
+ * or 6): the payment app's data, or the bank page's address; null for another type. Sets the
+ * payment's `ref`, by which the payment stand-ins report the outcome.
+ */
+export function channelReply(c: Context, record: PaymentRecord, subject: string): unknown {
+  const nonce = randomUUID().replace(/-/g, '').slice(0, 32);
+  switch (record.chargeType) {
+    case '1':
+      record.ref = `wx${record.payNo}`;
+      return {
+        signature: {
+          appid: param(c, 'appId') || 'wx0000000000000000',
+          partnerid: '1600000001',
+          prepayid: record.ref,
+          package: 'Sign=WXPay',
+          noncestr: nonce,
+          timestamp: String(Math.floor(Date.now() / 1000)),
+          sign: nonce.toUpperCase(),
+        },
+        payNo: record.payNo,
+      };
+    case '0':
+      record.ref = record.payNo;
+      return {
+        signature:
+          `app_id=${encodeURIComponent(param(c, 'appId') || '2021000000000000')}` +
+          `&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: record.payNo, total_amount: record.rechargeAmount, subject }))}` +
+          `&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&version=1.0&sign=${nonce}`,
+        payNo: record.payNo,
+      };
+    case '3':
+      record.ref = `${Date.now()}${nonce.slice(0, 8)}`;
+      return {
+        signature: JSON.stringify({ tn: record.ref }),
+        payNo: record.payNo,
+      };
+    case '6':
+      // The bank's page address, on this server.
+      return `${new URL(c.req.url).origin}${DIGITAL_PAGE}?payNo=${record.payNo}`;
+    default:
+      return null;
   }
 }

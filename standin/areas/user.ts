@@ -85,7 +85,8 @@ export const userArea: Area<UserAreaState> = {
     router.post('/v6/user/getUser', (c) => {
       const user = requireUser(c);
       if (user instanceof Response) return user;
-      return ok(c, { ...user });
+      // "amount" is the wallet balance as the lease payment reads it.
+      return ok(c, { ...user, amount: user.payBalance });
     });
 
     router.post('/v6/car/findVehicleInfoByUserId', (c) => {

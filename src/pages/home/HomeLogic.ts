@@ -10,13 +10,19 @@ import { HttpUtil } from '../../core/http/HttpUtil';
 import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
-import { isMap, listOf, textOf } from '../../core/utils/mapRead';
+import { isMap, listOf, mapOf, textOf } from '../../core/utils/mapRead';
+import { failureText, NETWORK_FAILURE, THROTTLE_FAILURE } from '../../core/http/HttpFailure';
+import { hideOverlay } from '../../kit/PageBaseHandler';
+import { EasyLoading } from '../../kit/EasyLoading';
+import { orderDetailTarget } from './trips/tripRules';
 import { showCustomDialog } from '../../kit/CustomDialog';
 import type { MapController } from '../../kit/map/MapController';
 import type { LatLng, MapCircle, MapOptions } from '../../kit/map/types';
 import type { GetxHome } from './GetxHome';
 
 const NEAREST_CONNECT_TIMEOUT = 8000;
+const ARREARS_CONNECT_TIMEOUT = 40000;
+export const PAY_TAP_GUARD_MS = 1500;
 export const LOCATION_PROMPT = '为了给您匹配精准的车位信息，需要开启手机定位授权，是否开启？';
 
 /** The home map: a preview that never moves under the finger. */
@@ -77,6 +83,7 @@ export class HomeLogic {
   mapController: MapController | null = null;
   circle: MapCircle | null = null;
   mapLoaded = false;
+  lastPayTapTime = 0;
   private closed = false;
   private noticeRun = 0;
   private markersRun = 0;
@@ -87,12 +94,183 @@ export class HomeLogic {
   loadData(): void {
     if (this.closed) return;
     this.requestLocal();
+    void this.getOngoingOrderForUserData();
+    void this.getSearchParkingOrderAndCouponNewData();
+    this.extraLoads.forEach((load) => void load());
     void this.getBinnerAdvertisementData();
   }
+
+  /** Loads another section adds to every `loadData` (the scan-login list). */
+  readonly extraLoads: (() => Promise<void>)[] = [];
 
   /** The trips and arrears loads alone (after a parking entry or exit message). */
   loadTrips(): void {
     if (this.closed) return;
+    void this.getOngoingOrderForUserData();
+    void this.getSearchParkingOrderAndCouponNewData();
+  }
+
+  // ---- trips in progress ----
+
+  async getOngoingOrderForUserData(): Promise<void> {
+    let user: Record<string, unknown> | null = null;
+    try {
+      user = await UserInfo.getUserInfo();
+    } catch (e) {
+      debugLog('读取用户信息失败--', e);
+    }
+    if (this.closed) return;
+    if (!user) {
+      void EasyLoading.showError(NETWORK_FAILURE);
+      this.controller.changeWaitOrdersList([]);
+      this.controller.changeHaveOrder(false);
+      return;
+    }
+    debugLog('我的进行中订单--');
+    try {
+      const reply = await HttpUtil.postDataWithFormData(
+        Apis.getOngoingOrderForUser,
+        { userId: user.id },
+        true,
+      );
+      if (this.closed) return;
+      const envelope = decodeEnvelope(reply.data);
+      debugLog('我的进行中订单--', envelope.code);
+      if (envelope.code === 30) {
+        const lists = isMap(envelope.returnObject) ? envelope.returnObject : null;
+        const parts: [string, string][] = [
+          ['chargeOrderList', '4'],
+          ['appointmentOrderList', '3'],
+          ['parkingOrderList', '1'],
+        ];
+        if (!lists || parts.some(([key]) => !Array.isArray(lists[key]))) {
+          // A success without its lists says nothing: what is shown stays.
+          void EasyLoading.showError(NETWORK_FAILURE);
+          return;
+        }
+        const trips: Record<string, unknown>[] = [];
+        for (const [key, detailType] of parts) {
+          for (const entry of (lists[key] as unknown[]).filter(isMap)) {
+            entry.detailType = detailType;
+            trips.push(entry);
+          }
+        }
+        this.controller.changeWaitOrdersList(trips);
+        this.controller.changeHaveOrder(trips.length > 0);
+        return;
+      }
+      void EasyLoading.showError(envelope.message || NETWORK_FAILURE);
+      this.controller.changeWaitOrdersList([]);
+      this.controller.changeHaveOrder(false);
+    } catch (e) {
+      if (this.closed) return;
+      const text = failureText(e);
+      // A refusal by the throttle leaves the earlier request to fill the section.
+      if (text === THROTTLE_FAILURE) return;
+      void EasyLoading.showError(text);
+    }
+  }
+
+  /** The parking order's payment confirmation (or its detail when it takes no pre-payment). */
+  async getParkingOrderDetail(trip: Record<string, unknown>, orderType: unknown): Promise<void> {
+    try {
+      const reply = await HttpUtil.postDataWithFormData(Apis.getParkingOrderDetail, {
+        parkingOrderIntoId: trip.businessId,
+      });
+      hideOverlay();
+      if (this.closed) return;
+      const envelope = decodeEnvelope(reply.data);
+      debugLog('我的订单回调---', envelope.code);
+      if (envelope.code !== 30) {
+        void EasyLoading.showError(envelope.message || NETWORK_FAILURE);
+        return;
+      }
+      const order = mapOf(envelope.returnObject);
+      if (orderType === 1 && textOf(order.isSupportPrePay) === '0') {
+        this.pushOrderDetail(trip);
+        return;
+      }
+      void navigator.pushNamed(RouteNames.makeSurePayPage, {
+        orderInfo: order,
+        backPage: 'HomePage',
+        couponList: order.couponList,
+      });
+    } catch (e) {
+      hideOverlay();
+      if (this.closed) return;
+      void EasyLoading.showError(failureText(e));
+    }
+  }
+
+  pushOrderDetail(trip: Record<string, unknown>): void {
+    debugLog('我点击了--', textOf(trip.detailType));
+    const target = orderDetailTarget(trip);
+    if (target) void navigator.pushNamed(target.name, target.args);
+  }
+
+  // ---- arrears ----
+
+  async getSearchParkingOrderAndCouponNewData(): Promise<void> {
+    let user: Record<string, unknown> | null = null;
+    try {
+      user = await UserInfo.getUserInfo();
+    } catch (e) {
+      debugLog('读取用户信息失败--', e);
+    }
+    if (!user || user.bindvehicleNum === '0' || this.closed) return;
+    let list: Record<string, unknown>[] = [];
+    try {
+      const reply = await HttpUtil.postDataWithFormDataLongTimeOut(
+        Apis.searchParkingOrderAndCouponNew,
+        ARREARS_CONNECT_TIMEOUT,
+        { userId: user.id },
+        true,
+      );
+      const envelope = decodeEnvelope(reply.data);
+      if (envelope.code === 30) {
+        list = listOf(isMap(envelope.returnObject) ? envelope.returnObject.list : null).filter(isMap);
+      }
+    } catch (e) {
+      // A refusal by the throttle leaves the earlier request to fill the card.
+      if (failureText(e) === THROTTLE_FAILURE) return;
+      debugLog('待缴订单失败--', e);
+    }
+    if (this.closed) return;
+    this.controller.changeArrearsOrderList(list);
+    this.controller.changeArrearsOrderFirstMap(list[0] ?? {});
+  }
+
+  /** Whether the user has at least one bound vehicle; any failure counts as none. */
+  async postHasBindCar(): Promise<boolean> {
+    try {
+      const user = await UserInfo.getUserInfo();
+      if (!user) return false;
+      const reply = await HttpUtil.postDataWithFormData(Apis.findVehicleInfoByUserIdNoDetail, {
+        userId: user.userId,
+        pageNum: 1,
+        pageSize: 15,
+      });
+      const envelope = decodeEnvelope(reply.data);
+      return envelope.code === 30 && Array.isArray(envelope.returnObject) && envelope.returnObject.length > 0;
+    } catch (e) {
+      debugLog('查询车辆失败--', e);
+      return false;
+    }
+  }
+
+  /** "停车缴费": at most one accepted tap per 1500 ms, then the vehicle check decides. */
+  async tapPayParking(now = Date.now()): Promise<void> {
+    if (now - this.lastPayTapTime <= PAY_TAP_GUARD_MS) return;
+    this.lastPayTapTime = now;
+    const hasCar = await this.postHasBindCar();
+    if (this.closed) return;
+    if (hasCar) {
+      debugLog('有车辆');
+      void navigator.pushNamed(RouteNames.arrearsOrderPage);
+    } else {
+      debugLog('无车辆，去录入车辆');
+      void navigator.pushNamed(RouteNames.enterCar);
+    }
   }
 
   /** The start-page advertisement for the next launch: stored on success, removed otherwise. */

@@ -23,6 +23,11 @@ afterEach(() => vi.useRealTimers());
 
 async function open() {
   await storeUser(ts());
+  // No trip in progress: the lot row shows.
+  ts().script({
+    path: 'v6/orderNew/getOngoingOrderForUser',
+    returnObject: { chargeOrderList: [], appointmentOrderList: [], parkingOrderList: [] },
+  });
   const sdk = fakeMapSdk({ check_permission: true, start_location: null, last_location: null });
   const view = renderInNavigator(() => <HomePage />);
   await advance(0);

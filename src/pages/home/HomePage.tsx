@@ -9,7 +9,6 @@ import { useController } from '../../core/state/Controller';
 import { debugLog } from '../../core/utils/debugLog';
 import { textOf } from '../../core/utils/mapRead';
 import { RefreshList } from '../../kit/refresh/RefreshList';
-import { qrCodeDeal } from '../mine/qrCodeDeal';
 import { GetxHome } from './GetxHome';
 import { homeMapOptions, HomeLogic } from './HomeLogic';
 import { LongRentReminder } from './LongRentReminder';
@@ -17,6 +16,14 @@ import { HomeHeader } from './parts/HomeHeader';
 import { NearbyParkCard } from './parts/NearbyParkCard';
 import { NoticeStrip } from './parts/NoticeStrip';
 import { QuickEntries, type QuickEntry } from './parts/QuickEntries';
+import { PayTiles } from './parts/PayTiles';
+import { UnpaidCard } from './parts/UnpaidCard';
+import { ProPaymentProcess } from './ProPaymentProcess';
+import { ScanLogic } from './scan/ScanLogic';
+import { showCarAlert, showMsgAlert } from './trips/homeAlerts';
+import { isZeroAmount, type TripLabel } from './trips/tripRules';
+import { TripsSection } from './trips/TripsSection';
+import { RechargeReminder } from '../wallet/RechargeReminder';
 
 const HOME_TAB = 0;
 export const START_DELAY_MS = 200;
@@ -24,11 +31,16 @@ export const TAB_RELOAD_DELAY_MS = 200;
 export const PARKING_MESSAGE_DELAY_MS = 300;
 const PARKING_MESSAGE_KEYS = new Set(['ParkingIntoKey', 'ParkingExitKey']);
 
-/** The home tab: nearby lots on a small map, notices and the quick entries. */
+/** The home tab: trips in progress, nearby lots on a small map, notices, entries and arrears. */
 export default function HomePage() {
   const route = useRoute();
   const [controller] = useState(() => new GetxHome());
-  const [logic] = useState(() => new HomeLogic(controller));
+  const [scan] = useState(() => new ScanLogic());
+  const [logic] = useState(() => {
+    const home = new HomeLogic(controller);
+    home.extraLoads.push(() => scan.getScanLoginSourceList());
+    return home;
+  });
   const [mapOptions] = useState(homeMapOptions);
   useController(controller);
 
@@ -86,6 +98,34 @@ export default function HomePage() {
     { icon: 'images/home_long_lease.png', title: '找长租', onTap: () => LongRentReminder.showAlert() },
   ];
 
+  const onTripAction = async (trip: Record<string, unknown>, label: TripLabel) => {
+    switch (label) {
+      case '去支付':
+        await logic.getParkingOrderDetail(trip, trip.orderType);
+        return;
+      case '结算中':
+        return;
+      case '预支付':
+        await ProPaymentProcess.clickProPaymentProcess(
+          route,
+          {
+            parkingOrderIntoIds: textOf(trip.businessId),
+            parkingOrderIds: '',
+            time: trip.freePrepaymentTime,
+          },
+          true,
+          () => void logic.getOngoingOrderForUserData(),
+        );
+        return;
+      case '无需付款':
+        if (trip.sourceType === '0' && isZeroAmount(trip.amount)) showMsgAlert();
+        else logic.pushOrderDetail(trip);
+        return;
+      default:
+        logic.pushOrderDetail(trip);
+    }
+  };
+
   const openMessages = () => {
     debugLog('我点击了消息');
     void navigator.pushNamed(RouteNames.messageListPage);
@@ -95,7 +135,7 @@ export default function HomePage() {
     <div data-testid="home-page" style={{ height: '100%', background: defineColorBackGround }}>
       <RefreshList onRefresh={() => logic.loadData()}>
         <div style={{ paddingBottom: 20 }}>
-          <HomeHeader onScan={() => void qrCodeDeal(route)} onMessages={openMessages} />
+          <HomeHeader onScan={() => void scan.qrCodeDeal(route)} onMessages={openMessages} />
           <NearbyParkCard
             lots={controller.nearbyParkList}
             distance={controller.distance}
@@ -108,6 +148,14 @@ export default function HomePage() {
             onList={() => void navigator.pushNamed(RouteNames.findParkPage)}
             onLot={(lot) => void navigator.pushNamed(RouteNames.findParkDetailPage, { id: lot.id })}
           />
+          <TripsSection
+            trips={controller.waitOrdersList}
+            actions={{
+              onAction: onTripAction,
+              onOpen: (trip) => logic.pushOrderDetail(trip),
+              onCarAlert: showCarAlert,
+            }}
+          />
           <NoticeStrip
             notices={controller.noticeList}
             buildTick={controller.getVersion()}
@@ -117,6 +165,18 @@ export default function HomePage() {
             }}
           />
           <QuickEntries entries={entries} />
+          <PayTiles
+            arrearsCount={controller.arrearsOrderList.length}
+            onPay={() => void logic.tapPayParking()}
+            onRecharge={() => RechargeReminder.showAlert()}
+          />
+          {Object.keys(controller.arrearsOrderFirstMap).length > 0 && !controller.haveOrder && (
+            <UnpaidCard
+              entry={controller.arrearsOrderFirstMap}
+              onCarAlert={showCarAlert}
+              onPay={() => void navigator.pushNamed(RouteNames.arrearsOrderPage)}
+            />
+          )}
         </div>
       </RefreshList>
     </div>

@@ -54,7 +54,11 @@ export interface LeasePayInput {
 }
 
 /** Whether the wallet pays everything: nothing left for a channel. */
-export function walletOnly(input: { useBalance: boolean; orderInfo: Record<string, unknown>; balance: Decimal }): boolean {
+export function walletOnly(input: {
+  useBalance: boolean;
+  orderInfo: Record<string, unknown>;
+  balance: Decimal;
+}): boolean {
   return input.useBalance && dueAmountOf(input.orderInfo.amount, input.balance, true).isZero();
 }
 
@@ -62,7 +66,11 @@ export function walletOnly(input: { useBalance: boolean; orderInfo: Record<strin
 export function leasePayForm(input: LeasePayInput): Record<string, unknown> {
   const { orderInfo, useBalance, balance } = input;
   const due = dueAmountOf(orderInfo.amount, balance, useBalance);
-  const balanceAmount = !useBalance ? '0' : due.greaterThan(0) ? balance.toString() : textOf(orderInfo.amount);
+  const balanceAmount = !useBalance
+    ? '0'
+    : due.greaterThan(0)
+      ? balance.toString()
+      : textOf(orderInfo.amount);
   return {
     appId: input.appId,
     balanceAmount,

@@ -37,8 +37,14 @@ describe('Mine user refresh', () => {
     await loggedIn();
     await loads.getUserInfoData();
     expect(ts().lastRequest(userPath)!.params).toEqual({ userId: '10086' });
-    expect(controller.mineDetailItem).toMatchObject({ displayName: '汐城车主', payBalance: '128.50', useCouponNum: 3 });
-    await vi.waitFor(async () => expect(await UserInfo.getUserInfo()).toMatchObject({ displayName: '汐城车主' }));
+    expect(controller.mineDetailItem).toMatchObject({
+      displayName: '汐城车主',
+      payBalance: '128.50',
+      useCouponNum: 3,
+    });
+    await vi.waitFor(async () =>
+      expect(await UserInfo.getUserInfo()).toMatchObject({ displayName: '汐城车主' }),
+    );
   });
 
   it.each([
@@ -79,7 +85,7 @@ describe('Mine user refresh', () => {
 });
 
 describe('Mine vehicle lookup', () => {
-  it('asks for one vehicle and shows the list\'s last element', async () => {
+  it("asks for one vehicle and shows the list's last element", async () => {
     await loggedIn();
     await loads.getFindVehicleInfoByUserIdData();
     expect(ts().lastRequest(carPath)!.params).toEqual({ userId: '10086', pageNum: '1', pageSize: '1' });

@@ -73,7 +73,8 @@ export class MineLoads {
         });
         const envelope = decodeEnvelope(reply.data);
         debugLog('我的爱车--', envelope.code);
-        const list = envelope.code === 30 && Array.isArray(envelope.returnObject) ? envelope.returnObject : [];
+        const list =
+          envelope.code === 30 && Array.isArray(envelope.returnObject) ? envelope.returnObject : [];
         car = mapOrNull(list.at(-1)) ?? {};
       }
     } catch (e) {

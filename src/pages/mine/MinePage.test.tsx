@@ -22,7 +22,18 @@ async function advance(ms: number): Promise<void> {
   });
 }
 
-const stubs = ['/MyWalletPage', '/MyCoupons', '/MyRights', '/MessageList', '/AddCar', '/CarManagePage', '/MyCarPage', '/OrdersPage', '/SettingPage', '/MyInfoPage'];
+const stubs = [
+  '/MyWalletPage',
+  '/MyCoupons',
+  '/MyRights',
+  '/MessageList',
+  '/AddCar',
+  '/CarManagePage',
+  '/MyCarPage',
+  '/OrdersPage',
+  '/SettingPage',
+  '/MyInfoPage',
+];
 
 /** The Mine tab inside a stand-in tab shell route. */
 async function open(options: { user?: boolean } = {}): Promise<void> {
@@ -109,7 +120,10 @@ describe('MinePage', () => {
     expect(screen.queryByTestId('mine-user-card')).toBeNull();
     expect(screen.getByTestId('mine-no-car')).toHaveTextContent('添加爱车解锁更多车辆权益去添加');
     fireEvent.click(screen.getByText('去添加'));
-    expect(navigator.stack.at(-1)).toMatchObject({ name: '/AddCar', arguments: { hasCar: false, comeFrom: 0 } });
+    expect(navigator.stack.at(-1)).toMatchObject({
+      name: '/AddCar',
+      arguments: { hasCar: false, comeFrom: 0 },
+    });
   });
 
   it('opens the value entries and tools by route; "人工客服" dials and opens nothing', async () => {

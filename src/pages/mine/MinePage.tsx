@@ -16,7 +16,7 @@ import { OrdersCard } from './parts/OrdersCard';
 import { ToolsCard } from './parts/ToolsCard';
 import { UserCard } from './parts/UserCard';
 import { VehicleCard } from './parts/VehicleCard';
-import { qrCodeDeal } from './qrCodeDeal';
+import { ScanLogic } from '../home/scan/ScanLogic';
 
 /** Index of the Mine tab in the tab shell. */
 const MINE_TAB = 2;
@@ -27,6 +27,7 @@ export default function MinePage() {
   const route = useRoute();
   const [controller] = useState(() => new GetxMine());
   const [loads] = useState(() => new MineLoads(controller));
+  const [scan] = useState(() => new ScanLogic());
   useController(controller);
 
   useEffect(() => {
@@ -70,12 +71,16 @@ export default function MinePage() {
   };
 
   const openOrders = (index: number) => {
-    void navigator.pushNamed(RouteNames.ordersPage, { index }).then((result) => debugLog('回调的信息--', result));
+    void navigator
+      .pushNamed(RouteNames.ordersPage, { index })
+      .then((result) => debugLog('回调的信息--', result));
   };
 
   const tapTool = (tool: MineTool) => {
     if (tool.title === CUSTOMER_SERVICE_TITLE) {
-      UrlLauncher.launch(`tel:${customerServicePhone}`).catch((e: unknown) => debugLog('拨打客服电话失败--', e));
+      UrlLauncher.launch(`tel:${customerServicePhone}`).catch((e: unknown) =>
+        debugLog('拨打客服电话失败--', e),
+      );
       return;
     }
     void navigator.pushNamed(tool.route);
@@ -88,7 +93,7 @@ export default function MinePage() {
     <div style={{ height: '100%', background: defineColorBackGround }}>
       <RefreshList onRefresh={() => loads.loadData()}>
         <div style={{ paddingBottom: 20 }}>
-          <MineHeader onScan={() => void qrCodeDeal(route)} />
+          <MineHeader onScan={() => void scan.qrCodeDeal(route)} />
           {Object.keys(user).length > 0 && (
             <UserCard
               user={user}

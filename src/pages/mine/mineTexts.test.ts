@@ -1,4 +1,11 @@
-import { avatarSource, displayNameText, maskMobile, phoneLineText, valueText, vehicleTitle } from './mineTexts';
+import {
+  avatarSource,
+  displayNameText,
+  maskMobile,
+  phoneLineText,
+  valueText,
+  vehicleTitle,
+} from './mineTexts';
 
 describe('Mine tab texts', () => {
   it.each([

@@ -23,6 +23,9 @@ import { markTabsRoute } from './shellRoutes';
 import { startAnalytics } from './startAnalytics';
 import { startCrashReporting } from './startCrashReporting';
 import { TAB_TABLE } from './tabTable';
+import { GtPush } from '../../core/channels/GtPush';
+import { MsgHandler } from './message/MsgHandler';
+import { msgPushToPage } from './message/pageForMsg';
 
 const UPDATE_CHECK_DELAY_MS = 200;
 const REPORTING_START_DELAY_MS = 300;
@@ -85,6 +88,16 @@ export function Tabs() {
       timers.add(t);
     };
 
+    // Push messages are handled only while a user is in the shell.
+    GtPush.registerHandler(
+      (msg) => {
+        debugLog('透传消息：-----> ', typeof msg.actionEventKey === 'string' ? msg.actionEventKey : '');
+        if (live()) new MsgHandler().receivedMsg(msg);
+      },
+      (msg) => {
+        if (live()) msgPushToPage(msg);
+      },
+    );
     after(REPORTING_START_DELAY_MS, () => {
       void startAnalytics(config);
       void startCrashReporting(config);

@@ -24,7 +24,11 @@ export function MineHeader({ onScan }: { onScan: () => void }) {
           onClick={onScan}
           style={{ border: 'none', background: 'transparent', padding: 8, margin: 0, cursor: 'pointer' }}
         >
-          <img src={imageUrl('images/home_scan.png')} alt="" style={{ display: 'block', width: 22, height: 22 }} />
+          <img
+            src={imageUrl('images/home_scan.png')}
+            alt=""
+            style={{ display: 'block', width: 22, height: 22 }}
+          />
         </button>
         <MineBell />
       </div>

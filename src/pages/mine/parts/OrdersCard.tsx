@@ -24,7 +24,9 @@ export function OrdersCard({ onOpen }: { onOpen: (index: number) => void }) {
             style={{ ...tappable, flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
           >
             <img src={imageUrl(o.icon)} alt="" style={{ width: 32, height: 32 }} />
-            <div style={{ marginTop: 6, fontSize: 13, fontWeight: 700, color: defineColorNormal }}>{o.title}</div>
+            <div style={{ marginTop: 6, fontSize: 13, fontWeight: 700, color: defineColorNormal }}>
+              {o.title}
+            </div>
           </div>
         ))}
       </div>

@@ -47,7 +47,15 @@ export function UserCard({
           style={{ width: 56, height: 56, borderRadius: '50%', objectFit: 'cover', flexShrink: 0 }}
         />
         <div style={{ flex: 1, minWidth: 0, margin: '0 10px 0 12px' }}>
-          <div style={{ ...ellipsis, fontSize: 18, fontWeight: 700, color: defineColorNormal, lineHeight: '25px' }}>
+          <div
+            style={{
+              ...ellipsis,
+              fontSize: 18,
+              fontWeight: 700,
+              color: defineColorNormal,
+              lineHeight: '25px',
+            }}
+          >
             {displayNameText(user)}
           </div>
           {phone !== null && (
@@ -80,7 +88,11 @@ export function UserCard({
             flexShrink: 0,
           }}
         >
-          <img src={imageUrl('images/mine_edit.png')} alt="" style={{ width: 12, height: 12, marginRight: 4 }} />
+          <img
+            src={imageUrl('images/mine_edit.png')}
+            alt=""
+            style={{ width: 12, height: 12, marginRight: 4 }}
+          />
           编辑
         </div>
       </div>

@@ -66,12 +66,20 @@ export function VehicleCard({
         </div>
       ) : (
         <div data-testid="mine-no-car" style={{ display: 'flex', alignItems: 'center' }}>
-          <img src={imageUrl('images/mine_add_car.png')} alt="" style={{ width: 44, height: 44, flexShrink: 0 }} />
+          <img
+            src={imageUrl('images/mine_add_car.png')}
+            alt=""
+            style={{ width: 44, height: 44, flexShrink: 0 }}
+          />
           <div style={{ flex: 1, minWidth: 0, margin: '0 10px' }}>
             <div style={{ fontSize: 15, fontWeight: 700, color: defineColorNormal }}>添加爱车</div>
             <div style={{ marginTop: 4, fontSize: 12, color: defineColorAssist }}>解锁更多车辆权益</div>
           </div>
-          <div role="button" onClick={onAdd} style={{ ...pill, background: defineColorPrimaryView, color: '#FFFFFF' }}>
+          <div
+            role="button"
+            onClick={onAdd}
+            style={{ ...pill, background: defineColorPrimaryView, color: '#FFFFFF' }}
+          >
             去添加
           </div>
         </div>
@@ -101,7 +109,9 @@ function Entry({ title, icon, onTap }: { title: string; icon: string; onTap: () 
       }}
     >
       <img src={imageUrl(icon)} alt="" style={{ width: 22, height: 22 }} />
-      <span style={{ flex: 1, marginLeft: 8, fontSize: 14, fontWeight: 700, color: defineColorNormal }}>{title}</span>
+      <span style={{ flex: 1, marginLeft: 8, fontSize: 14, fontWeight: 700, color: defineColorNormal }}>
+        {title}
+      </span>
       <img src={imageUrl('images/home_right_arrow.png')} alt="" style={{ width: 12, height: 12 }} />
     </div>
   );

@@ -1,0 +1,255 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { navigator, resetNavigatorForTests } from '../../core/navigation';
+import { setPlatform } from '../../core/channels/Platform';
+import { UserInfo } from '../../core/session/UserInfo';
+import { EasyLoading } from '../../kit/EasyLoading';
+import { fakeMapSdk } from '../../kit/map/testing';
+import { withHttpStandin } from '../../test/withHttpStandin';
+import { GetxHome } from './GetxHome';
+import { HomeLogic } from './HomeLogic';
+import HomePage from './HomePage';
+import { advance, renderInNavigator, routeNames, storeUser } from './testing';
+
+const tripsPath = 'v6/orderNew/getOngoingOrderForUser';
+const arrearsPath = 'v6/car/searchParkingOrderAndCouponNew';
+const carsPath = 'v6/car/findVehicleInfoByUserIdNoDetail';
+const detailPath = 'v6/orderNew/getParkingOrderDetail';
+const ts = withHttpStandin();
+
+let errors: ReturnType<typeof vi.spyOn>;
+
+beforeEach(async () => {
+  errors = vi.spyOn(EasyLoading, 'showError').mockResolvedValue();
+  vi.useFakeTimers();
+  resetNavigatorForTests();
+  setPlatform('android');
+  await storeUser(ts());
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function logic() {
+  const controller = new GetxHome();
+  return { controller, home: new HomeLogic(controller) };
+}
+
+describe('trips in progress', () => {
+  it('merges charging, reservation and parking lists in that order and marks their kinds', async () => {
+    ts().script({
+      path: tripsPath,
+      returnObject: {
+        chargeOrderList: [{ businessId: 'C1', orderType: 2 }],
+        appointmentOrderList: [{ businessId: 'A1', orderType: 3 }],
+        parkingOrderList: [{ businessId: 'P1', orderType: 1 }],
+      },
+    });
+    const { controller, home } = logic();
+    await home.getOngoingOrderForUserData();
+    expect(controller.waitOrdersList.map((t) => [t.businessId, t.detailType])).toEqual([
+      ['C1', '4'],
+      ['A1', '3'],
+      ['P1', '1'],
+    ]);
+    expect(controller.haveOrder).toBe(true);
+    expect(ts().lastRequest(tripsPath)!.params).toEqual({ userId: '10086' });
+  });
+
+  it.each([
+    [
+      'three empty lists empty the section silently',
+      { returnObject: { chargeOrderList: [], appointmentOrderList: [], parkingOrderList: [] } },
+      0,
+      null,
+    ],
+    ['another code empties it with its message', { code: 31, message: '查询失败' }, 0, '查询失败'],
+    ['a transport failure keeps it, with a toast', { status: 500, body: 'x' }, 2, '网络连接异常'],
+    [
+      'a success without its lists keeps it, with a toast',
+      { returnObject: { chargeOrderList: [] } },
+      2,
+      '网络连接异常',
+    ],
+  ])('%s', async (_name, script, left, toast) => {
+    renderInNavigator(() => <p>home</p>);
+    const { controller, home } = logic();
+    await home.getOngoingOrderForUserData();
+    expect(controller.waitOrdersList).toHaveLength(2);
+    ts().script({ path: tripsPath, ...script });
+    await act(() => home.getOngoingOrderForUserData());
+    await advance(0);
+    expect(controller.waitOrdersList).toHaveLength(left);
+    expect(controller.haveOrder).toBe(left > 0);
+    if (toast) expect(errors).toHaveBeenCalledWith(toast);
+    else expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('a refusal by the throttle is ignored: no toast, the rows stay', async () => {
+    renderInNavigator(() => <p>home</p>);
+    const { controller, home } = logic();
+    ts().script({ path: tripsPath, delayMs: 100, times: 1 });
+    const first = home.getOngoingOrderForUserData();
+    const second = home.getOngoingOrderForUserData();
+    await act(() => second);
+    await advance(0);
+    expect(errors).not.toHaveBeenCalled();
+    await advance(100);
+    await first;
+    expect(controller.waitOrdersList).toHaveLength(2);
+  });
+});
+
+describe('arrears', () => {
+  it.each([
+    ['the text "0" sends nothing and keeps the arrears', '0', 0, 1],
+    ['a numeric 0 is sent', 0, 1, 2],
+    ['bound vehicles are sent', '2', 1, 2],
+  ])('bindvehicleNum: %s', async (_name, bound, requests, kept) => {
+    const { controller, home } = logic();
+    controller.changeArrearsOrderList([{ amount: '1' }]);
+    await UserInfo.login({ id: '10086', userId: '10086', mobileNum: '1', bindvehicleNum: bound });
+    await home.getSearchParkingOrderAndCouponNewData();
+    expect(ts().requests(arrearsPath)).toHaveLength(requests);
+    expect(controller.arrearsOrderList).toHaveLength(kept);
+  });
+
+  it.each([
+    ['another code', { code: 31, message: 'x' }],
+    ['a failure', { status: 500, body: 'x' }],
+    ['an empty list', { returnObject: { list: [] } }],
+  ])('%s leaves no arrears and no first entry', async (_name, script) => {
+    const { controller, home } = logic();
+    await home.getSearchParkingOrderAndCouponNewData();
+    expect(controller.arrearsOrderList).toHaveLength(2);
+    expect(controller.arrearsOrderFirstMap).toMatchObject({ parkingLotInfoName: '海港路公共停车场' });
+    ts().script({ path: arrearsPath, ...script });
+    await home.getSearchParkingOrderAndCouponNewData();
+    expect(controller.arrearsOrderList).toEqual([]);
+    expect(controller.arrearsOrderFirstMap).toEqual({});
+  });
+
+  it('a refusal by the throttle keeps the arrears the first lookup brings', async () => {
+    const { controller, home } = logic();
+    ts().script({ path: arrearsPath, delayMs: 100, times: 1 });
+    const first = home.getSearchParkingOrderAndCouponNewData();
+    await home.getSearchParkingOrderAndCouponNewData();
+    expect(controller.arrearsOrderList).toEqual([]);
+    await advance(100);
+    await first;
+    expect(controller.arrearsOrderList).toHaveLength(2);
+  });
+
+  it.each([
+    ['1 s apart: one vehicle check', 1000, 1],
+    ['1.6 s apart: two', 1600, 2],
+  ])('"停车缴费" taps %s', async (_name, gap, checks) => {
+    renderInNavigator(() => <p>home</p>);
+    const { home } = logic();
+    const t0 = 1_000_000;
+    await home.tapPayParking(t0);
+    await home.tapPayParking(t0 + gap);
+    expect(ts().requests(carsPath)).toHaveLength(checks);
+  });
+
+  it.each([
+    ['a vehicle leads to the unpaid orders', undefined, '/ArrearsOrderPage'],
+    ['no vehicle leads to the plate entry', { returnObject: [] }, '/EnterCar'],
+    ['a failed check counts as none', { status: 500, body: 'x' }, '/EnterCar'],
+  ])('%s', async (_name, script, route) => {
+    renderInNavigator(() => <p>home</p>, {
+      '/ArrearsOrderPage': () => <p>arrears</p>,
+      '/EnterCar': () => <p>enter</p>,
+    });
+    if (script) ts().script({ path: carsPath, ...script });
+    await act(() => logic().home.tapPayParking(5_000_000));
+    expect(routeNames().at(-1)).toBe(route);
+  });
+});
+
+describe('the home cards', () => {
+  async function open() {
+    fakeMapSdk({ check_permission: true, start_location: null });
+    renderInNavigator(() => <HomePage />, {
+      '/OrderDetail': () => <p>detail</p>,
+      '/ChargeDetailPage': () => <p>charging</p>,
+      '/MakeSurePayPage': () => <p>pay</p>,
+      '/ArrearsOrderPage': () => <p>arrears</p>,
+      '/MyCarPage': () => <p>cars</p>,
+    });
+    await advance(200);
+    await advance(0);
+  }
+
+  it('shows the charging card first, then the parking card with its elapsed time and "预支付"', async () => {
+    await open();
+    const cards = screen.getAllByTestId('trip-card');
+    expect(cards).toHaveLength(2);
+    expect(cards[0]).toHaveTextContent('本次预付50.00元');
+    expect(cards[0]).toHaveTextContent('8.5度');
+    expect(within(cards[0]).getByRole('button', { name: '查看' })).toBeInTheDocument();
+    expect(within(cards[1]).getByTestId('trip-elapsed')).toHaveTextContent('1小时5分');
+    expect(within(cards[1]).getByRole('button', { name: '预支付' })).toBeInTheDocument();
+    // With a trip in progress the map is lower, the lot row and the unpaid card are gone.
+    expect(screen.queryByTestId('home-lot-row')).toBeNull();
+    expect(screen.queryByTestId('unpaid-card')).toBeNull();
+    expect(screen.getByTestId('tile-停车缴费')).toHaveTextContent('2笔待缴订单');
+  });
+
+  it('a card opens its detail; "查看" of a live charge opens the charging view', async () => {
+    await open();
+    const [charge, parking] = screen.getAllByTestId('trip-card');
+    fireEvent.click(parking);
+    expect(navigator.top).toMatchObject({ name: '/OrderDetail', arguments: { id: 'PI20250001', type: 1 } });
+    act(() => navigator.pop());
+    await advance(600);
+    fireEvent.click(within(charge).getByRole('button', { name: '查看' }));
+    expect(navigator.top).toMatchObject({
+      name: '/ChargeDetailPage',
+      arguments: { deviceCode: 'DC10086', port: '2', chargeId: 'CO20250001' },
+    });
+  });
+
+  it('"去支付" fetches the order once however often it is tapped, then opens the payment', async () => {
+    ts().script({
+      path: tripsPath,
+      returnObject: {
+        chargeOrderList: [],
+        appointmentOrderList: [],
+        parkingOrderList: [{ orderType: 1, businessId: 'PI30001', isArrearage: 1, isAuthorized: '1' }],
+      },
+    });
+    ts().script({ path: detailPath, delayMs: 50, times: 1 });
+    await open();
+    const pay = screen.getByRole('button', { name: '去支付' });
+    fireEvent.click(pay);
+    fireEvent.click(pay);
+    await advance(100);
+    expect(ts().requests(detailPath)).toHaveLength(1);
+    expect(navigator.top).toMatchObject({ name: '/MakeSurePayPage', arguments: { backPage: 'HomePage' } });
+  });
+
+  it('without trips the unpaid card shows the first order; an uncertified lot name asks for certification', async () => {
+    ts().script({
+      path: tripsPath,
+      returnObject: { chargeOrderList: [], appointmentOrderList: [], parkingOrderList: [] },
+    });
+    await open();
+    const card = screen.getByTestId('unpaid-card');
+    expect(card).toHaveTextContent('海港路公共停车场');
+    expect(card).toHaveTextContent('¥8.00');
+    fireEvent.click(within(card).getByText('海港路公共停车场'));
+    await advance(0);
+    expect(screen.getByText('您还没有进行车辆认证，无法查看完整车场信息')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '去认证' }));
+    await advance(0);
+    expect(routeNames().at(-1)).toBe('/MyCarPage');
+  });
+
+  it('"钱包充值" shows the top-up closed notice', async () => {
+    await open();
+    fireEvent.click(screen.getByTestId('tile-钱包充值'));
+    await advance(0);
+    expect(screen.getByRole('dialog', { name: '钱包充值功能关闭通知' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,189 @@
+import { navigator } from '../../../core/navigation';
+import { hideOverlay, showTip } from '../../../kit/PageBaseHandler';
+import { RouteNames } from '../../../config/RouteNames';
+import { Apis } from '../../../config/Apis';
+import { AppConfig } from '../../../config/AppConfig';
+import { NETWORK_FAILURE } from '../../../core/http/HttpFailure';
+import { HttpUtil } from '../../../core/http/HttpUtil';
+import { decodeEnvelope } from '../../../core/http/ResponseEnvelope';
+import { UserInfo } from '../../../core/session/UserInfo';
+import { debugLog } from '../../../core/utils/debugLog';
+import { isMap, listOf } from '../../../core/utils/mapRead';
+import { EasyLoading } from '../../../kit/EasyLoading';
+import { QrcodeWrapper } from '../../../kit/scan/QrcodeWrapper';
+import { operatorPageScopes } from '../../../kit/web/operatorPages';
+import { CouponPackDialog } from './CouponPackDialog';
+import { couponRuleTypes, getHour } from './couponItem';
+import { getJson, parkTicketUrl, scanAction } from './scanDispatch';
+
+export { couponRuleTypes, getHour, getJson };
+
+const SCAN_PARAMS = { appType: 'vdmu' };
+export const SEARCH_DELAY_MS = 200;
+export const SUCCESS_TOAST_DELAY_MS = 200;
+
+const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The scan dispatcher its hosts share (home, Mine, the lot detail, the map): opens the
+ * scanner and hands the code to the feature it belongs to; coupon packs are claimed here.
+ */
+export class ScanLogic {
+  readonly couponRuleTypes = couponRuleTypes;
+  packCoupons: Record<string, unknown>[] = [];
+
+  async qrCodeDeal(context: unknown): Promise<void> {
+    debugLog('我点击了扫一扫');
+    let text: string;
+    try {
+      text = await QrcodeWrapper.scan(context, SCAN_PARAMS);
+    } catch (e) {
+      debugLog('扫码失败--', e);
+      return;
+    }
+    const action = scanAction(text, AppConfig.of(), operatorPageScopes());
+    debugLog('扫码结果--', action.kind);
+    switch (action.kind) {
+      case 'coupon':
+        await this.searchCoupon(context, action.v, action.t);
+        return;
+      case 'webLogin':
+        void navigator.pushNamed(RouteNames.webLogin, action.args);
+        return;
+      case 'charger':
+        void navigator.pushNamed(RouteNames.chargeEndPage, {
+          deviceCode: action.deviceCode,
+          port: action.port,
+        });
+        return;
+      case 'receipt':
+        this.scanParkTicket(context, action.url);
+        return;
+      case 'toast':
+        void EasyLoading.showError(action.text);
+        return;
+      default:
+        return;
+    }
+  }
+
+  getJson(url: string): Record<string, string> {
+    return getJson(url);
+  }
+
+  scanParkTicket(_context: unknown, url: string): void {
+    void navigator.pushNamed(RouteNames.webViewPage, {
+      url: parkTicketUrl(url),
+      title: '订单缴费',
+      hideAppBar: false,
+    });
+  }
+
+  /** Keeps the computer-login platforms for the scan-login page; failures keep the stored list. */
+  async getScanLoginSourceList(): Promise<void> {
+    try {
+      const reply = await HttpUtil.getData(Apis.getScanLoginSourceList);
+      const envelope = decodeEnvelope(reply.data);
+      debugLog('获取登录平台', envelope.code);
+      if (envelope.code === 30) await UserInfo.bold({ list: envelope.returnObject });
+    } catch (e) {
+      debugLog('获取登录平台失败--', e);
+    }
+  }
+
+  // ---- coupon packs ----
+
+  async searchCoupon(context: unknown, v: string | null, t: string | null): Promise<void> {
+    await later(SEARCH_DELAY_MS);
+    showTip();
+    let envelope;
+    try {
+      const reply = await HttpUtil.getData(Apis.searchCouponByRuleOrCoupon, { id: v, type: t });
+      hideOverlay();
+      envelope = decodeEnvelope(reply.data);
+    } catch (e) {
+      debugLog('优惠券查询失败--', e);
+      hideOverlay();
+      void EasyLoading.showError(NETWORK_FAILURE);
+      return;
+    }
+    debugLog('优惠券查询--', envelope.code);
+    if (envelope.code !== 30) {
+      void EasyLoading.showError(envelope.message || NETWORK_FAILURE);
+      return;
+    }
+    if (t === '3' || t === '4') {
+      void navigator.pushNamed(RouteNames.couponCar, { searchId: v });
+      return;
+    }
+    this.packCoupons = listOf(envelope.returnObject).filter(isMap);
+    await this.myDialog(context, v);
+  }
+
+  /** Shows the pack; resolves when the dialog has closed. */
+  myDialog(_context: unknown, v: string | null): Promise<void> {
+    return navigator
+      .showOverlay<void>(
+        (close) => (
+          <CouponPackDialog
+            coupons={this.packCoupons}
+            onClose={() => close()}
+            onClaim={() => {
+              close();
+              void this.claim(v);
+            }}
+          />
+        ),
+        { name: 'CouponPackDialog', barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.6)' },
+      )
+      .then(() => undefined);
+  }
+
+  private async claim(v: string | null): Promise<void> {
+    if (await this.hasBindCar()) {
+      await this.scanCodeGetCoupon(v);
+      return;
+    }
+    await navigator.pushNamed(RouteNames.addCar, { hasCar: true, comeFrom: 1 });
+    if (await this.hasBindCar()) await this.scanCodeGetCoupon(v);
+  }
+
+  async hasBindCar(): Promise<boolean> {
+    try {
+      const user = await UserInfo.getUserInfo();
+      if (!user) return false;
+      const reply = await HttpUtil.postDataWithFormData(Apis.findVehicleInfoByUserIdNoDetail, {
+        userId: user.userId,
+        pageNum: 1,
+        pageSize: 15,
+      });
+      const envelope = decodeEnvelope(reply.data);
+      return envelope.code === 30 && Array.isArray(envelope.returnObject) && envelope.returnObject.length > 0;
+    } catch (e) {
+      debugLog('查询车辆失败--', e);
+      return false;
+    }
+  }
+
+  async scanCodeGetCoupon(v: string | null): Promise<void> {
+    try {
+      const user = await UserInfo.getUserInfo();
+      showTip();
+      const reply = await HttpUtil.postDataWithFormData(Apis.scanCodeGetCoupon, {
+        couponId: v,
+        userId: user?.id,
+      });
+      hideOverlay();
+      const envelope = decodeEnvelope(reply.data);
+      if (envelope.code === 30) {
+        await later(SUCCESS_TOAST_DELAY_MS);
+        void EasyLoading.showSuccess(envelope.message);
+      } else {
+        void EasyLoading.showError(envelope.message || NETWORK_FAILURE);
+      }
+    } catch (e) {
+      debugLog('领取优惠券失败--', e);
+      hideOverlay();
+    }
+  }
+}

@@ -1,0 +1,82 @@
+import Decimal from 'decimal.js';
+import { RouteNames } from '../../../config/RouteNames';
+import { textOf } from '../../../core/utils/mapRead';
+
+type Trip = Record<string, unknown>;
+
+export type TripLabel = '查看' | '结算中' | '预支付' | '去支付' | '无需付款';
+
+/** The maximal runs of digits and of non-digits; digit runs become whole numbers (05 → 5). */
+export function weirdSplit(text: string): (number | string)[] {
+  return (text.match(/\d+|\D+/g) ?? []).map((run) => (/^\d+$/.test(run) ? Number.parseInt(run, 10) : run));
+}
+
+export function cnIsNumber(text: string): boolean {
+  return /^-?[0-9.]+$/.test(text);
+}
+
+/** Whether "amount" reads as the number 0; absent or not a number counts as non-zero. */
+export function isZeroAmount(amount: unknown): boolean {
+  const text = textOf(amount).trim();
+  if (!/^-?\d+(\.\d+)?$/.test(text)) return false;
+  return new Decimal(text).isZero();
+}
+
+/** The action button's label: the first rule that holds. */
+export function tripLabel(trip: Trip): TripLabel {
+  const orderType = trip.orderType;
+  if (orderType === 3 || orderType === 2) return '查看';
+  if (trip.orderPayStatus === '0') return '结算中';
+  if (textOf(trip.freePrepayment) === '1' && isZeroAmount(trip.amount)) return '预支付';
+  if (trip.isArrearage === 1) return '去支付';
+  return '无需付款';
+}
+
+const RESERVATION_STATUS: Readonly<Record<number, string>> = {
+  101: '进行中',
+  102: '复议中',
+  103: '已无效',
+  301: '待入场',
+  302: '待入位',
+  303: '已完成',
+  304: '已取消',
+  305: '等待支付',
+};
+
+export function reservationStatus(orderState: unknown): string {
+  return typeof orderState === 'number' ? (RESERVATION_STATUS[orderState] ?? '') : '';
+}
+
+/** 1 parking, 2 charging, anything else a reservation. */
+export function tripKind(orderType: unknown): 'parking' | 'charging' | 'reservation' {
+  return orderType === 1 ? 'parking' : orderType === 2 ? 'charging' : 'reservation';
+}
+
+/** The amount as sent: parking "remainPayAmount", charging "amount", a reservation 0. */
+export function tripAmount(trip: Trip): string {
+  const kind = tripKind(trip.orderType);
+  if (kind === 'reservation') return '0';
+  const v = kind === 'parking' ? trip.remainPayAmount : trip.amount;
+  return v === undefined || v === null ? '0' : textOf(v);
+}
+
+/** The detail screen of a trip: route name and arguments, or null. */
+export function orderDetailTarget(trip: Trip): { name: string; args: Record<string, unknown> } | null {
+  const id = trip.businessId;
+  switch (trip.detailType) {
+    case '1':
+      return { name: RouteNames.orderDetail, args: { id, type: 1 } };
+    case '3':
+      return { name: RouteNames.appointmentCompletedPage, args: { appointmentId: id } };
+    case '4':
+      if (trip.orderState === 3) return { name: RouteNames.orderDetail, args: { id, type: 4 } };
+      if (trip.orderState === 0)
+        return { name: RouteNames.chargeEndPage, args: { deviceCode: trip.deviceCode, port: trip.port } };
+      return {
+        name: RouteNames.chargeDetailPage,
+        args: { deviceCode: trip.deviceCode, port: trip.port, chargeId: id },
+      };
+    default:
+      return null;
+  }
+}

@@ -1,0 +1,416 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { navigator, useBackInterceptor, useRoute } from '../../core/navigation';
+import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { RouteNames } from '../../config/RouteNames';
+import { Apis } from '../../config/Apis';
+import { useAppConfig } from '../../config/AppConfig';
+import { argb, defineColorPrimaryView, safeAreaBottom } from '../../config/palette';
+import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
+import { HttpUtil } from '../../core/http/HttpUtil';
+import { eventBus } from '../../core/session/appBus';
+import { LongRentOrderEvent } from '../../core/session/events';
+import { UserInfo } from '../../core/session/UserInfo';
+import { debugLog } from '../../core/utils/debugLog';
+import { mapOf, textOf } from '../../core/utils/mapRead';
+import { cut2, Decimal, parseDecimal } from '../../core/utils/money';
+import { Utils } from '../../kit/Utils';
+import { AppBarFactory } from '../../kit/AppBarFactory';
+import { EasyLoading } from '../../kit/EasyLoading';
+import { imageUrl } from '../../kit/imageUrl';
+import { PayMethodRows } from '../../kit/payment/PayMethodRows';
+import { payDevice, payPort } from '../../kit/payment/payDevice';
+import { appIdFor, CHECKED_IMG, UNCHECKED_IMG } from '../../kit/payment/payMethods';
+import { openDigitalPayPage } from '../../kit/payment/payScreens';
+import { runPayment } from '../../kit/payment/runPayment';
+import { usePayMethods } from '../../kit/payment/usePayMethods';
+import { useSubmitGuard } from '../../kit/useSubmitGuard';
+import { envelopeOf, leaseDialog, useMounted } from './leaseShared';
+import { PayStatus } from '../../kit/payment/PayStatus';
+import {
+  dueAmountOf,
+  isLeasePaid,
+  leasePayForm,
+  resultEnterType,
+  walletOnly,
+  windowLeftMs,
+} from './waitPayRules';
+
+const POLL_MS = 1000;
+const TIMEOUT_CLOSE_MS = 2000;
+const BUSY = '处理中，请稍后...';
+
+export interface WaitPayPageProps {
+  orderInfo: Record<string, unknown>;
+  enterType?: string | null;
+}
+
+/** "确认支付": pays one lease order within the five minutes after it was created. */
+export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageProps) {
+  const route = useRoute();
+  const env = useAppConfig();
+  const mounted = useMounted();
+  const [order] = useState(() => mapOf(given));
+  const orderId = textOf(order.businessId);
+
+  const [secondsLeft, setSecondsLeft] = useState(0);
+  const [balance, setBalance] = useState(() => new Decimal(0));
+  const [useBalance, setUseBalance] = useState(false);
+  const pay = useSubmitGuard();
+  const methods = usePayMethods();
+
+  // Set by the first of: the result page, an accepted cancel, the page closing. After it no
+  // reply, channel result or timer acts any more.
+  const done = useRef(false);
+  const countdown = useRef<{ interval?: number; timeout?: number }>({});
+  const poll = useRef<number | undefined>(undefined);
+  const live = () => mounted.current && !done.current;
+
+  const stopCountdown = () => {
+    window.clearInterval(countdown.current.interval);
+    window.clearTimeout(countdown.current.timeout);
+    countdown.current = {};
+  };
+  const stopPoll = () => {
+    window.clearInterval(poll.current);
+    poll.current = undefined;
+  };
+  const finish = () => {
+    done.current = true;
+    stopCountdown();
+    stopPoll();
+  };
+
+  useEffect(
+    () => () => {
+      finish();
+    },
+    // Only the closing matters here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  const goResult = () => {
+    if (!live()) return;
+    finish();
+    // The result page takes this page's place, and the digital-currency page's when it is above.
+    if (route && navigator.stack.some((r) => r.id === route.id)) navigator.popUntil((r) => r.id === route.id);
+    void navigator.pushReplacementNamed(RouteNames.payResultPage, {
+      orderId,
+      status: PayStatus.SUCCESS,
+      enterType: resultEnterType(enterType, order),
+    });
+  };
+
+  /** One pay-status check: true when paid (the page then goes to the result page). */
+  const checkStatus = async (): Promise<'paid' | 'unpaid' | 'unknown'> => {
+    try {
+      const env = await envelopeOf(
+        HttpUtil.postDataWithFormData(Apis.getLeaseOrderPayStatus, { leaseOrderId: orderId }),
+      );
+      if (isLeasePaid(env.code, env.returnObject)) {
+        goResult();
+        return 'paid';
+      }
+      return env.code === 30 ? 'unpaid' : 'unknown';
+    } catch {
+      return 'unknown';
+    }
+  };
+
+  const startPoll = () => {
+    if (!live()) return;
+    stopPoll();
+    poll.current = window.setInterval(() => {
+      if (live()) void checkStatus();
+    }, POLL_MS);
+  };
+
+  const closeSelf = () => {
+    if (route && navigator.top?.id === route.id) navigator.pop();
+  };
+
+  const showTimeOut = () =>
+    void leaseDialog({
+      title: '提示',
+      content: '由于您长时间未支付，长租订单已取消，请重新下单',
+      isCancel: false,
+      confirmContent: '确定',
+      confirmCallback: closeSelf,
+    });
+
+  const cancelLeaseOrder = async (reason?: 'noTime') => {
+    if (!live()) return;
+    showTip();
+    try {
+      const reply = await envelopeOf(
+        HttpUtil.postDataWithUrlEncode(Apis.cancelLeaseOrder, { leaseOrderId: orderId }),
+      );
+      hideOverlay();
+      debugLog('长租订单取消 code', reply.code);
+      if (!live()) return;
+      if (reply.code === 30 || reply.code === 44) {
+        finish();
+        eventBus.fire(new LongRentOrderEvent());
+        if (reason === 'noTime') showTimeOut();
+        else closeSelf();
+        return;
+      }
+      void EasyLoading.showError(reply.code === null ? NETWORK_FAILURE : reply.message);
+    } catch {
+      hideOverlay();
+      if (live()) void EasyLoading.showError(NETWORK_FAILURE);
+    }
+  };
+
+  // The window ran out: one last status check, then the cancel.
+  const timeOut = async () => {
+    if (!live()) return;
+    stopCountdown();
+    setSecondsLeft(0);
+    if ((await checkStatus()) === 'paid' || !live()) return;
+    await cancelLeaseOrder('noTime');
+  };
+
+  const compareTime = (now: number) => {
+    stopCountdown();
+    let left = windowLeftMs(order, now);
+    if (left <= 0) {
+      setSecondsLeft(0);
+      void timeOut();
+      return;
+    }
+    const report = (r: number) => {
+      if (!live()) return;
+      setSecondsLeft(Math.trunc(r / 1000));
+      if (r === 0) void timeOut();
+    };
+    report(left);
+    const finalWait = () => {
+      window.clearInterval(countdown.current.interval);
+      countdown.current.timeout = window.setTimeout(() => report(0), left);
+    };
+    if (left < 1000) {
+      finalWait();
+      return;
+    }
+    countdown.current.interval = window.setInterval(() => {
+      left -= 1000;
+      if (left >= 1000) report(left);
+      else finalWait();
+    }, 1000);
+  };
+
+  const loadBalance = useCallback(async () => {
+    const user = await UserInfo.getUserInfo();
+    showTip();
+    let amount = new Decimal(0);
+    try {
+      const reply = await envelopeOf(HttpUtil.postDataWithUrlEncode(Apis.getUser, { userId: user?.userId }));
+      debugLog('长租支付 余额 code', reply.code);
+      if (reply.code === 30) amount = parseDecimal(mapOf(reply.returnObject).amount) ?? new Decimal(0);
+    } catch {
+      amount = new Decimal(0);
+    }
+    hideOverlay();
+    if (!mounted.current) return;
+    setBalance(amount);
+    // The balance is used unless the user switches it off.
+    setUseBalance(true);
+  }, [mounted]);
+
+  useEffect(() => {
+    compareTime(Date.now());
+    void loadBalance();
+    // Opening runs once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const due = dueAmountOf(order.amount, balance, useBalance);
+
+  const leaveDialog = () =>
+    void leaseDialog({
+      content: '退出后订单将被取消，是否继续？',
+      confirmCallback: () => void cancelLeaseOrder(),
+    });
+
+  const back = async () => {
+    if (!live()) return;
+    const status = await checkStatus();
+    if (status !== 'paid' && live()) leaveDialog();
+  };
+
+  useBackInterceptor(() => {
+    void back();
+    return true;
+  });
+
+  const releaseLock = async () => {
+    const user = await UserInfo.getUserInfo();
+    showTip();
+    try {
+      await HttpUtil.postDataWithUrlEncode(Apis.delGlobalLock, { userId: user?.id });
+    } catch {
+      // The lock runs out on the server by itself.
+    }
+    hideOverlay();
+  };
+
+  const payNow = () =>
+    pay.run(async () => {
+      let check;
+      try {
+        check = await envelopeOf(HttpUtil.postDataWithFormData(Apis.getLongRentalOrderDetail, { orderId }));
+      } catch {
+        if (live()) void EasyLoading.showError(NETWORK_FAILURE);
+        return;
+      }
+      debugLog('长租支付 订单校验 code', check.code);
+      if (!live()) return;
+      if (check.code === 44) {
+        void EasyLoading.showError('订单已超时');
+        window.setTimeout(() => {
+          if (mounted.current) closeSelf();
+        }, TIMEOUT_CLOSE_MS);
+        return;
+      }
+      if (check.code !== 30) {
+        void EasyLoading.showError(check.code === null ? NETWORK_FAILURE : check.message);
+        return;
+      }
+      if (windowLeftMs(order, Date.now()) <= 0) {
+        void timeOut();
+        return;
+      }
+      const user = await UserInfo.getUserInfo();
+      const device = await payDevice().catch(() => '');
+      const payCode = methods.payCode;
+      const settled = walletOnly({ useBalance, orderInfo: order, balance });
+      const form = leasePayForm({
+        orderInfo: order,
+        user,
+        useBalance,
+        balance,
+        payCode,
+        appId: appIdFor(payCode, env),
+        port: payPort(),
+        device,
+        env,
+      });
+      const outcome = await runPayment({
+        url: Apis.longRentPayment,
+        form,
+        delayMs: 200,
+        payCode,
+        settled,
+        // A failed lease payment is not cancelled: the user's payment lock is released.
+        cancel: releaseLock,
+        openDigitalPage: (address) => {
+          startPoll();
+          return openDigitalPayPage(address);
+        },
+        isOpen: live,
+      });
+      debugLog('长租支付 结果', outcome);
+      if (!live() || outcome === 'dropped' || outcome === 'unsent') return;
+      if (outcome === 'paid' && settled) {
+        goResult();
+        return;
+      }
+      startPoll();
+      if (outcome === 'paid') {
+        // The payment app's word only: the server decides.
+        void checkStatus();
+      } else if (outcome === 'notPaid' || outcome === 'channelError') {
+        compareTime(Date.now());
+      }
+    });
+
+  const onPay = () => {
+    if (pay.busy) {
+      void EasyLoading.showError(BUSY);
+      return;
+    }
+    void payNow();
+  };
+
+  const row = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 50 } as const;
+  const divider = <div style={{ height: 0.5, background: '#EEEEEE' }} />;
+
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(0xfff7f7f7) }}>
+      {AppBarFactory.primary(() => void back(), '确认支付', { bgColor: 'transparent' })}
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '10px 16px 16px' }}>
+        <section style={{ background: '#FFFFFF', borderRadius: 14, padding: '20px 15px 10px' }}>
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <img src={imageUrl('images/lr_wait@3x.png')} width={19} alt="" draggable={false} />
+            <span style={{ marginLeft: 6, fontSize: 20, color: '#222222' }}>等待付款</span>
+          </div>
+          <div style={{ marginTop: 8, textAlign: 'center', fontSize: 12, color: '#888888' }}>
+            剩余支付时间{Utils.formatSeconds(secondsLeft)}
+          </div>
+          <div style={{ ...row, marginTop: 10 }}>
+            <span style={{ fontSize: 14, color: '#222222' }}>需付金额</span>
+            <span style={{ color: argb(0xffe81919) }}>
+              <span style={{ fontSize: 12 }}>¥</span>
+              <span style={{ fontSize: 20, fontWeight: 700 }}>{`${textOf(order.amount)} `}</span>
+            </span>
+          </div>
+          {divider}
+          <div style={row}>
+            <span style={{ fontSize: 14, color: '#222222' }}>余额支付</span>
+            <span
+              role="checkbox"
+              aria-checked={useBalance}
+              aria-label="余额支付"
+              onClick={() => setUseBalance((on) => !on)}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                cursor: 'pointer',
+                fontSize: 14,
+                color: '#222222',
+              }}
+            >
+              {`${cut2(balance)}元`}
+              <img
+                src={imageUrl(useBalance ? CHECKED_IMG : UNCHECKED_IMG)}
+                width={18}
+                height={18}
+                alt=""
+                style={{ marginLeft: 8 }}
+                draggable={false}
+              />
+            </span>
+          </div>
+          {divider}
+          <div style={{ padding: '14px 0 4px' }}>
+            <div style={{ fontSize: 14, fontWeight: 600, color: '#222222', marginBottom: 10 }}>支付方式</div>
+            <PayMethodRows methods={methods.methods} selected={methods.type} onSelect={methods.select} />
+          </div>
+        </section>
+      </main>
+      <footer style={{ flex: 'none', padding: `10px 16px ${10 + safeAreaBottom}px`, background: '#FFFFFF' }}>
+        <button
+          type="button"
+          onClick={onPay}
+          style={{
+            width: '100%',
+            height: 48,
+            borderRadius: 24,
+            border: 'none',
+            background: defineColorPrimaryView,
+            color: '#FFFFFF',
+            fontSize: 16,
+            fontWeight: 700,
+            fontFamily: 'inherit',
+            cursor: 'pointer',
+          }}
+        >
+          {`去支付${cut2(due)}元`}
+        </button>
+      </footer>
+    </div>
+  );
+}
+
+export default WaitPayPage;
