@@ -277,7 +277,7 @@ function arrearsOrder(id: string, fields: Partial<ParkingOrder>): ParkingOrder {
     autoId: 'V2002',
     plateNumber: '浙BD67890',
     plateType: '66',
-    amount: Number(amount),
+    amount,
     orderAmount: amount,
     prePaymentAmount: '0',
     useCouponFlag: '0',
@@ -294,10 +294,12 @@ function seedArrears(): ParkingOrder[] {
     arrearsOrder('PI40001', {
       isCurrent: '0',
       remainPayAmount: '10.00',
-      amount: 10,
+      amount: '10.00',
       orderAmount: '10.00',
       parkingTime: '2小时15分',
       intoDateTime: T0 + HOUR,
+      parkingLotInfoName: '海港路公共停车场',
+      isAuth: false,
       couponList: [
         coupon({
           id: 'K1',
@@ -323,7 +325,7 @@ function seedArrears(): ParkingOrder[] {
     arrearsOrder('PI40002', {
       isCurrent: '1',
       remainPayAmount: '2.60',
-      amount: 2.6,
+      amount: '2.60',
       orderAmount: '2.60',
       parkingTime: '35分',
       intoDateTime: T0 - 50 * HOUR,
@@ -333,7 +335,7 @@ function seedArrears(): ParkingOrder[] {
     arrearsOrder('PI40003', {
       isCurrent: '1',
       remainPayAmount: '4.00',
-      amount: 4,
+      amount: '4.00',
       orderAmount: '4.00',
       orderPayStatus: '0',
       parkingTime: '1小时5分',
