@@ -28,6 +28,7 @@ import { NETWORK_FAILURE, runPayment } from '../../../kit/payment/runPayment';
 import { usePayMethods } from '../../../kit/payment/usePayMethods';
 import { RefreshList } from '../../../kit/refresh/RefreshList';
 import { useSubmitGuard } from '../../../kit/useSubmitGuard';
+import { ProPaymentProcess } from '../../home/ProPaymentProcess';
 import { PayStatus } from '../../../kit/payment/PayStatus';
 import { ArrearsCard } from './ArrearsCard';
 import { ArrearsSheet, type SheetChoice } from './ArrearsSheet';
@@ -351,8 +352,25 @@ export function ArrearsOrderPage() {
       void EasyLoading.showError('请选择欠费订单');
       return;
     }
-    // Free pre-payment orders are settled by a zero payment of their own, not in this payment.
+    // Free pre-payment orders are settled by a zero payment of their own; they leave the
+    // checkout but keep their mark.
+    const free = orders.filter(isFreePrepay);
     const payable = orders.filter((o) => !isFreePrepay(o));
+    if (free.length > 0) {
+      commit({ ...stateRef.current, chosen: payable });
+      void ProPaymentProcess.clickProPaymentProcess(
+        null,
+        {
+          parkingOrderIntoIds: free.map((o) => textOf(o.parkingIntoId)).join(','),
+          parkingOrderIds: '',
+          time: free[0].freePrepaymentTime,
+        },
+        payable.length === 0,
+        () => {
+          if (open.current) void load();
+        },
+      );
+    }
     if (payable.length === 0) return;
     if (payable.length <= MANY_ORDERS) {
       await readyToPay(payable);
@@ -392,7 +410,7 @@ export function ArrearsOrderPage() {
     <ArrearsCard
       key={key}
       order={o}
-      check={chooseImage(o, chosen.includes(o), otherVehicle)}
+      check={chooseImage(o, o.choose === true, otherVehicle)}
       notice={hasBingUser === '0' ? 'bind' : o.isAuth !== true ? 'certify' : null}
       onTapCheck={() => onTapCheck(o)}
       onTapCoupon={() => void onTapCoupon(o)}
