@@ -5,9 +5,10 @@ import tseslint from 'typescript-eslint';
 import layers from './eslint/layers.js';
 
 // Names of values that must never reach debug output: tokens, passwords, phone numbers, photo
-// data, plates, positions and whole records (raw, returnObject), named anywhere in the arguments.
+// data, plates, positions, whole records (raw, returnObject) and the buyer details of invoices
+// (taxpayer numbers, bank accounts, e-mails), named anywhere in the arguments.
 const SECRET =
-  '/token|passw(or)?d|pwd|mobile|phone|picio|plate|carno|latitude|longitude|^raw$|returnobject/i';
+  '/token|passw(or)?d|pwd|mobile|phone|picio|plate|carno|latitude|longitude|^raw$|returnobject|taxnumber|bankaccount|email/i';
 // A whole server reply handed over as an argument (its code or message alone may be logged).
 const WHOLE_REPLY = '/^(repl(y|ies)|response|envelope)$/i';
 const secretOutput = [

@@ -115,7 +115,30 @@ function entries(): [string, RouteBuilder][] {
       R.certificationInstructionsPage,
       () => lazyScreen(() => import('../pages/vehicles/CertificationInstructionsPage')),
     ],
+    [R.carManagePage, () => lazyScreen(() => import('../pages/vehicles/CarManagePage'))],
+    [R.authenticationPage, () => lazyScreen(() => import('../pages/vehicles/AuthenticationPage'))],
+    [R.policyManagePage, () => lazyScreen(() => import('../pages/vehicles/RecordPages'), {}, 'PolicyManagePage')],
+    [R.maintainManagePage, () => lazyScreen(() => import('../pages/vehicles/RecordPages'), {}, 'MaintainManagePage')],
+    [
+      R.yearlyInspectionManagePage,
+      () => lazyScreen(() => import('../pages/vehicles/RecordPages'), {}, 'YearlyInspectionManagePage'),
+    ],
+    [
+      R.policyManageHistoryPage,
+      () => lazyScreen(() => import('../pages/vehicles/RecordHistoryPages'), {}, 'PolicyManageHistoryPage'),
+    ],
+    [
+      R.maintainManageHistoryPage,
+      () => lazyScreen(() => import('../pages/vehicles/RecordHistoryPages'), {}, 'MaintainManageHistoryPage'),
+    ],
     // Electronic invoices
+    [R.electronicsTicket, () => lazyScreen(() => import('../pages/invoice/ElectronicsTicket'))],
+    [R.ticketNote, () => lazyScreen(() => import('../pages/invoice/TicketNote'))],
+    [R.invoicingPage, () => lazyScreen(() => import('../pages/invoice/InvoicingPage'))],
+    [R.moreInformation, () => lazyScreen(() => import('../pages/invoice/MoreInformation'))],
+    [R.enterpriseDirectory, () => lazyScreen(() => import('../pages/invoice/EnterpriseDirectory'))],
+    [R.confirmationInformation, () => lazyScreen(() => import('../pages/invoice/ConfirmationInformation'))],
+    [R.submitResults, () => lazyScreen(() => import('../pages/invoice/SubmitResults'))],
     // Wallet, coupons and benefits
     // Messages and feedback
     // Discovery, collections and invitations

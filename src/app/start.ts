@@ -1,18 +1,11 @@
 import type { ReactNode } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
+import { refreshSafeArea } from '../config/palette';
+import { setUpDisplay } from '../core/channels/DisplaySetup';
 import { debugLog } from '../core/utils/debugLog';
 import { loadFirstScreen } from './InitPage';
 import { prepare } from './prepare';
-
-type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
-
-/** Keeps the app in portrait where the platform lets a page ask for it. */
-function lockPortrait(): void {
-  const orientation = window.screen?.orientation as LockableOrientation | undefined;
-  // Browsers refuse outside full screen; the phone projects fix portrait in their own settings.
-  orientation?.lock?.('portrait').catch(() => {});
-}
 
 /** Transparent status bar with dark icons over the app's own top area (phones only). */
 async function styleStatusBar(): Promise<void> {
@@ -36,7 +29,9 @@ export async function start(
 ): Promise<void> {
   const choice = await prepare();
   await loadFirstScreen(choice).catch((err) => debugLog('首屏加载失败', err));
+  // The insets change once the bar overlays the page: screens read them after that.
+  await styleStatusBar().catch((err) => debugLog('状态栏设置失败', err));
+  refreshSafeArea();
   createRoot(container).render(app);
-  lockPortrait();
-  styleStatusBar().catch((err) => debugLog('状态栏设置失败', err));
+  void setUpDisplay();
 }

@@ -24,20 +24,28 @@ export function argb(value: number): string {
   return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
 }
 
-// Screen insets (status bar, notch, home indicator) in CSS px, read once from
-// the CSS environment when this module loads and kept: later rotations or
-// changes of the system bars do not change them.
+// Screen insets (status bar, notch, home indicator) in CSS px, from the CSS environment (or the
+// variables the phone shell sets where its web view lacks env()). Read again when the window
+// changes and once the status bar overlays the page, so no caller keeps a value from before.
 function readInset(side: 'top' | 'bottom'): number {
   if (typeof document === 'undefined' || !document.body) return 0;
   const probe = document.createElement('div');
-  probe.style.cssText = `position:fixed;visibility:hidden;pointer-events:none;padding-${side}:env(safe-area-inset-${side}, 0px)`;
+  probe.style.cssText = `position:fixed;visibility:hidden;pointer-events:none;padding-${side}:var(--safe-area-inset-${side}, env(safe-area-inset-${side}, 0px))`;
   document.body.appendChild(probe);
   const value = parseFloat(getComputedStyle(probe).getPropertyValue(`padding-${side}`));
   probe.remove();
   return Number.isFinite(value) ? value : 0;
 }
 
-/** Top inset of the app window. */
-export const safeAreaTop: number = readInset('top');
-/** Bottom inset of the app window. */
-export const safeAreaBottom: number = readInset('bottom');
+/** Top inset of the app window (current value: read it where it is used). */
+export let safeAreaTop: number = readInset('top');
+/** Bottom inset of the app window (current value: read it where it is used). */
+export let safeAreaBottom: number = readInset('bottom');
+
+/** Reads the insets again (after the status bar starts overlaying the page, on rotation). */
+export function refreshSafeArea(): void {
+  safeAreaTop = readInset('top');
+  safeAreaBottom = readInset('bottom');
+}
+
+if (typeof window !== 'undefined') window.addEventListener('resize', refreshSafeArea);

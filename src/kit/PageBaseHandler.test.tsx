@@ -57,10 +57,11 @@ describe('showTip', () => {
 });
 
 describe('push, pushReplacement and pop', () => {
-  it('names the route after the screen and gives each callback its own route result', async () => {
+  it('names the route as the caller says and gives each callback its own route result', async () => {
     const results: unknown[] = [];
-    act(() => push(<OrderDetail label="first" />, { callback: (r) => results.push(['first', r]) }));
-    act(() => push(<OrderDetail label="second" />, { callback: (r) => results.push(['second', r]) }));
+    const name = 'OrderDetail';
+    act(() => push(<OrderDetail label="first" />, { name, callback: (r) => results.push(['first', r]) }));
+    act(() => push(<OrderDetail label="second" />, { name, callback: (r) => results.push(['second', r]) }));
     expect(names()).toEqual(['/home', 'OrderDetail', 'OrderDetail']);
     act(() => navigator.pop('picked'));
     act(() => void navigator.handleBack());
@@ -71,14 +72,14 @@ describe('push, pushReplacement and pop', () => {
     ]);
   });
 
-  it('replaces the top route, naming it with the key when there is one', () => {
-    act(() => push(<OrderDetail label="a" />));
-    act(() => pushReplacement(<OrderDetail key="k1" label="b" />));
+  it('replaces the top route under the name given', () => {
+    act(() => push(<OrderDetail label="a" />, { name: 'OrderDetail' }));
+    act(() => pushReplacement(<OrderDetail key="k1" label="b" />, 'OrderDetail-k1'));
     expect(names()).toEqual(['/home', 'OrderDetail-k1']);
   });
 
   it('pop closes its own route only when it is on top', async () => {
-    act(() => push(<OrderDetail label="page" />));
+    act(() => push(<OrderDetail label="page" />, { name: 'OrderDetail' }));
     act(() => void navigator.showOverlay(() => <div>dialog</div>, { name: 'dialog' }));
     fireEvent.click(screen.getByRole('button', { name: 'page', hidden: true }));
     expect(names()).toEqual(['/home', 'OrderDetail', 'dialog']);

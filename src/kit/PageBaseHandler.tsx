@@ -1,30 +1,26 @@
-import { isValidElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { type CSSProperties, type ReactElement } from 'react';
 import { argb } from '../config/palette';
 import { EasyLoading } from './EasyLoading';
 import { imageUrl } from './imageUrl';
 import { navigator, type RouteInfo } from '../core/navigation';
 
-/** Route name of a pushed screen element: its component's name, as a class name would be. */
-function screenName(page: ReactNode): string {
-  if (!isValidElement(page)) return 'Page';
-  const type = page.type as string | { displayName?: string; name?: string };
-  if (typeof type === 'string') return type;
-  return type.displayName || type.name || 'Page';
-}
-
 /**
- * Opens a screen element above the current one; `callback` hears the value the route was
- * popped with (null when it was closed without one). Returns at once.
+ * Opens a screen element above the current one, as the route `name` (the caller's: a build
+ * shortens component names, so a name read from the element would not be found by
+ * "close routes until …"). `callback` hears the value the route was popped with (null when it
+ * was closed without one, by back or the iOS edge swipe). Returns at once.
  */
-export function push(page: ReactElement, options: { callback?: (result: unknown) => void } = {}): void {
-  const done = navigator.push(page, screenName(page));
+export function push(
+  page: ReactElement,
+  options: { name: string; callback?: (result: unknown) => void },
+): void {
+  const done = navigator.push(page, options.name);
   const { callback } = options;
   if (callback) void done.then((result) => callback(result ?? null));
 }
 
-/** Replaces the top route with a screen element; the replaced route closes with no result. */
-export function pushReplacement(page: ReactElement): void {
-  const name = page.key === null ? screenName(page) : `${screenName(page)}-${page.key}`;
+/** Replaces the top route with a screen element, as the route `name`; the replaced route closes with no result. */
+export function pushReplacement(page: ReactElement, name: string): void {
   void navigator.pushReplacement(page, name);
 }
 

@@ -93,3 +93,132 @@ describe('car stand-in area', () => {
     ).toBe(31);
   });
 });
+
+describe('car stand-in area: management, records and certification', () => {
+  let ts: TestStandin;
+  let token: string;
+
+  async function call(
+    method: 'GET' | 'POST',
+    path: string,
+    query: Record<string, string> = {},
+    json?: unknown,
+    as?: string,
+  ) {
+    const res = await ts.fetch(`/api/${path}?${new URLSearchParams(query)}`, {
+      method,
+      headers: { Authorization: as ?? token, ...(json ? { 'content-type': 'application/json' } : {}) },
+      body: json ? JSON.stringify(json) : undefined,
+    });
+    return (await res.json()) as { code: number; message: string; returnObject: Record<string, unknown> };
+  }
+
+  beforeEach(() => {
+    ts = createTestStandin();
+    token = ts.issueToken();
+  });
+
+  it("answers the certification information of the user's own vehicle only", async () => {
+    const info = await call('POST', 'v6/car/vehicleAuthenticationInformation', {
+      userId: SEED_USER_ID,
+      autoId: 'V2001',
+    });
+    expect(info.returnObject).toMatchObject({
+      isAuth: 1,
+      autoBodyColor: 1,
+      insuranceCompanyName: '汐城财产保险',
+      autoTypeName: '9座（含）以下非营运小客车',
+      maintenanceMileage: '5000',
+    });
+    const other = ts.issueToken(OTHER_USER_ID);
+    const refused = await call(
+      'POST',
+      'v6/car/vehicleAuthenticationInformation',
+      { userId: OTHER_USER_ID, autoId: 'V2001' },
+      undefined,
+      other,
+    );
+    expect(refused.code).toBe(31);
+  });
+
+  it('adds a record first and deletes it again', async () => {
+    const add = await call('POST', 'v6/car/addAutoPolicyInfo', {
+      insuranceCompanyName: '东海保险',
+      autoId: 'V2001',
+      dueTime: '2027-01-31',
+    });
+    expect(add.code).toBe(30);
+    const list = await call('POST', 'v6/car/getAutoPolicyInfoListForPage', {
+      autoId: 'V2001',
+      pageNo: '1',
+      pageSize: '15',
+    });
+    const first = (list.returnObject.list as { id: string; insuranceCompanyName: string }[])[0];
+    expect(first.insuranceCompanyName).toBe('东海保险');
+    expect(
+      (await call('POST', 'v6/car/logicDeleteAutoPolicyInfo', { autoPolicyInfoId: first.id })).code,
+    ).toBe(30);
+    expect(
+      (await call('POST', 'v6/car/logicDeleteAutoPolicyInfo', { autoPolicyInfoId: first.id })).code,
+    ).toBe(31);
+    expect(
+      (
+        await call('POST', 'v6/car/addAutoYearlyInfo', {
+          autoId: 'V2001',
+          registrationTime: '2019-08-15',
+          autoType: '1',
+        })
+      ).code,
+    ).toBe(31);
+  });
+
+  it('serves the stored documents; an autoId of "null" is refused', async () => {
+    const info = await call('GET', 'v7/car/getThreeLicenseCertificationInfo', { autoId: 'V2001' });
+    expect((info.returnObject.realEstateWarrantImageList as unknown[]).length).toBe(2);
+    expect((await ts.fetch(String(info.returnObject.drivingLicense))).status).toBe(200);
+    expect((await call('GET', 'v7/car/getThreeLicenseCertificationInfo', { autoId: 'null' })).code).toBe(31);
+  });
+
+  it("checks a submission's body and marks the state under review", async () => {
+    const photo = { picIo: 'AQID', fileName: 'avatar1' };
+    const bad = await call(
+      'POST',
+      'v6/car/vehicleCertification',
+      {},
+      { autoId: 'V2002', vehicleBrandId: 'B301', vehicleColor: '4', pictures: [photo] },
+    );
+    expect(bad.code).toBe(31);
+    const good = await call(
+      'POST',
+      'v6/car/vehicleCertification',
+      {},
+      { autoId: 'V2002', vehicleBrandId: 'B301', vehicleColor: 4, pictures: [photo] },
+    );
+    expect(good.code).toBe(30);
+    const three = await call(
+      'POST',
+      'v7/car/threeLicenseCertification',
+      {},
+      {
+        autoId: 'V2001',
+        vehicleBrandId: 'B501',
+        vehicleColor: 1,
+        drivingLicensePath: 'p/1',
+        identityCardFacePath: 'p/2',
+        identityCardBackPath: 'p/3',
+        realEstateWarrantVoList: [{ type: '1', realEstateWarrantPath: 'p/e1', realEstateWarrantFile: {} }],
+        residentialAddress: '汐城市滨江路88号',
+      },
+    );
+    expect(three.code).toBe(30);
+    const list = await call('POST', 'v6/car/findVehicleInfoByUserId', { userId: SEED_USER_ID });
+    const states = (
+      list.returnObject as unknown as { id: string; isAuth: string; threeLicenseAuth: string }[]
+    ).map((v) => [v.id, v.isAuth, v.threeLicenseAuth]);
+    expect(states).toEqual([
+      ['V2001', '1', '2'],
+      ['V2002', '2', '0'],
+      ['V2003', '1', '3'],
+    ]);
+  });
+});

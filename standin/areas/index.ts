@@ -19,3 +19,4 @@ export { tripsArea } from './trips';
 export { couponPackArea } from './couponPack';
 export { ordersArea } from './orders';
 export { leaseArea } from './lease';
+export { invoiceArea } from './invoice';

@@ -200,6 +200,16 @@ export class AppNavigator {
     return true;
   }
 
+  /**
+   * The iOS edge swipe: what back does for the top page (its interceptors, else a pop whose push
+   * hears no value). Dialogs and sheets stay. True when handled.
+   */
+  swipeBack(): boolean {
+    const top = this.topEntry();
+    if (!top || top.overlay !== null) return false;
+    return this.maybePop();
+  }
+
   /** Pops routes until the top one has this name or passes the predicate; the last route stays. */
   popUntil(nameOrPredicate: string | RoutePredicate): void {
     const test =

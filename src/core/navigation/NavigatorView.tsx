@@ -3,6 +3,7 @@ import {
   memo,
   Suspense,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
@@ -11,6 +12,7 @@ import {
 import { AppErrorBoundary } from './ErrorBoundary';
 import { navigator, type RouteView } from './AppNavigator';
 import { listenToBackButton, syncBrowserHistory } from './backKey';
+import { listenToEdgeSwipe } from './edgeSwipe';
 import { runningInJsdom } from './motion';
 import { RouteContext } from './RouteContext';
 import './navigator.css';
@@ -35,12 +37,15 @@ export function NavigatorView({ initialRoute, initialArguments, browserHistory }
   useState(() => navigator.startView(initialRoute, initialArguments));
   const views = useSyncExternalStore(navigator.subscribe, navigator.getViews, navigator.getViews);
   const history = browserHistory ?? (!Capacitor.isNativePlatform() && !runningInJsdom());
+  const root = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const detach = navigator.attachView();
     const stopBackKey = listenToBackButton(navigator);
     const stopHistory = history ? syncBrowserHistory(navigator) : () => {};
+    const stopSwipe = root.current ? listenToEdgeSwipe(navigator, root.current) : () => {};
     return () => {
+      stopSwipe();
       stopHistory();
       stopBackKey();
       detach();
@@ -53,7 +58,7 @@ export function NavigatorView({ initialRoute, initialArguments, browserHistory }
   } as CSSProperties;
 
   return (
-    <div className="nav-root" data-testid="navigator" style={style}>
+    <div ref={root} className="nav-root" data-testid="navigator" style={style}>
       {views.map((view) => (
         <RouteSlot key={view.info.id} view={view} />
       ))}

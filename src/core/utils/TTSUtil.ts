@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Platform } from '../channels/Platform';
 
 /** What the app needs of a speech engine. */
@@ -27,7 +28,22 @@ class WebSpeechEngine implements SpeechEngine {
   }
 }
 
+/** The phone's own speech engine (text-to-speech plugin). */
+class NativeSpeechEngine implements SpeechEngine {
+  private language = '';
+
+  async setLanguage(language: string): Promise<void> {
+    this.language = language;
+  }
+
+  async speak(text: string): Promise<void> {
+    const { TextToSpeech } = await import('@capacitor-community/text-to-speech');
+    await TextToSpeech.speak({ text, ...(this.language ? { lang: this.language } : {}) });
+  }
+}
+
 function platformEngine(): SpeechEngine | null {
+  if (Capacitor.isNativePlatform()) return new NativeSpeechEngine();
   if (typeof speechSynthesis === 'undefined' || typeof SpeechSynthesisUtterance === 'undefined') return null;
   return new WebSpeechEngine(speechSynthesis);
 }

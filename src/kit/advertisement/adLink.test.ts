@@ -7,6 +7,8 @@ const env = {
   h5Share: 'https://share.xcbx.example/',
   navUrl: 'http://indoor.xcbx.example/#/',
   aliScheme: 'alipay-corvane-vd',
+  shareLogo: 'https://files.xcbx.example/app/share_logo.png',
+  sensorUrl: 'https://sensor.xcbx.example/log/v1/point/pointReceive?project=21',
 };
 
 const values = {
@@ -30,6 +32,9 @@ describe('activity link extension', () => {
     ['https://share.xcbx.example:8443/autoActivities?id=1', false],
     ['/autoActivities?id=1', false],
     ['alipay-corvane-vd://autoActivities', false],
+    // The file host and the analytics collector are in the table but serve no activity pages.
+    ['https://files.xcbx.example/autoActivities?id=1', false],
+    ['https://sensor.xcbx.example/autoActivities?id=1', false],
   ])('%s may carry the phone and token: %s', (link, expected) => {
     expect(mayCarryCredentials(link, env)).toBe(expected);
   });

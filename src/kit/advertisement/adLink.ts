@@ -10,16 +10,29 @@ export interface AdLinkValues {
   token: string;
 }
 
-/** Hosts of the operator's web pages: every address in the environment entry. */
+// Entries of the environment table that are the operator's own web pages. The file host
+// (share logo), the analytics collector, payment returns and partner logins are not among them.
+const PAGE_ENTRIES = [
+  'agreementAddress',
+  'h5',
+  'h5Share',
+  'shareParking',
+  'sharedActivityUrl',
+  'visitorUrl',
+  'navUrl',
+];
+
+/** Hosts of the operator's activity and web pages in the environment entry. */
 export function operatorHosts(env: EnvironmentEntry): Set<string> {
   const hosts = new Set<string>();
-  for (const value of Object.values(env)) {
+  for (const key of PAGE_ENTRIES) {
+    const value = env[key];
     if (typeof value !== 'string') continue;
     try {
       const url = new URL(value);
       if (url.protocol === 'https:' || url.protocol === 'http:') hosts.add(url.host);
     } catch {
-      // Not an address (schemes, ids).
+      // Not an address.
     }
   }
   return hosts;

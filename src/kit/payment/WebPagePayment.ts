@@ -13,6 +13,8 @@ import {
   buildParkingPayForm,
   decoratePayMethods,
   markPayMethod,
+  hasWrongAmount,
+  ORDER_AMOUNT_WRONG,
   parseOrderMessage,
   payCodeOf,
   PayCode,
@@ -105,6 +107,8 @@ export class WebPagePayment extends Controller {
     }
     const order = parseOrderMessage(shareData);
     if (order === null) {
+      // A page asking for a negative or malformed amount is told so; nothing is paid.
+      if (hasWrongAmount(shareData)) void EasyLoading.showError(ORDER_AMOUNT_WRONG);
       debugLog('订单数据无法识别--', shareData);
       return;
     }

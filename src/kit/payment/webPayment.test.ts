@@ -2,9 +2,11 @@ import {
   buildParkingPayForm,
   confirmLabel,
   decoratePayMethods,
+  hasWrongAmount,
   parseOrderMessage,
   PayCode,
 } from './webPayment';
+import { fixed2 } from '../../core/utils/money';
 
 const env = {
   weChatAppId: 'wx-app',
@@ -121,6 +123,25 @@ describe('the parking pay request form', () => {
   ])('a message %s is dropped', (_l, shareData) => {
     expect(parseOrderMessage(shareData)).toBeNull();
   });
+
+  it.each([
+    ['12', '12.00'],
+    ['12.5', '12.50'],
+    [' 0.30 ', '0.30'],
+    [7, '7.00'],
+    [0.3, '0.30'],
+  ])('takes %j as the amount %s', (rechargeAmount, shown) => {
+    expect(fixed2(parseOrderMessage(message({ rechargeAmount }))!.amount)).toBe(shown);
+  });
+
+  it.each([['-5'], [-5], ['1e999'], [Infinity], ['12.345'], ['1e3'], [''], [null]])(
+    'drops the amount %j as a wrong amount',
+    (rechargeAmount) => {
+      const shareData = message({ rechargeAmount });
+      expect(parseOrderMessage(shareData)).toBeNull();
+      expect(hasWrongAmount(shareData)).toBe(true);
+    },
+  );
 
   it('labels the button with two decimals: 确认支付12.50 元', () => {
     expect(confirmLabel(parseOrderMessage(message({ rechargeAmount: '12.5' }))!.amount)).toBe(

@@ -44,9 +44,30 @@ export interface OrderMessage {
 
 const orDefault = (v: unknown, fallback: unknown) => (v === undefined || v === null ? fallback : v);
 
+/** Shown when a page asks to pay an amount that is not a price. */
+export const ORDER_AMOUNT_WRONG = '订单金额有误';
+
+/** A price a page may ask for: a non-negative decimal with at most two places ("12", "12.5", 0.3). */
+export function orderAmountOf(value: unknown): Decimal | null {
+  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : value;
+  if (typeof text !== 'string' || !/^\d+(\.\d{1,2})?$/.test(text.trim())) return null;
+  return parseDecimal(text);
+}
+
+/** Whether the message is an object whose "rechargeAmount" is not a price (refused, not ignored). */
+export function hasWrongAmount(shareData: unknown): boolean {
+  if (typeof shareData !== 'string') return false;
+  try {
+    const myMap: unknown = JSON.parse(shareData);
+    return isMap(myMap) && orderAmountOf(myMap.rechargeAmount) === null;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Reads the message's "shareData" (JSON text of an object). Null when it is not such a text,
- * its "list" is not a list of maps, or "rechargeAmount" is not a number: the message is dropped.
+ * its "list" is not a list of maps, or "rechargeAmount" is not a price: the message is dropped.
  */
 export function parseOrderMessage(shareData: unknown): OrderMessage | null {
   if (typeof shareData !== 'string') return null;
@@ -72,7 +93,7 @@ export function parseOrderMessage(shareData: unknown): OrderMessage | null {
       beansAmount: orDefault(item.beansAmount, 0.0),
     }));
   }
-  const amount = parseDecimal(myMap.rechargeAmount);
+  const amount = orderAmountOf(myMap.rechargeAmount);
   if (amount === null) return null;
   return { myMap, entries, amount };
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { RefreshList } from './RefreshList';
 import { usePagedList, type PageResult } from './usePagedList';
+import { withListHeight } from '../../test/virtualList';
 
 // Under Vitest's jsdom, `window` is the test's global object, which fails `instanceof Window`;
 // the pull gesture walks up the scroll parents until it meets the window, so teach it.
@@ -240,5 +241,15 @@ describe('RefreshList with usePagedList', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('RefreshList with rows drawn on demand', () => {
+  withListHeight();
+
+  it('draws the rows it is mounted with', async () => {
+    render(<RefreshList items={['a', 'b', 'c']} estimateSize={40} renderItem={(item) => <p>{item}</p>} />);
+    expect(await screen.findByText('c')).toBeInTheDocument();
+    expect(screen.getByText('a')).toBeInTheDocument();
   });
 });

@@ -4,6 +4,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
   useSyncExternalStore,
@@ -270,6 +271,12 @@ function VirtualRows<T>({
     getItemKey: getItemKey ? (i) => getItemKey(items[i], i) : undefined,
     overscan: 6,
   });
+  // On the first commit the list's own ref is attached after these rows' layout effects, so the
+  // virtualizer found no scroll element: draw once more now that it is there.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (scrollElement.current) redraw();
+  }, [scrollElement]);
   const rows = virtualizer.getVirtualItems();
   return (
     <>

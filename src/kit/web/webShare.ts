@@ -1,5 +1,6 @@
 import { AppConfig } from '../../config/AppConfig';
 import type { ShareContent } from '../../core/channels/ShareData';
+import { copyText } from '../../core/channels/Clipboard';
 import { WeChat } from '../../core/channels/WeChat';
 import { debugLog } from '../../core/utils/debugLog';
 import { EasyLoading } from '../EasyLoading';
@@ -56,24 +57,10 @@ export async function shareToWeChat(shareMap: ShareMap, type: number): Promise<v
 /** Puts the address on the clipboard and says so. */
 export async function copyLink(address: string): Promise<void> {
   try {
-    if (navigator.clipboard?.writeText) await navigator.clipboard.writeText(address);
-    else copyWithSelection(address);
+    await copyText(address);
   } catch (e) {
     debugLog('复制链接失败--', e);
     return;
   }
   void EasyLoading.showSuccess(COPIED);
-}
-
-function copyWithSelection(text: string): void {
-  const area = document.createElement('textarea');
-  area.value = text;
-  area.setAttribute('readonly', '');
-  area.style.position = 'fixed';
-  area.style.opacity = '0';
-  document.body.appendChild(area);
-  area.select();
-  const done = document.execCommand('copy');
-  area.remove();
-  if (!done) throw new Error('copy refused');
 }

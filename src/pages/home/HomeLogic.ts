@@ -501,7 +501,7 @@ export class HomeLogic {
     const run = ++this.noticeRun;
     const def = ServiceCity.defaultPosition;
     const form = { code: 'AppAd028', latitude: def.latitude, longitude: def.longitude };
-    debugLog('我的首页公告--', form);
+    debugLog('我的首页公告--', form.code);
     try {
       const reply = await HttpUtil.postDataWithFormData(Apis.getBinnerAdvertisement, form);
       if (this.closed || run !== this.noticeRun) return;

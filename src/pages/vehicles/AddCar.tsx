@@ -31,7 +31,9 @@ async function refreshUser(): Promise<void> {
   try {
     const user = await UserInfo.getUserInfo();
     if (user === null) return;
-    const reply = decodeEnvelope((await HttpUtil.postDataWithUrlEncode(Apis.getUser, { userId: user.userId })).data);
+    const reply = decodeEnvelope(
+      (await HttpUtil.postDataWithUrlEncode(Apis.getUser, { userId: user.userId })).data,
+    );
     if (reply.code === 30) await UserInfo.login(reply.returnObject);
   } catch (e) {
     debugLog('刷新用户信息失败--', e);

@@ -30,7 +30,18 @@ describe('brand pickers', () => {
     expect(ts().requests(brandPath)).toHaveLength(0);
     await advance(1);
     await settle();
-    expect(rows()).toEqual(['阿尔曼', '安途', '奥驰', '辰星', '创驰', '东岳', '恒远', '星河', '云帆', '至简']);
+    expect(rows()).toEqual([
+      '阿尔曼',
+      '安途',
+      '奥驰',
+      '辰星',
+      '创驰',
+      '东岳',
+      '恒远',
+      '星河',
+      '云帆',
+      '至简',
+    ]);
     expect(screen.queryByText('无名')).toBeNull();
     expect(screen.queryByText('一号')).toBeNull();
     expect(document.querySelectorAll('[data-index]')).toHaveLength(26);
@@ -76,9 +87,11 @@ describe('brand pickers', () => {
     fireEvent.click(screen.getByText('东岳'));
     await advance(1000);
     await settle();
-    expect(ts().requests(savePath).map((r) => r.params)).toEqual([
-      { autoId: 'V2001', autoBodyColor: '', autoBrandId: 'B301' },
-    ]);
+    expect(
+      ts()
+        .requests(savePath)
+        .map((r) => r.params),
+    ).toEqual([{ autoId: 'V2001', autoBodyColor: '', autoBrandId: 'B301' }]);
     expect(s.names()).toEqual(['/']);
   });
 

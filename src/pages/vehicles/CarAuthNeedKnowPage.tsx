@@ -53,7 +53,9 @@ export default function CarAuthNeedKnowPage() {
                 >
                   {s.number}
                 </span>
-                <h2 style={{ margin: '0 0 0 8px', fontSize: 16, fontWeight: 700, color: '#222222' }}>{s.heading}</h2>
+                <h2 style={{ margin: '0 0 0 8px', fontSize: 16, fontWeight: 700, color: '#222222' }}>
+                  {s.heading}
+                </h2>
               </div>
               <p
                 style={{

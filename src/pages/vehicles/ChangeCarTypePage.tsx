@@ -6,8 +6,7 @@ import { HttpUtil } from '../../core/http/HttpUtil';
 import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
 import { textOf } from '../../core/utils/mapRead';
 import { BrandPicker } from './BrandPicker';
-
-export const CHANGE_FAILED = '更改失败';
+import { CHANGE_FAILED } from './carManageRules';
 
 export interface ChangeCarTypePageProps {
   /** The vehicle whose brand is saved. */

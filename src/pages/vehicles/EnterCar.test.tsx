@@ -63,7 +63,10 @@ describe('EnterCar', () => {
     tap('新能源');
     await query('浙BD67890', true);
     expect(binds()).toHaveLength(0);
-    expect(top()).toMatchObject({ name: '/ArrearsOrderPage', arguments: { plateNumber: '浙BD67890', autoType: '66' } });
+    expect(top()).toMatchObject({
+      name: '/ArrearsOrderPage',
+      arguments: { plateNumber: '浙BD67890', autoType: '66' },
+    });
   });
 
   it.each([
@@ -84,7 +87,11 @@ describe('EnterCar', () => {
   it.each([
     ['a refusal', { path: queryPath, code: 500, message: '系统繁忙' }, '系统繁忙'],
     ['a failed query', { path: queryPath, status: 500, body: 'x' }, '网络连接异常，请重试'],
-    ['an owner that is no text', { path: queryPath, returnObject: { list: [{}], userId: 7 } }, '网络连接异常，请重试'],
+    [
+      'an owner that is no text',
+      { path: queryPath, returnObject: { list: [{}], userId: 7 } },
+      '网络连接异常，请重试',
+    ],
   ])('%s shows "%s" and no dialog', async (_label, script, text) => {
     ts().script(script);
     await open();

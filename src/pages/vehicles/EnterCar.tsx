@@ -128,7 +128,12 @@ export default function EnterCar() {
         await enterCar(plate, code);
         return;
       case 'noArrears':
-        await showCustomDialog({ title: '温馨提示', content: NO_ARREARS, isCancel: false, confirmContent: '确定' });
+        await showCustomDialog({
+          title: '温馨提示',
+          content: NO_ARREARS,
+          isCancel: false,
+          confirmContent: '确定',
+        });
         return;
       case 'toast':
         showTip({ content: outcome.text, type: 1 });

@@ -96,7 +96,10 @@ describe('MyCarPage', () => {
     expect(screen.getByText('您还没有绑定车辆哦~')).toBeInTheDocument();
     tap('添加车辆');
     await settle();
-    expect(navigator.stack.at(-1)).toMatchObject({ name: '/AddCar', arguments: { hasCar: true, comeFrom: 0 } });
+    expect(navigator.stack.at(-1)).toMatchObject({
+      name: '/AddCar',
+      arguments: { hasCar: true, comeFrom: 0 },
+    });
     act(() => navigator.pop());
     await settle();
     expect(loads()).toBe(2);
@@ -155,7 +158,12 @@ describe('MyCarPage', () => {
   });
 
   it('the latest load wins over a slower earlier one', async () => {
-    ts().script({ path: listPath, delayMs: 1000, returnObject: [{ id: 'OLD', plateNumber: '浙B00001' }], times: 1 });
+    ts().script({
+      path: listPath,
+      delayMs: 1000,
+      returnObject: [{ id: 'OLD', plateNumber: '浙B00001' }],
+      times: 1,
+    });
     await open();
     act(() => eventBus.fire(new AuthenticationManagement()));
     await settle();

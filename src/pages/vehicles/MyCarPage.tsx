@@ -18,6 +18,7 @@ import { BaseButton } from '../../kit/BaseButton';
 import { imageUrl } from '../../kit/imageUrl';
 import { PlateNumber } from '../../kit/plate/PlateNumber';
 import { RefreshList } from '../../kit/refresh/RefreshList';
+import { CornerLabel, StatusBadge } from './carMarks';
 import { certificationMarks } from './certification';
 import { showChangeAppAlert } from './showChangeAppAlert';
 import { useScreenWidth } from './useScreenWidth';
@@ -54,55 +55,6 @@ function BrandLogo({ src }: { src: string }) {
         />
       )}
     </span>
-  );
-}
-
-export function CornerLabel({ word }: { word: string }) {
-  return (
-    <div
-      data-testid="car-corner"
-      style={{
-        position: 'absolute',
-        left: 0,
-        top: 0,
-        width: 52,
-        height: 18,
-        backgroundImage: `url("${imageUrl('images/mycar_auth_icon.png')}")`,
-        backgroundSize: '100% 100%',
-        color: '#FFFFFF',
-        fontSize: 10,
-        lineHeight: '18px',
-        textAlign: 'center',
-      }}
-    >
-      {word}
-    </div>
-  );
-}
-
-export function StatusBadge({ word, onTap }: { word: string; onTap: () => void }) {
-  return (
-    <div
-      role="button"
-      data-testid="car-badge"
-      onClick={onTap}
-      style={{
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        height: 20,
-        padding: '0 6px 0 8px',
-        marginLeft: 6,
-        borderRadius: 10,
-        background: '#F0F0F0',
-        color: '#888888',
-        fontSize: 11,
-        cursor: 'pointer',
-      }}
-    >
-      {word}
-      <img src={imageUrl('images/my_car_right.png')} alt="" width={8} height={8} style={{ marginLeft: 2 }} />
-    </div>
   );
 }
 
@@ -169,7 +121,11 @@ function VehicleCard({
         </div>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           {owes ? (
-            <span role="button" onClick={onClear} style={{ fontSize: 13, color: '#00903D', cursor: 'pointer' }}>
+            <span
+              role="button"
+              onClick={onClear}
+              style={{ fontSize: 13, color: '#00903D', cursor: 'pointer' }}
+            >
               一键清欠
             </span>
           ) : (
@@ -225,7 +181,11 @@ export default function MyCarPage() {
         const cars = list ?? [];
         commit({ list: cars, empty: cars.length === 0, placeholder: cars.length === 0, failed: false });
         for (const car of cars) {
-          debugLog('我的车辆信息--', { id: car.id, isAuth: car.isAuth, threeLicenseAuth: car.threeLicenseAuth });
+          debugLog('我的车辆信息--', {
+            id: car.id,
+            isAuth: car.isAuth,
+            threeLicenseAuth: car.threeLicenseAuth,
+          });
         }
         return;
       }

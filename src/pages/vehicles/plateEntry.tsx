@@ -75,7 +75,11 @@ export function PlateTypeRow({ entry }: { entry: PlateEntry }) {
           </div>
         );
       })}
-      <div role="button" onClick={() => void showPlateTypeSheet(entry.type)} style={{ ...cell, color: '#888888' }}>
+      <div
+        role="button"
+        onClick={() => void showPlateTypeSheet(entry.type)}
+        style={{ ...cell, color: '#888888' }}
+      >
         <span style={{ display: 'flex', alignItems: 'center' }}>
           更多
           <img
@@ -129,7 +133,15 @@ function PlateTypeSheet({ onPick, onClose }: { onPick: (code: string) => void; o
         paddingBottom: safeAreaBottom,
       }}
     >
-      <div style={{ position: 'relative', height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{
+          position: 'relative',
+          height: 60,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <span style={{ fontSize: 16, fontWeight: 600, color: '#222222' }}>请选择车牌类型</span>
         <button
           type="button"

@@ -59,7 +59,8 @@ export async function openPage(
   await settle();
 }
 
-const keyboard = () => within(document.querySelector(`[data-route="${PLATE_KEYBOARD_ROUTE}"]`) as HTMLElement);
+const keyboard = () =>
+  within(document.querySelector(`[data-route="${PLATE_KEYBOARD_ROUTE}"]`) as HTMLElement);
 
 /** Types the plate into the boxes on the plate keyboard, from the first box. */
 export async function typePlate(plate: string): Promise<void> {

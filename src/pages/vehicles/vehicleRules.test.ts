@@ -81,7 +81,9 @@ describe('brand grouping', () => {
     ]);
     expect(Object.keys(groups)).toHaveLength(26);
     expect(groups.B.map((b) => b.id)).toEqual(['B', 'BA-first', 'BA-second', 'BZ', 'b-lower']);
-    const listed = Object.values(groups).flat().map((b) => b.id);
+    const listed = Object.values(groups)
+      .flat()
+      .map((b) => b.id);
     expect(listed).not.toEqual(expect.arrayContaining(['empty']));
     expect(listed).toHaveLength(5);
   });
@@ -105,12 +107,24 @@ describe('arrears check outcome', () => {
     ['no arrears', { code: 30, returnObject: { clearAmount: 0 } }, { kind: 'bind' }],
     ['a decimal zero', { code: 30, returnObject: { clearAmount: 0.0 } }, { kind: 'bind' }],
     ['text zero', { code: 30, returnObject: { clearAmount: '0.00' } }, { kind: 'bind' }],
-    ['owed, negative', { code: 30, returnObject: { clearAmount: -12.5 } }, { kind: 'confirm', amount: '12.5' }],
+    [
+      'owed, negative',
+      { code: 30, returnObject: { clearAmount: -12.5 } },
+      { kind: 'confirm', amount: '12.5' },
+    ],
     ['owed, whole', { code: 30, returnObject: { clearAmount: 12 } }, { kind: 'confirm', amount: '12' }],
-    ['owed, tiny', { code: 30, returnObject: { clearAmount: 0.0000001 } }, { kind: 'confirm', amount: '0.0000001' }],
+    [
+      'owed, tiny',
+      { code: 30, returnObject: { clearAmount: 0.0000001 } },
+      { kind: 'confirm', amount: '0.0000001' },
+    ],
     ['no amount', { code: 30, returnObject: {} }, { kind: 'toast', text: '网络连接异常' }],
     ['no object', { code: 30 }, { kind: 'toast', text: '网络连接异常' }],
-    ['amount not a number', { code: 30, returnObject: { clearAmount: 'abc' } }, { kind: 'toast', text: '网络连接异常' }],
+    [
+      'amount not a number',
+      { code: 30, returnObject: { clearAmount: 'abc' } },
+      { kind: 'toast', text: '网络连接异常' },
+    ],
     ['no record', { code: 44, message: '无数据' }, { kind: 'bind' }],
     ['a refusal', { code: 31, message: '系统繁忙' }, { kind: 'toast', text: '系统繁忙' }],
     ['a refusal without text', { code: 31 }, { kind: 'toast', text: '网络连接异常' }],
@@ -129,7 +143,12 @@ describe('query outcome', () => {
     ['orders, no tick', { code: 30, returnObject: { list: orders, userId: '' } }, false, 'leave'],
     ['orders, tick, bound to nobody', { code: 30, returnObject: { list: orders, userId: '' } }, true, 'bind'],
     ['orders, tick, no owner key', { code: 30, returnObject: { list: orders } }, true, 'bind'],
-    ['orders, tick, already bound', { code: 30, returnObject: { list: orders, userId: '10086' } }, true, 'leave'],
+    [
+      'orders, tick, already bound',
+      { code: 30, returnObject: { list: orders, userId: '10086' } },
+      true,
+      'leave',
+    ],
     ['no orders, tick', { code: 30, returnObject: { list: [], userId: '' } }, true, 'noArrears'],
     ['no list', { code: 30, returnObject: {} }, false, 'noArrears'],
     ['no record', { code: 44 }, true, 'noArrears'],
@@ -138,7 +157,12 @@ describe('query outcome', () => {
   });
 
   it.each([
-    ['owner not text', { code: 30, returnObject: { list: orders, userId: 10086 } }, true, '网络连接异常，请重试'],
+    [
+      'owner not text',
+      { code: 30, returnObject: { list: orders, userId: 10086 } },
+      true,
+      '网络连接异常，请重试',
+    ],
     ['list not a list', { code: 30, returnObject: { list: 'x' } }, false, '网络连接异常，请重试'],
     ['no object', { code: 30 }, false, '网络连接异常，请重试'],
     ['a refusal', { code: 500, message: '系统繁忙' }, true, '系统繁忙'],

@@ -10,7 +10,10 @@ import { webViewPageArgs } from './webPageArgs';
 import { WebViewPage } from './WebViewPage';
 import { withHttpStandin } from '../../test/withHttpStandin';
 
-vi.mock('../../kit/web/WebView', async () => (await import('../../kit/web/testing/fakeWebView')).webViewModule);
+vi.mock(
+  '../../kit/web/WebView',
+  async () => (await import('../../kit/web/testing/fakeWebView')).webViewModule,
+);
 
 const PAGE = 'https://share.xcbx.example/receipt/#/?pid=9';
 const names = () => navigator.stack.map((r) => r.name);
@@ -166,6 +169,19 @@ describe('WebViewPage container', () => {
     expect(names()).toEqual(['/home', '/WebViewPage']);
     expect(sheet()).toBeNull();
   });
+});
+
+describe('"staticCode-order" amount', () => {
+  it.each([['-5'], ['1e999'], ['12.345'], ['abc']])(
+    'refuses %s with "订单金额有误" and opens no sheet',
+    async (amount) => {
+      await open();
+      act(() => lastWeb().send(order({ rechargeAmount: amount })));
+      await advance();
+      expect(errors).toHaveBeenCalledWith('订单金额有误');
+      expect(sheet()).toBeNull();
+    },
+  );
 });
 
 describe('"staticCode-order" repeat guard', () => {

@@ -93,6 +93,7 @@ export function WebViewPage({
         openDigitalPage: (address) =>
           new Promise((resolve) =>
             push(<WebViewPage url={address} title="数字人民币支付" hideAppBar showShare={false} />, {
+              name: 'WebViewPage',
               callback: resolve,
             }),
           ),

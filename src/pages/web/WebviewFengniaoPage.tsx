@@ -10,7 +10,7 @@ import { openAppSettings } from '../../core/channels/devicePermissions';
 import { onAppResumed } from '../../kit/web/appResumed';
 import { closeRoute } from '../../kit/web/closeRoute';
 import { IndoorNavigation, type BluetoothAlert, type IndoorNavigationProps } from '../../kit/web/IndoorNavigation';
-import { keepScreenOn } from '../../kit/web/keepScreenOn';
+import { keepScreenOn } from '../../core/channels/keepScreenOn';
 import { NAV_JS_BRIDGE } from '../../kit/web/navJsBridge';
 import { WebView } from '../../kit/web/WebView';
 import type { WebViewController } from '../../kit/web/WebViewController';

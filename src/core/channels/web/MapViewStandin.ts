@@ -99,6 +99,36 @@ function sizePictures(root: HTMLElement | undefined): void {
   });
 }
 
+/** Made-up points of interest of the city: a tap on one is a POI tap, not a tap on the map. */
+const POINTS_OF_INTEREST: readonly { uid: string; text: string; latitude: number; longitude: number }[] = [
+  { uid: 'poi-park', text: '汐城公园', latitude: 29.8722, longitude: 121.5395 },
+  { uid: 'poi-square', text: '滨江广场', latitude: 29.8646, longitude: 121.5488 },
+  { uid: 'poi-library', text: '汐城图书馆', latitude: 29.8731, longitude: 121.5502 },
+];
+
+function addPointsOfInterest(viewId: number, map: L.Map): void {
+  for (const poi of POINTS_OF_INTEREST) {
+    L.circleMarker([poi.latitude, poi.longitude], {
+      radius: 5,
+      color: '#FFFFFF',
+      weight: 1.5,
+      fillColor: '#7A8C99',
+      fillOpacity: 1,
+      bubblingMouseEvents: false,
+      className: 'map-standin-poi',
+    })
+      .bindTooltip(poi.text, { permanent: true, direction: 'right', className: 'map-standin-poi-label' })
+      .on('click', () =>
+        emit(viewId, 'poiTap', {
+          text: poi.text,
+          uid: poi.uid,
+          position: { latitude: poi.latitude, longitude: poi.longitude },
+        }),
+      )
+      .addTo(map);
+  }
+}
+
 function emit(viewId: number, type: string, payload: Args): void {
   deliverFromNative(MAP_VIEW_EVENTS_CHANNEL, 'on_event', { viewId, type, ...payload }).catch(() => undefined);
 }
@@ -133,6 +163,7 @@ function build(viewId: number, element: HTMLElement, options: Args): View {
     lastLocation: null,
     apiMoves: 0,
   };
+  if (bool(options.showMapPoi, true)) addPointsOfInterest(viewId, map);
   map.on('click', (e: L.LeafletMouseEvent) =>
     emit(viewId, 'blankTap', { position: { latitude: e.latlng.lat, longitude: e.latlng.lng } }),
   );

@@ -1,3 +1,4 @@
+import { RouteNames } from '../../../config/RouteNames';
 import type { CSSProperties, ReactNode } from 'react';
 import { navigator } from '../../../core/navigation';
 import { argb, defineColorNormal, defineColorSplitLine, safeAreaBottom } from '../../../config/palette';
@@ -290,7 +291,9 @@ function ChargeTab({ controller, lotId }: { controller: GetxFindPark; lotId: str
             <LeftText>当前时段</LeftText>
             <button
               type="button"
-              onClick={() => void navigator.pushNamed('/ChargeRulePage', { parkingLotId: lotId, port: '' })}
+              onClick={() =>
+                void navigator.pushNamed(RouteNames.chargeRulePage, { parkingLotId: lotId, port: '' })
+              }
               style={{
                 border: 'none',
                 background: 'none',

@@ -1,3 +1,4 @@
+import { RouteNames } from '../../../config/RouteNames';
 import { Apis } from '../../../config/Apis';
 import { LocationInfoPlugin } from '../../../core/channels/LocationInfoPlugin';
 import { failureText } from '../../../core/http/HttpFailure';
@@ -155,7 +156,7 @@ export class LotDetailLoads {
       if (!this.open) return;
       const envelope = decodeEnvelope(reply.data);
       if (envelope.code === ResponseCode.success) {
-        void navigator.pushNamed('/AppointmentOrderPage', { id: record.id, name: record.name });
+        void navigator.pushNamed(RouteNames.appointmentOrderPage, { id: record.id, name: record.name });
         return;
       }
       showTip({ content: envelope.message, type: 1 });

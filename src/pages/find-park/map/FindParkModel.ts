@@ -1,3 +1,4 @@
+import { RouteNames } from '../../../config/RouteNames';
 import { Apis } from '../../../config/Apis';
 import { LocationInfoPlugin } from '../../../core/channels/LocationInfoPlugin';
 import { Platform } from '../../../core/channels/Platform';
@@ -351,9 +352,9 @@ export class FindParkModel {
       if (!this.open) return;
       const envelope = decodeEnvelope(reply.data);
       if (envelope.code === ResponseCode.success) {
-        void navigator.pushNamed('/AppointmentOrderPage', { id: item.id, name: item.name });
+        void navigator.pushNamed(RouteNames.appointmentOrderPage, { id: item.id, name: item.name });
       } else {
-        void navigator.pushNamed('/AppointmentMainPage');
+        void navigator.pushNamed(RouteNames.appointmentMainPage);
       }
     } catch (e) {
       showTip({ content: failureText(e), type: 1 });

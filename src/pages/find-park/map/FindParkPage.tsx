@@ -1,3 +1,4 @@
+import { RouteNames } from '../../../config/RouteNames';
 import { useEffect, useReducer, useState, type CSSProperties } from 'react';
 import { navigator, useRoute, useRouteArgs } from '../../../core/navigation';
 import { pop, showTip } from '../../../kit/PageBaseHandler';
@@ -124,7 +125,7 @@ export default function FindParkPage() {
         showTip({ content: '暂无车场信息', type: 1 });
         return;
       }
-      void navigator.pushNamed('/FindParkDetailPage', { id: item.id });
+      void navigator.pushNamed(RouteNames.findParkDetailPage, { id: item.id });
     },
     navigate: (item) => navigatorFlow.startNavi(item),
     reserve: (item) => void model.checkSpace(item),
@@ -225,7 +226,7 @@ export default function FindParkPage() {
         <ToolButton
           button={controller.collectionMap}
           selected={false}
-          onTap={() => void navigator.pushNamed('/MyCollection')}
+          onTap={() => void navigator.pushNamed(RouteNames.myCollection)}
           style={{ bottom: favouriteBottom }}
         />
         {tab === 1 && (

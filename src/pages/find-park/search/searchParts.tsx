@@ -1,3 +1,4 @@
+import { RouteNames } from '../../../config/RouteNames';
 import type { MouseEvent } from 'react';
 import { lazyScreen, navigator } from '../../../core/navigation';
 import { defineColorNormal, defineColorSplitLine } from '../../../config/palette';
@@ -15,11 +16,11 @@ export function openDestination(entry: HistoryEntry, { asDetailScreen }: { asDet
         'FindParkDetailPage',
       );
     } else {
-      void navigator.pushNamed('/FindParkDetailPage', { id });
+      void navigator.pushNamed(RouteNames.findParkDetailPage, { id });
     }
     return;
   }
-  void navigator.pushNamed('/FindParkPage', {
+  void navigator.pushNamed(RouteNames.findParkPage, {
     longitude: String(entry.longitude ?? ''),
     latitude: String(entry.latitude ?? ''),
   });

@@ -1,4 +1,5 @@
-import { debugLog } from '../../core/utils/debugLog';
+import { Capacitor } from '@capacitor/core';
+import { debugLog } from '../utils/debugLog';
 
 interface WakeLockSentinelLike {
   release(): Promise<void>;
@@ -6,6 +7,7 @@ interface WakeLockSentinelLike {
 
 /** Keeps the screen switched on until the returned release runs (where the platform allows it). */
 export function keepScreenOn(): () => void {
+  if (Capacitor.isNativePlatform()) return keepAwakeOnPhone();
   let released = false;
   let sentinel: WakeLockSentinelLike | null = null;
   const wakeLock = (
@@ -22,5 +24,23 @@ export function keepScreenOn(): () => void {
     released = true;
     void sentinel?.release().catch(() => undefined);
     sentinel = null;
+  };
+}
+
+// The keep-awake plugin on phones; the release undoes a request that is still on its way.
+function keepAwakeOnPhone(): () => void {
+  let released = false;
+  const plugin = import('@capacitor-community/keep-awake').then((m) => m.KeepAwake);
+  const awake = plugin
+    .then((k) => k.keepAwake())
+    .then(() => true)
+    .catch((e: unknown) => {
+      debugLog('屏幕常亮不可用--', e);
+      return false;
+    });
+  return () => {
+    if (released) return;
+    released = true;
+    void awake.then((on) => (on ? plugin.then((k) => k.allowSleep()) : undefined)).catch(() => undefined);
   };
 }

@@ -1,0 +1,143 @@
+import SwipeAction from 'antd-mobile/es/components/swipe-action';
+import { useCallback, useEffect, useState } from 'react';
+import { lazyScreen, navigator, useRoute } from '../../core/navigation';
+import { hideOverlay, pop, showTip } from '../../kit/PageBaseHandler';
+import { Apis } from '../../config/Apis';
+import { defineColorNormal, safeAreaBottom } from '../../config/palette';
+import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
+import { HttpUtil } from '../../core/http/HttpUtil';
+import { ResponseCode } from '../../core/http/ResponseEnvelope';
+import { debugLog } from '../../core/utils/debugLog';
+import { textOf } from '../../core/utils/mapRead';
+import { AppBarFactory } from '../../kit/AppBarFactory';
+import { BaseButton } from '../../kit/BaseButton';
+import { useSubmitGuard } from '../../kit/useSubmitGuard';
+import { envelopeOf, storedUser } from './invoiceApi';
+import { rowsOrNull, type Row } from './invoiceRules';
+import { Icon } from './ticketParts';
+import { useAlive } from './useTicketTab';
+
+const pageBg = '#F2F3F5';
+
+/** The user's saved enterprise titles; a tap hands one back to the title form. */
+export default function EnterpriseDirectory() {
+  const route = useRoute();
+  const alive = useAlive();
+  const [rows, setRows] = useState<Row[]>([]);
+  const guard = useSubmitGuard();
+
+  const load = useCallback(async () => {
+    try {
+      const user = await storedUser();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      if (!alive()) return;
+      showTip();
+      const env = await envelopeOf(HttpUtil.getData(Apis.findUserEnterpriseDir, { userId: user.id }));
+      if (!alive()) return;
+      hideOverlay();
+      setRows(env.code === ResponseCode.success ? (rowsOrNull(env.returnObject) ?? []) : []);
+    } catch (e) {
+      debugLog('企业名录加载失败--', e);
+      if (!alive()) return;
+      hideOverlay();
+      setRows([]);
+    }
+  }, [alive]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const remove = (row: Row) =>
+    void guard.run(async () => {
+      try {
+        const user = await storedUser();
+        const env = await envelopeOf(
+          HttpUtil.postDataWithUrlEncode(Apis.deleteUserEnterpriseDir, { userId: user.id, id: row.id }),
+        );
+        if (!alive()) return;
+        if (env.code === ResponseCode.success) {
+          showTip({ content: env.message, type: 0 });
+          void load();
+        } else {
+          showTip({ content: env.message, type: 1 });
+        }
+      } catch (e) {
+        debugLog('企业名录删除失败--', e);
+        if (alive()) showTip({ content: NETWORK_FAILURE, type: 1 });
+      }
+    });
+
+  const choose = (row: Row) => {
+    if (route && navigator.top?.id === route.id) navigator.pop(row);
+  };
+
+  const create = () => {
+    void navigator
+      .push(
+        lazyScreen(() => import('./CreateEnterpriseDirectory')),
+        'CreateEnterpriseDirectory',
+      )
+      .then(() => {
+        if (alive()) void load();
+      });
+  };
+
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: pageBg,
+        position: 'relative',
+      }}
+    >
+      {AppBarFactory.primary(() => pop(route), '企业名录', { bgColor: pageBg })}
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '10px 12px 0' }}>
+        {rows.map((row, i) => (
+          <div key={`${textOf(row.id)}-${i}`} style={{ marginBottom: i === rows.length - 1 ? 130 : 10 }}>
+            <SwipeAction
+              style={{ borderRadius: 10, overflow: 'hidden' }}
+              rightActions={[
+                {
+                  key: 'delete',
+                  color: '#F5483B',
+                  text: (
+                    <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+                      <Icon src="images/invoice_delete.png" size={16} />
+                      删除
+                    </span>
+                  ),
+                  onClick: () => remove(row),
+                },
+              ]}
+            >
+              <div
+                role="button"
+                data-testid="enterprise-entry"
+                onClick={() => choose(row)}
+                style={{
+                  height: 72,
+                  boxSizing: 'border-box',
+                  padding: '14px 16px',
+                  background: '#FFFFFF',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  justifyContent: 'space-between',
+                  cursor: 'pointer',
+                }}
+              >
+                <div style={{ fontSize: 16, color: defineColorNormal }}>{textOf(row.enterpriseName)}</div>
+                <div style={{ fontSize: 13, color: '#888888' }}>{textOf(row.taxNumber)}</div>
+              </div>
+            </SwipeAction>
+          </div>
+        ))}
+      </main>
+      <div style={{ position: 'absolute', left: 16, right: 16, bottom: 20 + safeAreaBottom }}>
+        <BaseButton text="新建企业名录" onPressed={create} />
+      </div>
+    </div>
+  );
+}

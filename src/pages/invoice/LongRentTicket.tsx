@@ -1,0 +1,178 @@
+import { useEffect, useRef, useState } from 'react';
+import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { Apis } from '../../config/Apis';
+import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
+import { HttpUtil } from '../../core/http/HttpUtil';
+import { ResponseCode, type ResponseEnvelope } from '../../core/http/ResponseEnvelope';
+import { debugLog } from '../../core/utils/debugLog';
+import { RefreshList } from '../../kit/refresh/RefreshList';
+import { useSubmitGuard } from '../../kit/useSubmitGuard';
+import { envelopeOf, storedUser } from './invoiceApi';
+import {
+  BusinessModule,
+  ChoiceGroups,
+  inListOrder,
+  InvoiceKind,
+  ordersTotal,
+  toggleChosen,
+  withItemKeys,
+  type Row,
+} from './invoiceRules';
+import { NOTHING_CHOSEN, openInvoicingPage, TicketTabLayout } from './ParkingTicket';
+import { bottomRoom, ChoosableRow, LotOrderLines, TicketBottom, TicketTopRow } from './ticketParts';
+import { listEndpoints, useAlive, useTicketTab } from './useTicketTab';
+
+/** The server's invoice groups of chosen long-rent orders. */
+function fetchGroups(orders: readonly Row[]): Promise<ResponseEnvelope> {
+  return envelopeOf(
+    HttpUtil.postDataWithJSON(Apis.getQueryElectronicInvoiceGroup, {
+      businessModule: BusinessModule.longRent,
+      multiOrderarray: orders.map((o) => ({ ...o, checked: true })),
+    }),
+  );
+}
+
+/**
+ * The centre's third tab: long-rent orders of one year. The server says how the chosen orders
+ * fall into invoices; its groups go to the form as the chosen-order list.
+ */
+export default function LongRentTicket() {
+  const tab = useTicketTab({
+    kind: InvoiceKind.longRent,
+    url: listEndpoints.longRent,
+    extra: {},
+    rowsOf: (ro) => ro,
+    prepare: (rows) => withItemKeys(rows, 'invoiceAmount', 'leaseOrderId'),
+    startDelay: 200,
+  });
+  const { list, chosen, setChosen } = tab;
+  const guard = useSubmitGuard();
+  const alive = useAlive();
+  const [book] = useState(() => new ChoiceGroups());
+  const [groups, setGroups] = useState<unknown[]>([]);
+  const pending = useRef(0);
+
+  const allChosen = list.rows.length > 0 && chosen.length === list.rows.length;
+  const total = ordersTotal(chosen);
+
+  const begin = () => {
+    pending.current++;
+    showTip();
+  };
+  const end = () => {
+    pending.current--;
+    if (pending.current <= 0) {
+      pending.current = 0;
+      hideOverlay();
+    }
+  };
+
+  // Every change of the choice asks for its own groups; a reply for an older choice is dropped.
+  useEffect(() => {
+    const ticket = book.change();
+    setGroups([]);
+    if (chosen.length === 0) return;
+    begin();
+    fetchGroups(chosen).then(
+      (env) => {
+        if (!alive()) return;
+        end();
+        if (env.code !== ResponseCode.success) {
+          if (ticket === book.current) showTip({ content: env.message, type: 1 });
+          return;
+        }
+        if (Array.isArray(env.returnObject) && book.apply(ticket, env.returnObject))
+          setGroups(env.returnObject);
+      },
+      (e: unknown) => {
+        debugLog('发票分组失败--', e);
+        if (alive()) end();
+      },
+    );
+  }, [chosen, book, alive]);
+
+  const toggle = (row: Row) => setChosen((c) => inListOrder(list.rows, toggleChosen(c, row, 'orderIds')));
+  const chooseAll = () => setChosen(allChosen ? [] : [...list.rows]);
+
+  const next = () => {
+    if (chosen.length === 0) {
+      showTip({ content: NOTHING_CHOSEN, type: 1 });
+      return;
+    }
+    const orders = chosen;
+    const ticket = book.current;
+    void guard.run(async () => {
+      begin();
+      try {
+        const user = await storedUser();
+        const check = await envelopeOf(HttpUtil.postDataWithFormData(Apis.getUser, { userId: user.userId }));
+        if (!alive()) return;
+        if (check.code !== ResponseCode.success) {
+          end();
+          showTip({ content: check.message, type: 1 });
+          return;
+        }
+        const reply = await fetchGroups(orders);
+        if (!alive()) return;
+        end();
+        if (reply.code !== ResponseCode.success) {
+          showTip({ content: reply.message, type: 1 });
+          return;
+        }
+        if (!Array.isArray(reply.returnObject)) throw new TypeError('groups are not a list');
+        // The choice moved on while the check ran: that choice has its own groups coming.
+        if (!book.apply(ticket, reply.returnObject)) return;
+        setGroups(reply.returnObject);
+        openInvoicingPage({
+          chooseList: reply.returnObject,
+          count: reply.returnObject.length,
+          amount: ordersTotal(orders).toNumber(),
+          type: InvoiceKind.longRent,
+        });
+      } catch (e) {
+        debugLog('长租开票校验失败--', e);
+        if (!alive()) return;
+        end();
+        showTip({ content: NETWORK_FAILURE, type: 1 });
+      }
+    });
+  };
+
+  const listView = () => (
+    <>
+      <RefreshList
+        items={list.rows}
+        estimateSize={104}
+        onRefresh={tab.reload}
+        noMore
+        style={{ paddingBottom: bottomRoom(chosen.length > 0) }}
+        renderItem={(row: Row) => (
+          <ChoosableRow chosen={chosen.includes(row)} onToggle={() => toggle(row)}>
+            <LotOrderLines
+              lot={row.parkingLotName}
+              middle={row.leaseInfoName}
+              time={row.creatTime}
+              amount={row.invoiceAmount}
+            />
+          </ChoosableRow>
+        )}
+      />
+      <TicketBottom
+        providers={groups.length}
+        showLine={chosen.length > 0}
+        chosenCount={chosen.length}
+        total={total}
+        allChosen={allChosen}
+        onAll={chooseAll}
+        onNext={next}
+      />
+    </>
+  );
+
+  return (
+    <TicketTabLayout
+      top={<TicketTopRow year={tab.year} onYearTap={tab.pickYear} onCannotTap={tab.openCannot} />}
+      body={tab.body(listView)}
+    />
+  );
+}

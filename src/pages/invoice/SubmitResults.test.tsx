@@ -1,0 +1,134 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { navigator } from '../../core/navigation';
+import { customerServicePhone } from '../../config/customerServicePhone';
+import { mockChannel } from '../../core/channels/testing';
+import { eventBus } from '../../core/session/appBus';
+import { ParkingTicketEvent } from '../../core/session/events';
+import { withHttpStandin } from '../../test/withHttpStandin';
+import { login, openRoute, settle, spyToasts, stackNames, until } from './testing';
+
+const ts = withHttpStandin();
+const top = () => navigator.stack.at(-1)!;
+
+const DATA = { invoiceRise: 2, buyerName: '张三', buyerTaxNumber: '' };
+const ORDERS = [{ amount: '12.50', orderIds: 'PO50001', parkingLotId: 'L1' }];
+
+describe('the confirmation', { timeout: 20_000 }, () => {
+  async function openConfirmation(type: unknown, data: Record<string, unknown> = DATA) {
+    await login(ts());
+    await openRoute('/ConfirmationInformation', { type, data, count: 2, chooseList: ORDERS, amount: 35 });
+  }
+
+  it('shows the title once more; a personal title has no taxpayer number row', async () => {
+    await openConfirmation(0);
+    expect(screen.getByText('个人')).toBeInTheDocument();
+    expect(screen.queryByText('纳税人识别号')).toBeNull();
+    expect(screen.getByTestId('confirm-amount').textContent).toBe('共2张  合计35.00元');
+  });
+
+  it('a double tap sends one request, to the endpoint of the kind, and opens one result', async () => {
+    await openConfirmation(1);
+    const button = screen.getByRole('button', { name: '确认开票' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await until(() => top().name === '/SubmitResults');
+    await settle(50);
+    const sent = ts().requests('v6/elecInvoice/creatElectronicInvoiceCharge');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toMatchObject({
+      userId: '10086',
+      invoiceRise: 2,
+      buyerTaxNumber: '',
+      multiOrderarray: ORDERS,
+    });
+    expect(stackNames().filter((n) => n === '/SubmitResults')).toHaveLength(1);
+    expect(top().arguments).toEqual({ numb: 0, success: true });
+  });
+
+  it.each([
+    [
+      { code: 31, message: '开票失败' },
+      { numb: 0, success: false },
+    ],
+    [
+      { code: 30, returnObject: 3 },
+      { numb: 3, success: true },
+    ],
+    [
+      { code: 30, returnObject: 'x' },
+      { numb: 0, success: true },
+    ],
+  ])('a reply %j opens the result with %j', async (reply, args) => {
+    ts().script({ path: 'v6/elecInvoice/creatElectronicInvoice', ...reply });
+    await openConfirmation(0);
+    fireEvent.click(screen.getByRole('button', { name: '确认开票' }));
+    await until(() => top().name === '/SubmitResults');
+    expect(top().arguments).toEqual(args);
+  });
+
+  it('a failed request toasts and stays; the button works again', async () => {
+    const toasts = spyToasts();
+    ts().script({ path: 'v6/elecInvoice/creatElectronicInvoiceLease', status: 502, times: 1 });
+    await openConfirmation(2);
+    fireEvent.click(screen.getByRole('button', { name: '确认开票' }));
+    await until(() => toasts.errors().length === 1);
+    expect(toasts.errors()).toEqual(['网络连接异常']);
+    expect(top().name).toBe('/ConfirmationInformation');
+    fireEvent.click(screen.getByRole('button', { name: '确认开票' }));
+    await until(() => top().name === '/SubmitResults');
+  });
+});
+
+describe('the submit result', { timeout: 20_000 }, () => {
+  let events = 0;
+  beforeEach(() => {
+    events = 0;
+    const sub = eventBus.on(ParkingTicketEvent, () => events++);
+    onTestFinished(() => sub.cancel());
+  });
+
+  const CENTRE = ['/ElectronicsTicket', '/InvoicingPage', '/ConfirmationInformation'];
+  const DETAIL = ['/Other'];
+  const footerButton = (name: string) => screen.getAllByRole('button', { name }).at(-1)!;
+
+  it.each([
+    ['返回', true, CENTRE, ['/Tabs', '/ElectronicsTicket']],
+    ['返回', true, DETAIL, ['/Tabs', '/Other']],
+    ['查看发票', true, CENTRE, ['/Tabs', '/ElectronicsTicket', '/InvoiceRecords']],
+    ['查看发票', true, DETAIL, ['/Tabs', '/Other', '/InvoiceRecords']],
+    ['重新开票', false, CENTRE, ['/Tabs', '/ElectronicsTicket']],
+    ['重新开票', false, DETAIL, ['/Tabs', '/Other']],
+  ])(
+    '"%s" (success %s) above %j leaves %j and fires the event once',
+    async (caption, success, below, after) => {
+      await openRoute('/SubmitResults', { numb: 0, success }, below);
+      act(() => fireEvent.click(footerButton(caption)));
+      await settle(50);
+      expect(stackNames().slice(0, after.length)).toEqual(after);
+      expect(events).toBe(1);
+    },
+  );
+
+  it.each([
+    ['app bar', () => fireEvent.click(screen.getAllByTestId('app-bar-left').at(-1)!)],
+    ['back key', () => void navigator.handleBack()],
+  ])('the %s runs "返回" once', async (_name, back) => {
+    await openRoute('/SubmitResults', { numb: 1, success: true }, CENTRE);
+    expect(screen.getByText('(1张发票未提交成功)')).toBeInTheDocument();
+    act(() => back());
+    await settle(50);
+    expect(stackNames()).toEqual(['/Tabs', '/ElectronicsTicket']);
+    expect(events).toBe(1);
+  });
+
+  it('"联系客服" dials the customer service and stays', async () => {
+    const launcher = mockChannel('url_launcher', { launch: null });
+    await openRoute('/SubmitResults', { success: false }, CENTRE);
+    expect(screen.getByText('开票失败！')).toBeInTheDocument();
+    fireEvent.click(footerButton('联系客服'));
+    await settle(20);
+    expect(launcher.calls.map((c) => c.arguments)).toEqual([{ url: `tel:${customerServicePhone}` }]);
+    expect(top().name).toBe('/SubmitResults');
+    expect(events).toBe(0);
+  });
+});

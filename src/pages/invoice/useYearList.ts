@@ -1,0 +1,107 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
+import { ResponseCode, type ResponseEnvelope } from '../../core/http/ResponseEnvelope';
+import { debugLog } from '../../core/utils/debugLog';
+import { rowsOrNull, type Row } from './invoiceRules';
+
+export interface YearListState {
+  rows: Row[];
+  /** 'rows' after a list reply (and while `clear` waits for the next), 'noData' after any other code. */
+  loadState: 'waiting' | 'rows' | 'noData';
+  /** The latest load failed; a readable reply clears it. */
+  failed: boolean;
+  /** The year the rows belong to. */
+  year: string | null;
+}
+
+export interface YearListOptions {
+  /** Sends the list request for a year text. */
+  fetch: (year: string) => Promise<ResponseEnvelope>;
+  /** Where the rows are in a code-30 reply's `returnObject`. */
+  rowsOf: (returnObject: unknown) => unknown;
+  /** Adds the screen's own keys to the rows of a new list. */
+  prepare?: (rows: Row[]) => Row[];
+}
+
+const initial: YearListState = { rows: [], loadState: 'waiting', failed: false, year: null };
+
+/**
+ * One invoice order list of one year (the three selection tabs and the three lists of orders that
+ * cannot be invoiced): only the latest request's reply applies, and replies after the screen has
+ * closed are dropped. A failed reload of the year already shown keeps its rows.
+ */
+export function useYearList({ fetch, rowsOf, prepare }: YearListOptions) {
+  const [state, setState] = useState<YearListState>(initial);
+  const current = useRef(state);
+  const generation = useRef(0);
+  const inFlight = useRef(false);
+  const options = useRef({ fetch, rowsOf, prepare });
+  useEffect(() => {
+    options.current = { fetch, rowsOf, prepare };
+  });
+
+  const commit = useCallback((next: YearListState) => {
+    current.current = next;
+    setState(next);
+  }, []);
+
+  const load = useCallback(
+    async (year: string) => {
+      const gen = ++generation.current;
+      inFlight.current = true;
+      showTip();
+      const settle = () => {
+        inFlight.current = false;
+        hideOverlay();
+      };
+      const failed = (e: unknown) => {
+        debugLog('开票订单加载失败--', e);
+        const before = current.current;
+        if (before.rows.length > 0 && before.year === year) {
+          showTip({ content: NETWORK_FAILURE, type: 1 });
+          return;
+        }
+        commit({ rows: [], loadState: 'waiting', failed: true, year });
+      };
+      let env: ResponseEnvelope;
+      try {
+        env = await options.current.fetch(year);
+      } catch (e) {
+        if (gen !== generation.current) return;
+        settle();
+        failed(e);
+        return;
+      }
+      if (gen !== generation.current) return;
+      settle();
+      if (env.code !== ResponseCode.success) {
+        commit({ rows: [], loadState: 'noData', failed: false, year });
+        return;
+      }
+      const rows = rowsOrNull(options.current.rowsOf(env.returnObject));
+      if (rows === null) {
+        failed(new TypeError('list rows are not a list'));
+        return;
+      }
+      const prepared = options.current.prepare ? options.current.prepare(rows) : rows;
+      commit({ rows: prepared, loadState: 'rows', failed: false, year });
+    },
+    [commit],
+  );
+
+  /** Empties the list (the body is blank until the next reply). */
+  const clear = useCallback(() => {
+    commit({ ...current.current, rows: [], loadState: 'rows' });
+  }, [commit]);
+
+  useEffect(() => {
+    const gen = generation;
+    return () => {
+      gen.current++;
+      if (inFlight.current) hideOverlay();
+    };
+  }, []);
+
+  return { ...state, load, clear };
+}

@@ -1,0 +1,128 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { navigator } from '../../core/navigation';
+import { fakeMapSdk, type FakeMapSdk } from '../../kit/map/testing';
+import { withHttpStandin } from '../../test/withHttpStandin';
+import CarAuthMapPage, { startPoint } from './CarAuthMapPage';
+import { openPage, settle, watchScreen, type Screen } from './testing';
+
+const ts = withHttpStandin();
+let s: Screen;
+let sdk: FakeMapSdk;
+
+/** Lookup and search answers the test releases by hand, in any order. */
+let pending: { method: string; args: Record<string, unknown>; answer: (v: unknown) => void }[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  s = watchScreen();
+  pending = [];
+  const hold = (method: string) => (args: unknown) =>
+    new Promise((answer) => pending.push({ method, args: args as Record<string, unknown>, answer }));
+  sdk = fakeMapSdk({
+    reverse_geo_code_search: hold('reverse'),
+    suggestion_Search: hold('search'),
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function open(local: Record<string, unknown>) {
+  let result: unknown = 'open';
+  await openPage(ts(), () => <p>start</p>);
+  void navigator.push(<CarAuthMapPage local={local} />, 'CarAuthMapPage').then((r) => (result = r));
+  await settle();
+  return () => result;
+}
+
+const card = () => screen.getByTestId('map-address').textContent;
+const answer = async (i: number, value: unknown) => {
+  pending[i].answer(value);
+  await settle();
+};
+const markers = () => sdk.view()!.markers;
+
+describe('CarAuthMapPage', () => {
+  it('shows the given address, then the looked-up one once the map has loaded', async () => {
+    await open({ latitude: '29.87', longitude: 121.55, address: '滨江路88号' });
+    expect(card()).toBe('当前位置：滨江路88号');
+    expect(sdk.view()!.options).toMatchObject({
+      center: { latitude: 29.87, longitude: 121.55 },
+      zoomLevel: 16,
+    });
+    expect(sdk.view()!.calls.slice(0, 2)).toEqual([
+      { method: 'setCustomMapStyleEnable', args: { enable: true } },
+      { method: 'setCustomMapStyle', args: { path: 'images/map.sty', mode: 0 } },
+    ]);
+    expect(markers()).toMatchObject([{ identifier: 'search_marker', icon: 'images/car_auth_01.png' }]);
+    expect(pending.map((p) => p.args)).toEqual([{ latitude: '29.87', longitude: '121.55' }]);
+    await answer(0, { address: '汐城市滨江路88号附近' });
+    expect(card()).toBe('当前位置：汐城市滨江路88号附近');
+  });
+
+  it('a tap clears the address until its lookup answers; only the latest tap counts', async () => {
+    const result = await open({ latitude: 29.87, longitude: 121.55, address: '旧地址' });
+    await answer(0, { address: '起点' });
+    await act(() => sdk.fire('blankTap', { position: { latitude: 29.1, longitude: 121.1 } }));
+    await settle();
+    expect(card()).toBe('当前位置：');
+    await act(() => sdk.fire('blankTap', { position: { latitude: 29.2, longitude: 121.2 } }));
+    await settle();
+    await answer(2, { address: '第二个点' });
+    await answer(1, { address: '第一个点' });
+    expect(card()).toBe('当前位置：第二个点');
+    expect(markers()).toHaveLength(1);
+    fireEvent.click(screen.getByText('确定'));
+    await settle();
+    expect(result()).toEqual({ latitude: 29.2, longitude: 121.2, address: '第二个点' });
+  });
+
+  it('a search moves the marker and keeps its address; a point of interest moves nothing', async () => {
+    await open({ latitude: 29.87, longitude: 121.55, address: '' });
+    const lookups = pending.length;
+    await act(() => sdk.fire('poiTap', { text: '汐城公园', position: { latitude: 29.9, longitude: 121.6 } }));
+    await settle();
+    expect(pending).toHaveLength(lookups);
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: '滨江路1号' } });
+    fireEvent.submit(screen.getByRole('search'));
+    await settle();
+    const search = pending.at(-1)!;
+    expect(search).toMatchObject({ method: 'search', args: { city: '汐城', address: '滨江路1号' } });
+    // A lookup that answers after the search does not overwrite it.
+    await answer(pending.length - 1, {
+      latitude: '29.8801',
+      longitude: '121.5602',
+      address: '汐城滨江路1号',
+    });
+    for (let i = 0; i < lookups; i++) await answer(i, { address: '迟到的查询' });
+    expect(card()).toBe('当前位置：汐城滨江路1号');
+    expect(markers()).toMatchObject([{ position: { latitude: 29.8801, longitude: 121.5602 } }]);
+    expect(pending).toHaveLength(lookups + 1);
+  });
+
+  it('a search answer without a place changes nothing; back gives no result', async () => {
+    const result = await open({ latitude: 29.87, longitude: 121.55, address: '起点' });
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: '不存在' } });
+    fireEvent.submit(screen.getByRole('search'));
+    await settle();
+    await answer(pending.length - 1, { address: '无' });
+    expect(card()).toBe('当前位置：起点');
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await settle();
+    expect(result()).toBeUndefined();
+    expect(s.debugLines.join('\n')).not.toMatch(/起点|29\.87/);
+  });
+
+  it("start coordinates that are not numbers give the city's default position", () => {
+    expect(startPoint({ latitude: 'abc', longitude: 121 })).toEqual({
+      latitude: 29.868336,
+      longitude: 121.54399,
+    });
+    expect(startPoint({ latitude: '', longitude: '' })).toEqual({
+      latitude: 29.868336,
+      longitude: 121.54399,
+    });
+    expect(startPoint({ latitude: '29.5', longitude: 121 })).toEqual({ latitude: 29.5, longitude: 121 });
+  });
+});
