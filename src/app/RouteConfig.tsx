@@ -64,6 +64,15 @@ function entries(): [string, RouteBuilder][] {
       () => lazyScreen(() => import('../pages/account/CancellationVerificatPage')),
     ],
     [R.cancellationTestPage, () => lazyScreen(() => import('../pages/account/CancellationTestPage'))],
+    [R.settingPage, () => lazyScreen(() => import('../pages/account/SettingPage'))],
+    [R.accountSecurity, () => lazyScreen(() => import('../pages/account/AccountSecurity'))],
+    [R.aboutCorvane, () => lazyScreen(() => import('../pages/account/AboutCorvane'))],
+    [R.serviceAgree, () => lazyScreen(() => import('../pages/account/ServiceAgree'))],
+    [R.myInfoPage, () => lazyScreen(() => import('../pages/account/MyInfoPage'))],
+    [R.editNickNamePage, () => lazyScreen(() => import('../pages/account/EditNickNamePage'))],
+    [R.editAddressPage, () => lazyScreen(() => import('../pages/account/EditAddressPage'))],
+    [R.webLogin, () => lazyScreen(() => import('../pages/account/WebLogin'))],
+    [R.secondTestPage, () => lazyScreen(() => import('../pages/account/SecondTestPage'))],
     // Find parking
     [R.findParkPage, () => lazyScreen(() => import('../pages/find-park/map/FindParkPage'))],
     [R.searchParkPage, () => lazyScreen(() => import('../pages/find-park/search/SearchParkPage'))],
@@ -92,6 +101,31 @@ function entries(): [string, RouteBuilder][] {
         return lazyScreen(() => import('../pages/long-rent/WaitPayPage'), {
           orderInfo: r.mapOf('orderInfo', {}),
           enterType: r.text('enterType') ?? null,
+        });
+      },
+    ],
+    [R.myBerthPage, () => lazyScreen(() => import('../pages/long-rent/MyBerthPage'), {}, 'MyBerthPage')],
+    [
+      R.historyRecordPage,
+      () => lazyScreen(() => import('../pages/long-rent/MyBerthPage'), {}, 'HistoryRecordPage'),
+    ],
+    [
+      R.berthDetailPage,
+      (a) => {
+        const r = routeArgs(a, { optional: true });
+        const id = r.raw('orderId');
+        return lazyScreen(() => import('../pages/long-rent/BerthDetailPage'), {
+          orderId: typeof id === 'number' ? String(id) : (r.text('orderId') ?? ''),
+        });
+      },
+    ],
+    [
+      R.rerentPage,
+      (a) => {
+        const r = routeArgs(a);
+        return lazyScreen(() => import('../pages/long-rent/RerentPage'), {
+          orderId: r.raw('orderId'),
+          parkingLotId: r.raw('parkingLotId'),
         });
       },
     ],

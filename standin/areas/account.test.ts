@@ -109,4 +109,30 @@ describe('account stand-in area', () => {
     expect(ts.ctx.sessions.userIdOf(token)).toBeUndefined();
     expect((await call('GET', 'userAccount/findUserBind', {})).code).toBe(66);
   });
+
+  it('a computer login takes "pc-" sessions of the own phone; a logout ends the token', async () => {
+    const form = (identification: string) => ({ identification, phoneNum: SEED_MOBILE, mac: 'm' });
+    expect((await call('POST', 'login/superScanLogin', form('pc-0001'))).code).toBe(30);
+    expect((await call('POST', 'login/scanLogin', form('other'))).message).toBe('二维码已失效');
+    const sources = await call('GET', 'login/getScanLoginSourceList');
+    expect(sources.returnObject).toEqual([
+      { key: 'park', url: expect.stringMatching(/\/__pages\/partner\/api\/park\/scanLogin$/) },
+    ]);
+    expect((await call('POST', 'login/loginOut', { userId: SEED_USER_ID })).code).toBe(30);
+    expect(ts.ctx.sessions.userIdOf(token)).toBeUndefined();
+  });
+
+  it('a profile save stores the fields; a picture becomes the served avatar', async () => {
+    const body = {
+      userId: SEED_USER_ID,
+      sex: 2,
+      displayName: '停车达人',
+      picIo: Buffer.from('png!').toString('base64'),
+      fileName: 'avatar',
+    };
+    const reply = await call('POST', 'user/finishUserProperty', {}, body);
+    expect(reply.returnObject).toMatchObject({ sex: 2, displayName: '停车达人' });
+    const avatar = ts.ctx.users.get(SEED_USER_ID)!.avatar as string;
+    expect(Buffer.from(await (await ts.fetch(avatar)).arrayBuffer()).toString()).toBe('png!');
+  });
 });

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { envelope, fail, ok, param, params } from '../envelope';
 import type { Area, AreaContext } from '../types';
-import { requireUser } from './core';
+import { requireUser, tokenOf } from './core';
 import { loginArea, sendSms, takeSmsCode, type LoginState } from './login';
 
 /**
@@ -13,7 +13,15 @@ export interface AccountState {
   phoneChecks: Map<string, number>;
   /** Cancellation requests that went through. */
   logOffs: { userId: string; logOffReason: string; logOffOtherReason: string; time: number }[];
+  /** Avatars uploaded through the profile save, by userId. */
+  avatars: Map<string, { bytes: Buffer; version: number }>;
+  /** Computer logins confirmed by scanning: which service, for which computer session. */
+  scanLogins: { service: string; identification: string; userId: string }[];
 }
+
+/** The computer sessions the stand-in's login pages show: "pc-" followed by letters or digits. */
+const PC_SESSION = /^pc-[\w-]+$/;
+const PROFILE_FIELDS = ['sex', 'displayName', 'birthday', 'mapStreet'] as const;
 
 const MOBILE = /^1\d{10}$/;
 const PHONE_CHECK_MAX_AGE_MS = 10 * 60 * 1000;
@@ -63,7 +71,7 @@ function changeNumber(c: Context, ctx: AreaContext, field: string, codeField: st
 
 export const accountArea: Area<AccountState> = {
   name: 'account',
-  seed: () => ({ phoneChecks: new Map(), logOffs: [] }),
+  seed: () => ({ phoneChecks: new Map(), logOffs: [], avatars: new Map(), scanLogins: [] }),
   routes(router: Hono, ctx: AreaContext) {
     router.get('/v6/userAccount/findUserBind', (c) => {
       const user = requireUser(c);
@@ -157,6 +165,45 @@ export const accountArea: Area<AccountState> = {
       changeNumber(c, ctx, 'phone', 'verificationCode', SMS.certNew),
     );
 
+    router.post('/v6/login/loginOut', (c) => {
+      const user = requireUser(c);
+      if (user instanceof Response) return user;
+      ctx.sessions.revoke(tokenOf(c));
+      return ok(c, null);
+    });
+
+    for (const [path, service] of [
+      ['/v6/login/scanLogin', 'scanLogin'],
+      ['/v6/login/superScanLogin', 'superScanLogin'],
+    ] as const) {
+      router.post(path, (c) => {
+        const user = requireUser(c);
+        if (user instanceof Response) return user;
+        const identification = param(c, 'identification');
+        if (!PC_SESSION.test(identification)) return fail(c, 31, '二维码已失效');
+        if (param(c, 'phoneNum') !== user.mobileNum) return fail(c, 31, '手机号与账号不符');
+        state(ctx).scanLogins.push({ service, identification, userId: user.id });
+        return ok(c, null);
+      });
+    }
+
+    router.post('/v6/user/finishUserProperty', (c) => {
+      const user = requireUser(c);
+      if (user instanceof Response) return user;
+      const p = params(c);
+      const patch: Record<string, unknown> = {};
+      for (const key of PROFILE_FIELDS) if (p[key] !== undefined && p[key] !== null) patch[key] = p[key];
+      const picIo = typeof p.picIo === 'string' ? p.picIo : '';
+      if (picIo !== '') {
+        const bytes = Buffer.from(picIo, 'base64');
+        if (bytes.length === 0) return fail(c, 31, '头像格式不正确');
+        const version = (state(ctx).avatars.get(user.id)?.version ?? 0) + 1;
+        state(ctx).avatars.set(user.id, { bytes, version });
+        patch.avatar = `/__files/account/avatar/${user.id}?v=${version}`;
+      }
+      return ok(c, { ...ctx.users.update(user.id, patch) });
+    });
+
     router.get('/v6/user/judgeUserLogOffRecord', (c) => {
       const user = requireUser(c);
       if (user instanceof Response) return user;
@@ -182,6 +229,25 @@ export const accountArea: Area<AccountState> = {
       for (const [key, id] of [...links(ctx)]) if (id === user.id) links(ctx).delete(key);
       ctx.users.update(user.id, { mobileNum: '' });
       return c.json(envelope(30, '注销成功', null, { result: true }));
+    });
+  },
+  pages(router, ctx) {
+    // The partner login services a scanned computer code may name.
+    const partnerLogin = (service: string) => (c: Context) => {
+      const identification = param(c, 'identification');
+      if (!PC_SESSION.test(identification) || param(c, 'mac') === '') return fail(c, 31, '二维码已失效');
+      state(ctx).scanLogins.push({ service, identification, userId: '' });
+      return ok(c, null);
+    };
+    router.post('/partner/api/login/scanLoginAliYun', partnerLogin('scanLoginAliYun'));
+    router.post('/partner/api/park/scanLogin', partnerLogin('park'));
+  },
+  files(router, ctx) {
+    router.get('/account/avatar/:userId', (c) => {
+      const avatar = state(ctx).avatars.get(c.req.param('userId'));
+      if (!avatar) return c.notFound();
+      const png = avatar.bytes[0] === 0x89 && avatar.bytes[1] === 0x50;
+      return c.body(new Uint8Array(avatar.bytes), 200, { 'content-type': png ? 'image/png' : 'image/jpeg' });
     });
   },
 };

@@ -160,4 +160,19 @@ describe('SetPassword', () => {
     await advance(2000);
     expect(names()).toEqual(['/Tabs']);
   });
+
+  it('closing during the count-down stops it; the screen opened again starts at 59', async () => {
+    await open();
+    await codeSent();
+    await advance(5000);
+    act(() => navigator.pop());
+    await advance();
+    expect(vi.getTimerCount()).toBe(0);
+    act(() => void navigator.pushNamed('/SetPassword', { tel: PHONE }));
+    await advance();
+    expect(screen.getByText('获取验证码')).toBeInTheDocument();
+    act(() => eventBus.fire(new MsgRefreshEvent()));
+    await advance();
+    expect(screen.getByText('59重新获取')).toBeInTheDocument();
+  });
 });

@@ -29,9 +29,14 @@ describe('scanAction', () => {
       { kind: 'toast', text: UNSUPPORTED },
     ],
     [
-      'a computer-login code',
-      'https://pc.example/#/scanFault?uuid=U1&source=park',
+      'a computer-login code of an operator page',
+      'https://share.xcbx.example/#/scanFault?uuid=U1&source=park',
       { kind: 'webLogin', args: { uuid: 'U1', source: 'park' } },
+    ],
+    [
+      'a computer-login code of another host',
+      'https://pc.example/#/scanFault?uuid=U1&source=park',
+      { kind: 'toast', text: UNSUPPORTED },
     ],
     [
       'a charger without port',

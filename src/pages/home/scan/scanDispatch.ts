@@ -1,5 +1,6 @@
 import type { EnvironmentEntry } from '../../../config/AppConfig';
 import { isOperatorPage, type PageScope } from '../../../kit/web/operatorPages';
+import { scanLoginArgsOf } from '../../account/scanLoginArgs';
 
 /** What a scanned text leads to. */
 export type ScanAction =
@@ -56,8 +57,9 @@ export function scanAction(text: string, env: EnvironmentEntry, scopes: readonly
     return { kind: 'coupon', v: url.searchParams.get('v'), t: url.searchParams.get('t') };
   }
   if (text.includes('scanFault?')) {
-    const login = parse(text.replaceAll('/#', ''));
-    return login ? { kind: 'webLogin', args: Object.fromEntries(login.searchParams) } : { kind: 'none' };
+    // Only an operator page's login code opens the confirmation.
+    const args = scanLoginArgsOf(text, scopes);
+    return args ? { kind: 'webLogin', args } : { kind: 'toast', text: UNSUPPORTED };
   }
   if (url && onSetting(url, env.charge)) {
     const c = url.searchParams.get('c');
