@@ -1,18 +1,28 @@
 import type { Page } from '@playwright/test';
-import { serveFromDevServer } from './devGallery';
 import { expect, shot, test, type StandinControl } from './fixtures';
 import { noticedRequests } from './nativeStandin';
 
-// The lot search is reached through a native-page advertisement only. Until the home tab's
-// notices are here, the flows tap one through the app's own advertisement handler on a
-// development server.
-serveFromDevServer();
-
+// Long rent is closed on the home tab: a native-page advertisement in the home notices is the way in.
 const LONG_RENT_PAGE = '0091FB52E9574842BE1D2C287776E5GE';
 const SEARCH = 'v6/longRent/findLongRentParkingLotByCoordinatesNew';
 const SAVE = 'v6/lease/saveLeaseOrder';
+const NOTICE_TEXT = '长租套餐限时优惠，点击查看';
 
+/** The tab shell as the seeded user, with a home notice that opens the lot search. */
 async function openShell(page: Page, standin: StandinControl): Promise<void> {
+  await standin.script({
+    path: 'v6/advert/getBinnerAdvertisement',
+    returnObject: [
+      {
+        adOrderId: 'AD20241226',
+        pkMaterialText: NOTICE_TEXT,
+        linkUrl: LONG_RENT_PAGE,
+        pageType: 0,
+        mainHeading: '',
+        subHeading: '',
+      },
+    ],
+  });
   const { token, user } = await standin.token();
   await page.goto('/__pages/agreement/');
   await page.evaluate(
@@ -24,18 +34,12 @@ async function openShell(page: Page, standin: StandinControl): Promise<void> {
     { start: '1', agree: '1', token, userInfo: user },
   );
   await page.goto('/');
-  await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 30_000 });
 }
 
-/** Taps a native-page advertisement of the lot search, as a notice of the home tab does. */
+/** Taps the home notice: the advertisement opens the lot search. */
 async function tapLongRentAdvert(page: Page): Promise<void> {
-  await page.evaluate(async (code) => {
-    const path = '/src/kit/advertisement/Advertisement.ts';
-    const { Advertisement } = (await import(/* @vite-ignore */ path)) as {
-      Advertisement: { handleTapAdv(content: Record<string, unknown>): void };
-    };
-    Advertisement.handleTapAdv({ linkUrl: code, pageType: 0 });
-  }, LONG_RENT_PAGE);
+  await page.getByTestId('notice-strip').getByText(NOTICE_TEXT).first().click();
   await expect(page.getByRole('heading', { name: '找长租' })).toBeVisible({ timeout: 30_000 });
 }
 

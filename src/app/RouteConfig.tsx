@@ -59,7 +59,10 @@ function entries(): [string, RouteBuilder][] {
     [R.editPhonePage, () => lazyScreen(() => import('../pages/account/EditPhonePage'))],
     [R.cancellationNoticePage, () => lazyScreen(() => import('../pages/account/CancellationNoticePage'))],
     [R.cancellationReasonPage, () => lazyScreen(() => import('../pages/account/CancellationReasonPage'))],
-    [R.cancellationVerificatPage, () => lazyScreen(() => import('../pages/account/CancellationVerificatPage'))],
+    [
+      R.cancellationVerificatPage,
+      () => lazyScreen(() => import('../pages/account/CancellationVerificatPage')),
+    ],
     [R.cancellationTestPage, () => lazyScreen(() => import('../pages/account/CancellationTestPage'))],
     [R.settingPage, () => lazyScreen(() => import('../pages/account/SettingPage'))],
     [R.accountSecurity, () => lazyScreen(() => import('../pages/account/AccountSecurity'))],
@@ -99,6 +102,31 @@ function entries(): [string, RouteBuilder][] {
         });
       },
     ],
+    [R.myBerthPage, () => lazyScreen(() => import('../pages/long-rent/MyBerthPage'), {}, 'MyBerthPage')],
+    [
+      R.historyRecordPage,
+      () => lazyScreen(() => import('../pages/long-rent/MyBerthPage'), {}, 'HistoryRecordPage'),
+    ],
+    [
+      R.berthDetailPage,
+      (a) => {
+        const r = routeArgs(a, { optional: true });
+        const id = r.raw('orderId');
+        return lazyScreen(() => import('../pages/long-rent/BerthDetailPage'), {
+          orderId: typeof id === 'number' ? String(id) : (r.text('orderId') ?? ''),
+        });
+      },
+    ],
+    [
+      R.rerentPage,
+      (a) => {
+        const r = routeArgs(a);
+        return lazyScreen(() => import('../pages/long-rent/RerentPage'), {
+          orderId: r.raw('orderId'),
+          parkingLotId: r.raw('parkingLotId'),
+        });
+      },
+    ],
     // EV charging
     // Vehicles
     [
@@ -121,8 +149,14 @@ function entries(): [string, RouteBuilder][] {
     ],
     [R.carManagePage, () => lazyScreen(() => import('../pages/vehicles/CarManagePage'))],
     [R.authenticationPage, () => lazyScreen(() => import('../pages/vehicles/AuthenticationPage'))],
-    [R.policyManagePage, () => lazyScreen(() => import('../pages/vehicles/RecordPages'), {}, 'PolicyManagePage')],
-    [R.maintainManagePage, () => lazyScreen(() => import('../pages/vehicles/RecordPages'), {}, 'MaintainManagePage')],
+    [
+      R.policyManagePage,
+      () => lazyScreen(() => import('../pages/vehicles/RecordPages'), {}, 'PolicyManagePage'),
+    ],
+    [
+      R.maintainManagePage,
+      () => lazyScreen(() => import('../pages/vehicles/RecordPages'), {}, 'MaintainManagePage'),
+    ],
     [
       R.yearlyInspectionManagePage,
       () => lazyScreen(() => import('../pages/vehicles/RecordPages'), {}, 'YearlyInspectionManagePage'),

@@ -5,6 +5,14 @@ import { requireUser } from './core';
 import type { UserAreaState } from './user';
 import { channelReply, type PaymentRecord, type PayState } from './pay';
 import Decimal from 'decimal.js';
+import {
+  berthListItem,
+  berthRecord,
+  leaseDetailRecord,
+  seedLeaseOrders,
+  type LeaseOrderView,
+} from './leaseViews';
+import { SEED_USER_ID } from './core';
 
 /** A lot that offers lease packages, as the lot search lists it. */
 export interface LeaseLot {
@@ -27,8 +35,8 @@ export type LeasePackage = Record<string, unknown> & { leaseInfoId: string; park
 
 export type LeaseOrderStatus = 'pending' | 'paid' | 'cancelled';
 
-/** A lease order the app saved ("lease/saveLeaseOrder"). */
-export interface LeaseOrder {
+/** A lease order: saved by the app ("lease/saveLeaseOrder") or seeded, with how the lists show it. */
+export interface LeaseOrder extends LeaseOrderView {
   id: string;
   userId: string;
   leaseInfoId: string;
@@ -72,6 +80,31 @@ export const PURCHASE_KEYS = [
   'picList',
   'userInputAuditInfo',
 ] as const;
+
+/** Keys of a renewal's save request, in the server's order. */
+export const RENEWAL_KEYS = [
+  'activityId',
+  'addWay',
+  'beginDate',
+  'endDate',
+  'quantity',
+  'packageType',
+  'leaseInfoId',
+  'leaseAmount',
+  'color',
+  'numplate',
+  'parkingLotId',
+  'isCallPayment',
+  'seatsNum',
+  'userId',
+  'oldLeaseOrderId',
+] as const;
+
+/** The lots a package applies at, where they are more than its own lot. */
+const LOTS_OF: Record<string, string[]> = {
+  LP3101: ['L3002', 'L3006'],
+  LP5001: ['L3001', 'L3003', 'L3005'],
+};
 
 const BAD_REQUEST = 40;
 export const NOT_YET = 31;
@@ -253,7 +286,7 @@ export function seedLease(now = Date.now()): LeaseState {
     pkg('LP3101', 'L3002', { leaseInfoName: '海港路月租', packageType: '1', leaseAmount: 99.999 }),
     pkg('LP3201', 'L3003', { leaseInfoName: '季度套餐', leaseCycleType: 3, leaseAmount: 780 }),
   ];
-  return { lots, packages, orders: [], nextOrder: 1, seededAt: now };
+  return { lots, packages, orders: seedLeaseOrders(now, SEED_USER_ID), nextOrder: 1, seededAt: now };
 }
 
 function pageOf(text: string, fallback: number): number {
@@ -271,10 +304,17 @@ const LOT_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="170" height="128
 /** The stand-in's own checks on a purchase's save request: key order and kinds. */
 function badSaveBody(body: Record<string, unknown>): string | null {
   const keys = Object.keys(body);
-  const expected: string[] = [...PURCHASE_KEYS];
-  if (body.packageType === '3') expected.push('seatsNum');
+  const renewal = body.addWay === 5;
+  const expected: string[] = renewal ? [...RENEWAL_KEYS] : [...PURCHASE_KEYS];
+  if (!renewal && body.packageType === '3') expected.push('seatsNum');
   if (keys.join(',') !== expected.join(',')) return `字段顺序有误：${keys.join(',')}`;
-  if (body.addWay !== 4) return 'addWay 有误';
+  if (body.addWay !== 4 && body.addWay !== 5) return 'addWay 有误';
+  if (renewal) {
+    if (body.isCallPayment !== false) return 'isCallPayment 有误';
+    if (typeof body.leaseAmount !== 'string' || !/^\d+\.\d+$/.test(body.leaseAmount))
+      return 'leaseAmount 有误';
+    return null;
+  }
   if (!Number.isInteger(body.quantity) || (body.quantity as number) < 1) return 'quantity 有误';
   if (typeof body.leaseAmount !== 'string' || !/^\d+\.\d+$/.test(body.leaseAmount)) return 'leaseAmount 有误';
   if (body.isCallPayment !== false) return 'isCallPayment 有误';
@@ -297,15 +337,21 @@ function saveLeaseOrder(c: Context, ctx: AreaContext): Response {
   const problem = badSaveBody(body);
   if (problem !== null) return fail(c, BAD_REQUEST, problem);
   const s = state(ctx);
+  const renewal = body.addWay === 5;
+  const old = renewal
+    ? s.orders.find((o) => o.id === body.oldLeaseOrderId && o.userId === user.userId)
+    : undefined;
+  if (renewal && !old) return fail(c, BAD_REQUEST, '原订单不存在');
   const found = s.packages.find((p) => p.leaseInfoId === body.leaseInfoId);
-  if (!found || found.parkingLotId !== body.parkingLotId) return fail(c, BAD_REQUEST, '套餐不存在');
+  if (!found || (!renewal && found.parkingLotId !== body.parkingLotId))
+    return fail(c, BAD_REQUEST, '套餐不存在');
   if (found.usableInventory === '0') return fail(c, SOLD_OUT, '该套餐已售完');
   const plates = String(body.numplate)
     .split(',')
     .filter((p) => p !== '');
   if (plates.length === 0) return fail(c, BAD_REQUEST, '请添加关联车辆');
   const own = vehiclesOf(ctx, user.userId);
-  if (found.exclusiveType === '3') {
+  if (!renewal && found.exclusiveType === '3') {
     const unmarked = plates.some((p) => own.find((v) => v.plateNumber === p)?.threeLicenseAuth !== '1');
     if (unmarked) {
       return c.json(envelope(31, '非三证认证车辆', null, { msgMap: { certificateStatus: 1 } }));
@@ -315,17 +361,26 @@ function saveLeaseOrder(c: Context, ctx: AreaContext): Response {
     id: `LO${String(7000 + s.nextOrder)}`,
     userId: user.userId,
     leaseInfoId: found.leaseInfoId,
-    parkingLotId: found.parkingLotId,
-    addWay: 4,
+    parkingLotId: String(body.parkingLotId),
+    addWay: renewal ? 5 : 4,
     beginDate: String(body.beginDate),
     endDate: String(body.endDate),
     quantity: body.quantity as number,
     leaseAmount: body.leaseAmount as string,
     numplate: String(body.numplate),
     color: String(body.color),
-    ...(body.seatsNum !== undefined ? { seatsNum: body.seatsNum as number } : {}),
+    ...(typeof body.seatsNum === 'number' ? { seatsNum: body.seatsNum } : {}),
+    ...(renewal && old
+      ? {
+          oldLeaseOrderId: old.id,
+          packageType: old.packageType,
+          leaseInfoAmount: old.leaseInfoAmount,
+          autoIds: old.autoIds,
+        }
+      : {}),
     createTime: Date.now(),
     status: 'pending',
+    orderstate: '0',
   };
   s.nextOrder++;
   s.orders.push(order);
@@ -442,24 +497,34 @@ function leasePayment(c: Context, ctx: AreaContext): Response {
   return ok(c, reply);
 }
 
-/** The order as "longRent/getLongRentalOrderDetail" returns it. */
-function orderRecord(ctx: AreaContext, order: LeaseOrder): Record<string, unknown> {
+function lookups(ctx: AreaContext) {
   const s = state(ctx);
-  const pkgOf = s.packages.find((p) => p.leaseInfoId === order.leaseInfoId);
-  const lotOf = s.lots.find((l) => l.parkingLotId === order.parkingLotId);
   return {
-    orderId: order.id,
-    leaseInfoId: order.leaseInfoId,
-    leaseInfoName: pkgOf?.leaseInfoName ?? '',
-    parkingLotId: order.parkingLotId,
-    parkingLotName: lotOf?.parkLotName ?? '',
-    beginDate: order.beginDate,
-    endDate: order.endDate,
-    numplate: order.numplate,
-    color: order.color,
-    amount: order.leaseAmount,
-    payStatus: order.status === 'paid' ? 1 : 0,
+    lot: (id: string) => s.lots.find((l) => l.parkingLotId === id),
+    pkg: (id: string) => s.packages.find((p) => p.leaseInfoId === id),
   };
+}
+
+/** The user's lease orders as the order list (kind 2) and the order detail show them. */
+export function leaseOrderDetails(ctx: AreaContext, userId: string): Record<string, unknown>[] {
+  return state(ctx)
+    .orders.filter((o) => o.userId === userId && o.berth === undefined)
+    .map((o) => {
+      settleFromPayments(ctx, o);
+      return leaseDetailRecord(o, lookups(ctx));
+    })
+    .reverse();
+}
+
+/** One lease order as "orderNew/getLeaseOrderDetail" answers it; undefined when not the user's. */
+export function leaseOrderDetail(
+  ctx: AreaContext,
+  userId: string,
+  id: string,
+): Record<string, unknown> | undefined {
+  const order = findOrder(ctx, id);
+  if (!order || order.userId !== userId) return undefined;
+  return leaseDetailRecord(order, lookups(ctx));
 }
 
 export const leaseArea: Area<LeaseState> = {
@@ -496,9 +561,12 @@ export const leaseArea: Area<LeaseState> = {
 
     router.post('/v6/longRent/searchParkingLotByLeaseInfoId', (c) => {
       const s = state(ctx);
-      const found = s.packages.find((p) => p.leaseInfoId === param(c, 'leaseInfoId'));
+      const id = param(c, 'leaseInfoId');
+      const found =
+        s.packages.find((p) => p.leaseInfoId === id) ??
+        (LOTS_OF[id] ? { leaseInfoId: id, parkingLotId: '' } : undefined);
       if (!found) return fail(c, 44, '暂无数据');
-      const lotIds = found.packageType === '1' ? ['L3002', 'L3006'] : [found.parkingLotId];
+      const lotIds = LOTS_OF[found.leaseInfoId] ?? [found.parkingLotId];
       const list = lotIds
         .map((id) => s.lots.find((l) => l.parkingLotId === id))
         .filter((l): l is LeaseLot => l !== undefined)
@@ -531,7 +599,8 @@ export const leaseArea: Area<LeaseState> = {
       const order = findOrder(ctx, param(c, 'leaseOrderId'));
       if (!order || order.userId !== user.userId || order.status === 'cancelled')
         return fail(c, 44, '订单不存在');
-      if (order.status === 'paid') return fail(c, 31, '订单已支付');
+      // A paid order may still be cancelled while it waits for the lot's approval (it is refunded).
+      if (order.status === 'paid' && order.leaseOrderState !== 201) return fail(c, 31, '订单已支付');
       order.status = 'cancelled';
       return ok(c, null);
     });
@@ -542,7 +611,44 @@ export const leaseArea: Area<LeaseState> = {
       const order = findOrder(ctx, param(c, 'orderId'));
       if (!order || order.userId !== user.userId || order.status === 'cancelled')
         return fail(c, 44, '订单不存在');
-      return ok(c, orderRecord(ctx, order));
+      return ok(c, berthRecord(order, lookups(ctx)));
+    });
+
+    router.post('/v6/longRent/getMyLeaseOrderList', (c) => {
+      const user = requireUser(c);
+      if (user instanceof Response) return user;
+      const which = param(c, 'orderState') === '0' ? 'history' : 'current';
+      const list = state(ctx)
+        .orders.filter((o) => o.userId === user.userId && o.berth === which)
+        .map((o) => berthListItem(o, lookups(ctx)));
+      return ok(c, { list });
+    });
+
+    router.post('/v6/longRent/verifyWhetherCanRenewed', (c) => {
+      const user = requireUser(c);
+      if (user instanceof Response) return user;
+      const body = jsonBody(c) as Record<string, unknown> | undefined;
+      if (!body || typeof body.autoIdListStr !== 'string' || body.autoIdListStr === '')
+        return fail(c, 44, '该订单的车辆均已解绑，无法续租');
+      return ok(c, null);
+    });
+
+    router.post('/v6/longRent/searchEndTime', (c) => {
+      const user = requireUser(c);
+      if (user instanceof Response) return user;
+      const plate = param(c, 'plateNumber');
+      const lotId = param(c, 'parkingLotId');
+      const ends = state(ctx)
+        .orders.filter(
+          (o) =>
+            o.userId === user.userId &&
+            o.berth !== undefined &&
+            o.parkingLotId === lotId &&
+            o.numplate.split(',').includes(plate),
+        )
+        .map((o) => berthRecord(o, lookups(ctx)).endDate as number);
+      if (ends.length === 0) return fail(c, 31, '未查询到该车辆在本车场的长租记录');
+      return ok(c, Math.max(...ends));
     });
 
     router.post('/v6/car/findVehicleInfoByUserIdNoDetail', (c) => {

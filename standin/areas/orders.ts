@@ -2,6 +2,7 @@ import Decimal from 'decimal.js';
 import type { Context, Hono } from 'hono';
 import { fail, ok, param } from '../envelope';
 import type { Area, AreaContext } from '../types';
+import { leaseOrderDetail, leaseOrderDetails } from './lease';
 import { requireUser, SEED_USER_ID } from './core';
 
 /** A coupon offered for one parking order; the server's own keys. */
@@ -48,7 +49,6 @@ export type OtherOrder = Record<string, unknown> & { businessId: string; userId:
 
 export interface OrdersState {
   parking: ParkingOrder[];
-  longRent: OtherOrder[];
   reservations: OtherOrder[];
   charging: OtherOrder[];
 }
@@ -245,33 +245,6 @@ function seedParking(): ParkingOrder[] {
   });
 }
 
-function seedLongRent(): OtherOrder[] {
-  const base = { userId: SEED_USER_ID, autoType: '02', plateNumber: '浙B12345', leaseCycle_type: 2 };
-  return [
-    {
-      ...base,
-      businessId: 'LR20001',
-      payStatus: '1',
-      leaseOrderState: 202,
-      parkingLotName: '汐城市民中心地下停车场',
-      beginTime: T0 - 10 * 24 * HOUR,
-      endTime: T0 + 20 * 24 * HOUR,
-      amount: '300.00',
-    },
-    {
-      ...base,
-      businessId: 'LR20002',
-      payStatus: '3',
-      leaseOrderState: 202,
-      leaseCycle_type: 3,
-      parkingLotName: '海港大厦地面停车场',
-      beginTime: T0,
-      endTime: T0 + 90 * 24 * HOUR,
-      amount: '800.00',
-    },
-  ];
-}
-
 function seedReservations(): OtherOrder[] {
   const base = {
     userId: SEED_USER_ID,
@@ -358,7 +331,8 @@ function listOfKind(ctx: AreaContext, userId: string, orderType: string): Record
     case '1':
       return own(s.parking);
     case '2':
-      return own(s.longRent);
+      // Lease orders live with the long-rent area, which the rented spaces read too.
+      return leaseOrderDetails(ctx, userId);
     case '3':
       return own(s.reservations);
     case '4':
@@ -407,7 +381,6 @@ export const ordersArea: Area<OrdersState> = {
   seed() {
     return {
       parking: seedParking(),
-      longRent: seedLongRent(),
       reservations: seedReservations(),
       charging: seedCharging(),
     };
@@ -446,11 +419,9 @@ export const ordersArea: Area<OrdersState> = {
     router.post('/v6/orderNew/getLeaseOrderDetail', (c) => {
       const user = requireUser(c);
       if (user instanceof Response) return user;
-      const order = ordersState(ctx).longRent.find(
-        (o) => o.businessId === param(c, 'leaseOrderId') && o.userId === user.userId,
-      );
+      const order = leaseOrderDetail(ctx, user.userId, param(c, 'leaseOrderId'));
       if (!order) return fail(c, NOT_FOUND, '订单不存在');
-      return ok(c, { ...structuredClone(order), leaseOrderId: order.businessId });
+      return ok(c, order);
     });
 
     router.post('/v6/orderNew/getChargeOrderDetail', (c) => {

@@ -25,6 +25,12 @@ async function advance(ms: number): Promise<void> {
   });
 }
 
+/** The order the test seeded. */
+const leaseOrder = () =>
+  ts()
+    .ctx.state<LeaseState>('lease')
+    .orders.find((o) => o.id === 'LO9001')!;
+
 /** A pending lease order of 120.00 made `ageMs` ago, and its "orderInfo". */
 function seedOrder(ageMs = 1000): Record<string, unknown> {
   const order: LeaseOrder = {
@@ -140,7 +146,7 @@ describe('WaitPayPage', () => {
 
   it('a window already passed but a paid order goes to the result page instead of cancelling', async () => {
     const info = seedOrder(300000);
-    ts().ctx.state<LeaseState>('lease').orders[0].status = 'paid';
+    leaseOrder().status = 'paid';
     await open(info);
     expect(count(cancelPath)).toBe(0);
     expect(names()).toEqual(['/Combo', '/Buy', '/PayResultPage']);
@@ -222,7 +228,7 @@ describe('WaitPayPage', () => {
     mockChannel('we_chat_plugin', {
       pay: async () => {
         // The server hears of the payment before the app answers.
-        ts().ctx.state<LeaseState>('lease').orders[0].status = 'paid';
+        leaseOrder().status = 'paid';
         return { status: 'success' };
       },
     });
@@ -244,7 +250,7 @@ describe('WaitPayPage', () => {
     await payWith('微信支付');
     fireEvent.click(payButton());
     await advance(400);
-    ts().ctx.state<LeaseState>('lease').orders[0].status = 'paid';
+    leaseOrder().status = 'paid';
     await advance(1000);
     expect(names()).toEqual(['/Combo', '/Buy', '/PayResultPage']);
     answer({ status: 'success' });
@@ -263,7 +269,7 @@ describe('WaitPayPage', () => {
     fireEvent.click(payButton());
     await advance(400);
     expect(names().at(-1)).toBe('/WebViewPage');
-    ts().ctx.state<LeaseState>('lease').orders[0].status = 'paid';
+    leaseOrder().status = 'paid';
     await advance(1000);
     expect(names()).toEqual(['/Combo', '/Buy', '/PayResultPage']);
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { SEED_USER_ID } from '../../../standin/areas/core';
 import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
 import { UserInfo } from '../../core/session/UserInfo';
@@ -84,4 +84,20 @@ describe('OrderDetail', () => {
       expect(callback).toHaveBeenCalledTimes(closes ? 1 : 0);
     },
   );
+
+  it('a lease order shows the long-rent body; after a cancellation closes it nothing reloads', async () => {
+    // The body's chunk loads on first use: real time for this one.
+    vi.useRealTimers();
+    navigator.setTransitionDurations({ page: 0, overlay: 0 });
+    navigator.setRoutes({ '/OrdersPage': () => <p>orders</p>, '/OrderDetail': () => <OrderDetail /> });
+    render(<NavigatorView initialRoute="/OrdersPage" />);
+    act(() => void navigator.pushNamed('/OrderDetail', { id: 'LO6002', type: 2 }));
+    expect(await screen.findByText('待审核', {}, { timeout: 10_000 })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '取消订单' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+    await waitFor(() => expect(names()).toEqual(['/OrdersPage']));
+    expect(ts().requests('v6/lease/cancelLeaseOrder')).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(ts().requests('v6/orderNew/getLeaseOrderDetail')).toHaveLength(1);
+  });
 });

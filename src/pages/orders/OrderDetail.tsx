@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { lazyScreen, navigator, useBackInterceptor, useRoute, useRouteArgs } from '../../core/navigation';
 import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
@@ -37,6 +37,9 @@ import {
 } from './detailRules';
 import { SETTLING_NOTICE } from './orderCards';
 import { detailBusinessLabel, getStateText, objectionText } from './orderTexts';
+
+// The lease order's body comes with its own chunk, loaded when a lease order is shown.
+const ByLongRentDetailPage = lazy(() => import('../long-rent/ByLongRentDetailPage'));
 
 type Order = Record<string, unknown>;
 
@@ -337,6 +340,21 @@ export function OrderDetail() {
           )}
           <div style={{ height: 10 }} />
         </main>
+      )}
+      {hasData && type === 2 && (
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <Suspense fallback={null}>
+            <ByLongRentDetailPage
+              longRentInfo={order}
+              id={id}
+              callback={() => {
+                // After the body closed this page (a cancellation) nothing reloads.
+                if (open.current && route && navigator.stack.some((r) => r.id === route.id))
+                  void loadOther(2);
+              }}
+            />
+          </Suspense>
+        </div>
       )}
       {showBar && (
         <PayBar
