@@ -70,6 +70,11 @@ test('a fresh install shows the guide, then the agreement; accepting stores the 
 
   await start.click();
   await expect(page.getByText('个人信息保护指引')).toBeVisible();
+  // The card is at full opacity from its first frame; only the dimming fades in.
+  const card = page.locator('[data-route="LoginRulePage"] .nav-overlay-content');
+  expect(
+    await card.evaluate((el) => [getComputedStyle(el).opacity, getComputedStyle(el).animationName]),
+  ).toEqual(['1', 'none']);
   await shot(page, 'startup-agreement');
   expect(await stored(page, 'agree')).toBeNull();
 

@@ -1,4 +1,4 @@
-// npm test: type check, lint, module and screen tests (Vitest), production build, end-to-end
+// npm test: type check, lint, formatting, module and screen tests (Vitest), production build, end-to-end
 // flows (Playwright in the system Chromium). Ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -24,9 +24,13 @@ function banner(title) {
 
 // A stage that hangs is stopped after its time limit and counts as failed.
 function run(cmd, args, { capture = false, extraEnv = {}, timeout = 20 * MINUTE } = {}) {
+  // A null in extraEnv removes that variable for the stage.
+  const stageEnv = Object.fromEntries(
+    Object.entries({ ...env, ...extraEnv }).filter(([, v]) => v !== null && v !== undefined),
+  );
   const r = spawnSync(cmd, args, {
     cwd: root,
-    env: { ...env, ...extraEnv },
+    env: stageEnv,
     stdio: capture ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     encoding: 'utf8',
     maxBuffer: 256 * 1024 * 1024,
@@ -121,6 +125,15 @@ function lint() {
   count('lint', ok ? 1 : 0, ok ? 0 : 1, ok ? '' : 'see errors above');
 }
 
+// --- Prettier: one test (every file formatted; `npm run format` fixes it) ---
+function formatting() {
+  banner('Formatting (Prettier)');
+  const r = run(bin('prettier'), ['--check', '.', '--log-level', 'warn'], { capture: true });
+  if (r.out.trim()) printLimited(r.out, 40);
+  const ok = r.code === 0;
+  count('format', ok ? 1 : 0, ok ? 0 : 1, ok ? '' : 'run npm run format');
+}
+
 // --- Vitest ---
 function unitTests() {
   banner('Module and screen tests (Vitest)');
@@ -196,7 +209,8 @@ function e2e(chromium, built) {
   const file = join(work, 'playwright.json');
   const r = run(bin('playwright'), ['test', '--reporter=list,json'], {
     timeout: 40 * MINUTE,
-    extraEnv: { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: file },
+    // Playwright sets FORCE_COLOR for its workers itself; NO_COLOR beside it only draws a warning.
+    extraEnv: { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: file, NO_COLOR: null },
   });
   const report = readJson(file);
   if (!report?.stats) {
@@ -220,6 +234,7 @@ function e2e(chromium, built) {
 const chromium = ensureChromium();
 typecheck();
 lint();
+formatting();
 unitTests();
 const built = build();
 e2e(chromium, built);

@@ -149,8 +149,14 @@ function entries(): [string, RouteBuilder][] {
     ],
     [R.carManagePage, () => lazyScreen(() => import('../pages/vehicles/CarManagePage'))],
     [R.authenticationPage, () => lazyScreen(() => import('../pages/vehicles/AuthenticationPage'))],
-    [R.policyManagePage, () => lazyScreen(() => import('../pages/vehicles/RecordPages'), {}, 'PolicyManagePage')],
-    [R.maintainManagePage, () => lazyScreen(() => import('../pages/vehicles/RecordPages'), {}, 'MaintainManagePage')],
+    [
+      R.policyManagePage,
+      () => lazyScreen(() => import('../pages/vehicles/RecordPages'), {}, 'PolicyManagePage'),
+    ],
+    [
+      R.maintainManagePage,
+      () => lazyScreen(() => import('../pages/vehicles/RecordPages'), {}, 'MaintainManagePage'),
+    ],
     [
       R.yearlyInspectionManagePage,
       () => lazyScreen(() => import('../pages/vehicles/RecordPages'), {}, 'YearlyInspectionManagePage'),

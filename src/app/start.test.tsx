@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogOutput } from '../core/utils/debugLog';
 import { KvStore } from '../core/session/KvStore';
@@ -26,7 +26,9 @@ describe('start', () => {
     navigator.setRoutes(RouteConfig.getPages);
     const started = start(<NavigatorView initialRoute={RouteConfig.initPage} />, container);
     expect(container).toBeEmptyDOMElement();
-    await started;
+    await act(async () => {
+      await started;
+    });
     expect(await screen.findByText('个人信息保护指引')).toBeInTheDocument();
     expect(navigator.stack.map((r) => r.name)).toEqual(['/InitPage', 'LoginRulePage']);
     expect(EasyLoading.instance.radius).toBe(14);

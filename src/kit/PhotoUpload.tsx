@@ -41,9 +41,12 @@ export function openPhotoChoiceSheet(onTap: PhotoCallback): Promise<void> {
         ),
         { name: 'PhotoChoiceSheet', position: 'bottom', barrierDismissible: true },
       )
-      .then((result) => {
-        if (result !== 'picked') resolve();
-      }, () => resolve());
+      .then(
+        (result) => {
+          if (result !== 'picked') resolve();
+        },
+        () => resolve(),
+      );
   });
 }
 

@@ -22,7 +22,6 @@ const signs = (endpoint: 'getVerifyCode' | 'sendVerificationCode') =>
     .signs.filter((s) => s.endpoint === endpoint)
     .map((s) => s.plain.split(';'));
 
-
 beforeEach(() => {
   fakeRsa();
   Object.assign(Utils, {

@@ -3,7 +3,11 @@ import type { Swiper as SwiperInstance } from 'swiper/types';
 import { navigator, NavigatorView, resetNavigatorForTests } from '../core/navigation';
 import { ViewImages } from './ViewImages';
 
-const PICS = ['https://img.xcbx.example/in.jpg', 'https://img.xcbx.example/out.jpg', 'https://img.xcbx.example/plate.jpg'];
+const PICS = [
+  'https://img.xcbx.example/in.jpg',
+  'https://img.xcbx.example/out.jpg',
+  'https://img.xcbx.example/plate.jpg',
+];
 
 function open(picList: string[]) {
   resetNavigatorForTests();
@@ -21,7 +25,10 @@ const sizes = ['clientWidth', 'clientHeight', 'offsetWidth', 'offsetHeight'] as 
 const saved = sizes.map((k) => Object.getOwnPropertyDescriptor(HTMLElement.prototype, k));
 beforeAll(() => {
   for (const k of sizes) {
-    Object.defineProperty(HTMLElement.prototype, k, { configurable: true, get: () => (k.endsWith('Width') ? 390 : 700) });
+    Object.defineProperty(HTMLElement.prototype, k, {
+      configurable: true,
+      get: () => (k.endsWith('Width') ? 390 : 700),
+    });
   }
 });
 afterAll(() => {
@@ -87,7 +94,12 @@ describe('ViewImages zoom', () => {
   // jsdom has no PointerEvent: a mouse event carrying a finger's pointer fields.
   function touchPointer(target: HTMLElement, type: string, id: number, x: number) {
     const e = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: 100 });
-    Object.defineProperties(e, { pointerId: { value: id }, pointerType: { value: 'touch' }, pageX: { value: x }, pageY: { value: 100 } });
+    Object.defineProperties(e, {
+      pointerId: { value: id },
+      pointerType: { value: 'touch' },
+      pageX: { value: x },
+      pageY: { value: 100 },
+    });
     target.dispatchEvent(e);
   }
 

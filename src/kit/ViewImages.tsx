@@ -23,7 +23,7 @@ export interface ViewImagesProps {
   picList: string[];
 }
 
-/** Full-screen viewer: swipe between pictures, pinch or double-tap to zoom, "i/n" title. */
+/** Full-screen viewer: swipe between pictures, pinch to zoom and pan, "i/n" title. */
 export function ViewImages({ picList }: ViewImagesProps) {
   const list = Array.isArray(picList) ? picList.filter((u): u is string => typeof u === 'string') : [];
   const [current, setCurrent] = useState(1);
@@ -39,7 +39,11 @@ export function ViewImages({ picList }: ViewImagesProps) {
     <div style={styles.screen} data-testid="view-images">
       <div style={styles.bar}>
         <button type="button" style={styles.back} aria-label="返回" onClick={() => navigator.pop()}>
-          <img src={imageUrl('images/find_park_detail_06.png')} alt="" style={{ width: 32, display: 'block' }} />
+          <img
+            src={imageUrl('images/find_park_detail_06.png')}
+            alt=""
+            style={{ width: 32, display: 'block' }}
+          />
         </button>
         <div style={styles.title} role="heading" aria-level={1}>
           {`${current}/${list.length}`}
@@ -48,7 +52,9 @@ export function ViewImages({ picList }: ViewImagesProps) {
       <div style={styles.body}>
         <Swiper
           modules={[Zoom, pinchLimits]}
-          zoom={{ minRatio: MIN_ZOOM, maxRatio: MAX_ZOOM, toggle: true }}
+          // Pinch and pan only: no double-tap zoom. The carousel resets a page's zoom when it is left
+          // and drops every zoom state with its pictures when the viewer closes.
+          zoom={{ minRatio: MIN_ZOOM, maxRatio: MAX_ZOOM, toggle: false }}
           initialSlide={0}
           loop={false}
           style={{ width: '100%', height: '100%' }}

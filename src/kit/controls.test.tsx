@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { AppBarFactory } from './AppBarFactory';
@@ -54,8 +54,7 @@ describe('BaseButton', () => {
     await userEvent.click(button);
     await userEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(1);
-    finish();
-    await Promise.resolve();
+    await act(async () => finish());
     await userEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(2);
   });

@@ -27,7 +27,7 @@ export function useSubmitGuard(): SubmitGuard {
     };
   }, []);
 
-  const run = useCallback(async <T,>(action: () => Promise<T> | T): Promise<T | undefined> => {
+  const run = useCallback(async <T>(action: () => Promise<T> | T): Promise<T | undefined> => {
     if (running.current) return undefined;
     running.current = true;
     setBusy(true);

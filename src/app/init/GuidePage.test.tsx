@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Swiper as SwiperInstance } from 'swiper/types';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogOutput } from '../../core/utils/debugLog';
 import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
 import { CustomSwiperPaginationBuilder } from './CustomSwiperPaginationBuilder';
@@ -29,6 +30,35 @@ describe('GuidePage', () => {
       width: '12px',
       background: 'rgb(255, 255, 255)',
     });
+  });
+
+  it('the indicator follows the slides, which neither wrap around nor turn by themselves', async () => {
+    vi.useFakeTimers();
+    // jsdom lays nothing out: give the carousel a phone's width.
+    for (const key of ['clientWidth', 'offsetWidth'] as const) {
+      vi.spyOn(HTMLElement.prototype, key, 'get').mockReturnValue(390);
+    }
+    try {
+      navigator.setRoutes({ '/guide': () => <GuidePage /> });
+      render(<NavigatorView initialRoute="/guide" />);
+      const carousel = (document.querySelector('.swiper') as HTMLElement & { swiper: SwiperInstance }).swiper;
+      const active = () => screen.getAllByTestId(/^pagination_/).map((m) => m.dataset.active === 'true');
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(10_000);
+      });
+      expect(active()).toEqual([true, false, false]);
+      act(() => void carousel.slideNext(0));
+      expect(active()).toEqual([false, true, false]);
+      act(() => void carousel.slideNext(0));
+      expect(active()).toEqual([false, false, true]);
+      act(() => void carousel.slideNext(0));
+      expect(active()).toEqual([false, false, true]);
+      act(() => void carousel.slidePrev(0));
+      expect(active()).toEqual([false, true, false]);
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
   });
 
   it('"立即体验" replaces the whole stack with the agreement gate', () => {

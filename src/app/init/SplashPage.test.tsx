@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Capacitor } from '@capacitor/core';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../config/AppConfig';
 import { Channels } from '../../config/Channels';
 import { setPlatform } from '../../core/channels/Platform';
@@ -9,6 +10,16 @@ import { UserInfo } from '../../core/session/UserInfo';
 import { setDebugLogOutput } from '../../core/utils/debugLog';
 import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
 import { RouteConfig } from '../RouteConfig';
+
+// The browser build of the app plugin has no exitApp: the phone's is stood in for.
+const exitApp = vi.hoisted(() => vi.fn(async () => undefined));
+vi.mock('@capacitor/app', async (original) => {
+  const mod = await original<typeof import('@capacitor/app')>();
+  const App = new Proxy(mod.App, {
+    get: (target, key) => (key === 'exitApp' ? exitApp : Reflect.get(target, key)),
+  });
+  return { ...mod, App };
+});
 
 const names = () => navigator.stack.map((r) => r.name);
 const Stub = ({ label }: { label: string }) => <div>{label}</div>;
@@ -68,6 +79,23 @@ describe('SplashPage', () => {
       expect(init.calls).toHaveLength(calls);
     },
   );
+
+  it('"退出APP" ends the app on a phone once per tap, and stores no acceptance', async () => {
+    mockChannel('init', { init_sdk: null });
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const exit = exitApp;
+    exit.mockClear();
+    try {
+      await launchSplash();
+      fireEvent.click(await screen.findByRole('button', { name: '不同意' }));
+      fireEvent.click(screen.getByRole('button', { name: '退出APP' }));
+      expect(exit).toHaveBeenCalledTimes(1);
+      expect(names()).toEqual(['/SplashPage', 'LoginRulePage']);
+      expect(await UserInfo.getAgreeRuleState()).toBeNull();
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
 
   it('"不同意" shows the reminder card, whose "同意" accepts the same way', async () => {
     mockChannel('init', { init_sdk: null });

@@ -39,6 +39,8 @@ export function showLoginRulePage(): void {
     barrierDismissible: false,
     barrierColor: argb(0x7f000000),
     position: 'center',
+    // The card is at full opacity from its first frame; only the dimming fades.
+    contentFades: false,
   });
 }
 

@@ -4,9 +4,16 @@ import { MethodChannel } from './MethodChannel';
 export type PermissionKind = 'camera' | 'photos' | 'storage';
 
 /** The permission service's statuses; anything else the native side answers reads as `unknown`. */
-export type PermissionStatus = 'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied' | 'unknown';
+export type PermissionStatus =
+  'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied' | 'unknown';
 
-const STATUSES: readonly PermissionStatus[] = ['granted', 'denied', 'restricted', 'limited', 'permanentlyDenied'];
+const STATUSES: readonly PermissionStatus[] = [
+  'granted',
+  'denied',
+  'restricted',
+  'limited',
+  'permanentlyDenied',
+];
 
 /**
  * The device permission service, channel "permissions":

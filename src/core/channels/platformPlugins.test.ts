@@ -44,14 +44,17 @@ describe('display set-up on phones', () => {
   it.each([
     ['android', 1],
     ['ios', 0],
-  ] as const)('%s: text at 100 %%, portrait, and the white bar with dark buttons on Android only', async (os, bars) => {
-    onPhone(os);
-    await setUpDisplay();
-    expect(plugins.textZoom).toHaveBeenCalledWith({ value: 1 });
-    expect(plugins.lock).toHaveBeenCalledWith({ orientation: 'portrait' });
-    expect(plugins.navigationBar).toHaveBeenCalledTimes(bars);
-    if (bars) expect(plugins.navigationBar).toHaveBeenCalledWith({ color: '#FFFFFF', darkButtons: true });
-  });
+  ] as const)(
+    '%s: text at 100 %%, portrait, and the white bar with dark buttons on Android only',
+    async (os, bars) => {
+      onPhone(os);
+      await setUpDisplay();
+      expect(plugins.textZoom).toHaveBeenCalledWith({ value: 1 });
+      expect(plugins.lock).toHaveBeenCalledWith({ orientation: 'portrait' });
+      expect(plugins.navigationBar).toHaveBeenCalledTimes(bars);
+      if (bars) expect(plugins.navigationBar).toHaveBeenCalledWith({ color: '#FFFFFF', darkButtons: true });
+    },
+  );
 
   it('a failing step leaves the others done', async () => {
     onPhone('android');

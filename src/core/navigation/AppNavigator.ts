@@ -17,6 +17,8 @@ export interface OverlayLook {
   readonly barrierDismissible: boolean;
   readonly barrierColor: string;
   readonly position: 'center' | 'bottom' | 'none';
+  /** Whether the content fades with the barrier; false: drawn at full opacity throughout. */
+  readonly contentFades: boolean;
 }
 
 /** One drawn route, as the navigator view sees it. */
@@ -165,6 +167,7 @@ export class AppNavigator {
       barrierDismissible: options.barrierDismissible ?? true,
       barrierColor: options.barrierColor ?? DEFAULT_BARRIER,
       position: options.position ?? 'center',
+      contentFades: options.contentFades ?? true,
     };
     const created = this.create<T>(element, options.name ?? 'overlay', undefined, look);
     entry = created.entry;

@@ -112,6 +112,7 @@ const RouteSlot = memo(
         className={cls(
           'nav-overlay',
           `nav-overlay-${overlay.position}`,
+          !overlay.contentFades && 'nav-overlay-still',
           phase === 'enter' && 'nav-overlay-enter',
           phase === 'exit' && 'nav-overlay-exit',
         )}

@@ -28,6 +28,8 @@ export interface OverlayOptions {
    * 'none' (the content places itself over the whole area, fade in). Default 'center'.
    */
   position?: 'center' | 'bottom' | 'none';
+  /** Whether centred content fades in and out with the barrier. Default true; false: only the barrier fades. */
+  contentFades?: boolean;
   /** Called on every barrier tap, before the barrier closes the overlay (if it may). */
   onBarrierTap?: () => void;
 }

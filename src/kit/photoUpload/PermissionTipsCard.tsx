@@ -66,6 +66,10 @@ const styles: Record<string, CSSProperties> = {
     cursor: 'pointer',
     fontFamily: 'inherit',
   },
-  cancel: { background: '#FFFFFF', color: defineColorPrimaryText, border: `0.5px solid ${defineColorPrimaryView}` },
+  cancel: {
+    background: '#FFFFFF',
+    color: defineColorPrimaryText,
+    border: `0.5px solid ${defineColorPrimaryView}`,
+  },
   settings: { background: defineColorPrimaryView, color: '#FFFFFF', border: 'none' },
 };

@@ -12,11 +12,20 @@ export interface PhotoChoiceSheetProps {
 export function PhotoChoiceSheet({ onTakePhoto, onChoosePhoto, onCancel }: PhotoChoiceSheetProps) {
   const height = 150 + (Platform.isIOS ? 30 : 0);
   return (
-    <div style={{ ...styles.sheet, height }} role="dialog" aria-label="选择图片" data-testid="photo-choice-sheet">
+    <div
+      style={{ ...styles.sheet, height }}
+      role="dialog"
+      aria-label="选择图片"
+      data-testid="photo-choice-sheet"
+    >
       <button type="button" style={styles.option} onClick={onTakePhoto}>
         拍照
       </button>
-      <button type="button" style={{ ...styles.option, borderTop: '0.5px solid #EBEBEB' }} onClick={onChoosePhoto}>
+      <button
+        type="button"
+        style={{ ...styles.option, borderTop: '0.5px solid #EBEBEB' }}
+        onClick={onChoosePhoto}
+      >
         从手机相册选择
       </button>
       <div style={styles.band} />

@@ -4,7 +4,13 @@ import { debugLog } from '../../core/utils/debugLog';
 import { showNoAlbumPermissionAlert } from './AlbumTips';
 import { showNoCameraPermissionAlert } from './CameraTips';
 import { showPermissionExplanation } from './showPermissionExplanation';
-import { checkPermission, isDenied, isGranted, requestPermission, type PermissionKind } from '../../core/channels/devicePermissions';
+import {
+  checkPermission,
+  isDenied,
+  isGranted,
+  requestPermission,
+  type PermissionKind,
+} from '../../core/channels/devicePermissions';
 
 /** Receives the picture's bytes, or undefined when the user backed out of the picker. */
 export type PhotoCallback = (bytes: Uint8Array | undefined) => void;

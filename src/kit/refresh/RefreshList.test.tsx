@@ -175,6 +175,15 @@ describe('RefreshList with usePagedList', () => {
     }
   });
 
+  it('draws no header balls while the list has no more data', async () => {
+    const fetchPage = vi.fn(async (): Promise<PageResult<string>> => ({ items: ['only'], last: true }));
+    render(<OrdersList fetchPage={fetchPage} />);
+    await settle();
+    const release = await pull(40);
+    expect(screen.queryAllByTestId('ball')).toEqual([]);
+    await release();
+  });
+
   it('drops a next page that arrives after a reload was started', async () => {
     let resolvePage2: (r: PageResult<string>) => void = () => {};
     const fetchPage = vi.fn((page: number): Promise<PageResult<string>> => {

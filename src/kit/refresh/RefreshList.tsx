@@ -211,7 +211,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
           threshold={headerTriggerDistance}
           completeDelay={0}
           renderText={(status: PullStatus) => (
-            <HeaderHost status={status} touch={touch}>
+            <HeaderHost status={status} touch={touch} noMore={noMore}>
               {header ?? <NewBallPulseHeader />}
             </HeaderHost>
           )}
@@ -228,16 +228,19 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
 function HeaderHost({
   status,
   touch,
+  noMore,
   children,
 }: {
   status: PullStatus;
   touch: TouchStore;
+  // The list's no-more flag reaches the header too: it draws nothing while it is set.
+  noMore: boolean;
   children: ReactNode;
 }) {
   const touching = useSyncExternalStore(touch.subscribe, touch.get, touch.get);
   return (
     <HeaderLinkContext.Provider
-      value={{ mode: toRefreshMode(status, touching), indicatorExtent: headerExtent, noMore: false }}
+      value={{ mode: toRefreshMode(status, touching), indicatorExtent: headerExtent, noMore }}
     >
       {children}
     </HeaderLinkContext.Provider>

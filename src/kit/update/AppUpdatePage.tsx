@@ -37,7 +37,9 @@ export interface AppUpdatePageProps {
 
 export function AppUpdatePage({ data, close }: AppUpdatePageProps) {
   const forced = isForcedUpdate(data);
-  const [notes] = useState(() => (typeof data.updateLog === 'string' ? data.updateLog : '').replaceAll(';', '\n'));
+  const [notes] = useState(() =>
+    (typeof data.updateLog === 'string' ? data.updateLog : '').replaceAll(';', '\n'),
+  );
   const [updating, setUpdating] = useState(false);
   const [progress, setProgress] = useState(0);
   // Reports of a download that was replaced, or that arrive after the dialog closed, are dropped.
@@ -65,7 +67,11 @@ export function AppUpdatePage({ data, close }: AppUpdatePageProps) {
       const url = data.downUrl;
       if (!isHttpsUrl(url)) {
         debugLog('更新包地址不是https，打开应用商店');
-        UpdateInstaller.openStore().catch((e: unknown) => debugLog('打开应用商店失败 >>> ', e));
+        // A store page that does not open is a failed update: say so, and stay on "立即更新".
+        UpdateInstaller.openStore().catch((e: unknown) => {
+          debugLog('打开应用商店失败 >>> ', e);
+          if (mounted.current) void EasyLoading.showError(DOWNLOAD_FAILED);
+        });
         return;
       }
       const id = ++downloadId.current;
@@ -175,9 +181,17 @@ const styles: Record<string, CSSProperties> = {
     cursor: 'pointer',
     fontFamily: 'inherit',
   },
-  later: { background: '#FFFFFF', color: defineColorPrimaryText, border: `0.5px solid ${defineColorPrimaryView}` },
+  later: {
+    background: '#FFFFFF',
+    color: defineColorPrimaryText,
+    border: `0.5px solid ${defineColorPrimaryView}`,
+  },
   // Same border as "暂不更新" in its own fill colour, so the two share the row equally.
-  now: { background: defineColorPrimaryView, color: '#FFFFFF', border: `0.5px solid ${defineColorPrimaryView}` },
+  now: {
+    background: defineColorPrimaryView,
+    color: '#FFFFFF',
+    border: `0.5px solid ${defineColorPrimaryView}`,
+  },
   progressPart: { alignSelf: 'stretch', display: 'flex', flexDirection: 'column', marginTop: 16 },
   labelRow: { position: 'relative', height: 16, marginBottom: 4 },
   label: {

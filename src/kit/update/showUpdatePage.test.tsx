@@ -32,8 +32,13 @@ const dialogOpen = () => navigator.stack.some((r) => r.name === APP_UPDATE_ROUTE
 /** An installer whose download the test finishes by hand. */
 function installer() {
   const download = deferred<string>();
-  const fake = mockChannel('app_update', { download: () => download.promise, install: null, openStore: null });
-  const report = (progress: number) => act(() => fake.invokeFromNative('progress', { url: PACKAGE, progress }));
+  const fake = mockChannel('app_update', {
+    download: () => download.promise,
+    install: null,
+    openStore: null,
+  });
+  const report = (progress: number) =>
+    act(() => fake.invokeFromNative('progress', { url: PACKAGE, progress }));
   return { fake, download, report };
 }
 
@@ -86,14 +91,20 @@ describe('update dialog', () => {
   it.each([
     ['optional', 0, false],
     ['forced', 1, true],
-  ])('a finished %s download starts the installer (dialog stays open: %s)', async (_n, updateInstall, stays) => {
-    const { fake, download } = installer();
-    const user = open({ updateInstall, downUrl: PACKAGE });
-    await user.click(screen.getByText('立即更新'));
-    await act(async () => download.resolve('/data/cache/xcbx-release.apk'));
-    expect(fake.calls.at(-1)).toEqual({ method: 'install', arguments: { path: '/data/cache/xcbx-release.apk' } });
-    expect(dialogOpen()).toBe(stays);
-  });
+  ])(
+    'a finished %s download starts the installer (dialog stays open: %s)',
+    async (_n, updateInstall, stays) => {
+      const { fake, download } = installer();
+      const user = open({ updateInstall, downUrl: PACKAGE });
+      await user.click(screen.getByText('立即更新'));
+      await act(async () => download.resolve('/data/cache/xcbx-release.apk'));
+      expect(fake.calls.at(-1)).toEqual({
+        method: 'install',
+        arguments: { path: '/data/cache/xcbx-release.apk' },
+      });
+      expect(dialogOpen()).toBe(stays);
+    },
+  );
 
   it.each([
     ['optional', 0],
@@ -142,6 +153,18 @@ describe('update dialog', () => {
     await user.click(screen.getByText('立即更新'));
     expect(fake.methods).toEqual(['openStore']);
     expect(screen.getByText('立即更新')).toBeInTheDocument();
+  });
+
+  it('a forced update whose store page fails to open says "下载失败，请稍后重试" and stays on "立即更新"', async () => {
+    const errors = vi.spyOn(EasyLoading, 'showError').mockResolvedValue();
+    mockChannel('app_update', { openStore: platformError('no store') });
+    const user = open({ updateInstall: 1, downUrl: 'http://download.xcbx.example/xcbx.apk' });
+    await user.click(screen.getByText('立即更新'));
+    await act(async () => {});
+    expect(errors).toHaveBeenCalledWith('下载失败，请稍后重试');
+    expect(screen.getByText('立即更新')).toBeInTheDocument();
+    expect(dialogOpen()).toBe(true);
+    errors.mockRestore();
   });
 
   it('on iOS opens the App Store page, keeps the dialog, and still closes with "暂不更新"', async () => {

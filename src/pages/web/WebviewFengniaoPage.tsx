@@ -9,7 +9,11 @@ import { EasyLoading } from '../../kit/EasyLoading';
 import { openAppSettings } from '../../core/channels/devicePermissions';
 import { onAppResumed } from '../../kit/web/appResumed';
 import { closeRoute } from '../../kit/web/closeRoute';
-import { IndoorNavigation, type BluetoothAlert, type IndoorNavigationProps } from '../../kit/web/IndoorNavigation';
+import {
+  IndoorNavigation,
+  type BluetoothAlert,
+  type IndoorNavigationProps,
+} from '../../kit/web/IndoorNavigation';
 import { keepScreenOn } from '../../core/channels/keepScreenOn';
 import { NAV_JS_BRIDGE } from '../../kit/web/navJsBridge';
 import { WebView } from '../../kit/web/WebView';

@@ -7,7 +7,10 @@ import { MinimalWebViewPage } from './MinimalWebViewPage';
 import { fakeWebs, lastWeb } from '../../kit/web/testing/fakeWebView';
 import { WebviewFengniaoPage } from './WebviewFengniaoPage';
 
-vi.mock('../../kit/web/WebView', async () => (await import('../../kit/web/testing/fakeWebView')).webViewModule);
+vi.mock(
+  '../../kit/web/WebView',
+  async () => (await import('../../kit/web/testing/fakeWebView')).webViewModule,
+);
 
 const names = () => navigator.stack.map((r) => r.name);
 
