@@ -71,9 +71,9 @@ export default function AboutCorvane() {
           >
             <span style={{ color: argb(0xff00903d) }}>{appFilingNumber}</span>
             <img
-              src={imageUrl('images/right_arrow@3x.png')}
+              src={imageUrl('images/find_park_detail_04.png')}
               alt=""
-              style={{ display: 'block', width: 12, height: 12, marginLeft: 3 }}
+              style={{ display: 'block', width: 6, height: 10, marginLeft: 3 }}
             />
           </span>
         </div>

@@ -48,7 +48,11 @@ export function ArrowRow({
           {right}
         </span>
       )}
-      <img src={imageUrl(arrow)} alt="" style={{ display: 'block', width: 16, height: 16, marginLeft: 2 }} />
+      <img
+        src={imageUrl(arrow)}
+        alt=""
+        style={{ display: 'block', height: 12, width: 'auto', marginLeft: 2 }}
+      />
     </div>
   );
 }

@@ -32,7 +32,7 @@ export default function ServiceAgree() {
             key={a.title}
             label={a.title}
             labelColor={argb(0xff333334)}
-            arrow="images/right_arrow@3x.png"
+            arrow="images/my_berth_right.png"
             onTap={() => open(index)}
           />
         ))}

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { generateKeyPairSync } from 'node:crypto';
 import { JSEncrypt } from 'jsencrypt';
 import { askChoice, chooseLabel, setAutoAnswer, type DevQuestion } from './askChoice';
@@ -187,6 +187,10 @@ describe('scanner, camera and album', () => {
     fireEvent.change(await screen.findByLabelText('二维码内容'), { target: { value: 'hello' } });
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await expect(scan).resolves.toBe('hello');
+    // The sheet's own root unmounts right after the tap.
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
   });
 
   it.each([
@@ -233,11 +237,19 @@ describe('beacons and navigation', () => {
 
 it('askChoice renders its options and resolves with the chosen value', async () => {
   render(<div />);
-  const choice = askChoice('选择', [
-    { label: '甲', value: 1 },
-    { label: '乙', value: 2 },
-  ]);
-  fireEvent.click(await screen.findByRole('button', { name: '乙' }));
+  let choice!: Promise<number>;
+  // The sheet draws in a root of its own.
+  await act(async () => {
+    choice = askChoice('选择', [
+      { label: '甲', value: 1 },
+      { label: '乙', value: 2 },
+    ]);
+  });
+  const second = await screen.findByRole('button', { name: '乙' });
+  await act(async () => {
+    fireEvent.click(second);
+    await new Promise((r) => setTimeout(r, 0));
+  });
   await expect(choice).resolves.toBe(2);
 });
 
