@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { InvoiceSection } from './InvoiceSection';
 import { KitSection } from './KitSection';
 import { MediaSection } from './MediaSection';
 import { OrdersSection } from './OrdersSection';
@@ -19,4 +20,5 @@ export const gallerySections: GallerySection[] = [
   { id: 'media', title: '更新、照片与看图', component: MediaSection },
   { id: 'web', title: '网页容器与支付结果', component: WebSection },
   { id: 'orders', title: '订单与支付', component: OrdersSection },
+  { id: 'invoice', title: '电子发票', component: InvoiceSection },
 ];
