@@ -101,6 +101,17 @@ function entries(): [string, RouteBuilder][] {
       },
     ],
     [R.appointmentResultPage, () => lazyScreen(() => import('../pages/reservation/AppointmentResultPage'))],
+    [
+      R.appointmentPay,
+      (a) => {
+        const r = routeArgs(a);
+        const lot = r.raw('parkingLotId');
+        return lazyScreen(() => import('../pages/reservation/AppointmentPay'), {
+          orderInfo: r.mapOf('orderInfo', {}),
+          parkingLotId: typeof lot === 'string' || typeof lot === 'number' ? String(lot) : '',
+        });
+      },
+    ],
     [R.appointmentUnlockPage, () => lazyScreen(() => import('../pages/reservation/AppointmentUnlockPage'))],
     // Long-term rental
     [R.longRentListPage, () => lazyScreen(() => import('../pages/long-rent/LongRentListPage'))],

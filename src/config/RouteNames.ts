@@ -103,6 +103,7 @@ export class RouteNames {
   static readonly appointmentUnlockPage = '/AppointmentUnlockPage';
   static readonly appointmentOrderPage = '/AppointmentOrderPage';
   static readonly appointmentResultPage = '/AppointmentResultPage';
+  static readonly appointmentPay = '/AppointmentPay';
   static readonly rerentPage = '/RerentPage';
   static readonly orderFeedbackDetailPage = '/OrderFeedbackDetailPage';
   static readonly errorFeedbackDetailPage = '/ErrorFeedbackDetailPage';

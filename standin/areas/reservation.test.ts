@@ -82,3 +82,53 @@ describe('reservation area', () => {
     });
   });
 });
+
+describe('reservation payment', () => {
+  const form = (fields: Record<string, string>) => ({
+    orderId: 'AP50006',
+    orderAmount: '5.0',
+    balanceAmount: '5.0',
+    rechargeAmount: '0.0',
+    chargeType: '-1',
+    appId: '',
+    parkingLotId: 'R2001',
+    userId: '10086',
+    ...fields,
+  });
+  const pay = (s: TestStandin, fields: Record<string, string>) =>
+    post(s, 'rechargeNew/appointment', form(fields));
+  const check = (s: TestStandin, id = 'AP50006') =>
+    post(s, 'reservation/getAppointmentRecordInOrOutParking', { appointmentId: id });
+
+  it.each([
+    ['a sum that is not the fee', { balanceAmount: '4.0' }],
+    ['an order amount that is not the fee', { orderAmount: '4.0', balanceAmount: '4.0' }],
+    ['"-1" with something left for an app', { balanceAmount: '4.0', rechargeAmount: '1.0' }],
+    ['an app with nothing left for it', { chargeType: '0' }],
+    ['more from the wallet than it holds', { orderId: 'AP50007', orderAmount: '8.5', balanceAmount: '8.5' }],
+  ])('refuses %s', async (_why, given) => {
+    const fields: Record<string, string> = given;
+    const s = createTestStandin();
+    if (fields.orderId === 'AP50007') s.ctx.users.update('10086', { payBalance: '3.00' });
+    expect(await pay(s, fields)).toMatchObject({ code: 31, message: '支付金额有误' });
+    expect((await check(s, fields.orderId ?? 'AP50006')).code).toBe(30);
+  });
+
+  it('the wallet settles at once and is debited; the check then says paid', async () => {
+    const s = createTestStandin();
+    expect((await pay(s, {})).code).toBe(30);
+    expect(s.ctx.users.get('10086')?.payBalance).toBe('123.50');
+    expect(await check(s)).toMatchObject({ code: 31, message: '预约已支付' });
+    expect((await detail(s, 'AP50006')).returnObject.appointmentStatus).toBe(100);
+  });
+
+  it('an app payment waits for the app; a cancelled payment reads cancelled', async () => {
+    const s = createTestStandin();
+    const reply = await pay(s, { balanceAmount: '0', rechargeAmount: '5.0', chargeType: '0' });
+    expect(reply.code).toBe(30);
+    expect(reply.returnObject).toHaveProperty('signature');
+    expect((await check(s)).code).toBe(30);
+    expect((await post(s, 'reservation/cancelPayment', { appointmentId: 'AP50006' })).code).toBe(30);
+    expect(await check(s)).toMatchObject({ code: 31, message: '预约已取消' });
+  });
+});

@@ -1,16 +1,19 @@
-import type { Hono } from 'hono';
+import Decimal from 'decimal.js';
+import type { Context, Hono } from 'hono';
 import { fail, ok, param } from '../envelope';
-import type { Area, AreaContext } from '../types';
+import type { Area, AreaContext, StandinUser } from '../types';
 import type { ParkingState } from './parking';
 import { requireUser, SEED_USER_ID } from './core';
+import { channelReply, completePayment, type PaymentRecord, type PayState } from './pay';
 
 /**
  * Reservations of parking spaces: the records behind the reservation detail (with the parking
- * lock, the change of space and the cancellation) and the rows of the order list's
- * reservation tab.
+ * lock, the change of space and the cancellation), the payment of a reservation's fee, and the
+ * rows of the order list's reservation tab.
  */
 
-export type ReservationStatus = 100 | 200 | 300 | 400 | 500;
+/** 0 awaiting payment; then the app's statuses 100 to 500. */
+export type ReservationStatus = 0 | 100 | 200 | 300 | 400 | 500;
 
 export interface Reservation {
   id: string;
@@ -111,14 +114,42 @@ function seedReservations(): Reservation[] {
       endTime: RESERVATION_CREATED + 30 * MINUTE,
     },
     { ...outdoor, id: 'AP50005', appointmentStatus: 500 },
+    { ...outdoor, id: 'AP50006', appointmentStatus: 0 },
+    {
+      ...outdoor,
+      id: 'AP50007',
+      appointmentStatus: 0,
+      reservedAmount: 8.5,
+      appointmentType: 1,
+      parkingSpaceCode: 'A12',
+    },
   ];
 }
 
-export function reservationState(ctx: AreaContext): ReservationState {
-  return ctx.state<ReservationState>('reservation');
+/** A reservation awaiting payment whose payment went through (a payment app's notice) waits for the car. */
+function settle(ctx: AreaContext, r: Reservation): Reservation {
+  if (r.appointmentStatus !== 0) return r;
+  const paid = ctx
+    .state<PayState>('pay')
+    .payments.some((p) => p.status === 'paid' && p.orderIds.includes(r.id));
+  if (paid) r.appointmentStatus = 100;
+  return r;
 }
 
-const ORDER_STATE: Record<ReservationStatus, number> = { 100: 301, 200: 302, 300: 303, 400: 304, 500: 0 };
+export function reservationState(ctx: AreaContext): ReservationState {
+  const state = ctx.state<ReservationState>('reservation');
+  for (const r of state.reservations) settle(ctx, r);
+  return state;
+}
+
+const ORDER_STATE: Record<ReservationStatus, number> = {
+  0: 305,
+  100: 301,
+  200: 302,
+  300: 303,
+  400: 304,
+  500: 0,
+};
 
 /** The lot keys the detail carries: the parking area's indoor map for its lot, else the outdoor lot. */
 function lotKeys(ctx: AreaContext, r: Reservation): Record<string, unknown> {
@@ -157,7 +188,7 @@ export function reservationOrderRows(ctx: AreaContext, userId: string): Record<s
       businessId: r.id,
       businessType: 8,
       orderState: ORDER_STATE[r.appointmentStatus],
-      payStatus: '1',
+      payStatus: r.appointmentStatus === 0 ? '3' : '1',
       plateNumber: r.plateNumber,
       autoType: r.autoType,
       autoId: r.autoId,
@@ -174,6 +205,62 @@ export function reservationOrderRows(ctx: AreaContext, userId: string): Record<s
 }
 
 const NOT_YOURS = 31;
+const BAD_AMOUNT = '支付金额有误';
+
+/** "rechargeNew/appointment": the form must add up to the fee and the wallet must hold its part. */
+function payReservation(c: Context, ctx: AreaContext, user: StandinUser): Response {
+  const r = reservationState(ctx).reservations.find(
+    (x) => x.id === param(c, 'orderId') && x.userId === user.userId,
+  );
+  if (!r) return fail(c, NOT_YOURS, '预约记录不存在');
+  if (r.appointmentStatus !== 0)
+    return fail(c, 31, r.appointmentStatus === 400 ? '预约已取消' : '预约已支付');
+  const amount = (key: string): Decimal | null => {
+    try {
+      const v = new Decimal(param(c, key));
+      return v.isFinite() && !v.isNegative() ? v : null;
+    } catch {
+      return null;
+    }
+  };
+  const fee = new Decimal(r.reservedAmount);
+  const order = amount('orderAmount');
+  const balance = amount('balanceAmount');
+  const recharge = amount('rechargeAmount');
+  const chargeType = param(c, 'chargeType');
+  if (
+    order === null ||
+    balance === null ||
+    recharge === null ||
+    !order.equals(fee) ||
+    !balance.plus(recharge).equals(fee) ||
+    balance.greaterThan(new Decimal(user.payBalance || 0)) ||
+    (chargeType === '-1') !== recharge.isZero()
+  )
+    return fail(c, 31, BAD_AMOUNT);
+  const record: PaymentRecord = {
+    payNo: `PAY${Date.now()}${Math.floor(Math.random() * 1000)}`,
+    userId: user.userId,
+    chargeType,
+    rechargeAmount: recharge.toFixed(2),
+    balanceAmount: balance.toFixed(2),
+    orderIds: [r.id],
+    returnFailUrl: param(c, 'returnFailUrl'),
+    status: 'pending',
+    time: Date.now(),
+  };
+  const payments = ctx.state<PayState>('pay').payments;
+  if (chargeType === '-1') {
+    payments.push(record);
+    completePayment(ctx, record, user);
+    r.appointmentStatus = 100;
+    return ok(c, null);
+  }
+  const reply = channelReply(c, record, '预约服务费');
+  if (reply === null) return fail(c, 31, BAD_AMOUNT);
+  payments.push(record);
+  return ok(c, reply);
+}
 
 export const reservationArea: Area<ReservationState> = {
   name: 'reservation',
@@ -218,6 +305,38 @@ export const reservationArea: Area<ReservationState> = {
       if (!/^[0-9A-J]{4}$/.test(code)) return fail(c, 31, '车位号有误，请重新输入');
       r.parkingSpaceCode = r.parkingSpaceCode.length > 4 ? r.parkingSpaceCode.slice(0, -4) + code : code;
       return ok(c, null, { message: '更换车位成功' });
+    });
+
+    router.post('/v6/reservation/getAppointmentRecordInOrOutParking', (c) => {
+      const user = requireUser(c);
+      if (user instanceof Response) return user;
+      const r = own(user.userId, param(c, 'appointmentId'));
+      if (!r) return fail(c, NOT_YOURS, '预约记录不存在');
+      if (r.appointmentStatus === 0) return ok(c, null);
+      return fail(
+        c,
+        31,
+        r.appointmentStatus === 400 || r.appointmentStatus === 500 ? '预约已取消' : '预约已支付',
+      );
+    });
+
+    router.post('/v6/rechargeNew/appointment', (c) => {
+      const user = requireUser(c);
+      if (user instanceof Response) return user;
+      return payReservation(c, ctx, user);
+    });
+
+    router.post('/v6/reservation/cancelPayment', (c) => {
+      const user = requireUser(c);
+      if (user instanceof Response) return user;
+      const r = own(user.userId, param(c, 'appointmentId'));
+      if (!r) return fail(c, NOT_YOURS, '预约记录不存在');
+      if (r.appointmentStatus === 0) {
+        r.appointmentStatus = 400;
+        r.cancelReason = 0;
+        r.endTime = Date.now();
+      }
+      return ok(c, null);
     });
 
     router.post('/v6/reservation/cancelAppointment', (c) => {

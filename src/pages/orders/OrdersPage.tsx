@@ -192,6 +192,32 @@ function OrderList({ kind, delayMs }: { kind: Kind; delayMs: number }) {
     });
   };
 
+  // The page closes with the reservation's new state (paid or cancelled), if it knows one.
+  const goWaitPay = (order: Order) => {
+    void navigator
+      .pushNamed(RouteNames.appointmentPay, {
+        orderInfo: {
+          id: order.businessId,
+          appointmentType: order.appointmentType,
+          appointmentSpaceCode: order.appointmentSpaceCode,
+          outfieldReservedTime: order.outfieldReservedTime,
+          reservedAmount: order.reservedAmount,
+          infieldReservedTime: order.infieldReservedTime,
+        },
+        carInfo: { id: order.autoId },
+        parkingLotId: order.parkingLotId,
+      })
+      .then((r) => {
+        if (!isMap(r) || !open.current) return;
+        const id = textOf(order.businessId);
+        update((rows) =>
+          rows.map((o) =>
+            textOf(o.businessId) === id ? { ...o, orderState: r.orderState, payStatus: '1' } : o,
+          ),
+        );
+      });
+  };
+
   const renderItem = (order: Order) => {
     switch (kind) {
       case 1:
@@ -216,7 +242,8 @@ function OrderList({ kind, delayMs }: { kind: Kind; delayMs: number }) {
             order={order}
             kind={3}
             onOpen={() => {
-              if (Number(order.orderState) !== 305) openReservation(order);
+              if (Number(order.orderState) === 305) goWaitPay(order);
+              else openReservation(order);
             }}
             onPay={() => undefined}
             onCertify={() => undefined}

@@ -1,0 +1,426 @@
+import { useEffect, useRef, useState } from 'react';
+import { Apis } from '../../config/Apis';
+import { useAppConfig } from '../../config/AppConfig';
+import { RouteNames } from '../../config/RouteNames';
+import {
+  defineColorAssist,
+  defineColorBackGround,
+  defineColorError,
+  defineColorNormal,
+  defineColorPrimaryView,
+  defineColorSplitLine,
+  defineSidesMargin,
+} from '../../config/palette';
+import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
+import { HttpUtil } from '../../core/http/HttpUtil';
+import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
+import { navigator, useBackInterceptor, useRoute } from '../../core/navigation';
+import { UserInfo } from '../../core/session/UserInfo';
+import { debugLog } from '../../core/utils/debugLog';
+import { isMap, mapOf, textOf } from '../../core/utils/mapRead';
+import { Decimal, fixed2 } from '../../core/utils/money';
+import { AppBarFactory } from '../../kit/AppBarFactory';
+import { CustomDialog } from '../../kit/CustomDialog';
+import { EasyLoading } from '../../kit/EasyLoading';
+import { imageUrl } from '../../kit/imageUrl';
+import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { PayMethodRows } from '../../kit/payment/PayMethodRows';
+import { payDevice, payPort } from '../../kit/payment/payDevice';
+import { appIdFor, CHECKED_IMG, UNCHECKED_IMG } from '../../kit/payment/payMethods';
+import { openDigitalPayPage } from '../../kit/payment/payScreens';
+import { runPayment } from '../../kit/payment/runPayment';
+import { usePayMethods } from '../../kit/payment/usePayMethods';
+import { useSubmitGuard } from '../../kit/useSubmitGuard';
+import { fetchReservation } from './reservationRequests';
+import {
+  feeOf,
+  isPaidReservation,
+  PAY_WINDOW_SECONDS,
+  remainingOf,
+  reservationNoticeText,
+  reservationPayForm,
+  secondsLeft,
+  walletOf,
+  walletText,
+  type ReservationOrder,
+} from './reservationPayRules';
+
+export interface AppointmentPayProps {
+  orderInfo: ReservationOrder;
+  parkingLotId: string;
+}
+
+const AMOUNT_FAULT = '订单金额有误';
+const EXIT_QUESTION = '退出后预约订单将取消，是否继续？';
+const EXPIRED = '由于您长时间未支付，预约车位已取消，请重新下单';
+// The order list's states of a reservation waiting for the car, and of a cancelled one.
+const PAID_STATE = 301;
+const CANCELLED_STATE = 304;
+
+/**
+ * A one-button notice; `backCloses` lets the back key close it. Returns its `close`. The
+ * buttons never close it by themselves, so the page decides what "确定" does.
+ */
+function openNotice(content: string, onConfirm: () => void, backCloses: boolean): () => void {
+  let close: () => void = () => undefined;
+  void navigator.showOverlay<void>(
+    (c) => {
+      close = () => c();
+      return (
+        <CustomDialog
+          content={content}
+          isCancel={false}
+          confirmContent="确定"
+          outsideDismiss={backCloses}
+          qgdcs
+          confirmCallback={() => {
+            c();
+            onConfirm();
+          }}
+        />
+      );
+    },
+    { name: 'CustomDialog', barrierDismissible: false },
+  );
+  return () => close();
+}
+
+type CheckReply = { code: number; message: string };
+
+/** "确认支付": pays a reservation's fee within 180 seconds of opening. */
+export function AppointmentPay({ orderInfo, parkingLotId }: AppointmentPayProps) {
+  const route = useRoute();
+  const env = useAppConfig();
+  const [order] = useState(() => ({ ...mapOf(orderInfo) }));
+  const id = textOf(order.id);
+  const fee = feeOf(order);
+  const [openedAt] = useState(() => Date.now());
+  const [left, setLeft] = useState(PAY_WINDOW_SECONDS);
+  const [user, setUser] = useState<Record<string, unknown> | null>(null);
+  const [useBalance, setUseBalance] = useState(false);
+  const methods = usePayMethods({ paytype: '1', showDigital: true });
+  const guard = useSubmitGuard();
+
+  const open = useRef(true);
+  const closed = useRef(false);
+  // Once the success notice opened nothing cancels any more.
+  const paid = useRef(false);
+  const cancelling = useRef(false);
+  const timer = useRef<number | undefined>(undefined);
+  const dialogs = useRef<{ exit?: () => void; expiry?: () => void }>({});
+
+  const live = () => open.current && !closed.current;
+  const stopWindow = () => {
+    window.clearInterval(timer.current);
+    timer.current = undefined;
+  };
+
+  /** Closes the page; `result` tells the order list the reservation's new state. */
+  const closeSelf = (result?: { orderState: number }) => {
+    if (closed.current || !route) return;
+    closed.current = true;
+    stopWindow();
+    if (!navigator.stack.some((r) => r.id === route.id)) return;
+    if (navigator.top?.id !== route.id) navigator.popUntil((r) => r.id === route.id);
+    navigator.pop(result);
+  };
+
+  const goDetail = () => {
+    if (!open.current || !route) return;
+    closed.current = true;
+    if (navigator.top?.id !== route.id) navigator.popUntil((r) => r.id === route.id);
+    void navigator.pushReplacementNamed(
+      RouteNames.appointmentCompletedPage,
+      { appointmentId: id },
+      { orderState: PAID_STATE },
+    );
+  };
+
+  const showSuccess = () => {
+    if (!live()) return;
+    paid.current = true;
+    stopWindow();
+    dialogs.current.exit?.();
+    dialogs.current.expiry?.();
+    dialogs.current = {};
+    openNotice(reservationNoticeText(order), goDetail, true);
+  };
+
+  const cancelPayment = async () => {
+    if (paid.current || cancelling.current || !live()) return;
+    cancelling.current = true;
+    try {
+      const reply = await HttpUtil.postDataWithFormData(Apis.cancelPayment, { appointmentId: id });
+      debugLog('取消支付--', decodeEnvelope(reply.data).code);
+    } catch (e) {
+      cancelling.current = false;
+      debugLog('取消支付--', e instanceof Error ? e.message : 'failed');
+      if (live()) void EasyLoading.showError(NETWORK_FAILURE);
+      return;
+    }
+    closeSelf({ orderState: CANCELLED_STATE });
+  };
+
+  const showExit = () => {
+    dialogs.current.exit?.();
+    dialogs.current.exit = openNotice(EXIT_QUESTION, () => void cancelPayment(), false);
+  };
+
+  const noTime = () => {
+    if (paid.current || !live()) return;
+    dialogs.current.expiry = openNotice(EXPIRED, () => void cancelPayment(), false);
+  };
+
+  // The window counts from the clock: after a pause behind a payment app it catches up.
+  useEffect(() => {
+    open.current = true;
+    timer.current = window.setInterval(() => {
+      const s = secondsLeft(openedAt, Date.now());
+      setLeft(s);
+      if (s === 0) {
+        stopWindow();
+        debugLog('支付倒计时结束');
+        noTime();
+      }
+    }, 1000);
+    return () => {
+      open.current = false;
+      stopWindow();
+    };
+    // The window opens once, with the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The wallet: switched on by the refreshed record; a failed refresh leaves it off.
+  useEffect(() => {
+    void (async () => {
+      const stored = await UserInfo.getUserInfo();
+      try {
+        const reply = await HttpUtil.postDataWithFormData(Apis.getUser, { userId: textOf(stored?.userId) });
+        const envelope = decodeEnvelope(reply.data);
+        debugLog('预约支付 用户信息--', envelope.code);
+        if (!open.current || envelope.code === null) return;
+        if (envelope.code === 30 && isMap(envelope.returnObject)) {
+          await UserInfo.login(envelope.returnObject);
+          if (!open.current) return;
+          setUser(envelope.returnObject);
+        } else {
+          setUser(stored);
+        }
+        setUseBalance(true);
+      } catch (e) {
+        debugLog('预约支付 用户信息--', e instanceof Error ? e.message : 'failed');
+      }
+    })();
+  }, []);
+
+  const wallet = walletOf(user);
+  const remaining = remainingOf(fee ?? new Decimal(0), wallet, useBalance);
+
+  /** The reservation-state check; null when it got no readable answer. */
+  const check = async (): Promise<CheckReply | null> => {
+    try {
+      const reply = await HttpUtil.postDataWithFormData(Apis.getAppointmentRecordInOrOutParking, {
+        appointmentId: id,
+      });
+      const envelope = decodeEnvelope(reply.data);
+      debugLog('预约状态--', envelope.code);
+      return envelope.code === null ? null : { code: envelope.code, message: envelope.message };
+    } catch {
+      return null;
+    }
+  };
+
+  /** Another code than 30 may mean paid: only the reservation's own record says so. */
+  const confirmPaid = async (message: string): Promise<'paid' | 'notPaid' | 'failed'> => {
+    try {
+      const reply = await fetchReservation(id);
+      if (!live()) return 'failed';
+      if (reply.kind === 'detail' && isPaidReservation(reply.detail)) {
+        showSuccess();
+        return 'paid';
+      }
+      void EasyLoading.showError(message);
+      return 'notPaid';
+    } catch {
+      if (live()) void EasyLoading.showError(NETWORK_FAILURE);
+      return 'failed';
+    }
+  };
+
+  const onPay = () =>
+    void guard.run(async () => {
+      if (!live()) return;
+      if (paid.current) {
+        showSuccess();
+        return;
+      }
+      if (fee === null) {
+        void EasyLoading.showError(AMOUNT_FAULT);
+        return;
+      }
+      const due = remaining;
+      const payCode = methods.payCode;
+      showTip();
+      const state = await check();
+      if (!live()) {
+        hideOverlay();
+        return;
+      }
+      if (state === null) {
+        hideOverlay();
+        void EasyLoading.showError(NETWORK_FAILURE);
+        return;
+      }
+      if (state.code !== 30) {
+        hideOverlay();
+        await confirmPaid(state.message);
+        return;
+      }
+      const stored = await UserInfo.getUserInfo();
+      const device = await payDevice().catch(() => '');
+      const form = reservationPayForm({
+        order,
+        parkingLotId,
+        fee,
+        remaining: due,
+        payCode,
+        appId: appIdFor(payCode, env),
+        user: stored,
+        device,
+        port: payPort(),
+        env,
+      });
+      const outcome = await runPayment({
+        url: Apis.appointmentPay,
+        form,
+        payCode: Number(form.chargeType),
+        settled: due.isZero(),
+        failureToast: true,
+        openDigitalPage: openDigitalPayPage,
+        isOpen: live,
+      });
+      debugLog('预约支付结果--', outcome);
+      if (outcome === 'paid') showSuccess();
+      else if (outcome === 'channelError' && live()) void EasyLoading.showError(NETWORK_FAILURE);
+    });
+
+  const onBack = () =>
+    void guard.run(async () => {
+      if (!live()) return;
+      if (paid.current) {
+        showSuccess();
+        return;
+      }
+      const state = await check();
+      if (!live()) return;
+      if (state === null) {
+        void EasyLoading.showError(NETWORK_FAILURE);
+        return;
+      }
+      if (state.code === 30) {
+        showExit();
+        return;
+      }
+      // Not cancelled: the server no longer holds the payment open.
+      if ((await confirmPaid(state.message)) === 'notPaid') closeSelf();
+    });
+
+  useBackInterceptor(() => {
+    onBack();
+    return true;
+  });
+
+  const row = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 50 } as const;
+  const line = <div style={{ height: 0.5, background: defineColorSplitLine }} />;
+
+  return (
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: defineColorBackGround }}
+    >
+      {AppBarFactory.primary(onBack, '确认支付', { bgColor: defineColorBackGround })}
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `10px ${defineSidesMargin}px 20px` }}>
+        <section style={{ background: '#FFFFFF', borderRadius: 12, padding: '0 15px' }}>
+          <div style={{ ...row, justifyContent: 'center', height: 64, gap: 6 }}>
+            <img
+              src={imageUrl('images/booking_icon_time.png')}
+              width={18}
+              height={18}
+              alt=""
+              draggable={false}
+            />
+            <span style={{ fontSize: 15, color: defineColorNormal }}>剩余支付时间</span>
+            <span
+              data-testid="pay-seconds"
+              style={{ fontSize: 18, fontWeight: 700, color: defineColorError }}
+            >
+              {`${left}s`}
+            </span>
+          </div>
+          {line}
+          <div style={row}>
+            <span style={{ fontSize: 14, color: defineColorNormal }}>付款金额</span>
+            <span style={{ fontSize: 16, fontWeight: 700, color: defineColorNormal }}>
+              {`￥${fixed2(order.reservedAmount)}`}
+            </span>
+          </div>
+          {line}
+          <div style={row}>
+            <span style={{ fontSize: 14, color: defineColorNormal }}>余额支付</span>
+            <span style={{ display: 'flex', alignItems: 'center', fontSize: 14, color: defineColorNormal }}>
+              {`￥${walletText(user)}`}
+              <img
+                role="checkbox"
+                aria-checked={useBalance}
+                aria-label="余额支付"
+                src={imageUrl(useBalance ? CHECKED_IMG : UNCHECKED_IMG)}
+                width={18}
+                height={18}
+                alt="余额支付"
+                draggable={false}
+                onClick={() => setUseBalance((on) => !on)}
+                style={{ marginLeft: 8, cursor: 'pointer' }}
+              />
+            </span>
+          </div>
+          {line}
+          <div style={{ ...row, justifyContent: 'flex-end', gap: 4 }}>
+            <span style={{ fontSize: 13, color: defineColorAssist }}>剩余支付:</span>
+            <span
+              style={{ fontSize: 16, fontWeight: 700, color: defineColorError }}
+            >{`￥${fixed2(remaining)}`}</span>
+          </div>
+        </section>
+        {remaining.greaterThan(0) && methods.methods.length > 0 && (
+          <section style={{ background: '#FFFFFF', borderRadius: 12, padding: '14px 15px', marginTop: 12 }}>
+            <div style={{ fontSize: 14, fontWeight: 600, color: defineColorNormal, marginBottom: 10 }}>
+              支付方式
+            </div>
+            <PayMethodRows methods={methods.methods} selected={methods.type} onSelect={methods.select} />
+          </section>
+        )}
+        <button
+          type="button"
+          onClick={onPay}
+          style={{
+            width: '100%',
+            height: 48,
+            marginTop: 24,
+            borderRadius: 24,
+            border: 'none',
+            background: defineColorPrimaryView,
+            color: '#FFFFFF',
+            fontSize: 16,
+            fontWeight: 700,
+            fontFamily: 'inherit',
+            cursor: 'pointer',
+          }}
+        >
+          {`去支付 ${fixed2(remaining)}元`}
+        </button>
+      </main>
+    </div>
+  );
+}
+
+export default AppointmentPay;
