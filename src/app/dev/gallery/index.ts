@@ -3,6 +3,7 @@ import { KitSection } from './KitSection';
 import { MediaSection } from './MediaSection';
 import { OrdersSection } from './OrdersSection';
 import { PlateSection } from './PlateSection';
+import { WalletSection } from './WalletSection';
 import { WebSection } from './WebSection';
 
 export interface GallerySection {
@@ -19,4 +20,5 @@ export const gallerySections: GallerySection[] = [
   { id: 'media', title: '更新、照片与看图', component: MediaSection },
   { id: 'web', title: '网页容器与支付结果', component: WebSection },
   { id: 'orders', title: '订单与支付', component: OrdersSection },
+  { id: 'wallet', title: '钱包充值', component: WalletSection },
 ];
