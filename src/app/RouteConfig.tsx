@@ -177,6 +177,9 @@ function entries(): [string, RouteBuilder][] {
     [R.enterpriseDirectory, () => lazyScreen(() => import('../pages/invoice/EnterpriseDirectory'))],
     [R.confirmationInformation, () => lazyScreen(() => import('../pages/invoice/ConfirmationInformation'))],
     [R.submitResults, () => lazyScreen(() => import('../pages/invoice/SubmitResults'))],
+    [R.invoiceRecords, () => lazyScreen(() => import('../pages/invoice/InvoiceRecords'))],
+    [R.invoiceDetail, () => lazyScreen(() => import('../pages/invoice/InvoiceDetail'))],
+    [R.invoiceTrips, () => lazyScreen(() => import('../pages/invoice/InvoiceTrips'))],
     // Wallet, coupons and benefits
     [R.myWalletPage, () => lazyScreen(() => import('../pages/wallet/MyWalletPage'))],
     [R.myWalletDetailPage, () => lazyScreen(() => import('../pages/wallet/MyWalletDetailPage'))],

@@ -164,7 +164,7 @@ function seedInvoices(): StandinInvoice[] {
       buyerName: '王先生',
       buyerTaxNumber: '',
     }),
-    invoice({ id: 'E80003', billingStatus: 3, billingMethod: 3, amount: '8.00' }),
+    invoice({ id: 'E80003', billingStatus: 3, billingMethod: 3, amount: '8.80' }),
     invoice({
       id: 'E80004',
       billingStatus: 6,

@@ -147,6 +147,20 @@ describe('the invoice centre', { timeout: 20_000 }, () => {
     expect(row(0, '12.50')).toHaveAttribute('aria-checked', 'false');
   });
 
+  it('the reload 2 s after a code-45 check is dropped when the centre has closed', async () => {
+    spyToasts();
+    await openCentre();
+    fireEvent.click(row(0, '12.50'));
+    ts().script({ path: CHECK, code: 45, message: 'x', times: 1 });
+    fireEvent.click(tab(0).getByRole('button', { name: '下一步' }));
+    await until(() => ts().requests(CHECK).length === 1);
+    await settle(50);
+    const loads = ts().requests(PARKING).length;
+    act(() => navigator.pop());
+    await settle(2300);
+    expect(ts().requests(PARKING)).toHaveLength(loads);
+  });
+
   it.each([
     ['verified ids', 'PO50001', null, { count: 1, amount: 12.5 }],
     ['no verified id', '', '当前无满足条件的开票订单', null],

@@ -3,7 +3,9 @@ import { RouteNames } from '../../config/RouteNames';
 import { textOf } from '../../core/utils/mapRead';
 import { showCustomDialog } from '../../kit/CustomDialog';
 import { PlateNumber } from '../../kit/plate/PlateNumber';
-import type { Row } from './invoiceRules';
+import { UrlLauncher } from '../../core/channels/UrlLauncher';
+import { debugLog } from '../../core/utils/debugLog';
+import { PAPER_INVOICE_TEXT, viewInvoiceTarget, type Row } from './invoiceRules';
 
 export const CAR_ALERT_TEXT = '您还没有进行车辆认证，无法查看完整车场信息';
 
@@ -57,4 +59,23 @@ export function showAlertToTicket(
     },
     { barrierDismissible: false },
   );
+}
+
+/** "查看发票": the paper-invoice notice, or the document handed to the system's URL launcher. */
+export function viewInvoice(invoice: Row): void {
+  const target = viewInvoiceTarget(invoice);
+  if (target.kind === 'paper') {
+    void showCustomDialog(
+      { content: PAPER_INVOICE_TEXT, isCancel: false, confirmContent: '确定' },
+      { barrierDismissible: false },
+    );
+  } else if (target.kind === 'open') {
+    UrlLauncher.launch(target.url).catch((e: unknown) => debugLog('发票打开失败--', e));
+  }
+}
+
+/** Dials a number, when there is one. */
+export function dial(number: string): void {
+  if (number === '') return;
+  UrlLauncher.launch(`tel:${number}`).catch((e: unknown) => debugLog('拨号失败--', e));
 }

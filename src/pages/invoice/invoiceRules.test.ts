@@ -1,8 +1,15 @@
 import { Apis } from '../../config/Apis';
 import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
 import { fixed2 } from '../../core/utils/money';
+import { detailKey } from './InvoiceDetail';
 import {
+  billingStatusText,
   checkOutcome,
+  detailBottomBar,
+  groupInvoiceOrders,
+  offersViewInvoice,
+  reissueEndpoint,
+  viewInvoiceTarget,
   ChoiceGroups,
   creationEndpoint,
   invoiceCreationBody,
@@ -227,4 +234,111 @@ describe('the invoice-creation request', () => {
     expect(submitResultArgs({ success: 'true' }).success).toBe(false);
     expect(submitResultArgs(undefined)).toEqual({ numb: 0, success: false });
   });
+});
+
+describe('invoice records and detail', () => {
+  it.each([
+    [0, '开票中', '开票中'],
+    [1, '已开票', '已开票'],
+    [2, '开票失败', '开票失败'],
+    [3, '退票中', '退票中'],
+    [4, '已退票', '已退票'],
+    ['6', '平台开票', '平台开票'],
+    [5, '已开票', ''],
+    [7, '已开票', ''],
+    [null, '已开票', ''],
+  ])('status %j reads %s in the records and %j in the detail', (code, records, detail) => {
+    expect(billingStatusText(code, 'records')).toBe(records);
+    expect(billingStatusText(code, 'detail')).toBe(detail);
+  });
+
+  it.each([
+    [{ billingMethod: 3, invoicelink: 'https://x/1.pdf' }, { kind: 'paper' }],
+    [
+      { billingMethod: 1, invoicelink: 'https://x/1.pdf' },
+      { kind: 'open', url: 'https://x/1.pdf' },
+    ],
+    [{ invoicelink: 'http://127.0.0.1/1.pdf' }, { kind: 'open', url: 'http://127.0.0.1/1.pdf' }],
+    [{ invoicelink: 'javascript:alert(1)' }, { kind: 'none' }],
+    [{ invoicelink: 'file:///etc/passwd' }, { kind: 'none' }],
+    [{ invoicelink: '/__files/1.pdf' }, { kind: 'none' }],
+    [{}, { kind: 'none' }],
+  ])('viewing %j: %j', (invoice, target) => expect(viewInvoiceTarget(invoice)).toEqual(target));
+
+  it.each([
+    [[1, 3, 4], true],
+    [[0, 2, 6, 7, null], false],
+  ])('statuses %j offer "查看发票": %s', (codes, offered) => {
+    for (const code of codes) expect(offersViewInvoice(code)).toBe(offered);
+  });
+
+  it.each([
+    [{ billingStatus: 2 }, ['g'], 'reissue'],
+    [{ billingStatus: 2 }, [], 'none'],
+    [{ billingStatus: 1, billingMethod: 1 }, [], 'voidAndView'],
+    [{ billingStatus: 1, billingMethod: 3 }, [], 'view'],
+    [{ billingStatus: 3, billingMethod: 1 }, [], 'view'],
+    [{ billingStatus: 4 }, ['g'], 'view'],
+    [{ billingStatus: 0 }, ['g'], 'none'],
+    [{ billingStatus: 6 }, [], 'none'],
+    [{ billingStatus: 5 }, [], 'none'],
+    [{}, [], 'none'],
+  ])('%j with groups %j shows %s', (invoice, groups, bar) =>
+    expect(detailBottomBar(invoice, groups)).toBe(bar),
+  );
+
+  it('groups orders by lot in the order the lots first appear, adding the amounts in decimal', () => {
+    expect(
+      groupInvoiceOrders([
+        { parkingLotId: 'A', amount: '10.5', orderIds: '1' },
+        { parkingLotId: 'B', amount: '3', orderIds: '2' },
+        { parkingLotId: 'A', amount: '0.2', orderIds: '3' },
+      ]),
+    ).toEqual([
+      { parkingLotId: 'A', amount: 10.7, orderIds: '1,3' },
+      { parkingLotId: 'B', amount: 3, orderIds: '2' },
+    ]);
+  });
+
+  it.each([
+    [
+      'an unreadable amount counts as 0',
+      [{ parkingLotId: 'A', amount: 'x', orderIds: 'PO1' }],
+      [{ parkingLotId: 'A', amount: 0, orderIds: 'PO1' }],
+    ],
+    [
+      'numeric ids are read as text',
+      [
+        { parkingLotId: 7, amount: '1', orderIds: 5001 },
+        { parkingLotId: 7, amount: '2', orderIds: 5002 },
+      ],
+      [{ parkingLotId: 7, amount: 3, orderIds: '5001,5002' }],
+    ],
+    ['no orders give no groups', [], []],
+    ['an order without ids leaves the groups as they were', [{ parkingLotId: 'A', amount: '1' }], null],
+    ['an order without a lot leaves them too', [{ amount: '1', orderIds: 'PO1' }], null],
+  ])('%s', (_name, orders, groups) => expect(groupInvoiceOrders(orders)).toEqual(groups));
+
+  it.each([
+    ['APP_CHARGE', 'elecInvoice/creatElectronicInvoiceCharge'],
+    ['APP_PARKING', 'elecInvoice/creatElectronicInvoice'],
+    ['APP_PARKINGLOTLEASE', 'elecInvoice/creatElectronicInvoice'],
+    [undefined, 'elecInvoice/creatElectronicInvoice'],
+  ])('a %s invoice is issued again at %s', (module, path) => {
+    expect(reissueEndpoint(module)).toBe(`${Apis.base}v6/${path}`);
+  });
+
+  it.each([
+    [
+      { id: 'E1', orderId: 'C1' },
+      { key: 'electronicId', value: 'E1' },
+    ],
+    [{ orderId: 'C1' }, { key: 'orderId', value: 'C1' }],
+    [
+      { id: '', orderId: 'C1' },
+      { key: 'orderId', value: 'C1' },
+    ],
+    [{}, null],
+    [undefined, null],
+  ])('the detail opened with %j loads by %j', (args, key) => expect(detailKey(args)).toEqual(key));
 });

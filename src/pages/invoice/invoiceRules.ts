@@ -234,3 +234,104 @@ export function rowsOrNull(value: unknown): Row[] | null {
   if (!Array.isArray(value)) return null;
   return value.filter(isMap);
 }
+
+// ---- records and detail -------------------------------------------------------------------
+
+const STATUS_TEXT: Record<number, string> = {
+  0: '开票中',
+  1: '已开票',
+  2: '开票失败',
+  3: '退票中',
+  4: '已退票',
+  6: '平台开票',
+};
+
+/** A billing status as an integer (a whole number or its text); null for anything else. */
+export function statusCode(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value.trim());
+  return null;
+}
+
+/** The text of a billing status: the records list calls every unknown code "已开票", the detail nothing. */
+export function billingStatusText(code: unknown, where: 'records' | 'detail'): string {
+  const n = statusCode(code);
+  const text = n === null ? undefined : STATUS_TEXT[n];
+  return text ?? (where === 'records' ? '已开票' : '');
+}
+
+/** Voided and voiding invoices are written in red in the records list. */
+export function billingStatusRed(code: unknown): boolean {
+  const n = statusCode(code);
+  return n === 3 || n === 4;
+}
+
+/** Whether an invoice of this status offers "查看发票". */
+export function offersViewInvoice(code: unknown): boolean {
+  const n = statusCode(code);
+  return n === 1 || n === 3 || n === 4;
+}
+
+export const PAPER_INVOICE_TEXT = '纸质发票不支持线上查看和下载';
+
+/** What "查看发票" does: the paper notice, opening the document, or nothing for a link that is no web address. */
+export function viewInvoiceTarget(
+  invoice: Row,
+): { kind: 'paper' } | { kind: 'open'; url: string } | { kind: 'none' } {
+  if (statusCode(invoice.billingMethod) === 3) return { kind: 'paper' };
+  const link = textOf(invoice.invoicelink).trim();
+  try {
+    const url = new URL(link);
+    if (url.protocol === 'http:' || url.protocol === 'https:') return { kind: 'open', url: link };
+  } catch {
+    // Not an address at all.
+  }
+  return { kind: 'none' };
+}
+
+export type DetailBar = 'reissue' | 'voidAndView' | 'view' | 'none';
+
+/** The bottom bar of an invoice detail for its status, method and re-listed groups. */
+export function detailBottomBar(invoice: Row, groups: readonly unknown[]): DetailBar {
+  const status = statusCode(invoice.billingStatus);
+  if (status === 2) return groups.length > 0 ? 'reissue' : 'none';
+  if (status === 1 && statusCode(invoice.billingMethod) === 1) return 'voidAndView';
+  if (status === 1 || status === 3 || status === 4) return 'view';
+  return 'none';
+}
+
+/**
+ * The order groups of a re-invoicing: one per lot, in the order the lots first appear, each with
+ * the decimal sum of its amounts (an unreadable amount counts as 0) and its ids joined by ",".
+ * Null when an order lacks "orderIds" or "parkingLotId": the groups then stay as they were.
+ */
+export function groupInvoiceOrders(orders: readonly unknown[]): Row[] | null {
+  const groups: { lot: unknown; orders: Row[] }[] = [];
+  for (const value of orders) {
+    const order = mapOf(value);
+    const ids = order.orderIds;
+    if (
+      order.parkingLotId === undefined ||
+      order.parkingLotId === null ||
+      ids === undefined ||
+      ids === null
+    ) {
+      return null;
+    }
+    const group = groups.find((g) => g.lot === order.parkingLotId);
+    if (group) group.orders.push(order);
+    else groups.push({ lot: order.parkingLotId, orders: [order] });
+  }
+  return groups.map((g) => ({
+    parkingLotId: g.lot,
+    amount: ordersTotal(g.orders).toNumber(),
+    orderIds: g.orders.map((o) => textOf(o.orderIds)).join(','),
+  }));
+}
+
+/** Where a re-invoicing is created: charging invoices to the charging endpoint, all others to parking. */
+export function reissueEndpoint(businessModule: unknown): string {
+  return creationEndpoint(
+    businessModule === BusinessModule.charge ? InvoiceKind.charging : InvoiceKind.parking,
+  );
+}

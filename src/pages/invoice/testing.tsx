@@ -19,18 +19,13 @@ const INVOICE_ROUTES: Record<string, () => ReactNode> = {
   [RouteNames.enterpriseDirectory]: () => lazyScreen(() => import('./EnterpriseDirectory')),
   [RouteNames.confirmationInformation]: () => lazyScreen(() => import('./ConfirmationInformation')),
   [RouteNames.submitResults]: () => lazyScreen(() => import('./SubmitResults')),
+  [RouteNames.invoiceRecords]: () => lazyScreen(() => import('./InvoiceRecords')),
+  [RouteNames.invoiceDetail]: () => lazyScreen(() => import('./InvoiceDetail')),
+  [RouteNames.invoiceTrips]: () => lazyScreen(() => import('./InvoiceTrips')),
 };
 
 // Stubs stand in for the neighbours' screens.
-const STUBS = [
-  '/Tabs',
-  '/MyCarPage',
-  '/OrderDetail',
-  '/Other',
-  '/InvoiceRecords',
-  '/InvoiceDetail',
-  '/InvoiceTrips',
-];
+const STUBS = ['/Tabs', '/MyCarPage', '/OrderDetail', '/Other'];
 
 /** The invoice routes, and stubs for the others. */
 export function invoiceRoutes(

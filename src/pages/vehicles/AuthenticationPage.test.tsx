@@ -97,7 +97,7 @@ describe('AuthenticationPage', () => {
     });
     expect(fired).toHaveBeenCalledTimes(1);
     expect(s.names()).toEqual(['/', '/Page']);
-    expect(s.debugLines.join('\n')).not.toMatch(/滨江路|浙B|AQID|LSVAU/);
+    expect(s.debugLines.join('\n')).not.toMatch(/滨江路|浙B|AQID|LSVAU|29\.8|121\.5/);
     sub.cancel();
   });
 

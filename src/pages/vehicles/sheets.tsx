@@ -1,5 +1,7 @@
 import DatePickerView from 'antd-mobile/es/components/date-picker-view';
-import { useState } from 'react';
+// The date view draws on the picker view's wheel, whose styles it does not load itself.
+import 'antd-mobile/es/components/picker-view/picker-view.css';
+import { useState, type CSSProperties } from 'react';
 import { navigator } from '../../core/navigation';
 import { safeAreaBottom } from '../../config/palette';
 import { debugLog } from '../../core/utils/debugLog';
@@ -66,6 +68,13 @@ export function showColourSheet(): Promise<{ name: string; id: number } | null> 
 export const PICKER_MIN = new Date(2010, 4, 12);
 export const PICKER_MAX = new Date(2055, 7, 24, 23, 59, 59);
 
+// The wheel's colours and size, which the kit's global theme would otherwise give.
+const wheelLook = {
+  '--adm-color-background': '#FFFFFF',
+  '--adm-color-border': '#EEEEEE',
+  '--adm-font-size-8': '16px',
+} as CSSProperties;
+
 function DateSheet({ onDone }: { onDone: (date: Date | null) => void }) {
   // Always opens at today, whatever the field holds.
   const [value, setValue] = useState(() => new Date());
@@ -78,7 +87,11 @@ function DateSheet({ onDone }: { onDone: (date: Date | null) => void }) {
     cursor: 'pointer',
   };
   return (
-    <div role="dialog" aria-label="选择日期" style={{ background: '#FFFFFF', paddingBottom: safeAreaBottom }}>
+    <div
+      role="dialog"
+      aria-label="选择日期"
+      style={{ background: '#FFFFFF', paddingBottom: safeAreaBottom, ...wheelLook }}
+    >
       <div style={{ display: 'flex', justifyContent: 'space-between', borderBottom: '0.5px solid #E5E5E5' }}>
         <button type="button" style={{ ...button, color: '#888888' }} onClick={() => onDone(null)}>
           取消

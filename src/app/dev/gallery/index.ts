@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { InvoiceSection } from './InvoiceSection';
 import { KitSection } from './KitSection';
 import { MediaSection } from './MediaSection';
 import { OrdersSection } from './OrdersSection';
@@ -21,4 +22,5 @@ export const gallerySections: GallerySection[] = [
   { id: 'web', title: '网页容器与支付结果', component: WebSection },
   { id: 'orders', title: '订单与支付', component: OrdersSection },
   { id: 'wallet', title: '钱包充值', component: WalletSection },
+  { id: 'invoice', title: '电子发票', component: InvoiceSection },
 ];
