@@ -21,3 +21,4 @@ export { ordersArea } from './orders';
 export { leaseArea } from './lease';
 export { reservationArea } from './reservation';
 export { invoiceArea } from './invoice';
+export { walletArea } from './wallet';
