@@ -182,6 +182,7 @@ function entries(): [string, RouteBuilder][] {
     [R.invoiceTrips, () => lazyScreen(() => import('../pages/invoice/InvoiceTrips'))],
     // Wallet, coupons and benefits
     // Messages and feedback
+    [R.messageListPage, () => lazyScreen(() => import('../pages/messages/MessageList'))],
     // Discovery, collections and invitations
     // Web page containers
     [R.webViewPage, (a) => lazyScreen(() => import('../pages/web/WebViewPage'), webViewPageArgs(a))],
