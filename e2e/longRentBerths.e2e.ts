@@ -5,6 +5,7 @@ const CHECK = 'v6/longRent/verifyWhetherCanRenewed';
 const SAVE = 'v6/lease/saveLeaseOrder';
 const CANCEL = 'v6/lease/cancelLeaseOrder';
 const DETAIL = 'v6/orderNew/getLeaseOrderDetail';
+const LIST = 'v6/orderNew/getOrderListNewByType';
 
 /** A returning user in the tab shell, on "我的". */
 async function openMine(page: Page, standin: StandinControl): Promise<void> {
@@ -66,7 +67,7 @@ test('my spaces with their states, the history, and a space in effect', async ({
   await expect(page.getByTestId('lot-row')).toHaveCount(3);
   await expect(page.getByRole('button', { name: /收起/ })).toBeVisible();
   await expect(visibleText(page, 'x1')).toBeVisible();
-  await expect(page.getByText('剩余天数').filter({ visible: true }).locator('..')).toContainText('25 天');
+  await expect(page.getByText('剩余天数').last().locator('..')).toContainText('25 天');
   await shot(page, 'longrent-berth-detail');
   await footerButton(page).click();
   await expect(page.getByText('长租功能关闭通知')).toBeVisible();
@@ -75,7 +76,7 @@ test('my spaces with their states, the history, and a space in effect', async ({
   await back(page);
 
   await berth(page, 2).click();
-  await expect(page.getByText('剩余天数').filter({ visible: true }).locator('..')).toContainText('已过期');
+  await expect(page.getByText('剩余天数').last().locator('..')).toContainText('已过期');
   await expect(footerButton(page)).toHaveText('已过期');
   expect(consoleErrors).toEqual([]);
 });
@@ -148,7 +149,7 @@ test('a lease order waiting for payment: pay, leave, and the detail reloads canc
   await openLeaseOrders(page, standin);
   await orderCard(page, 'LO6001').click();
   await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
-  for (const text of ['正常', '等待支付']) await expect(visibleText(page, text)).toBeVisible();
+  for (const text of ['正常', '等待支付']) await expect(visibleText(page, text).last()).toBeVisible();
   await expect(page.getByRole('button', { name: '取消', exact: true })).toBeVisible();
   await shot(page, 'longrent-order-detail');
   await page.getByRole('button', { name: '支 付' }).click();
@@ -156,7 +157,7 @@ test('a lease order waiting for payment: pay, leave, and the detail reloads canc
   await back(page);
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
-  await expect(visibleText(page, '已取消')).toBeVisible();
+  await expect(visibleText(page, '已取消').last()).toBeVisible();
   await expect(page.getByTestId('lease-footer')).toHaveCount(0);
 });
 
@@ -172,8 +173,12 @@ test('cancel an order pending audit; renew an active one; an expired one cancels
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
   await expect.poll(async () => (await standin.requests(CANCEL)).length).toBe(1);
+  // The list reloads once on the cancellation event; the closed detail does not reload.
+  await expect.poll(async () => (await standin.requests(LIST)).length).toBe(1);
   await page.waitForTimeout(500);
+  expect(await standin.requests(LIST)).toHaveLength(1);
   expect(await standin.requests(DETAIL)).toHaveLength(0);
+  await expect(orderCard(page, 'LO6002')).toContainText('已取消');
 
   await orderCard(page, 'LO6003').click();
   await page.getByRole('button', { name: '去续租' }).click();

@@ -650,19 +650,6 @@ export const leaseArea: Area<LeaseState> = {
       if (ends.length === 0) return fail(c, 31, '未查询到该车辆在本车场的长租记录');
       return ok(c, Math.max(...ends));
     });
-
-    router.post('/v6/car/findVehicleInfoByUserIdNoDetail', (c) => {
-      const user = requireUser(c);
-      if (user instanceof Response) return user;
-      const list = vehiclesOf(ctx, user.userId).map((v) => ({
-        id: v.id,
-        plateNumber: v.plateNumber,
-        autoType: v.autoType,
-        isAuth: v.isAuth,
-        threeLicenseAuth: v.threeLicenseAuth,
-      }));
-      return ok(c, list);
-    });
   },
   files(router) {
     router.get('/lease/L3001.svg', (c) => c.body(LOT_SVG, 200, { 'content-type': 'image/svg+xml' }));

@@ -3,6 +3,8 @@ import { BUSY_LOT_ID, INDOOR_LOT_ID } from '../../../../standin/areas/parking';
 import { navigator, NavigatorView, resetNavigatorForTests } from '../../../core/navigation';
 import { mockChannel } from '../../../core/channels/testing';
 import { UserInfo } from '../../../core/session/UserInfo';
+import { AppConfig } from '../../../config/AppConfig';
+import { Channels } from '../../../config/Channels';
 import { withHttpStandin } from '../../../test/withHttpStandin';
 import { EasyLoading } from '../../../kit/EasyLoading';
 import { registeredFindPark } from '../GetxFindPark';
@@ -25,6 +27,7 @@ async function open(args: Record<string, unknown> = { id: INDOOR_LOT_ID }): Prom
     '/Home': () => <p>home</p>,
     '/FindParkDetailPage': () => <FindParkDetailPage />,
     '/AppointmentOrderPage': () => <p>booking</p>,
+    '/ChargeEndPage': () => <p>charger</p>,
   });
   render(<NavigatorView initialRoute="/Home" />);
   await advance(0);
@@ -182,5 +185,18 @@ describe('FindParkDetailPage', () => {
     await advance(0);
     await advance(0);
     expect(navigator.stack.at(-1)?.arguments).toEqual({ id: INDOOR_LOT_ID, name: '海港城地下停车场' });
+  });
+
+  it('我要充电 opens the shared scanner and a charger code opens its charging page', async () => {
+    const env = new AppConfig({ channel: Channels.velden.PRO, child: null }).pro;
+    const qr = mockChannel('qr_code', { scan: `${env.charge}ABC/2` });
+    await open();
+    await advance(300);
+    fireEvent.click(screen.getByText('我要充电'));
+    await advance(0);
+    await advance(0);
+    expect(qr.calls).toEqual([{ method: 'scan', arguments: { appType: 'vdmu' } }]);
+    expect(navigator.stack.at(-1)?.name).toBe('/ChargeEndPage');
+    expect(navigator.stack.at(-1)?.arguments).toEqual({ deviceCode: 'ABC', port: '2' });
   });
 });

@@ -17,7 +17,7 @@ import { hasFavourite } from '../collectLot';
 import { parkTypeName, useGetxFindPark, type GetxFindPark } from '../GetxFindPark';
 import { countOrZero, distanceText, isZeroCount } from '../lotTexts';
 import { LotNavigator, NAVIGATOR_SCREENS } from '../navigation/LotNavigator';
-import { qrCodeDeal } from '../qrCodeDeal';
+import { ScanLogic } from '../../home/scan/ScanLogic';
 import { shareDialog } from '../share/shareLot';
 import { FeeCard } from './FeeCard';
 import { PLATE_TYPES, type PlateType } from './feeRows';
@@ -317,6 +317,7 @@ export default function FindParkDetailPage({ potId }: { potId?: string }) {
   const [lotId] = useState(() => detailLotId(potId, args));
   const [loads] = useState(() => new LotDetailLoads(controller, lotId));
   const [navigatorFlow] = useState(() => new LotNavigator(NAVIGATOR_SCREENS.findParkDetail));
+  const [scan] = useState(() => new ScanLogic());
   const [feeTabIndex, setFeeTabIndex] = useState(0);
   const [plate, setPlate] = useState<PlateType>(PLATE_TYPES[0]);
   const plateRef = useRef(plate);
@@ -393,7 +394,7 @@ export default function FindParkDetailPage({ potId }: { potId?: string }) {
         {!empty && (
           <ServicesCard
             record={record}
-            onCharge={() => void qrCodeDeal()}
+            onCharge={() => void scan.qrCodeDeal(route)}
             onReserve={() => void loads.checkSpace(record, () => loads.loadData(plateRef.current.value))}
           />
         )}

@@ -11,7 +11,7 @@ import { DragContainer } from '../drag/DragContainer';
 import { DragController } from '../drag/DragController';
 import { useGetxFindPark, type ButtonMap } from '../GetxFindPark';
 import { LotNavigator, NAVIGATOR_SCREENS } from '../navigation/LotNavigator';
-import { qrCodeDeal } from '../qrCodeDeal';
+import { ScanLogic } from '../../home/scan/ScanLogic';
 import { openSearchPage } from '../search/openSearchPage';
 import { FindParkModel, SEARCH_DELAY_MS } from './FindParkModel';
 import { NearbyPanel, rowOpensDetail, type NearbyPanelActions } from './NearbyPanel';
@@ -100,6 +100,7 @@ export default function FindParkPage() {
   const [model] = useState(() => new FindParkModel(controller, isMap(args) ? args : null, redraw));
   const [drag] = useState(() => new DragController());
   const [navigatorFlow] = useState(() => new LotNavigator(NAVIGATOR_SCREENS.findPark));
+  const [scan] = useState(() => new ScanLogic());
   const [height, setHeight] = useState(() => window.innerHeight);
 
   useEffect(() => {
@@ -129,7 +130,7 @@ export default function FindParkPage() {
     },
     navigate: (item) => navigatorFlow.startNavi(item),
     reserve: (item) => void model.checkSpace(item),
-    charge: () => void qrCodeDeal(),
+    charge: () => void scan.qrCodeDeal(route),
     showList: () => model.showList(),
     collapse: () => drag.close(),
   };
@@ -233,7 +234,7 @@ export default function FindParkPage() {
           <button
             type="button"
             aria-label="扫码充电"
-            onClick={() => void qrCodeDeal()}
+            onClick={() => void scan.qrCodeDeal(route)}
             style={{
               position: 'absolute',
               right: 12,
