@@ -169,6 +169,12 @@ function entries(): [string, RouteBuilder][] {
       R.maintainManageHistoryPage,
       () => lazyScreen(() => import('../pages/vehicles/RecordHistoryPages'), {}, 'MaintainManageHistoryPage'),
     ],
+    // Discovery
+    [R.findPage, () => lazyScreen(() => import('../pages/discover/FindPage'))],
+    [R.carInfoPage, () => lazyScreen(() => import('../pages/discover/CarInfoPage'))],
+    [R.carInfoDetailPage, () => lazyScreen(() => import('../pages/discover/CarInfoDetailPage'))],
+    [R.carWelfarePage, () => lazyScreen(() => import('../pages/discover/CarWelfarePage'))],
+    [R.carWelfareDetailPage, () => lazyScreen(() => import('../pages/discover/CarWelfareDetailPage'))],
     // Electronic invoices
     [R.electronicsTicket, () => lazyScreen(() => import('../pages/invoice/ElectronicsTicket'))],
     [R.ticketNote, () => lazyScreen(() => import('../pages/invoice/TicketNote'))],

@@ -20,3 +20,5 @@ export { couponPackArea } from './couponPack';
 export { ordersArea } from './orders';
 export { leaseArea } from './lease';
 export { invoiceArea } from './invoice';
+export { contentArea } from './content';
+export { benefitArea } from './benefit';
