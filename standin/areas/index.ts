@@ -22,3 +22,4 @@ export { leaseArea } from './lease';
 export { invoiceArea } from './invoice';
 export { contentArea } from './content';
 export { benefitArea } from './benefit';
+export { walletArea } from './wallet';
