@@ -171,6 +171,12 @@ function entries(): [string, RouteBuilder][] {
       R.maintainManageHistoryPage,
       () => lazyScreen(() => import('../pages/vehicles/RecordHistoryPages'), {}, 'MaintainManageHistoryPage'),
     ],
+    // Discovery
+    [R.findPage, () => lazyScreen(() => import('../pages/discover/FindPage'))],
+    [R.carInfoPage, () => lazyScreen(() => import('../pages/discover/CarInfoPage'))],
+    [R.carInfoDetailPage, () => lazyScreen(() => import('../pages/discover/CarInfoDetailPage'))],
+    [R.carWelfarePage, () => lazyScreen(() => import('../pages/discover/CarWelfarePage'))],
+    [R.carWelfareDetailPage, () => lazyScreen(() => import('../pages/discover/CarWelfareDetailPage'))],
     // Electronic invoices
     [R.electronicsTicket, () => lazyScreen(() => import('../pages/invoice/ElectronicsTicket'))],
     [R.ticketNote, () => lazyScreen(() => import('../pages/invoice/TicketNote'))],
@@ -183,6 +189,12 @@ function entries(): [string, RouteBuilder][] {
     [R.invoiceDetail, () => lazyScreen(() => import('../pages/invoice/InvoiceDetail'))],
     [R.invoiceTrips, () => lazyScreen(() => import('../pages/invoice/InvoiceTrips'))],
     // Wallet, coupons and benefits
+    [R.myWalletPage, () => lazyScreen(() => import('../pages/wallet/MyWalletPage'))],
+    [R.myWalletDetailPage, () => lazyScreen(() => import('../pages/wallet/MyWalletDetailPage'))],
+    [R.rechargePage, () => lazyScreen(() => import('../pages/wallet/RechargePage'))],
+    [R.otherRechargePage, () => lazyScreen(() => import('../pages/wallet/OtherRechargePage'))],
+    [R.rechargeResultPage, () => lazyScreen(() => import('../pages/wallet/RechargeResultPage'))],
+    [R.myRights, () => lazyScreen(() => import('../pages/wallet/MyRights'))],
     // Messages and feedback
     [R.messageListPage, () => lazyScreen(() => import('../pages/messages/MessageList'))],
     // Discovery, collections and invitations
