@@ -20,4 +20,7 @@ export { couponPackArea } from './couponPack';
 export { ordersArea } from './orders';
 export { leaseArea } from './lease';
 export { invoiceArea } from './invoice';
+export { messageArea } from './message';
+export { contentArea } from './content';
+export { benefitArea } from './benefit';
 export { walletArea } from './wallet';
