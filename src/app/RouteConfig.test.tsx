@@ -29,6 +29,7 @@ describe('RouteConfig', () => {
     expect(RouteConfig.webLogin).toBe('/webLogin');
     expect(RouteConfig.chargeEndPage).toBe('/ChargeEndPage');
     expect(RouteConfig.messageListPage).toBe('/MessageList');
+    expect(RouteConfig.chargeQuestionDetailPage).toBe('/ChargeQuestionDetailPage');
   });
 
   it.each([
