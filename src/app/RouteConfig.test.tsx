@@ -18,9 +18,9 @@ beforeEach(() => {
 afterEach(() => setDebugLogOutput());
 
 describe('RouteConfig', () => {
-  it('names 111 distinct routes, "/" + the screen, with their three exceptions', () => {
+  it('names 112 distinct routes, "/" + the screen, with their three exceptions', () => {
     const names = routeNames.map(([, name]) => name);
-    expect(new Set(names).size).toBe(111);
+    expect(new Set(names).size).toBe(112);
     for (const [field, name] of routeNames) {
       expect(name.startsWith('/')).toBe(true);
       expect(field.toLowerCase()).toContain(name.slice(1, 6).toLowerCase());
