@@ -128,6 +128,20 @@ function entries(): [string, RouteBuilder][] {
       },
     ],
     // EV charging
+    [R.chargeEndPage, () => lazyScreen(() => import('../pages/charging/ChargeEndDetail'))],
+    [R.chargePrePayPage, () => lazyScreen(() => import('../pages/charging/ChargePrePayPage'))],
+    [
+      R.chargeDetailPage,
+      (a) => {
+        const r = routeArgs(a);
+        return lazyScreen(() => import('../pages/charging/ChargeDetailPage'), {
+          deviceCode: r.text('deviceCode', ''),
+          port: r.text('port', ''),
+          chargeId: r.text('chargeId', ''),
+        });
+      },
+    ],
+    [R.rechargeResultPage, () => lazyScreen(() => import('../pages/wallet/RechargeResultPage'))],
     // Vehicles
     [
       R.addCar,

@@ -20,3 +20,4 @@ export { couponPackArea } from './couponPack';
 export { ordersArea } from './orders';
 export { leaseArea } from './lease';
 export { invoiceArea } from './invoice';
+export { chargeArea } from './charge';
