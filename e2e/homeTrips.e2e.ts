@@ -28,7 +28,7 @@ test('trips in progress: charging first, then parking with a free pre-payment th
   await expect(cards.nth(0)).toContainText('8.5度');
   await expect(cards.nth(0).getByRole('button', { name: '查看' })).toBeVisible();
   await expect(cards.nth(1).getByTestId('trip-elapsed')).toHaveText('1小时5分');
-  await expect(page.getByTestId('tile-停车缴费')).toContainText('2笔待缴订单');
+  await expect(page.getByTestId('tile-停车缴费')).toContainText('3笔待缴订单');
   await shot(page, 'home-trips');
 
   await cards.nth(1).getByRole('button', { name: '预支付' }).click();

@@ -84,6 +84,8 @@ function entries(): [string, RouteBuilder][] {
     [R.ordersPage, () => lazyScreen(() => import('../pages/orders/OrdersPage'))],
     [R.orderDetail, () => lazyScreen(() => import('../pages/orders/OrderDetail'))],
     [R.questionsPage, () => lazyScreen(() => import('../pages/orders/QuestionsPage'))],
+    [R.arrearsOrderPage, () => lazyScreen(() => import('../pages/orders/arrears/ArrearsOrderPage'))],
+    [R.doubtPage, () => lazyScreen(() => import('../pages/orders/doubt/DoubtPage'))],
     // Reservations
     // Long-term rental
     [R.longRentListPage, () => lazyScreen(() => import('../pages/long-rent/LongRentListPage'))],

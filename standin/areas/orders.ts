@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import type { Context, Hono } from 'hono';
-import { fail, ok, param } from '../envelope';
+import { fail, ok, param, params } from '../envelope';
 import type { Area, AreaContext } from '../types';
 import { leaseOrderDetail, leaseOrderDetails } from './lease';
 import { requireUser, SEED_USER_ID } from './core';
@@ -32,7 +32,7 @@ export interface ParkingOrder {
   plateType: string;
   parkingLotId: string;
   parkingLotName: string;
-  amount: string;
+  amount: string | number;
   remainPayAmount: string;
   totalPrePayAmount: string;
   payStatus: string;
@@ -51,6 +51,27 @@ export interface OrdersState {
   parking: ParkingOrder[];
   reservations: OtherOrder[];
   charging: OtherOrder[];
+  /** Unpaid orders of the arrears page (own vehicles), paid like parking orders. */
+  arrears: ParkingOrder[];
+  /** Disputes submitted ("order/submitOrderFeedback"), their photos kept as sent. */
+  feedback: StandinFeedback[];
+}
+
+export interface StandinFeedback {
+  orderIntoId: string;
+  userId: string;
+  feedbackInfo: string;
+  pictures: { type: string; base64: string }[];
+  submissionTime: number;
+}
+
+/** The picture's type from its first bytes; the app sends PNG or JPEG photos. */
+function pictureType(base64: string): string {
+  const head = Buffer.from(base64.slice(0, 16), 'base64');
+  if (head[0] === 0x89 && head[1] === 0x50) return 'image/png';
+  if (head[0] === 0xff && head[1] === 0xd8) return 'image/jpeg';
+  if (head[0] === 0x47 && head[1] === 0x49) return 'image/gif';
+  return 'application/octet-stream';
 }
 
 const NOT_FOUND = 45;
@@ -245,6 +266,85 @@ function seedParking(): ParkingOrder[] {
   });
 }
 
+/** An arrears order: the keys of the arrears list, and those the payment checks. */
+function arrearsOrder(id: string, fields: Partial<ParkingOrder>): ParkingOrder {
+  const amount = String(fields.remainPayAmount ?? '0.00');
+  return parkingOrder({
+    businessId: id,
+    parkingIntoId: id,
+    id,
+    vehicleId: 'V2002',
+    autoId: 'V2002',
+    plateNumber: '浙BD67890',
+    plateType: '66',
+    amount,
+    orderAmount: amount,
+    prePaymentAmount: '0',
+    useCouponFlag: '0',
+    isOnlineParkingOrder: 0,
+    canPay: true,
+    isAuth: true,
+    parkingLotInfoName: '汐城南站P2停车场',
+    ...fields,
+  });
+}
+
+function seedArrears(): ParkingOrder[] {
+  return [
+    arrearsOrder('PI40001', {
+      isCurrent: '0',
+      remainPayAmount: '10.00',
+      amount: '10.00',
+      orderAmount: '10.00',
+      parkingTime: '2小时15分',
+      intoDateTime: T0 + HOUR,
+      parkingLotInfoName: '海港路公共停车场',
+      isAuth: false,
+      couponList: [
+        coupon({
+          id: 'K1',
+          ruleTypeName: '5元停车券',
+          ruleType: 1,
+          faceAmount: 5,
+          canUseAmount: 5,
+          restrictAmount: 0,
+          endValidityPeriod: 20241231,
+        }),
+        coupon({
+          id: 'K2',
+          ruleTypeName: '5元限时券',
+          ruleType: 1,
+          faceAmount: 5,
+          canUseAmount: 5,
+          restrictAmount: 0,
+          endValidityPeriod: 20240930,
+          endTime: '2024.09.30',
+        }),
+      ],
+    }),
+    arrearsOrder('PI40002', {
+      isCurrent: '1',
+      remainPayAmount: '2.60',
+      amount: '2.60',
+      orderAmount: '2.60',
+      parkingTime: '35分',
+      intoDateTime: T0 - 50 * HOUR,
+      exitDateTime: T0 - 49 * HOUR,
+      parkingLotInfoName: '滨江公园东门停车场',
+    }),
+    arrearsOrder('PI40003', {
+      isCurrent: '1',
+      remainPayAmount: '4.00',
+      amount: '4.00',
+      orderAmount: '4.00',
+      orderPayStatus: '0',
+      parkingTime: '1小时5分',
+      intoDateTime: T0 - 3 * HOUR,
+      parkingLotInfoName: '海港大厦地面停车场',
+    }),
+  ];
+}
+
 function seedReservations(): OtherOrder[] {
   const base = {
     userId: SEED_USER_ID,
@@ -370,7 +470,10 @@ function listOfKind(ctx: AreaContext, userId: string, orderType: string): Record
 
 /** The order a pay request names by its "orderId" (the order's "parkingOrderId"). */
 export function findParkingOrder(ctx: AreaContext, orderId: unknown): ParkingOrder | undefined {
-  return ordersState(ctx).parking.find((o) => o.parkingOrderId === orderId);
+  const s = ordersState(ctx);
+  return (
+    s.parking.find((o) => o.parkingOrderId === orderId) ?? s.arrears.find((o) => o.parkingOrderId === orderId)
+  );
 }
 
 /**
@@ -409,6 +512,8 @@ export const ordersArea: Area<OrdersState> = {
       parking: seedParking(),
       reservations: seedReservations(),
       charging: seedCharging(),
+      arrears: seedArrears(),
+      feedback: [],
     };
   },
   routes(router: Hono, ctx: AreaContext) {
@@ -483,19 +588,94 @@ export const ordersArea: Area<OrdersState> = {
       return ok(c, null);
     });
 
+    // The unpaid orders of the user's own vehicles, with the coupons usable on each.
+    router.post('/v6/car/searchParkingOrderAndCouponNew', (c) => {
+      const user = requireUser(c);
+      if (user instanceof Response) return user;
+      const own = ordersState(ctx).arrears.filter((o) => o.userId === user.userId && o.payStatus !== '1');
+      if (own.length === 0) return fail(c, EMPTY, '暂无欠费订单');
+      return ok(c, { list: structuredClone(own), hasBingUser: '1' });
+    });
+
+    // Whether an electronic invoice stands in the way of a dispute: 30 none.
+    router.get('/v6/orderNew/isInvalidOfInvoicedOrder', (c) => {
+      const user = requireUser(c);
+      if (user instanceof Response) return user;
+      return ok(c, 30);
+    });
+
+    router.post('/v6/order/submitOrderFeedback', (c) => {
+      const user = requireUser(c);
+      if (user instanceof Response) return user;
+      const info = param(c, 'feedbackInfo');
+      if (info.trim() === '') return fail(c, 40, '问题和意见不能为空');
+      const pics = params(c).feedbackPic;
+      const pictures = (Array.isArray(pics) ? pics : [])
+        .filter((p): p is { picIo: string } => !!p && typeof (p as { picIo?: unknown }).picIo === 'string')
+        .slice(0, 2)
+        .map((p) => ({ type: pictureType(p.picIo), base64: p.picIo }));
+      const s = ordersState(ctx);
+      s.feedback = s.feedback.filter(
+        (f) => !(f.orderIntoId === param(c, 'orderIntoId') && f.userId === user.userId),
+      );
+      s.feedback.push({
+        orderIntoId: param(c, 'orderIntoId'),
+        userId: user.userId,
+        feedbackInfo: info.slice(0, 100),
+        pictures,
+        submissionTime: Date.now(),
+      });
+      const order = ownOrder(ctx, user.userId, param(c, 'orderIntoId'));
+      if (order) order.feedbackStatus = '1';
+      return ok(c, null);
+    });
+
+    router.post('/v6/order/getFeedbackResults', (c) => {
+      const user = requireUser(c);
+      if (user instanceof Response) return user;
+      const f = ordersState(ctx).feedback.find(
+        (x) => x.orderIntoId === param(c, 'orderIntoId') && x.userId === user.userId,
+      );
+      if (!f) return fail(c, NOT_FOUND, '暂无反馈');
+      const order = ownOrder(ctx, user.userId, f.orderIntoId);
+      return ok(c, {
+        tradeType: String(order?.businessType ?? '2'),
+        feedbackInfo: f.feedbackInfo,
+        feedbackPic: f.pictures.map((_, i) => ({
+          fileName: `/__files/orders/feedback/${encodeURIComponent(f.orderIntoId)}/${i}`,
+        })),
+        submissionTime: String(f.submissionTime),
+        handleTime: '',
+        resultType: '',
+        feedbackContent: '',
+      });
+    });
+
     router.get('/v6/car/getCouponListOfOrder', (c) => {
       const user = requireUser(c);
       if (user instanceof Response) return user;
-      const id = param(c, 'parkingOrderIntoId') || param(c, 'parkingIntoId') || param(c, 'businessId');
-      const order = ownOrder(ctx, user.userId, id);
+      const id =
+        param(c, 'parkingOrderIntoId') ||
+        param(c, 'parkingIntoId') ||
+        param(c, 'businessId') ||
+        param(c, 'id');
+      const order =
+        ownOrder(ctx, user.userId, id) ??
+        ordersState(ctx).arrears.find((o) => o.businessId === id && o.userId === user.userId);
       return ok(c, order ? structuredClone(order.couponList) : []);
     });
   },
-  files(router) {
+  files(router, ctx) {
     const svg = (label: string, color: string) => (c: Context) =>
       c.body(PICTURE_SVG(label, color), 200, { 'content-type': 'image/svg+xml' });
     router.get('/orders/entry.svg', svg('入场 浙B12345', '#7FA7C9'));
     router.get('/orders/exit.svg', svg('出场 浙B12345', '#8DB596'));
     router.get('/orders/position.svg', svg('B2-017', '#C9B27F'));
+    router.get('/orders/feedback/:order/:index', (c) => {
+      const f = ordersState(ctx).feedback.find((x) => x.orderIntoId === c.req.param('order'));
+      const pic = f?.pictures[Number(c.req.param('index'))];
+      if (!pic) return c.notFound();
+      return c.body(Buffer.from(pic.base64, 'base64'), 200, { 'content-type': pic.type });
+    });
   },
 };

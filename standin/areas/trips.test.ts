@@ -49,11 +49,11 @@ describe('trips stand-in', () => {
     ).toBe(31);
   });
 
-  it('lists two arrears, one uncertified, and records receipts', async () => {
+  it('lists the arrears (one set with the arrears page), the first uncertified, and records receipts', async () => {
     const s = createTestStandin({ activate: false });
     const token = s.issueToken();
     const arrears = await call(s, 'v6/car/searchParkingOrderAndCouponNew', token, { userId: '10086' });
-    expect(arrears.returnObject.list.map((e: { isAuth: boolean }) => e.isAuth)).toEqual([false, true]);
+    expect(arrears.returnObject.list.map((e: { isAuth: boolean }) => e.isAuth)).toEqual([false, true, true]);
     const r = await call(
       s,
       'v6/notify/createMessageForMessagePush',

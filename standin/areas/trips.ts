@@ -18,11 +18,8 @@ export interface TripsState {
   appointment: Entry[];
   parking: Entry[];
   /** Unpaid parking orders of the seeded user. */
-  arrears: Entry[];
   receipts: PushReceipt[];
 }
-
-const HOUR = 3_600_000;
 
 function seed(): TripsState {
   const now = Date.now();
@@ -63,26 +60,6 @@ function seed(): TripsState {
         plateNumber: '浙B12345',
       },
     ],
-    arrears: [
-      {
-        parkingIntoId: 'PI20240901',
-        parkingLotInfoName: '海港路公共停车场',
-        isAuth: false,
-        intoDateTime: now - 30 * 24 * HOUR,
-        autoType: '02',
-        plateNumber: '浙B12345',
-        amount: '8.00',
-      },
-      {
-        parkingIntoId: 'PI20240902',
-        parkingLotInfoName: '文化宫西侧停车场',
-        isAuth: true,
-        intoDateTime: now - 20 * 24 * HOUR,
-        autoType: '02',
-        plateNumber: '浙B12345',
-        amount: '5.50',
-      },
-    ],
     receipts: [],
   };
 }
@@ -119,13 +96,6 @@ export const tripsArea: Area<TripsState> = {
       if (entries.some((e) => String(e.freePrepayment) !== '1')) return fail(c, 31, '该订单不支持预支付');
       for (const e of entries) e.orderPayStatus = '0';
       return ok(c, null);
-    });
-
-    router.post('/v6/car/searchParkingOrderAndCouponNew', (c) => {
-      const user = requireUser(c);
-      if (user instanceof Response) return user;
-      const list = user.userId === SEED_USER_ID ? tripsState(ctx).arrears.map((e) => ({ ...e })) : [];
-      return ok(c, { list });
     });
 
     router.post('/v6/car/findVehicleInfoByUserIdNoDetail', (c) => {

@@ -1,26 +1,17 @@
-import { HttpUtil } from '../../core/http/HttpUtil';
-import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
-import { Ali } from '../../core/channels/Ali';
-import { isPaid } from '../../core/channels/isPaid';
-import { LocationInfoPlugin } from '../../core/channels/LocationInfoPlugin';
-import { MIosDeviceInfo } from '../../core/channels/MIosDeviceInfo';
-import { NativeViewPlugin } from '../../core/channels/NativeViewPlugin';
-import { Platform } from '../../core/channels/Platform';
-import { UnionPay } from '../../core/channels/UnionPay';
-import { WeChat } from '../../core/channels/WeChat';
 import { UserInfo } from '../../core/session/UserInfo';
 import { Controller } from '../../core/state/Controller';
 import { debugLog } from '../../core/utils/debugLog';
 import { Decimal } from '../../core/utils/money';
 import { Apis } from '../../config/Apis';
-import { hideOverlay, showTip } from '../PageBaseHandler';
+import { hideOverlay } from '../PageBaseHandler';
 import { PayStatus } from './PayStatus';
 import { EasyLoading } from '../EasyLoading';
-import { isMap } from '../../core/utils/mapRead';
+import { payDevice } from './payDevice';
+import { loadPayMethodList } from './payMethods';
+import { runPayment } from './runPayment';
 import {
   buildParkingPayForm,
   decoratePayMethods,
-  digitalPayReply,
   markPayMethod,
   hasWrongAmount,
   ORDER_AMOUNT_WRONG,
@@ -51,13 +42,6 @@ export const NETWORK_FAILURE = '网络连接异常';
 export const REPEAT_TAP = '请勿重复点击';
 
 const PAY_DELAY_MS = 200;
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-async function deviceId(): Promise<string> {
-  if (Platform.isIOS) return MIosDeviceInfo.getIDFAString();
-  const id = await NativeViewPlugin.getAndroidId();
-  return typeof id === 'string' ? id : '';
-}
 
 /**
  * The payment an operator page starts with "staticCode-order": pay-method list, sheet state,
@@ -85,33 +69,19 @@ export class WebPagePayment extends Controller {
   }
 
   async loadPayMethods(): Promise<void> {
-    try {
-      const position = await LocationInfoPlugin.locationUser();
-      const reply = await HttpUtil.getData(Apis.showPayTypeMsg, {
-        latitude: position?.latitude ?? '',
-        longitude: position?.longitude ?? '',
-        paytype: '1',
-        showDigital: '1',
-      });
-      if (!this.host.isOpen()) return;
-      const envelope = decodeEnvelope(reply.data);
-      if (envelope.code !== 30) {
-        this.changePayMethods([], 'failed');
-        return;
-      }
-      const list = decoratePayMethods(
-        typeof envelope.returnObject === 'string' ? JSON.parse(envelope.returnObject) : envelope.returnObject,
-      );
-      if (list.length === 0) {
-        this.changePayMethods([], 'empty');
-        return;
-      }
-      this.payCode = payCodeOf(list[0].type);
-      this.changePayMethods(list, 'ready');
-    } catch (e) {
-      debugLog('获取支付方式失败--', e);
-      if (this.host.isOpen()) this.changePayMethods([], 'failed');
+    const listed = await loadPayMethodList();
+    if (!this.host.isOpen()) return;
+    if (listed === null) {
+      this.changePayMethods([], 'failed');
+      return;
     }
+    const list = decoratePayMethods(listed);
+    if (list.length === 0) {
+      this.changePayMethods([], 'empty');
+      return;
+    }
+    this.payCode = payCodeOf(list[0].type);
+    this.changePayMethods(list, 'ready');
   }
 
   changePayMethods(list: PayMethod[], state: PayMethodsState): void {
@@ -165,66 +135,25 @@ export class WebPagePayment extends Controller {
     try {
       const user = await UserInfo.getUserInfo();
       if (user === null) throw new TypeError('no stored user');
-      form = buildParkingPayForm({ order, payCode, user, deviceId: await deviceId() });
+      form = buildParkingPayForm({ order, payCode, user, deviceId: await payDevice() });
     } catch (e) {
-      debugLog('扫码支付参数不全--', e);
+      debugLog('扫码支付参数不全--', e instanceof Error ? e.message : e);
       hideOverlay();
       return;
     }
-    debugLog('扫码支付参数', form);
-    showTip();
-    await delay(PAY_DELAY_MS);
-    let text: string;
-    try {
-      text = (await HttpUtil.postDataWithFormData(Apis.parkingPay, form)).data;
-    } catch (e) {
-      debugLog('扫码支付失败--', e);
-      if (!this.host.isOpen()) return;
-      hideOverlay();
-      void EasyLoading.showError(NETWORK_FAILURE);
-      return;
-    }
-    if (!this.host.isOpen()) return;
-    const envelope = decodeEnvelope(text);
-    debugLog('扫码支付结果--', envelope.code);
-    hideOverlay();
-    if (envelope.code === 30) {
-      if (!order.amount.greaterThan(0)) {
-        this.host.showResult(PayStatus.SUCCESS);
-        return;
-      }
-      let reply: unknown;
-      try {
-        reply = await this.handOff(payCode, envelope.returnObject);
-      } catch (e) {
-        // The payment app failed instead of answering: the page stays as it is.
-        debugLog('支付调用失败--', e);
-        return;
-      }
-      if (!this.host.isOpen()) return;
-      this.host.showResult(isPaid(reply) ? PayStatus.SUCCESS : PayStatus.FAIL);
-    } else if (envelope.code === 110) {
-      this.host.showPriceChanged(envelope.message);
-    } else {
-      void EasyLoading.showError(envelope.message);
-    }
-  }
-
-  private async handOff(payCode: number, returnObject: unknown): Promise<unknown> {
-    const signature = isMap(returnObject) ? returnObject.signature : undefined;
-    const signatureText = typeof signature === 'string' ? signature : String(signature ?? '');
-    switch (payCode) {
-      case PayCode.wechatPay:
-        return WeChat.pay(signature);
-      case PayCode.ysf:
-        return UnionPay.pay(UnionPay.payArgs(signatureText));
-      case PayCode.aliPay:
-        return Ali.pay(Ali.payArgs(signatureText));
-      default: {
-        if (typeof returnObject !== 'string')
-          throw new TypeError('digital-currency page address is not a text');
-        return digitalPayReply(await this.host.openDigitalPage(returnObject));
-      }
-    }
+    const outcome = await runPayment({
+      url: Apis.parkingPay,
+      form,
+      delayMs: PAY_DELAY_MS,
+      payCode,
+      settled: !order.amount.greaterThan(0),
+      onPriceChanged: (message) => this.host.showPriceChanged(message),
+      // The page's payment is never cancelled here, and a payment app that fails instead of
+      // answering leaves the page as it is.
+      openDigitalPage: (url) => this.host.openDigitalPage(url),
+      isOpen: () => this.host.isOpen(),
+    });
+    if (outcome === 'paid') this.host.showResult(PayStatus.SUCCESS);
+    else if (outcome === 'notPaid') this.host.showResult(PayStatus.FAIL);
   }
 }

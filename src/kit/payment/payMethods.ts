@@ -53,17 +53,40 @@ export function payCodeOf(type: unknown): number {
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-/** The server's list (items that are not maps are left out), the first one selected. */
-export function decoratePayMethods(list: unknown): PayMethod[] {
+/** A method marked with asset paths instead (the operator web page's sheet keeps them so). */
+export interface AssetPayMethod {
+  type: string;
+  name: string;
+  content: string;
+  chooseImg: string;
+  linkImgAsset: string;
+  [key: string]: unknown;
+}
+
+/**
+ * The server's list (items that are not maps are left out), the first one selected: marked
+ * with `choosed` and `icon`, or with "assets" `chooseImg` and `linkImgAsset`.
+ */
+export function decoratePayMethods(list: unknown): PayMethod[];
+export function decoratePayMethods(list: unknown, marks: 'assets'): AssetPayMethod[];
+export function decoratePayMethods(
+  list: unknown,
+  marks: 'flags' | 'assets' = 'flags',
+): PayMethod[] | AssetPayMethod[] {
   if (!Array.isArray(list)) return [];
-  return list.filter(isMap).map((item, i) => ({
+  const items = list.filter(isMap).map((item) => ({
     ...item,
     type: text(item.type),
     name: text(item.name),
     content: text(item.content),
-    choosed: i === 0,
-    icon: iconOf(text(item.type)),
   }));
+  if (marks === 'assets')
+    return items.map((item, i) => ({
+      ...item,
+      chooseImg: i === 0 ? CHECKED_IMG : UNCHECKED_IMG,
+      linkImgAsset: iconOf(item.type),
+    }));
+  return items.map((item, i) => ({ ...item, choosed: i === 0, icon: iconOf(item.type) }));
 }
 
 /** The list with the rows of `type` selected and every other row not. */
@@ -83,8 +106,14 @@ export interface PayMethodQuery {
  * when the load failed (another code, a transport failure, a malformed list). Screens keep the
  * list they show in both last cases.
  */
-export async function loadPayMethods({ paytype = '1', showDigital = true }: PayMethodQuery = {}): Promise<
-  PayMethod[] | null
+export async function loadPayMethods(query: PayMethodQuery = {}): Promise<PayMethod[] | null> {
+  const listed = await loadPayMethodList(query);
+  return listed === null ? null : decoratePayMethods(listed);
+}
+
+/** The server's list as it sent it; null when the load failed. */
+export async function loadPayMethodList({ paytype = '1', showDigital = true }: PayMethodQuery = {}): Promise<
+  unknown[] | null
 > {
   try {
     const position = await LocationInfoPlugin.locationUser();
@@ -99,8 +128,7 @@ export async function loadPayMethods({ paytype = '1', showDigital = true }: PayM
     if (envelope.code !== 30) return null;
     const listed =
       typeof envelope.returnObject === 'string' ? JSON.parse(envelope.returnObject) : envelope.returnObject;
-    if (!Array.isArray(listed)) return null;
-    return decoratePayMethods(listed);
+    return Array.isArray(listed) ? listed : null;
   } catch (e) {
     debugLog('获取支付方式失败--', e instanceof Error ? e.message : e);
     return null;

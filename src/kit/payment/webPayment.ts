@@ -1,52 +1,21 @@
 import { AppConfig, type EnvironmentEntry } from '../../config/AppConfig';
-import { setting } from '../../config/setting';
 import { fixed2, parseDecimal, type Decimal } from '../../core/utils/money';
 import { isMap } from '../../core/utils/mapRead';
+import {
+  appIdFor,
+  CHECKED_IMG,
+  decoratePayMethods as decorate,
+  UNCHECKED_IMG,
+  type AssetPayMethod as PayMethod,
+} from './payMethods';
 
-/** Server pay-method types and the pay codes of the payment request. */
-export const PayCode = { aliPay: 0, wechatPay: 1, ysf: 3, digital: 6 } as const;
+export { CHECKED_IMG, DIGITAL_RMB_APP_ID, PayCode, UNCHECKED_IMG, appIdFor, payCodeOf } from './payMethods';
+export type { AssetPayMethod as PayMethod } from './payMethods';
+export { digitalPayReply } from './handOff';
 
-export const CHECKED_IMG = 'images/lr_wait_checked@3x.png';
-export const UNCHECKED_IMG = 'images/lr_unchecked@3x.png';
-
-const ICONS: Record<string, string> = {
-  wechatPay: 'images/lr_wx@3x.png',
-  aliPay: 'images/lr_ali@3x.png',
-  ysf: 'images/lr_cloud@3x.png',
-  ccbDigital: 'images/recharge_icon_digital.png',
-};
-
-/** One pay method of the server's list, with the app's selection mark and icon. */
-export interface PayMethod {
-  type: string;
-  name: string;
-  content: string;
-  chooseImg: string;
-  linkImgAsset: string;
-  [key: string]: unknown;
-}
-
-/** "wechatPay" 1, "ysf" 3, "aliPay" 0, any other type 6 (digital currency). */
-export function payCodeOf(type: unknown): number {
-  if (type === 'wechatPay') return PayCode.wechatPay;
-  if (type === 'ysf') return PayCode.ysf;
-  if (type === 'aliPay') return PayCode.aliPay;
-  return PayCode.digital;
-}
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
-/** The server's list (items that are not maps are left out), the first one marked. */
+/** The server's list marked with the sheet's asset paths, the first one chosen. */
 export function decoratePayMethods(list: unknown): PayMethod[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(isMap).map((item, i) => ({
-    ...item,
-    type: text(item.type),
-    name: text(item.name),
-    content: text(item.content),
-    chooseImg: i === 0 ? CHECKED_IMG : UNCHECKED_IMG,
-    linkImgAsset: ICONS[text(item.type)] ?? '',
-  }));
+  return decorate(list, 'assets');
 }
 
 /** The list with row `index` marked and every other row unmarked. */
@@ -134,16 +103,6 @@ export function confirmLabel(amount: Decimal): string {
   return `确认支付${fixed2(amount)} 元`;
 }
 
-/** App id of the digital-currency channel: a deployment setting. */
-export const DIGITAL_RMB_APP_ID = setting('VITE_DIGITAL_RMB_APP_ID', '');
-
-/** The "appId" of a pay request: WeChat's, the digital-currency one, or Alipay's for the rest. */
-export function appIdFor(payCode: number, env: EnvironmentEntry = AppConfig.of()): string {
-  if (payCode === PayCode.wechatPay) return text(env.weChatAppId);
-  if (payCode === PayCode.digital) return DIGITAL_RMB_APP_ID;
-  return text(env.aliAppId);
-}
-
 export interface PayFormInput {
   order: OrderMessage;
   payCode: number;
@@ -179,9 +138,4 @@ export function buildParkingPayForm({ order, payCode, user, deviceId, env = AppC
     form.isInvoiceDevice = myMap.isInvoiceDevice;
   }
   return form;
-}
-
-/** The reply of the digital-currency page: its closing value "result" "Y" means paid. */
-export function digitalPayReply(result: unknown): { status: 'success' | 'fail' } {
-  return { status: isMap(result) && result.result === 'Y' ? 'success' : 'fail' };
 }

@@ -103,8 +103,8 @@ describe('trips in progress', () => {
 describe('arrears', () => {
   it.each([
     ['the text "0" sends nothing and keeps the arrears', '0', 0, 1],
-    ['a numeric 0 is sent', 0, 1, 2],
-    ['bound vehicles are sent', '2', 1, 2],
+    ['a numeric 0 is sent', 0, 1, 3],
+    ['bound vehicles are sent', '2', 1, 3],
   ])('bindvehicleNum: %s', async (_name, bound, requests, kept) => {
     const { controller, home } = logic();
     controller.changeArrearsOrderList([{ amount: '1' }]);
@@ -121,7 +121,7 @@ describe('arrears', () => {
   ])('%s leaves no arrears and no first entry', async (_name, script) => {
     const { controller, home } = logic();
     await home.getSearchParkingOrderAndCouponNewData();
-    expect(controller.arrearsOrderList).toHaveLength(2);
+    expect(controller.arrearsOrderList).toHaveLength(3);
     expect(controller.arrearsOrderFirstMap).toMatchObject({ parkingLotInfoName: '海港路公共停车场' });
     ts().script({ path: arrearsPath, ...script });
     await home.getSearchParkingOrderAndCouponNewData();
@@ -137,7 +137,7 @@ describe('arrears', () => {
     expect(controller.arrearsOrderList).toEqual([]);
     await advance(100);
     await first;
-    expect(controller.arrearsOrderList).toHaveLength(2);
+    expect(controller.arrearsOrderList).toHaveLength(3);
   });
 
   it.each([
@@ -193,7 +193,7 @@ describe('the home cards', () => {
     // With a trip in progress the map is lower, the lot row and the unpaid card are gone.
     expect(screen.queryByTestId('home-lot-row')).toBeNull();
     expect(screen.queryByTestId('unpaid-card')).toBeNull();
-    expect(screen.getByTestId('tile-停车缴费')).toHaveTextContent('2笔待缴订单');
+    expect(screen.getByTestId('tile-停车缴费')).toHaveTextContent('3笔待缴订单');
   });
 
   it('a card opens its detail; "查看" of a live charge opens the charging view', async () => {
@@ -237,7 +237,7 @@ describe('the home cards', () => {
     await open();
     const card = screen.getByTestId('unpaid-card');
     expect(card).toHaveTextContent('海港路公共停车场');
-    expect(card).toHaveTextContent('¥8.00');
+    expect(card).toHaveTextContent('¥10.00');
     fireEvent.click(within(card).getByText('海港路公共停车场'));
     await advance(0);
     expect(screen.getByText('您还没有进行车辆认证，无法查看完整车场信息')).toBeInTheDocument();

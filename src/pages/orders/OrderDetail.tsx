@@ -22,6 +22,7 @@ import { EasyLoading } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
 import { PlateNumber } from '../../kit/plate/PlateNumber';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
+import { ProPaymentProcess } from '../home/ProPaymentProcess';
 import {
   callsBack,
   canDelete,
@@ -371,7 +372,19 @@ export function OrderDetail() {
           onTap={(button) =>
             void guard.run(async () => {
               if (button === '充值') return openAndReload(RouteNames.rechargePage);
-              if (button === '预支付') return undefined;
+              if (button === '预支付')
+                return ProPaymentProcess.clickProPaymentProcess(
+                  null,
+                  {
+                    parkingOrderIntoIds: textOf(order.businessId),
+                    parkingOrderIds: '',
+                    time: order.freePrepaymentTime,
+                  },
+                  true,
+                  () => {
+                    if (open.current) void loadParking();
+                  },
+                );
               if (!paysOnline(order)) {
                 if (textOf(order.sourceType) === '0')
                   void showCustomDialog({

@@ -53,6 +53,17 @@ export function OrdersSection() {
           }
         />
       </Block>
+      <Block title="欠费与反馈">
+        <DemoButton label="欠费订单" onClick={() => void navigator.pushNamed(RouteConfig.arrearsOrderPage)} />
+        <DemoButton
+          label="订单反馈"
+          onClick={() =>
+            void parkingDetail('PI30001').then((detail) => {
+              if (detail) void navigator.pushNamed(RouteConfig.doubtPage, { orderInfo: detail });
+            })
+          }
+        />
+      </Block>
     </div>
   );
 }

@@ -1,0 +1,79 @@
+import type { Page } from '@playwright/test';
+import { openGallery, serveFromDevServer } from './devGallery';
+import { expect, shot, test, type StandinControl } from './fixtures';
+
+// The arrears page opens from the development gallery until the home pay card opens it.
+serveFromDevServer();
+
+async function openArrears(page: Page, standin: StandinControl): Promise<void> {
+  await openGallery(page, standin, 'orders');
+  await page.getByRole('button', { name: '欠费订单', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '停车缴费' })).toBeVisible();
+  await expect(page.locator('[data-order="PI40001"]')).toBeVisible();
+}
+
+const card = (page: Page, id: string) => page.locator(`[data-order="${id}"]`);
+const sheet = (page: Page) => page.getByRole('dialog', { name: '支付方式' });
+
+test('the orders in their groups with the best coupon assigned, and the totals', async ({
+  page,
+  standin,
+}) => {
+  await openArrears(page, standin);
+  await expect(page.getByText('进行中订单')).toBeVisible();
+  await expect(page.getByText('历史未缴费')).toBeVisible();
+  await expect(card(page, 'PI40001').getByText('5元限时券')).toBeVisible();
+  await expect(card(page, 'PI40001').getByText('可抵扣5.0元')).toBeVisible();
+  await expect(card(page, 'PI40002').getByText('无可用优惠券')).toBeVisible();
+  await expect(card(page, 'PI40003').getByText('结算中', { exact: true })).toBeVisible();
+  await expect(page.locator('footer').filter({ hasText: '全选' })).toContainText('合计12.60元');
+  await expect(page.locator('footer').filter({ hasText: '全选' })).toContainText('优惠劵抵扣5.00元');
+  await expect(page.locator('footer').filter({ hasText: '全选' })).toContainText('需付¥7.60元');
+  await shot(page, 'arrears');
+
+  await card(page, 'PI40001').getByRole('button', { name: '优惠券' }).click();
+  await expect(page.getByRole('heading', { name: '选择优惠劵' })).toBeVisible();
+  await page.getByRole('checkbox').filter({ hasText: '5元停车券' }).click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(card(page, 'PI40001').getByText('5元停车券')).toBeVisible();
+  await expect(page.locator('footer').filter({ hasText: '全选' })).toContainText('需付¥7.60元');
+});
+
+test('paid by UnionPay without the wallet, the paid orders leave the list', async ({ page, standin }) => {
+  await openArrears(page, standin);
+  await page.getByRole('button', { name: '立即支付' }).click();
+  await expect(sheet(page).getByText('账户余额(剩余:128.50元）')).toBeVisible();
+  await sheet(page).getByRole('switch', { name: '账户余额' }).click();
+  await sheet(page).getByRole('radio', { name: '云闪付' }).click();
+  await shot(page, 'arrears-sheet');
+  await sheet(page).getByRole('button', { name: '去支付7.60元' }).click();
+  const simulated = page.locator('[data-dev-sheet]');
+  await expect(simulated.getByText('模拟支付')).toBeVisible();
+  await simulated.getByRole('button', { name: '支付成功' }).click();
+  await expect(page.getByText('支付成功', { exact: true }).filter({ visible: true })).toBeVisible();
+  await page.locator('footer').getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+  await expect(card(page, 'PI40001')).toHaveCount(0);
+  await expect(card(page, 'PI40002')).toHaveCount(0);
+  await expect(card(page, 'PI40003')).toBeVisible();
+
+  const [sent] = await standin.requests('v6/rechargeNew/parking');
+  expect(sent.params).toMatchObject({ rechargeAmount: '7.6', balanceAmount: '0', chargeType: '3' });
+  const lines = JSON.parse(String(sent.params.orderJson)) as { orderId: string; couponId: string }[];
+  expect(lines.map((l) => [l.orderId, l.couponId])).toEqual([
+    ['PO40002', ''],
+    ['PO40001', 'K2'],
+  ]);
+});
+
+test("a cancelled payment shows the failure and cancels the snapshot's orders", async ({ page, standin }) => {
+  await openArrears(page, standin);
+  await page.getByRole('button', { name: '立即支付' }).click();
+  await sheet(page).getByRole('switch', { name: '账户余额' }).click();
+  await sheet(page).getByRole('button', { name: '去支付7.60元' }).click();
+  const simulated = page.locator('[data-dev-sheet]');
+  await simulated.getByRole('button', { name: '取消支付' }).click();
+  await expect(page.getByText('支付失败', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect.poll(async () => (await standin.requests('v6/rechargeNew/cancelPayment')).length).toBe(1);
+  const [cancel] = await standin.requests('v6/rechargeNew/cancelPayment');
+  expect(cancel.query).toEqual({ orderIds: 'PO40002,PO40001' });
+});

@@ -1,0 +1,446 @@
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { navigator, useRoute, useRouteArgs } from '../../../core/navigation';
+import { hideOverlay, showTip } from '../../../kit/PageBaseHandler';
+import { Apis } from '../../../config/Apis';
+import { customerServicePhone } from '../../../config/customerServicePhone';
+import { defineColorBackGround, defineColorError, safeAreaBottom } from '../../../config/palette';
+import { HttpUtil } from '../../../core/http/HttpUtil';
+import { decodeEnvelope } from '../../../core/http/ResponseEnvelope';
+import { eventBus } from '../../../core/session/appBus';
+import { DoubtFire } from '../../../core/session/events';
+import { UserInfo } from '../../../core/session/UserInfo';
+import { debugLog } from '../../../core/utils/debugLog';
+import { isMap, listOf, mapOrNull, textOf } from '../../../core/utils/mapRead';
+import { Utils } from '../../../kit/Utils';
+import { AppBarFactory } from '../../../kit/AppBarFactory';
+import { BaseButton } from '../../../kit/BaseButton';
+import { showCustomDialog } from '../../../kit/CustomDialog';
+import { EasyLoading } from '../../../kit/EasyLoading';
+import { imageUrl } from '../../../kit/imageUrl';
+import { PhotoUpload } from '../../../kit/PhotoUpload';
+import { PlateRowWidget } from '../../../kit/plate/PlateRowWidget';
+import { useSubmitGuard } from '../../../kit/useSubmitGuard';
+import { hotlineText } from '../hotline';
+import {
+  checkStep,
+  clearSlot,
+  decisionText,
+  emptySlots,
+  fillSlot,
+  photoCount,
+  replyText,
+  timeOf,
+  tradeTag,
+  type PhotoSlots,
+} from './photoSlots';
+
+const NETWORK_FAILURE = '网络连接异常';
+const MAX_TEXT = 100;
+const RESULT_DELAY_MS = 200;
+
+const card: CSSProperties = { margin: '10px 16px 0', padding: 14, background: '#FFFFFF', borderRadius: 12 };
+const heading: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  fontSize: 15,
+  fontWeight: 700,
+  color: '#222222',
+};
+const tag: CSSProperties = {
+  display: 'inline-block',
+  padding: '1px 6px',
+  fontSize: 11,
+  borderRadius: 4,
+  background: '#F2F3F5',
+  color: '#999999',
+};
+const time1 = (ms: number | null) => (ms === null ? '' : (Utils.formatTimestamp(ms, 1) ?? ''));
+
+function Heading({ icon, text }: { icon: string; text: string }) {
+  return (
+    <div style={heading}>
+      <img src={imageUrl(icon)} width={18} height={18} alt="" draggable={false} style={{ marginRight: 6 }} />
+      {text}
+    </div>
+  );
+}
+
+function showAlert(content: string) {
+  void showCustomDialog(
+    { title: '温馨提示', content, isCancel: false, confirmContent: '确定', outsideDismiss: false },
+    { barrierDismissible: false },
+  );
+}
+
+function showBig(src: string) {
+  void navigator.showOverlay(
+    (close) => (
+      <div
+        onClick={() => close()}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: 32,
+        }}
+      >
+        <img
+          src={src}
+          alt=""
+          onClick={(e) => e.stopPropagation()}
+          style={{ maxWidth: '100%', maxHeight: '100%' }}
+        />
+      </div>
+    ),
+    { name: 'BigImage', position: 'none', barrierDismissible: true },
+  );
+}
+
+/** "订单反馈": dispute one order with a text and up to two photos; then its result. */
+export function DoubtPage() {
+  const route = useRoute();
+  const args = mapOrNull(useRouteArgs()) ?? {};
+  const [order] = useState(() => mapOrNull(args.orderInfo) ?? {});
+  const [text, setText] = useState('');
+  const [photos, setPhotos] = useState<PhotoSlots>(emptySlots);
+  const [mode, setMode] = useState<'form' | 'result'>('form');
+  const [result, setResult] = useState<Record<string, unknown>>({ feedbackPic: [] });
+  const open = useRef(true);
+  const guard = useSubmitGuard();
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const getDetail = async () => {
+    try {
+      const user = await UserInfo.getUserInfo();
+      showTip();
+      await new Promise((resolve) => setTimeout(resolve, RESULT_DELAY_MS));
+      const reply = await HttpUtil.postDataWithFormData(Apis.getFeedbackResults, {
+        feedbackType: '',
+        orderIntoId: order.businessId ?? '',
+        userId: user?.userId ?? '',
+      });
+      if (!open.current) return;
+      const envelope = decodeEnvelope(reply.data);
+      if (envelope.code === null) throw new TypeError('malformed result reply');
+      setResult(envelope.code === 30 && isMap(envelope.returnObject) ? envelope.returnObject : {});
+      hideOverlay();
+    } catch {
+      if (!open.current) return;
+      hideOverlay();
+      setResult({});
+      void EasyLoading.showError(NETWORK_FAILURE);
+    }
+  };
+
+  const succeeded = () =>
+    void showCustomDialog(
+      {
+        title: '温馨提示',
+        content: '已提交人工审核，请耐心等待',
+        isCancel: false,
+        confirmContent: '确定',
+        outsideDismiss: false,
+        confirmCallback: () => {
+          eventBus.fire(new DoubtFire());
+          setMode('result');
+          void getDetail();
+        },
+      },
+      { barrierDismissible: false },
+    );
+
+  const sureSubmit = async () => {
+    try {
+      const user = await UserInfo.getUserInfo();
+      showTip();
+      const reply = await HttpUtil.postDataWithJSON(Apis.submitOrderFeedback, {
+        feedbackInfo: text,
+        feedbackPic: photos.list,
+        orderIntoId: order.businessId ?? '',
+        parkingLotId: order.parkingLotId ?? '',
+        reconsiderationType: '1',
+        regionId: '',
+        userId: user?.userId ?? '',
+      });
+      if (!open.current) return;
+      hideOverlay();
+      const envelope = decodeEnvelope(reply.data);
+      debugLog('订单反馈提交结果--', envelope.code);
+      if (envelope.code === null) throw new TypeError('malformed submission reply');
+      if (envelope.code === 30) succeeded();
+      else void EasyLoading.showError(envelope.message);
+    } catch {
+      if (!open.current) return;
+      hideOverlay();
+      void EasyLoading.showError(NETWORK_FAILURE);
+    }
+  };
+
+  const submit = async () => {
+    if (text === '') {
+      void EasyLoading.showError('问题和意见不能为空');
+      return;
+    }
+    try {
+      const reply = await HttpUtil.getData(Apis.isInvalidOfInvoicedOrder, {
+        intoId: order.businessId ?? '',
+        type: '1',
+      });
+      if (!open.current) return;
+      const envelope = decodeEnvelope(reply.data);
+      if (envelope.code === null) throw new TypeError('malformed check reply');
+      if (envelope.code !== 30) {
+        void EasyLoading.showError(envelope.message);
+        return;
+      }
+      switch (checkStep(envelope.returnObject)) {
+        case 'submit':
+          await sureSubmit();
+          return;
+        case 'invoicing':
+          showAlert('当前订单存在正在开票的电子发票，暂不可复议订单!');
+          return;
+        case 'lotInvoiced':
+          showAlert('订单已车场管理处开发票，不可复议!');
+          return;
+        case 'confirmInvoiced':
+          void showCustomDialog({
+            title: '温馨提示',
+            content: '当前订单已开发票，复议成功后原发票将作废，是否继续？',
+            cancelContent: '取消',
+            confirmContent: '确定',
+            confirmCallback: () => void guard.run(sureSubmit),
+          });
+          return;
+        default:
+          return;
+      }
+    } catch {
+      if (!open.current) return;
+      hideOverlay();
+      void EasyLoading.showError(NETWORK_FAILURE);
+    }
+  };
+
+  const askDelete = (index: 0 | 1) =>
+    void showCustomDialog(
+      {
+        content: '确认删除？',
+        cancelContent: '取消',
+        confirmContent: '确定',
+        confirmCallback: () => setPhotos((p) => clearSlot(p, index)),
+      },
+      { barrierDismissible: false },
+    );
+
+  const thumbs = useMemo(
+    () => photos.slots.map((b) => (b ? URL.createObjectURL(new Blob([b as BlobPart])) : '')),
+    [photos.slots],
+  );
+  useEffect(() => () => thumbs.forEach((u) => u && URL.revokeObjectURL(u)), [thumbs]);
+
+  const count = photoCount(photos);
+  const resultPics = listOf(result.feedbackPic).filter(isMap);
+  const submitted = timeOf(result.submissionTime);
+  const handled = timeOf(result.handleTime);
+
+  const slot = (index: 0 | 1) => {
+    const filled = photos.slots[index] !== null;
+    const box: CSSProperties = { width: 96, height: 96, borderRadius: 8, position: 'relative', flex: 'none' };
+    if (!filled)
+      return (
+        <PhotoUpload key={index} onTap={(bytes) => setPhotos((p) => fillSlot(p, index, bytes))}>
+          <div
+            role="button"
+            aria-label={`上传第${index + 1}张图片`}
+            style={{
+              ...box,
+              border: '1px dashed #CCCCCC',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <img src={imageUrl('images/upload_img.png')} width={28} height={28} alt="" draggable={false} />
+          </div>
+        </PhotoUpload>
+      );
+    return (
+      <div key={index} style={box}>
+        <img
+          src={thumbs[index]}
+          alt={`第${index + 1}张图片`}
+          onClick={() => showBig(thumbs[index])}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 8 }}
+        />
+        <img
+          src={imageUrl('images/del_img.png')}
+          role="button"
+          aria-label={`删除第${index + 1}张图片`}
+          width={18}
+          height={18}
+          alt=""
+          draggable={false}
+          onClick={() => askDelete(index)}
+          style={{ position: 'absolute', top: -6, right: -6 }}
+        />
+      </div>
+    );
+  };
+
+  const pay = textOf(order.payStatus);
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: defineColorBackGround }}
+    >
+      {AppBarFactory.primary(
+        () => {
+          if (route && navigator.top?.id === route.id) navigator.pop();
+        },
+        '订单反馈',
+        { bgColor: defineColorBackGround },
+      )}
+      <main
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 16 }}
+        onClick={(e) => {
+          if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement)
+            document.activeElement.blur();
+        }}
+      >
+        <section style={{ ...card, position: 'relative' }}>
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            <PlateRowWidget autoColor={textOf(order.autoType)} plateNumber={textOf(order.plateNumber)} />
+            {textOf(order.isAuthorized) !== '1' && <span style={{ ...tag, marginLeft: 6 }}>未认证</span>}
+          </div>
+          <div
+            style={{
+              marginTop: 8,
+              fontSize: 14,
+              color: '#333333',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {textOf(order.parkingLotName)}
+          </div>
+          <div style={{ marginTop: 8 }}>
+            <span style={tag}>{tradeTag(mode === 'form' ? order.businessType : result.tradeType)}</span>
+          </div>
+          <div
+            style={{ marginTop: 8, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
+          >
+            <span style={{ fontSize: 13, color: '#999999' }}>{textOf(order.parkingTime)}</span>
+            <span
+              style={{
+                color: defineColorError,
+                fontWeight: 700,
+                fontSize: 20,
+                fontFamily: 'Barlow-Bold, inherit',
+              }}
+            >
+              ¥{textOf(order.amount)}
+            </span>
+          </div>
+          {'payStatus' in order && (
+            <span style={{ ...tag, position: 'absolute', right: 14, top: 14 }}>
+              {pay === '0' ? '未付款' : pay === '1' ? '已付款' : ''}
+            </span>
+          )}
+        </section>
+        {mode === 'form' ? (
+          <>
+            <section style={card}>
+              <Heading icon="images/yjhjy.png" text="问题和意见" />
+              <textarea
+                aria-label="问题和意见"
+                value={text}
+                maxLength={MAX_TEXT}
+                placeholder="请输入问题和意见（最多100字）"
+                onChange={(e) => setText(e.target.value.slice(0, MAX_TEXT))}
+                style={{
+                  marginTop: 10,
+                  width: '100%',
+                  minHeight: 110,
+                  boxSizing: 'border-box',
+                  padding: 10,
+                  border: '0.5px solid #DDDDDD',
+                  borderRadius: 8,
+                  fontSize: 14,
+                  fontFamily: 'inherit',
+                  resize: 'none',
+                }}
+              />
+            </section>
+            <section style={card}>
+              <Heading icon="images/up_load.png" text={`上传图片（${count}/2）`} />
+              <div style={{ marginTop: 12, display: 'flex', gap: 12 }}>
+                {slot(0)}
+                {count > 0 && slot(1)}
+              </div>
+            </section>
+          </>
+        ) : (
+          <>
+            <section style={card}>
+              <Heading icon="images/yjhjy.png" text="反馈详情" />
+              <div style={{ marginTop: 10, fontSize: 14, color: '#333333', wordBreak: 'break-all' }}>
+                {textOf(result.feedbackInfo)}
+              </div>
+              {'feedbackPic' in result && (
+                <div
+                  style={{ marginTop: 10, display: 'grid', gridTemplateColumns: 'repeat(2, 96px)', gap: 10 }}
+                >
+                  {resultPics.map((p, i) => (
+                    <img
+                      key={i}
+                      src={textOf(p.fileName)}
+                      alt={`反馈图片${i + 1}`}
+                      onClick={() => showBig(textOf(p.fileName))}
+                      style={{ width: 96, height: 96, objectFit: 'cover', borderRadius: 8 }}
+                    />
+                  ))}
+                </div>
+              )}
+              <div style={{ marginTop: 10, fontSize: 12, color: '#999999' }}>{time1(submitted)}</div>
+            </section>
+            <section style={card}>
+              <Heading icon="images/wtzz.png" text="问题追踪" />
+              <div style={{ marginTop: 10, fontSize: 13, color: '#666666', lineHeight: '20px' }}>
+                感谢您的反馈，我们会尽快给您答复。若已严重影响您的使用，请拨打客服电话：
+                {hotlineText(customerServicePhone)}
+              </div>
+              <div style={{ marginTop: 6, fontSize: 12, color: '#999999' }}>{time1(submitted)}</div>
+              {result.resultType !== '' && (
+                <div style={{ marginTop: 12, borderTop: '0.5px solid #EEEEEE', paddingTop: 10 }}>
+                  <div style={{ fontSize: 13, color: '#333333' }}>{decisionText(result.resultType)}</div>
+                  {replyText(result.feedbackContent) !== null && (
+                    <div style={{ marginTop: 6, fontSize: 13, color: '#333333' }}>
+                      {replyText(result.feedbackContent)}
+                    </div>
+                  )}
+                  <div style={{ marginTop: 6, fontSize: 12, color: '#999999' }}>{time1(handled)}</div>
+                </div>
+              )}
+            </section>
+          </>
+        )}
+      </main>
+      {mode === 'form' && (
+        <footer style={{ flex: 'none', padding: `8px 16px ${16 + safeAreaBottom}px` }}>
+          <BaseButton text="提 交" disabled={text === ''} onPressed={() => void guard.run(submit)} />
+        </footer>
+      )}
+    </div>
+  );
+}
+
+export default DoubtPage;
