@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { navigator, useBackInterceptor, useRouteArgs } from '../../core/navigation';
 import { RouteNames } from '../../config/RouteNames';
 import { argb, defineColorPrimaryView, safeAreaBottom } from '../../config/palette';
@@ -22,11 +22,12 @@ export function RechargeResultPage() {
     tel: textOf(args.tel),
     showBalance: flag(args.showBalance, true),
   }));
-  const [left, setLeft] = useState(false);
+  // The system back and a second tap close nothing more.
+  const left = useRef(false);
 
   const back = () => {
-    if (left) return;
-    setLeft(true);
+    if (left.current) return;
+    left.current = true;
     if (s.enterType === RouteNames.chargeEndPage || s.enterType === RouteNames.chargeDetailPage)
       chargeEventBus.fire(new ChargePrepayFire());
     navigator.pop();
