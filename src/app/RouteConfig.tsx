@@ -143,7 +143,6 @@ function entries(): [string, RouteBuilder][] {
         });
       },
     ],
-    [R.rechargeResultPage, () => lazyScreen(() => import('../pages/wallet/RechargeResultPage'))],
     // Vehicles
     [
       R.addCar,
@@ -197,6 +196,12 @@ function entries(): [string, RouteBuilder][] {
     [R.invoiceDetail, () => lazyScreen(() => import('../pages/invoice/InvoiceDetail'))],
     [R.invoiceTrips, () => lazyScreen(() => import('../pages/invoice/InvoiceTrips'))],
     // Wallet, coupons and benefits
+    [R.myWalletPage, () => lazyScreen(() => import('../pages/wallet/MyWalletPage'))],
+    [R.myWalletDetailPage, () => lazyScreen(() => import('../pages/wallet/MyWalletDetailPage'))],
+    [R.rechargePage, () => lazyScreen(() => import('../pages/wallet/RechargePage'))],
+    [R.otherRechargePage, () => lazyScreen(() => import('../pages/wallet/OtherRechargePage'))],
+    [R.rechargeResultPage, () => lazyScreen(() => import('../pages/wallet/RechargeResultPage'))],
+    [R.myRights, () => lazyScreen(() => import('../pages/wallet/MyRights'))],
     // Messages and feedback
     // Discovery, collections and invitations
     // Web page containers

@@ -21,3 +21,4 @@ export { ordersArea } from './orders';
 export { leaseArea } from './lease';
 export { invoiceArea } from './invoice';
 export { chargeArea } from './charge';
+export { walletArea } from './wallet';

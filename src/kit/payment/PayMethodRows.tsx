@@ -4,13 +4,15 @@ import { CHECKED_IMG, UNCHECKED_IMG, type PayMethod } from './payMethods';
 
 export interface PayMethodRowsProps {
   methods: readonly PayMethod[];
-  /** The selected method's type; a tap on it does nothing. */
+  /** The selected method's type; a tap on it does nothing, unless `onClear` is given. */
   selected: string;
   onSelect: (method: PayMethod) => void;
+  /** A tap on the selected row clears the choice (the top-up screens). */
+  onClear?: () => void;
 }
 
 /** The pay-method rows of a paying screen: icon, name, note, check mark. */
-export function PayMethodRows({ methods, selected, onSelect }: PayMethodRowsProps) {
+export function PayMethodRows({ methods, selected, onSelect, onClear }: PayMethodRowsProps) {
   return (
     <div
       role="radiogroup"
@@ -27,6 +29,7 @@ export function PayMethodRows({ methods, selected, onSelect }: PayMethodRowsProp
             aria-label={m.name}
             onClick={() => {
               if (!checked) onSelect(m);
+              else onClear?.();
             }}
             style={{ aspectRatio: '8 / 1', display: 'flex', alignItems: 'center', cursor: 'pointer' }}
           >

@@ -15,6 +15,8 @@ export interface PayMethodsState {
   /** The selected method's pay code. */
   payCode: number;
   select: (method: PayMethod) => void;
+  /** No method chosen (type ""). */
+  clear: () => void;
 }
 
 /**
@@ -43,5 +45,10 @@ export function usePayMethods(query?: PayMethodQuery): PayMethodsState {
     setMethods((list) => selectPayMethod(list, method.type));
   }, []);
 
-  return { methods, type, payCode: payCodeOf(type), select };
+  const clear = useCallback(() => {
+    setType('');
+    setMethods((list) => selectPayMethod(list, ''));
+  }, []);
+
+  return { methods, type, payCode: payCodeOf(type), select, clear };
 }

@@ -1,6 +1,7 @@
 import { customerServicePhone } from '../../config/customerServicePhone';
 import { operatorCompanyName } from '../../config/operatorCompanyName';
 import { Platform } from '../../core/channels/Platform';
+import { navigator } from '../../core/navigation';
 import { fixAutoLines, showClosedNotice } from '../../kit/closedNotice';
 
 /** The paragraph before `fixAutoLines`: 8 leading spaces on Android, 7 elsewhere. */
@@ -13,9 +14,13 @@ export function rechargeParagraph(): string {
   );
 }
 
+const NOTICE_ROUTE = 'ClosedNotice';
+
 /** The notice shown wherever a wallet top-up used to start; no payment is started. */
 export const RechargeReminder = {
   showAlert(): void {
+    // A second tap while the notice is up would stack a second one that "确定" leaves behind.
+    if (navigator.stack.some((r) => r.name === NOTICE_ROUTE)) return;
     showClosedNotice({
       title: '钱包充值功能关闭通知',
       paragraph: fixAutoLines(rechargeParagraph()),

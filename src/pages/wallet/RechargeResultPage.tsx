@@ -1,87 +1,72 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { navigator, useBackInterceptor, useRouteArgs } from '../../core/navigation';
-import { RouteNames } from '../../config/RouteNames';
-import { argb, defineColorPrimaryView, safeAreaBottom } from '../../config/palette';
+import { navigator, useBackInterceptor, useRoute, useRouteArgs } from '../../core/navigation';
+import {
+  defineColorBackGround,
+  defineColorNormal,
+  defineColorPrimaryView,
+  safeAreaBottom,
+} from '../../config/palette';
 import { chargeEventBus } from '../../core/session/chargeBus';
 import { ChargePrepayFire } from '../../core/session/events';
-import { mapOf, textOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { imageUrl } from '../../kit/imageUrl';
+import { firesChargePrepay, rechargeResultArgs } from './walletRules';
 
-const flag = (v: unknown, absent: boolean) => (typeof v === 'boolean' ? v : absent);
-
-/** "充值结果": whether a payment went through; leaving tells the charging screens. */
+/** "充值结果": whether a payment went through; leaving returns to the screen that paid. */
 export function RechargeResultPage() {
-  const args = mapOf(useRouteArgs());
-  const [s] = useState(() => ({
-    amount: textOf(args.amount),
-    result: args.result === true,
-    enterType: textOf(args.enterType) || RouteNames.rechargePage,
-    payBalance: textOf(args.payBalance) || '0.00',
-    showPayBalance: flag(args.showPayBalance, true),
-    tel: textOf(args.tel),
-    showBalance: flag(args.showBalance, true),
-  }));
-  // The system back and a second tap close nothing more.
+  const route = useRoute();
+  const args = useRouteArgs();
+  const [state] = useState(() => rechargeResultArgs(args));
   const left = useRef(false);
 
   const back = () => {
+    // "返回", the arrow and the back key all end here; only the first one counts.
     if (left.current) return;
     left.current = true;
-    if (s.enterType === RouteNames.chargeEndPage || s.enterType === RouteNames.chargeDetailPage)
-      chargeEventBus.fire(new ChargePrepayFire());
-    navigator.pop();
+    if (firesChargePrepay(state.enterType)) chargeEventBus.fire(new ChargePrepayFire());
+    if (route && navigator.top?.id === route.id) navigator.pop();
   };
+
   useBackInterceptor(() => {
     back();
     return true;
   });
 
-  const formItem = (label: string, value: ReactNode) => (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: 50,
-        borderBottom: '0.5px solid #EEEEEE',
-        fontSize: 14,
-      }}
-    >
-      <span style={{ fontWeight: 700, color: '#222222' }}>{label}</span>
-      <span style={{ marginLeft: 'auto', color: '#333333' }}>{value}</span>
-    </div>
-  );
-
+  const { result } = state;
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(0xfff5f5f5) }}>
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: defineColorBackGround }}
+    >
       {AppBarFactory.primary(back, '充值结果', { bgColor: 'transparent' })}
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <section
           style={{
             margin: '10px 16px 0',
+            padding: '30px 12px 24px',
             background: '#FFFFFF',
-            borderRadius: 10,
-            padding: '30px 0',
-            textAlign: 'center',
+            borderRadius: 14,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
           }}
         >
           <img
-            src={imageUrl(`images/${s.result ? 'pay_success@3x' : 'pay_fail@3x'}.png`)}
+            src={imageUrl(`images/${result ? 'pay_success@3x' : 'pay_fail@3x'}.png`)}
             width={56}
             alt=""
             draggable={false}
           />
-          <div style={{ marginTop: 12, fontSize: 16, fontWeight: 700, color: '#222222' }}>
-            {s.result ? '充值已成功' : '充值失败'}
+          <div style={{ marginTop: 15, fontSize: 16, fontWeight: 700, color: defineColorNormal }}>
+            {result ? '充值已成功' : '充值失败'}
           </div>
         </section>
-        {s.result && s.showPayBalance && (
+        {result && state.showPayBalance && (
           <section
-            style={{ margin: '10px 16px 0', background: '#FFFFFF', borderRadius: 10, padding: '0 15px' }}
+            style={{ margin: '10px 16px 0', padding: '0 15px', background: '#FFFFFF', borderRadius: 14 }}
           >
-            {formItem('充值账户', s.tel)}
-            {formItem('充值金额', s.amount)}
-            {s.showBalance && formItem('账户余额', s.payBalance)}
+            <FormItem label="充值账户" value={state.tel} />
+            <FormItem label="充值金额" value={state.amount} />
+            {state.showBalance && <FormItem label="账户余额" value={state.payBalance} />}
           </section>
         )}
       </main>
@@ -92,8 +77,8 @@ export function RechargeResultPage() {
           style={{
             width: '100%',
             height: 48,
-            borderRadius: 24,
             border: 'none',
+            borderRadius: 24,
             background: defineColorPrimaryView,
             color: '#FFFFFF',
             fontSize: 16,
@@ -105,6 +90,25 @@ export function RechargeResultPage() {
           返回
         </button>
       </footer>
+    </div>
+  );
+}
+
+function FormItem({ label, value }: { label: string; value: ReactNode }) {
+  return (
+    <div
+      style={{
+        height: 50,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        borderBottom: '0.5px solid #EEEEEE',
+        fontSize: 14,
+        color: defineColorNormal,
+      }}
+    >
+      <span style={{ fontWeight: 700 }}>{label}</span>
+      <span>{value}</span>
     </div>
   );
 }

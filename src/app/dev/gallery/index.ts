@@ -4,6 +4,7 @@ import { KitSection } from './KitSection';
 import { MediaSection } from './MediaSection';
 import { OrdersSection } from './OrdersSection';
 import { PlateSection } from './PlateSection';
+import { WalletSection } from './WalletSection';
 import { WebSection } from './WebSection';
 
 export interface GallerySection {
@@ -20,5 +21,6 @@ export const gallerySections: GallerySection[] = [
   { id: 'media', title: '更新、照片与看图', component: MediaSection },
   { id: 'web', title: '网页容器与支付结果', component: WebSection },
   { id: 'orders', title: '订单与支付', component: OrdersSection },
+  { id: 'wallet', title: '钱包充值', component: WalletSection },
   { id: 'invoice', title: '电子发票', component: InvoiceSection },
 ];
