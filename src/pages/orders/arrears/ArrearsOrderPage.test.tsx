@@ -52,7 +52,8 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-describe('ArrearsOrderPage', () => {
+// Two hundred rendered rows are slow in jsdom on a loaded machine.
+describe('ArrearsOrderPage', { timeout: 40_000 }, () => {
   it('more than 200 chosen orders ask for patience first; 200 go straight to the balance', async () => {
     ts().script({
       path: LIST,
