@@ -32,7 +32,7 @@ test('the shell opens on the home tab, switches to Mine and asks for a newer ver
 }) => {
   await openShell(page, standin);
   const mine = page.getByRole('tab', { name: '我的' });
-  await expect(page.getByRole('tab')).toHaveCount(2);
+  await expect(page.getByRole('tab')).toHaveCount(3);
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   await mine.click();
   await expect(mine).toHaveAttribute('aria-selected', 'true');

@@ -18,9 +18,9 @@ beforeEach(() => {
 afterEach(() => setDebugLogOutput());
 
 describe('RouteConfig', () => {
-  it('names 110 distinct routes, "/" + the screen, with their three exceptions', () => {
+  it('names 111 distinct routes, "/" + the screen, with their three exceptions', () => {
     const names = routeNames.map(([, name]) => name);
-    expect(new Set(names).size).toBe(110);
+    expect(new Set(names).size).toBe(111);
     for (const [field, name] of routeNames) {
       expect(name.startsWith('/')).toBe(true);
       expect(field.toLowerCase()).toContain(name.slice(1, 6).toLowerCase());
@@ -29,6 +29,7 @@ describe('RouteConfig', () => {
     expect(RouteConfig.webLogin).toBe('/webLogin');
     expect(RouteConfig.chargeEndPage).toBe('/ChargeEndPage');
     expect(RouteConfig.messageListPage).toBe('/MessageList');
+    expect(RouteConfig.chargeQuestionDetailPage).toBe('/ChargeQuestionDetailPage');
   });
 
   it.each([

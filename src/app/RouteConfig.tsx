@@ -184,6 +184,12 @@ function entries(): [string, RouteBuilder][] {
       R.maintainManageHistoryPage,
       () => lazyScreen(() => import('../pages/vehicles/RecordHistoryPages'), {}, 'MaintainManageHistoryPage'),
     ],
+    // Discovery
+    [R.findPage, () => lazyScreen(() => import('../pages/discover/FindPage'))],
+    [R.carInfoPage, () => lazyScreen(() => import('../pages/discover/CarInfoPage'))],
+    [R.carInfoDetailPage, () => lazyScreen(() => import('../pages/discover/CarInfoDetailPage'))],
+    [R.carWelfarePage, () => lazyScreen(() => import('../pages/discover/CarWelfarePage'))],
+    [R.carWelfareDetailPage, () => lazyScreen(() => import('../pages/discover/CarWelfareDetailPage'))],
     // Electronic invoices
     [R.electronicsTicket, () => lazyScreen(() => import('../pages/invoice/ElectronicsTicket'))],
     [R.ticketNote, () => lazyScreen(() => import('../pages/invoice/TicketNote'))],
@@ -203,6 +209,7 @@ function entries(): [string, RouteBuilder][] {
     [R.rechargeResultPage, () => lazyScreen(() => import('../pages/wallet/RechargeResultPage'))],
     [R.myRights, () => lazyScreen(() => import('../pages/wallet/MyRights'))],
     // Messages and feedback
+    [R.messageListPage, () => lazyScreen(() => import('../pages/messages/MessageList'))],
     // Discovery, collections and invitations
     // Web page containers
     [R.webViewPage, (a) => lazyScreen(() => import('../pages/web/WebViewPage'), webViewPageArgs(a))],

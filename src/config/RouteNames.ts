@@ -27,6 +27,7 @@ export class RouteNames {
   static readonly chargePrePayPage = '/ChargePrePayPage';
   static readonly chargeDetailPage = '/ChargeDetailPage';
   static readonly chargeQuestionPage = '/ChargeQuestionPage';
+  static readonly chargeQuestionDetailPage = '/ChargeQuestionDetailPage';
   static readonly arrearsOrderPage = '/ArrearsOrderPage';
   static readonly chooseCouponPage = '/ChooseCouponPage';
   static readonly rechargePage = '/RechargePage';

@@ -29,3 +29,18 @@ export function scriptJson(value: unknown): string {
 export const PAGE_HEAD = `<meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <link rel="icon" href="data:,">`;
+
+/**
+ * Link taps of a stand-in page go through the app: the page announces {"navigate": address} and
+ * follows it only when the app calls `__followLink(address)` back (a phone's web view decides
+ * navigations the same way before they load).
+ */
+export const LINK_SCRIPT = `
+  document.addEventListener('click', function (event) {
+    var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
+    if (!link || window.parent === window) return;
+    event.preventDefault();
+    window.parent.postMessage({ navigate: link.href }, '*');
+  });
+  window.__followLink = function (address) { window.location.href = address; };
+`;

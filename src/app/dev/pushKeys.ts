@@ -1,28 +1,4 @@
+import { RDI } from '../../pages/tabs/message/RDI';
+
 /** The message kinds the push handler accepts, offered by the panel's push form. */
-export const PUSH_MESSAGE_KEYS: readonly string[] = [
-  'WelcomeKey',
-  'ParkingCouponKey',
-  'UserArrearageKey',
-  'ReconsiderResolveKey',
-  'LeaseInsertKey',
-  'LeaseExpireKey',
-  'ParkingIntoKey',
-  'ParkingExitKey',
-  'ChargeStartKey',
-  'ChargeUserNotBalanceKey',
-  'ChargeEndKey',
-  'AppointmentReminderKey',
-  'AppointmentSoonExpireKey',
-  'AppointmentExpiredKey',
-  'CouponExpCallKey',
-  'YstRechargeEventKey',
-  'IntegralParkOrderKey',
-  'IntegralLongRentalOrderKey',
-  'IntegralChargeOrderKey',
-  'SelectedActivityKey',
-  'OrderConsumeRefundKey',
-  'MessagePushManageKey',
-  'MaterialNotifyKey',
-  'InvoiceKey',
-  'OrderConsumeKey',
-];
+export const PUSH_MESSAGE_KEYS: readonly string[] = RDI;

@@ -78,3 +78,33 @@ describe('FrameWebController messages', () => {
     expect(handler).not.toHaveBeenCalled();
   });
 });
+
+describe('FrameWebController link announcements', () => {
+  const message = (source: Window | null, origin: string, data: unknown) =>
+    new MessageEvent('message', { source, origin, data });
+
+  it('reads the announced address of its operator page only, and lets the page follow it', () => {
+    const frame = document.createElement('iframe');
+    document.body.appendChild(frame);
+    const controller = new FrameWebController(frame, 'https://share.xcbx.example/app_zixun?id=A1');
+    const link = { navigate: 'https://www.example.org/x' };
+    expect(
+      controller.navigationOf(message(frame.contentWindow, 'https://share.xcbx.example', link), scopes),
+    ).toBe('https://www.example.org/x');
+    expect(
+      controller.navigationOf(message(frame.contentWindow, 'https://evil.example', link), scopes),
+    ).toBeNull();
+    expect(controller.navigationOf(message(window, 'https://share.xcbx.example', link), scopes)).toBeNull();
+    for (const data of [{ navigate: 7 }, { handler: 'NavJsBridge', args: [] }, 'x']) {
+      expect(
+        controller.navigationOf(message(frame.contentWindow, 'https://share.xcbx.example', data), scopes),
+      ).toBeNull();
+    }
+    const posted = vi.spyOn(frame.contentWindow!, 'postMessage');
+    controller.followLink('https://www.example.org/x');
+    expect(posted).toHaveBeenCalledWith(
+      { call: '__followLink', argument: '"https://www.example.org/x"' },
+      'https://share.xcbx.example',
+    );
+  });
+});

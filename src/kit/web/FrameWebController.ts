@@ -3,6 +3,9 @@ import { handlerMessageOf, type PageCallMessage } from './navJsBridge';
 import { isOperatorPage, operatorPageScopes, type PageScope } from './operatorPages';
 import type { JavaScriptHandler, WebViewController } from './WebViewController';
 
+/** The page function that follows an announced link once the container allows it. */
+export const FOLLOW_LINK = '__followLink';
+
 interface FrameNavigation {
   canGoBack: boolean;
   back(): unknown;
@@ -129,6 +132,21 @@ export class FrameWebController implements WebViewController {
     if (message === null) return;
     const handler = this.handlers.get(message.handler);
     if (handler) handler(message.args);
+  }
+
+  /** The address of a link the frame's page announces ({"navigate": address}), or null. */
+  navigationOf(event: MessageEvent, scopes: readonly PageScope[] = operatorPageScopes()): string | null {
+    const data: unknown = event.data;
+    if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
+    const target = (data as Record<string, unknown>).navigate;
+    if (typeof target !== 'string') return null;
+    if (!isBridgeSender(event, this.frame.contentWindow, frameHref(this.frame), scopes)) return null;
+    return target;
+  }
+
+  /** Lets the page follow the link it announced. */
+  followLink(address: string): void {
+    this.callPageFunction(FOLLOW_LINK, JSON.stringify(address));
   }
 
   private pageOrigin(): string {

@@ -18,6 +18,12 @@ export interface WebViewProps {
    * error page and report a finished load. Costs one extra request per load.
    */
   reportUnreachable?: boolean;
+  /**
+   * Decides each document navigation after the first load, before it loads: true lets the page
+   * follow it. Pages announce a tapped link ({"navigate": address}), as a frame cannot see
+   * another origin's navigations. Absent: every navigation is followed.
+   */
+  onNavigation?: (url: string) => boolean;
   style?: CSSProperties;
 }
 
@@ -44,13 +50,14 @@ export function WebView({
   onLoadStop,
   onLoadError,
   reportUnreachable = false,
+  onNavigation,
   style,
 }: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const controllerRef = useRef<FrameWebController | null>(null);
-  const latest = useRef({ onWebViewCreated, onLoadStart, onLoadStop, onLoadError });
+  const latest = useRef({ onWebViewCreated, onLoadStart, onLoadStop, onLoadError, onNavigation });
   useEffect(() => {
-    latest.current = { onWebViewCreated, onLoadStart, onLoadStop, onLoadError };
+    latest.current = { onWebViewCreated, onLoadStart, onLoadStop, onLoadError, onNavigation };
   });
   const allowed = isWebAddress(url);
 
@@ -61,7 +68,15 @@ export function WebView({
     let alive = true;
     const controller = new FrameWebController(frame, url);
     controllerRef.current = controller;
-    const onMessage = (event: MessageEvent) => controller.handleMessage(event);
+    const onMessage = (event: MessageEvent) => {
+      const target = controller.navigationOf(event);
+      if (target === null) {
+        controller.handleMessage(event);
+        return;
+      }
+      const decide = latest.current.onNavigation;
+      if (!decide || decide(target)) controller.followLink(target);
+    };
     window.addEventListener('message', onMessage);
     latest.current.onLoadStart?.(url);
     latest.current.onWebViewCreated?.(controller);

@@ -47,6 +47,16 @@ describe('sharing a web page to WeChat', () => {
     expect((wechat.calls[1].arguments as { data: Record<string, unknown> }).data.title).toBe('汐城泊行');
   });
 
+  it('leaves an empty title empty when asked to (collected articles share "")', async () => {
+    stubFetch(async () => new Response(settingImage));
+    const wechat = mockChannel('we_chat_plugin', { share: null });
+    await shareToWeChat({ title: '', des: '', webUrl: 'https://p.example/' }, 1, { keepEmptyTitle: true });
+    expect((wechat.calls[0].arguments as { data: Record<string, unknown> }).data).toMatchObject({
+      title: '',
+      des: '',
+    });
+  });
+
   it('keeps picture bytes the map already holds and sends without downloading', async () => {
     const fetchMock = stubFetch(async () => new Response(settingImage));
     const wechat = mockChannel('we_chat_plugin', { share: null });

@@ -33,9 +33,14 @@ async function fetchBytes(address: string): Promise<Uint8Array> {
 /**
  * Shares the map to WeChat (type 1 a chat, 0 Moments). A "thumb" that holds no bytes (absent,
  * empty or a text) is replaced by the share-picture setting's image; the map keeps the bytes,
- * so a second share reuses them. A failed download ends the share silently.
+ * so a second share reuses them. A failed download ends the share silently. An empty title
+ * becomes the app's name unless `keepEmptyTitle`.
  */
-export async function shareToWeChat(shareMap: ShareMap, type: number): Promise<void> {
+export async function shareToWeChat(
+  shareMap: ShareMap,
+  type: number,
+  { keepEmptyTitle = false }: { keepEmptyTitle?: boolean } = {},
+): Promise<void> {
   let thumb = bytesOf(shareMap.thumb);
   if (thumb === null) {
     try {
@@ -45,7 +50,9 @@ export async function shareToWeChat(shareMap: ShareMap, type: number): Promise<v
       return;
     }
   }
-  if (typeof shareMap.title !== 'string' || shareMap.title === '') shareMap.title = DEFAULT_SHARE_TITLE;
+  if (typeof shareMap.title !== 'string' || (shareMap.title === '' && !keepEmptyTitle)) {
+    shareMap.title = keepEmptyTitle ? '' : DEFAULT_SHARE_TITLE;
+  }
   shareMap.thumb = thumb;
   try {
     await WeChat.share({ data: shareMap as unknown as ShareContent, type });

@@ -19,6 +19,7 @@ import { showCustomDialog } from '../../kit/CustomDialog';
 import type { MapController } from '../../kit/map/MapController';
 import type { LatLng, MapCircle, MapOptions } from '../../kit/map/types';
 import type { GetxHome } from './GetxHome';
+import { hasBoundVehicle } from './hasBoundVehicle';
 
 const NEAREST_CONNECT_TIMEOUT = 8000;
 const ARREARS_CONNECT_TIMEOUT = 40000;
@@ -241,21 +242,8 @@ export class HomeLogic {
   }
 
   /** Whether the user has at least one bound vehicle; any failure counts as none. */
-  async postHasBindCar(): Promise<boolean> {
-    try {
-      const user = await UserInfo.getUserInfo();
-      if (!user) return false;
-      const reply = await HttpUtil.postDataWithFormData(Apis.findVehicleInfoByUserIdNoDetail, {
-        userId: user.userId,
-        pageNum: 1,
-        pageSize: 15,
-      });
-      const envelope = decodeEnvelope(reply.data);
-      return envelope.code === 30 && Array.isArray(envelope.returnObject) && envelope.returnObject.length > 0;
-    } catch (e) {
-      debugLog('查询车辆失败--', e);
-      return false;
-    }
+  postHasBindCar(): Promise<boolean> {
+    return hasBoundVehicle();
   }
 
   /** "停车缴费": at most one accepted tap per 1500 ms, then the vehicle check decides. */

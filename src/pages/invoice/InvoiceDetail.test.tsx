@@ -112,8 +112,7 @@ describe('the invoice detail', { timeout: 20_000 }, () => {
     const loads = ts().requests(BY_ID).length;
     fireEvent.click(button('重新开票')!);
     fireEvent.click(button('重新开票')!);
-    await until(() => stackNames().at(-1) === '/SubmitResults');
-    await settle(50);
+    await until(() => stackNames().at(-1) === '/SubmitResults' && button('返回') !== null);
     expect(ts().requests(CREATE)).toHaveLength(1);
     expect(ts().requests(CREATE)[0].body).toMatchObject({
       invoiceRise: 2,

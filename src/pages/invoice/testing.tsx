@@ -64,8 +64,8 @@ export async function openRoute(
   return { closed };
 }
 
-/** Lets time pass in small steps until `done` holds (at most five seconds). */
-export async function until(done: () => boolean, timeout = 5000): Promise<void> {
+/** Lets time pass in small steps until `done` holds (at most twelve seconds: a lazily compiled screen is slow on a busy machine). */
+export async function until(done: () => boolean, timeout = 12_000): Promise<void> {
   const end = performance.now() + timeout;
   while (!done()) {
     if (performance.now() > end) throw new Error('timed out waiting for the screen');

@@ -40,6 +40,7 @@ import {
   leaseDialog,
   leaseNotice,
   priceFont,
+  UnauthorisedPlates,
   useMounted,
 } from './leaseShared';
 import {
@@ -280,26 +281,7 @@ export function LongRentBuyPage() {
 
   const plateAlert = (vehicles: Record<string, unknown>[]) =>
     void leaseDialog({
-      contentWidget: (
-        <div style={{ textAlign: 'center' }}>
-          <div style={{ fontSize: 14, color: '#888888' }}>以下车辆未经车场授权，不可购买</div>
-          <div style={{ height: 10 }} />
-          <div
-            style={{
-              maxHeight: 160,
-              overflowY: 'auto',
-              display: 'flex',
-              flexWrap: 'wrap',
-              gap: 8,
-              justifyContent: 'center',
-            }}
-          >
-            {vehicles.map((v, i) => (
-              <PlateNumber key={i} color={textOf(v.autoType)} plate={textOf(v.plateNumber)} />
-            ))}
-          </div>
-        </div>
-      ),
+      contentWidget: <UnauthorisedPlates vehicles={vehicles} />,
     });
 
   const certify = (type: 1 | 2, cars: readonly VehicleMap[]) =>

@@ -19,7 +19,15 @@ import { PlateNumber } from '../../kit/plate/PlateNumber';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import { renewalTotal } from './berthRules';
 import { beyondDueTime, effectTexts, intOf, leaseEndDate } from './leaseRules';
-import { closeIfTop, envelopeOf, leaseDialog, leaseNotice, priceFont, useMounted } from './leaseShared';
+import {
+  closeIfTop,
+  envelopeOf,
+  leaseDialog,
+  leaseNotice,
+  priceFont,
+  UnauthorisedPlates,
+  useMounted,
+} from './leaseShared';
 import { LotRows } from './LotRows';
 import { PayStatus } from '../../kit/payment/PayStatus';
 
@@ -239,26 +247,7 @@ export function RerentPage({ orderId, parkingLotId }: RerentPageProps) {
     void leaseDialog({
       isCancel: false,
       confirmContent: '确定',
-      contentWidget: (
-        <div style={{ textAlign: 'center' }}>
-          <div style={{ fontSize: 14, color: '#888888' }}>以下车辆未经车场授权，不可购买</div>
-          <div style={{ height: 10 }} />
-          <div
-            style={{
-              maxHeight: 160,
-              overflowY: 'auto',
-              display: 'flex',
-              flexWrap: 'wrap',
-              gap: 8,
-              justifyContent: 'center',
-            }}
-          >
-            {list.map((v, i) => (
-              <PlateNumber key={i} color={textOf(v.autoType)} plate={textOf(v.plateNumber)} />
-            ))}
-          </div>
-        </div>
-      ),
+      contentWidget: <UnauthorisedPlates vehicles={list} />,
     });
 
   const onPay = () =>

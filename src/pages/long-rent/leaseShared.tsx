@@ -3,6 +3,8 @@ import { navigator, type RouteInfo } from '../../core/navigation';
 import { decodeEnvelope, type ResponseEnvelope } from '../../core/http/ResponseEnvelope';
 import type { HttpReply } from '../../core/http/HttpUtil';
 import { showCustomDialog, type CustomDialogProps } from '../../kit/CustomDialog';
+import { PlateNumber } from '../../kit/plate/PlateNumber';
+import { textOf } from '../../core/utils/mapRead';
 
 /** The reply's envelope; a reply that is no JSON object counts as a failure (code null). */
 export async function envelopeOf(request: Promise<HttpReply>): Promise<ResponseEnvelope> {
@@ -34,6 +36,30 @@ export function leaseDialog(props: CustomDialogProps): Promise<void> {
 /** A single-button notice. */
 export function leaseNotice(content: string, confirmCallback?: () => void): Promise<void> {
   return leaseDialog({ content, isCancel: false, confirmCallback });
+}
+
+/** The body of the purchase and renewal dialogs for vehicles the lot has not authorised. */
+export function UnauthorisedPlates({ vehicles }: { vehicles: readonly Record<string, unknown>[] }) {
+  return (
+    <div style={{ textAlign: 'center' }}>
+      <div style={{ fontSize: 14, color: '#888888' }}>以下车辆未经车场授权，不可购买</div>
+      <div style={{ height: 10 }} />
+      <div
+        style={{
+          maxHeight: 160,
+          overflowY: 'auto',
+          display: 'flex',
+          flexWrap: 'wrap',
+          gap: 8,
+          justifyContent: 'center',
+        }}
+      >
+        {vehicles.map((v, i) => (
+          <PlateNumber key={i} color={textOf(v.autoType)} plate={textOf(v.plateNumber)} />
+        ))}
+      </div>
+    </div>
+  );
 }
 
 const chipLook: CSSProperties = {

@@ -18,7 +18,7 @@ function lazyPage(load: () => Promise<unknown>): ComponentType {
   return lazy(async () => ({ default: pickScreen(await load()) as ComponentType }));
 }
 
-// A tab appears in the bar once its page is set here (discover comes later).
+// A tab appears in the bar once its page is set here.
 export const TAB_TABLE: readonly TabSpec[] = [
   {
     index: 0,
@@ -32,7 +32,7 @@ export const TAB_TABLE: readonly TabSpec[] = [
     title: '发现',
     staticIcon: 'images/tab_discover_nor.jpg',
     animatedIcon: 'images/tab_discover_sel.svg',
-    page: null,
+    page: lazyPage(() => import('../discover/FindPage')),
   },
   {
     index: 2,

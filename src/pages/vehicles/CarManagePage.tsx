@@ -14,7 +14,7 @@ import { AppBarFactory } from '../../kit/AppBarFactory';
 import { imageUrl } from '../../kit/imageUrl';
 import { PlateNumber } from '../../kit/plate/PlateNumber';
 import { CHANGE_FAILED, formatTimestamp, getcarColor } from './carManageRules';
-import { CornerLabel, StatusBadge } from './carMarks';
+import { ArrearsWord, CornerLabel, StatusBadge } from './carMarks';
 import { CellItem } from './CellItem';
 import { certificationMarks } from './certification';
 import { showColourSheet } from './sheets';
@@ -245,17 +245,10 @@ export default function CarManagePage() {
               <PlateNumber color={textOf(info.plateType)} plate={textOf(info.plateNumber)} />
             </div>
             <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-              {owes ? (
-                <span
-                  role="button"
-                  onClick={() => void navigator.pushNamed(RouteNames.arrearsOrderPage)}
-                  style={{ fontSize: 13, color: '#00903D', cursor: 'pointer' }}
-                >
-                  一键清欠
-                </span>
-              ) : (
-                <span style={{ fontSize: 13, color: '#888888' }}>暂无欠费</span>
-              )}
+              <ArrearsWord
+                owes={owes}
+                onClear={() => void navigator.pushNamed(RouteNames.arrearsOrderPage)}
+              />
               <span
                 role="button"
                 onClick={() => void showChangeAppAlert()}

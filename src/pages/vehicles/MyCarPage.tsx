@@ -18,7 +18,7 @@ import { BaseButton } from '../../kit/BaseButton';
 import { imageUrl } from '../../kit/imageUrl';
 import { PlateNumber } from '../../kit/plate/PlateNumber';
 import { RefreshList } from '../../kit/refresh/RefreshList';
-import { CornerLabel, StatusBadge } from './carMarks';
+import { ArrearsWord, CornerLabel, StatusBadge } from './carMarks';
 import { certificationMarks } from './certification';
 import { showChangeAppAlert } from './showChangeAppAlert';
 import { useScreenWidth } from './useScreenWidth';
@@ -120,17 +120,7 @@ function VehicleCard({
           <PlateNumber color={textOf(car.autoType)} plate={textOf(car.plateNumber)} />
         </div>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          {owes ? (
-            <span
-              role="button"
-              onClick={onClear}
-              style={{ fontSize: 13, color: '#00903D', cursor: 'pointer' }}
-            >
-              一键清欠
-            </span>
-          ) : (
-            <span style={{ fontSize: 13, color: '#888888' }}>暂无欠费</span>
-          )}
+          <ArrearsWord owes={owes} onClear={onClear} />
           <div style={{ width: 84, flex: 'none' }}>
             <BaseButton text="车辆管理" height={32} fontSize={13} onPressed={onManage} />
           </div>

@@ -50,3 +50,13 @@ export function StatusBadge({ word, onTap }: { word: string; onTap: () => void }
     </div>
   );
 }
+
+/** The arrears word of a vehicle card: "一键清欠" opening the unpaid orders, else "暂无欠费". */
+export function ArrearsWord({ owes, onClear }: { owes: boolean; onClear: () => void }) {
+  if (!owes) return <span style={{ fontSize: 13, color: '#888888' }}>暂无欠费</span>;
+  return (
+    <span role="button" onClick={onClear} style={{ fontSize: 13, color: '#00903D', cursor: 'pointer' }}>
+      一键清欠
+    </span>
+  );
+}

@@ -15,6 +15,7 @@ import { operatorPageScopes } from '../../../kit/web/operatorPages';
 import { CouponPackDialog } from './CouponPackDialog';
 import { couponRuleTypes, getHour } from './couponItem';
 import { getJson, parkTicketUrl, scanAction } from './scanDispatch';
+import { hasBoundVehicle } from '../hasBoundVehicle';
 
 export { couponRuleTypes, getHour, getJson };
 
@@ -148,21 +149,8 @@ export class ScanLogic {
     if (await this.hasBindCar()) await this.scanCodeGetCoupon(v);
   }
 
-  async hasBindCar(): Promise<boolean> {
-    try {
-      const user = await UserInfo.getUserInfo();
-      if (!user) return false;
-      const reply = await HttpUtil.postDataWithFormData(Apis.findVehicleInfoByUserIdNoDetail, {
-        userId: user.userId,
-        pageNum: 1,
-        pageSize: 15,
-      });
-      const envelope = decodeEnvelope(reply.data);
-      return envelope.code === 30 && Array.isArray(envelope.returnObject) && envelope.returnObject.length > 0;
-    } catch (e) {
-      debugLog('查询车辆失败--', e);
-      return false;
-    }
+  hasBindCar(): Promise<boolean> {
+    return hasBoundVehicle();
   }
 
   async scanCodeGetCoupon(v: string | null): Promise<void> {

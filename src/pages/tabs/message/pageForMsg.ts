@@ -48,7 +48,7 @@ function isOperatorWebLink(link: string): boolean {
 }
 
 /** A material notice: operator pages and page codes in the app, other web links outside it. */
-function openMaterial(c: Content): void {
+export function openMaterial(c: Content): void {
   const link = c.linkUrl;
   const webPage = c.pageType === undefined || c.pageType === null;
   if (webPage && typeof link === 'string' && link !== '' && !isOperatorWebLink(link)) {

@@ -1,0 +1,101 @@
+import { navigator } from '../../core/navigation';
+import { RouteNames } from '../../config/RouteNames';
+import { Apis } from '../../config/Apis';
+import { LocationInfoPlugin } from '../../core/channels/LocationInfoPlugin';
+import { NETWORK_FAILURE, failureText } from '../../core/http/HttpFailure';
+import { HttpUtil } from '../../core/http/HttpUtil';
+import { decodeEnvelope, type ResponseEnvelope } from '../../core/http/ResponseEnvelope';
+import { UserInfo } from '../../core/session/UserInfo';
+import { debugLog } from '../../core/utils/debugLog';
+import { textOf } from '../../core/utils/mapRead';
+import { EasyLoading } from '../../kit/EasyLoading';
+import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+
+type Row = Record<string, unknown>;
+
+export const CLAIM_CONNECT_TIMEOUT = 20000;
+
+/** The position for a request: fresh for each one, by the city rule. */
+export async function position(): Promise<{ latitude: string; longitude: string }> {
+  const p = await LocationInfoPlugin.locationUser();
+  return { latitude: textOf(p.latitude), longitude: textOf(p.longitude) };
+}
+
+/** A GET with the position; the decoded envelope, or null when it failed or is unreadable. */
+export async function getWithPosition(url: string, params: Row = {}): Promise<ResponseEnvelope | null> {
+  try {
+    const p = await position();
+    const reply = await HttpUtil.getData(url, { ...params, ...p });
+    const envelope = decodeEnvelope(reply.data);
+    return envelope.code === null ? null : envelope;
+  } catch (e) {
+    debugLog('请求失败--', failureText(e));
+    return null;
+  }
+}
+
+/** Keeps only the latest request of one kind: `next()` before sending, `isLatest(n)` on its reply. */
+export class Latest {
+  private n = 0;
+  next(): number {
+    return ++this.n;
+  }
+  isLatest(n: number): boolean {
+    return n === this.n;
+  }
+  /** Drops every reply still on its way. */
+  drop(): void {
+    this.n++;
+  }
+}
+
+/** The packs of both periods; null when there is no stored user (nothing sent). */
+export async function loadBenefitList(): Promise<ResponseEnvelope | null | 'noUser'> {
+  const p = await position().catch(() => ({ latitude: '', longitude: '' }));
+  const user = await UserInfo.getUserInfo();
+  if (!user) return 'noUser';
+  try {
+    const reply = await HttpUtil.getData(Apis.benefitList, { ...p, userId: textOf(user.userId) });
+    const envelope = decodeEnvelope(reply.data);
+    return envelope.code === null ? null : envelope;
+  } catch (e) {
+    debugLog('福利列表失败--', failureText(e));
+    return null;
+  }
+}
+
+/**
+ * Claims one pack. Without a phone number the SMS login opens and nothing is sent. Every reply
+ * is told by toast and then `reload` runs; a failed or unreadable reply toasts and reloads nothing.
+ */
+export async function getItNowWelfare(
+  pack: Row,
+  { overlay, reload }: { overlay: boolean; reload: () => unknown },
+): Promise<void> {
+  const user = await UserInfo.getUserInfo();
+  if (!user || textOf(user.mobileNum) === '') {
+    void navigator.pushNamed(RouteNames.snsCodeLoginPage);
+    return;
+  }
+  if (overlay) showTip();
+  let envelope: ResponseEnvelope;
+  try {
+    const reply = await HttpUtil.postDataWithJSONLongTimeOut(Apis.receiveBenefit, CLAIM_CONNECT_TIMEOUT, {
+      userId: textOf(user.userId),
+      disCountPublishRuleId: textOf(pack.disCountPublishRuleId),
+    });
+    envelope = decodeEnvelope(reply.data);
+  } catch (e) {
+    hideOverlay();
+    void EasyLoading.showError(failureText(e));
+    return;
+  }
+  hideOverlay();
+  if (envelope.code === null) {
+    void EasyLoading.showError(NETWORK_FAILURE);
+    return;
+  }
+  if (envelope.code === 30) void EasyLoading.showSuccess('领取成功');
+  else void EasyLoading.showError(envelope.message);
+  reload();
+}
