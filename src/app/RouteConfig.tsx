@@ -156,6 +156,19 @@ function entries(): [string, RouteBuilder][] {
       },
     ],
     // EV charging
+    [R.chargeEndPage, () => lazyScreen(() => import('../pages/charging/ChargeEndDetail'))],
+    [R.chargePrePayPage, () => lazyScreen(() => import('../pages/charging/ChargePrePayPage'))],
+    [
+      R.chargeDetailPage,
+      (a) => {
+        const r = routeArgs(a);
+        return lazyScreen(() => import('../pages/charging/ChargeDetailPage'), {
+          deviceCode: r.text('deviceCode', ''),
+          port: r.text('port', ''),
+          chargeId: r.text('chargeId', ''),
+        });
+      },
+    ],
     // Vehicles
     [
       R.addCar,

@@ -21,6 +21,7 @@ export { ordersArea } from './orders';
 export { leaseArea } from './lease';
 export { reservationArea } from './reservation';
 export { invoiceArea } from './invoice';
+export { chargeArea } from './charge';
 export { messageArea } from './message';
 export { contentArea } from './content';
 export { benefitArea } from './benefit';

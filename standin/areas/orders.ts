@@ -371,6 +371,18 @@ function seedCharging(): OtherOrder[] {
       time: T0 - 2 * HOUR,
       amount: '12.40',
       electricity: 8.5,
+      // Still settling: no order code and no end time yet.
+      beginTime: T0 - 2 * HOUR,
+      terminalType: 0,
+      terminalCode: 'DC10086-1',
+      billingTime: '1小时30分钟',
+      chargeFee: '4.25',
+      serviceFee: '8.15',
+      tradeAmount: '12.40',
+      refundStatus: 0,
+      refundAmount: '0.00',
+      isCanMakeInvoice: 0,
+      isInvoiced: '0',
     },
     {
       ...base,
@@ -381,6 +393,20 @@ function seedCharging(): OtherOrder[] {
       time: T0 - 30 * HOUR,
       amount: '35.20',
       electricity: 24.126,
+      orderCode: 'CO2024061500005',
+      beginTime: T0 - 30 * HOUR,
+      endTime: T0 - 28 * HOUR,
+      terminalType: 1,
+      terminalCode: 'DC10086-1',
+      billingTime: '2小时0分钟',
+      chargeFee: '12.06',
+      serviceFee: '23.14',
+      tradeAmount: '35.20',
+      refundStatus: 1,
+      refundAmount: '14.80',
+      isCanMakeInvoice: 1,
+      isInvoiced: '0',
+      linkTel: '0571-88886666',
     },
   ];
 }
@@ -507,7 +533,13 @@ export const ordersArea: Area<OrdersState> = {
         (o) => o.businessId === param(c, 'chargeOrderId') && o.userId === user.userId,
       );
       if (!order) return fail(c, NOT_FOUND, '订单不存在');
-      return ok(c, { ...structuredClone(order), chargeOrderId: order.businessId });
+      // The detail words a finished session (card states 404/405) as state 4.
+      const finished = order.orderState === 404 || order.orderState === 405;
+      return ok(c, {
+        ...structuredClone(order),
+        chargeOrderId: order.businessId,
+        ...(finished ? { orderState: 4 } : {}),
+      });
     });
 
     router.post('/v6/orderNew/deleteParkingOrder', (c) => {

@@ -41,6 +41,7 @@ import { detailBusinessLabel, getStateText, objectionText } from './orderTexts';
 
 // The lease order's body comes with its own chunk, loaded when a lease order is shown.
 const ByLongRentDetailPage = lazy(() => import('../long-rent/ByLongRentDetailPage'));
+const ChargeOrderDetail = lazy(() => import('../charging/ChargeOrderDetail'));
 
 type Order = Record<string, unknown>;
 
@@ -341,6 +342,13 @@ export function OrderDetail() {
           )}
           <div style={{ height: 10 }} />
         </main>
+      )}
+      {hasData && type === 4 && (
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <Suspense fallback={null}>
+            <ChargeOrderDetail id={id} />
+          </Suspense>
+        </div>
       )}
       {hasData && type === 2 && (
         <div style={{ flex: 1, minHeight: 0 }}>

@@ -1,0 +1,322 @@
+import { useEffect, useRef, useState } from 'react';
+import { navigator, useRoute, useRouteArgs } from '../../core/navigation';
+import { RouteNames } from '../../config/RouteNames';
+import { Apis } from '../../config/Apis';
+import { AppConfig, type EnvironmentEntry } from '../../config/AppConfig';
+import { argb, defineColorPrimaryView, safeAreaBottom } from '../../config/palette';
+import { LocationInfoPlugin } from '../../core/channels/LocationInfoPlugin';
+import { HttpUtil } from '../../core/http/HttpUtil';
+import { UserInfo } from '../../core/session/UserInfo';
+import { debugLog } from '../../core/utils/debugLog';
+import { mapOf, textOf } from '../../core/utils/mapRead';
+import { Decimal, decimalText, parseDecimal } from '../../core/utils/money';
+import { AppBarFactory } from '../../kit/AppBarFactory';
+import { EasyLoading } from '../../kit/EasyLoading';
+import { imageUrl } from '../../kit/imageUrl';
+import { PayMethodRows } from '../../kit/payment/PayMethodRows';
+import { payDevice, payPort } from '../../kit/payment/payDevice';
+import {
+  DIGITAL_RMB_APP_ID,
+  CHECKED_IMG,
+  UNCHECKED_IMG,
+  defaultPayMethods,
+  loadPayMethods,
+  selectPayMethod,
+  type PayMethod,
+} from '../../kit/payment/payMethods';
+import { openDigitalPayPage } from '../../kit/payment/payScreens';
+import { runPayment } from '../../kit/payment/runPayment';
+import { useSubmitGuard } from '../../kit/useSubmitGuard';
+import { amountFilter, prepayForm, prepayPlan, selectionAfterLoad } from './chargeRules';
+import { card, envelopeOf, NETWORK, TipBanner, wideButton } from './shared';
+
+const CHIPS = [30, 50, 100, 200, 300, 500];
+const CHIP_GREEN = '#15BE5C';
+
+/** "appId" by method type: WeChat's, the digital-currency channel's, Alipay's for every other. */
+export function returnAppId(type: string, env: EnvironmentEntry = AppConfig.of()): string {
+  if (type === 'wechatPay') return textOf(env.weChatAppId);
+  if (type === 'ccbDigital') return DIGITAL_RMB_APP_ID;
+  return textOf(env.aliAppId);
+}
+
+/** "充电预付": pays the prepayment a charging port needs before a session starts. */
+export function ChargePrePayPage() {
+  const args = mapOf(useRouteArgs());
+  const route = useRoute();
+  const [deviceCode] = useState(() => textOf(args.deviceCode));
+  const [port] = useState(() => textOf(args.port));
+  const [enterType] = useState(() => textOf(args.enterType));
+  const [field, setField] = useState('');
+  const [wallet, setWallet] = useState(false);
+  const [user, setUser] = useState<Record<string, unknown>>({ amount: 0.0 });
+  const [methods, setMethods] = useState<PayMethod[]>(defaultPayMethods);
+  const [selected, setSelected] = useState('wechatPay');
+  const selectedRef = useRef('wechatPay');
+  const userChose = useRef(false);
+  const userFresh = useRef(false);
+  const listSeq = useRef(0);
+  const mounted = useRef(true);
+  const guard = useSubmitGuard();
+
+  const amount = parseDecimal(field) ?? new Decimal(0);
+
+  const checkPayTypeShow = async () => {
+    const seq = ++listSeq.current;
+    const list = await loadPayMethods({ paytype: '1', showDigital: true });
+    // The later-sent load wins.
+    if (!mounted.current || seq !== listSeq.current || list === null || list.length === 0) return;
+    const next = selectionAfterLoad(
+      list.map((m) => m.type),
+      selectedRef.current,
+      userChose.current,
+    );
+    selectedRef.current = next;
+    setSelected(next);
+    setMethods(selectPayMethod(list, next));
+  };
+
+  const getUserInfo = async () => {
+    try {
+      const stored = await UserInfo.getUserInfo();
+      if (!stored) return false;
+      const reply = await envelopeOf(HttpUtil.postDataWithFormData(Apis.getUser, { userId: stored.userId }));
+      debugLog('充电预付 用户 code', reply.code);
+      if (reply.code !== 30 || !mounted.current) return false;
+      const fresh = mapOf(reply.returnObject);
+      setUser(fresh);
+      userFresh.current = true;
+      await UserInfo.login(fresh);
+      void checkPayTypeShow();
+      return true;
+    } catch {
+      debugLog('充电预付 用户 失败');
+      return false;
+    }
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    void getUserInfo();
+    void checkPayTypeShow();
+    return () => {
+      mounted.current = false;
+    };
+    // The page's own opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pick = (method: PayMethod) => {
+    userChose.current = true;
+    const next = selectedRef.current === method.type ? '' : method.type;
+    selectedRef.current = next;
+    setSelected(next);
+  };
+
+  const goResult = (result: boolean) => {
+    if (!mounted.current) return;
+    // The result takes this page's place, and the digital-currency page's when it is above.
+    if (route && navigator.stack.some((r) => r.id === route.id)) navigator.popUntil((r) => r.id === route.id);
+    void navigator.pushReplacementNamed(RouteNames.rechargeResultPage, {
+      amount: decimalText(amount),
+      result,
+      tel: '',
+      showPayBalance: false,
+      enterType,
+    });
+  };
+
+  const recharge = () =>
+    void guard.run(async () => {
+      const method = selectedRef.current;
+      if (!amount.greaterThan(0)) {
+        void EasyLoading.showError('请输入充值金额！');
+        return;
+      }
+      if (method === '' && !wallet) {
+        void EasyLoading.showError('请选择支付方式');
+        return;
+      }
+      // The balance must be the server's before it is spent.
+      if (!userFresh.current) {
+        void EasyLoading.showError(NETWORK);
+        void getUserInfo();
+        return;
+      }
+      const balance = parseDecimal(user.amount) ?? new Decimal(0);
+      const plan = prepayPlan({ amount, wallet, balance, method });
+      if (plan.kind === 'refuse') {
+        void EasyLoading.showError(plan.text);
+        return;
+      }
+      let form: Record<string, string>;
+      try {
+        const stored = await UserInfo.getUserInfo();
+        const position = await LocationInfoPlugin.locationUser().catch(() => null);
+        const device = await payDevice().catch(() => '');
+        const env = AppConfig.of();
+        form = prepayForm({
+          plan,
+          wallet,
+          appId: returnAppId(method, env),
+          chargePort: String(payPort()),
+          position,
+          userId: stored?.id,
+          deviceCode,
+          port,
+          phoneNumber: user.mobileNum,
+          device,
+          jumpBackUrl: env.jumpBackUrl,
+          returnFailUrl: env.ccbcReturnUrl,
+        });
+      } catch {
+        void EasyLoading.showError(NETWORK);
+        return;
+      }
+      const outcome = await runPayment({
+        url: Apis.appCharging,
+        form,
+        payCode: plan.payCode,
+        settled: plan.settled,
+        failureToast: true,
+        openDigitalPage: openDigitalPayPage,
+        isOpen: () => mounted.current,
+      });
+      debugLog('充电预付 结果', outcome);
+      if (outcome === 'paid') goResult(true);
+      else if (outcome === 'notPaid' || outcome === 'channelError') goResult(false);
+    });
+
+  const chip = (value: number) => {
+    const on = amount.equals(value);
+    return (
+      <button
+        key={value}
+        type="button"
+        aria-pressed={on}
+        onClick={() => setField(new Decimal(value).toFixed(2))}
+        style={{
+          height: 44,
+          borderRadius: 8,
+          border: 'none',
+          background: on ? CHIP_GREEN : '#F5F5F5',
+          color: on ? '#FFFFFF' : '#666666',
+          fontSize: 15,
+          fontFamily: 'inherit',
+          cursor: 'pointer',
+        }}
+      >
+        {`${value}元`}
+      </button>
+    );
+  };
+
+  const balanceText = textOf(user.amount) === '' ? '0.00' : textOf(user.amount);
+
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(0xfff5f5f5) }}>
+      {AppBarFactory.primary(() => navigator.pop(), '充电预付', { bgColor: 'transparent' })}
+      <main
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 12 }}
+        onClick={(e) => {
+          if (!(e.target instanceof HTMLInputElement))
+            (document.activeElement as HTMLElement | null)?.blur?.();
+        }}
+      >
+        <TipBanner text="充电前需先支付至少10元的预付金" />
+        <section style={card}>
+          <div style={{ fontSize: 16, fontWeight: 700, color: '#222222' }}>输入预付金额</div>
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              marginTop: 10,
+              borderBottom: '0.5px solid #EEEEEE',
+            }}
+          >
+            <input
+              aria-label="预付金额"
+              inputMode="decimal"
+              placeholder="请输入金额"
+              value={field}
+              onChange={(e) => setField(amountFilter(e.target.value))}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                height: 44,
+                border: 'none',
+                outline: 'none',
+                fontSize: 24,
+                fontWeight: 700,
+                fontFamily: 'inherit',
+                background: 'transparent',
+              }}
+            />
+            <span style={{ fontSize: 16, color: '#222222' }}>元</span>
+          </div>
+        </section>
+        <section style={card}>
+          <div style={{ fontSize: 16, fontWeight: 700, color: '#222222', marginBottom: 10 }}>
+            请选择充值金额
+          </div>
+          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10 }}>
+            {CHIPS.map(chip)}
+          </div>
+        </section>
+        <section style={card}>
+          <div style={{ fontSize: 16, fontWeight: 700, color: '#222222', marginBottom: 10 }}>
+            请选择支付方式
+          </div>
+          <div
+            role="checkbox"
+            aria-checked={wallet}
+            aria-label="钱包"
+            onClick={() => setWallet((on) => !on)}
+            style={{ display: 'flex', alignItems: 'center', height: 44, marginBottom: 10, cursor: 'pointer' }}
+          >
+            <img
+              src={imageUrl('images/wallet_icon@3x.png')}
+              width={24}
+              height={24}
+              alt=""
+              draggable={false}
+            />
+            <span style={{ marginLeft: 10, fontSize: 15, color: '#222222' }}>钱包</span>
+            {userFresh.current && (
+              <span
+                style={{
+                  marginLeft: 8,
+                  fontSize: 12,
+                  color: CHIP_GREEN,
+                  flex: 1,
+                  minWidth: 0,
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {`可用余额${balanceText}元`}
+              </span>
+            )}
+            <img
+              src={imageUrl(wallet ? CHECKED_IMG : UNCHECKED_IMG)}
+              width={18}
+              height={18}
+              alt=""
+              draggable={false}
+              style={{ marginLeft: 'auto' }}
+            />
+          </div>
+          <PayMethodRows methods={selectPayMethod(methods, selected)} selected={selected} onSelect={pick} />
+        </section>
+      </main>
+      <footer style={{ flex: 'none', padding: `10px 16px ${10 + safeAreaBottom}px`, background: '#FFFFFF' }}>
+        <button type="button" onClick={recharge} style={wideButton(defineColorPrimaryView)}>
+          确认充电
+        </button>
+      </footer>
+    </div>
+  );
+}
+
+export default ChargePrePayPage;

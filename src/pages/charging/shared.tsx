@@ -1,0 +1,90 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { decodeEnvelope, type ResponseEnvelope } from '../../core/http/ResponseEnvelope';
+import type { HttpReply } from '../../core/http/HttpUtil';
+import { imageUrl } from '../../kit/imageUrl';
+
+export const DIA_KEY = 'dia';
+export const NETWORK = '网络连接异常';
+export const FIRST_LOAD_MS = 200;
+
+/** The reply's envelope; a reply that is no JSON object counts as a failure (code null). */
+export async function envelopeOf(request: Promise<HttpReply>): Promise<ResponseEnvelope> {
+  return decodeEnvelope((await request).data);
+}
+
+/** The dark translucent pill at the top of the charging screens. */
+export function TipBanner({ text }: { text: string }) {
+  return (
+    <div
+      style={{
+        margin: '10px 16px 0',
+        height: 30,
+        borderRadius: 15,
+        background: 'rgba(0,0,0,0.55)',
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 12px',
+        color: '#FFFFFF',
+        fontSize: 12,
+      }}
+    >
+      <img src={imageUrl('images/charge_end_tip@3x.png')} width={14} height={14} alt="" draggable={false} />
+      <span style={{ marginLeft: 6 }}>{text}</span>
+    </div>
+  );
+}
+
+export const card: CSSProperties = {
+  margin: '10px 16px 0',
+  background: '#FFFFFF',
+  borderRadius: 10,
+  padding: '12px 15px',
+};
+
+export function CardTitle({ icon, title, right }: { icon?: string; title: string; right?: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', height: 32 }}>
+      {icon && <img src={imageUrl(icon)} width={20} height={20} alt="" draggable={false} />}
+      <span style={{ marginLeft: icon ? 8 : 0, fontSize: 16, fontWeight: 700, color: '#222222', flex: 1 }}>
+        {title}
+      </span>
+      {right}
+    </div>
+  );
+}
+
+export function HelpLink({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        margin: '10px auto 0',
+        display: 'flex',
+        alignItems: 'center',
+        border: 'none',
+        background: 'none',
+        color: '#999999',
+        fontSize: 13,
+        fontFamily: 'inherit',
+        cursor: 'pointer',
+      }}
+    >
+      <img src={imageUrl('images/charge_error@3x.png')} width={14} height={14} alt="" draggable={false} />
+      <span style={{ marginLeft: 4 }}>充电异常</span>
+    </button>
+  );
+}
+
+export const wideButton = (background: string, color = '#FFFFFF'): CSSProperties => ({
+  width: '100%',
+  height: 48,
+  borderRadius: 24,
+  border: 'none',
+  background,
+  color,
+  fontSize: 16,
+  fontWeight: 700,
+  fontFamily: 'inherit',
+  cursor: 'pointer',
+});
