@@ -69,7 +69,7 @@ test('frames are recorded while scrolling: a blocked frame is the longest', asyn
   expect(stats.overShare!).toBeGreaterThan(0);
 });
 
-test('figures come from the pairs: the median of per-pair ratios, late chunks after the entry', () => {
+test('figures come from the pairs: the median of per-pair ratios, chunks requested by scripts', () => {
   // Medians taken apart would say 300 / 100 = 3×; the pairs say 2.5×.
   expect(
     medianRatio([
@@ -81,12 +81,12 @@ test('figures come from the pairs: the median of per-pair ratios, late chunks af
     ]),
   ).toBe(2.5);
   expect(medianRatio([])).toBeNull();
-  const entry = { name: 'http://a/assets/index.js', startTime: 10, responseEnd: 40 };
+  // Parsed at 50 ms: what the HTML asked for started before, what scripts asked for after.
   const chunks = [
-    entry,
-    { name: 'http://a/assets/Tabs.js', startTime: 12, responseEnd: 45 },
+    { name: 'http://a/assets/index.js', startTime: 10, responseEnd: 40 },
+    { name: 'http://a/assets/Tabs.js', startTime: 45, responseEnd: 70 },
     { name: 'http://a/assets/HomePage.js', startTime: 60, responseEnd: 80 },
     { name: 'http://a/assets/home.css', startTime: 70, responseEnd: 90 },
   ];
-  expect(lateChunks(chunks, entry.name).map((c) => c.name)).toEqual(['http://a/assets/HomePage.js']);
+  expect(lateChunks(chunks, 50).map((c) => c.name)).toEqual(['http://a/assets/HomePage.js']);
 });

@@ -6,7 +6,7 @@
 //   advertisement is shown. Runs are interleaved with a blank Vite page (blank, app, blank, app,
 //   …) in one browser; a road's figure is the median of the per-pair ratios.
 //   Per road: the JS and CSS (gzip) fetched before its first screen, the libraries in it, and
-//   the chunks fetched only after the entry arrived (a waterfall).
+//   the chunks requested only once scripts ran, after the HTML was parsed (a waterfall).
 //   Interactions, from the tap to the next screen painted: the Mine tab from home, the order
 //   list pushed from Mine, the plate keyboard on "添加车辆".
 //   A list of 1,000 order cards scrolled from top to bottom: the longest frame and the share of
@@ -259,7 +259,7 @@ async function loadRoad(url, road, stored) {
             resources: performance
               .getEntriesByType('resource')
               .map((e) => ({ name: e.name, startTime: e.startTime, responseEnd: e.responseEnd })),
-            entry: document.querySelector('script[type="module"][src]')?.src ?? null,
+            parsedAt: performance.getEntriesByType('navigation')[0]?.domInteractive ?? 0,
           }),
         ),
       15000,
@@ -293,7 +293,7 @@ function fetchedBefore(run) {
     js: js.reduce((n, r) => n + gzipSize(r.name), 0),
     css: css.reduce((n, r) => n + gzipSize(r.name), 0),
     libs,
-    late: lateChunks(before, run.entry ?? '').map((r) => new URL(r.name).pathname.replace(/^\//, '')),
+    late: lateChunks(before, run.parsedAt).map((r) => new URL(r.name).pathname.replace(/^\//, '')),
   };
 }
 
@@ -503,13 +503,13 @@ for (const road of roads) {
     check(cssOk, `${road} road CSS ${kb(f.css)} > ${BUDGET.cssKb} KB`);
   }
   check(banned.length === 0, `${road} road fetches ${banned.join(', ')}`);
-  check(f.late.length === 0, `${road} road waterfall (${f.late.length} chunks after the entry)`);
+  check(f.late.length === 0, `${road} road waterfall (${f.late.length} chunks requested by scripts)`);
   bytes.push(
     `  ${road.padEnd(9)} JS ${kb(f.js)}${budgeted ? ` (≤ ${BUDGET.jsKb} KB: ${jsOk ? 'ok' : 'MISSED'})` : ''}, CSS ${kb(f.css)}${budgeted ? ` (≤ ${BUDGET.cssKb} KB: ${cssOk ? 'ok' : 'MISSED'})` : ''}` +
       (QUICK
         ? ''
         : `; libraries: ${[...f.libs].sort().join(', ') || 'none'}${banned.length ? ` — NOT WANTED: ${banned.join(', ')}` : ''}`) +
-      `; ${f.late.length ? `WATERFALL: ${f.late.join(', ')} fetched after the entry` : 'no chunk waits for the entry'}`,
+      `; ${f.late.length ? `WATERFALL: ${f.late.join(', ')} requested by scripts` : 'every chunk requested by the HTML'}`,
   );
 }
 

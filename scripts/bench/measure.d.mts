@@ -10,4 +10,4 @@ export interface ResourceTime {
   startTime: number;
   responseEnd: number;
 }
-export function lateChunks(resources: readonly ResourceTime[], entryUrl: string): ResourceTime[];
+export function lateChunks(resources: readonly ResourceTime[], parsedAt: number): ResourceTime[];

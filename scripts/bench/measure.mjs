@@ -96,14 +96,11 @@ export function frameStats(starts, limitMs = 1000 / 60) {
 }
 
 /**
- * Chunks fetched only after the entry script had arrived: each is one more step of a waterfall
- * before the first screen. `resources` are resource timing entries ({name, startTime,
- * responseEnd}); `entryUrl` the entry script's address.
+ * Chunks requested only once the page's scripts ran (after the HTML was parsed): each is one more
+ * step of a waterfall before the first screen. Everything the first screen needs can be requested
+ * while the HTML is parsed (its links and inline script). `resources` are resource timing entries
+ * ({name, startTime, responseEnd}); `parsedAt` is the navigation's domInteractive.
  */
-export function lateChunks(resources, entryUrl) {
-  const entry = resources.find((r) => r.name === entryUrl);
-  if (!entry) return [];
-  return resources.filter(
-    (r) => r.name !== entryUrl && /\.js(\?|$)/.test(r.name) && r.startTime > entry.responseEnd,
-  );
+export function lateChunks(resources, parsedAt) {
+  return resources.filter((r) => /\.js(\?|$)/.test(r.name) && r.startTime > parsedAt);
 }
