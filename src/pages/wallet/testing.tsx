@@ -33,7 +33,10 @@ const STUBS = [
   RouteNames.addCar,
 ];
 
-export async function login(ts: TestStandin, { id = '10086', userId = id } = {}): Promise<void> {
+export async function login(
+  ts: TestStandin,
+  { id = '10086', userId = id }: { id?: string; userId?: string } = {},
+): Promise<void> {
   await UserInfo.login({ id, userId, mobileNum: '13812345678', payBalance: '1.00' });
   await UserInfo.setToken(ts.issueToken(id));
 }
