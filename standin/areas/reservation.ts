@@ -566,7 +566,8 @@ export const reservationArea: Area<ReservationState> = {
 
     router.post('/v6/parkingLot/searchAppointmentNearByRegion', (c) => {
       const body = jsonBody(c);
-      const key = typeof (body as { key?: unknown } | null)?.key === 'string' ? (body as { key: string }).key : '';
+      const key =
+        typeof (body as { key?: unknown } | null)?.key === 'string' ? (body as { key: string }).key : '';
       const lots = reservationState(ctx).lots.filter(
         (l) => key === '' || l.name.includes(key) || l.address.includes(key),
       );

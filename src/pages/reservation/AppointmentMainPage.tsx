@@ -1,7 +1,12 @@
 import { useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import { Apis } from '../../config/Apis';
 import { RouteNames } from '../../config/RouteNames';
-import { defineColorAssist, defineColorBackGround, defineColorError, defineColorNormal } from '../../config/palette';
+import {
+  defineColorAssist,
+  defineColorBackGround,
+  defineColorError,
+  defineColorNormal,
+} from '../../config/palette';
 import { LocationInfoPlugin } from '../../core/channels/LocationInfoPlugin';
 import { failureText, NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { navigator, useRoute } from '../../core/navigation';
@@ -10,7 +15,13 @@ import { debugLog } from '../../core/utils/debugLog';
 import { textOf } from '../../core/utils/mapRead';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
-import { hideOverlay, pop, showTip, widgetForNetWorkAbnormal, widgetForNoData } from '../../kit/PageBaseHandler';
+import {
+  hideOverlay,
+  pop,
+  showTip,
+  widgetForNetWorkAbnormal,
+  widgetForNoData,
+} from '../../kit/PageBaseHandler';
 import { RefreshList } from '../../kit/refresh/RefreshList';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import {
@@ -337,7 +348,13 @@ export function AppointmentMainPage() {
                 gap: 8,
               }}
             >
-              <img src={imageUrl('images/search_icon@3x.png')} width={16} height={16} alt="" draggable={false} />
+              <img
+                src={imageUrl('images/search_icon@3x.png')}
+                width={16}
+                height={16}
+                alt=""
+                draggable={false}
+              />
               <input
                 ref={inputRef}
                 type="search"

@@ -1,7 +1,12 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Apis } from '../../config/Apis';
 import { RouteNames } from '../../config/RouteNames';
-import { defineColorBackGround, defineColorError, defineColorNormal, safeAreaBottom } from '../../config/palette';
+import {
+  defineColorBackGround,
+  defineColorError,
+  defineColorNormal,
+  safeAreaBottom,
+} from '../../config/palette';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { navigator, useRoute, useRouteArgs } from '../../core/navigation';
 import { UserInfo } from '../../core/session/UserInfo';
@@ -73,7 +78,9 @@ function Chip({ children, onTap }: { children: ReactNode; onTap?: () => void }) 
   );
 }
 
-const arrow = <img src={imageUrl('images/down_arrow@3x.png')} width={12} height={12} alt="" draggable={false} />;
+const arrow = (
+  <img src={imageUrl('images/down_arrow@3x.png')} width={12} height={12} alt="" draggable={false} />
+);
 
 /** "预约下单": reserve a space at one lot for one of the user's vehicles. */
 export function AppointmentOrderPage() {
@@ -364,7 +371,9 @@ export function AppointmentOrderPage() {
   const word = carWords(code);
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: defineColorBackGround }}>
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: defineColorBackGround }}
+    >
       {AppBarFactory.primary(() => pop(route), '预约下单', { bgColor: defineColorBackGround })}
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 16 }}>
         <section style={{ background: '#FFFFFF', borderRadius: 10, margin: '8px 15px 0', paddingBottom: 4 }}>
@@ -387,23 +396,42 @@ export function AppointmentOrderPage() {
           )}
           <div data-testid="plate-strip">
             {/* Read-only: no callback, so no box opens the keyboard. A fresh strip per vehicle. */}
-            <ChoosePlate key={`${code}|${plate}`} type={notifiers.type} plateNum={notifiers.plate} width={width} />
+            <ChoosePlate
+              key={`${code}|${plate}`}
+              type={notifiers.type}
+              plateNum={notifiers.plate}
+              width={width}
+            />
           </div>
           <div style={{ padding: '12px 16px 0' }}>
             <Divider />
-            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 50, gap: 12 }}>
+            <div
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                minHeight: 50,
+                gap: 12,
+              }}
+            >
               <span style={{ fontSize: 15, color: defineColorNormal, flex: 'none' }}>预约车场</span>
-              <span style={{ fontSize: 15, fontWeight: 700, color: defineColorNormal, textAlign: 'right' }}>{lot.name}</span>
+              <span style={{ fontSize: 15, fontWeight: 700, color: defineColorNormal, textAlign: 'right' }}>
+                {lot.name}
+              </span>
             </div>
             <Divider />
             {spaceHold ? (
-              <div style={{ height: 50, display: 'flex', alignItems: 'center', fontSize: 15, whiteSpace: 'pre' }}>
+              <div
+                style={{ height: 50, display: 'flex', alignItems: 'center', fontSize: 15, whiteSpace: 'pre' }}
+              >
                 <span style={{ color: defineColorNormal }}>车位预留 </span>
                 <span style={{ color: defineColorError }}>{String(times.infieldReservedTime)}</span>
                 <span style={{ color: defineColorNormal }}>分钟</span>
               </div>
             ) : (
-              <div style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+              <div
+                style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
+              >
                 <span style={{ fontSize: 15, color: defineColorNormal }}>进场时间</span>
                 <Chip onTap={times.timeList.length >= 2 ? () => void showPickerModal() : undefined}>
                   <span data-testid="entry-time">{times.chosenTime.timeString}</span>
@@ -415,7 +443,13 @@ export function AppointmentOrderPage() {
         </section>
         <section style={{ margin: '16px 15px 0' }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginBottom: 8 }}>
-            <img src={imageUrl('images/common_tips_icon.png')} width={16} height={16} alt="" draggable={false} />
+            <img
+              src={imageUrl('images/common_tips_icon.png')}
+              width={16}
+              height={16}
+              alt=""
+              draggable={false}
+            />
             <span style={{ fontSize: 15, fontWeight: 700, color: defineColorNormal }}>温馨提示</span>
           </div>
           <p
@@ -443,7 +477,14 @@ export function AppointmentOrderPage() {
         <div data-testid="fee-bar" style={{ display: 'flex', alignItems: 'baseline' }}>
           <span style={{ fontSize: 14, color: '#222222' }}>服务费：</span>
           <span style={{ fontSize: 14, color: '#E81919' }}>¥</span>
-          <span style={{ fontSize: 22, color: '#E81919', fontFamily: "'Barlow-Bold', 'Barlow', inherit", fontWeight: 700 }}>
+          <span
+            style={{
+              fontSize: 22,
+              color: '#E81919',
+              fontFamily: "'Barlow-Bold', 'Barlow', inherit",
+              fontWeight: 700,
+            }}
+          >
             {barFee(times)}
           </span>
           <span style={{ fontSize: 13, color: '#888888', marginLeft: 2 }}>元</span>

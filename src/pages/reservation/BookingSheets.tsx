@@ -25,7 +25,12 @@ function Buttons({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () 
       <button
         type="button"
         onClick={onCancel}
-        style={{ ...button, border: `1px solid ${defineColorPrimaryView}`, background: '#FFFFFF', color: defineColorPrimaryView }}
+        style={{
+          ...button,
+          border: `1px solid ${defineColorPrimaryView}`,
+          background: '#FFFFFF',
+          color: defineColorPrimaryView,
+        }}
       >
         取消
       </button>
@@ -56,7 +61,15 @@ function Sheet({ title, height, children }: { title: string; height: number; chi
         paddingBottom: 12 + safeAreaBottom,
       }}
     >
-      <div style={{ textAlign: 'center', fontSize: 16, fontWeight: 700, padding: '16px 0 6px', color: defineColorNormal }}>
+      <div
+        style={{
+          textAlign: 'center',
+          fontSize: 16,
+          fontWeight: 700,
+          padding: '16px 0 6px',
+          color: defineColorNormal,
+        }}
+      >
         {title}
       </div>
       {children}
@@ -193,9 +206,24 @@ function TimePicker({
   const height = many ? 340 : 140 + ROW_HEIGHT * rows.length;
   return (
     <Sheet title="请选择进场时间" height={height}>
-      <div style={{ overflowY: 'auto', height: many ? 200 : undefined, minHeight: 0, padding: '0 16px', display: 'flex', flexDirection: 'column' }}>
+      <div
+        style={{
+          overflowY: 'auto',
+          height: many ? 200 : undefined,
+          minHeight: 0,
+          padding: '0 16px',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         {rows.map((r, i) => (
-          <Row key={i} label={r.value} checked={i === ticked} last={i === rows.length - 1} onTap={() => setTicked(i)}>
+          <Row
+            key={i}
+            label={r.value}
+            checked={i === ticked}
+            last={i === rows.length - 1}
+            onTap={() => setTicked(i)}
+          >
             <span style={{ fontSize: 15, color: defineColorNormal, whiteSpace: 'pre' }}>{r.value}</span>
           </Row>
         ))}

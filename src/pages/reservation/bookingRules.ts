@@ -168,7 +168,8 @@ export function barFee(t: TimesState): string {
   return isSpaceHold(t) ? '0.00' : fixed2(t.chosenTime.reservedAmount);
 }
 
-const RULES_HEAD = '取消预约服务；\n2、未在规定时间内到达车场或车位，预约订单将自动取消，服务费用将不作退还；\n3、最终解释权归车场所有';
+const RULES_HEAD =
+  '取消预约服务；\n2、未在规定时间内到达车场或车位，预约订单将自动取消，服务费用将不作退还；\n3、最终解释权归车场所有';
 
 /** The rules after "N分钟内": three, or four with the refund rule unless "isRefund" is 1. */
 export function rulesTail(isRefund: number): string {
