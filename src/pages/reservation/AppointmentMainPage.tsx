@@ -8,6 +8,7 @@ import {
   defineColorNormal,
 } from '../../config/palette';
 import { LocationInfoPlugin } from '../../core/channels/LocationInfoPlugin';
+import { SensorsAnalytics } from '../../core/channels/SensorsAnalytics';
 import { failureText, NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { navigator, useRoute } from '../../core/navigation';
 import { UserInfo } from '../../core/session/UserInfo';
@@ -232,6 +233,7 @@ export function AppointmentMainPage() {
 
   useEffect(() => {
     open.current = true;
+    SensorsAnalytics.trackViewScreen('去预约').catch((e: unknown) => debugLog('页面统计失败--', e));
     const timer = window.setTimeout(() => void loadData(), FIRST_LOAD_MS);
     return () => {
       open.current = false;
