@@ -1,4 +1,4 @@
-import { fail, ok, param } from '../envelope';
+import { fail, ok, pageOrigin, param } from '../envelope';
 import type { Area } from '../types';
 import { requireUser } from './core';
 
@@ -54,8 +54,7 @@ export const couponPackArea: Area<CouponPackState> = {
   routes(router, ctx) {
     // The computer-login platforms the home tab keeps for the scan-login page.
     router.get('/v6/login/getScanLoginSourceList', (c) => {
-      const origin = new URL(c.req.url).origin;
-      return ok(c, [{ key: 'park', url: `${origin}/__pages/partner/api/park/scanLogin` }]);
+      return ok(c, [{ key: 'park', url: `${pageOrigin(c)}/__pages/partner/api/park/scanLogin` }]);
     });
 
     router.get('/v6/coupon/searchCouponByRuleOrCoupon', (c) => {
