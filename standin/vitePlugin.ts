@@ -35,7 +35,13 @@ interface Ports {
  * VITE_PAGES_ORIGIN: the app's port plus "+N", or the port of the origin given), so operator
  * pages are another origin to the app. The pages server closes with the app's.
  */
-function servePagesPort(host: HostServer, standin: Standin, setting: string, ports: Ports, log: (m: string) => void) {
+function servePagesPort(
+  host: HostServer,
+  standin: Standin,
+  setting: string,
+  ports: Ports,
+  log: (m: string) => void,
+) {
   const http = host.httpServer as Server | null;
   if (!http || typeof http.once !== 'function') return;
   http.once('listening', () => {

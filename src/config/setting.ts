@@ -29,5 +29,7 @@ export function resolvePageAddress(address: string): string {
 }
 
 function appOrigin(): string {
-  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : '';
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
+    ? location.origin
+    : '';
 }
