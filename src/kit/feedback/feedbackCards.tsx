@@ -71,11 +71,17 @@ export function showBigImage(src: string): void {
 }
 
 /** Thumbnails of sent photos, two to a row; each enlarges on tap. */
-export function PhotoThumbs({ urls, size = 96, radius = 8 }: { urls: string[]; size?: number; radius?: number }) {
+export function PhotoThumbs({
+  urls,
+  size = 96,
+  radius = 8,
+}: {
+  urls: string[];
+  size?: number;
+  radius?: number;
+}) {
   return (
-    <div
-      style={{ marginTop: 10, display: 'grid', gridTemplateColumns: `repeat(2, ${size}px)`, gap: 10 }}
-    >
+    <div style={{ marginTop: 10, display: 'grid', gridTemplateColumns: `repeat(2, ${size}px)`, gap: 10 }}>
       {urls.map((url, i) => (
         <img
           key={i}
@@ -107,7 +113,7 @@ export function replyText(content: unknown): string | null {
 }
 
 /** "yyyy-MM-dd HH:mm:ss" in local time; '' for none. */
-export const timeLine = (ms: number | null | undefined) =>
+export const timeLine = (ms: unknown) =>
   ms === null || ms === undefined ? '' : (Utils.formatTimestamp(ms, 1) ?? '');
 
 export const smallGrey: CSSProperties = { marginTop: 6, fontSize: 12, color: '#999999', minHeight: 17 };

@@ -27,7 +27,15 @@ import { PhotoSlotRow } from '../../../kit/feedback/PhotoSlotRow';
 import { PlateRowWidget } from '../../../kit/plate/PlateRowWidget';
 import { useSubmitGuard } from '../../../kit/useSubmitGuard';
 import { hotlineText } from '../hotline';
-import { checkStep, decisionText, emptySlots, replyText, timeOf, tradeTag, type PhotoSlots } from './photoSlots';
+import {
+  checkStep,
+  decisionText,
+  emptySlots,
+  replyText,
+  timeOf,
+  tradeTag,
+  type PhotoSlots,
+} from './photoSlots';
 
 const NETWORK_FAILURE = '网络连接异常';
 const MAX_TEXT = 100;
@@ -276,9 +284,7 @@ export function DoubtPage() {
               <div style={{ marginTop: 10, fontSize: 14, color: '#333333', wordBreak: 'break-all' }}>
                 {textOf(result.feedbackInfo)}
               </div>
-              {'feedbackPic' in result && (
-                <PhotoThumbs urls={resultPics.map((p) => textOf(p.fileName))} />
-              )}
+              {'feedbackPic' in result && <PhotoThumbs urls={resultPics.map((p) => textOf(p.fileName))} />}
               <div style={{ marginTop: 10, fontSize: 12, color: '#999999' }}>{time1(submitted)}</div>
             </section>
             <section style={card}>
