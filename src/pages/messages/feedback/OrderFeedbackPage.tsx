@@ -199,7 +199,7 @@ export default function OrderFeedbackPage() {
   let first: ReactNode;
   if (load.orders.length > 0) {
     first = (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div data-testid="order-form" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 12 }}>
           <section style={feedbackCard}>
             <FeedbackHeading

@@ -69,6 +69,7 @@ export function OtherFeedbackPage() {
   const chipWidth = (window.innerWidth - 80) / 3;
   return (
     <div
+      data-testid="other-form"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: defineColorBackGround }}
     >
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 12 }}>
