@@ -12,6 +12,7 @@ const box: CSSProperties = {
   fontFamily: 'inherit',
   resize: 'none',
   display: 'block',
+  outline: 'none',
 };
 
 /** The forms' text box. The hint names 100 characters, but the text goes as typed, unlimited. */
