@@ -5,7 +5,6 @@ import { Apis } from '../../config/Apis';
 import { argb, defineColorNormal } from '../../config/palette';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
-import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
 import { debugLog } from '../../core/utils/debugLog';
 import { mapOrNull, textOf } from '../../core/utils/mapRead';
 import { BaseInput } from '../../kit/BaseInput';
@@ -69,9 +68,7 @@ export default function PasswordLoginPage() {
       }
       hideOverlay();
       if (!alive.current) return;
-      const envelope = decodeEnvelope(reply.data);
-      if (envelope.code === 30) await LoginUtils.completeLogin(envelope.returnObject, { replaceStack: true });
-      else void EasyLoading.showError(envelope.message);
+      await LoginUtils.finishLogin(reply.data, { replaceStack: true });
     } finally {
       busy.current = false;
     }

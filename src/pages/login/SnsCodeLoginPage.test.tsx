@@ -214,16 +214,23 @@ describe('SnsCodeLoginPage login', () => {
     expect(ts().requests(loginPath)).toHaveLength(0);
   });
 
-  it('a network failure hides the overlay and shows nothing', async () => {
-    ts().script({ path: loginPath, status: 502, body: '' });
+  // These used to show nothing at all, and the user tapped again and again.
+  it.each([
+    ['an HTTP error', { status: 502, body: '' }],
+    ['an empty body', { body: '' }],
+    ['a success without the user or token', { body: '{"code":30}' }],
+    ['a refusal whose message is not text', { body: '{"code":31,"message":{"a":1}}' }],
+  ])('a login that meets %s hides the overlay and shows "网络连接异常"', async (_l, script) => {
+    ts().script({ path: loginPath, ...script });
     await open({ tel: PHONE });
     await codeSent();
     await advance(1000);
     type(codeField(), CODE);
     await tapLogin();
     expect(dismissed).toHaveBeenCalledTimes(1);
-    expect(errors).not.toHaveBeenCalled();
+    expect(errors).toHaveBeenCalledWith('网络连接异常');
     expect(names()).toEqual(['/Home', '/SnsCodeLoginPage']);
+    expect(await UserInfo.getUserInfo()).toBeNull();
   });
 
   it('a second tap while the login runs sends nothing more', async () => {

@@ -4,7 +4,6 @@ import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { argb, defineColorNormal } from '../../config/palette';
 import { HttpUtil } from '../../core/http/HttpUtil';
-import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
 import { mapOrNull, textOf } from '../../core/utils/mapRead';
 import { Utils } from '../../kit/Utils';
 import { BaseInput } from '../../kit/BaseInput';
@@ -80,9 +79,7 @@ export default function SnsCodeLoginPage() {
         '验证码登录失败--',
       );
       if (reply === null || !alive.current) return;
-      const envelope = decodeEnvelope(reply.data);
-      if (envelope.code === 30) await LoginUtils.completeLogin(envelope.returnObject, { replace: route });
-      else void EasyLoading.showError(envelope.message);
+      await LoginUtils.finishLogin(reply.data, { replace: route });
     } finally {
       busy.current = false;
     }
