@@ -5,7 +5,7 @@ import { decodeEnvelope, messageText, ResponseCode, type ResponseEnvelope } from
  * Reads the payload of a code-30 reply into the shape its caller needs; null when the payload
  * does not have that shape. One reader per endpoint family (see ./readers.ts).
  */
-export type PayloadReader<T> = (returnObject: unknown, envelope: ResponseEnvelope) => T | null;
+export type PayloadReader<T> = (returnObject: unknown, envelope?: ResponseEnvelope) => T | null;
 
 /** A reply that can be used: a success with a readable payload, or the server's refusal. */
 export type ReplyOutcome<T> =

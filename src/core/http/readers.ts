@@ -49,7 +49,7 @@ export interface LoginPayload {
 /** A login reply: a user map with a "userId" and a non-empty token text. */
 export const readLogin: PayloadReader<LoginPayload> = (ro) => {
   if (!isMap(ro)) return null;
-  const user = readUser(ro.user, undefined as never);
+  const user = readUser(ro.user);
   const token = keyText(ro.token);
   return user !== null && token !== null ? { user, token } : null;
 };
