@@ -177,9 +177,14 @@ export function createStandin(options: StandinOptions = {}): Standin {
   return standin;
 }
 
+/** Marks a reply whose connection is to be dropped instead of answered (a scripted reset). */
+export const RESET_HEADER = 'x-standin-reset';
+
 async function answerScript(c: Context, next: Next, script: Script): Promise<Response | void> {
   script.used++;
   if (script.delayMs) await new Promise((r) => setTimeout(r, script.delayMs));
+  // The servers in front (Node, the test adapter) drop the connection on this mark.
+  if (script.reset) return new Response(null, { status: 502, headers: { [RESET_HEADER]: '1' } });
   const passThrough =
     script.code === undefined &&
     script.message === undefined &&

@@ -78,6 +78,8 @@ export interface ScriptInput {
   headers?: Record<string, string>;
   /** How many requests it answers; unlimited when not given. */
   times?: number;
+  /** Drops the connection instead of answering (after `delayMs`): the app sees a reset. */
+  reset?: boolean;
 }
 
 export interface Script extends ScriptInput {

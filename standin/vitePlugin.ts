@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { getRequestListener } from '@hono/node-server';
 import type { Connect, Plugin } from 'vite';
 import { createStandin, type Standin, type StandinOptions } from './app';
+import { resettingFetch } from './resettingFetch';
 
 /** Paths the stand-in answers on the app's origin; everything else is Vite's. */
 export const STANDIN_PREFIXES = ['/api/', '/__standin/', '/__pages/', '/__files/'] as const;
@@ -12,7 +13,7 @@ export function isStandinPath(url: string | undefined): boolean {
 }
 
 function middleware(standin: Standin): Connect.NextHandleFunction {
-  const listener = getRequestListener(standin.app.fetch);
+  const listener = getRequestListener(resettingFetch(standin));
   return (req: IncomingMessage, res: ServerResponse, next: Connect.NextFunction) => {
     if (!isStandinPath(req.url)) return next();
     listener(req, res).catch(next);
