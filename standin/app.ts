@@ -144,7 +144,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
     const { params, json } = await parseRequest(c);
     const url = new URL(c.req.url);
     const script = state.matchScript(c.req.method, c.req.path);
-    state.record({
+    const entry = state.record({
       method: c.req.method,
       path: c.req.path,
       query: Object.fromEntries(url.searchParams),
@@ -154,8 +154,16 @@ export function createStandin(options: StandinOptions = {}): Standin {
       time: Date.now(),
       scripted: !!script,
     });
-    if (!script) return next();
-    return answerScript(c, next, script);
+    let scripted: Response | void = undefined;
+    if (script) scripted = await answerScript(c, next, script);
+    else await next();
+    const answered = scripted ?? c.res;
+    if (c.req.path.startsWith('/api/')) {
+      entry.reply = answered.headers.has(RESET_HEADER)
+        ? { status: 0, text: '', reset: true }
+        : { status: answered.status, text: await answered.clone().text() };
+    }
+    return scripted;
   });
 
   const api = new Hono();

@@ -102,4 +102,6 @@ export interface LogEntry {
   time: number;
   /** Answered by a scripted reply. */
   scripted: boolean;
+  /** What an API request was answered (set once answered): status and body text, or a reset. */
+  reply?: { status: number; text: string; reset?: boolean };
 }

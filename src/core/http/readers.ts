@@ -57,3 +57,26 @@ export const readLogin: PayloadReader<LoginPayload> = (ro) => {
 /** A list of maps; an entry that is not a map makes the whole list unreadable. */
 export const readMapList: PayloadReader<Record<string, unknown>[]> = (ro) =>
   Array.isArray(ro) && ro.every(isMap) ? (ro as Record<string, unknown>[]) : null;
+
+/** A text shown as is: a text, a finite number as its text, or absent (null). */
+function shownText(v: unknown): boolean {
+  return (
+    v === undefined || v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
+  );
+}
+
+/**
+ * The user's vehicles: maps with a "plateNumber" text; the other shown fields ("brandName",
+ * "autoModelName", "fullIcon", "autoType") texts, numbers or absent. One vehicle of another
+ * shape makes the list unreadable: a vehicle without its plate is no vehicle to show.
+ */
+export const readVehicles: PayloadReader<Record<string, unknown>[]> = (ro) => {
+  const list = readMapList(ro);
+  if (list === null) return null;
+  const fine = list.every(
+    (v) =>
+      keyText(v.plateNumber) !== null &&
+      ['brandName', 'autoModelName', 'fullIcon', 'autoType'].every((k) => shownText(v[k])),
+  );
+  return fine ? list : null;
+};

@@ -2,7 +2,7 @@ import { Apis } from '../../config/Apis';
 import { failureText } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { readReply } from '../../core/http/readReply';
-import { readMapList, readUser } from '../../core/http/readers';
+import { readUser, readVehicles } from '../../core/http/readers';
 import { ResponseCode } from '../../core/http/ResponseEnvelope';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
@@ -81,7 +81,7 @@ export class MineLoads {
           pageNum: 1,
           pageSize: 1,
         });
-        const outcome = readReply(reply.data, readMapList, { path: 'findVehicleInfoByUserId' });
+        const outcome = readReply(reply.data, readVehicles, { path: 'findVehicleInfoByUserId' });
         debugLog('我的爱车--', outcome.envelope.code);
         if (outcome.ok) car = outcome.value.at(-1) ?? {};
         else car = outcome.code === ResponseCode.empty ? {} : null;
