@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { verifyArea, type VerifyState } from '../../../standin/areas/verify';
+import { captchaCode, verifyArea, type VerifyState } from '../../../standin/areas/verify';
+import { fakeRsa } from '../../core/utils/testing/fakeRsa';
 import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
 import { setPlatform } from '../../core/channels/Platform';
 import { mockChannel, platformError } from '../../core/channels/testing';
@@ -125,6 +126,49 @@ describe('SnsCodeLoginPage fields and code request', () => {
     type(phoneField(), PHONE);
     fireEvent.click(screen.getByRole('link', { name: '账户密码登录' }));
     expect(navigator.stack.at(-1)).toMatchObject({ name: '/PasswordLoginPage', arguments: { tel: PHONE } });
+  });
+});
+
+describe('SnsCodeLoginPage double taps on the code steps', () => {
+  const keyPath = 'v6/verificationCode/getDynamicKey';
+  const captchaPath = 'v6/verificationCode/getVerifyCode';
+  const smsPath = 'v6/verificationCode/sendVerificationCode';
+  const counts = () => [keyPath, captchaPath, smsPath].map((p) => ts().requests(p).length);
+
+  beforeEach(() => {
+    fakeRsa();
+    Utils.resetFlowForTests();
+  });
+
+  // Each tap used to start its own key, captcha and SMS requests.
+  it.each([
+    ['60 ms apart', 200, 60],
+    ['300 ms apart while a slow key request runs', 2000, 300],
+  ])('"获取验证码" tapped twice %s sends each request once', async (_l, delayMs, gap) => {
+    ts().ctx.state<VerifyState>(verifyArea.name).captchaRequired = false;
+    ts().script({ path: keyPath, delayMs });
+    await open({ tel: PHONE });
+    const label = screen.getByText('获取验证码');
+    fireEvent.click(label);
+    await advance(gap);
+    fireEvent.click(label);
+    await advance(delayMs + 500);
+    expect(counts()).toEqual([1, 1, 1]);
+  });
+
+  it('"确定" of the picture code tapped twice while a slow SMS request runs sends it once', async () => {
+    ts().script({ path: smsPath, delayMs: 2000 });
+    await open({ tel: PHONE });
+    fireEvent.click(screen.getByText('获取验证码'));
+    await advance(100);
+    const picture = screen.getByPlaceholderText('请输入图形验证码');
+    fireEvent.change(picture, { target: { value: captchaCode(ts().ctx, Utils.uniqueSign) } });
+    fireEvent.click(screen.getByText('确定'));
+    await advance(50);
+    fireEvent.click(screen.getByText('确定'));
+    await advance(3000);
+    expect(counts()).toEqual([1, 1, 1]);
+    expect(screen.getByText(/\(5\d\)重新发送/)).toBeInTheDocument();
   });
 });
 
