@@ -71,7 +71,12 @@ describe('Mine user refresh', () => {
 
   it('a slow reply overtaken by a newer load is dropped', async () => {
     await loggedIn();
-    ts().script({ path: userPath, delayMs: 80, times: 1, returnObject: { id: '10086', userId: '10086', displayName: 'old' } });
+    ts().script({
+      path: userPath,
+      delayMs: 80,
+      times: 1,
+      returnObject: { id: '10086', userId: '10086', displayName: 'old' },
+    });
     const slow = loads.getUserInfoData();
     await new Promise((r) => setTimeout(r, 10));
     await loads.getUserInfoData();

@@ -75,7 +75,10 @@ describe('MinePage', () => {
   });
 
   it('a record without values shows "0" for wallet and coupons', async () => {
-    ts().script({ path: userPath, returnObject: { id: '10086', userId: '10086', displayName: '', payBalance: null } });
+    ts().script({
+      path: userPath,
+      returnObject: { id: '10086', userId: '10086', displayName: '', payBalance: null },
+    });
     await open();
     await advance(200);
     await advance(0);
