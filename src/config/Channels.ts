@@ -1,4 +1,4 @@
-import { resolveAddress, setting } from './setting';
+import { resolvePageAddress, setting } from './setting';
 
 /** One environment entry: settings keyed by name; "AppType" and "ProjectID" are integers. */
 export type EnvEntry = Readonly<Record<string, string | number | undefined>>;
@@ -89,7 +89,7 @@ const HOST_SETTINGS: Record<EnvName, Record<string, unknown>> = {
 };
 
 function host(name: EnvName, role: string): string {
-  return resolveAddress(setting(HOST_SETTINGS[name][role], DEFAULT_HOSTS[name][role] ?? ''));
+  return resolvePageAddress(setting(HOST_SETTINGS[name][role], DEFAULT_HOSTS[name][role] ?? ''));
 }
 
 // The development and test key is a test-only value: a production build never carries it.

@@ -27,7 +27,8 @@ describe('build settings', () => {
       readFileSync(file, 'utf8')
         .split('\n')
         .map((line, i) => ({ line: line.replace(/\/\/.*$/, ''), at: `${file}:${i + 1}` }))
-        .filter(({ line }) => /import\.meta\.env(?!\.[A-Za-z_])/.test(line))
+        // `setting('VITE_X', …)` (the old form) would hand back the name itself.
+        .filter(({ line }) => /import\.meta\.env(?!\.[A-Za-z_])|setting\(\s*['"`]VITE_/.test(line))
         .map(({ at }) => at),
     );
     expect(offenders).toEqual([]);
