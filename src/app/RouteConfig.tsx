@@ -249,6 +249,23 @@ function entries(): [string, RouteBuilder][] {
     [R.couponCarResult, () => lazyScreen(() => import('../pages/wallet/coupons/CouponCarResult'))],
     // Messages and feedback
     [R.messageListPage, () => lazyScreen(() => import('../pages/messages/MessageList'))],
+    [R.orderFeedbackPage, () => lazyScreen(() => import('../pages/messages/feedback/OrderFeedbackPage'))],
+    [R.reconsiderableOrder, () => lazyScreen(() => import('../pages/messages/feedback/ReconsiderableOrder'))],
+    [
+      R.orderFeedbackDetailPage,
+      () =>
+        lazyScreen(() => import('../pages/messages/feedback/FeedbackDetail'), {}, 'OrderFeedbackDetailPage'),
+    ],
+    [
+      R.otherFeedbackDetailPage,
+      () =>
+        lazyScreen(() => import('../pages/messages/feedback/FeedbackDetail'), {}, 'OtherFeedbackDetailPage'),
+    ],
+    [
+      R.errorFeedbackDetailPage,
+      () =>
+        lazyScreen(() => import('../pages/messages/feedback/FeedbackDetail'), {}, 'ErrorFeedbackDetailPage'),
+    ],
     // Discovery, collections and invitations
     // Web page containers
     [R.webViewPage, (a) => lazyScreen(() => import('../pages/web/WebViewPage'), webViewPageArgs(a))],
