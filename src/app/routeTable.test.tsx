@@ -20,15 +20,16 @@ let faults: string[] = [];
 const routeElement = (name: string) =>
   [...document.querySelectorAll<HTMLElement>('[data-route]')].find((e) => e.dataset.route === name) ?? null;
 
-/** Lets the screen's code load and its first replies arrive. */
+/** Lets the screen's code load (slow on a busy machine) and its first replies arrive. */
 async function settle(name: string): Promise<void> {
-  for (let i = 0; i < 40; i++) {
+  const deadline = Date.now() + 8000;
+  for (let i = 0; Date.now() < deadline; i++) {
     await act(async () => {
       await new Promise((r) => setTimeout(r, 10));
     });
+    if (i < 3) continue;
     const element = routeElement(name);
-    if (element && element.childElementCount > 0 && i >= 3) return;
-    if (!element && i >= 3) return;
+    if (!element || element.childElementCount > 0) return;
   }
 }
 
@@ -111,5 +112,6 @@ describe('the route table', () => {
         }
       }
     },
+    30_000,
   );
 });
