@@ -4,6 +4,9 @@ import { standinPlugin } from './standin/vitePlugin';
 import { firstScreenPreload } from './scripts/firstScreenPreload.mjs';
 import { firstScreenHint } from './src/app/firstScreenHint';
 
+/** The browser stand-in of a native plugin that a first screen starts at once (the script runs only in browsers). */
+const standin = (name: string) => `src/core/channels/web/${name}Standin.ts`;
+
 export default defineConfig({
   // Relative asset paths: the bundle is loaded from the Capacitor shell's own origin.
   base: './',
@@ -20,8 +23,21 @@ export default defineConfig({
           images: ['images/img_guidepage_one.webp', 'images/img_guidetitle_one.png'],
         },
         SplashPage: { modules: ['src/app/init/SplashPage.tsx'] },
-        StartPage: { modules: ['src/app/init/StartPage.tsx'] },
-        Tabs: { modules: ['src/pages/tabs/Tabs.tsx', 'src/pages/home/HomePage.tsx'] },
+        StartPage: { modules: ['src/app/init/StartPage.tsx', standin('NativeView')] },
+        Tabs: {
+          modules: [
+            'src/pages/tabs/Tabs.tsx',
+            'src/pages/home/HomePage.tsx',
+            ...[
+              'GtPush',
+              'MapSdk',
+              'NativeView',
+              'IndoorNavigationEvents',
+              'CrashReporting',
+              'SensorsAnalytics',
+            ].map(standin),
+          ],
+        },
       },
       // The browser's store, read by the first step of start-up.
       always: ['@capacitor/preferences/dist/esm/web.js'],
