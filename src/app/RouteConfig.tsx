@@ -231,7 +231,14 @@ function entries(): [string, RouteBuilder][] {
     [R.invoiceTrips, () => lazyScreen(() => import('../pages/invoice/InvoiceTrips'))],
     // Wallet, coupons and benefits
     [R.myWalletPage, () => lazyScreen(() => import('../pages/wallet/MyWalletPage'))],
-    [R.myWalletDetailPage, () => lazyScreen(() => import('../pages/wallet/MyWalletDetailPage'))],
+    [
+      R.myWalletDetailPage,
+      (a) => {
+        // Read again by the screen; a map of the wrong kind fails the route here, not the screen.
+        routeArgs(a, { optional: true }).text('cashFlowId');
+        return lazyScreen(() => import('../pages/wallet/MyWalletDetailPage'));
+      },
+    ],
     [R.rechargePage, () => lazyScreen(() => import('../pages/wallet/RechargePage'))],
     [R.otherRechargePage, () => lazyScreen(() => import('../pages/wallet/OtherRechargePage'))],
     [R.rechargeResultPage, () => lazyScreen(() => import('../pages/wallet/RechargeResultPage'))],
