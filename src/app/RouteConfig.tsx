@@ -160,6 +160,15 @@ function entries(): [string, RouteBuilder][] {
     // EV charging
     [R.chargeEndPage, () => lazyScreen(() => import('../pages/charging/ChargeEndDetail'))],
     [R.chargePrePayPage, () => lazyScreen(() => import('../pages/charging/ChargePrePayPage'))],
+    [R.chargeListPage, () => lazyScreen(() => import('../pages/charging/ChargeListPage'))],
+    [R.chargeRulePage, () => lazyScreen(() => import('../pages/charging/ChargeRulePage'))],
+    [R.chargingRulePage, () => lazyScreen(() => import('../pages/charging/ChargingRulePage'))],
+    [R.chargeGuidePage, () => lazyScreen(() => import('../pages/charging/ChargeGuidePage'))],
+    [R.chargeQuestionPage, () => lazyScreen(() => import('../pages/charging/ChargeQuestionPage'))],
+    [
+      R.chargeQuestionDetailPage,
+      () => lazyScreen(() => import('../pages/charging/ChargeQuestionDetailPage')),
+    ],
     [
       R.chargeDetailPage,
       (a) => {
