@@ -237,6 +237,10 @@ function entries(): [string, RouteBuilder][] {
     // Messages and feedback
     [R.messageListPage, () => lazyScreen(() => import('../pages/messages/MessageList'))],
     // Discovery, collections and invitations
+    [R.myCollection, () => lazyScreen(() => import('../pages/discover/collection/MyCollection'))],
+    [R.inviteFriends, () => lazyScreen(() => import('../pages/discover/invite/InviteFriends'))],
+    [R.invitationRecord, () => lazyScreen(() => import('../pages/discover/invite/InvitationRecord'))],
+    [R.senselessParkPage, () => lazyScreen(() => import('../pages/discover/senseless/SenselessParkPage'))],
     // Web page containers
     [R.webViewPage, (a) => lazyScreen(() => import('../pages/web/WebViewPage'), webViewPageArgs(a))],
     [

@@ -26,3 +26,5 @@ export { messageArea } from './message';
 export { contentArea } from './content';
 export { benefitArea } from './benefit';
 export { walletArea } from './wallet';
+export { inviteArea } from './invite';
+export { senselessArea } from './senseless';
