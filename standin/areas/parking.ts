@@ -431,7 +431,8 @@ function uncollect(c: Context, s: ParkingState, userId: string, b: Record<string
     const places = s.places[userId] ?? [];
     const place = places.find((p) => p.id === recordId);
     if (!place) return fail(c, 31, '收藏不存在');
-    if (String(b.code ?? '') !== place.code || String(b.placeName ?? '') === '') return fail(c, 31, '参数错误');
+    if (String(b.code ?? '') !== place.code || String(b.placeName ?? '') === '')
+      return fail(c, 31, '参数错误');
     s.places[userId] = places.filter((p) => p !== place);
     return done();
   }

@@ -35,10 +35,14 @@ function signPage(session: string, done: boolean, failUrl: string): string {
     ? `<h1>签约成功</h1><p>数字人民币免密支付已开通，请返回APP。</p>`
     : `<h1>数字人民币免密支付签约</h1>
 <p>开通后，在支持的车场出场时将自动从您的数字人民币钱包扣缴停车费。</p>
-<form method="post" action="${SIGN_PAGE}">
-<input type="hidden" name="session" value="${escapeHtml(session)}">
-<button type="submit" style="width:100%;height:44px;border:none;border-radius:22px;background:#1F5FBF;color:#fff;font-size:16px">完成签约</button>
-</form>
+<button id="sign" type="button" style="width:100%;height:44px;border:none;border-radius:22px;background:#1F5FBF;color:#fff;font-size:16px">完成签约</button>
+<script>
+// Signs in place, without a new history entry: the app's back control then closes the page.
+document.getElementById('sign').addEventListener('click', async () => {
+  const res = await fetch('${SIGN_PAGE}', { method: 'POST', body: new URLSearchParams({ session: ${JSON.stringify(session)} }) });
+  if (res.ok) document.body.innerHTML = '<h1>签约成功</h1><p>数字人民币免密支付已开通，请返回APP。</p>';
+});
+</script>
 <p style="margin-top:16px"><a href="${escapeHtml(failUrl)}">暂不签约</a></p>`;
   return `<!doctype html><html lang="zh-CN"><head>${PAGE_HEAD}<title>建设银行</title></head>
 <body style="font-family:sans-serif;padding:24px;color:#222">${body}</body></html>`;

@@ -15,6 +15,9 @@ import { INVITE_DESCRIPTION, INVITE_TITLE, inviteLink, shareTargets } from './in
 
 const SHEET: ShareSheetSizes = { height: 230, targetGap: 42, lineGap: 25, labelSize: 14, cancelHeight: 55 };
 
+const TOP_GREEN = '#36C66B';
+const BOTTOM_GREEN = '#0E8C47';
+
 const STEPS = [
   ['images/invitefriends_img_one@3x.png', '分享专属链接给好友'],
   ['images/invitefriends_img_two@3x.png', '好友通过链接下载注册汐城泊行'],
@@ -75,20 +78,24 @@ export default function InviteFriends() {
   };
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: BOTTOM_GREEN }}>
       {AppBarFactory.primary(() => pop(route), '邀请好友', {
+        // The page is green from the top; the white back arrow is drawn for such bars.
+        bgColor: TOP_GREEN,
+        textColor: '#FFFFFF',
         left: <img src={imageUrl('images/find_park_detail_06.png')} width={32} alt="" draggable={false} />,
-        right: <span style={{ fontSize: 15, color: '#333333' }}>记录</span>,
+        right: <span style={{ fontSize: 15, color: '#FFFFFF' }}>记录</span>,
         onRightItemClick: () => void navigator.pushNamed(RouteNames.invitationRecord),
       })}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <div
           data-testid="invite-page"
           style={{
+            flex: '1 0 auto',
             minHeight: 'calc(100vh - 90px)',
             boxSizing: 'border-box',
             padding: '28px 32px 40px',
-            background: 'linear-gradient(180deg, #36C66B 0%, #16A356 55%, #0E8C47 100%)',
+            background: `linear-gradient(180deg, ${TOP_GREEN} 0%, #16A356 55%, ${BOTTOM_GREEN} 100%)`,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
@@ -152,7 +159,7 @@ export default function InviteFriends() {
               border: 'none',
               borderRadius: 24,
               background: '#FFFFFF',
-              color: '#0E8C47',
+              color: BOTTOM_GREEN,
               fontSize: 18,
               fontWeight: 700,
               cursor: 'pointer',
