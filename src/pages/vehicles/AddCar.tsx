@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { navigator, useRoute } from '../../core/navigation';
-import { hideOverlay, pop, showTip } from '../../kit/PageBaseHandler';
+import { pop, showTip } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { safeAreaBottom } from '../../config/palette';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
@@ -8,11 +8,11 @@ import { HttpUtil } from '../../core/http/HttpUtil';
 import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
-import { textOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { BaseButton } from '../../kit/BaseButton';
 import { showCustomDialog } from '../../kit/CustomDialog';
 import { arrearsCheckOutcome } from './outcomes';
+import { bindVehicle, overlayCall } from './overlayCall';
 import { PlateCard, PlateTypeRow, usePlateEntry } from './plateEntry';
 import { INCOMPLETE_PLATE, isCompletePlate, normalisedPlate } from './plateRules';
 import { useSubmitGate } from './useSubmitGate';
@@ -56,27 +56,12 @@ export default function AddCar({ hasCar, rightButton }: AddCarProps) {
   const addCar = async (plate: string, code: string) => {
     const user = await UserInfo.getUserInfo();
     if (user === null || hasCar === undefined || !alive.current) return;
-    showTip();
-    let reply;
-    try {
-      reply = decodeEnvelope(
-        (
-          await HttpUtil.postDataWithUrlEncode(Apis.addVehicleToUser, {
-            autoType: code,
-            plateNumber: plate,
-            userId: textOf(user.id),
-            isMainAuto: hasCar ? '2' : '1',
-          })
-        ).data,
-      );
-    } catch {
-      if (!alive.current) return;
-      hideOverlay();
-      showTip({ content: NETWORK_FAILURE, type: 1 });
-      return;
-    }
-    if (!alive.current) return;
-    hideOverlay();
+    const reply = await overlayCall(
+      () => bindVehicle(user.id, plate, code, hasCar ? '2' : '1'),
+      NETWORK_FAILURE,
+      alive,
+    );
+    if (reply === null) return;
     if (reply.code === 30) {
       void refreshUser();
       pop(route);
@@ -86,20 +71,12 @@ export default function AddCar({ hasCar, rightButton }: AddCarProps) {
   };
 
   const getCarMessage = async (plate: string, code: string) => {
-    showTip();
-    let reply;
-    try {
-      reply = decodeEnvelope(
-        (await HttpUtil.postDataWithUrlEncode(Apis.getAutoInfo, { plateColor: code, plateNum: plate })).data,
-      );
-    } catch {
-      if (!alive.current) return;
-      hideOverlay();
-      showTip({ content: NETWORK_FAILURE, type: 1 });
-      return;
-    }
-    if (!alive.current) return;
-    hideOverlay();
+    const reply = await overlayCall(
+      () => HttpUtil.postDataWithUrlEncode(Apis.getAutoInfo, { plateColor: code, plateNum: plate }),
+      NETWORK_FAILURE,
+      alive,
+    );
+    if (reply === null) return;
     const outcome = arrearsCheckOutcome(reply);
     if (outcome.kind === 'toast') {
       showTip({ content: outcome.text, type: 1 });

@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { navigator, useRoute } from '../../core/navigation';
-import { hideOverlay, pop, showTip } from '../../kit/PageBaseHandler';
+import { pop, showTip } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { HttpUtil } from '../../core/http/HttpUtil';
-import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
 import { UserInfo } from '../../core/session/UserInfo';
 import { textOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
@@ -12,6 +11,7 @@ import { BaseButton } from '../../kit/BaseButton';
 import { showCustomDialog } from '../../kit/CustomDialog';
 import { imageUrl } from '../../kit/imageUrl';
 import { QUERY_FAILURE, queryOutcome } from './outcomes';
+import { bindVehicle, overlayCall } from './overlayCall';
 import { PlateCard, PlateTypeRow, usePlateEntry } from './plateEntry';
 import { INCOMPLETE_PLATE, isCompletePlate, normalisedPlate } from './plateRules';
 import { useSubmitGate } from './useSubmitGate';
@@ -64,27 +64,8 @@ export default function EnterCar() {
   const enterCar = async (plate: string, code: string) => {
     const user = await UserInfo.getUserInfo();
     if (user === null || !alive.current) return;
-    showTip();
-    let reply;
-    try {
-      reply = decodeEnvelope(
-        (
-          await HttpUtil.postDataWithUrlEncode(Apis.addVehicleToUser, {
-            autoType: code,
-            plateNumber: plate,
-            userId: textOf(user.id),
-            isMainAuto: '1',
-          })
-        ).data,
-      );
-    } catch {
-      if (!alive.current) return;
-      hideOverlay();
-      showTip({ content: QUERY_FAILURE, type: 1 });
-      return;
-    }
-    if (!alive.current) return;
-    hideOverlay();
+    const reply = await overlayCall(() => bindVehicle(user.id, plate, code, '1'), QUERY_FAILURE, alive);
+    if (reply === null) return;
     if (reply.code !== 30) {
       showTip({ content: reply.message !== '' ? reply.message : QUERY_FAILURE, type: 1 });
       await wait(LEAVE_AFTER_REFUSAL_MS);
@@ -93,32 +74,20 @@ export default function EnterCar() {
   };
 
   const getCarMessage = async (plate: string, code: string, bindWanted: boolean) => {
-    showTip();
     const user = await UserInfo.getUserInfo();
-    if (user === null) {
-      hideOverlay();
-      return;
-    }
-    let reply;
-    try {
-      reply = decodeEnvelope(
-        (
-          await HttpUtil.postDataWithFormDataLongTimeOut(Apis.postPaymentOnBehalf, QUERY_CONNECT_TIMEOUT, {
-            userId: textOf(user.id),
-            autoType: code,
-            plateNumber: plate,
-            multiCouponType: '0',
-          })
-        ).data,
-      );
-    } catch {
-      if (!alive.current) return;
-      hideOverlay();
-      showTip({ content: QUERY_FAILURE, type: 1 });
-      return;
-    }
-    if (!alive.current) return;
-    hideOverlay();
+    if (user === null || !alive.current) return;
+    const reply = await overlayCall(
+      () =>
+        HttpUtil.postDataWithFormDataLongTimeOut(Apis.postPaymentOnBehalf, QUERY_CONNECT_TIMEOUT, {
+          userId: textOf(user.id),
+          autoType: code,
+          plateNumber: plate,
+          multiCouponType: '0',
+        }),
+      QUERY_FAILURE,
+      alive,
+    );
+    if (reply === null) return;
     const outcome = queryOutcome(reply, bindWanted);
     switch (outcome.kind) {
       case 'leave':
