@@ -77,3 +77,56 @@ test("a cancelled payment shows the failure and cancels the snapshot's orders", 
   const [cancel] = await standin.requests('v6/rechargeNew/cancelPayment');
   expect(cancel.query).toEqual({ orderIds: 'PO40002,PO40001' });
 });
+
+test("another plate's orders: entered on the plate page, listed with the binding notice, paid from the wallet", async ({
+  page,
+  standin,
+}) => {
+  await openArrears(page, standin);
+  await page.getByText('其他车辆').click();
+  await expect(page.getByRole('heading', { name: '录入车辆' })).toBeVisible();
+  await page.locator('[data-box]').nth(0).click();
+  const keyboard = page.locator('[data-route="_KeyBoardRoute"]:not([data-phase="exit"])');
+  await expect(keyboard).toBeVisible();
+  for (const key of Array.from('浙B88888'))
+    await keyboard.getByRole('button', { name: key, exact: true }).click();
+  await page.getByRole('button', { name: '查询订单' }).click();
+
+  await expect(page.getByRole('heading', { name: '停车缴费' })).toBeVisible();
+  await expect(card(page, 'PI41001')).toBeVisible();
+  await expect(card(page, 'PI40001')).toHaveCount(0);
+  await expect(card(page, 'PI41001')).toContainText('浙B88888');
+  await expect(card(page, 'PI41001')).toContainText('汐城市民中心地下停车场');
+  await expect(card(page, 'PI41001').getByText('3元停车券')).toBeVisible();
+  await expect(card(page, 'PI41001').getByText('可抵扣3.0元')).toBeVisible();
+  await expect(card(page, 'PI41002')).toContainText('¥4.50');
+  await expect(page.getByText('进行中订单')).toHaveCount(0);
+  const bar = page.locator('footer').filter({ hasText: '全选' });
+  await expect(bar).toContainText('合计12.50元');
+  await expect(bar).toContainText('优惠劵抵扣3.00元');
+  await expect(bar).toContainText('需付¥9.50元');
+  await shot(page, 'arrears-other-plate');
+
+  await card(page, 'PI41002').getByText('滨江公园东门停车场').click();
+  await expect(page.getByText('当前车辆未绑定您的登录账户，无法查看完整车场信息')).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+
+  await standin.clearLog();
+  await page.getByRole('button', { name: '立即支付' }).click();
+  await expect(sheet(page).getByText('账户余额(剩余:128.50元）')).toBeVisible();
+  await sheet(page).getByRole('button', { name: '去支付9.50元' }).click();
+  await expect(page.getByText('支付成功', { exact: true }).filter({ visible: true })).toBeVisible();
+  await page.locator('footer').getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+  await expect(card(page, 'PI41001')).toHaveCount(0);
+  await expect(card(page, 'PI41002')).toHaveCount(0);
+
+  const [sent] = await standin.requests('v6/rechargeNew/parking');
+  expect(sent.params).toMatchObject({ rechargeAmount: '0.0', balanceAmount: '9.5', chargeType: '-1' });
+  const lines = JSON.parse(String(sent.params.orderJson)) as { orderId: string; couponId: string }[];
+  expect(lines.map((l) => [l.orderId, l.couponId])).toEqual([
+    ['PO41001', 'K3'],
+    ['PO41002', ''],
+  ]);
+  const reloads = await standin.requests('v6/car/paymentOnBehalf');
+  expect(reloads.at(-1)?.params).toMatchObject({ plateNumber: '浙B88888', autoType: '02' });
+});

@@ -48,10 +48,10 @@ describe('car stand-in area', () => {
   });
 
   it.each([
-    ['浙B88888', 2, ''],
-    ['浙BD67890', 1, '10086'],
-    ['浙B10001', 0, ''],
-  ])('lists the unpaid orders of %s', async (plateNumber, count, owner) => {
+    ['浙B88888', 2, '', '0'],
+    ['浙BD67890', 3, '10086', '1'],
+    ['浙B10001', 0, '', '0'],
+  ])('lists the unpaid orders of %s', async (plateNumber, count, owner, bound) => {
     const res = await ts.fetch('/api/v6/car/paymentOnBehalf', {
       method: 'POST',
       headers: { Authorization: token },
@@ -62,9 +62,12 @@ describe('car stand-in area', () => {
         return f;
       })(),
     });
-    const { returnObject } = (await res.json()) as { returnObject: { list: unknown[]; userId: string } };
+    const { returnObject } = (await res.json()) as {
+      returnObject: { list: unknown[]; userId: string; hasBingUser: string };
+    };
     expect(returnObject.list).toHaveLength(count);
     expect(returnObject.userId).toBe(owner);
+    expect(returnObject.hasBingUser).toBe(bound);
   });
 
   it("saves a brand or a colour of the user's own vehicle only", async () => {

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import { fail, jsonBody, ok, param } from '../envelope';
 import type { Area, AreaContext, StandinUser } from '../types';
 import { requireUser } from './core';
+import { bindPlateArrears, plateClearAmount } from './orders';
 import { userArea, type StandinVehicle, type UserAreaState } from './user';
 
 /** A brand of the brand pickers; the server's own keys. */
@@ -10,17 +11,6 @@ export interface StandinBrand {
   brandName: string;
   fullIcon: string;
   firstLetter: string;
-}
-
-/** An unpaid parking order of a plate, as the arrears query lists it. */
-export interface StandinArrearsOrder {
-  orderId: string;
-  parkName: string;
-  plateNumber: string;
-  autoType: string;
-  inTime: string;
-  outTime: string;
-  payAmount: string;
 }
 
 /** Service records of one vehicle, newest first. */
@@ -47,10 +37,6 @@ export interface CarAreaState {
   details: Record<string, Record<string, unknown>>;
   nextRecord: number;
   brands: StandinBrand[];
-  /** Unpaid amount by plate, as the plate lookup reports it (negative: owed). */
-  clearAmounts: Record<string, number>;
-  /** Unpaid orders and the account a plate is bound to, by plate. */
-  arrears: Record<string, { list: StandinArrearsOrder[]; userId: string }>;
   nextVehicle: number;
 }
 
@@ -80,18 +66,6 @@ function seedBrands(): StandinBrand[] {
     brand('B2501', '云帆', 'YUNFAN'),
     brand('B2601', '至简', 'ZHIJIAN'),
   ];
-}
-
-function order(orderId: string, plateNumber: string, autoType: string, day: string, payAmount: string) {
-  return {
-    orderId,
-    parkName: '汐城滨江路停车场',
-    plateNumber,
-    autoType,
-    inTime: `2024-${day} 08:12:00`,
-    outTime: `2024-${day} 10:40:00`,
-    payAmount,
-  };
 }
 
 function brandSvg(b: StandinBrand, index: number): string {
@@ -235,17 +209,6 @@ export const carArea: Area<CarAreaState> = {
   name: 'car',
   seed: () => ({
     brands: seedBrands(),
-    clearAmounts: { 浙B88888: -12.5 },
-    arrears: {
-      浙B88888: {
-        list: [
-          order('P8001', '浙B88888', '02', '03-02', '8.00'),
-          order('P8002', '浙B88888', '02', '03-09', '4.50'),
-        ],
-        userId: '',
-      },
-      浙BD67890: { list: [order('P8101', '浙BD67890', '66', '02-18', '12.50')], userId: '10086' },
-    },
     nextVehicle: 3001,
     records: { V2001: seedRecords() },
     details: {
@@ -280,7 +243,7 @@ export const carArea: Area<CarAreaState> = {
       return ok(c, {
         plateNum,
         plateColor: param(c, 'plateColor'),
-        clearAmount: state(ctx).clearAmounts[plateNum] ?? 0,
+        clearAmount: plateClearAmount(ctx, plateNum),
       });
     });
 
@@ -292,7 +255,7 @@ export const carArea: Area<CarAreaState> = {
       if (plateNumber === '' || autoType === '') return fail(c, 31, '车牌信息不完整');
       const all = vehicles(ctx);
       if (all.some((v) => v.plateNumber === plateNumber)) return fail(c, 31, '该车辆已被绑定');
-      const owed = state(ctx).clearAmounts[plateNumber] ?? 0;
+      const owed = plateClearAmount(ctx, plateNumber);
       const vehicle: StandinVehicle = {
         id: `V${state(ctx).nextVehicle++}`,
         userId: user.userId,
@@ -307,22 +270,10 @@ export const carArea: Area<CarAreaState> = {
         isMainAuto: param(c, 'isMainAuto'),
       };
       all.unshift(vehicle);
+      bindPlateArrears(ctx, plateNumber, user.userId, vehicle.id);
       const count = all.filter((v) => v.userId === user.userId).length;
       ctx.users.update(user.userId, { bindvehicleNum: String(count) });
       return ok(c, { id: vehicle.id });
-    });
-
-    router.post('/v6/car/paymentOnBehalf', (c) => {
-      const user = requireUser(c);
-      if (user instanceof Response) return user;
-      const plateNumber = param(c, 'plateNumber');
-      const found = state(ctx).arrears[plateNumber];
-      return ok(c, {
-        plateNumber,
-        autoType: param(c, 'autoType'),
-        list: found ? found.list.map((o) => ({ ...o })) : [],
-        userId: found ? found.userId : '',
-      });
     });
 
     router.post('/v6/car/selectAllVehicleBrand', (c) => {

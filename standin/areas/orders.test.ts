@@ -102,3 +102,85 @@ describe('parking orders paid through "rechargeNew/parking"', () => {
     expect(order(s).payStatus).toBe('0');
   });
 });
+
+describe('arrears of another plate ("car/paymentOnBehalf")', () => {
+  async function post(s: TestStandin, path: string, fields: Record<string, string>, userId = SEED_USER_ID) {
+    const res = await s.fetch(`/api/v6/${path}`, {
+      method: 'POST',
+      headers: { Authorization: s.issueToken(userId) },
+      body: form({ userId, ...fields }),
+    });
+    return res.json();
+  }
+  const onBehalf = (s: TestStandin, plateNumber: string, userId?: string) =>
+    post(s, 'car/paymentOnBehalf', { plateNumber, autoType: '02', multiCouponType: '0' }, userId);
+  const line = (id: string, couponId = '', couponAmount = '') => ({
+    autoId: 'V1801',
+    parkingIntoId: `PI${id}`,
+    orderId: `PO${id}`,
+    couponId,
+    couponAmount,
+  });
+
+  it('lists them in the arrears shape; any user pays them and they leave the list and the plate lookup', async () => {
+    const s = createTestStandin({ activate: false });
+    const before = await onBehalf(s, '浙B88888', '10087');
+    expect(before.returnObject.hasBingUser).toBe('0');
+    expect(before.returnObject.list.map((o: Record<string, unknown>) => o.parkingIntoId)).toEqual([
+      'PI41001',
+      'PI41002',
+    ]);
+    expect(before.returnObject.list[0]).toMatchObject({
+      isCurrent: '1',
+      vehicleId: 'V1801',
+      parkingOrderId: 'PO41001',
+      amount: '8.00',
+      canPay: true,
+      parkingLotInfoName: '汐城市民中心地下停车场',
+    });
+    // Paid by someone the plate is not bound to, through a payment app.
+    const paid = await post(
+      s,
+      'rechargeNew/parking',
+      {
+        orderJson: JSON.stringify([line('41001', 'K3', '3'), line('41002')]),
+        rechargeAmount: '9.50',
+        balanceAmount: '0',
+        chargeType: '1',
+      },
+      '10087',
+    );
+    expect(paid.code).toBe(30);
+    await s.fetch('/__pages/pay/notify', {
+      method: 'POST',
+      body: JSON.stringify({ ref: paid.returnObject.signature.prepayid, outcome: 'success' }),
+    });
+    expect((await onBehalf(s, '浙B88888')).returnObject.list).toEqual([]);
+    expect(
+      (await post(s, 'car/getAutoInfoByPlateNumAndColor', { plateNum: '浙B88888' })).returnObject,
+    ).toMatchObject({
+      clearAmount: 0,
+    });
+  });
+
+  it('a plate bound to the user brings its orders to the own-vehicle list', async () => {
+    const s = createTestStandin({ activate: false });
+    const own = async () =>
+      (
+        (await post(s, 'car/searchParkingOrderAndCouponNew', {})).returnObject.list as Record<
+          string,
+          unknown
+        >[]
+      ).map((o) => o.parkingIntoId);
+    expect(await own()).toEqual(['PI40001', 'PI40002', 'PI40003']);
+    expect((await post(s, 'car/addVehicleToUser', { plateNumber: '浙B88888', autoType: '02' })).code).toBe(
+      30,
+    );
+    expect(await own()).toEqual(['PI40001', 'PI40002', 'PI40003', 'PI41001', 'PI41002']);
+    expect((await onBehalf(s, '浙B88888')).returnObject).toMatchObject({
+      hasBingUser: '1',
+      userId: SEED_USER_ID,
+    });
+    expect((await onBehalf(s, '浙B88888', '10087')).returnObject.hasBingUser).toBe('0');
+  });
+});

@@ -5,6 +5,7 @@ import type { Area, AreaContext } from '../types';
 import { leaseOrderDetail, leaseOrderDetails } from './lease';
 import { requireUser, SEED_USER_ID } from './core';
 import { reservationOrderRows } from './reservation';
+import type { UserAreaState } from './user';
 
 /** A coupon offered for one parking order; the server's own keys. */
 export interface OrderCoupon {
@@ -51,7 +52,10 @@ export type OtherOrder = Record<string, unknown> & { businessId: string; userId:
 export interface OrdersState {
   parking: ParkingOrder[];
   charging: OtherOrder[];
-  /** Unpaid orders of the arrears page (own vehicles), paid like parking orders. */
+  /**
+   * Unpaid orders of every plate, own vehicles and others, paid like parking orders. "userId" is
+   * the account the plate is bound to ("" for none).
+   */
   arrears: ParkingOrder[];
   /** Disputes submitted ("order/submitOrderFeedback"), their photos kept as sent. */
   feedback: StandinFeedback[];
@@ -345,6 +349,80 @@ function seedArrears(): ParkingOrder[] {
   ];
 }
 
+/** A plate bound to nobody: its orders are found by plate and paid on the owner's behalf. */
+function seedOtherArrears(): ParkingOrder[] {
+  const other = { userId: '', vehicleId: 'V1801', autoId: 'V1801', plateNumber: '浙B88888', plateType: '02' };
+  return [
+    arrearsOrder('PI41001', {
+      ...other,
+      isCurrent: '1',
+      remainPayAmount: '8.00',
+      parkingTime: '3小时20分',
+      intoDateTime: T0 - 8 * 24 * HOUR,
+      exitDateTime: T0 - 8 * 24 * HOUR + 200 * 60_000,
+      parkingLotInfoName: '汐城市民中心地下停车场',
+      couponList: [
+        coupon({
+          id: 'K3',
+          ruleTypeName: '3元停车券',
+          ruleType: 1,
+          faceAmount: 3,
+          canUseAmount: 3,
+          endValidityPeriod: 20241231,
+        }),
+      ],
+    }),
+    arrearsOrder('PI41002', {
+      ...other,
+      isCurrent: '1',
+      remainPayAmount: '4.50',
+      parkingTime: '1小时50分',
+      intoDateTime: T0 - 3 * 24 * HOUR,
+      exitDateTime: T0 - 3 * 24 * HOUR + 110 * 60_000,
+      parkingLotInfoName: '滨江公园东门停车场',
+    }),
+  ];
+}
+
+/** The account a plate is bound to, "" for none. */
+function plateOwner(ctx: AreaContext, plateNumber: string): string {
+  return ctx.state<UserAreaState>('user').vehicles.find((v) => v.plateNumber === plateNumber)?.userId ?? '';
+}
+
+/** The unpaid orders of a plate, whoever it is bound to. */
+export function plateArrears(ctx: AreaContext, plateNumber: string): ParkingOrder[] {
+  return ordersState(ctx).arrears.filter((o) => o.plateNumber === plateNumber && o.payStatus !== '1');
+}
+
+/** What a plate owes, as the plate lookup reports it: negative, 0 when nothing. */
+export function plateClearAmount(ctx: AreaContext, plateNumber: string): number {
+  const owed = plateArrears(ctx, plateNumber).reduce((sum, o) => sum.plus(o.remainPayAmount), new Decimal(0));
+  return owed.isZero() ? 0 : owed.negated().toNumber();
+}
+
+/** A plate bound to an account brings its unpaid orders along. */
+export function bindPlateArrears(
+  ctx: AreaContext,
+  plateNumber: string,
+  userId: string,
+  vehicleId: string,
+): void {
+  for (const o of plateArrears(ctx, plateNumber)) {
+    o.userId = userId;
+    o.vehicleId = vehicleId;
+    o.autoId = vehicleId;
+  }
+}
+
+/**
+ * Whether a user may pay an order: their own, or an unpaid order of another plate that the server
+ * lets others pay ("canPay").
+ */
+export function mayPayOrder(ctx: AreaContext, order: ParkingOrder, userId: string): boolean {
+  if (order.userId === userId) return true;
+  return ordersState(ctx).arrears.includes(order) && order.canPay === true;
+}
+
 function seedCharging(): OtherOrder[] {
   const base = {
     userId: SEED_USER_ID,
@@ -483,7 +561,7 @@ export const ordersArea: Area<OrdersState> = {
     return {
       parking: seedParking(),
       charging: seedCharging(),
-      arrears: seedArrears(),
+      arrears: [...seedArrears(), ...seedOtherArrears()],
       feedback: [],
     };
   },
@@ -568,6 +646,22 @@ export const ordersArea: Area<OrdersState> = {
       return ok(c, { list: structuredClone(own), hasBingUser: '1' });
     });
 
+    // The unpaid orders of one plate, for paying another vehicle's orders ("hasBingUser": whether
+    // the plate is bound to this user; "userId": the account it is bound to, "" for none).
+    router.post('/v6/car/paymentOnBehalf', (c) => {
+      const user = requireUser(c);
+      if (user instanceof Response) return user;
+      const plateNumber = param(c, 'plateNumber');
+      const owner = plateOwner(ctx, plateNumber);
+      return ok(c, {
+        plateNumber,
+        autoType: param(c, 'autoType'),
+        list: structuredClone(plateArrears(ctx, plateNumber)),
+        userId: owner,
+        hasBingUser: owner !== '' && owner === user.userId ? '1' : '0',
+      });
+    });
+
     // Whether an electronic invoice stands in the way of a dispute: 30 none.
     router.get('/v6/orderNew/isInvalidOfInvoicedOrder', (c) => {
       const user = requireUser(c);
@@ -632,7 +726,7 @@ export const ordersArea: Area<OrdersState> = {
         param(c, 'id');
       const order =
         ownOrder(ctx, user.userId, id) ??
-        ordersState(ctx).arrears.find((o) => o.businessId === id && o.userId === user.userId);
+        ordersState(ctx).arrears.find((o) => o.businessId === id && mayPayOrder(ctx, o, user.userId));
       return ok(c, order ? structuredClone(order.couponList) : []);
     });
   },

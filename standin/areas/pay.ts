@@ -3,7 +3,13 @@ import type { Context } from 'hono';
 import Decimal from 'decimal.js';
 import { fail, ok, param } from '../envelope';
 import type { Area, AreaContext, StandinUser } from '../types';
-import { dueWithCoupon, findParkingOrder, markParkingOrderPaid, type ParkingOrder } from './orders';
+import {
+  dueWithCoupon,
+  findParkingOrder,
+  markParkingOrderPaid,
+  mayPayOrder,
+  type ParkingOrder,
+} from './orders';
 
 /** One pay method as the server lists it ("bill/showPayTypeMsg"). */
 export interface PayType {
@@ -218,7 +224,7 @@ function payParking(c: Context, ctx: AreaContext): Response {
       continue;
     }
     const own = findParkingOrder(ctx, entry.orderId);
-    if (!own || own.userId !== user.userId) return fail(c, BAD_REQUEST, '订单不存在');
+    if (!own || !mayPayOrder(ctx, own, user.userId)) return fail(c, BAD_REQUEST, '订单不存在');
     if (own.payStatus === '1') return fail(c, ALREADY_PAID, '订单已支付，请勿重复支付');
     const owed = dueWithCoupon(own, entry.couponId, entry.couponAmount);
     if (owed === null) return fail(c, BAD_REQUEST, '优惠券不可用');

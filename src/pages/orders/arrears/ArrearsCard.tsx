@@ -26,13 +26,23 @@ export interface ArrearsCardProps {
   check: CheckImage;
   /** The lot-information notice the lot line offers, if any. */
   notice: 'bind' | 'certify' | null;
+  /** The information icon: unbound plate, or a vehicle known not to be certified. */
+  infoIcon: boolean;
   onTapCheck: () => void;
   onTapCoupon: () => void;
   onNotice: (kind: 'bind' | 'certify') => void;
 }
 
 /** One unpaid order: check cell, plate, lot, times, amounts and its coupon row. */
-export function ArrearsCard({ order, check, notice, onTapCheck, onTapCoupon, onNotice }: ArrearsCardProps) {
+export function ArrearsCard({
+  order,
+  check,
+  notice,
+  infoIcon,
+  onTapCheck,
+  onTapCoupon,
+  onNotice,
+}: ArrearsCardProps) {
   const settling = textOf(order.orderPayStatus) === '0';
   const pre = textOf(order.prePaymentAmount);
   const coupon = isMap(order.selectCoupon) ? order.selectCoupon : null;
@@ -88,7 +98,7 @@ export function ArrearsCard({ order, check, notice, onTapCheck, onTapCoupon, onN
             >
               {textOf(order.parkingLotInfoName)}
             </span>
-            {notice && (
+            {infoIcon && notice && (
               <img
                 src={imageUrl('images/information_icon_read@3x.png')}
                 width={14}

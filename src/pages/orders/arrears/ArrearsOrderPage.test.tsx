@@ -19,10 +19,14 @@ async function flush(): Promise<void> {
     });
 }
 
-async function open() {
-  navigator.setRoutes({ '/home': () => <p>home</p>, '/ArrearsOrderPage': () => <ArrearsOrderPage /> });
+async function open(args?: Record<string, unknown>) {
+  navigator.setRoutes({
+    '/home': () => <p>home</p>,
+    '/ArrearsOrderPage': () => <ArrearsOrderPage />,
+    '/MyCarPage': () => <p>my cars</p>,
+  });
   render(<NavigatorView initialRoute="/home" />);
-  act(() => void navigator.pushNamed('/ArrearsOrderPage'));
+  act(() => void navigator.pushNamed('/ArrearsOrderPage', args));
   await flush();
 }
 
@@ -39,6 +43,10 @@ const order = (i: number) => ({
 });
 
 const footer = () => screen.getByText('全选').closest('footer')!;
+const cardOf = (id: string) => document.querySelector<HTMLElement>(`[data-order="${id}"]`)!;
+const checkOf = (id: string) => cardOf(id).querySelector<HTMLElement>('[role="checkbox"]')!;
+const BIND_NOTICE = '当前车辆未绑定您的登录账户，无法查看完整车场信息';
+const CERTIFY_NOTICE = '您还没有进行车辆认证，无法查看完整车场信息';
 
 beforeEach(async () => {
   resetNavigatorForTests();
@@ -82,6 +90,62 @@ describe('ArrearsOrderPage', { timeout: 40_000 }, () => {
     expect(ts().requests('v6/balance/getBalance')[0].params).toMatchObject({ autoIds: 'V2002' });
     expect(errors).toHaveBeenCalledWith('余额查询失败');
     expect(screen.queryByRole('dialog', { name: '支付方式' })).toBeNull();
+  });
+
+  it('another plate: its own query; select-all takes only orders it may pay, a tap also those without a mark', async () => {
+    const ON_BEHALF = 'v6/car/paymentOnBehalf';
+    ts().script({
+      path: ON_BEHALF,
+      code: 30,
+      returnObject: {
+        hasBingUser: '0',
+        list: [
+          { ...order(1), parkingLotInfoName: '甲车场', canPay: true, isAuth: true },
+          { ...order(2), canPay: false },
+          { ...order(3), amount: '2.00' },
+        ],
+      },
+      times: 1,
+    });
+    await open({ plateNumber: '浙B88888', autoType: '02' });
+    expect(ts().requests(LIST)).toHaveLength(0);
+    expect(ts().lastRequest(ON_BEHALF)!.params).toEqual({
+      userId: SEED_USER_ID,
+      plateNumber: '浙B88888',
+      autoType: '02',
+      multiCouponType: '0',
+    });
+    expect(footer()).toHaveTextContent('需付¥1.00元');
+    expect(checkOf('PI2')).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(checkOf('PI2'));
+    fireEvent.click(checkOf('PI3'));
+    expect(footer()).toHaveTextContent('需付¥3.00元');
+    // Unbound: every lot line offers the binding notice, even of a certified vehicle.
+    expect(cardOf('PI1').querySelector('img[alt="车场信息说明"]')).not.toBeNull();
+    fireEvent.click(screen.getByText('甲车场'));
+    expect(screen.getByText(BIND_NOTICE)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '前往绑定' }));
+    await flush();
+    expect(navigator.stack.at(-1)!.name).toBe('/MyCarPage');
+  });
+
+  it.each([
+    ['isAuth false: icon and notice', false, true, CERTIFY_NOTICE],
+    ['isAuth absent: no icon, the lot name still tells', undefined, false, CERTIFY_NOTICE],
+    ['isAuth true: neither', true, false, null],
+  ])('own vehicle, %s', async (_label, isAuth, icon, notice) => {
+    ts().script({
+      path: LIST,
+      code: 30,
+      returnObject: { list: [{ ...order(1), parkingLotInfoName: '甲车场', isAuth }] },
+      times: 1,
+    });
+    await open();
+    expect(cardOf('PI1').querySelector('img[alt="车场信息说明"]') !== null).toBe(icon);
+    fireEvent.click(screen.getByText('甲车场'));
+    expect(screen.queryByText(BIND_NOTICE)).toBeNull();
+    if (notice) expect(screen.getByText(notice)).toBeInTheDocument();
+    else expect(screen.queryByText(CERTIFY_NOTICE)).toBeNull();
   });
 
   it('a failed first load shows the network view, whose tap loads; select-all toggles the choice', async () => {

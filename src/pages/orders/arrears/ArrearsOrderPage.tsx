@@ -412,6 +412,7 @@ export function ArrearsOrderPage() {
       order={o}
       check={chooseImage(o, o.choose === true, otherVehicle)}
       notice={hasBingUser === '0' ? 'bind' : o.isAuth !== true ? 'certify' : null}
+      infoIcon={hasBingUser === '0' || o.isAuth === false}
       onTapCheck={() => onTapCheck(o)}
       onTapCoupon={() => void onTapCoupon(o)}
       onNotice={notice}
