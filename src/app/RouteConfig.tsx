@@ -100,6 +100,8 @@ function entries(): [string, RouteBuilder][] {
         });
       },
     ],
+    [R.appointmentMainPage, () => lazyScreen(() => import('../pages/reservation/AppointmentMainPage'))],
+    [R.appointmentOrderPage, () => lazyScreen(() => import('../pages/reservation/AppointmentOrderPage'))],
     [R.appointmentResultPage, () => lazyScreen(() => import('../pages/reservation/AppointmentResultPage'))],
     [
       R.appointmentPay,

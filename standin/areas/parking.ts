@@ -504,12 +504,7 @@ export const parkingArea: Area<ParkingState> = {
       ]);
     });
 
-    router.post('/v6/reservation/checkRemainingSpaceIsAdequacy', (c) => {
-      const lot = state(ctx).lots.find((l) => l.id === param(c, 'parkingLotId'));
-      if (!lot) return fail(c, 31, '车场不存在');
-      if (!(Number(lot.appointmentFreeNumber) > 0)) return fail(c, 31, '该车场暂无可预约车位');
-      return ok(c, true);
-    });
+    // The space check ("reservation/checkRemainingSpaceIsAdequacy") is the reservation area's.
 
     router.post('/v6/parkingLotComment/addUserParkingCollection', (c) => {
       const user = requireUser(c);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestStandin, type TestStandin } from '../testing';
 import { OTHER_USER_ID } from './core';
+import type { ReservationState } from './reservation';
 
 async function post(s: TestStandin, path: string, fields: Record<string, string>, userId?: string) {
   const body = new FormData();
@@ -130,5 +131,131 @@ describe('reservation payment', () => {
     expect((await check(s)).code).toBe(30);
     expect((await post(s, 'reservation/cancelPayment', { appointmentId: 'AP50006' })).code).toBe(30);
     expect(await check(s)).toMatchObject({ code: 31, message: '预约已取消' });
+  });
+});
+
+describe('booking', () => {
+  const search = async (s: TestStandin, key: string) => {
+    const res = await s.fetch('/api/v6/parkingLot/searchAppointmentNearByRegion', {
+      method: 'POST',
+      headers: { Authorization: s.issueToken(), 'content-type': 'application/json' },
+      body: JSON.stringify({ latitude: 29.87, longitude: 121.54, key }),
+    });
+    return ((await res.json()) as { returnObject: { list: Record<string, unknown>[] } }).returnObject.list;
+  };
+  const car = { autoType: '02', plateNumber: '浙B12345' };
+  const save = (s: TestStandin, fields: Record<string, string>, userId?: string) =>
+    post(
+      s,
+      'reservation/saveAppointmentRecord',
+      {
+        ...car,
+        outfieldReservedTime: '60',
+        parkingLotId: '1001',
+        reservedAmount: '0',
+        userId: userId ?? '10086',
+        ...fields,
+      },
+      userId,
+    );
+
+  it('lists the lots whose name or address holds the key, all for none', async () => {
+    const s = createTestStandin();
+    expect((await search(s, '')).map((l) => [l.id, l.distance])).toEqual([
+      ['1001', 850],
+      ['R2001', 1000],
+      ['R2002', 1500],
+    ]);
+    expect((await search(s, '海港')).map((l) => l.id)).toEqual(['1001']);
+    expect((await search(s, '偃月街')).map((l) => l.id)).toEqual(['R2002']);
+    expect(await search(s, '无此车场')).toEqual([]);
+  });
+
+  it.each([
+    ['1001', 30],
+    ['R2001', 31],
+    ['1005', 30],
+    ['9999', 31],
+  ])('the space check of %s answers %i', async (id, code) => {
+    const s = createTestStandin();
+    expect((await post(s, 'reservation/checkRemainingSpaceIsAdequacy', { parkingLotId: id })).code).toBe(
+      code,
+    );
+  });
+
+  it('a user without vehicles hears 44', async () => {
+    const s = createTestStandin();
+    const cars = (userId?: string) =>
+      post(s, 'car/findVehicleInfoByUserIdNoDetail', { userId: userId ?? '10086' }, userId);
+    expect((await cars()).returnObject).toHaveLength(3);
+    expect((await cars(OTHER_USER_ID)).code).toBe(44);
+  });
+
+  it("offers each vehicle its own options and mode; another user's plate is refused", async () => {
+    const s = createTestStandin();
+    const times = (fields: Record<string, string>, userId?: string) =>
+      post(s, 'reservation/getIsCarInParkingAndReserveTime', { parkingLotId: '1001', ...fields }, userId);
+    expect((await times(car)).returnObject).toMatchObject({
+      type: 0,
+      appointmentModel: 0,
+      cancelableTime: 5,
+      isRefund: 1,
+      list: [
+        { reservedAmount: 5, reservedTime: 30 },
+        { reservedAmount: 0, reservedTime: 60 },
+        { reservedAmount: 8.5, reservedTime: 90 },
+      ],
+    });
+    expect((await times({ autoType: '66', plateNumber: '浙BD67890' })).returnObject).toMatchObject({
+      type: 1,
+      appointmentModel: 0,
+      infieldReservedTime: 10,
+      list: [{ reservedTime: 30 }],
+    });
+    expect((await times(car, OTHER_USER_ID)).code).toBe(31);
+    expect(
+      (
+        await post(s, 'reservation/getAppointmentConditions', {
+          ...car,
+          parkingLotId: '1001',
+          userId: '10086',
+        })
+      ).code,
+    ).toBe(44);
+  });
+
+  it('saves a free option as waiting for the car and a fee as waiting for payment', async () => {
+    const s = createTestStandin();
+    const free = await save(s, {});
+    expect(free).toMatchObject({
+      code: 30,
+      returnObject: { appointmentType: 0, outfieldReservedTime: 60, reservedAmount: 0 },
+    });
+    const id = String(free.returnObject.id);
+    expect((await detail(s, id)).returnObject).toMatchObject({
+      appointmentStatus: 100,
+      plateNumber: '浙B12345',
+    });
+    const due = await save(s, { outfieldReservedTime: '30', reservedAmount: '5.0' });
+    expect((await detail(s, String(due.returnObject.id))).returnObject.appointmentStatus).toBe(0);
+    // In the lot: held, never awaiting payment.
+    const held = await save(s, { autoType: '66', plateNumber: '浙BD67890', outfieldReservedTime: '30' });
+    expect(held.returnObject).toMatchObject({ appointmentType: 2, infieldReservedTime: 10 });
+    expect((await detail(s, String(held.returnObject.id))).returnObject.appointmentStatus).toBe(100);
+  });
+
+  it.each([
+    [
+      "one vehicle's option with another's plate",
+      { autoType: '66', plateNumber: '浙BD67890', outfieldReservedTime: '60' },
+    ],
+    ['a fee the option does not have', { reservedAmount: '1' }],
+    ['no entry time', { outfieldReservedTime: '' }],
+    ['a full lot', { parkingLotId: 'R2001' }],
+    ['another user id', { userId: OTHER_USER_ID }],
+  ])('refuses %s', async (_why, fields) => {
+    const s = createTestStandin();
+    expect((await save(s, fields)).code).not.toBe(30);
+    expect(s.ctx.state<ReservationState>('reservation').reservations).toHaveLength(7);
   });
 });

@@ -1,8 +1,9 @@
 import Decimal from 'decimal.js';
 import type { Context, Hono } from 'hono';
-import { fail, ok, param } from '../envelope';
+import { fail, jsonBody, ok, param } from '../envelope';
 import type { Area, AreaContext, StandinUser } from '../types';
 import type { ParkingState } from './parking';
+import type { UserAreaState } from './user';
 import { requireUser, SEED_USER_ID } from './core';
 import { channelReply, completePayment, type PaymentRecord, type PayState } from './pay';
 
@@ -42,8 +43,48 @@ export interface Reservation {
   parkingSpaceCode: string;
 }
 
+/** A lot that takes reservations, as "parkingLot/searchAppointmentNearByRegion" lists it. */
+export interface ReservableLot {
+  id: string;
+  name: string;
+  address: string;
+  price: string;
+  unit: string;
+  appointmentFreeNumber: number;
+  reservationNumber: number;
+  /** Metres; fixed, whatever the position sent. */
+  distance: number;
+  canappointmentList: string[];
+  /** What a reservation here is: 0 a lot, 1 a numbered space, 3 a lot with a parking lock. */
+  appointmentType: number;
+  appointmentArea: string;
+  /** Prefix of the space codes handed out. */
+  spacePrefix: string;
+}
+
+/** One entry-time option: fee in yuan and minutes until the latest entry. */
+export interface TimeOption {
+  reservedAmount: number;
+  reservedTime: number;
+}
+
+/** What "reservation/getIsCarInParkingAndReserveTime" answers for one vehicle. */
+export interface VehicleTimes {
+  type: number;
+  appointmentModel: number;
+  cancelableTime: number;
+  isRefund: number;
+  infieldReservedTime: number;
+  supportDeduction: number;
+  list: TimeOption[];
+}
+
 export interface ReservationState {
   reservations: Reservation[];
+  lots: ReservableLot[];
+  /** By plate; a plate not listed gets `DEFAULT_TIMES`. */
+  times: Record<string, VehicleTimes>;
+  nextId: number;
 }
 
 export const RESERVATION_OUTDOOR_LOT = 'R2001';
@@ -57,6 +98,94 @@ const OUTDOOR_LOT = {
   latitude: 29.8661,
   longitude: 121.5503,
 };
+
+function seedLots(): ReservableLot[] {
+  return [
+    {
+      id: INDOOR_LOT,
+      name: '海港城地下停车场',
+      address: '汐城市海港路88号海港城B1-B2',
+      price: '5',
+      unit: '小时',
+      appointmentFreeNumber: 3,
+      reservationNumber: 10,
+      distance: 850,
+      canappointmentList: ['07:00-09:00', '09:00-12:00', '12:00-18:00', '18:00-22:00'],
+      appointmentType: 0,
+      appointmentArea: 'B1区电梯厅东侧',
+      spacePrefix: 'B1-',
+    },
+    {
+      id: RESERVATION_OUTDOOR_LOT,
+      name: OUTDOOR_LOT.parkingLotName,
+      address: '汐城市江东北路滨江公园南门',
+      price: '当前免费',
+      unit: '小时',
+      appointmentFreeNumber: 0,
+      reservationNumber: 8,
+      distance: 1000,
+      canappointmentList: ['08:00-12:00', '12:00-18:00', '18:00-21:00'],
+      appointmentType: 0,
+      appointmentArea: 'B1区北门出口',
+      spacePrefix: 'A-',
+    },
+    {
+      id: 'R2002',
+      name: '月湖西区停车场',
+      address: '汐城市偃月街36号',
+      price: '6.5',
+      unit: '小时',
+      appointmentFreeNumber: 1,
+      reservationNumber: 5,
+      distance: 1500,
+      canappointmentList: ['09:00-17:00', '17:00-21:00'],
+      appointmentType: 1,
+      appointmentArea: '西区地面泊位',
+      spacePrefix: 'YH-',
+    },
+  ];
+}
+
+const DEFAULT_TIMES: VehicleTimes = {
+  type: 0,
+  appointmentModel: 0,
+  cancelableTime: 10,
+  isRefund: 0,
+  infieldReservedTime: 15,
+  supportDeduction: 0,
+  list: [
+    { reservedAmount: 3, reservedTime: 30 },
+    { reservedAmount: 6, reservedTime: 60 },
+  ],
+};
+
+function seedTimes(): Record<string, VehicleTimes> {
+  return {
+    浙B12345: {
+      type: 0,
+      appointmentModel: 0,
+      cancelableTime: 5,
+      isRefund: 1,
+      infieldReservedTime: 15,
+      supportDeduction: 0,
+      list: [
+        { reservedAmount: 5, reservedTime: 30 },
+        { reservedAmount: 0, reservedTime: 60 },
+        { reservedAmount: 8.5, reservedTime: 90 },
+      ],
+    },
+    // Parked in the lot already: the space is held for it.
+    浙BD67890: {
+      type: 1,
+      appointmentModel: 0,
+      cancelableTime: 5,
+      isRefund: 0,
+      infieldReservedTime: 10,
+      supportDeduction: 0,
+      list: [{ reservedAmount: 0, reservedTime: 30 }],
+    },
+  };
+}
 
 function seedReservations(): Reservation[] {
   const base = {
@@ -262,10 +391,106 @@ function payReservation(c: Context, ctx: AreaContext, user: StandinUser): Respon
   return ok(c, reply);
 }
 
+function lotRecord(l: ReservableLot): Record<string, unknown> {
+  return {
+    id: l.id,
+    name: l.name,
+    address: l.address,
+    price: l.price,
+    unit: l.unit,
+    appointmentFreeNumber: l.appointmentFreeNumber,
+    reservationNumber: l.reservationNumber,
+    distance: l.distance,
+    canappointmentList: [...l.canappointmentList],
+  };
+}
+
+function reservableLot(ctx: AreaContext, id: string): ReservableLot | undefined {
+  return reservationState(ctx).lots.find((l) => l.id === id);
+}
+
+function ownVehicle(ctx: AreaContext, userId: string, plate: string, autoType: string) {
+  return ctx
+    .state<UserAreaState>('user')
+    .vehicles.find((v) => v.userId === userId && v.plateNumber === plate && v.autoType === autoType);
+}
+
+function timesOf(ctx: AreaContext, plate: string): VehicleTimes {
+  return reservationState(ctx).times[plate] ?? DEFAULT_TIMES;
+}
+
+function decimalOf(text: string): Decimal | null {
+  try {
+    const v = new Decimal(text);
+    return v.isFinite() ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * "reservation/saveAppointmentRecord": the option must be one the vehicle was offered at this
+ * lot; a fee outside the lot waits for payment (status 0), anything else waits for the car.
+ */
+function saveReservation(c: Context, ctx: AreaContext, user: StandinUser): Response {
+  if (param(c, 'userId') !== user.userId) return fail(c, 31, '用户信息有误');
+  const lot = reservableLot(ctx, param(c, 'parkingLotId'));
+  if (!lot) return fail(c, 31, '车场不存在');
+  const vehicle = ownVehicle(ctx, user.userId, param(c, 'plateNumber'), param(c, 'autoType'));
+  if (!vehicle) return fail(c, 31, '车辆信息有误');
+  if (lot.appointmentFreeNumber <= 0) return fail(c, 31, '该车场暂无可预约车位');
+  const times = timesOf(ctx, vehicle.plateNumber);
+  const amount = decimalOf(param(c, 'reservedAmount'));
+  const minutes = param(c, 'outfieldReservedTime');
+  const option = times.list.find(
+    (o) => String(o.reservedTime) === minutes && amount !== null && amount.equals(o.reservedAmount),
+  );
+  if (!option) return fail(c, 31, '预约时段有误，请重新选择');
+  const state = reservationState(ctx);
+  const id = `AP${state.nextId++}`;
+  const inLot = times.type !== 0;
+  const due = !inLot && option.reservedAmount > 0;
+  const appointmentType = inLot ? 2 : lot.appointmentType;
+  const parkingSpaceCode =
+    appointmentType === 1 || appointmentType === 2 ? `${lot.spacePrefix}${2040 + (state.nextId % 60)}` : '';
+  lot.appointmentFreeNumber -= 1;
+  const r: Reservation = {
+    id,
+    userId: user.userId,
+    appointmentStatus: due ? 0 : 100,
+    parkingLotId: lot.id,
+    parkingLotName: lot.name,
+    plateNumber: vehicle.plateNumber,
+    autoType: vehicle.autoType,
+    autoId: vehicle.id,
+    reservedAmount: option.reservedAmount,
+    refundAmount: 0,
+    infieldReservedTime: times.infieldReservedTime,
+    outfieldReservedTime: option.reservedTime,
+    createTime: Date.now(),
+    isTimeOut: 0,
+    isCancelTimeOut: 0,
+    parkingOrderState: 0,
+    appointmentModel: times.appointmentModel,
+    appointmentType,
+    appointmentArea: lot.appointmentArea,
+    parkingSpaceCode,
+  };
+  state.reservations.push(r);
+  return ok(c, {
+    id,
+    appointmentType,
+    parkingSpaceCode,
+    outfieldReservedTime: r.outfieldReservedTime,
+    infieldReservedTime: r.infieldReservedTime,
+    reservedAmount: r.reservedAmount,
+  });
+}
+
 export const reservationArea: Area<ReservationState> = {
   name: 'reservation',
   seed() {
-    return { reservations: seedReservations() };
+    return { reservations: seedReservations(), lots: seedLots(), times: seedTimes(), nextId: 50008 };
   },
   routes(router: Hono, ctx: AreaContext) {
     const own = (userId: string, id: string) =>
@@ -337,6 +562,53 @@ export const reservationArea: Area<ReservationState> = {
         r.endTime = Date.now();
       }
       return ok(c, null);
+    });
+
+    router.post('/v6/parkingLot/searchAppointmentNearByRegion', (c) => {
+      const body = jsonBody(c);
+      const key =
+        typeof (body as { key?: unknown } | null)?.key === 'string' ? (body as { key: string }).key : '';
+      const lots = reservationState(ctx).lots.filter(
+        (l) => key === '' || l.name.includes(key) || l.address.includes(key),
+      );
+      return ok(c, { list: lots.map(lotRecord) });
+    });
+
+    router.post('/v6/reservation/checkRemainingSpaceIsAdequacy', (c) => {
+      const id = param(c, 'parkingLotId');
+      const lot =
+        reservationState(ctx).lots.find((l) => l.id === id) ??
+        ctx.state<ParkingState>('parking').lots.find((l) => l.id === id);
+      if (!lot) return fail(c, 31, '车场不存在');
+      if (!(Number(lot.appointmentFreeNumber) > 0)) return fail(c, 31, '该车场暂无可预约车位');
+      return ok(c, true);
+    });
+
+    router.post('/v6/reservation/getIsCarInParkingAndReserveTime', (c) => {
+      const user = requireUser(c);
+      if (user instanceof Response) return user;
+      if (!reservableLot(ctx, param(c, 'parkingLotId'))) return fail(c, 31, '车场不存在');
+      const vehicle = ownVehicle(ctx, user.userId, param(c, 'plateNumber'), param(c, 'autoType'));
+      if (!vehicle) return fail(c, 31, '车辆信息有误');
+      const t = timesOf(ctx, vehicle.plateNumber);
+      return ok(c, { ...t, list: t.list.map((o) => ({ ...o })) });
+    });
+
+    // 44 is this check's "nothing stands against it"; conflicts (30, 32) come from scripts.
+    router.post('/v6/reservation/getAppointmentConditions', (c) => {
+      const user = requireUser(c);
+      if (user instanceof Response) return user;
+      if (param(c, 'userId') !== user.userId) return fail(c, 31, '用户信息有误');
+      if (!reservableLot(ctx, param(c, 'parkingLotId'))) return fail(c, 31, '车场不存在');
+      if (!ownVehicle(ctx, user.userId, param(c, 'plateNumber'), param(c, 'autoType')))
+        return fail(c, 31, '车辆信息有误');
+      return fail(c, 44, '可以预约');
+    });
+
+    router.post('/v6/reservation/saveAppointmentRecord', (c) => {
+      const user = requireUser(c);
+      if (user instanceof Response) return user;
+      return saveReservation(c, ctx, user);
     });
 
     router.post('/v6/reservation/cancelAppointment', (c) => {

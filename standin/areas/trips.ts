@@ -102,6 +102,8 @@ export const tripsArea: Area<TripsState> = {
       const user = requireUser(c);
       if (user instanceof Response) return user;
       const vehicles = ctx.state<UserAreaState>('user').vehicles.filter((v) => v.userId === user.userId);
+      // The server's "no vehicle" is code 44, not an empty list.
+      if (vehicles.length === 0) return fail(c, 44, '暂无车辆');
       return ok(
         c,
         vehicles.slice(0, Number(param(c, 'pageSize')) || 15).map((v) => ({ ...v })),

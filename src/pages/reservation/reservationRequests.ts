@@ -6,11 +6,20 @@ import { mapOrNull } from '../../core/utils/mapRead';
 import type { ReservationDetail } from './reservationRules';
 
 /** A reply without a code is no answer at all: it counts as a transport failure. */
-async function post(url: string, form: Params): Promise<ResponseEnvelope> {
-  const reply = await HttpUtil.postDataWithFormData(url, form);
-  const envelope = decodeEnvelope(reply.data);
+function readable(data: unknown): ResponseEnvelope {
+  const envelope = decodeEnvelope(data);
   if (envelope.code === null) throw new HttpFailure(NETWORK_FAILURE, 'unreadable reply');
   return envelope;
+}
+
+/** A multipart post whose reply must carry a code; throws `HttpFailure` otherwise. */
+export async function post(url: string, form: Params): Promise<ResponseEnvelope> {
+  return readable((await HttpUtil.postDataWithFormData(url, form)).data);
+}
+
+/** A JSON post whose reply must carry a code; throws `HttpFailure` otherwise. */
+export async function postJson(url: string, body: unknown): Promise<ResponseEnvelope> {
+  return readable((await HttpUtil.postDataWithJSON(url, body)).data);
 }
 
 export type DetailReply = { kind: 'detail'; detail: ReservationDetail } | { kind: 'refused'; code: number };
