@@ -171,6 +171,9 @@ test('contact-free parking: the bank signing, a refused and a done cancellation,
     returnFailUrl: `${origin}/__pages/share/signingForSzrmb/?backForAPP=1`,
   });
   const bank = web.frameLocator('iframe');
+  await expect(bank.getByRole('button', { name: '完成签约' })).toBeVisible();
+  // The web page loads its address once more shortly after opening.
+  await page.waitForTimeout(500);
   await bank.getByRole('button', { name: '完成签约' }).click();
   await expect(bank.getByText('签约成功')).toBeVisible();
   await web.getByRole('button', { name: '返回' }).first().click();

@@ -14,8 +14,8 @@ import { requireUser } from './core';
 export interface SenselessState {
   /** userIds with the agreement in force. */
   signed: string[];
-  /** Open signing pages: session → { userId, returnFailUrl }. */
-  sessions: Record<string, { userId: string; returnFailUrl: string }>;
+  /** Signing pages: session → { userId, returnFailUrl, done }; a done page shows its success again. */
+  sessions: Record<string, { userId: string; returnFailUrl: string; done: boolean }>;
 }
 
 export const SIGN_PAGE = '/__pages/bank/ccb-sign';
@@ -64,7 +64,7 @@ export const senselessArea: Area<SenselessState> = {
       const s = state(ctx);
       if (s.signed.includes(user.userId)) return fail(c, 31, '已开通免密支付');
       const session = randomUUID();
-      s.sessions[session] = { userId: user.userId, returnFailUrl: param(c, 'returnFailUrl') };
+      s.sessions[session] = { userId: user.userId, returnFailUrl: param(c, 'returnFailUrl'), done: false };
       return ok(c, `${new URL(c.req.url).origin}${SIGN_PAGE}?session=${session}`);
     });
 
@@ -82,14 +82,14 @@ export const senselessArea: Area<SenselessState> = {
       const session = c.req.query('session') ?? '';
       const open = state(ctx).sessions[session];
       if (!open) return c.text('签约已失效', 404);
-      return c.html(signPage(session, false, open.returnFailUrl));
+      return c.html(signPage(session, open.done, open.returnFailUrl));
     });
     router.post('/bank/ccb-sign', (c) => {
       const session = param(c, 'session');
       const s = state(ctx);
       const open = s.sessions[session];
-      if (!open) return c.text('签约已失效', 400);
-      delete s.sessions[session];
+      if (!open || open.done) return c.text('签约已失效', 400);
+      open.done = true;
       if (!s.signed.includes(open.userId)) s.signed.push(open.userId);
       return c.html(signPage(session, true, ''));
     });
