@@ -236,6 +236,10 @@ function entries(): [string, RouteBuilder][] {
     [R.otherRechargePage, () => lazyScreen(() => import('../pages/wallet/OtherRechargePage'))],
     [R.rechargeResultPage, () => lazyScreen(() => import('../pages/wallet/RechargeResultPage'))],
     [R.myRights, () => lazyScreen(() => import('../pages/wallet/MyRights'))],
+    [R.myCoupons, () => lazyScreen(() => import('../pages/wallet/coupons/MyCoupons'))],
+    [R.packageDetails, () => lazyScreen(() => import('../pages/wallet/coupons/PackageDetails'))],
+    [R.couponCar, () => lazyScreen(() => import('../pages/wallet/coupons/CouponCar'))],
+    [R.couponCarResult, () => lazyScreen(() => import('../pages/wallet/coupons/CouponCarResult'))],
     // Messages and feedback
     [R.messageListPage, () => lazyScreen(() => import('../pages/messages/MessageList'))],
     // Discovery, collections and invitations

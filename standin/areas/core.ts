@@ -15,6 +15,8 @@ export const SEED_USER_ID = '10086';
 export const SEED_MOBILE = '13812345678';
 /** A second user, for checks that one user cannot reach another's data. */
 export const OTHER_USER_ID = '10087';
+/** A user whose `id` and `userId` differ, for endpoints that take one of them as "userId". */
+export const DUAL_ID_USER = '10090';
 
 function newUser(fields: Partial<StandinUser> & { id: string }): StandinUser {
   return {
@@ -50,6 +52,16 @@ export const coreArea: Area<CoreState> = {
     users.set(
       OTHER_USER_ID,
       newUser({ id: OTHER_USER_ID, mobileNum: '13987654321', displayName: '另一位车主', payBalance: '6.00' }),
+    );
+    users.set(
+      DUAL_ID_USER,
+      newUser({
+        id: DUAL_ID_USER,
+        userId: 'U10090',
+        mobileNum: '13600000090',
+        displayName: '双号车主',
+        useCouponNum: 1,
+      }),
     );
     return { users, sessions: new Map(), nextUserId: 20001 };
   },

@@ -1,4 +1,16 @@
-import { couponAmountPieces, getHoure, restrictLine, returnRuleType } from './couponRules';
+import {
+  accountLine,
+  claimPlate,
+  couponAmountPieces,
+  getHoure,
+  listCardLook,
+  regionLots,
+  remainingUsesText,
+  restrictLine,
+  resultCardLook,
+  returnRuleType,
+  showsRemainingUses,
+} from './couponRules';
 
 const shown = (coupon: Record<string, unknown>, card: 'list' | 'result') =>
   couponAmountPieces(coupon, card)
@@ -69,5 +81,106 @@ describe('coupon texts', () => {
     expect(returnRuleType(9)?.describe).toBe('');
     expect(returnRuleType(11)).toBeNull();
     expect(returnRuleType('1')).toBeNull();
+  });
+});
+
+describe('coupon cards', () => {
+  const parking = { couponType: 1, ruleType: 1 };
+  const goods = { couponType: 5, ruleType: 1 };
+  it.each([
+    [parking, 1, '停车券', 'images/coupon_type_01.png', '#FFFFFF', '面额券', { text: '去使用', live: true }],
+    [parking, 2, '停车券', 'images/coupon_type_01.png', '#FFFFFF', '面额券', { text: '已使用', live: false }],
+    [parking, 3, '停车券', 'images/coupon_type_03.png', '#888888', '面额券', { text: '已过期', live: false }],
+    [goods, 1, '商品券', 'images/coupon_type_02.png', '#FFFFFF', '商品券', null],
+    [goods, 3, '商品券', 'images/coupon_type_03.png', '#888888', '商品券', null],
+    [
+      { couponType: 1, ruleType: 9 },
+      1,
+      '停车券',
+      'images/coupon_type_01.png',
+      '#FFFFFF',
+      '',
+      { text: '去使用', live: true },
+    ],
+    [
+      { couponType: 1, ruleType: 12 },
+      2,
+      '停车券',
+      'images/coupon_type_01.png',
+      '#FFFFFF',
+      '',
+      { text: '已使用', live: false },
+    ],
+  ] as const)('list card %j on page %i', (coupon, status, tag, tagImage, tagColour, title, button) => {
+    expect(listCardLook(coupon, status)).toEqual({ tag, tagImage, tagColour, title, button });
+  });
+
+  it('titles a result card by the rule name, else extendInfo, and never greys it', () => {
+    expect(resultCardLook({ ruleType: 3, ruleTypeName: '2小时', extendInfo: 'x' }).title).toBe('2小时');
+    expect(resultCardLook({ couponType: 5, extendInfo: '洗车券' })).toEqual({
+      tag: '商品券',
+      tagImage: 'images/coupon_type_02.png',
+      tagColour: '#FFFFFF',
+      title: '洗车券',
+      button: null,
+    });
+    expect(resultCardLook({ ruleType: 1 }).button).toEqual({ text: '去使用', live: true });
+  });
+});
+
+describe('coupon detail texts', () => {
+  it.each([
+    [{ couponType: 1, remainingNum: '3' }, '3次'],
+    [{ couponType: 1, remainingNum: '0' }, '0次'],
+    [{ couponType: 1, remainingNum: '-1' }, '不限次数'],
+    [{ couponType: 1, remainingNum: 'null' }, '不限次数'],
+    [{ couponType: 1, remainingNum: '2.5' }, '不限次数'],
+    [{ couponType: 1 }, '不限次数'],
+    [{ couponType: 5, remainingNum: '-1' }, '1次'],
+  ])('remaining uses of %j: %s', (detail, text) => {
+    expect(remainingUsesText(detail)).toBe(text);
+  });
+
+  it('shows the remaining uses for the free rule types only', () => {
+    expect([1, 2, 3, 4, 5, 6, 7, 8, 9, 10].filter((ruleType) => showsRemainingUses({ ruleType }))).toEqual([
+      4, 6, 7, 10,
+    ]);
+  });
+
+  it.each([
+    [{ couponType: 5, availableAccountPhone: '138****5678', numplate: '浙B1' }, '限138****5678使用'],
+    [{ couponType: 1, numplate: '浙B12345' }, '限浙B12345使用'],
+    [{ couponType: 1, numplate: '' }, '账户下所有车辆'],
+    [{ couponType: 1 }, '账户下所有车辆'],
+  ])('account line of %j: %s', (detail, text) => {
+    expect(accountLine(detail)).toBe(text);
+  });
+
+  const lots = (n: number) => Array.from({ length: n }, (_, i) => `L${i + 1}`);
+  it.each([
+    [{ regionName: '海曙区', parkingLotList: lots(6) }, 'L1,L2,L3,L4', true],
+    [{ regionName: '海曙区', parkingLotList: lots(6), hiddenBtn: true }, 'L1,L2,L3,L4,L5,L6', false],
+    [{ regionName: '江北区', parkingLotList: lots(5) }, 'L1,L2,L3,L4,L5', false],
+    [{ regionName: '江北区', parkingLotList: lots(4) }, 'L1,L2,L3,L4', false],
+    [{ regionName: '鄞州区' }, '', false],
+  ])('region %j shows %s (link: %s)', (entry, shown, more) => {
+    expect(regionLots(entry)).toEqual({ name: entry.regionName, lots: shown, more });
+  });
+});
+
+describe('claimPlate', () => {
+  it.each([
+    ['浙B1234', '02', null],
+    ['浙B12345', '02', '浙B12345'],
+    ['浙B123456', '02', '浙B12345'],
+    ['浙B1-345', '02', null],
+    ['浙B12345', '66', null],
+    ['浙BD12345', '66', '浙BD12345'],
+    ['浙BD1-345', '66', null],
+    ['浙B1234', '66', null],
+    ['浙B12345', '06', '浙B12345'],
+    ['浙B12345', '23', '浙B12345'],
+  ])('%s under %s sends %j', (plate, code, sent) => {
+    expect(claimPlate(plate, code)).toBe(sent);
   });
 });

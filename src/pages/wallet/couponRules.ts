@@ -1,6 +1,7 @@
 import { fixed2, parseDecimal } from '../../core/utils/money';
 import { textOf } from '../../core/utils/mapRead';
 import { Utils } from '../../kit/Utils';
+import { isCompletePlate, NEW_ENERGY, normalisedPlate } from '../vehicles/plateRules';
 
 /** Rule type → what the coupon list and the claim result call it and the unit of its value. */
 const RULE_TYPES: Readonly<Record<number, { describe: string; unit: string }>> = {
@@ -94,4 +95,92 @@ export function couponAmountPieces(coupon: Record<string, unknown>, card: 'list'
 /** "满" + the least order amount with two decimals + "元可用"; none counts as 0. */
 export function restrictLine(restrictAmount: unknown): string {
   return `满${fixed2(restrictAmount)}元可用`;
+}
+
+/** The coupon's state as the list filters it: the tab index + 1. */
+export type CouponStatus = 1 | 2 | 3;
+
+const GOODS = 5;
+export const isGoodsCoupon = (coupon: Record<string, unknown>): boolean =>
+  Number(coupon.couponType) === GOODS;
+
+export interface CardLook {
+  tag: string;
+  tagImage: string;
+  /** Grey on expired cards, white elsewhere. */
+  tagColour: string;
+  title: string;
+  /** Null: no button (goods coupons). `live` only for "去使用". */
+  button: { text: string; live: boolean } | null;
+}
+
+const BUTTONS: Record<CouponStatus, string> = { 1: '去使用', 2: '已使用', 3: '已过期' };
+
+/** What a list card shows for its page's state: tag, title and button. */
+export function listCardLook(coupon: Record<string, unknown>, status: CouponStatus): CardLook {
+  const goods = isGoodsCoupon(coupon);
+  const expired = status === 3;
+  return {
+    tag: goods ? '商品券' : '停车券',
+    tagImage: expired
+      ? 'images/coupon_type_03.png'
+      : goods
+        ? 'images/coupon_type_02.png'
+        : 'images/coupon_type_01.png',
+    tagColour: expired ? '#888888' : '#FFFFFF',
+    title: goods ? '商品券' : (returnRuleType(coupon.ruleType)?.describe ?? ''),
+    button: goods ? null : { text: BUTTONS[status], live: status === 1 },
+  };
+}
+
+/** The claim result's card: the rule's own name as title, always "去使用" unless goods. */
+export function resultCardLook(coupon: Record<string, unknown>): CardLook {
+  const goods = isGoodsCoupon(coupon);
+  const name = coupon.ruleTypeName;
+  return {
+    tag: goods ? '商品券' : '停车券',
+    tagImage: goods ? 'images/coupon_type_02.png' : 'images/coupon_type_01.png',
+    tagColour: '#FFFFFF',
+    title: name === undefined || name === null ? textOf(coupon.extendInfo) : textOf(name),
+    button: goods ? null : { text: '去使用', live: true },
+  };
+}
+
+/** The rule types whose detail shows the remaining uses. */
+export const showsRemainingUses = (detail: Record<string, unknown>): boolean =>
+  [4, 6, 7, 10].includes(Number(detail.ruleType));
+
+/**
+ * "剩余次数": a goods coupon "1次"; a whole number of 0 or more "N次"; absent, negative or not
+ * a whole number (the server sends "null") "不限次数".
+ */
+export function remainingUsesText(detail: Record<string, unknown>): string {
+  if (isGoodsCoupon(detail)) return '1次';
+  const text = textOf(detail.remainingNum).trim();
+  if (!/^-?\d+$/.test(text) || Number(text) < 0) return '不限次数';
+  return `${text}次`;
+}
+
+/** "可用账户": who may use the coupon. */
+export function accountLine(detail: Record<string, unknown>): string {
+  if (isGoodsCoupon(detail)) return `限${textOf(detail.availableAccountPhone)}使用`;
+  const plate = textOf(detail.numplate);
+  return plate === '' ? '账户下所有车辆' : `限${plate}使用`;
+}
+
+/** A region of "适用车场": its lots joined by ","; more than 5 show 4 until opened. */
+export function regionLots(entry: Record<string, unknown>): { name: string; lots: string; more: boolean } {
+  const lots = Array.isArray(entry.parkingLotList) ? entry.parkingLotList.map(textOf) : [];
+  const more = lots.length > 5 && entry.hiddenBtn !== true;
+  return { name: textOf(entry.regionName), lots: (more ? lots.slice(0, 4) : lots).join(','), more };
+}
+
+/**
+ * The plate a claim sends, or null when the boxes don't hold a whole plate: 7 characters
+ * (an eighth one is cut), exactly 8 for new energy, no emptied box ("-").
+ */
+export function claimPlate(plate: string, code: string): string | null {
+  if (!isCompletePlate(plate, code)) return null;
+  if (code === NEW_ENERGY && Array.from(plate).length !== 8) return null;
+  return normalisedPlate(plate, code);
 }

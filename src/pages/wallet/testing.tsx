@@ -17,11 +17,28 @@ const WALLET_ROUTES: Record<string, () => ReactNode> = {
   [RouteNames.otherRechargePage]: () => lazyScreen(() => import('./OtherRechargePage')),
   [RouteNames.rechargeResultPage]: () => lazyScreen(() => import('./RechargeResultPage')),
   [RouteNames.myRights]: () => lazyScreen(() => import('./MyRights')),
+  [RouteNames.myCoupons]: () => lazyScreen(() => import('./coupons/MyCoupons')),
+  [RouteNames.packageDetails]: () => lazyScreen(() => import('./coupons/PackageDetails')),
+  [RouteNames.couponCar]: () => lazyScreen(() => import('./coupons/CouponCar')),
+  [RouteNames.couponCarResult]: () => lazyScreen(() => import('./coupons/CouponCarResult')),
 };
 
-export async function login(ts: TestStandin): Promise<void> {
-  await UserInfo.login({ id: '10086', userId: '10086', mobileNum: '13812345678', payBalance: '1.00' });
-  await UserInfo.setToken(ts.issueToken('10086'));
+/** Routes the coupon screens open that other areas build. */
+const STUBS = [
+  '/Tabs',
+  '/ChargeEndPage',
+  RouteNames.webViewPage,
+  RouteNames.arrearsOrderPage,
+  RouteNames.ordersPage,
+  RouteNames.addCar,
+];
+
+export async function login(
+  ts: TestStandin,
+  { id = '10086', userId = id }: { id?: string; userId?: string } = {},
+): Promise<void> {
+  await UserInfo.login({ id, userId, mobileNum: '13812345678', payBalance: '1.00' });
+  await UserInfo.setToken(ts.issueToken(id));
 }
 
 /** Opens `name` with `args` above "/Tabs" and "/ChargeEndPage" stubs. */
@@ -29,8 +46,7 @@ export async function openRoute(name: string, args?: unknown): Promise<void> {
   resetNavigatorForTests();
   navigator.setTransitionDurations({ page: 0, overlay: 0 });
   const table: Record<string, (a: unknown) => ReactNode> = {};
-  for (const stub of ['/Tabs', '/ChargeEndPage', RouteNames.webViewPage])
-    table[stub] = () => <Stub label={stub} />;
+  for (const stub of STUBS) table[stub] = () => <Stub label={stub} />;
   navigator.setRoutes({ ...table, ...WALLET_ROUTES });
   render(<NavigatorView initialRoute="/Tabs" />);
   act(() => void navigator.pushNamed('/ChargeEndPage'));

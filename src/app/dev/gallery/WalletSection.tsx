@@ -11,7 +11,7 @@ const prepayResult = (result: boolean) => ({
   enterType: '/ChargeEndPage',
 });
 
-/** Development builds only: top-up screens no built screen opens. */
+/** Development builds only: top-up screens no built screen opens, and the vehicle claim without a scanner. */
 export function WalletSection() {
   return (
     <div style={{ padding: '0 16px 16px', display: 'flex', gap: 8, flexWrap: 'wrap' }}>
@@ -24,6 +24,10 @@ export function WalletSection() {
       <DemoButton
         label="充值结果（失败）"
         onClick={() => void navigator.pushNamed(RouteConfig.rechargeResultPage, prepayResult(false))}
+      />
+      <DemoButton
+        label="车辆领券（CC300）"
+        onClick={() => void navigator.pushNamed(RouteConfig.couponCar, { searchId: 'CC300' })}
       />
     </div>
   );

@@ -1,0 +1,179 @@
+import { Apis } from '../../../config/Apis';
+import { NETWORK_FAILURE } from '../../../core/http/HttpFailure';
+import { HttpUtil } from '../../../core/http/HttpUtil';
+import { decodeEnvelope, type ResponseEnvelope } from '../../../core/http/ResponseEnvelope';
+import { UserInfo } from '../../../core/session/UserInfo';
+import { debugLog } from '../../../core/utils/debugLog';
+import { isMap, mapOrNull, textOf } from '../../../core/utils/mapRead';
+import { EasyLoading } from '../../../kit/EasyLoading';
+import { hideOverlay, showTip } from '../../../kit/PageBaseHandler';
+import type { PageResult } from '../../../kit/refresh/usePagedList';
+import type { CouponStatus } from '../couponRules';
+
+export type Coupon = Record<string, unknown>;
+export const COUPON_PAGE_SIZE = 15;
+/** Rows of a code-30 page are added a little later, once the pull indicator has gone. */
+export const APPEND_DELAY_MS = 500;
+export const LIST_FAILURE = '网络异常';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The reply as an envelope; an unreadable one counts as a failure. */
+async function envelopeOf(reply: Promise<{ data: unknown }>): Promise<ResponseEnvelope> {
+  const envelope = decodeEnvelope((await reply).data);
+  if (envelope.code === null) throw new Error('unreadable reply');
+  return envelope;
+}
+
+/** The stored user's `id` (lists, detail, vehicles) or `userId` (claims). */
+async function userField(key: 'id' | 'userId'): Promise<string> {
+  return textOf((await UserInfo.getUserInfo())?.[key]);
+}
+
+/**
+ * One page of the coupons in `status`, for `usePagedList`. Another code than 30 ends the list;
+ * a failure (also an unreadable reply) toasts "网络异常" and throws, so the rows stay.
+ */
+export async function fetchCouponPage(status: CouponStatus, page: number): Promise<PageResult<Coupon>> {
+  const userId = await userField('id');
+  showTip();
+  let envelope: ResponseEnvelope;
+  try {
+    envelope = await envelopeOf(
+      HttpUtil.postDataWithUrlEncode(Apis.searchCoupon, {
+        userId,
+        couponStatus: status,
+        pageNum: page,
+        pageSize: COUPON_PAGE_SIZE,
+      }),
+    );
+  } catch (e) {
+    debugLog('优惠券列表失败--', e instanceof Error ? e.message : '');
+    hideOverlay();
+    void EasyLoading.showError(LIST_FAILURE);
+    throw e;
+  }
+  hideOverlay();
+  debugLog('优惠券列表 code', envelope.code);
+  if (envelope.code !== 30) return { items: [], last: true };
+  const list = mapOrNull(envelope.returnObject)?.list;
+  await wait(APPEND_DELAY_MS);
+  return { items: Array.isArray(list) ? list.filter(isMap) : [], last: false };
+}
+
+export interface CouponCounts {
+  canUse: string;
+  used: string;
+  expired: string;
+}
+
+const countOf = (v: unknown) => {
+  const n = Number(v);
+  return Number.isInteger(n) && n >= 0 ? String(n) : '0';
+};
+
+/** The three counts; null on another code or a failure (the captions keep theirs). */
+export async function fetchCouponCounts(): Promise<CouponCounts | null> {
+  try {
+    const userId = await userField('id');
+    const envelope = await envelopeOf(HttpUtil.postDataWithUrlEncode(Apis.searchCouponCount, { userId }));
+    const counts = envelope.code === 30 ? mapOrNull(envelope.returnObject) : null;
+    if (!counts) return null;
+    return { canUse: countOf(counts.canUse), used: countOf(counts.used), expired: countOf(counts.expired) };
+  } catch (e) {
+    debugLog('优惠券数量失败--', e instanceof Error ? e.message : '');
+    return null;
+  }
+}
+
+export type DetailOutcome =
+  { kind: 'detail'; detail: Coupon } | { kind: 'refused'; message: string } | { kind: 'failed' };
+
+/** The coupon's detail under the loading overlay. */
+export async function loadCouponDetail(couponId: string): Promise<DetailOutcome> {
+  const userId = await userField('id');
+  showTip();
+  try {
+    const envelope = await envelopeOf(
+      HttpUtil.postDataWithUrlEncode(Apis.getCouponDetail, { userId, couponId }),
+    );
+    hideOverlay();
+    debugLog('券详情 code', envelope.code);
+    if (envelope.code !== 30) return { kind: 'refused', message: envelope.message || NETWORK_FAILURE };
+    const detail = mapOrNull(envelope.returnObject);
+    return detail ? { kind: 'detail', detail } : { kind: 'refused', message: NETWORK_FAILURE };
+  } catch (e) {
+    debugLog('券详情失败--', e instanceof Error ? e.message : '');
+    hideOverlay();
+    return { kind: 'failed' };
+  }
+}
+
+/** The bound vehicles, or null on another code or a failure. */
+export async function loadBoundVehicles(): Promise<Coupon[] | null> {
+  const userId = await userField('id');
+  showTip();
+  try {
+    const envelope = await envelopeOf(
+      HttpUtil.postDataWithFormData(Apis.findVehicleInfoByUserIdNoDetail, { userId }),
+    );
+    hideOverlay();
+    if (envelope.code !== 30) return null;
+    return Array.isArray(envelope.returnObject) ? envelope.returnObject.filter(isMap) : [];
+  } catch (e) {
+    debugLog('绑定车辆失败--', e instanceof Error ? e.message : '');
+    hideOverlay();
+    return null;
+  }
+}
+
+export type LookupOutcome = { kind: 'known'; autoId: string } | { kind: 'unknown' } | { kind: 'failed' };
+
+/** Whether the server knows the plate as a vehicle; no overlay. */
+export async function lookUpVehicle(color: string, numplate: string): Promise<LookupOutcome> {
+  try {
+    const envelope = await envelopeOf(HttpUtil.getData(Apis.getAutoId, { color, numplate }));
+    debugLog('车辆查询 code', envelope.code);
+    if (envelope.code !== 30) return { kind: 'unknown' };
+    const id = envelope.returnObject;
+    const autoId = typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+    // A success without an id names no vehicle to claim for.
+    return autoId === '' ? { kind: 'failed' } : { kind: 'known', autoId };
+  } catch (e) {
+    debugLog('车辆查询失败--', e instanceof Error ? e.message : '');
+    return { kind: 'failed' };
+  }
+}
+
+export type ClaimOutcome =
+  { kind: 'issued'; coupons: Coupon[] } | { kind: 'refused'; message: string } | { kind: 'failed' };
+
+async function claim(send: (userId: string) => Promise<{ data: unknown }>): Promise<ClaimOutcome> {
+  const userId = await userField('userId');
+  showTip();
+  try {
+    const envelope = await envelopeOf(send(userId));
+    hideOverlay();
+    debugLog('领券 code', envelope.code);
+    if (envelope.code !== 30) return { kind: 'refused', message: envelope.message || NETWORK_FAILURE };
+    const list = envelope.returnObject;
+    // The claim went through; a missing list only leaves the result without cards.
+    return { kind: 'issued', coupons: Array.isArray(list) ? list.filter(isMap) : [] };
+  } catch (e) {
+    debugLog('领券失败--', e instanceof Error ? e.message : '');
+    hideOverlay();
+    return { kind: 'failed' };
+  }
+}
+
+/** Claims the scanned coupon for a vehicle the server knows. */
+export const claimForVehicle = (searchId: string, autoId: string): Promise<ClaimOutcome> =>
+  claim((userId) =>
+    HttpUtil.postDataWithFormData(Apis.scanCodeGetCoupon, { couponId: searchId, userId, autoId }),
+  );
+
+/** Claims the scanned coupon for a plate the server does not know yet. */
+export const claimByPlate = (searchId: string, numplate: string, color: string): Promise<ClaimOutcome> =>
+  claim((userId) =>
+    HttpUtil.getData(Apis.getAutoIdAndGetCoupon, { code: searchId, userId, numplate, color }),
+  );
