@@ -130,10 +130,13 @@ test('invite friends: the link copied, WeChat shares, binding a phone first, and
   const picker = page.getByRole('dialog', { name: '选择月份' });
   const item = (text: RegExp) => picker.locator('.adm-picker-view-column-item', { hasText: text });
   const chosen = (text: RegExp) => picker.locator('.adm-picker-view-column-item-active', { hasText: text });
-  await item(/^2024年$/).dispatchEvent('click');
-  await expect(chosen(/^2024年$/)).toHaveCount(1);
-  await item(/^2月$/).dispatchEvent('click');
-  await expect(chosen(/^2月$/)).toHaveCount(1);
+  // A tap on a wheel item may be lost while the wheel still moves: tap until it is chosen.
+  for (const text of [/^2024年$/, /^2月$/]) {
+    await expect(async () => {
+      await item(text).dispatchEvent('click');
+      await expect(chosen(text)).toHaveCount(1, { timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
+  }
   await picker.getByRole('button', { name: '确认' }).click();
   await expect(record.getByText('共邀请2位好友')).toBeVisible();
   await expect(record.getByTestId('month-chip')).toHaveText('2024年02月');
