@@ -1,10 +1,16 @@
 import { defineConfig } from '@playwright/test';
+import { loadEnv } from 'vite';
 import { findChromium } from './scripts/find-chromium.mjs';
+import { pagesPortFor } from './src/config/pagesOrigin';
 
 // End-to-end flows run against the built app (dist/) served by `vite preview`, which also
 // serves the stand-in on the same origin. Build first: `npm run build` (npm test does it).
 const port = Number(process.env.E2E_PORT ?? 4179);
 const baseURL = `http://127.0.0.1:${port}`;
+const devPort = Number(process.env.E2E_DEV_PORT ?? 4191);
+// The stand-in's pages answer on a second port of each server (VITE_PAGES_ORIGIN).
+const pagesSetting = loadEnv('production', process.cwd(), 'VITE_').VITE_PAGES_ORIGIN ?? '';
+const ports = [port, devPort, pagesPortFor(pagesSetting, port), pagesPortFor(pagesSetting, devPort)];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -21,7 +27,11 @@ export default defineConfig({
     baseURL,
     browserName: 'chromium',
     // Never a downloaded browser: the system Chromium only.
-    launchOptions: { executablePath: findChromium() ?? undefined },
+    launchOptions: {
+      executablePath: findChromium() ?? undefined,
+      // Chromium refuses a few ports (e.g. 5060, 5061) unless they are allowed by name.
+      args: [`--explicitly-allowed-ports=${ports.filter((p) => p !== null).join(',')}`],
+    },
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, test, type StandinControl } from './fixtures';
+import { expect, pagesOrigin, shot, test, type StandinControl } from './fixtures';
 import { answerWith } from './nativeStandin';
 
 /** The tab shell signed in as the seeded user, on the Mine tab. */
@@ -182,7 +182,7 @@ test('a computer login scanned on the Mine tab is confirmed; another host is ref
   consoleErrors,
 }) => {
   await openMine(page, standin);
-  const origin = new URL(page.url()).origin;
+  const origin = pagesOrigin(page);
   const header = page.getByTestId('mine-header');
   await answerWith(page, `${origin}/__pages/payreturn/#/scanFault?a=s&o=pc-0001`);
   await header.getByRole('button', { name: '扫一扫' }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, test, type StandinControl } from './fixtures';
+import { expect, pagesOrigin, shot, test, type StandinControl } from './fixtures';
 import { openHome } from './home';
 import { noticedRequests } from './nativeStandin';
 
@@ -68,7 +68,7 @@ test('an article: collect, copy its link; an operator link opens a web page, a f
   await page.getByRole('dialog', { name: '分享至' }).getByRole('button', { name: '链接' }).click();
   await expect(page.getByText('已复制到粘贴板')).toBeVisible();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  expect(copied).toBe(`${new URL(page.url()).origin}/__pages/share/app_zixun?id=A2&platform=android`);
+  expect(copied).toBe(`${pagesOrigin(page)}/__pages/share/app_zixun?id=A2&platform=android`);
 
   await article.locator('#foreign').click();
   await expect

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, test, type StandinControl } from './fixtures';
+import { expect, pagesOrigin, shot, test, type StandinControl } from './fixtures';
 import { openHome } from './home';
 import { answerWith, setAppInstalled } from './nativeStandin';
 
@@ -187,7 +187,7 @@ test('sharing a lot: the link, and a chat share with its title and line', async 
   await sheet.getByRole('button', { name: '链接' }).click();
   await expect(page.getByText('已复制到粘贴板')).toBeVisible();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  expect(copied).toBe(`${new URL(page.url()).origin}/__pages/share/parkingDetails?projectId=9&id=1001`);
+  expect(copied).toBe(`${pagesOrigin(page)}/__pages/share/parkingDetails?projectId=9&id=1001`);
 
   await setAppInstalled(page, 'wechat', true);
   await answerWith(page, '分享完成');

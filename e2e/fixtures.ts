@@ -1,9 +1,18 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { loadEnv } from 'vite';
+import { pagesOriginFor } from '../src/config/pagesOrigin';
 import type { LogEntry, ScriptInput } from '../standin/types';
 
 export { expect };
+
+const pagesSetting = loadEnv('production', process.cwd(), 'VITE_').VITE_PAGES_ORIGIN ?? '';
+
+/** The origin the stand-in serves its operator pages from, for the app this page shows (a second port). */
+export function pagesOrigin(page: Page): string {
+  return pagesOriginFor(pagesSetting, new URL(page.url()).origin);
+}
 
 /** Screenshots of the flows, for a person to look at (git-ignored). */
 export const OUTPUT_DIR = 'e2e-output';

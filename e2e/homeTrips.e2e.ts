@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, test } from './fixtures';
+import { expect, pagesOrigin, shot, test } from './fixtures';
 import { openHome, pullDown } from './home';
 
 const TRIPS = 'v6/orderNew/getOngoingOrderForUser';
@@ -100,7 +100,7 @@ test('push messages: a parking exit reloads trips and arrears and lights both be
 
 test('a tapped material notice opens its activity page', async ({ page, standin }) => {
   await openHome(page, standin);
-  const origin = new URL(page.url()).origin;
+  const origin = pagesOrigin(page);
   await push(page, 'start', {
     actionEventKey: 'MaterialNotifyKey',
     content: {

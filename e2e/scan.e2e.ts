@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, test } from './fixtures';
+import { expect, pagesOrigin, shot, test } from './fixtures';
 import { openHome } from './home';
 import { answerWith } from './nativeStandin';
 
@@ -15,8 +15,7 @@ async function scan(page: Page, text: string, scope = page.getByTestId('home-hea
 }
 
 async function openReceipt(page: Page): Promise<void> {
-  const origin = new URL(page.url()).origin;
-  const scanned = `${origin}/__pages/share/receipt?pid=9`;
+  const scanned = `${pagesOrigin(page)}/__pages/share/receipt?pid=9`;
   await scan(page, scanned);
   await expect(page.getByRole('heading', { name: '订单缴费' })).toBeVisible();
   await expect(page.locator('iframe').first()).toHaveAttribute('src', `${scanned}&cor=2&version=9.9.9`);

@@ -5,7 +5,7 @@ import { Hono, type Context, type Next } from 'hono';
 import * as listedAreas from './areas';
 import { checkUser, coreArea, sessionStore, userStore, type CoreState } from './areas/core';
 import { controlRoutes } from './control';
-import { bindContext, envelope, parseRequest, type Params } from './envelope';
+import { bindContext, bindPageOrigin, envelope, parseRequest, type Params } from './envelope';
 import type { Area, AreaContext, LogEntry, Script, ScriptInput } from './types';
 
 /** Most recent requests kept in the log (older ones are dropped). */
@@ -97,6 +97,8 @@ export interface StandinOptions {
   pagesDir?: string;
   /** Folder of static files served under /__files/ (default standin/files). */
   filesDir?: string;
+  /** The origin of the operator pages for a request of `requestOrigin` (default: that origin). */
+  pagesOrigin?: (requestOrigin: string) => string;
 }
 
 function isArea(value: unknown): value is Area {
@@ -141,8 +143,9 @@ export function createStandin(options: StandinOptions = {}): Standin {
   app.use('*', async (c, next) => {
     if (c.req.path.startsWith('/__standin/')) return next();
     bindContext(c, ctx);
-    const { params, json } = await parseRequest(c);
     const url = new URL(c.req.url);
+    if (options.pagesOrigin) bindPageOrigin(c, options.pagesOrigin(url.origin));
+    const { params, json } = await parseRequest(c);
     const script = state.matchScript(c.req.method, c.req.path);
     state.record({
       method: c.req.method,

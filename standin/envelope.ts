@@ -89,6 +89,20 @@ export function jsonBody(c: Context): unknown {
 }
 
 const contexts = new WeakMap<Request, AreaContext>();
+const pageOrigins = new WeakMap<Request, string>();
+
+/** Ties a request to the origin its stand-in serves operator pages from. */
+export function bindPageOrigin(c: Context, origin: string): void {
+  pageOrigins.set(c.req.raw, origin);
+}
+
+/**
+ * The origin of the stand-in's operator pages (/__pages/…) for this request: a second port in
+ * development, so the app meets its pages across origins; the request's own origin otherwise.
+ */
+export function pageOrigin(c: Context): string {
+  return pageOrigins.get(c.req.raw) ?? new URL(c.req.url).origin;
+}
 
 /** Ties a request to the stand-in answering it (so helpers reach the right state). */
 export function bindContext(c: Context, ctx: AreaContext): void {

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, preview, type PreviewServer, type ViteDevServer } from 'vite';
-import { ok, params } from './envelope';
+import { ok, pageOrigin, params } from './envelope';
 import type { Area } from './types';
 import { isStandinPath, standinPlugin } from './vitePlugin';
 
@@ -14,6 +14,7 @@ const pingArea: Area = {
   routes(router) {
     router.post('/v6/ping', (c) => ok(c, 'pong'));
     router.post('/v6/echo', (c) => ok(c, params(c)));
+    router.post('/v6/pages', (c) => ok(c, pageOrigin(c)));
   },
 };
 
@@ -94,6 +95,41 @@ describe('standinPlugin', () => {
     } finally {
       await new Promise<void>((done) => server.httpServer.close(() => done()));
     }
+  });
+
+  it('serves the pages from a second port as well, one stand-in behind both, and names that origin', async () => {
+    const saved = process.env.VITE_PAGES_ORIGIN;
+    process.env.VITE_PAGES_ORIGIN = '+1';
+    const server = await createServer({
+      configFile: false,
+      root,
+      logLevel: 'silent',
+      plugins: [standinPlugin({ areas: [pingArea] })],
+      server: { host: '127.0.0.1', port: 0 },
+    });
+    let pages = '';
+    try {
+      await server.listen();
+      const app = urlOf(server);
+      pages = `http://127.0.0.1:${Number(new URL(app).port) + 1}`;
+      const where = async (base: string) =>
+        (await (await fetch(`${base}/api/v6/pages`, { method: 'POST' })).json()).returnObject;
+      expect(await where(app)).toBe(pages);
+      expect(await where(pages)).toBe(pages);
+      // One state: a script set on the app's origin answers on the pages port.
+      await fetch(`${app}/__standin/script`, {
+        method: 'POST',
+        body: JSON.stringify({ path: 'v6/ping', code: 66 }),
+      });
+      expect((await (await fetch(`${pages}/api/v6/ping`, { method: 'POST' })).json()).code).toBe(66);
+      // Only the stand-in's paths: the app itself is not served there.
+      expect((await fetch(`${pages}/`)).status).toBe(404);
+    } finally {
+      process.env.VITE_PAGES_ORIGIN = saved;
+      await server.close();
+    }
+    // The pages port closes with the app's server.
+    await expect(fetch(`${pages}/`)).rejects.toThrow();
   });
 
   it.each([

@@ -1,6 +1,8 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { getRequestListener } from '@hono/node-server';
-import type { Connect, Plugin } from 'vite';
+import type { Connect, Plugin, ResolvedConfig } from 'vite';
+import { pagesPortFor } from '../src/config/pagesOrigin';
 import { createStandin, type Standin, type StandinOptions } from './app';
 
 /** Paths the stand-in answers on the app's origin; everything else is Vite's. */
@@ -19,20 +21,81 @@ function middleware(standin: Standin): Connect.NextHandleFunction {
   };
 }
 
+interface HostServer {
+  httpServer: unknown;
+}
+
+/** The ports one served instance uses: the app's, and its pages' (null: the app's own). */
+interface Ports {
+  pages: number | null;
+}
+
+/**
+ * Once the app's server listens, the same stand-in also answers on the pages port (from
+ * VITE_PAGES_ORIGIN: the app's port plus "+N", or the port of the origin given), so operator
+ * pages are another origin to the app. The pages server closes with the app's.
+ */
+function servePagesPort(
+  host: HostServer,
+  standin: Standin,
+  setting: string,
+  ports: Ports,
+  log: (m: string) => void,
+) {
+  const http = host.httpServer as Server | null;
+  if (!http || typeof http.once !== 'function') return;
+  http.once('listening', () => {
+    const address = http.address() as AddressInfo | null;
+    const port = address ? pagesPortFor(setting, address.port) : null;
+    if (port === null || !address) return;
+    ports.pages = port;
+    const listener = getRequestListener(standin.app.fetch);
+    const pages = createServer((req, res) => {
+      if (!isStandinPath(req.url)) {
+        res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+        return;
+      }
+      listener(req, res).catch(() => res.writeHead(500).end());
+    });
+    pages.on('error', (e) => log(`stand-in pages port ${port}: ${e.message}`));
+    pages.listen(port, address.address);
+    http.once('close', () => pages.close());
+  });
+}
+
+/** The pages origin for a request that reached `requestOrigin` (app port or pages port). */
+export function pagesOriginOfRequest(requestOrigin: string, pagesPort: number | null): string {
+  if (pagesPort === null) return requestOrigin;
+  const url = new URL(requestOrigin);
+  url.port = String(pagesPort);
+  return url.origin;
+}
+
 /**
  * Serves the operator stand-in on the same origin as the app, in `vite` (npm start) and
- * `vite preview` (end-to-end tests). One stand-in per server; its state lives until
- * POST /__standin/reset or a restart.
+ * `vite preview` (end-to-end tests), and its pages also from a second port (VITE_PAGES_ORIGIN).
+ * One stand-in per server; its state lives until POST /__standin/reset or a restart.
  */
 export function standinPlugin(options: StandinOptions = {}): Plugin {
+  let setting = '';
+  let logError: (m: string) => void = () => undefined;
+  const serve = (server: HostServer & { middlewares: Connect.Server }) => {
+    const ports: Ports = { pages: null };
+    const standin = createStandin({
+      pagesOrigin: (requestOrigin) => pagesOriginOfRequest(requestOrigin, ports.pages),
+      ...options,
+    });
+    // Added before Vite's own middlewares, so /api/… never falls through to index.html.
+    server.middlewares.use(middleware(standin));
+    servePagesPort(server, standin, setting, ports, logError);
+  };
   return {
     name: 'xicheng-standin',
-    configureServer(server) {
-      // Added before Vite's own middlewares, so /api/… never falls through to index.html.
-      server.middlewares.use(middleware(createStandin(options)));
+    configResolved(config: ResolvedConfig) {
+      setting = String(config.env.VITE_PAGES_ORIGIN ?? '');
+      logError = (m) => config.logger.error(m);
     },
-    configurePreviewServer(server) {
-      server.middlewares.use(middleware(createStandin(options)));
-    },
+    configureServer: serve,
+    configurePreviewServer: serve,
   };
 }

@@ -242,6 +242,23 @@ function entries(): [string, RouteBuilder][] {
     [R.couponCarResult, () => lazyScreen(() => import('../pages/wallet/coupons/CouponCarResult'))],
     // Messages and feedback
     [R.messageListPage, () => lazyScreen(() => import('../pages/messages/MessageList'))],
+    [R.orderFeedbackPage, () => lazyScreen(() => import('../pages/messages/feedback/OrderFeedbackPage'))],
+    [R.reconsiderableOrder, () => lazyScreen(() => import('../pages/messages/feedback/ReconsiderableOrder'))],
+    [
+      R.orderFeedbackDetailPage,
+      () =>
+        lazyScreen(() => import('../pages/messages/feedback/FeedbackDetail'), {}, 'OrderFeedbackDetailPage'),
+    ],
+    [
+      R.otherFeedbackDetailPage,
+      () =>
+        lazyScreen(() => import('../pages/messages/feedback/FeedbackDetail'), {}, 'OtherFeedbackDetailPage'),
+    ],
+    [
+      R.errorFeedbackDetailPage,
+      () =>
+        lazyScreen(() => import('../pages/messages/feedback/FeedbackDetail'), {}, 'ErrorFeedbackDetailPage'),
+    ],
     // Discovery, collections and invitations
     [R.myCollection, () => lazyScreen(() => import('../pages/discover/collection/MyCollection'))],
     [R.inviteFriends, () => lazyScreen(() => import('../pages/discover/invite/InviteFriends'))],

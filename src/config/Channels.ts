@@ -1,4 +1,4 @@
-import { resolveAddress, setting } from './setting';
+import { resolvePageAddress, setting } from './setting';
 
 /** One environment entry: settings keyed by name; "AppType" and "ProjectID" are integers. */
 export type EnvEntry = Readonly<Record<string, string | number | undefined>>;
@@ -47,7 +47,7 @@ const DEFAULT_HOSTS: Record<EnvName, Record<string, string>> = {
 };
 
 function host(env: EnvName, role: string): string {
-  return resolveAddress(setting(`VITE_${env}_HOST_${role}`, DEFAULT_HOSTS[env][role] ?? ''));
+  return resolvePageAddress(setting(`VITE_${env}_HOST_${role}`, DEFAULT_HOSTS[env][role] ?? ''));
 }
 
 // Opens a web address inside Alipay's own web container (public app id 20000067).

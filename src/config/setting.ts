@@ -1,3 +1,5 @@
+import { pagesOriginFor } from './pagesOrigin';
+
 /**
  * Build settings come from Vite's `VITE_…` variables (.env files or the build
  * environment); each has a default here so a bare checkout still builds.
@@ -14,7 +16,20 @@ export function setting(name: string, fallback: string): string {
  */
 export function resolveAddress(address: string): string {
   if (!address.startsWith('/') || address.startsWith('//')) return address;
-  const origin =
-    typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : '';
-  return origin + address;
+  return appOrigin() + address;
+}
+
+/**
+ * An operator page address given as a path is taken on the pages origin (VITE_PAGES_ORIGIN,
+ * see pagesOrigin.ts): in development the stand-in serves its pages from a second port.
+ */
+export function resolvePageAddress(address: string): string {
+  if (!address.startsWith('/') || address.startsWith('//')) return address;
+  return pagesOriginFor(setting('VITE_PAGES_ORIGIN', ''), appOrigin()) + address;
+}
+
+function appOrigin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
+    ? location.origin
+    : '';
 }

@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { fail, ok, param } from '../envelope';
+import { fail, ok, pageOrigin, param } from '../envelope';
 import type { Area, AreaContext } from '../types';
 import { tokenOf } from './core';
 
@@ -57,12 +57,14 @@ function origin(c: Context): string {
   return new URL(c.req.url).origin;
 }
 
+function linkOf(c: Context, ad: { pageType?: unknown; linkUrl: string }): string {
+  return ad.pageType === undefined && ad.linkUrl.startsWith('/') ? pageOrigin(c) + ad.linkUrl : ad.linkUrl;
+}
+
 /** The advertisement as sent: addresses made absolute on this server. */
 function published(c: Context, ad: StartAdvert): Record<string, unknown> {
   const { picturePath, ...rest } = ad;
-  const link =
-    rest.pageType === undefined && rest.linkUrl.startsWith('/') ? origin(c) + rest.linkUrl : rest.linkUrl;
-  return { ...rest, linkUrl: link, advertContentUrl: origin(c) + picturePath };
+  return { ...rest, linkUrl: linkOf(c, rest), advertContentUrl: origin(c) + picturePath };
 }
 
 const ACTIVITY_PAGE = `<!doctype html>
@@ -139,8 +141,7 @@ export const advertArea: Area<AdvertState> = {
         c,
         list.map((ad) => ({
           ...ad,
-          linkUrl:
-            ad.pageType === undefined && ad.linkUrl.startsWith('/') ? origin(c) + ad.linkUrl : ad.linkUrl,
+          linkUrl: linkOf(c, ad),
         })),
       );
     });

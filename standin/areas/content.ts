@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { fail, ok, param } from '../envelope';
+import { fail, ok, pageOrigin, param } from '../envelope';
 import { BRIDGE_SCRIPT, LINK_SCRIPT, PAGE_HEAD, escapeHtml } from '../pages/bridgeScript';
 import type { Area, AreaContext } from '../types';
 import { requireUser } from './core';
@@ -80,7 +80,7 @@ function coverSvg(n: number): string {
 }
 
 function articlePage(c: Context, a: Article | undefined): string {
-  const o = origin(c);
+  const o = pageOrigin(c);
   const body = a
     ? `<h1>${escapeHtml(a.contentHeadings)}</h1><p class="sub">${escapeHtml(a.contentSubHeadings)}</p>
 <p>汐城泊行编辑部为您带来本期用车资讯。</p>
@@ -103,7 +103,7 @@ export const contentArea: Area<ContentState> = {
         {
           adOrderId: 'AD30001',
           advertContentUrl: `${o}/__files/content/banner-1.svg`,
-          linkUrl: `${o}/__pages/share/activity?from=banner`,
+          linkUrl: `${pageOrigin(c)}/__pages/share/activity?from=banner`,
           mainHeading: '车主福利月',
           subHeading: '',
         },

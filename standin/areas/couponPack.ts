@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { fail, ok, param } from '../envelope';
+import { fail, ok, pageOrigin, param } from '../envelope';
 import type { Area, AreaContext, StandinUser } from '../types';
 import { requireUser, USER_MISMATCH } from './core';
 import { seedCoupons, vehiclePackCoupons, type CouponRecord } from './couponSeeds';
@@ -123,8 +123,7 @@ export const couponPackArea: Area<CouponPackState> = {
   routes(router, ctx) {
     // The computer-login platforms the home tab keeps for the scan-login page.
     router.get('/v6/login/getScanLoginSourceList', (c) => {
-      const origin = new URL(c.req.url).origin;
-      return ok(c, [{ key: 'park', url: `${origin}/__pages/partner/api/park/scanLogin` }]);
+      return ok(c, [{ key: 'park', url: `${pageOrigin(c)}/__pages/partner/api/park/scanLogin` }]);
     });
 
     router.get('/v6/coupon/searchCouponByRuleOrCoupon', (c) => {

@@ -23,6 +23,7 @@ export { reservationArea } from './reservation';
 export { invoiceArea } from './invoice';
 export { chargeArea } from './charge';
 export { messageArea } from './message';
+export { feedbackArea } from './feedback';
 export { contentArea } from './content';
 export { benefitArea } from './benefit';
 export { walletArea } from './wallet';

@@ -59,6 +59,25 @@ export interface OrdersState {
   arrears: ParkingOrder[];
   /** Disputes submitted ("order/submitOrderFeedback"), their photos kept as sent. */
   feedback: StandinFeedback[];
+  /** Orders a reconsideration can be about ("orderNew/getCanReconsiderOrder"), newest first. */
+  reconsiderable: ReconsiderableOrder[];
+}
+
+/** One entry of the reconsiderable list; the server's own keys. */
+export interface ReconsiderableOrder {
+  businessId: string;
+  userId: string;
+  parkingLotId: string;
+  parkingLotName: string;
+  plateNumber: string;
+  autoType: string;
+  payStatus: string;
+  orderState: number;
+  businessType: number;
+  isAuthorized: number | string;
+  isCanReconsider: number;
+  time: number;
+  amount: string;
 }
 
 export interface StandinFeedback {
@@ -67,6 +86,10 @@ export interface StandinFeedback {
   feedbackInfo: string;
   pictures: { type: string; base64: string }[];
   submissionTime: number;
+  /** Set once the operator decided: "1" cancelled, "0" rejected. */
+  resultType?: string;
+  feedbackContent?: string;
+  handleTime?: number;
 }
 
 /** The picture's type from its first bytes; the app sends PNG or JPEG photos. */
@@ -267,6 +290,45 @@ function seedParking(): ParkingOrder[] {
     if (o.linkTel === undefined) delete o.linkTel;
     if (o.autoType === undefined) o.autoType = o.plateType;
     return o;
+  });
+}
+
+const DAY = 24 * HOUR;
+
+/** 17 orders of the seeded user that a reconsideration can be about (PI30001 the latest). */
+function seedReconsiderable(): ReconsiderableOrder[] {
+  const lots: [string, string][] = [
+    ['L1001', '汐城市民中心地下停车场'],
+    ['L1002', '汐城南站P2停车场'],
+    ['L1003', '海港大厦地面停车场'],
+    ['L1004', '汐城图书馆停车场'],
+    ['L1005', '滨江公园东门停车场'],
+  ];
+  const latest = 1682899389000;
+  return Array.from({ length: 17 }, (_, i) => {
+    const [parkingLotId, parkingLotName] = lots[i % lots.length];
+    const record: ReconsiderableOrder = {
+      businessId: `PI300${String(i + 1).padStart(2, '0')}`,
+      userId: SEED_USER_ID,
+      parkingLotId,
+      parkingLotName,
+      plateNumber: i % 4 === 3 ? '浙BD67890' : '浙B12345',
+      autoType: i % 4 === 3 ? '66' : '02',
+      payStatus: i % 3 === 1 ? '1' : '0',
+      orderState: 201,
+      businessType: [2, 2, 5, 6, 8][i % 5],
+      isAuthorized: '1',
+      isCanReconsider: 0,
+      time: latest - i * DAY - (i % 3) * HOUR,
+      amount: ['10.00', '6.50', '12.00', '3.00', '8.80'][i % 5],
+    };
+    return record;
+  }).map((r) => {
+    if (r.businessId === 'PI30001') Object.assign(r, { businessType: 2, payStatus: '0', amount: '10.00' });
+    if (r.businessId === 'PI30007') r.isCanReconsider = 1;
+    if (r.businessId === 'PI30010')
+      Object.assign(r, { isAuthorized: 0, businessType: 1, orderState: 301, payStatus: '1' });
+    return r;
   });
 }
 
@@ -555,6 +617,26 @@ function ownOrder(ctx: AreaContext, userId: string, businessId: string): Parking
   return ordersState(ctx).parking.find((o) => o.businessId === businessId && o.userId === userId);
 }
 
+/** A decided reconsideration of PI30001, with the two photos the user sent. */
+function seedFeedback(): StandinFeedback[] {
+  const photo = (label: string, color: string) => ({
+    type: 'image/svg+xml',
+    base64: Buffer.from(PICTURE_SVG(label, color)).toString('base64'),
+  });
+  return [
+    {
+      orderIntoId: 'PI30001',
+      userId: SEED_USER_ID,
+      feedbackInfo: '出场时间记录有误，实际停车不到一小时',
+      pictures: [photo('出场照片', '#8DB596'), photo('缴费凭证', '#C9B27F')],
+      submissionTime: 1682903000000,
+      resultType: '1',
+      feedbackContent: '经核实出场时间有误，已为您取消该订单。',
+      handleTime: 1682989400000,
+    },
+  ];
+}
+
 export const ordersArea: Area<OrdersState> = {
   name: 'orders',
   seed() {
@@ -562,7 +644,8 @@ export const ordersArea: Area<OrdersState> = {
       parking: seedParking(),
       charging: seedCharging(),
       arrears: [...seedArrears(), ...seedOtherArrears()],
-      feedback: [],
+      feedback: seedFeedback(),
+      reconsiderable: seedReconsiderable(),
     };
   },
   routes(router: Hono, ctx: AreaContext) {
@@ -669,6 +752,16 @@ export const ordersArea: Area<OrdersState> = {
       return ok(c, 30);
     });
 
+    // The user's orders a reconsideration can be about, 44 past the end.
+    router.post('/v6/orderNew/getCanReconsiderOrder', (c) => {
+      const user = requireUser(c);
+      if (user instanceof Response) return user;
+      const own = ordersState(ctx).reconsiderable.filter((o) => o.userId === user.userId);
+      const page = pageOf(own, param(c, 'pageNo'), param(c, 'pageSize'));
+      if (page.length === 0) return fail(c, EMPTY, '暂无数据');
+      return ok(c, { list: structuredClone(page) });
+    });
+
     router.post('/v6/order/submitOrderFeedback', (c) => {
       const user = requireUser(c);
       if (user instanceof Response) return user;
@@ -703,16 +796,23 @@ export const ordersArea: Area<OrdersState> = {
       );
       if (!f) return fail(c, NOT_FOUND, '暂无反馈');
       const order = ownOrder(ctx, user.userId, f.orderIntoId);
+      const listed = ordersState(ctx).reconsiderable.find((o) => o.businessId === f.orderIntoId);
       return ok(c, {
-        tradeType: String(order?.businessType ?? '2'),
+        plateNumber: listed?.plateNumber ?? order?.plateNumber ?? '',
+        autoType: listed?.autoType ?? order?.autoType ?? order?.plateType ?? '',
+        payStatus: listed?.payStatus ?? order?.payStatus ?? '',
+        parkingLotInfoName: listed?.parkingLotName ?? order?.parkingLotName ?? '',
+        intoDate: listed?.time ?? order?.beginTime ?? f.submissionTime,
+        amount: listed?.amount ?? order?.amount ?? '0.00',
+        tradeType: String(listed?.businessType ?? order?.businessType ?? '2'),
         feedbackInfo: f.feedbackInfo,
         feedbackPic: f.pictures.map((_, i) => ({
           fileName: `/__files/orders/feedback/${encodeURIComponent(f.orderIntoId)}/${i}`,
         })),
         submissionTime: String(f.submissionTime),
-        handleTime: '',
-        resultType: '',
-        feedbackContent: '',
+        handleTime: f.handleTime === undefined ? '' : String(f.handleTime),
+        resultType: f.resultType ?? '',
+        feedbackContent: f.feedbackContent ?? '',
       });
     });
 

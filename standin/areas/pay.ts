@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import Decimal from 'decimal.js';
-import { fail, ok, param } from '../envelope';
+import { fail, ok, pageOrigin, param } from '../envelope';
 import type { Area, AreaContext, StandinUser } from '../types';
 import {
   dueWithCoupon,
@@ -322,7 +322,7 @@ export function channelReply(c: Context, record: PaymentRecord, subject: string)
       };
     case '6':
       // The bank's page address, on this server.
-      return `${new URL(c.req.url).origin}${DIGITAL_PAGE}?payNo=${record.payNo}`;
+      return `${pageOrigin(c)}${DIGITAL_PAGE}?payNo=${record.payNo}`;
     default:
       return null;
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestStandin, type TestStandin } from '../testing';
 import { OTHER_USER_ID } from './core';
+import type { ParkingState } from './parking';
 import type { ReservationState } from './reservation';
 
 async function post(s: TestStandin, path: string, fields: Record<string, string>, userId?: string) {
@@ -242,6 +243,16 @@ describe('booking', () => {
     const held = await save(s, { autoType: '66', plateNumber: '浙BD67890', outfieldReservedTime: '30' });
     expect(held.returnObject).toMatchObject({ appointmentType: 2, infieldReservedTime: 10 });
     expect((await detail(s, String(held.returnObject.id))).returnObject.appointmentStatus).toBe(100);
+  });
+
+  it('books a parking-area lot with reservable spaces too, and counts its space', async () => {
+    const s = createTestStandin();
+    expect(
+      (await save(s, { parkingLotId: '1005', outfieldReservedTime: '30', reservedAmount: '5' })).code,
+    ).toBe(30);
+    const lot = s.ctx.state<ParkingState>('parking').lots.find((l) => l.id === '1005');
+    expect(lot?.appointmentFreeNumber).toBe(1);
+    expect((await save(s, { parkingLotId: '1002' })).code).toBe(31);
   });
 
   it.each([

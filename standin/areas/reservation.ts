@@ -405,8 +405,40 @@ function lotRecord(l: ReservableLot): Record<string, unknown> {
   };
 }
 
+/**
+ * A lot that takes reservations: one of the listed ones, or a parking-area lot with reservable
+ * spaces (its detail offers "我要预约" too). The latter is built anew on each call.
+ */
 function reservableLot(ctx: AreaContext, id: string): ReservableLot | undefined {
-  return reservationState(ctx).lots.find((l) => l.id === id);
+  const listed = reservationState(ctx).lots.find((l) => l.id === id);
+  if (listed) return listed;
+  const lot = ctx.state<ParkingState>('parking').lots.find((l) => l.id === id);
+  if (!lot || !(Number(lot.reservationNumber) > 0)) return undefined;
+  return {
+    id: lot.id,
+    name: lot.name,
+    address: String(lot.address ?? ''),
+    price: String(lot.price ?? ''),
+    unit: String(lot.unit ?? ''),
+    appointmentFreeNumber: Number(lot.appointmentFreeNumber) || 0,
+    reservationNumber: Number(lot.reservationNumber),
+    distance: 0,
+    canappointmentList: [],
+    appointmentType: 0,
+    appointmentArea: '',
+    spacePrefix: '',
+  };
+}
+
+/** One reservable space fewer, where the lot's count is kept. */
+function takeSpace(ctx: AreaContext, id: string): void {
+  const listed = reservationState(ctx).lots.find((l) => l.id === id);
+  if (listed) {
+    listed.appointmentFreeNumber -= 1;
+    return;
+  }
+  const lot = ctx.state<ParkingState>('parking').lots.find((l) => l.id === id);
+  if (lot) lot.appointmentFreeNumber = Math.max(0, (Number(lot.appointmentFreeNumber) || 0) - 1);
 }
 
 function ownVehicle(ctx: AreaContext, userId: string, plate: string, autoType: string) {
@@ -453,7 +485,7 @@ function saveReservation(c: Context, ctx: AreaContext, user: StandinUser): Respo
   const appointmentType = inLot ? 2 : lot.appointmentType;
   const parkingSpaceCode =
     appointmentType === 1 || appointmentType === 2 ? `${lot.spacePrefix}${2040 + (state.nextId % 60)}` : '';
-  lot.appointmentFreeNumber -= 1;
+  takeSpace(ctx, lot.id);
   const r: Reservation = {
     id,
     userId: user.userId,

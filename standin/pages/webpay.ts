@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import { completePayment, dueOf, DIGITAL_RETURN_PAGE, type PayState } from '../areas/pay';
-import { param } from '../envelope';
+import { pageOrigin, param } from '../envelope';
 import type { Area, AreaContext } from '../types';
 import { BRIDGE_SCRIPT, escapeHtml, PAGE_HEAD, scriptJson } from './bridgeScript';
 
@@ -111,7 +111,7 @@ function returnPage(result: string): string {
 
 /** The return address of a payment: its "returnFailUrl" when that is this server's page, else the default. */
 function returnAddress(c: Context, sent: string): URL {
-  const origin = new URL(c.req.url).origin;
+  const origin = pageOrigin(c);
   try {
     const url = new URL(sent);
     if (url.origin === origin && url.pathname.startsWith('/__pages/')) return url;

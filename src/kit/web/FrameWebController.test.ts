@@ -1,4 +1,4 @@
-import { FrameWebController, isBridgeSender } from './FrameWebController';
+import { FrameWebController, frameSandbox, isBridgeSender } from './FrameWebController';
 import { isWebAddress, operatorPageScopes } from './operatorPages';
 
 const OWN = 'http://127.0.0.1:5173';
@@ -31,6 +31,27 @@ describe('operator page scopes', () => {
     ['another window than the frame', 'https://share.xcbx.example', null, {} as Window, false],
   ])('a message from %s: %s', (_l, origin, href, source, accepted) => {
     expect(isBridgeSender({ origin, source }, frame, href, scopes)).toBe(accepted);
+  });
+
+  const loaded = `${OWN}/__pages/share/receipt/`;
+  it.each([
+    ['the document the app loaded', loaded, true],
+    ['no document the app loaded any more', null, false],
+    ['a document of the own origin outside the pages', `${OWN}/index.html`, false],
+  ])('a sandboxed own-origin page (origin "null") showing %s: %s', (_l, address, accepted) => {
+    expect(isBridgeSender({ origin: 'null', source: frame }, frame, null, scopes, address)).toBe(accepted);
+  });
+
+  it.each([
+    [`${OWN}/__pages/share/receipt/`, false],
+    ['/__pages/agreement/#/a', false],
+    ['http://127.0.0.1:6173/__pages/share/receipt/', true],
+    ['https://share.xcbx.example/receipt', true],
+  ])('a frame for %s keeps its origin beside its scripts: %s', (address, sameOrigin) => {
+    const sandbox = frameSandbox(address, OWN).split(' ');
+    expect(sandbox).toContain('allow-scripts');
+    expect(sandbox.includes('allow-same-origin')).toBe(sameOrigin);
+    expect(sandbox).not.toContain('allow-top-navigation');
   });
 
   it.each([

@@ -23,16 +23,43 @@ export function frameHref(frame: HTMLIFrameElement): string | null {
 
 /**
  * Whether a message event is a bridge message this frame may send: it comes from the frame's
- * own window, and the frame shows an operator page.
+ * own window, and the frame shows an operator page. A page of the app's own origin runs without
+ * its origin (sandboxed, so it cannot read the app's storage) and sends "null": it is believed
+ * only while the frame still shows the document the app loaded into it (`loadedAddress`).
  */
 export function isBridgeSender(
   event: Pick<MessageEvent, 'source' | 'origin'>,
   frameWindow: Window | null,
   href: string | null,
   scopes: readonly PageScope[],
+  loadedAddress: string | null = null,
 ): boolean {
   if (frameWindow === null || event.source !== frameWindow) return false;
+  if (event.origin === 'null') {
+    if (loadedAddress === null) return false;
+    try {
+      return isOperatorPage(new URL(loadedAddress).origin, loadedAddress, scopes);
+    } catch {
+      return false;
+    }
+  }
   return isOperatorPage(event.origin, href, scopes);
+}
+
+const SANDBOX = 'allow-scripts allow-forms allow-popups allow-modals allow-downloads';
+
+/**
+ * The frame's sandbox for a page: a page of the app's own origin never gets its origin next to
+ * its scripts (it could read the login token from the app's storage); other origins keep theirs.
+ */
+export function frameSandbox(address: string, ownOrigin: string = location.origin): string {
+  let origin: string;
+  try {
+    origin = new URL(address, ownOrigin).origin;
+  } catch {
+    return SANDBOX;
+  }
+  return origin === ownOrigin ? SANDBOX : `${SANDBOX} allow-same-origin`;
 }
 
 /**
@@ -44,16 +71,31 @@ export class FrameWebController implements WebViewController {
   private readonly handlers = new Map<string, JavaScriptHandler>();
   /** Loads seen after the first one that added a history step (fallback for other origins). */
   private depth = -1;
-  private pending: 'reload' | 'back' | null = null;
+  private pending: 'reload' | 'back' | 'fresh' | null = null;
   private lastHref: string | null = null;
+  /** Whether the frame still shows the document the app loaded (no load of the page's own since). */
+  private ownDocument = true;
+  private readonly frameOf: () => HTMLIFrameElement | null;
 
+  /**
+   * `frame` is the frame or a getter of the current one; `loadFresh(address)` replaces the frame
+   * by a new one showing that address (a reload of another origin's page, see `reload`).
+   */
   constructor(
-    private readonly frame: HTMLIFrameElement,
+    frame: HTMLIFrameElement | (() => HTMLIFrameElement | null),
     private readonly initialUrl: string,
-  ) {}
+    private readonly loadFresh: ((address: string) => void) | null = null,
+  ) {
+    this.frameOf = typeof frame === 'function' ? frame : () => frame;
+  }
+
+  private get frame(): HTMLIFrameElement | null {
+    return this.frameOf();
+  }
 
   getUrl(): string | null {
-    return frameHref(this.frame) ?? this.lastHref;
+    const frame = this.frame;
+    return (frame && frameHref(frame)) ?? this.lastHref;
   }
 
   async canGoBack(): Promise<boolean> {
@@ -79,27 +121,40 @@ export class FrameWebController implements WebViewController {
     window.history.back();
   }
 
+  /**
+   * Loads the page again. A readable page reloads itself; another origin's page cannot be asked
+   * to, and setting the same address again would only move to its "#" part without loading, so
+   * a new frame loads the last known address (its in-page history goes with the old frame).
+   */
   reload(): void {
-    this.pending = 'reload';
+    const frame = this.frame;
+    if (!frame) return;
     try {
-      const win = this.frame.contentWindow;
-      if (win && frameHref(this.frame) !== null) {
+      const win = frame.contentWindow;
+      if (win && frameHref(frame) !== null) {
+        this.pending = 'reload';
         win.location.reload();
         return;
       }
     } catch {
-      // another origin: load the last address again instead
+      // another origin: a fresh frame below
     }
-    this.frame.src = this.lastHref ?? this.initialUrl;
+    const address = this.lastHref ?? this.initialUrl;
+    this.pending = 'fresh';
+    this.ownDocument = true;
+    if (this.loadFresh) this.loadFresh(address);
+    else frame.src = address;
   }
 
   callPageFunction(name: string, argumentText?: string): void {
-    const win = this.frame.contentWindow;
+    const win = this.frame?.contentWindow;
     if (!win) return;
     const message: PageCallMessage =
       argumentText === undefined ? { call: name } : { call: name, argument: argumentText };
+    const target = this.pageOrigin();
+    if (target === null) return;
     // Only the page's own origin may read the message: a frame that went elsewhere gets nothing.
-    win.postMessage(message, this.pageOrigin());
+    win.postMessage(message, target);
   }
 
   addJavaScriptHandler(name: string, handler: JavaScriptHandler): void {
@@ -116,18 +171,22 @@ export class FrameWebController implements WebViewController {
 
   /** The frame reported a finished load; returns the address when it can be read. */
   frameLoaded(): string | null {
-    if (this.depth < 0) this.depth = 0;
+    if (this.depth < 0 || this.pending === 'fresh') this.depth = 0;
     else if (this.pending === 'back') this.depth = Math.max(0, this.depth - 1);
-    else if (this.pending !== 'reload') this.depth++;
+    else if (this.pending !== 'reload') {
+      this.depth++;
+      this.ownDocument = false;
+    }
     this.pending = null;
-    const href = frameHref(this.frame);
+    const frame = this.frame;
+    const href = frame ? frameHref(frame) : null;
     if (href !== null) this.lastHref = href;
     return href;
   }
 
   /** A message event of the window: a bridge message of this frame's operator page reaches its handler. */
   handleMessage(event: MessageEvent, scopes: readonly PageScope[] = operatorPageScopes()): void {
-    if (!isBridgeSender(event, this.frame.contentWindow, frameHref(this.frame), scopes)) return;
+    if (!this.isSender(event, scopes)) return;
     const message = handlerMessageOf(event.data);
     if (message === null) return;
     const handler = this.handlers.get(message.handler);
@@ -140,8 +199,25 @@ export class FrameWebController implements WebViewController {
     if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
     const target = (data as Record<string, unknown>).navigate;
     if (typeof target !== 'string') return null;
-    if (!isBridgeSender(event, this.frame.contentWindow, frameHref(this.frame), scopes)) return null;
+    if (!this.isSender(event, scopes)) return null;
     return target;
+  }
+
+  private isSender(event: MessageEvent, scopes: readonly PageScope[]): boolean {
+    const frame = this.frame;
+    if (!frame) return false;
+    return isBridgeSender(event, frame.contentWindow, frameHref(frame), scopes, this.loadedAddress());
+  }
+
+  /** The address the app loaded, while a sandboxed page of the app's own origin still shows it. */
+  private loadedAddress(): string | null {
+    if (!this.ownDocument || !this.isSandboxedOwnPage()) return null;
+    return new URL(this.lastHref ?? this.initialUrl, location.href).href;
+  }
+
+  private isSandboxedOwnPage(): boolean {
+    const address = this.lastHref ?? this.initialUrl;
+    return !frameSandbox(address).includes('allow-same-origin');
   }
 
   /** Lets the page follow the link it announced. */
@@ -149,18 +225,21 @@ export class FrameWebController implements WebViewController {
     this.callPageFunction(FOLLOW_LINK, JSON.stringify(address));
   }
 
-  private pageOrigin(): string {
+  /** The origin a message to the page is addressed to; null when none may be sent. */
+  private pageOrigin(): string | null {
+    // A sandboxed page has no origin to name: only the document the app loaded is addressed.
+    if (this.isSandboxedOwnPage()) return this.ownDocument ? '*' : null;
     const address = this.getUrl() ?? this.initialUrl;
     try {
       return new URL(address, location.href).origin;
     } catch {
-      return location.origin;
+      return null;
     }
   }
 
   private navigation(): FrameNavigation | null {
     try {
-      const navigation = (this.frame.contentWindow as (Window & { navigation?: FrameNavigation }) | null)
+      const navigation = (this.frame?.contentWindow as (Window & { navigation?: FrameNavigation }) | null)
         ?.navigation;
       return navigation && typeof navigation.canGoBack === 'boolean' ? navigation : null;
     } catch {

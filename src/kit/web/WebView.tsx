@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { debugLog } from '../../core/utils/debugLog';
-import { FrameWebController } from './FrameWebController';
+import { FrameWebController, frameSandbox } from './FrameWebController';
 import { isWebAddress } from './operatorPages';
 import type { WebViewController } from './WebViewController';
 
@@ -54,6 +54,8 @@ export function WebView({
   style,
 }: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
+  // A fresh frame (new key) for a reload the old one cannot do; `src` is the address it loads.
+  const [fresh, setFresh] = useState<{ key: number; src: string } | null>(null);
   const controllerRef = useRef<FrameWebController | null>(null);
   const latest = useRef({ onWebViewCreated, onLoadStart, onLoadStop, onLoadError, onNavigation });
   useEffect(() => {
@@ -66,7 +68,12 @@ export function WebView({
     const frame = frameRef.current;
     if (!frame) return;
     let alive = true;
-    const controller = new FrameWebController(frame, url);
+    setFresh(null);
+    const controller = new FrameWebController(
+      () => frameRef.current,
+      url,
+      (address) => setFresh((f) => ({ key: (f?.key ?? 0) + 1, src: address })),
+    );
     controllerRef.current = controller;
     const onMessage = (event: MessageEvent) => {
       const target = controller.navigationOf(event);
@@ -101,10 +108,11 @@ export function WebView({
   if (!allowed) return <div style={{ ...frameStyle, ...style }} />;
   return (
     <iframe
+      key={fresh?.key ?? 0}
       ref={frameRef}
       title="web"
-      src={url}
-      sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads"
+      src={fresh?.src ?? url}
+      sandbox={frameSandbox(fresh?.src ?? url)}
       onLoad={() => {
         const controller = controllerRef.current;
         if (!controller) return;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { navigator, useRoute, useRouteArgs } from '../../../core/navigation';
 import { hideOverlay, showTip } from '../../../kit/PageBaseHandler';
 import { Apis } from '../../../config/Apis';
@@ -11,23 +11,26 @@ import { DoubtFire } from '../../../core/session/events';
 import { UserInfo } from '../../../core/session/UserInfo';
 import { debugLog } from '../../../core/utils/debugLog';
 import { isMap, listOf, mapOrNull, textOf } from '../../../core/utils/mapRead';
-import { Utils } from '../../../kit/Utils';
 import { AppBarFactory } from '../../../kit/AppBarFactory';
 import { BaseButton } from '../../../kit/BaseButton';
 import { showCustomDialog } from '../../../kit/CustomDialog';
 import { EasyLoading } from '../../../kit/EasyLoading';
-import { imageUrl } from '../../../kit/imageUrl';
-import { PhotoUpload } from '../../../kit/PhotoUpload';
+import {
+  ACK_TEXT,
+  FeedbackHeading,
+  feedbackCard,
+  feedbackTag,
+  PhotoThumbs,
+  timeLine,
+} from '../../../kit/feedback/feedbackCards';
+import { PhotoSlotRow } from '../../../kit/feedback/PhotoSlotRow';
 import { PlateRowWidget } from '../../../kit/plate/PlateRowWidget';
 import { useSubmitGuard } from '../../../kit/useSubmitGuard';
 import { hotlineText } from '../hotline';
 import {
   checkStep,
-  clearSlot,
   decisionText,
   emptySlots,
-  fillSlot,
-  photoCount,
   replyText,
   timeOf,
   tradeTag,
@@ -38,63 +41,15 @@ const NETWORK_FAILURE = '网络连接异常';
 const MAX_TEXT = 100;
 const RESULT_DELAY_MS = 200;
 
-const card: CSSProperties = { margin: '10px 16px 0', padding: 14, background: '#FFFFFF', borderRadius: 12 };
-const heading: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  fontSize: 15,
-  fontWeight: 700,
-  color: '#222222',
-};
-const tag: CSSProperties = {
-  display: 'inline-block',
-  padding: '1px 6px',
-  fontSize: 11,
-  borderRadius: 4,
-  background: '#F2F3F5',
-  color: '#999999',
-};
-const time1 = (ms: number | null) => (ms === null ? '' : (Utils.formatTimestamp(ms, 1) ?? ''));
-
-function Heading({ icon, text }: { icon: string; text: string }) {
-  return (
-    <div style={heading}>
-      <img src={imageUrl(icon)} width={18} height={18} alt="" draggable={false} style={{ marginRight: 6 }} />
-      {text}
-    </div>
-  );
-}
+const card = feedbackCard;
+const tag = feedbackTag;
+const Heading = FeedbackHeading;
+const time1 = timeLine;
 
 function showAlert(content: string) {
   void showCustomDialog(
     { title: '温馨提示', content, isCancel: false, confirmContent: '确定', outsideDismiss: false },
     { barrierDismissible: false },
-  );
-}
-
-function showBig(src: string) {
-  void navigator.showOverlay(
-    (close) => (
-      <div
-        onClick={() => close()}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: 32,
-        }}
-      >
-        <img
-          src={src}
-          alt=""
-          onClick={(e) => e.stopPropagation()}
-          style={{ maxWidth: '100%', maxHeight: '100%' }}
-        />
-      </div>
-    ),
-    { name: 'BigImage', position: 'none', barrierDismissible: true },
   );
 }
 
@@ -230,71 +185,9 @@ export function DoubtPage() {
     }
   };
 
-  const askDelete = (index: 0 | 1) =>
-    void showCustomDialog(
-      {
-        content: '确认删除？',
-        cancelContent: '取消',
-        confirmContent: '确定',
-        confirmCallback: () => setPhotos((p) => clearSlot(p, index)),
-      },
-      { barrierDismissible: false },
-    );
-
-  const thumbs = useMemo(
-    () => photos.slots.map((b) => (b ? URL.createObjectURL(new Blob([b as BlobPart])) : '')),
-    [photos.slots],
-  );
-  useEffect(() => () => thumbs.forEach((u) => u && URL.revokeObjectURL(u)), [thumbs]);
-
-  const count = photoCount(photos);
   const resultPics = listOf(result.feedbackPic).filter(isMap);
   const submitted = timeOf(result.submissionTime);
   const handled = timeOf(result.handleTime);
-
-  const slot = (index: 0 | 1) => {
-    const filled = photos.slots[index] !== null;
-    const box: CSSProperties = { width: 96, height: 96, borderRadius: 8, position: 'relative', flex: 'none' };
-    if (!filled)
-      return (
-        <PhotoUpload key={index} onTap={(bytes) => setPhotos((p) => fillSlot(p, index, bytes))}>
-          <div
-            role="button"
-            aria-label={`上传第${index + 1}张图片`}
-            style={{
-              ...box,
-              border: '1px dashed #CCCCCC',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <img src={imageUrl('images/upload_img.png')} width={28} height={28} alt="" draggable={false} />
-          </div>
-        </PhotoUpload>
-      );
-    return (
-      <div key={index} style={box}>
-        <img
-          src={thumbs[index]}
-          alt={`第${index + 1}张图片`}
-          onClick={() => showBig(thumbs[index])}
-          style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 8 }}
-        />
-        <img
-          src={imageUrl('images/del_img.png')}
-          role="button"
-          aria-label={`删除第${index + 1}张图片`}
-          width={18}
-          height={18}
-          alt=""
-          draggable={false}
-          onClick={() => askDelete(index)}
-          style={{ position: 'absolute', top: -6, right: -6 }}
-        />
-      </div>
-    );
-  };
 
   const pay = textOf(order.payStatus);
   return (
@@ -381,11 +274,7 @@ export function DoubtPage() {
               />
             </section>
             <section style={card}>
-              <Heading icon="images/up_load.png" text={`上传图片（${count}/2）`} />
-              <div style={{ marginTop: 12, display: 'flex', gap: 12 }}>
-                {slot(0)}
-                {count > 0 && slot(1)}
-              </div>
+              <PhotoSlotRow photos={photos} onChange={setPhotos} />
             </section>
           </>
         ) : (
@@ -395,27 +284,13 @@ export function DoubtPage() {
               <div style={{ marginTop: 10, fontSize: 14, color: '#333333', wordBreak: 'break-all' }}>
                 {textOf(result.feedbackInfo)}
               </div>
-              {'feedbackPic' in result && (
-                <div
-                  style={{ marginTop: 10, display: 'grid', gridTemplateColumns: 'repeat(2, 96px)', gap: 10 }}
-                >
-                  {resultPics.map((p, i) => (
-                    <img
-                      key={i}
-                      src={textOf(p.fileName)}
-                      alt={`反馈图片${i + 1}`}
-                      onClick={() => showBig(textOf(p.fileName))}
-                      style={{ width: 96, height: 96, objectFit: 'cover', borderRadius: 8 }}
-                    />
-                  ))}
-                </div>
-              )}
+              {'feedbackPic' in result && <PhotoThumbs urls={resultPics.map((p) => textOf(p.fileName))} />}
               <div style={{ marginTop: 10, fontSize: 12, color: '#999999' }}>{time1(submitted)}</div>
             </section>
             <section style={card}>
               <Heading icon="images/wtzz.png" text="问题追踪" />
               <div style={{ marginTop: 10, fontSize: 13, color: '#666666', lineHeight: '20px' }}>
-                感谢您的反馈，我们会尽快给您答复。若已严重影响您的使用，请拨打客服电话：
+                {ACK_TEXT}
                 {hotlineText(customerServicePhone)}
               </div>
               <div style={{ marginTop: 6, fontSize: 12, color: '#999999' }}>{time1(submitted)}</div>

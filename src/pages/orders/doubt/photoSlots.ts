@@ -1,34 +1,16 @@
-import { bytesToBase64 } from '../../../core/channels/bytes';
+// The photo slots are shared with the feedback forms (kit/feedback).
+export {
+  clearSlot,
+  emptySlots,
+  fillSlot,
+  photoCount,
+  SLOT_NAMES,
+  type PhotoEntry,
+  type PhotoSlots,
+} from '../../../kit/feedback/photoSlots';
+import { resultLine } from '../../../kit/feedback/feedbackCards';
 
-export const SLOT_NAMES = ['avatar', 'avatar2'] as const;
-
-export interface PhotoEntry {
-  picIo: string;
-  fileName: (typeof SLOT_NAMES)[number];
-}
-
-/** The two photo slots and the list sent as "feedbackPic", in the order they were filled. */
-export interface PhotoSlots {
-  slots: [Uint8Array | null, Uint8Array | null];
-  list: PhotoEntry[];
-}
-
-export const emptySlots = (): PhotoSlots => ({ slots: [null, null], list: [] });
-
-export function fillSlot(s: PhotoSlots, index: 0 | 1, bytes: Uint8Array | undefined): PhotoSlots {
-  if (!bytes || bytes.length === 0 || s.slots[index] !== null) return s;
-  const slots: PhotoSlots['slots'] = [...s.slots];
-  slots[index] = bytes;
-  return { slots, list: [...s.list, { picIo: bytesToBase64(bytes), fileName: SLOT_NAMES[index] }] };
-}
-
-export function clearSlot(s: PhotoSlots, index: 0 | 1): PhotoSlots {
-  const slots: PhotoSlots['slots'] = [...s.slots];
-  slots[index] = null;
-  return { slots, list: s.list.filter((e) => e.fileName !== SLOT_NAMES[index]) };
-}
-
-export const photoCount = (s: PhotoSlots) => s.slots.filter((b) => b !== null).length;
+export { replyText } from '../../../kit/feedback/feedbackCards';
 
 /** What the invoice check's "returnObject" leads to. */
 export type CheckStep = 'submit' | 'invoicing' | 'confirmInvoiced' | 'lotInvoiced' | 'nothing';
@@ -56,15 +38,7 @@ export function tradeTag(value: unknown): string {
 
 /** The decision of a handled dispute. */
 export function decisionText(resultType: unknown): string {
-  if (resultType === '1') return '您的订单已取消，感谢您的反馈。';
-  if (resultType === '0') return '您的订单无异常，该反馈已被驳回，感谢您的反馈。';
-  return '';
-}
-
-/** The operator's reply, unless absent, empty or a single space. */
-export function replyText(content: unknown): string | null {
-  if (typeof content !== 'string' || content === '' || content === ' ') return null;
-  return content;
+  return resultLine(resultType) ?? '';
 }
 
 /** A time sent as decimal text of epoch milliseconds; null when absent or empty. */

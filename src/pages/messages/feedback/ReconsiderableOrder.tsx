@@ -1,0 +1,144 @@
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { defineColorBackGround, defineColorError, safeAreaBottom } from '../../../config/palette';
+import { NETWORK_FAILURE } from '../../../core/http/HttpFailure';
+import { navigator, useRoute } from '../../../core/navigation';
+import { debugLog } from '../../../core/utils/debugLog';
+import { textOf } from '../../../core/utils/mapRead';
+import { AppBarFactory } from '../../../kit/AppBarFactory';
+import { feedbackTag } from '../../../kit/feedback/feedbackCards';
+import { imageUrl } from '../../../kit/imageUrl';
+import { hideOverlay, pop, showTip, widgetForNetWorkAbnormal } from '../../../kit/PageBaseHandler';
+import { PlateRowWidget } from '../../../kit/plate/PlateRowWidget';
+import { RefreshList } from '../../../kit/refresh/RefreshList';
+import { usePagedList, type PageResult } from '../../../kit/refresh/usePagedList';
+import { Utils } from '../../../kit/Utils';
+import { showCarAlert } from './carAlert';
+import { businessWord, cannotReconsider, isAuthorized, statusWord, type OrderRecord } from './feedbackWords';
+import { isSilentRefusal, loadReconsiderable, PICKER_PAGE_SIZE } from './reconsiderLoads';
+
+function OrderCard({ record, onTap }: { record: OrderRecord; onTap: (r: OrderRecord) => void }) {
+  const authorized = isAuthorized(record);
+  const hint = authorized
+    ? undefined
+    : (e: { stopPropagation: () => void }) => {
+        e.stopPropagation();
+        showCarAlert();
+      };
+  return (
+    <div style={{ padding: '10px 16px 0' }}>
+      <div
+        data-testid="reconsider-card"
+        role="button"
+        onClick={() => onTap(record)}
+        style={{ background: '#FFFFFF', borderRadius: 12, padding: 14, cursor: 'pointer' }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <PlateRowWidget autoColor={textOf(record.autoType)} plateNumber={textOf(record.plateNumber)} />
+          <span style={{ fontSize: 13, color: '#999999' }}>{statusWord(record)}</span>
+        </div>
+        <div style={{ marginTop: 8, display: 'flex', alignItems: 'center', fontSize: 14, color: '#333333' }}>
+          <span
+            onClick={hint}
+            style={{ minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          >
+            {textOf(record.parkingLotName)}
+          </span>
+          {!authorized && (
+            <img
+              src={imageUrl('images/information_icon_read@3x.png')}
+              role="button"
+              aria-label="车辆认证说明"
+              alt=""
+              width={14}
+              height={14}
+              onClick={hint}
+              style={{ marginLeft: 4, flex: 'none' }}
+            />
+          )}
+          <span style={{ flex: 1 }} />
+          {cannotReconsider(record) && (
+            <span style={{ flex: 'none', fontSize: 13, color: '#999999' }}>不可复议</span>
+          )}
+        </div>
+        <div style={{ marginTop: 8 }}>
+          <span style={feedbackTag}>{businessWord(record.businessType)}</span>
+        </div>
+        <div style={{ marginTop: 8, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <span style={{ fontSize: 13, color: '#999999' }}>
+            {Utils.formatTimestamp(record.time, 1) ?? ''}
+          </span>
+          <span style={{ color: defineColorError, fontWeight: 700, fontSize: 16 }}>
+            ￥{textOf(record.amount)}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** "订单列表": the orders a reconsideration can be about; closes with the tapped one. */
+export default function ReconsiderableOrder() {
+  const route = useRoute();
+  const rowsShown = useRef(0);
+  // Set by a first page answered with another code than 30; a code-30 reply clears it.
+  const [empty, setEmpty] = useState(false);
+
+  const fetchPage = useCallback(async (page: number): Promise<PageResult<OrderRecord>> => {
+    showTip();
+    try {
+      const reply = await loadReconsiderable('id', page, PICKER_PAGE_SIZE);
+      hideOverlay();
+      if (reply.kind === 'refused') {
+        if (!isSilentRefusal(reply.code)) showTip({ content: reply.message, type: 1 });
+        if (page === 1) setEmpty(true);
+        return { items: [], last: true };
+      }
+      setEmpty(false);
+      // Only a refusal (as a rule 44) ends the list; an empty later page ends it too.
+      return { items: reply.list, last: page > 1 && reply.list.length === 0 };
+    } catch (e) {
+      debugLog('可复议订单加载失败--', e instanceof Error ? e.name : '');
+      hideOverlay();
+      if (rowsShown.current > 0) showTip({ content: NETWORK_FAILURE, type: 1 });
+      throw e;
+    }
+  }, []);
+  const list = usePagedList(fetchPage);
+  const rows = empty ? [] : list.items;
+  rowsShown.current = rows.length;
+
+  const choose = (record: OrderRecord) => {
+    if (cannotReconsider(record)) {
+      showTip({ content: '该订单不支持复议', type: 1 });
+      return;
+    }
+    if (route && navigator.top?.id === route.id) navigator.pop(record);
+  };
+
+  let body: ReactNode;
+  if (rows.length === 0 && list.failed) {
+    body = widgetForNetWorkAbnormal(() => list.refresh(), window.innerHeight - 88);
+  } else {
+    body = (
+      <RefreshList
+        items={rows}
+        estimateSize={150}
+        getItemKey={(r, i) => `${textOf(r.businessId)}-${i}`}
+        onRefresh={list.refresh}
+        onLoad={list.loadMore}
+        noMore={list.noMore}
+        style={{ paddingBottom: safeAreaBottom, background: empty ? '#FFFFFF' : undefined }}
+        renderItem={(r): ReactNode => <OrderCard record={r} onTap={choose} />}
+      />
+    );
+  }
+
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: defineColorBackGround }}
+    >
+      {AppBarFactory.primary(() => pop(route), '订单列表', { bgColor: defineColorBackGround })}
+      <main style={{ flex: 1, minHeight: 0 }}>{body}</main>
+    </div>
+  );
+}
