@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, test, type StandinControl } from './fixtures';
+import { expect, pagesOrigin, shot, test, type StandinControl } from './fixtures';
 import { openHome } from './home';
 import { answerWith, noticedRequests, setAppInstalled } from './nativeStandin';
 
@@ -89,7 +89,7 @@ test('invite friends: the link copied, WeChat shares, binding a phone first, and
   await expect(sheet.getByRole('button')).toHaveText(['链接', '取消']);
   await sheet.getByRole('button', { name: '链接' }).click();
   await expect(page.getByText('已复制到粘贴板')).toBeVisible();
-  const origin = new URL(page.url()).origin;
+  const origin = pagesOrigin(page);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     `${origin}/__pages/invite/shareRegister?projectId=9&uid=10086&latitude=29.868336&longitude=121.543990`,
   );
@@ -168,7 +168,7 @@ test('contact-free parking: the bank signing, a refused and a done cancellation,
   const web = page.locator('[data-route="/WebViewPage"]');
   await expect(web.getByRole('heading', { name: '无感停车' })).toBeVisible();
   const [signing] = await standin.requests(SIGN);
-  const origin = new URL(page.url()).origin;
+  const origin = pagesOrigin(page);
   expect(signing.params).toEqual({
     loginUserId: '10086',
     returnFailUrl: `${origin}/__pages/share/signingForSzrmb/?backForAPP=1`,

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
-import { fail, ok, param } from '../envelope';
+import { fail, ok, pageOrigin, param } from '../envelope';
 import { PAGE_HEAD, escapeHtml } from '../pages/bridgeScript';
 import type { Area, AreaContext, StandinUser } from '../types';
 import { requireUser } from './core';
@@ -65,7 +65,7 @@ export const senselessArea: Area<SenselessState> = {
       if (s.signed.includes(user.userId)) return fail(c, 31, '已开通免密支付');
       const session = randomUUID();
       s.sessions[session] = { userId: user.userId, returnFailUrl: param(c, 'returnFailUrl'), done: false };
-      return ok(c, `${new URL(c.req.url).origin}${SIGN_PAGE}?session=${session}`);
+      return ok(c, `${pageOrigin(c)}${SIGN_PAGE}?session=${session}`);
     });
 
     router.get('/h5/order/ccbAgreeUnSigning', (c) => {

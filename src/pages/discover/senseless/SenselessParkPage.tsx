@@ -4,6 +4,7 @@ import { Apis } from '../../../config/Apis';
 import { AppConfig } from '../../../config/AppConfig';
 import { alipayCreditParkingAppId } from '../../../config/alipayCreditParking';
 import { RouteNames } from '../../../config/RouteNames';
+import { resolvePageAddress } from '../../../config/setting';
 import { defineColorBackGround } from '../../../config/palette';
 import { UrlLauncher } from '../../../core/channels/UrlLauncher';
 import { failureText } from '../../../core/http/HttpFailure';
@@ -49,8 +50,11 @@ async function agreementRequest(send: Send, what: string): Promise<ResponseEnvel
   }
 }
 
-const appOrigin = (): string | null =>
-  !Capacitor.isNativePlatform() && typeof location !== 'undefined' ? location.origin : null;
+/** In the browser build the stand-in serves the bank's page from its pages origin. */
+const standinOrigin = (): string | null =>
+  !Capacitor.isNativePlatform() && typeof location !== 'undefined'
+    ? new URL(resolvePageAddress('/')).origin
+    : null;
 
 function openAlipay(page: string) {
   UrlLauncher.launch(alipayLink(alipayCreditParkingAppId(), page)).catch((e: unknown) =>
@@ -138,7 +142,7 @@ export default function SenselessParkPage() {
       void EasyLoading.showError(envelope.message);
       return;
     }
-    if (!signingPageAllowed(envelope.returnObject, appOrigin())) {
+    if (!signingPageAllowed(envelope.returnObject, standinOrigin())) {
       void EasyLoading.showError(NETWORK_RETRY);
       return;
     }

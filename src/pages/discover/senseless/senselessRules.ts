@@ -10,9 +10,9 @@ export const ALIPAY_MANAGE_PAGE = '&page=pages/parking-fee/index?closeParking=tr
 
 /**
  * Whether the signing reply's address may be opened in the app: an https address; the browser
- * build also takes a page of its own origin (the stand-in's bank page).
+ * build also takes a page of the stand-in's pages origin (its bank page).
  */
-export function signingPageAllowed(address: unknown, appOrigin: string | null): boolean {
+export function signingPageAllowed(address: unknown, standinOrigin: string | null): boolean {
   if (typeof address !== 'string') return false;
   let url: URL;
   try {
@@ -21,7 +21,7 @@ export function signingPageAllowed(address: unknown, appOrigin: string | null): 
     return false;
   }
   if (url.protocol === 'https:') return true;
-  return appOrigin !== null && url.protocol === 'http:' && url.origin === appOrigin;
+  return standinOrigin !== null && url.protocol === 'http:' && url.origin === standinOrigin;
 }
 
 /** The agreement flag of a query reply: only a code-30 reply says; true only for a true "result". */
