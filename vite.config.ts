@@ -1,11 +1,32 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { standinPlugin } from './standin/vitePlugin';
+import { firstScreenPreload } from './scripts/firstScreenPreload.mjs';
+import { firstScreenHint } from './src/app/firstScreenHint';
 
 export default defineConfig({
   // Relative asset paths: the bundle is loaded from the Capacitor shell's own origin.
   base: './',
-  plugins: [react(), standinPlugin()],
+  plugins: [
+    react(),
+    standinPlugin(),
+    // The first screen's chunks, styles and first picture are fetched beside the entry.
+    firstScreenPreload({
+      hint: firstScreenHint,
+      storagePrefix: 'CapacitorStorage.',
+      screens: {
+        GuidePage: {
+          modules: ['src/app/init/GuidePage.tsx'],
+          images: ['images/img_guidepage_one.png', 'images/img_guidetitle_one.png'],
+        },
+        SplashPage: { modules: ['src/app/init/SplashPage.tsx'] },
+        StartPage: { modules: ['src/app/init/StartPage.tsx'] },
+        Tabs: { modules: ['src/pages/tabs/Tabs.tsx', 'src/pages/home/HomePage.tsx'] },
+      },
+      // The browser's store, read by the first step of start-up.
+      always: ['@capacitor/preferences/dist/esm/web.js'],
+    }),
+  ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {

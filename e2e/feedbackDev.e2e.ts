@@ -1,5 +1,6 @@
 import { launchSignedIn, pushRoute, serveFromDevServer } from './devGallery';
 import { expect, shot, test } from './fixtures';
+import { pullDown } from './home';
 
 // The three feedback detail pages open only by route name.
 serveFromDevServer();
@@ -31,4 +32,24 @@ test('the three feedback detail pages by route name', async ({ page, standin }) 
   await expect(report.getByText('车场报错')).toBeVisible();
   await expect(report.getByText('车位信息有误:')).toBeVisible();
   await shot(page, 'feedback-detail-error');
+});
+
+test('the order picker after a refused first page: blank until a pull down brings the orders', async ({
+  page,
+  standin,
+}) => {
+  await launchSignedIn(page, standin);
+  await standin.script({
+    path: 'v6/orderNew/getCanReconsiderOrder',
+    code: 40,
+    message: '查询失败',
+    times: 1,
+  });
+  await pushRoute(page, '/ReconsiderableOrder', { index: 1 });
+  await expect(page.getByText('查询失败')).toBeVisible();
+  const cards = page.locator('[data-route="/ReconsiderableOrder"]').getByTestId('reconsider-card');
+  await expect(cards).toHaveCount(0);
+  await expect(page.getByText('查询失败')).toBeHidden();
+  await pullDown(page);
+  await expect(cards.first()).toBeVisible();
 });

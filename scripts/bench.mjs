@@ -1,14 +1,28 @@
-// npm run bench: builds the app and reports, in one run,
-//   (a) the JS and CSS (gzip) needed before the first screen: the entry chunk with its static
-//       imports, and the stylesheets index.html links;
-//   (b) the time from navigation start to the first screen being painted, in Chromium with 4×
-//       CPU throttling, next to the same time for a blank Vite page built in the same run
-//       (median of RUNS runs each). The app marks its first screen with
-//       performance.mark('first-screen') once it is on screen; without that mark the page's
-//       first-contentful-paint is used;
-//   (c) the budget: first-screen JS ≤ 120 KB gzip, and every screen in its own lazily loaded chunk.
-// A benchmark, not a test: it is not part of npm test. Exit code 1 when the budget is not met.
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+// npm run bench: how fast the app starts and answers, in Chromium with 4× CPU throttling and a
+// 390 × 844 phone viewport at device scale 3.
+//   Roads, each to the first frame painted with its first screen's content: a fresh install (the
+//   guide with its first background), a returning user (the tab shell with the home header,
+//   quick entries and trips from the stand-in; the map may come later) and a user whose start
+//   advertisement is shown. Runs are interleaved with a blank Vite page (blank, app, blank, app,
+//   …) in one browser; a road's figure is the median of the per-pair ratios.
+//   Per road: the JS and CSS (gzip) fetched before its first screen, the libraries in it, and
+//   the chunks requested only once scripts ran, after the HTML was parsed (a waterfall).
+//   Interactions, from the tap to the next screen painted: the Mine tab from home, the order
+//   list pushed from Mine, the plate keyboard on "添加车辆".
+//   A list of 1,000 order cards scrolled from top to bottom: the longest frame and the share of
+//   frames over 16.7 ms.
+// Every figure is printed with its budget; exit code 1 when one is missed.
+// `--quick` (npm test): the built dist/, the fresh and returning roads only, three pairs, one
+// summary line. A benchmark, not a test: npm test prints its line and counts nothing.
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,30 +30,105 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { findChromium } from './find-chromium.mjs';
+import { frameStats, installWatcher, lateChunks, median, medianRatio } from './bench/measure.mjs';
 
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const QUICK = process.argv.includes('--quick');
+const RUNS = Number(process.env.BENCH_RUNS ?? (QUICK ? 3 : 5));
 const CPU_THROTTLE = 4;
-const JS_BUDGET_KB = 120;
-const MARK = 'first-screen';
+const BUDGET = {
+  jsKb: 70,
+  cssKb: 10,
+  fresh: 2.5,
+  returning: 3,
+  pushMs: 100,
+  keyboardMs: 50,
+  mineMs: 100,
+  longestFrameMs: 50,
+  overShare: 0.05,
+};
+// Libraries a road must not fetch before its first screen: it draws nothing with them.
+const NOT_ON_ROAD = {
+  fresh: ['leaflet', 'axios'],
+  returning: ['leaflet', 'swiper'],
+  advert: ['leaflet', 'swiper'],
+};
+const LIST_ROWS = 1000;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const work = mkdtempSync(join(tmpdir(), 'xicheng-bench-'));
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-const gz = (buf) => gzipSync(buf).length;
-const rel = (p) => relative(root, p).split('\\').join('/');
+const ms = (v) => (v === null || v === undefined ? 'n/a' : `${Math.round(v)} ms`);
+const times = (v) => (v === null || v === undefined ? 'n/a' : `${v.toFixed(2)}×`);
+const log = QUICK ? () => {} : (...a) => console.log(...a);
 
 function outputsOf(result) {
   const list = Array.isArray(result) ? result : [result];
   return list.flatMap((r) => r.output ?? []);
 }
 
-// ---------------------------------------------------------------- build the app and the blank page
-console.log('Building the app …');
-const appOut = join(work, 'app');
-const appResult = await build({ root, logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true } });
-const output = outputsOf(appResult);
+// ---------------------------------------------------------------- the app and the blank page
+let appOut = join(root, 'dist');
+/** Library names per chunk file (full runs only: the build's module list). */
+const libsOfChunk = new Map();
+let chunks = [];
+if (QUICK) {
+  if (!existsSync(join(appOut, 'index.html'))) {
+    console.log('bench: skipped (no dist/: the build failed)');
+    process.exit(0);
+  }
+} else {
+  log('Building the app …');
+  appOut = join(work, 'app');
+  const result = await build({ root, logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true } });
+  chunks = outputsOf(result).filter((o) => o.type === 'chunk');
+  for (const c of chunks) {
+    const libs = new Set();
+    for (const id of Object.keys(c.modules ?? {})) {
+      const m = id.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/);
+      if (m) libs.add(m[1]);
+    }
+    libsOfChunk.set(c.fileName, libs);
+  }
+}
+
+// Every screen under src/pages/ that the route table (or an opener) imports lazily must be the
+// facade of a lazily loaded chunk of its own (full runs only).
+function screenChunks() {
+  const srcDir = join(root, 'src');
+  const files = [];
+  (function walk(dir) {
+    for (const d of readdirSync(dir, { withFileTypes: true })) {
+      const p = join(dir, d.name);
+      if (d.isDirectory()) {
+        if (d.name !== 'test') walk(p);
+      } else if (/\.(ts|tsx)$/.test(d.name) && !/\.test\.tsx?$/.test(d.name)) files.push(p);
+    }
+  })(srcDir);
+  const lazy = new Set();
+  for (const f of files) {
+    for (const m of readFileSync(f, 'utf8').matchAll(/import\(\s*['"]([^'"]+)['"]\s*\)/g)) {
+      if (!m[1].startsWith('.')) continue;
+      const base = resolve(dirname(f), m[1]);
+      const target = [base, `${base}.tsx`, `${base}.ts`, join(base, 'index.tsx')].find((x) =>
+        files.includes(x),
+      );
+      if (target?.endsWith('.tsx') && target.startsWith(join(srcDir, 'pages') + '/')) lazy.add(target);
+    }
+  }
+  const chunkOf = new Map();
+  for (const c of chunks) for (const id of c.moduleIds ?? Object.keys(c.modules ?? {})) chunkOf.set(id, c);
+  const entry = chunks.find((c) => c.isEntry);
+  const bad = [];
+  for (const file of lazy) {
+    const c = chunkOf.get(file);
+    if (!c) continue;
+    if (c === entry || !(c.isDynamicEntry && c.facadeModuleId === file)) bad.push(relative(root, file));
+  }
+  return { screens: lazy.size, bad };
+}
+const screens = QUICK ? null : screenChunks();
 
 const blankRoot = join(work, 'blank-src');
 const blankOut = join(work, 'blank');
@@ -51,231 +140,435 @@ writeFileSync(
     '<body><div id="root"></div><script type="module" src="./main.js"></script></body></html>',
 );
 writeFileSync(join(blankRoot, 'main.js'), "document.getElementById('root').textContent = '汐城泊行';\n");
-console.log('Building the blank page …');
 await build({
   configFile: false,
   root: blankRoot,
   base: './',
-  logLevel: 'warn',
+  logLevel: 'silent',
   build: { outDir: blankOut },
 });
 
-// ---------------------------------------------------------------- (a) first-screen bytes
-const chunks = output.filter((o) => o.type === 'chunk');
-const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-const entry = chunks.find((c) => c.isEntry);
-if (!entry) throw new Error('the build has no entry chunk');
-
-const firstLoad = new Set();
-(function walk(fileName) {
-  if (firstLoad.has(fileName)) return;
-  firstLoad.add(fileName);
-  for (const imp of byFile.get(fileName)?.imports ?? []) walk(imp);
-})(entry.fileName);
-
-const jsRows = [...firstLoad].map((f) => ({ file: f, gzip: gz(readFileSync(join(appOut, f))) }));
-const jsTotal = jsRows.reduce((n, r) => n + r.gzip, 0);
-
-const indexHtml = readFileSync(join(appOut, 'index.html'), 'utf8');
-const cssFiles = [...indexHtml.matchAll(/<link\b[^>]*rel=["']stylesheet["'][^>]*>/g)]
-  .map((m) => m[0].match(/href=["']([^"']+)["']/)?.[1])
-  .filter(Boolean)
-  .map((href) => href.replace(/^\.?\//, ''));
-const cssRows = cssFiles.map((f) => ({ file: f, gzip: gz(readFileSync(join(appOut, f))) }));
-const cssTotal = cssRows.reduce((n, r) => n + r.gzip, 0);
-
-// Which libraries ride in the first load (rendered size, before gzip).
-const libs = new Map();
-for (const f of firstLoad) {
-  for (const [id, info] of Object.entries(byFile.get(f)?.modules ?? {})) {
-    const m = id.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/);
-    if (m) libs.set(m[1], (libs.get(m[1]) ?? 0) + (info.renderedLength ?? 0));
-  }
-}
-
-// ---------------------------------------------------------------- (c) screens in their own lazy chunks
-const srcDir = join(root, 'src');
-function sourceFiles(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((d) => {
-    const p = join(dir, d.name);
-    if (d.isDirectory()) return d.name === 'test' ? [] : sourceFiles(p);
-    return /\.(ts|tsx)$/.test(d.name) && !/\.test\.tsx?$/.test(d.name) ? [p] : [];
-  });
-}
-const files = sourceFiles(srcDir);
-const resolveImport = (from, spec) => {
-  if (!spec.startsWith('.')) return null;
-  const base = resolve(dirname(from), spec);
-  return [base, `${base}.tsx`, `${base}.ts`, join(base, 'index.tsx'), join(base, 'index.ts')].find((p) =>
-    files.includes(p),
-  );
-};
-const lazyTargets = new Set();
-for (const f of files) {
-  for (const m of readFileSync(f, 'utf8').matchAll(/import\(\s*['"]([^'"]+)['"]\s*\)/g)) {
-    const target = resolveImport(f, m[1]);
-    if (target) lazyTargets.add(target);
-  }
-}
-const pagesDir = join(srcDir, 'pages') + '/';
-const screens = [
-  ...new Set([
-    ...files.filter((f) => f.startsWith(pagesDir) && /Page\.tsx$/.test(f)),
-    ...[...lazyTargets].filter((f) => f.startsWith(pagesDir)),
-  ]),
-].sort();
-const chunkOf = new Map();
-for (const c of chunks) for (const id of c.moduleIds ?? Object.keys(c.modules ?? {})) chunkOf.set(id, c);
-const screenRows = screens.map((file) => {
-  const c = chunkOf.get(file);
-  if (!c) return { file, status: 'not in the build (not routed yet)', ok: true };
-  const size = kb(gz(readFileSync(join(appOut, c.fileName))));
-  if (firstLoad.has(c.fileName))
-    return { file, chunk: c.fileName, size, status: 'IN THE FIRST LOAD', ok: false };
-  if (c.isDynamicEntry && c.facadeModuleId === file)
-    return { file, chunk: c.fileName, size, status: 'own lazy chunk', ok: true };
-  const owner = c.facadeModuleId ? rel(c.facadeModuleId) : c.fileName;
-  return { file, chunk: c.fileName, size, status: `SHARES the chunk of ${owner}`, ok: false };
-});
-
-// ---------------------------------------------------------------- (b) paint timing
 const executablePath = findChromium();
-let timing = null;
 if (!executablePath) {
-  console.log('\nChromium not found (install chromium or set CHROMIUM_PATH): paint timing skipped.');
-} else {
-  const appServer = await preview({
-    root,
-    logLevel: 'silent',
-    build: { outDir: appOut },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  const blankServer = await preview({
-    configFile: false,
-    root: blankRoot,
-    logLevel: 'silent',
-    build: { outDir: blankOut },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  const urlOf = (s) => `http://127.0.0.1:${s.httpServer.address().port}/`;
-  const browser = await chromium.launch({ executablePath });
+  console.log(
+    QUICK
+      ? 'bench: skipped (no Chromium)'
+      : 'Chromium not found (install chromium or set CHROMIUM_PATH): nothing measured.',
+  );
+  rmSync(work, { recursive: true, force: true });
+  process.exit(QUICK ? 0 : 1);
+}
 
-  // The app: its first-screen mark, else first-contentful-paint. The blank page has no mark.
-  async function measure(url, isApp) {
-    if (isApp) await fetch(new URL('/__standin/reset', url), { method: 'POST' });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-    await page.goto(url, { waitUntil: 'load' });
-    const markWait = isApp ? 8000 : 1;
-    const result = await page
-      .waitForFunction(
-        (mark) => {
-          const m = performance.getEntriesByName(mark, 'mark')[0];
-          if (m) return { ms: m.startTime, source: 'mark' };
-          return null;
-        },
-        MARK,
-        { timeout: markWait, polling: 50 },
-      )
-      .then((h) => h.jsonValue())
-      .catch(async () =>
-        page
-          .waitForFunction(
-            () => {
-              const p = performance
-                .getEntriesByType('paint')
-                .find((e) => e.name === 'first-contentful-paint');
-              return p ? { ms: p.startTime, source: 'fcp' } : null;
-            },
-            null,
-            { timeout: 8000, polling: 50 },
-          )
-          .then((h) => h.jsonValue())
-          .catch(() => null),
-      );
+const appServer = await preview({
+  root,
+  logLevel: 'silent',
+  build: { outDir: appOut },
+  preview: { host: '127.0.0.1', port: 0, strictPort: false },
+});
+const blankServer = await preview({
+  configFile: false,
+  root: blankRoot,
+  logLevel: 'silent',
+  build: { outDir: blankOut },
+  preview: { host: '127.0.0.1', port: 0, strictPort: false },
+});
+const urlOf = (s) => `http://127.0.0.1:${s.httpServer.address().port}/`;
+const APP = urlOf(appServer);
+const BLANK = urlOf(blankServer);
+const browser = await chromium.launch({ executablePath });
+
+async function control(path, body) {
+  const res = await fetch(new URL(path, APP), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  return res.json().catch(() => null);
+}
+
+async function newPage(stored) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await context.addInitScript(installWatcher);
+  if (stored) {
+    await context.addInitScript((entries) => {
+      if (location.protocol !== 'http:' || sessionStorage.getItem('bench-stored')) return;
+      sessionStorage.setItem('bench-stored', '1');
+      for (const [k, v] of entries) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+    }, Object.entries(stored));
+  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  return { context, page };
+}
+
+// What "painted with its content" means on each road, checked before every frame.
+const visible = (sel) =>
+  `(() => { const e = document.querySelector(${JSON.stringify(sel)}); return !!e && e.getClientRects().length > 0; })()`;
+const imageShown = (sel) =>
+  `[...document.querySelectorAll(${JSON.stringify(sel)})].some((i) => i.complete && i.naturalWidth > 0)`;
+const READY = {
+  blank: `() => document.getElementById('root')?.textContent === '汐城泊行'`,
+  fresh: `() => ${imageShown('img[src*="img_guidepage_one"]')} && ${imageShown('img[src*="img_guidetitle_one"]')}`,
+  returning: `() => ${visible('[data-testid="home-header"]')} && ${visible('[data-testid="trip-card"]')} &&
+    [...document.querySelectorAll('[data-testid="home-entries"] img')].length > 0 &&
+    [...document.querySelectorAll('[data-testid="home-entries"] img')].every((i) => i.complete && i.naturalWidth > 0)`,
+  advert: `() => ${imageShown('[data-testid="start-advert"] img')}`,
+};
+
+async function signedIn() {
+  const { token, user } = await control('/__standin/token', {});
+  return { start: '1', agree: '1', token, userInfo: user };
+}
+
+let advertReply = null;
+async function storedFor(road) {
+  if (road === 'fresh') return null;
+  const base = await signedIn();
+  if (road === 'returning') return base;
+  if (!advertReply) {
+    const form = new FormData();
+    form.append('code', 'AppAd001');
+    advertReply = await (
+      await fetch(new URL('/api/v6/advert/getStartAdvertisement', APP), { method: 'POST', body: form })
+    ).json();
+  }
+  return { ...base, adv: advertReply };
+}
+
+/** One load of `url`: ms to its first painted content, and what it fetched before that. */
+async function loadRoad(url, road, stored) {
+  const { context, page } = await newPage(stored);
+  try {
+    await page.addInitScript((source) => {
+      window.__benchRoad = window.__bench.whenSource('road', source);
+    }, READY[road]);
+    await page.goto(url, { waitUntil: 'commit' });
+    const result = await page.evaluate(
+      (limit) =>
+        Promise.race([window.__benchRoad, new Promise((r) => setTimeout(() => r(null), limit))]).then(
+          (t) => ({
+            t,
+            resources: performance
+              .getEntriesByType('resource')
+              .map((e) => ({ name: e.name, startTime: e.startTime, responseEnd: e.responseEnd })),
+            parsedAt: performance.getEntriesByType('navigation')[0]?.domInteractive ?? 0,
+          }),
+        ),
+      15000,
+    );
+    return { road, ...result };
+  } finally {
     await context.close();
-    return result;
   }
+}
 
-  const appRuns = [];
-  const blankRuns = [];
-  console.log(`\nMeasuring first paint (${RUNS} runs each, ${CPU_THROTTLE}× CPU throttling) …`);
-  for (let i = 0; i < RUNS; i++) {
-    appRuns.push(await measure(urlOf(appServer), true));
-    blankRuns.push(await measure(urlOf(blankServer), false));
+const gzipOf = new Map();
+function gzipSize(url) {
+  const path = new URL(url).pathname.replace(/^\//, '');
+  if (!gzipOf.has(path)) {
+    const file = join(appOut, path);
+    gzipOf.set(path, existsSync(file) ? gzipSync(readFileSync(file)).length : 0);
   }
-  await browser.close();
-  await new Promise((r) => appServer.httpServer.close(r));
-  await new Promise((r) => blankServer.httpServer.close(r));
+  return gzipOf.get(path);
+}
 
-  const median = (runs) => {
-    const ms = runs
-      .filter(Boolean)
-      .map((r) => r.ms)
-      .sort((a, b) => a - b);
-    return ms.length ? ms[Math.floor((ms.length - 1) / 2)] : null;
-  };
-  const sources = (runs) => [...new Set(runs.filter(Boolean).map((r) => r.source))].join('+') || 'none';
-  timing = {
-    app: median(appRuns),
-    appSource: sources(appRuns),
-    blank: median(blankRuns),
-    appAll: appRuns.map((r) => (r ? Math.round(r.ms) : '—')),
-    blankAll: blankRuns.map((r) => (r ? Math.round(r.ms) : '—')),
+function fetchedBefore(run) {
+  const before = run.resources.filter(
+    (r) => r.t !== null && r.name.startsWith(APP) && r.responseEnd <= run.t,
+  );
+  const js = before.filter((r) => /\.js(\?|$)/.test(r.name));
+  const css = before.filter((r) => /\.css(\?|$)/.test(r.name));
+  const libs = new Set();
+  for (const r of js)
+    for (const l of libsOfChunk.get(new URL(r.name).pathname.replace(/^\//, '')) ?? []) libs.add(l);
+  return {
+    js: js.reduce((n, r) => n + gzipSize(r.name), 0),
+    css: css.reduce((n, r) => n + gzipSize(r.name), 0),
+    libs,
+    late: lateChunks(before, run.parsedAt).map((r) => new URL(r.name).pathname.replace(/^\//, '')),
   };
 }
 
+// ---------------------------------------------------------------- roads
+const roads = QUICK ? ['fresh', 'returning'] : ['fresh', 'returning', 'advert'];
+const pairs = Object.fromEntries(roads.map((r) => [r, []]));
+const firstRun = {};
+log(`\nStart-up: ${RUNS} interleaved pairs per road, ${CPU_THROTTLE}× CPU throttling …`);
+for (let i = 0; i < RUNS; i++) {
+  for (const road of roads) {
+    await control('/__standin/reset');
+    const stored = await storedFor(road);
+    const blank = await loadRoad(BLANK, 'blank', null);
+    const app = await loadRoad(APP, road, stored);
+    pairs[road].push({ blank: blank.t, app: app.t });
+    if (!firstRun[road] && app.t !== null) firstRun[road] = fetchedBefore(app);
+  }
+}
+
+// ---------------------------------------------------------------- interactions and the long list
+const tapRuns = { mine: [], push: [], keyboard: [] };
+let scroll = null;
+
+async function tapAndWait(page, locator, name, ready) {
+  await page.evaluate(
+    ([n, source]) => {
+      window.__bench.armTap();
+      window.__benchTap = window.__bench.whenSource(n, source);
+    },
+    [name, ready],
+  );
+  await locator.click();
+  return page.evaluate(async () => {
+    const t = await Promise.race([window.__benchTap, new Promise((r) => setTimeout(() => r(null), 10000))]);
+    return t === null || window.__bench.tapAt === null ? null : t - window.__bench.tapAt;
+  });
+}
+
+async function settle(page) {
+  await page.waitForTimeout(600);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+if (!QUICK) {
+  log('Interactions …');
+  for (let i = 0; i < RUNS; i++) {
+    await control('/__standin/reset');
+    const { context, page } = await newPage(await signedIn());
+    try {
+      await page.goto(APP);
+      await page.getByTestId('trip-card').first().waitFor({ timeout: 15000 });
+      await settle(page);
+      tapRuns.mine.push(
+        await tapAndWait(
+          page,
+          page.getByRole('tab', { name: '我的' }),
+          'mine',
+          `() => ${visible('[data-testid="mine-header"]')}`,
+        ),
+      );
+      await settle(page);
+      tapRuns.push.push(
+        await tapAndWait(
+          page,
+          page.getByRole('button', { name: '停车', exact: true }),
+          'push',
+          `() => !!document.querySelector('[data-route="/OrdersPage"] h1')`,
+        ),
+      );
+    } catch (err) {
+      log(`  interaction run ${i + 1} failed: ${err.message.split('\n')[0]}`);
+    } finally {
+      await context.close();
+    }
+    // The plate keyboard on a fresh shell: "我的" → "我的车辆" → "添加车辆" → first box.
+    await control('/__standin/reset');
+    const second = await newPage(await signedIn());
+    try {
+      const p = second.page;
+      await p.goto(APP);
+      await p.getByTestId('tab-bar').waitFor({ timeout: 15000 });
+      await p.getByRole('tab', { name: '我的' }).click();
+      await p.getByText('我的车辆', { exact: true }).click();
+      await p.getByRole('button', { name: '添加车辆' }).click();
+      await p.locator('[data-route="/AddCar"] [data-box]').first().waitFor();
+      await settle(p);
+      tapRuns.keyboard.push(
+        await tapAndWait(
+          p,
+          p.locator('[data-route="/AddCar"] [data-box]').first(),
+          'keyboard',
+          `() => !!document.querySelector('[data-route="_KeyBoardRoute"] button')`,
+        ),
+      );
+    } catch (err) {
+      log(`  keyboard run ${i + 1} failed: ${err.message.split('\n')[0]}`);
+    } finally {
+      await second.context.close();
+    }
+  }
+
+  log(`A list of ${LIST_ROWS} order cards …`);
+  await control('/__standin/reset');
+  const stored = await signedIn();
+  const listReply = await (
+    await fetch(new URL('/api/v6/orderNew/getOrderListNewByType', APP), {
+      method: 'POST',
+      headers: { Authorization: stored.token },
+      body: new URLSearchParams({ userId: '10086', orderType: '1', pageNo: '1', pageSize: '10' }),
+    })
+  ).json();
+  const sample = listReply?.returnObject?.list ?? [];
+  if (sample.length > 0) {
+    const rows = Array.from({ length: LIST_ROWS }, (_, i) => ({
+      ...sample[i % sample.length],
+      businessId: `PB${100000 + i}`,
+      parkingOrderId: `PO${100000 + i}`,
+    }));
+    await control('/__standin/script', {
+      path: 'v6/orderNew/getOrderListNewByType',
+      returnObject: { list: rows },
+      times: 1,
+    });
+    await control('/__standin/script', {
+      path: 'v6/orderNew/getOrderListNewByType',
+      code: 44,
+      message: '暂无数据',
+    });
+    const { context, page } = await newPage(stored);
+    try {
+      await page.goto(APP);
+      await page.getByRole('tab', { name: '我的' }).click();
+      await page.getByRole('button', { name: '停车', exact: true }).click();
+      await page.locator('[data-route="/OrdersPage"] [data-order]').first().waitFor({ timeout: 15000 });
+      await settle(page);
+      scroll = await page.evaluate(async () => {
+        const route = document.querySelector('[data-route="/OrdersPage"]');
+        const scroller = [...route.querySelectorAll('*')].find(
+          (e) => e.scrollHeight > e.clientHeight + 100 && /auto|scroll/.test(getComputedStyle(e).overflowY),
+        );
+        if (!scroller) return null;
+        // A steady fling, 6 screens a second, to the end of the list.
+        const speed = scroller.clientHeight * 6;
+        window.__bench.recordFrames();
+        await new Promise((done) => {
+          let last = performance.now();
+          const step = (now) => {
+            scroller.scrollTop += (speed * Math.min(now - last, 100)) / 1000;
+            last = now;
+            if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) done();
+            else requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        });
+        return {
+          frames: window.__bench.stopFrames(),
+          rows: route.querySelectorAll('[data-order]').length,
+          height: scroller.scrollHeight,
+        };
+      });
+    } catch (err) {
+      log(`  list run failed: ${err.message.split('\n')[0]}`);
+    } finally {
+      await context.close();
+    }
+  }
+}
+
+await browser.close();
+await new Promise((r) => appServer.httpServer.close(r));
+await new Promise((r) => blankServer.httpServer.close(r));
 rmSync(work, { recursive: true, force: true });
 
 // ---------------------------------------------------------------- report
-console.log('\n=== Before the first screen (gzip) ===');
-for (const r of jsRows) console.log(`  JS   ${r.file.padEnd(44)} ${kb(r.gzip).padStart(10)}`);
-for (const r of cssRows) console.log(`  CSS  ${r.file.padEnd(44)} ${kb(r.gzip).padStart(10)}`);
-console.log(`  JS total ${kb(jsTotal)} (budget ${JS_BUDGET_KB} KB), CSS total ${kb(cssTotal)}`);
-const topLibs = [...libs.entries()].sort((a, b) => b[1] - a[1]).slice(0, 10);
-if (topLibs.length) {
-  console.log(`  libraries in it (unminified): ${topLibs.map(([n, s]) => `${n} ${kb(s)}`).join(', ')}`);
-}
-
-console.log('\n=== Screens ===');
-if (screenRows.length === 0) console.log('  (no screens under src/pages/ yet)');
-for (const r of screenRows) {
-  console.log(
-    `  ${r.ok ? 'ok  ' : 'FAIL'} ${rel(r.file)} — ${r.status}${r.chunk ? ` (${r.chunk}, ${r.size})` : ''}`,
+const missed = [];
+const check = (ok, what) => {
+  if (!ok) missed.push(what);
+  return ok ? 'ok' : 'MISSED';
+};
+const ratio = Object.fromEntries(roads.map((r) => [r, medianRatio(pairs[r])]));
+const lines = [];
+for (const road of roads) {
+  const p = pairs[road];
+  const budget = BUDGET[road];
+  const mark =
+    budget === undefined
+      ? ''
+      : ` (budget ≤ ${budget}×: ${check(ratio[road] !== null && ratio[road] <= budget, `${road} road ${times(ratio[road])} > ${budget}×`)})`;
+  lines.push(
+    `  ${road.padEnd(9)} ${times(ratio[road]).padStart(6)} the blank page${mark}; app ${ms(median(p.map((x) => x.app)))}, blank ${ms(median(p.map((x) => x.blank)))}; pairs: ${p.map((x) => `${ms(x.app)}/${ms(x.blank)}`).join(', ')}`,
   );
 }
-const lazyChunks = chunks.filter((c) => c.isDynamicEntry).length;
-console.log(`  ${chunks.length} JS chunks, ${lazyChunks} of them lazily loaded`);
+const bytes = [];
+for (const road of roads) {
+  const f = firstRun[road];
+  if (!f) {
+    bytes.push(`  ${road.padEnd(9)} not measured (no first screen)`);
+    if (BUDGET[road] !== undefined) missed.push(`${road} road: no first screen`);
+    continue;
+  }
+  const budgeted = road === 'fresh' || road === 'returning';
+  const jsOk = !budgeted || f.js <= BUDGET.jsKb * 1024;
+  const cssOk = !budgeted || f.css <= BUDGET.cssKb * 1024;
+  const banned = NOT_ON_ROAD[road].filter((l) => f.libs.has(l));
+  if (budgeted) {
+    check(jsOk, `${road} road JS ${kb(f.js)} > ${BUDGET.jsKb} KB`);
+    check(cssOk, `${road} road CSS ${kb(f.css)} > ${BUDGET.cssKb} KB`);
+  }
+  check(banned.length === 0, `${road} road fetches ${banned.join(', ')}`);
+  check(f.late.length === 0, `${road} road waterfall (${f.late.length} chunks requested by scripts)`);
+  bytes.push(
+    `  ${road.padEnd(9)} JS ${kb(f.js)}${budgeted ? ` (≤ ${BUDGET.jsKb} KB: ${jsOk ? 'ok' : 'MISSED'})` : ''}, CSS ${kb(f.css)}${budgeted ? ` (≤ ${BUDGET.cssKb} KB: ${cssOk ? 'ok' : 'MISSED'})` : ''}` +
+      (QUICK
+        ? ''
+        : `; libraries: ${[...f.libs].sort().join(', ') || 'none'}${banned.length ? ` — NOT WANTED: ${banned.join(', ')}` : ''}`) +
+      `; ${f.late.length ? `WATERFALL: ${f.late.join(', ')} requested by scripts` : 'every chunk requested by the HTML'}`,
+  );
+}
 
-console.log(`\n=== First screen painted (${CPU_THROTTLE}× CPU throttling, median of ${RUNS}) ===`);
-if (!timing) {
-  console.log('  skipped (no Chromium)');
+if (QUICK) {
+  const js = roads.map((r) => (firstRun[r] ? `${r} ${kb(firstRun[r].js)}` : `${r} n/a`)).join(', ');
+  console.log(
+    `bench (quick, ${RUNS} pairs, ${CPU_THROTTLE}× CPU): fresh ${times(ratio.fresh)} (≤ ${BUDGET.fresh}×), returning ${times(ratio.returning)} (≤ ${BUDGET.returning}×) the blank page; first-screen JS ${js} (≤ ${BUDGET.jsKb} KB); ` +
+      (missed.length ? `budgets missed: ${missed.join('; ')}` : 'budgets met') +
+      ' — npm run bench for interactions and scrolling',
+  );
+  process.exit(0);
+}
+
+console.log(
+  `\n=== Start-up (${CPU_THROTTLE}× CPU throttling; median of ${RUNS} per-pair ratios app / blank page) ===`,
+);
+for (const l of lines) console.log(l);
+console.log('\n=== Fetched before the first screen (gzip) ===');
+for (const l of bytes) console.log(l);
+
+const lazyCount = chunks.filter((c) => c.isDynamicEntry).length;
+const screensOk = check(
+  screens.bad.length === 0,
+  `${screens.bad.length} screen(s) not in a lazy chunk of their own`,
+);
+console.log(
+  `  ${screens.screens} lazily imported screens, ${chunks.length} JS chunks (${lazyCount} lazy): every screen in its own lazy chunk: ${screensOk}${screens.bad.length ? ` — ${screens.bad.join(', ')}` : ''}`,
+);
+
+console.log(`\n=== Interactions, tap to the next screen painted (median of ${RUNS}) ===`);
+const tapLine = (label, runs, budget) => {
+  const m = median(runs);
+  const ok = check(m !== null && m <= budget, `${label} ${ms(m)} > ${budget} ms`);
+  console.log(
+    `  ${label.padEnd(30)} ${ms(m).padStart(7)} (budget ≤ ${budget} ms: ${ok}); runs: ${runs.map(ms).join(', ')}`,
+  );
+};
+tapLine('Mine tab from home', tapRuns.mine, BUDGET.mineMs);
+tapLine('order list pushed from Mine', tapRuns.push, BUDGET.pushMs);
+tapLine('plate keyboard on 添加车辆', tapRuns.keyboard, BUDGET.keyboardMs);
+
+console.log(`\n=== ${LIST_ROWS} order cards scrolled top to bottom ===`);
+if (!scroll) {
+  console.log('  not measured');
+  missed.push('list not measured');
 } else {
-  const ms = (v) => (v === null ? 'n/a' : `${Math.round(v)} ms`);
-  const how =
-    timing.appSource === 'mark'
-      ? `performance.mark('${MARK}')`
-      : timing.appSource === 'fcp'
-        ? 'first-contentful-paint (no mark)'
-        : timing.appSource;
-  console.log(`  app    ${ms(timing.app).padStart(8)}   ${how}; runs: ${timing.appAll.join(', ')}`);
-  console.log(
-    `  blank  ${ms(timing.blank).padStart(8)}   first-contentful-paint; runs: ${timing.blankAll.join(', ')}`,
+  const s = frameStats(scroll.frames);
+  const longOk = check(
+    s.longest !== null && s.longest <= BUDGET.longestFrameMs,
+    `longest frame ${ms(s.longest)} > ${BUDGET.longestFrameMs} ms`,
   );
-  if (timing.app !== null && timing.blank)
-    console.log(`  ratio  ${(timing.app / timing.blank).toFixed(2)}× the blank page`);
+  const shareOk = check(
+    s.overShare !== null && s.overShare < BUDGET.overShare,
+    `${((s.overShare ?? 1) * 100).toFixed(1)} % of frames over 16.7 ms`,
+  );
+  console.log(
+    `  ${s.frames} frames over ${scroll.height} px (${scroll.rows} cards in the DOM at the end): longest ${ms(s.longest)} (budget ≤ ${BUDGET.longestFrameMs} ms: ${longOk}), ${((s.overShare ?? 0) * 100).toFixed(1)} % over 16.7 ms (budget < ${BUDGET.overShare * 100} %: ${shareOk})`,
+  );
 }
 
-const problems = [];
-if (jsTotal > JS_BUDGET_KB * 1024) problems.push(`first-screen JS ${kb(jsTotal)} > ${JS_BUDGET_KB} KB`);
-const badScreens = screenRows.filter((r) => !r.ok);
-if (badScreens.length) problems.push(`${badScreens.length} screen(s) not in their own lazy chunk`);
-console.log(`\nBudget: ${problems.length ? `NOT MET — ${problems.join('; ')}` : 'met'}`);
-process.exit(problems.length ? 1 : 0);
+console.log(`\nBudgets: ${missed.length ? `MISSED — ${missed.join('; ')}` : 'all met'}`);
+process.exit(missed.length ? 1 : 0);

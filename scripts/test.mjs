@@ -231,6 +231,23 @@ function e2e(chromium, built) {
   );
 }
 
+// --- The benchmark's one line: where start-up stands. Not a test: it counts nothing. ---
+function benchLine(chromium, built) {
+  if (!built) return 'bench: skipped (the build failed)';
+  if (!chromium) return 'bench: skipped (no Chromium)';
+  banner('Benchmark (quick; counts nothing)');
+  const r = run(process.execPath, ['scripts/bench.mjs', '--quick'], {
+    capture: true,
+    timeout: 3 * MINUTE,
+    extraEnv: { CHROMIUM_PATH: chromium },
+  });
+  const line = r.out
+    .trim()
+    .split('\n')
+    .findLast((l) => l.startsWith('bench'));
+  return line ?? `bench: no result (exit ${r.code}${r.timedOut ? ', stopped' : ''})`;
+}
+
 const chromium = ensureChromium();
 typecheck();
 lint();
@@ -238,9 +255,12 @@ formatting();
 unitTests();
 const built = build();
 e2e(chromium, built);
+const bench = benchLine(chromium, built);
+console.log(bench);
 rmSync(work, { recursive: true, force: true });
 
 banner('Summary');
 for (const line of summary) console.log(line);
+console.log(bench);
 console.log(`${totals.passed} passed, ${totals.failed} failed`);
 process.exit(totals.failed > 0 ? 1 : 0);

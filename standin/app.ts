@@ -147,7 +147,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
     if (options.pagesOrigin) bindPageOrigin(c, options.pagesOrigin(url.origin));
     const { params, json } = await parseRequest(c);
     const script = state.matchScript(c.req.method, c.req.path);
-    state.record({
+    const entry = state.record({
       method: c.req.method,
       path: c.req.path,
       query: Object.fromEntries(url.searchParams),
@@ -157,8 +157,16 @@ export function createStandin(options: StandinOptions = {}): Standin {
       time: Date.now(),
       scripted: !!script,
     });
-    if (!script) return next();
-    return answerScript(c, next, script);
+    let scripted: Response | void = undefined;
+    if (script) scripted = await answerScript(c, next, script);
+    else await next();
+    const answered = scripted ?? c.res;
+    if (c.req.path.startsWith('/api/')) {
+      entry.reply = answered.headers.has(RESET_HEADER)
+        ? { status: 0, text: '', reset: true }
+        : { status: answered.status, text: await answered.clone().text() };
+    }
+    return scripted;
   });
 
   const api = new Hono();
@@ -180,9 +188,14 @@ export function createStandin(options: StandinOptions = {}): Standin {
   return standin;
 }
 
+/** Marks a reply whose connection is to be dropped instead of answered (a scripted reset). */
+export const RESET_HEADER = 'x-standin-reset';
+
 async function answerScript(c: Context, next: Next, script: Script): Promise<Response | void> {
   script.used++;
   if (script.delayMs) await new Promise((r) => setTimeout(r, script.delayMs));
+  // The servers in front (Node, the test adapter) drop the connection on this mark.
+  if (script.reset) return new Response(null, { status: 502, headers: { [RESET_HEADER]: '1' } });
   const passThrough =
     script.code === undefined &&
     script.message === undefined &&

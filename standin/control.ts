@@ -24,6 +24,7 @@ function asScript(value: unknown): ScriptInput | string {
   if (v.body !== undefined && typeof v.body !== 'string') return '"body" must be text';
   if (v.method !== undefined && typeof v.method !== 'string') return '"method" must be text';
   if (v.message !== undefined && typeof v.message !== 'string') return '"message" must be text';
+  if (v.reset !== undefined && typeof v.reset !== 'boolean') return '"reset" must be true or false';
   if (v.headers !== undefined) {
     const h = v.headers as Record<string, unknown>;
     if (!h || typeof h !== 'object' || Object.values(h).some((x) => typeof x !== 'string')) {

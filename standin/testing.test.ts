@@ -103,3 +103,22 @@ describe('startStandinServer', () => {
     }
   });
 });
+
+describe('a scripted reset', () => {
+  it('drops the connection of a real server and fails the in-process adapter like a network error', async () => {
+    const server = await startStandinServer({ areas: [echoArea] });
+    try {
+      server.standin.state.addScript({ path: 'v6/echo', reset: true, times: 1 });
+      await expect(fetch(`${server.url}/api/v6/echo`)).rejects.toThrow();
+      expect((await (await fetch(`${server.url}/api/v6/echo`)).json()).code).toBe(30);
+    } finally {
+      await server.close();
+    }
+    const ts = createTestStandin({ areas: [echoArea] });
+    ts.script({ path: 'v6/echo', reset: true });
+    const failure = await axios.get('/api/v6/echo').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AxiosError);
+    expect((failure as AxiosError).code).toBe(AxiosError.ERR_NETWORK);
+    expect((failure as AxiosError).response).toBeUndefined();
+  });
+});

@@ -1,4 +1,5 @@
 import { serve } from '@hono/node-server';
+import { resettingFetch } from './resettingFetch';
 import axios, {
   AxiosError,
   AxiosHeaders,
@@ -7,7 +8,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { createStandin, type Standin, type StandinOptions } from './app';
+import { createStandin, RESET_HEADER, type Standin, type StandinOptions } from './app';
 import { SEED_USER_ID } from './areas/core';
 import type { LogEntry, Script, ScriptInput } from './types';
 
@@ -89,6 +90,9 @@ async function adapt(ts: TestStandin, config: InternalAxiosRequestConfig): Promi
 
   const answer = (async () => {
     const res = await ts.app.fetch(new Request(url, { method, headers, body }));
+    if (res.headers.has(RESET_HEADER)) {
+      throw new AxiosError('socket hang up', AxiosError.ERR_NETWORK, config, request);
+    }
     const data = await readBody(res, config.responseType);
     const response: AxiosResponse = {
       data,
@@ -273,7 +277,7 @@ export interface StandinServer {
 export function startStandinServer(options: StandinOptions = {}): Promise<StandinServer> {
   const standin = createStandin(options);
   return new Promise((resolve) => {
-    const server = serve({ fetch: standin.app.fetch, hostname: '127.0.0.1', port: 0 }, (info) => {
+    const server = serve({ fetch: resettingFetch(standin), hostname: '127.0.0.1', port: 0 }, (info) => {
       resolve({
         standin,
         url: `http://127.0.0.1:${info.port}`,

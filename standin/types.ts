@@ -78,6 +78,8 @@ export interface ScriptInput {
   headers?: Record<string, string>;
   /** How many requests it answers; unlimited when not given. */
   times?: number;
+  /** Drops the connection instead of answering (after `delayMs`): the app sees a reset. */
+  reset?: boolean;
 }
 
 export interface Script extends ScriptInput {
@@ -100,4 +102,6 @@ export interface LogEntry {
   time: number;
   /** Answered by a scripted reply. */
   scripted: boolean;
+  /** What an API request was answered (set once answered): status and body text, or a reset. */
+  reply?: { status: number; text: string; reset?: boolean };
 }

@@ -4,6 +4,7 @@ import { getRequestListener } from '@hono/node-server';
 import type { Connect, Plugin, ResolvedConfig } from 'vite';
 import { pagesPortFor } from '../src/config/pagesOrigin';
 import { createStandin, type Standin, type StandinOptions } from './app';
+import { resettingFetch } from './resettingFetch';
 
 /** Paths the stand-in answers on the app's origin; everything else is Vite's. */
 export const STANDIN_PREFIXES = ['/api/', '/__standin/', '/__pages/', '/__files/'] as const;
@@ -14,7 +15,7 @@ export function isStandinPath(url: string | undefined): boolean {
 }
 
 function middleware(standin: Standin): Connect.NextHandleFunction {
-  const listener = getRequestListener(standin.app.fetch);
+  const listener = getRequestListener(resettingFetch(standin));
   return (req: IncomingMessage, res: ServerResponse, next: Connect.NextFunction) => {
     if (!isStandinPath(req.url)) return next();
     listener(req, res).catch(next);
@@ -49,7 +50,7 @@ function servePagesPort(
     const port = address ? pagesPortFor(setting, address.port) : null;
     if (port === null || !address) return;
     ports.pages = port;
-    const listener = getRequestListener(standin.app.fetch);
+    const listener = getRequestListener(resettingFetch(standin));
     const pages = createServer((req, res) => {
       if (!isStandinPath(req.url)) {
         res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');

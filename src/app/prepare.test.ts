@@ -3,6 +3,7 @@ import { setPlatform, type OperatingSystem } from '../core/channels/Platform';
 import { mockChannel, platformError } from '../core/channels/testing';
 import { KvStore } from '../core/session/KvStore';
 import { UserInfo } from '../core/session/UserInfo';
+import { firstScreenHint } from './firstScreenHint';
 import { prepare, type FirstScreen } from './prepare';
 
 type Stored = { start?: string; agree?: string; adv?: object; userInfo?: object };
@@ -38,6 +39,28 @@ describe('prepare chooses the first screen', () => {
     await store(values);
     expect(await prepare()).toBe(expected);
     expect(init.calls).toEqual(Array(initCalls).fill({ method: 'init_sdk', arguments: null }));
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['fresh install', {}],
+    ['guide seen', { start: '"1"' }],
+    ['flag stored as a number', { start: '1', agree: '1' }],
+    ['a flag that is not "1"', { start: '"1"', agree: '"0"' }],
+    [
+      'advertisement and user',
+      { start: '"1"', agree: '"1"', adv: JSON.stringify(adv), userInfo: JSON.stringify(user) },
+    ],
+    [
+      'a list is no advertisement',
+      { start: '"1"', agree: '"1"', adv: '[1]', userInfo: JSON.stringify(user) },
+    ],
+    ['user', { start: '"1"', agree: '"1"', userInfo: JSON.stringify(user) }],
+    ['a user record that is not JSON', { start: '"1"', agree: '"1"', userInfo: '{not json' }],
+  ])('the preload hint of index.html names the screen prepare chooses: %s', async (_, raw) => {
+    setPlatform('ios');
+    for (const [k, v] of Object.entries(raw)) await KvStore.setString(k, v);
+    const hint = firstScreenHint((k) => localStorage.getItem(`CapacitorStorage.${k}`));
+    expect(hint).toBe(await prepare());
   });
 
   it('stores the guide flag when it shows the guide, so the next launch skips it', async () => {

@@ -13,7 +13,7 @@ export class Apis {
 
   /** Fixes the base URL from the build setting VITE_API_BASE (default "/api/" on this origin). */
   static setBaseUrl(): void {
-    let base = resolveAddress(setting('VITE_API_BASE', '/api/'));
+    let base = resolveAddress(setting(import.meta.env.VITE_API_BASE, '/api/'));
     if (!base.endsWith('/')) base += '/';
     Apis.baseUrl = base;
   }

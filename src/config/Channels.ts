@@ -46,9 +46,54 @@ const DEFAULT_HOSTS: Record<EnvName, Record<string, string>> = {
   },
 };
 
-function host(env: EnvName, role: string): string {
-  return resolvePageAddress(setting(`VITE_${env}_HOST_${role}`, DEFAULT_HOSTS[env][role] ?? ''));
+// Each setting named in full (never `import.meta.env` alone or by a computed name): the build
+// then inlines only the settings it reads.
+const HOST_SETTINGS: Record<EnvName, Record<string, unknown>> = {
+  PRO: {
+    INVITE: import.meta.env.VITE_PRO_HOST_INVITE,
+    CHARGE_QR: import.meta.env.VITE_PRO_HOST_CHARGE_QR,
+    COUPON_QR: import.meta.env.VITE_PRO_HOST_COUPON_QR,
+    AGREEMENT: import.meta.env.VITE_PRO_HOST_AGREEMENT,
+    COUPON: import.meta.env.VITE_PRO_HOST_COUPON,
+    SHARE: import.meta.env.VITE_PRO_HOST_SHARE,
+    CHARGE_WEB: import.meta.env.VITE_PRO_HOST_CHARGE_WEB,
+    PARTNER_LOGIN: import.meta.env.VITE_PRO_HOST_PARTNER_LOGIN,
+    PAY_RETURN: import.meta.env.VITE_PRO_HOST_PAY_RETURN,
+    ANALYTICS: import.meta.env.VITE_PRO_HOST_ANALYTICS,
+    INDOOR_NAV: import.meta.env.VITE_PRO_HOST_INDOOR_NAV,
+  },
+  DEV: {
+    INVITE: import.meta.env.VITE_DEV_HOST_INVITE,
+    CHARGE_QR: import.meta.env.VITE_DEV_HOST_CHARGE_QR,
+    COUPON_QR: import.meta.env.VITE_DEV_HOST_COUPON_QR,
+    AGREEMENT: import.meta.env.VITE_DEV_HOST_AGREEMENT,
+    COUPON: import.meta.env.VITE_DEV_HOST_COUPON,
+    SHARE: import.meta.env.VITE_DEV_HOST_SHARE,
+    CHARGE_WEB: import.meta.env.VITE_DEV_HOST_CHARGE_WEB,
+    PARTNER_LOGIN: import.meta.env.VITE_DEV_HOST_PARTNER_LOGIN,
+    INDOOR_NAV: import.meta.env.VITE_DEV_HOST_INDOOR_NAV,
+  },
+  TEST: {
+    INVITE: import.meta.env.VITE_TEST_HOST_INVITE,
+    CHARGE_QR: import.meta.env.VITE_TEST_HOST_CHARGE_QR,
+    COUPON_QR: import.meta.env.VITE_TEST_HOST_COUPON_QR,
+    AGREEMENT: import.meta.env.VITE_TEST_HOST_AGREEMENT,
+    COUPON: import.meta.env.VITE_TEST_HOST_COUPON,
+    SHARE: import.meta.env.VITE_TEST_HOST_SHARE,
+    CHARGE_WEB: import.meta.env.VITE_TEST_HOST_CHARGE_WEB,
+    PARTNER_LOGIN: import.meta.env.VITE_TEST_HOST_PARTNER_LOGIN,
+    PAY_RETURN: import.meta.env.VITE_TEST_HOST_PAY_RETURN,
+    ANALYTICS: import.meta.env.VITE_TEST_HOST_ANALYTICS,
+    INDOOR_NAV: import.meta.env.VITE_TEST_HOST_INDOOR_NAV,
+  },
+};
+
+function host(name: EnvName, role: string): string {
+  return resolvePageAddress(setting(HOST_SETTINGS[name][role], DEFAULT_HOSTS[name][role] ?? ''));
 }
+
+// The development and test key is a test-only value: a production build never carries it.
+const TEST_PHONE_AES_KEY: unknown = import.meta.env.PROD ? '' : import.meta.env.VITE_TEST_PHONE_AES_KEY;
 
 // Opens a web address inside Alipay's own web container (public app id 20000067).
 const ALIPAY_WEB_PREFIX = 'alipays://platformapi/startapp?appId=20000067&url=';
@@ -60,11 +105,14 @@ function entry(env: EnvName): EnvEntry {
     AppType: 21,
     ProjectID: projectId,
     environment: env,
-    iosBundleId: setting('VITE_IOS_APP_STORE_ID', ''),
+    iosBundleId: setting(import.meta.env.VITE_IOS_APP_STORE_ID, ''),
     Ali: ALIPAY_WEB_PREFIX,
   };
-  const aliAppId = setting('VITE_ALI_APP_ID', '');
-  const phoneAesKey = setting(env === 'PRO' ? 'VITE_PRO_PHONE_AES_KEY' : 'VITE_TEST_PHONE_AES_KEY', '');
+  const aliAppId = setting(import.meta.env.VITE_ALI_APP_ID, '');
+  const phoneAesKey = setting(
+    env === 'PRO' ? import.meta.env.VITE_PRO_PHONE_AES_KEY : TEST_PHONE_AES_KEY,
+    '',
+  );
   if (env === 'DEV') {
     e.phoneAesKey = phoneAesKey;
     e.aliAppId = aliAppId;
@@ -73,7 +121,7 @@ function entry(env: EnvName): EnvEntry {
     e.phoneAesKey = phoneAesKey;
   }
   Object.assign(e, {
-    weChatAppId: setting('VITE_WECHAT_APP_ID', ''),
+    weChatAppId: setting(import.meta.env.VITE_WECHAT_APP_ID, ''),
     sharedActivityUrl: `${h('INVITE')}/shareRegister?projectId=${projectId}&uid=`,
     charge: `${h('CHARGE_QR')}?c=`,
     coupon: env === 'DEV' ? `${h('COUPON_QR')}/?t` : `${h('COUPON_QR')}/coupon`,
@@ -85,7 +133,7 @@ function entry(env: EnvName): EnvEntry {
     h5: `${h('CHARGE_WEB')}/#/`,
     h5Share: `${h('SHARE')}/`,
     bdp: `${h('PARTNER_LOGIN')}/`,
-    shareLogo: setting('VITE_SHARE_LOGO_URL', 'https://files.xcbx.example/app/share_logo.png'),
+    shareLogo: setting(import.meta.env.VITE_SHARE_LOGO_URL, 'https://files.xcbx.example/app/share_logo.png'),
   });
   if (env === 'PRO') {
     e.jumpBackUrl = `${h('PAY_RETURN')}/#/scanFault`;

@@ -7,9 +7,9 @@ import { setting } from './setting';
  */
 export const oneKeyLoginSecrets = {
   get android(): string {
-    return setting('VITE_ONE_KEY_SECRET_ANDROID', '');
+    return setting(import.meta.env.VITE_ONE_KEY_SECRET_ANDROID, '');
   },
   get ios(): string {
-    return setting('VITE_ONE_KEY_SECRET_IOS', '');
+    return setting(import.meta.env.VITE_ONE_KEY_SECRET_IOS, '');
   },
 };

@@ -14,16 +14,16 @@ export interface MapSdkKeySet {
 export const mapSdkKeys = {
   get android(): MapSdkKeySet {
     return {
-      apiKey: setting('VITE_MAP_ANDROID_API_KEY', ''),
-      ttsId: setting('VITE_MAP_ANDROID_TTS_ID', ''),
-      ttsKey: setting('VITE_MAP_ANDROID_TTS_KEY', ''),
+      apiKey: setting(import.meta.env.VITE_MAP_ANDROID_API_KEY, ''),
+      ttsId: setting(import.meta.env.VITE_MAP_ANDROID_TTS_ID, ''),
+      ttsKey: setting(import.meta.env.VITE_MAP_ANDROID_TTS_KEY, ''),
     };
   },
   get ios(): MapSdkKeySet {
     return {
-      apiKey: setting('VITE_MAP_IOS_API_KEY', ''),
-      ttsId: setting('VITE_MAP_IOS_TTS_ID', ''),
-      ttsKey: setting('VITE_MAP_IOS_TTS_KEY', ''),
+      apiKey: setting(import.meta.env.VITE_MAP_IOS_API_KEY, ''),
+      ttsId: setting(import.meta.env.VITE_MAP_IOS_TTS_ID, ''),
+      ttsKey: setting(import.meta.env.VITE_MAP_IOS_TTS_KEY, ''),
     };
   },
 };

@@ -1,12 +1,12 @@
 import { pagesOriginFor } from './pagesOrigin';
 
 /**
- * Build settings come from Vite's `VITE_…` variables (.env files or the build
- * environment); each has a default here so a bare checkout still builds.
+ * A build setting: Vite's `VITE_…` variable (.env files or the build environment), read by the
+ * caller as `import.meta.env.VITE_NAME` — always by its literal name, so the build inlines only
+ * the settings it uses (a computed name ships the whole environment). Each has a default here
+ * so a bare checkout still builds.
  */
-export function setting(name: string, fallback: string): string {
-  const env = import.meta.env as Record<string, unknown>;
-  const value = env[name];
+export function setting(value: unknown, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
@@ -25,7 +25,7 @@ export function resolveAddress(address: string): string {
  */
 export function resolvePageAddress(address: string): string {
   if (!address.startsWith('/') || address.startsWith('//')) return address;
-  return pagesOriginFor(setting('VITE_PAGES_ORIGIN', ''), appOrigin()) + address;
+  return pagesOriginFor(setting(import.meta.env.VITE_PAGES_ORIGIN, ''), appOrigin()) + address;
 }
 
 function appOrigin(): string {

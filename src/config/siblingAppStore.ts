@@ -5,7 +5,7 @@ import { setting } from './setting';
  * VITE_SIBLING_APP_STORE_URL). Only an https address counts; anything else gives ''.
  */
 export function siblingAppStoreUrl(): string {
-  const value = setting('VITE_SIBLING_APP_STORE_URL', '');
+  const value = setting(import.meta.env.VITE_SIBLING_APP_STORE_URL, '');
   try {
     return new URL(value).protocol === 'https:' ? value : '';
   } catch {

@@ -1,5 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
-import { EasyLoading, EasyLoadingHost, applyAppLoadingSettings, type EasyLoadingStatus } from './EasyLoading';
+import {
+  EasyLoading,
+  EasyLoadingHost,
+  applyAppLoadingSettings,
+  whileSlow,
+  type EasyLoadingStatus,
+} from './EasyLoading';
 
 const box = () => screen.queryByTestId('easy-loading-box');
 const opacity = () => Number((box()?.firstElementChild as HTMLElement).style.opacity);
@@ -153,11 +159,64 @@ describe('EasyLoading', () => {
     );
   });
 
+  // The toast's box with its 40-pixel margin took the taps meant for the button beneath.
+  it('lets taps through the toast box too, where the mask lets them through', async () => {
+    await run(() => EasyLoading.showSuccess('验证码已发送'));
+    expect(box()).toHaveStyle({ pointerEvents: 'none' });
+    await run(() => EasyLoading.dismiss(false));
+    EasyLoading.instance.userInteractions = false;
+    await run(() => EasyLoading.showError('失败'));
+    expect(box()).toHaveStyle({ pointerEvents: 'auto' });
+  });
+
+  it.each([
+    ['an empty text', ''],
+    ['a blank text', '  '],
+    ['a map', { text: '失败' }],
+    ['nothing', undefined],
+  ])('an error toast given %s says "网络连接异常"', async (_l, status) => {
+    await run(() => EasyLoading.showError(status as string));
+    expect(statusText()).toHaveTextContent('网络连接异常');
+  });
+
   it('is shown from the moment of the call, and lets taps through its mask', async () => {
     act(() => {
       void EasyLoading.show();
       expect(EasyLoading.isShow).toBe(true);
     });
     expect(screen.getByTestId('easy-loading-mask')).toHaveStyle({ pointerEvents: 'none' });
+  });
+});
+
+describe('whileSlow', () => {
+  const wait = (ms: number, then?: () => void) =>
+    new Promise<void>((done) =>
+      setTimeout(() => {
+        then?.();
+        done();
+      }, ms),
+    );
+
+  const shownText = () => (box() === null ? null : statusText().textContent);
+
+  it.each([
+    ['a quick action shows no box', 300, undefined, null, null],
+    ['a slow one shows the loading box until it ends', 2000, undefined, '加载中...', null],
+    [
+      'a toast the slow action showed stays',
+      2000,
+      () => void EasyLoading.showError('验证码错误'),
+      '加载中...',
+      '验证码错误',
+    ],
+  ])('%s', async (_l, ms, then, whileWaiting, after) => {
+    let done = false;
+    void whileSlow(() => wait(ms, then)).then(() => (done = true));
+    await advance(ms - 1);
+    expect(shownText()).toBe(whileWaiting);
+    await advance(1);
+    expect(done).toBe(true);
+    await advance(200);
+    expect(shownText()).toBe(after);
   });
 });

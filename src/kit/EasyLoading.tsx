@@ -56,6 +56,12 @@ export type EasyLoadingStatusCallback = (status: EasyLoadingStatus) => void;
 /** The text of every loading box. */
 export const loadingText = '加载中...';
 
+/** What an error toast says when it was given no text. */
+const FAILURE_FALLBACK = '网络连接异常';
+
+/** How long a user's action may wait before the loading box shows (`whileSlow`). */
+export const SLOW_ACTION_MS = 500;
+
 interface OverlayEntry {
   markNeedsBuild(): void;
 }
@@ -135,16 +141,22 @@ export class EasyLoading {
     return e.showBox(loadingText, indicator);
   }
 
+  /** A success toast; a status that is not text shows as an empty line. */
   static showSuccess(status: string): Promise<void> {
     const e = EasyLoading.instance;
     const indicator = e.successWidget ?? <MarkIcon kind="check" />;
-    return e.showBox(status, indicator, 1, e.displayDuration);
+    return e.showBox(typeof status === 'string' ? status : '', indicator, 1, e.displayDuration);
   }
 
+  /**
+   * An error toast. A status that is not text, or is blank, shows "网络连接异常": an error box
+   * without words (or with "[object Object]") tells the user nothing.
+   */
   static showError(status: string): Promise<void> {
     const e = EasyLoading.instance;
     const indicator = e.errorWidget ?? <MarkIcon kind="cross" />;
-    return e.showBox(status, indicator, 0, e.displayDuration);
+    const text = typeof status === 'string' && status.trim() !== '' ? status : FAILURE_FALLBACK;
+    return e.showBox(text, indicator, 0, e.displayDuration);
   }
 
   /** Hides the current box; with `animation` false it vanishes at once. */
@@ -436,4 +448,22 @@ export function applyAppLoadingSettings(): void {
   e.indicatorWidget = <Mark src="images/cancellationTest2.gif" width={40} boxWidth={40} boxHeight={40} />;
   e.successWidget = <Mark src="images/r_tip_icon@3x.png" width={37} boxWidth={40} boxHeight={41} />;
   e.errorWidget = <Mark src="images/err_tip_icon@3x.png" width={37} boxWidth={40} boxHeight={41} />;
+}
+
+/**
+ * Runs a user's action; when it is still waiting after `thresholdMs`, the loading box shows
+ * until it ends. A toast the action showed meanwhile stays: only the loading box is dismissed.
+ */
+export async function whileSlow<T>(work: () => Promise<T>, thresholdMs = SLOW_ACTION_MS): Promise<T> {
+  let shown = false;
+  const timer = setTimeout(() => {
+    shown = true;
+    void EasyLoading.show();
+  }, thresholdMs);
+  try {
+    return await work();
+  } finally {
+    clearTimeout(timer);
+    if (shown && EasyLoading.instance.currentBox?.status === loadingText) void EasyLoading.dismiss();
+  }
 }

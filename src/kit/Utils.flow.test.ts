@@ -24,6 +24,7 @@ const signs = (endpoint: 'getVerifyCode' | 'sendVerificationCode') =>
 
 beforeEach(() => {
   fakeRsa();
+  Utils.resetFlowForTests();
   Object.assign(Utils, {
     isRefresh: '0',
     uniqueSign: '',
@@ -139,10 +140,45 @@ describe('verification-code flow', () => {
     expect(signs('sendVerificationCode')[0][1]).toBe(PHONE);
   });
 
-  it('sends a sign without a value when the dynamic key cannot be had', async () => {
-    ts().script({ path: 'v6/verificationCode/getDynamicKey', code: 31, message: '失败' });
+  // A captcha request signed with nothing only earned the server's puzzling "签名校验失败".
+  it.each([
+    ['a refusal', { code: 31, message: '手机号异常' }, '手机号异常'],
+    ['a refusal without a message', { body: '{"code":31}' }, '网络连接异常'],
+    ['a success without the key', { returnObject: { dynamic: 'd1' } }, '网络连接异常'],
+    ['an HTTP 500 page', { status: 500, body: '<html>500</html>' }, '网络连接异常'],
+  ])('sends no captcha request when the dynamic key step meets %s, and says so', async (_l, script, text) => {
+    ts().script({ path: 'v6/verificationCode/getDynamicKey', ...script });
     await Utils.requestPicChecking(PHONE, null, '1');
-    expect(ts().lastRequest('v6/verificationCode/getVerifyCode')!.body).toEqual({ sign: null });
-    expect(errors).toHaveBeenCalledWith('签名校验失败');
+    expect(ts().requests('v6/verificationCode/getVerifyCode')).toHaveLength(0);
+    expect(errors).toHaveBeenCalledWith(text);
+  });
+
+  it('a captcha reply without "uniqueSign" sends no SMS request and shows the failure', async () => {
+    ts().script({ path: 'v6/verificationCode/getVerifyCode', returnObject: { imageBase64: '' } });
+    await Utils.requestPicChecking(PHONE, null, '1');
+    expect(ts().requests('v6/verificationCode/sendVerificationCode')).toHaveLength(0);
+    expect(errors).toHaveBeenCalledWith('网络连接异常');
+  });
+
+  it.each([
+    ['an HTTP 500 page', { status: 500, body: 'oops' }, '网络连接异常'],
+    ['an empty body', { body: '' }, '网络连接异常'],
+    ['a refusal with a message that is not text', { body: '{"code":31,"message":{"a":1}}' }, '网络连接异常'],
+  ])('an SMS request that meets %s shows %j', async (_l, script, text) => {
+    verify().captchaRequired = false;
+    ts().script({ path: 'v6/verificationCode/sendVerificationCode', ...script, times: 1 });
+    await Utils.requestPicChecking(PHONE, null, '1');
+    await settle();
+    expect(errors).toHaveBeenCalledWith(text);
+    expect(refreshEvents).toBe(0);
+  });
+
+  it('a success without a message still says the code was sent', async () => {
+    verify().captchaRequired = false;
+    ts().script({ path: 'v6/verificationCode/sendVerificationCode', body: '{"code":30}' });
+    await Utils.requestPicChecking(PHONE, null, '1');
+    await settle();
+    expect(successes).toHaveBeenCalledWith('验证码已发送');
+    expect(refreshEvents).toBe(1);
   });
 });

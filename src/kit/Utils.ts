@@ -1,15 +1,16 @@
 import { Apis } from '../config/Apis';
-import { EasyLoading } from './EasyLoading';
+import { EasyLoading, whileSlow } from './EasyLoading';
 import { RSA } from '../core/channels/RSA';
 import { failureText, HttpFailure, NETWORK_FAILURE } from '../core/http/HttpFailure';
 import { dynamicKeySign } from '../core/http/dynamicKey';
 import { HttpUtil } from '../core/http/HttpUtil';
-import { decodeEnvelope } from '../core/http/ResponseEnvelope';
+import { noPayload, readReply } from '../core/http/readReply';
+import { readCaptcha } from '../core/http/readers';
+import { messageText } from '../core/http/ResponseEnvelope';
 import { eventBus } from '../core/session/appBus';
 import { MsgRefreshEvent } from '../core/session/events';
 import { UserInfo } from '../core/session/UserInfo';
 import { debugLog } from '../core/utils/debugLog';
-import { mapOf, textOf } from '../core/utils/mapRead';
 import { closeCaptchaDialog, showCaptchaDialog } from './captchaDialog';
 
 /** A text field's content, shared between the flow and the captcha view. */
@@ -22,6 +23,9 @@ export class TextController {
 
 /** Runs a change and redraws the captcha dialog. */
 export type Rebuild = (change: () => void) => void;
+
+/** The success text of an SMS request whose reply has no message. */
+const SMS_SENT = '验证码已发送';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -138,12 +142,34 @@ export class Utils {
 
   // ---- verification flow --------------------------------------------------
 
+  /** True from a code request's first tap until its sequence (key, captcha, maybe SMS) ends. */
+  private static requesting = false;
+  /** True while an SMS request runs: a second "确定" would send a second code. */
+  private static sending = false;
+
+  /** Whether a code request or an SMS request is running (its button ignores taps). */
+  static get busy(): boolean {
+    return Utils.requesting || Utils.sending;
+  }
+
+  /** The picture captcha: a fresh dynamic-key sign, then the captcha request. Fails with the text to show. */
+  private static async captchaRequest(): Promise<{ uniqueSign: string; imageBase64: string }> {
+    const sign = await dynamicKeySign(Utils.userName, Utils.isRefresh, String(Date.now()));
+    const reply = await HttpUtil.postDataWithJSON(Apis.getVerifyCode, { sign });
+    const outcome = readReply(reply.data, readCaptcha, { path: 'getVerifyCode' });
+    if (!outcome.ok) throw new HttpFailure(outcome.text);
+    return outcome.value;
+  }
+
   /**
    * Step 1 of an SMS-code request: checks the phone, asks for a picture
    * captcha and either opens the captcha dialog or sends the SMS at once.
    * `msgType`: "1" login, "3" verify phone, "4" set password, "8" new phone, "10" cancellation.
+   * Taps while a request runs are ignored; a slow one shows the loading box; any failure
+   * shows its text (the server's refusal, else "网络连接异常").
    */
   static async requestPicChecking(phone: unknown, _context: unknown, msgType: string): Promise<void> {
+    if (Utils.busy) return;
     Utils.picCheckController.clear();
     Utils.verificationController.clear();
     Utils.userName = typeof phone === 'string' ? phone : '';
@@ -152,41 +178,37 @@ export class Utils {
       void EasyLoading.showError('请输入正确手机号');
       return;
     }
+    Utils.requesting = true;
     try {
-      const sign = await dynamicKeySign(Utils.userName, Utils.isRefresh, String(Date.now()));
-      const reply = await HttpUtil.postDataWithJSON(Apis.getVerifyCode, { sign });
-      const envelope = decodeEnvelope(reply.data);
-      if (envelope.code !== 30) {
-        void EasyLoading.showError(envelope.message);
-        return;
-      }
-      const payload = mapOf(envelope.returnObject);
-      Utils.uniqueSign = textOf(payload.uniqueSign);
-      const image = textOf(payload.imageBase64);
-      if (image !== '') {
-        Utils.picByte = pictureBytes(image);
-        showCaptchaDialog();
-      } else {
-        await Utils.sendSMSByFastLogin(undefined, '', _context);
-      }
+      await whileSlow(async () => {
+        const captcha = await Utils.captchaRequest();
+        const bytes = captcha.imageBase64 !== '' ? pictureBytes(captcha.imageBase64) : null;
+        Utils.uniqueSign = captcha.uniqueSign;
+        if (bytes !== null) {
+          Utils.picByte = bytes;
+          showCaptchaDialog();
+        } else {
+          await Utils.sendSMSByFastLogin(undefined, '', _context);
+        }
+      });
     } catch (e) {
-      void EasyLoading.showError(e instanceof HttpFailure ? failureText(e) : NETWORK_FAILURE);
+      void EasyLoading.showError(failureText(e));
+    } finally {
+      Utils.requesting = false;
     }
   }
 
-  /** Fetches a new captcha picture; from now on every captcha request says it is a refresh. */
+  /**
+   * Fetches a new captcha picture; from now on every captcha request says it is a refresh.
+   * A refusal or failure keeps the picture and sign there are and shows its text.
+   */
   static async refreshPicChecking(rebuild?: Rebuild): Promise<void> {
     Utils.isRefresh = '1';
     try {
-      const sign = await dynamicKeySign(Utils.userName, Utils.isRefresh, String(Date.now()));
-      const reply = await HttpUtil.postDataWithJSON(Apis.getVerifyCode, { sign });
-      const envelope = decodeEnvelope(reply.data);
-      if (envelope.code !== 30) return;
-      const payload = mapOf(envelope.returnObject);
-      Utils.uniqueSign = textOf(payload.uniqueSign);
-      const image = textOf(payload.imageBase64);
-      if (image !== '' && rebuild) {
-        const bytes = pictureBytes(image);
+      const captcha = await whileSlow(() => Utils.captchaRequest());
+      const bytes = captcha.imageBase64 !== '' && rebuild ? pictureBytes(captcha.imageBase64) : null;
+      Utils.uniqueSign = captcha.uniqueSign;
+      if (bytes !== null && rebuild) {
         rebuild(() => {
           Utils.verificationController.clear();
           Utils.picByte = bytes;
@@ -194,34 +216,56 @@ export class Utils {
       }
     } catch (e) {
       debugLog('刷新图形验证码失败--', e);
+      void EasyLoading.showError(failureText(e));
     }
   }
 
-  /** Step 2: sends the SMS request signed with the stored public key. */
+  /**
+   * Step 2: sends the SMS request signed with the stored public key. Without the sign of a
+   * captcha reply or the key nothing is sent; a failure shows its text; taps while it runs
+   * are ignored.
+   */
   static async sendSMSByFastLogin(
     rebuild: Rebuild | undefined,
     captcha: unknown,
     _context?: unknown,
   ): Promise<void> {
+    if (Utils.sending) return;
+    Utils.sending = true;
     try {
-      const now = String(Date.now());
-      const code = typeof captcha === 'string' ? captcha : '';
-      const plain = [Utils.uniqueSign, Utils.userName, Utils.msgType, now, code, '1'].join(';');
-      const publicKey = (await UserInfo.getPublicKey()) ?? '';
-      const sign = await RSA.encrypt(plain, publicKey);
-      const reply = await HttpUtil.postDataWithJSON(Apis.sendVerifyCode, { sign });
-      const envelope = decodeEnvelope(reply.data);
-      debugLog('发送验证码 >>> ', envelope.code);
-      if (envelope.code === 30) {
-        if (code !== '') closeCaptchaDialog();
-        void EasyLoading.showSuccess(envelope.message);
-        eventBus.fire(new MsgRefreshEvent());
-      } else {
-        void EasyLoading.showError(envelope.message);
-        await Utils.refreshPicChecking(rebuild);
-      }
+      await whileSlow(async () => {
+        const now = String(Date.now());
+        const code = typeof captcha === 'string' ? captcha : '';
+        const publicKey = await UserInfo.getPublicKey();
+        if (Utils.uniqueSign === '' || !publicKey) throw new HttpFailure(NETWORK_FAILURE);
+        const plain = [Utils.uniqueSign, Utils.userName, Utils.msgType, now, code, '1'].join(';');
+        const sign = await RSA.encrypt(plain, publicKey);
+        if (typeof sign !== 'string' || sign === '') throw new HttpFailure(NETWORK_FAILURE);
+        const reply = await HttpUtil.postDataWithJSON(Apis.sendVerifyCode, { sign });
+        const outcome = readReply(reply.data, noPayload, { path: 'sendVerifyCode' });
+        debugLog('发送验证码 >>> ', outcome.envelope.code);
+        if (outcome.ok) {
+          if (code !== '') closeCaptchaDialog();
+          void EasyLoading.showSuccess(messageText(outcome.envelope, SMS_SENT));
+          eventBus.fire(new MsgRefreshEvent());
+        } else {
+          void EasyLoading.showError(outcome.text);
+          await Utils.refreshPicChecking(rebuild);
+        }
+      });
     } catch (e) {
       debugLog('发送验证码失败--', e);
+      void EasyLoading.showError(failureText(e));
+    } finally {
+      Utils.sending = false;
     }
+  }
+
+  /** Forgets a running request (tests only). */
+  static resetFlowForTests(): void {
+    Utils.requesting = false;
+    Utils.sending = false;
+    Utils.uniqueSign = '';
+    Utils.isRefresh = '0';
   }
 }

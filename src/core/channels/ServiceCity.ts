@@ -10,16 +10,16 @@ export type PositionMap = Record<string, unknown>;
 export const ServiceCity = {
   /** What a fix's city name must contain to count as inside the city. */
   get name(): string {
-    return setting('VITE_CITY_NAME', '汐城');
+    return setting(import.meta.env.VITE_CITY_NAME, '汐城');
   },
 
   /** The position used without a usable fix: four texts, coordinates with six decimals. */
   get defaultPosition(): Record<string, string> {
     return {
-      name: setting('VITE_CITY_FULL_NAME', '汐城市'),
+      name: setting(import.meta.env.VITE_CITY_FULL_NAME, '汐城市'),
       tag: 'default',
-      latitude: sixDecimals(setting('VITE_CITY_LATITUDE', '29.868336')),
-      longitude: sixDecimals(setting('VITE_CITY_LONGITUDE', '121.543990')),
+      latitude: sixDecimals(setting(import.meta.env.VITE_CITY_LATITUDE, '29.868336')),
+      longitude: sixDecimals(setting(import.meta.env.VITE_CITY_LONGITUDE, '121.543990')),
     };
   },
 };

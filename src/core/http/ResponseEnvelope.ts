@@ -12,7 +12,7 @@ export const ResponseCode = {
 export interface ResponseEnvelope {
   /** The outcome; null when the reply has no usable code. */
   code: number | null;
-  /** The user-facing text; "" when absent or not text. */
+  /** The user-facing text; "" when absent, blank or not text (never "[object Object]"). */
   message: string;
   returnObject: unknown;
   /** The whole decoded object, for endpoints with extra top-level keys such as "result". */
@@ -42,13 +42,13 @@ export function decodeEnvelope(body: unknown): ResponseEnvelope {
   const message = raw.message;
   return {
     code: codeOf(raw.code),
-    message:
-      typeof message === 'string'
-        ? message
-        : message === null || message === undefined
-          ? ''
-          : String(message),
+    message: typeof message === 'string' && message.trim() !== '' ? message : '',
     returnObject: raw.returnObject ?? null,
     raw,
   };
+}
+
+/** The envelope's message, or `fallback` when the server sent none that can be shown. */
+export function messageText(envelope: ResponseEnvelope, fallback: string): string {
+  return envelope.message !== '' ? envelope.message : fallback;
 }

@@ -3,13 +3,17 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { KvStore } from './KvStore';
 
 /**
- * Texts that must not sit in plain preferences (the session token, external
- * account data): the Keychain / Keystore on phones, the key-value store in the
+ * Texts that must not sit in plain preferences (the session token, the user
+ * record, external account data): the Keychain / Keystore on phones, the key-value store in the
  * browser.
  */
 const native = (): boolean => Capacitor.isNativePlatform();
 
 export const SecureStore = {
+  /** Whether secure items live apart from the key-value store (on phones). */
+  separate(): boolean {
+    return native();
+  },
   async getString(key: string): Promise<string | null> {
     if (!native()) return KvStore.getString(key);
     return SecureStorage.getItem(key);

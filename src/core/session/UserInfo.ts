@@ -36,8 +36,8 @@ async function writeJson(key: string, value: unknown, secure = false): Promise<v
 
 /**
  * The session kept on the device: login, start flags, stored advertisement,
- * the server's public key and a few screen memories. The token and external
- * account data live in secure storage on phones.
+ * the server's public key and a few screen memories. The token, the user record and
+ * external account data live in secure storage on phones.
  */
 export class UserInfo {
   /** The app-wide event bus. */
@@ -69,15 +69,25 @@ export class UserInfo {
     await writeJson(K.token, token, true);
   }
 
-  /** The stored user record, or null when nobody is logged in. */
+  /**
+   * The stored user record, or null when nobody is logged in. It holds the phone number, so it
+   * lives in secure storage; a record an older version left in plain preferences moves there.
+   */
   static async getUserInfo(): Promise<UserRecord | null> {
-    const v = await readJson(K.userInfo);
+    let v = await readJson(K.userInfo, true);
+    if (v === undefined && SecureStore.separate()) {
+      v = await readJson(K.userInfo);
+      if (v !== undefined) {
+        await writeJson(K.userInfo, v, true);
+        await KvStore.remove(K.userInfo);
+      }
+    }
     return isMap(v) ? v : null;
   }
 
-  /** Stores the user record; nothing else (no event, no header). */
+  /** Stores the user record (in secure storage); nothing else (no event, no header). */
   static async login(record: unknown): Promise<void> {
-    await writeJson(K.userInfo, record);
+    await writeJson(K.userInfo, record, true);
   }
 
   static async getAdv(): Promise<Record<string, unknown> | null> {

@@ -19,6 +19,9 @@ export class PackageInfo {
       const info = await App.getInfo();
       return { version: info.version, buildNumber: info.build };
     }
-    return { version: setting('VITE_APP_VERSION', '1.0.0'), buildNumber: setting('VITE_APP_BUILD', '1') };
+    return {
+      version: setting(import.meta.env.VITE_APP_VERSION, '1.0.0'),
+      buildNumber: setting(import.meta.env.VITE_APP_BUILD, '1'),
+    };
   }
 }

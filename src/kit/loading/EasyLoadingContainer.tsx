@@ -99,9 +99,11 @@ export function EasyLoadingContainer({ box, look }: { box: EasyLoadingBox; look:
           pointerEvents: mask.ignoring ? 'none' : 'auto',
         }}
       />
+      {/* The box holds nothing to tap: where the mask lets taps through, so does the box with
+          its margin, or a toast would swallow taps on the button beneath it. */}
       <div
         data-testid="easy-loading-box"
-        style={{ position: 'relative', pointerEvents: 'auto', maxWidth: '100%' }}
+        style={{ position: 'relative', pointerEvents: mask.ignoring ? 'none' : 'auto', maxWidth: '100%' }}
       >
         {look.loadingAnimation.buildWidget(
           <EasyLoadingIndicatorBox

@@ -136,7 +136,7 @@ export async function loadPayMethodList({ paytype = '1', showDigital = true }: P
 }
 
 /** App id of the digital-currency channel: a deployment setting. */
-export const DIGITAL_RMB_APP_ID = setting('VITE_DIGITAL_RMB_APP_ID', '');
+export const DIGITAL_RMB_APP_ID = setting(import.meta.env.VITE_DIGITAL_RMB_APP_ID, '');
 
 /** The "appId" of a pay request: WeChat's, the digital-currency one, or Alipay's for the rest. */
 export function appIdFor(payCode: number, env: EnvironmentEntry = AppConfig.of()): string {

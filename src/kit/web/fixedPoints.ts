@@ -21,7 +21,7 @@ const DEFAULT_POINTS: Record<string, MapPoint> = {
 
 function readPoints(): Record<string, MapPoint> {
   try {
-    const value: unknown = JSON.parse(setting('VITE_INDOOR_FIXED_POINTS', ''));
+    const value: unknown = JSON.parse(setting(import.meta.env.VITE_INDOOR_FIXED_POINTS, ''));
     if (value !== null && typeof value === 'object') {
       const points: Record<string, MapPoint> = {};
       for (const area of AREAS) {

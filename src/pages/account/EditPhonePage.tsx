@@ -125,6 +125,8 @@ export default function EditPhonePage() {
     } catch (e) {
       hideOverlay();
       debugLog('修改手机号失败--', e);
+      // The change was not made: the user must hear of it.
+      if (alive.current) void EasyLoading.showError(failureText(e));
     }
   };
 

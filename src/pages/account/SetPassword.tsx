@@ -2,19 +2,17 @@ import { useEffect, useRef, useState } from 'react';
 import { navigator, useRoute } from '../../core/navigation';
 import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
-import { argb } from '../../config/palette';
 import { failureText } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
 import { mapOrNull, textOf } from '../../core/utils/mapRead';
 import { Utils } from '../../kit/Utils';
 import { BaseButton } from '../../kit/BaseButton';
-import { BaseInput } from '../../kit/BaseInput';
 import { EasyLoading } from '../../kit/EasyLoading';
-import { imageUrl } from '../../kit/imageUrl';
 import { retakeTexts } from '../login/SmsCountdown';
 import { useSmsCountdown } from '../login/useSmsCountdown';
-import { AccountFrame, Card, SendLabel } from './AccountFrame';
+import { AccountFrame } from './AccountFrame';
+import { PhoneCodeCards } from './PhoneCodeCards';
 
 /** SMS message type of the login password. */
 const SMS_LOGIN_PASSWORD = '4';
@@ -67,25 +65,13 @@ export default function SetPassword() {
       title="登录密码"
       bottom={<BaseButton text="确 认" disabled={code === ''} onPressed={checkCode} />}
     >
-      <Card style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '24px 15px' }}>
-        <img
-          src={imageUrl('images/iphone_img.png')}
-          alt=""
-          style={{ display: 'block', width: 48, height: 48 }}
-        />
-        <div style={{ marginTop: 12, fontSize: 14, color: argb(0xff999999) }}>当前手机号</div>
-        <div style={{ marginTop: 8, fontSize: 24, fontWeight: 600, letterSpacing: 1 }}>{phone}</div>
-      </Card>
-      <Card>
-        <BaseInput
-          value={code}
-          onChanged={setCode}
-          hintText="请输入验证码"
-          maxLength={6}
-          type="number"
-          suffix={<SendLabel label={countdown.label} onTap={sendVerifyCode} />}
-        />
-      </Card>
+      <PhoneCodeCards
+        phone={phone}
+        code={code}
+        onCode={setCode}
+        sendLabel={countdown.label}
+        onSend={sendVerifyCode}
+      />
     </AccountFrame>
   );
 }

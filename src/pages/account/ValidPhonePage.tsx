@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { navigator, useRoute } from '../../core/navigation';
 import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
-import { argb } from '../../config/palette';
 import { failureText } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
@@ -11,12 +10,11 @@ import { debugLog } from '../../core/utils/debugLog';
 import { mapOrNull, textOf } from '../../core/utils/mapRead';
 import { Utils } from '../../kit/Utils';
 import { BaseButton } from '../../kit/BaseButton';
-import { BaseInput } from '../../kit/BaseInput';
 import { EasyLoading } from '../../kit/EasyLoading';
-import { imageUrl } from '../../kit/imageUrl';
 import { retakeTexts, SEND_CODE_LABEL } from '../login/SmsCountdown';
 import { useSmsCountdown } from '../login/useSmsCountdown';
-import { AccountFrame, Card, SendLabel } from './AccountFrame';
+import { AccountFrame } from './AccountFrame';
+import { PhoneCodeCards } from './PhoneCodeCards';
 import { useCertification } from './useCertification';
 
 /** SMS message type proving the current phone number. */
@@ -56,12 +54,13 @@ export default function ValidPhonePage() {
       });
     } catch (e) {
       debugLog('获取认证验证码失败--', e);
+      if (alive.current) void EasyLoading.showError(failureText(e));
       return;
     }
     if (alive.current) countdown.start();
   };
 
-  /** The check of the current number; null when it passed, else the text to show (or "" for none). */
+  /** The check of the current number; null when it passed, else the text to show. */
   const check = async (): Promise<string | null> => {
     if (isAuth === CERTIFIED) {
       try {
@@ -75,7 +74,7 @@ export default function ValidPhonePage() {
         return envelope.code === 30 ? null : envelope.message;
       } catch (e) {
         debugLog('验证原手机号失败--', e);
-        return '';
+        return failureText(e);
       }
     }
     try {
@@ -100,7 +99,7 @@ export default function ValidPhonePage() {
     hideOverlay();
     if (!alive.current) return;
     if (refused === null) void navigator.pushNamed('EditPhonePage');
-    else if (refused !== '') void EasyLoading.showError(refused);
+    else void EasyLoading.showError(refused);
   };
 
   return (
@@ -108,25 +107,14 @@ export default function ValidPhonePage() {
       title="修改手机号"
       bottom={<BaseButton text="更换手机号" disabled={code === ''} onPressed={submit} />}
     >
-      <Card style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '24px 15px' }}>
-        <img
-          src={imageUrl('images/iphone_img.png')}
-          alt=""
-          style={{ display: 'block', width: 48, height: 48 }}
-        />
-        <div style={{ marginTop: 12, fontSize: 14, color: argb(0xff999999) }}>当前手机号</div>
-        <div style={{ marginTop: 8, fontSize: 24, fontWeight: 700, letterSpacing: 1 }}>{phone}</div>
-      </Card>
-      <Card>
-        <BaseInput
-          value={code}
-          onChanged={setCode}
-          hintText="请输入验证码"
-          maxLength={6}
-          type="number"
-          suffix={<SendLabel label={countdown.label} onTap={() => void getCodeEntry()} />}
-        />
-      </Card>
+      <PhoneCodeCards
+        phone={phone}
+        bold
+        code={code}
+        onCode={setCode}
+        sendLabel={countdown.label}
+        onSend={() => void getCodeEntry()}
+      />
     </AccountFrame>
   );
 }

@@ -137,9 +137,38 @@ describe('ValidPhonePage', () => {
     });
     expect(names().at(-1)).toBe('EditPhonePage');
   });
+
+  // These failures used to show nothing: the user could not tell a dead tap from a slow one.
+  it.each([
+    ['the code request', 'v6/userAuthentication/getVerificationCode', false],
+    ['the check', 'v6/userAuthentication/unBindPhone', true],
+  ])('certified path ("5"): a reset connection in %s says "网络连接异常"', async (_l, path, check) => {
+    await open('5');
+    ts().script({ path, reset: true });
+    fireEvent.click(screen.getByText('获取验证码'));
+    await settle();
+    if (check) {
+      type('请输入验证码', '123456');
+      await tap('更换手机号');
+    }
+    expect(errors).toHaveBeenCalledWith('网络连接异常');
+    expect(names().at(-1)).toBe('/ValidPhonePage');
+  });
 });
 
 describe('EditPhonePage', () => {
+  it('a change that meets a reset connection says "网络连接异常" and stays', async () => {
+    await open('0', '/EditPhonePage');
+    type('请输入手机号码', NEW_PHONE);
+    await smsSent(NEW_PHONE, '8');
+    ts().script({ path: 'v6/user/changeMobileNo', reset: true });
+    type('请输入验证码', '123456');
+    await tap('确认修改');
+    expect(errors).toHaveBeenCalledWith('网络连接异常');
+    expect(successes).not.toHaveBeenCalled();
+    expect(names().at(-1)).toBe('/EditPhonePage');
+  });
+
   it.each([
     ['', '123456', true, '请输入手机号'],
     ['1390000111', '123456', true, '请输入正确的手机号'],

@@ -6,6 +6,7 @@ import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { mapOf, textOf } from '../../core/utils/mapRead';
+import { readUser } from '../../core/http/readers';
 
 const LOAD_AFTER_MS = 200;
 
@@ -44,7 +45,7 @@ export async function refreshUser(userId: string): Promise<void> {
     const reply = await HttpUtil.postDataWithUrlEncode(Apis.getUser, { userId });
     const envelope = decodeEnvelope(reply.data);
     const record = envelope.returnObject;
-    if (envelope.code === 30 && record !== null && typeof record === 'object' && !Array.isArray(record)) {
+    if (envelope.code === 30 && readUser(record)) {
       await UserInfo.login(record);
     }
   } catch (e) {

@@ -29,6 +29,7 @@ import { runPayment } from '../../kit/payment/runPayment';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import { amountFilter, prepayForm, prepayPlan, selectionAfterLoad } from './chargeRules';
 import { card, envelopeOf, NETWORK, TipBanner, wideButton } from './shared';
+import { readUser } from '../../core/http/readers';
 
 const CHIPS = [30, 50, 100, 200, 300, 500];
 const CHIP_GREEN = '#15BE5C';
@@ -82,8 +83,8 @@ export function ChargePrePayPage() {
       if (!stored) return false;
       const reply = await envelopeOf(HttpUtil.postDataWithFormData(Apis.getUser, { userId: stored.userId }));
       debugLog('充电预付 用户 code', reply.code);
-      if (reply.code !== 30 || !mounted.current) return false;
-      const fresh = mapOf(reply.returnObject);
+      const fresh = reply.code === 30 ? readUser(reply.returnObject) : null;
+      if (fresh === null || !mounted.current) return false;
       setUser(fresh);
       userFresh.current = true;
       await UserInfo.login(fresh);

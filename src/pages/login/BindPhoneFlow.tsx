@@ -2,6 +2,7 @@ import { navigator, type RouteInfo } from '../../core/navigation';
 import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { RSA } from '../../core/channels/RSA';
+import { failureText } from '../../core/http/HttpFailure';
 import { HttpUtil, type HttpReply } from '../../core/http/HttpUtil';
 import { decodeEnvelope, type ResponseEnvelope } from '../../core/http/ResponseEnvelope';
 import { eventBus } from '../../core/session/appBus';
@@ -197,15 +198,19 @@ export class BindPhoneFlow extends Controller {
 
   /** The picture-captcha request and its dialog; a reply without a picture sends the SMS at once. */
   private async captchaRequest(): Promise<ResponseEnvelope | null> {
-    const sign = await LoginUtils.getDynamicKeyNew(this.phone, this.isRefresh, String(Date.now()));
+    let failure: unknown = null;
     showTip({ type: 2 });
     try {
+      // No captcha request without a sign: it would only earn a puzzling refusal.
+      const sign = await LoginUtils.getDynamicKeyNew(this.phone, this.isRefresh, String(Date.now()));
       return decodeEnvelope((await HttpUtil.postDataWithJSON(Apis.getVerifyCode, { sign })).data);
     } catch (e) {
       debugLog('获取图形验证码失败--', e);
+      failure = e;
       return null;
     } finally {
       hideOverlay();
+      if (failure !== null && this.alive) void EasyLoading.showError(failureText(failure));
     }
   }
 

@@ -38,20 +38,24 @@ describe('LoginUtils.getDynamicKeyNew', () => {
     expect(await UserInfo.getPublicKey()).toBeNull();
   });
 
+  // The step used to answer nothing, and the captcha request then went out signed "null".
   it.each([
-    ['another code', { code: 31 }],
-    ['a body that is not JSON', { body: 'oops' }],
-    ['an HTTP error', { status: 502, body: '' }],
-  ])('answers null on %s', async (_label, script) => {
+    ['another code', { code: 31, message: '手机号异常' }, '手机号异常'],
+    ['another code without a message', { code: 31, message: '' }, '网络连接异常'],
+    ['a body that is not JSON', { body: 'oops' }, '网络连接异常'],
+    ['an HTTP error', { status: 502, body: '' }, '网络连接异常'],
+    ['a success without "dynamic"', { returnObject: { publicKey: 'k' } }, '网络连接异常'],
+    ['a success whose fields are null', { returnObject: { dynamic: null, publicKey: null } }, '网络连接异常'],
+  ])('fails on %s with the text to show, and encrypts nothing', async (_label, script, text) => {
     const rsa = fakeRsa();
     ts().script({ path, ...script });
-    expect(await LoginUtils.getDynamicKeyNew('13812345678', '0', '1')).toBeNull();
+    await expect(LoginUtils.getDynamicKeyNew('13812345678', '0', '1')).rejects.toThrow(text);
     expect(rsa.calls).toHaveLength(0);
   });
 
-  it('answers null when the encryption fails', async () => {
+  it('fails when the encryption fails', async () => {
     mockChannel('rsa', {});
-    expect(await LoginUtils.getDynamicKeyNew('13812345678', '0', '1')).toBeNull();
+    await expect(LoginUtils.getDynamicKeyNew('13812345678', '0', '1')).rejects.toThrow('网络连接异常');
   });
 });
 
@@ -127,8 +131,8 @@ describe('LoginUtils.loginCheck', () => {
 
   it.each([
     ['another code', { code: 31, message: '一键登录失败' }, ['一键登录失败']],
-    ['an HTTP error', { status: 502, body: '' }, []],
-    ['a success without a token', { code: 30, returnObject: { user: { id: '1' } } }, []],
+    ['an HTTP error', { status: 502, body: '' }, ['网络连接异常']],
+    ['a success without a token', { code: 30, returnObject: { user: { id: '1' } } }, ['网络连接异常']],
   ])('a one-key reply with %s leaves the SMS login and stores nothing', async (_l, script, toasts) => {
     mockChannel('one_key_login', { login: 'standin-onekey-abc' });
     ts().script({ path: oneKeyPath, ...script });

@@ -8,7 +8,8 @@ import { OneKeyLogin } from '../../core/channels/OneKeyLogin';
 import { Platform } from '../../core/channels/Platform';
 import { WeChat } from '../../core/channels/WeChat';
 import { HttpUtil } from '../../core/http/HttpUtil';
-import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
+import { failureText, NETWORK_FAILURE } from '../../core/http/HttpFailure';
+import { decodeEnvelope, messageText } from '../../core/http/ResponseEnvelope';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap, mapOf, textOf } from '../../core/utils/mapRead';
@@ -78,15 +79,11 @@ export class LoginUtils {
     } catch (e) {
       void EasyLoading.dismiss();
       debugLog('一键登录请求失败--', e);
+      void EasyLoading.showError(failureText(e));
       return;
     }
     void EasyLoading.dismiss();
-    const envelope = decodeEnvelope(reply.data);
-    if (envelope.code !== 30) {
-      void EasyLoading.showError(envelope.message);
-      return;
-    }
-    await this.completeLogin(envelope.returnObject, { replaceStack: true });
+    await this.finishLogin(reply.data, { replaceStack: true });
   }
 
   /**
@@ -111,6 +108,22 @@ export class LoginUtils {
     if (socialLogin !== undefined) await UserInfo.updateThird(socialLogin);
     openTabs(opening);
     return true;
+  }
+
+  /**
+   * Ends a login request the user made: a success completes the login; a refusal shows the
+   * server's message, and a success without its user or token "网络连接异常". True when
+   * logged in.
+   */
+  async finishLogin(data: unknown, opening: TabsOpening): Promise<boolean> {
+    const envelope = decodeEnvelope(data);
+    if (envelope.code !== 30) {
+      void EasyLoading.showError(messageText(envelope, NETWORK_FAILURE));
+      return false;
+    }
+    if (await this.completeLogin(envelope.returnObject, opening)) return true;
+    void EasyLoading.showError(NETWORK_FAILURE);
+    return false;
   }
 
   /** Tells the server the push client id of the user who just logged in; never reports to the user. */
@@ -160,8 +173,8 @@ export class LoginUtils {
     };
   }
 
-  /** The sign of a picture-captcha request (see `dynamicKeySign`). */
-  getDynamicKeyNew(phone: string, isRefresh: string, time: string): Promise<string | null> {
+  /** The sign of a picture-captcha request (see `dynamicKeySign`; fails with the text to show). */
+  getDynamicKeyNew(phone: string, isRefresh: string, time: string): Promise<string> {
     return dynamicKeySign(phone, isRefresh, time);
   }
 
@@ -179,6 +192,10 @@ export class LoginUtils {
     return new LoginUtils().completeLogin(returnObject, opening, socialLogin);
   }
 
+  static finishLogin(data: unknown, opening: TabsOpening): Promise<boolean> {
+    return new LoginUtils().finishLogin(data, opening);
+  }
+
   static submitClientId(userId: unknown): Promise<void> {
     return new LoginUtils().submitClientId(userId);
   }
@@ -191,7 +208,7 @@ export class LoginUtils {
     return new LoginUtils().weChatLogin();
   }
 
-  static getDynamicKeyNew(phone: string, isRefresh: string, time: string): Promise<string | null> {
+  static getDynamicKeyNew(phone: string, isRefresh: string, time: string): Promise<string> {
     return new LoginUtils().getDynamicKeyNew(phone, isRefresh, time);
   }
 }

@@ -2,16 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { navigator, useRoute } from '../../core/navigation';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
-import { argb, defineColorNormal } from '../../config/palette';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
-import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
 import { debugLog } from '../../core/utils/debugLog';
 import { mapOrNull, textOf } from '../../core/utils/mapRead';
 import { BaseInput } from '../../kit/BaseInput';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
-import { LoginButton, ThirdLogin, Title, TopImg } from './loginParts';
+import { LoginFrame } from './LoginFrame';
 import { LoginUtils, loginSource } from './LoginUtils';
 import { socialLogin } from './socialLogin';
 
@@ -28,7 +26,6 @@ export default function PasswordLoginPage() {
   const [phone, setPhone] = useState(() => textOf(mapOrNull(route?.arguments)?.tel));
   const [password, setPassword] = useState('');
   const phoneRef = useRef<HTMLInputElement>(null);
-  const passwordRef = useRef<HTMLInputElement>(null);
   const alive = useRef(true);
   // A second tap while a login runs would log in twice.
   const busy = useRef(false);
@@ -69,9 +66,7 @@ export default function PasswordLoginPage() {
       }
       hideOverlay();
       if (!alive.current) return;
-      const envelope = decodeEnvelope(reply.data);
-      if (envelope.code === 30) await LoginUtils.completeLogin(envelope.returnObject, { replaceStack: true });
-      else void EasyLoading.showError(envelope.message);
+      await LoginUtils.finishLogin(reply.data, { replaceStack: true });
     } finally {
       busy.current = false;
     }
@@ -81,60 +76,27 @@ export default function PasswordLoginPage() {
     socialLogin(type, { route, alive, busy, style: 'query', reportClientIdBeforeBind: true });
 
   return (
-    <div
-      onClick={(e) => {
-        if (!(e.target instanceof HTMLInputElement)) {
-          phoneRef.current?.blur();
-          passwordRef.current?.blur();
-        }
-      }}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: argb(0xffffffff),
-        color: defineColorNormal,
-      }}
-    >
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
-        <TopImg />
-        <Title />
-        <div style={{ padding: '0 30px' }}>
-          <div style={{ marginTop: 30 }}>
-            <BaseInput
-              value={phone}
-              onChanged={setPhone}
-              inputRef={phoneRef}
-              hintText="请输入手机号码"
-              maxLength={11}
-              type="number"
-            />
-          </div>
-          <div style={{ marginTop: 10 }} onCopy={(e) => e.preventDefault()} onCut={(e) => e.preventDefault()}>
-            <BaseInput
-              value={password}
-              onChanged={setPassword}
-              inputRef={passwordRef}
-              hintText="请输入密码"
-              maxLength={null}
-              obscureText
-              type="text"
-            />
-          </div>
-          <LoginButton enabled={phone.length === 11 && password !== ''} onTap={() => void doLogin()} />
-          <div style={{ display: 'flex', justifyContent: 'center', marginTop: 16 }}>
-            <span
-              role="link"
-              onClick={() => void navigator.pushNamed(RouteNames.snsCodeLoginPage, { tel: phone })}
-              style={{ fontSize: 14, color: argb(0xff666666), padding: '6px 10px', cursor: 'pointer' }}
-            >
-              验证码登录
-            </span>
-          </div>
+    <LoginFrame
+      phone={phone}
+      onPhone={setPhone}
+      phoneRef={phoneRef}
+      secondField={
+        <div style={{ marginTop: 10 }} onCopy={(e) => e.preventDefault()} onCut={(e) => e.preventDefault()}>
+          <BaseInput
+            value={password}
+            onChanged={setPassword}
+            hintText="请输入密码"
+            maxLength={null}
+            obscureText
+            type="text"
+          />
         </div>
-      </div>
-      <ThirdLogin onChoose={(type) => void chooseType(type)} />
-    </div>
+      }
+      loginEnabled={phone.length === 11 && password !== ''}
+      onLogin={() => void doLogin()}
+      otherLogin="验证码登录"
+      onOtherLogin={() => void navigator.pushNamed(RouteNames.snsCodeLoginPage, { tel: phone })}
+      onSocialLogin={(type) => void chooseType(type)}
+    />
   );
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { verifyArea, type VerifyState } from '../../../standin/areas/verify';
+import { captchaCode, verifyArea, type VerifyState } from '../../../standin/areas/verify';
+import { fakeRsa } from '../../core/utils/testing/fakeRsa';
 import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
 import { setPlatform } from '../../core/channels/Platform';
 import { mockChannel, platformError } from '../../core/channels/testing';
@@ -128,6 +129,49 @@ describe('SnsCodeLoginPage fields and code request', () => {
   });
 });
 
+describe('SnsCodeLoginPage double taps on the code steps', () => {
+  const keyPath = 'v6/verificationCode/getDynamicKey';
+  const captchaPath = 'v6/verificationCode/getVerifyCode';
+  const smsPath = 'v6/verificationCode/sendVerificationCode';
+  const counts = () => [keyPath, captchaPath, smsPath].map((p) => ts().requests(p).length);
+
+  beforeEach(() => {
+    fakeRsa();
+    Utils.resetFlowForTests();
+  });
+
+  // Each tap used to start its own key, captcha and SMS requests.
+  it.each([
+    ['60 ms apart', 200, 60],
+    ['300 ms apart while a slow key request runs', 2000, 300],
+  ])('"获取验证码" tapped twice %s sends each request once', async (_l, delayMs, gap) => {
+    ts().ctx.state<VerifyState>(verifyArea.name).captchaRequired = false;
+    ts().script({ path: keyPath, delayMs });
+    await open({ tel: PHONE });
+    const label = screen.getByText('获取验证码');
+    fireEvent.click(label);
+    await advance(gap);
+    fireEvent.click(label);
+    await advance(delayMs + 500);
+    expect(counts()).toEqual([1, 1, 1]);
+  });
+
+  it('"确定" of the picture code tapped twice while a slow SMS request runs sends it once', async () => {
+    ts().script({ path: smsPath, delayMs: 2000 });
+    await open({ tel: PHONE });
+    fireEvent.click(screen.getByText('获取验证码'));
+    await advance(100);
+    const picture = screen.getByPlaceholderText('请输入图形验证码');
+    fireEvent.change(picture, { target: { value: captchaCode(ts().ctx, Utils.uniqueSign) } });
+    fireEvent.click(screen.getByText('确定'));
+    await advance(50);
+    fireEvent.click(screen.getByText('确定'));
+    await advance(3000);
+    expect(counts()).toEqual([1, 1, 1]);
+    expect(screen.getByText(/\(5\d\)重新发送/)).toBeInTheDocument();
+  });
+});
+
 describe('SnsCodeLoginPage login', () => {
   it('with 6 digits but no code requested refuses locally with "请输入正确验证码"', async () => {
     await open({ tel: PHONE });
@@ -214,16 +258,23 @@ describe('SnsCodeLoginPage login', () => {
     expect(ts().requests(loginPath)).toHaveLength(0);
   });
 
-  it('a network failure hides the overlay and shows nothing', async () => {
-    ts().script({ path: loginPath, status: 502, body: '' });
+  // These used to show nothing at all, and the user tapped again and again.
+  it.each([
+    ['an HTTP error', { status: 502, body: '' }],
+    ['an empty body', { body: '' }],
+    ['a success without the user or token', { body: '{"code":30}' }],
+    ['a refusal whose message is not text', { body: '{"code":31,"message":{"a":1}}' }],
+  ])('a login that meets %s hides the overlay and shows "网络连接异常"', async (_l, script) => {
+    ts().script({ path: loginPath, ...script });
     await open({ tel: PHONE });
     await codeSent();
     await advance(1000);
     type(codeField(), CODE);
     await tapLogin();
     expect(dismissed).toHaveBeenCalledTimes(1);
-    expect(errors).not.toHaveBeenCalled();
+    expect(errors).toHaveBeenCalledWith('网络连接异常');
     expect(names()).toEqual(['/Home', '/SnsCodeLoginPage']);
+    expect(await UserInfo.getUserInfo()).toBeNull();
   });
 
   it('a second tap while the login runs sends nothing more', async () => {

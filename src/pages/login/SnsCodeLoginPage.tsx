@@ -2,14 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { navigator, useRoute } from '../../core/navigation';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
-import { argb, defineColorNormal } from '../../config/palette';
 import { HttpUtil } from '../../core/http/HttpUtil';
-import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
 import { mapOrNull, textOf } from '../../core/utils/mapRead';
 import { Utils } from '../../kit/Utils';
 import { BaseInput } from '../../kit/BaseInput';
 import { EasyLoading } from '../../kit/EasyLoading';
-import { LoginButton, SnsCode, ThirdLogin, Title, TopImg } from './loginParts';
+import { LoginFrame } from './LoginFrame';
+import { SnsCode } from './loginParts';
 import { LoginUtils, loginSource } from './LoginUtils';
 import { socialLogin, withOverlay } from './socialLogin';
 import { useSmsCountdown } from './useSmsCountdown';
@@ -29,7 +28,6 @@ export default function SnsCodeLoginPage() {
   const [code, setCode] = useState('');
   const countdown = useSmsCountdown();
   const phoneRef = useRef<HTMLInputElement>(null);
-  const codeRef = useRef<HTMLInputElement>(null);
   const alive = useRef(true);
   // A second tap while a login runs would log in twice and open the shell twice.
   const busy = useRef(false);
@@ -40,11 +38,6 @@ export default function SnsCodeLoginPage() {
       alive.current = false;
     };
   }, []);
-
-  const blurFields = () => {
-    phoneRef.current?.blur();
-    codeRef.current?.blur();
-  };
 
   const requestCode = () => {
     if (countdown.running) return;
@@ -80,9 +73,7 @@ export default function SnsCodeLoginPage() {
         '验证码登录失败--',
       );
       if (reply === null || !alive.current) return;
-      const envelope = decodeEnvelope(reply.data);
-      if (envelope.code === 30) await LoginUtils.completeLogin(envelope.returnObject, { replace: route });
-      else void EasyLoading.showError(envelope.message);
+      await LoginUtils.finishLogin(reply.data, { replace: route });
     } finally {
       busy.current = false;
     }
@@ -94,64 +85,34 @@ export default function SnsCodeLoginPage() {
   const canSubmit = phone.length === 11 && code.length === 6;
 
   return (
-    <div
-      onClick={(e) => {
-        if (!(e.target instanceof HTMLInputElement)) blurFields();
-      }}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: argb(0xffffffff),
-        color: defineColorNormal,
-      }}
-    >
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
-        <TopImg />
-        <Title />
-        <div style={{ padding: '0 30px' }}>
-          <div style={{ marginTop: 30 }}>
-            <BaseInput
-              value={phone}
-              onChanged={setPhone}
-              inputRef={phoneRef}
-              hintText="请输入手机号码"
-              maxLength={11}
-              type="number"
-            />
-          </div>
-          <div style={{ marginTop: 10 }}>
-            <BaseInput
-              value={code}
-              onChanged={setCode}
-              inputRef={codeRef}
-              hintText="请输入验证码"
-              maxLength={6}
-              type="number"
-              suffix={
-                <SnsCode
-                  label={countdown.label}
-                  showClear={code !== ''}
-                  onClear={() => setCode('')}
-                  onSend={requestCode}
-                />
-              }
-            />
-          </div>
-          <LoginButton enabled={canSubmit} onTap={() => void fastLogin()} />
-          <div style={{ display: 'flex', justifyContent: 'center', marginTop: 16 }}>
-            <span
-              role="link"
-              onClick={() => void navigator.pushNamed(RouteNames.passwordLoginPage, { tel: phone })}
-              style={{ fontSize: 14, color: argb(0xff666666), padding: '6px 10px', cursor: 'pointer' }}
-            >
-              账户密码登录
-            </span>
-          </div>
+    <LoginFrame
+      phone={phone}
+      onPhone={setPhone}
+      phoneRef={phoneRef}
+      secondField={
+        <div style={{ marginTop: 10 }}>
+          <BaseInput
+            value={code}
+            onChanged={setCode}
+            hintText="请输入验证码"
+            maxLength={6}
+            type="number"
+            suffix={
+              <SnsCode
+                label={countdown.label}
+                showClear={code !== ''}
+                onClear={() => setCode('')}
+                onSend={requestCode}
+              />
+            }
+          />
         </div>
-      </div>
-      <ThirdLogin onChoose={(type) => void chooseType(type)} />
-    </div>
+      }
+      loginEnabled={canSubmit}
+      onLogin={() => void fastLogin()}
+      otherLogin="账户密码登录"
+      onOtherLogin={() => void navigator.pushNamed(RouteNames.passwordLoginPage, { tel: phone })}
+      onSocialLogin={(type) => void chooseType(type)}
+    />
   );
 }

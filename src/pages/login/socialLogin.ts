@@ -4,6 +4,7 @@ import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { MIosDeviceInfo } from '../../core/channels/MIosDeviceInfo';
+import { failureText, NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil, type HttpReply } from '../../core/http/HttpUtil';
 import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
 import { UserInfo } from '../../core/session/UserInfo';
@@ -35,19 +36,22 @@ export interface SocialLoginPage {
   reportClientIdBeforeBind: boolean;
 }
 
-/** A request with the loading overlay; its failure is only logged (null then). */
+/** A request with the loading overlay; a failure shows its text (null then). */
 export async function withOverlay(
   request: () => Promise<HttpReply>,
   what: string,
 ): Promise<HttpReply | null> {
   showTip({ type: 2 });
+  let failure: unknown = null;
   try {
     return await request();
   } catch (e) {
     debugLog(what, e);
+    failure = e;
     return null;
   } finally {
     hideOverlay();
+    if (failure !== null) void EasyLoading.showError(failureText(failure));
   }
 }
 
@@ -102,6 +106,7 @@ async function thirdLogin(result: unknown, page: SocialLoginPage): Promise<void>
     const token = returnObject?.token;
     if (user === null || typeof token !== 'string' || token === '') {
       debugLog('第三方登录返回数据不完整');
+      void EasyLoading.showError(NETWORK_FAILURE);
       return;
     }
     if (textOf(user.mobileNum) === '') {

@@ -34,8 +34,10 @@ export class GetxMine extends Controller {
 
   /** The user map of the last successful refresh; empty until then. */
   mineDetailItem: Record<string, unknown> = {};
-  /** The user's vehicle; empty when the user has none or the lookup did not deliver one. */
+  /** The user's vehicle; empty when the user has none. */
   mineCarMap: Record<string, unknown> = {};
+  /** False until a lookup has told whether the user has a vehicle: a failed one tells nothing. */
+  mineCarKnown = false;
   readonly toolList: readonly MineTool[] = [
     { img: 'images/mine_tool_02.png', title: '电子发票', route: RouteNames.electronicsTicket },
     { img: 'images/mine_tool_04.png', title: '邀请好友', route: RouteNames.inviteFriends },
@@ -52,6 +54,7 @@ export class GetxMine extends Controller {
 
   changeMineCarMap(value: Record<string, unknown>): void {
     this.mineCarMap = value;
+    this.mineCarKnown = true;
     this.update();
   }
 }

@@ -50,8 +50,14 @@ describe('Mine user refresh', () => {
   it.each([
     ['a transport failure', { status: 502, body: '' }, ['网络连接异常']],
     ['another code', { code: 31, message: '失败' }, []],
-    ['a success without a user map', { code: 30, returnObject: null }, []],
-    ['a success with a list', { code: 30, returnObject: [1] }, []],
+    // A success the card cannot use is a failure the user hears of, not silence.
+    ['a success without a user map', { code: 30, returnObject: null }, ['网络连接异常']],
+    ['a success with a list', { code: 30, returnObject: [1] }, ['网络连接异常']],
+    [
+      'a success whose fields are null',
+      { code: 30, returnObject: { userId: null, mobileNum: null, displayName: null } },
+      ['网络连接异常'],
+    ],
   ])('after a success, %s leaves the card as it was', async (_l, script, toasts) => {
     await loggedIn();
     await loads.getUserInfoData();
@@ -65,7 +71,12 @@ describe('Mine user refresh', () => {
 
   it('a slow reply overtaken by a newer load is dropped', async () => {
     await loggedIn();
-    ts().script({ path: userPath, delayMs: 80, times: 1, returnObject: { id: '10086', displayName: 'old' } });
+    ts().script({
+      path: userPath,
+      delayMs: 80,
+      times: 1,
+      returnObject: { id: '10086', userId: '10086', displayName: 'old' },
+    });
     const slow = loads.getUserInfoData();
     await new Promise((r) => setTimeout(r, 10));
     await loads.getUserInfoData();
@@ -94,10 +105,7 @@ describe('Mine vehicle lookup', () => {
 
   it.each([
     ['an empty list', { code: 30, returnObject: [] }],
-    ['another code', { code: 44, message: '暂无数据' }],
-    ['a failure', { status: 500, body: 'oops' }],
-    ['a list of something else', { code: 30, returnObject: ['浙B12345'] }],
-    ['a map instead of a list', { code: 30, returnObject: { plateNumber: 'x' } }],
+    ['code 44', { code: 44, message: '暂无数据' }],
   ])('after a vehicle was shown, %s shows the no-vehicle row without a message', async (_l, script) => {
     await loggedIn();
     await loads.getFindVehicleInfoByUserIdData();
@@ -105,6 +113,28 @@ describe('Mine vehicle lookup', () => {
     ts().script({ path: carPath, ...script });
     await loads.getFindVehicleInfoByUserIdData();
     expect(controller.mineCarMap).toEqual({});
+    expect(controller.mineCarKnown).toBe(true);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  // A list that did not arrive says nothing about the user's vehicles: no "添加爱车" for it.
+  it.each([
+    ['a failure', { status: 500, body: 'oops' }],
+    ['a refusal', { code: 31, message: '失败' }],
+    ['a list of something else', { code: 30, returnObject: ['浙B12345'] }],
+    ['a map instead of a list', { code: 30, returnObject: { plateNumber: 'x' } }],
+    ['a success without a list', { body: '{"code":30}' }],
+  ])('%s keeps the vehicle shown, or tells nothing before the first answer', async (_l, script) => {
+    await loggedIn();
+    ts().script({ path: carPath, ...script, times: 1 });
+    await loads.getFindVehicleInfoByUserIdData();
+    expect(controller.mineCarKnown).toBe(false);
+    await loads.getFindVehicleInfoByUserIdData();
+    const shown = controller.mineCarMap;
+    ts().script({ path: carPath, ...script });
+    await loads.getFindVehicleInfoByUserIdData();
+    expect(controller.mineCarMap).toBe(shown);
+    expect(shown).toMatchObject({ plateNumber: '浙B12345' });
     expect(errors).not.toHaveBeenCalled();
   });
 });

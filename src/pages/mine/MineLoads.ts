@@ -1,10 +1,11 @@
 import { Apis } from '../../config/Apis';
 import { failureText } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
-import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
+import { readReply } from '../../core/http/readReply';
+import { readUser, readVehicles } from '../../core/http/readers';
+import { ResponseCode } from '../../core/http/ResponseEnvelope';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
-import { mapOrNull } from '../../core/utils/mapRead';
 import { EasyLoading } from '../../kit/EasyLoading';
 import type { GetxMine } from './GetxMine';
 
@@ -36,7 +37,11 @@ export class MineLoads {
     void this.getFindVehicleInfoByUserIdData();
   }
 
-  /** The user refresh: stores the returned record and shows it; a failure shows its text. */
+  /**
+   * The user refresh: a user map stores and shows the returned record; another code changes
+   * nothing. A failure, or a success without a usable user map, shows its text and keeps the
+   * card (a card not yet shown then shows the stored record): no record of nulls is stored.
+   */
   async getUserInfoData(): Promise<void> {
     const run = ++this.userRun;
     const user = await storedUser();
@@ -46,23 +51,28 @@ export class MineLoads {
       debugLog('我的参数--', fields);
       const reply = await HttpUtil.postDataWithFormData(Apis.getUser, fields);
       if (this.overtaken(run, this.userRun)) return;
-      const envelope = decodeEnvelope(reply.data);
-      debugLog('我的个人信息--', envelope.code);
-      const record = mapOrNull(envelope.returnObject);
-      // A success without a user map changes nothing, as another code would not.
-      if (envelope.code !== 30 || record === null) return;
-      UserInfo.login(record).catch((e: unknown) => debugLog('保存用户信息失败--', e));
-      this.controller.changeMineDetailItem(record);
+      const outcome = readReply(reply.data, readUser, { path: 'getUser' });
+      debugLog('我的个人信息--', outcome.envelope.code);
+      if (!outcome.ok) return;
+      UserInfo.login(outcome.value).catch((e: unknown) => debugLog('保存用户信息失败--', e));
+      this.controller.changeMineDetailItem(outcome.value);
     } catch (e) {
       if (this.overtaken(run, this.userRun)) return;
+      if (Object.keys(this.controller.mineDetailItem).length === 0 && readUser(user)) {
+        this.controller.changeMineDetailItem(user);
+      }
       void EasyLoading.showError(failureText(e));
     }
   }
 
-  /** The vehicle lookup: the one vehicle asked for, or none whatever went wrong. */
+  /**
+   * The vehicle lookup: the one vehicle asked for; an empty list, code 44 or no stored user
+   * mean no vehicle. A failure, a refusal or a list of the wrong shape tells nothing and keeps
+   * what is shown (no "添加爱车" for a user whose list did not arrive). No message.
+   */
   async getFindVehicleInfoByUserIdData(): Promise<void> {
     const run = ++this.carRun;
-    let car: Record<string, unknown> = {};
+    let car: Record<string, unknown> | null = {};
     try {
       const user = await storedUser();
       if (user !== null) {
@@ -71,16 +81,16 @@ export class MineLoads {
           pageNum: 1,
           pageSize: 1,
         });
-        const envelope = decodeEnvelope(reply.data);
-        debugLog('我的爱车--', envelope.code);
-        const list =
-          envelope.code === 30 && Array.isArray(envelope.returnObject) ? envelope.returnObject : [];
-        car = mapOrNull(list.at(-1)) ?? {};
+        const outcome = readReply(reply.data, readVehicles, { path: 'findVehicleInfoByUserId' });
+        debugLog('我的爱车--', outcome.envelope.code);
+        if (outcome.ok) car = outcome.value.at(-1) ?? {};
+        else car = outcome.code === ResponseCode.empty ? {} : null;
       }
     } catch (e) {
       debugLog('我的爱车--', e);
+      car = null;
     }
-    if (this.overtaken(run, this.carRun)) return;
+    if (this.overtaken(run, this.carRun) || car === null) return;
     this.controller.changeMineCarMap(car);
   }
 

@@ -5,6 +5,7 @@ import { mockChannel } from '../../core/channels/testing';
 import { eventBus } from '../../core/session/appBus';
 import { ChangeTabsEvent } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
+import { EasyLoading } from '../../kit/EasyLoading';
 import MinePage from './MinePage';
 import { withHttpStandin } from '../../test/withHttpStandin';
 
@@ -74,7 +75,10 @@ describe('MinePage', () => {
   });
 
   it('a record without values shows "0" for wallet and coupons', async () => {
-    ts().script({ path: userPath, returnObject: { id: '10086', displayName: '', payBalance: null } });
+    ts().script({
+      path: userPath,
+      returnObject: { id: '10086', userId: '10086', displayName: '', payBalance: null },
+    });
     await open();
     await advance(200);
     await advance(0);
@@ -160,13 +164,32 @@ describe('MinePage', () => {
     expect(names()).toEqual(['/Tabs', '/MessageList']);
   });
 
-  it('a vehicle lookup that fails after a success shows the no-vehicle row', async () => {
+  it('a vehicle lookup that fails keeps the vehicle shown; before any answer neither row shows', async () => {
+    ts().script({ path: carPath, status: 502, body: '', times: 1 });
     await open();
+    await advance(300);
+    expect(screen.queryByTestId('mine-no-car')).toBeNull();
+    expect(screen.getByTestId('mine-car-unknown')).toBeInTheDocument();
+    eventBus.fire(new ChangeTabsEvent(2));
     await advance(300);
     expect(screen.getByTestId('mine-car')).toBeInTheDocument();
     ts().script({ path: carPath, status: 502, body: '' });
     eventBus.fire(new ChangeTabsEvent(2));
     await advance(300);
-    expect(screen.getByTestId('mine-no-car')).toBeInTheDocument();
+    expect(screen.getByTestId('mine-car')).toBeInTheDocument();
+    expect(screen.queryByTestId('mine-no-car')).toBeNull();
+  });
+
+  it('a user refresh that meets a code-30 reply without a map shows the stored user and says so', async () => {
+    const errors = vi.spyOn(EasyLoading, 'showError').mockResolvedValue();
+    ts().script({ path: userPath, body: '{"code":30}' });
+    await open();
+    await advance(300);
+    expect(within(screen.getByTestId('mine-user-card')).getByTestId('mine-phone')).toHaveTextContent(
+      '138****5678',
+    );
+    expect(errors).toHaveBeenCalledWith('网络连接异常');
+    expect(await UserInfo.getUserInfo()).toMatchObject({ userId: '10086', mobileNum: '13812345678' });
+    errors.mockRestore();
   });
 });

@@ -104,6 +104,7 @@ export default function MinePage() {
           <OrdersCard onOpen={openOrders} />
           <VehicleCard
             car={car}
+            known={controller.mineCarKnown}
             onAdd={() => openThenReload(RouteNames.addCar, { hasCar: false, comeFrom: 0 })}
             onManage={() => openThenReload(RouteNames.carManagePage, { carDetail: car })}
             onOpen={(name) => openThenReload(name)}

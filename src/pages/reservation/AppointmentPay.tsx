@@ -17,7 +17,7 @@ import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
 import { navigator, useBackInterceptor, useRoute } from '../../core/navigation';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
-import { isMap, mapOf, textOf } from '../../core/utils/mapRead';
+import { mapOf, textOf } from '../../core/utils/mapRead';
 import { Decimal, fixed2 } from '../../core/utils/money';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { CustomDialog } from '../../kit/CustomDialog';
@@ -44,6 +44,7 @@ import {
   walletText,
   type ReservationOrder,
 } from './reservationPayRules';
+import { readUser } from '../../core/http/readers';
 
 export interface AppointmentPayProps {
   orderInfo: ReservationOrder;
@@ -200,10 +201,11 @@ export function AppointmentPay({ orderInfo, parkingLotId }: AppointmentPayProps)
         const envelope = decodeEnvelope(reply.data);
         debugLog('预约支付 用户信息--', envelope.code);
         if (!open.current || envelope.code === null) return;
-        if (envelope.code === 30 && isMap(envelope.returnObject)) {
-          await UserInfo.login(envelope.returnObject);
+        const fresh = envelope.code === 30 ? readUser(envelope.returnObject) : null;
+        if (fresh !== null) {
+          await UserInfo.login(fresh);
           if (!open.current) return;
-          setUser(envelope.returnObject);
+          setUser(fresh);
         } else {
           setUser(stored);
         }

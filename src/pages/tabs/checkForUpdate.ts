@@ -15,7 +15,7 @@ const DEFAULT_STORE_LOOKUP = 'https://itunes.apple.com/cn/';
 const STORE_TIMEOUT_MS = 30000;
 
 function storeLookupBase(): string {
-  return resolveAddress(setting('VITE_APP_STORE_LOOKUP', DEFAULT_STORE_LOOKUP));
+  return resolveAddress(setting(import.meta.env.VITE_APP_STORE_LOOKUP, DEFAULT_STORE_LOOKUP));
 }
 
 /** The numbers of a dot-separated version ("1.10.0" → [1, 10, 0]); null when a part is no number. */

@@ -7,7 +7,7 @@ import { debugLog } from '../../core/utils/debugLog';
 export async function startCrashReporting(config: EnvironmentEntry): Promise<void> {
   if (config.environment !== 'PRO') return;
   try {
-    await CrashReporting.init(setting('VITE_CRASH_REPORT_DSN', ''));
+    await CrashReporting.init(setting(import.meta.env.VITE_CRASH_REPORT_DSN, ''));
   } catch (e) {
     debugLog('崩溃上报启动失败--', e);
   }

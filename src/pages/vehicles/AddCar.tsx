@@ -16,6 +16,7 @@ import { bindVehicle, overlayCall } from './overlayCall';
 import { PlateCard, PlateTypeRow, usePlateEntry } from './plateEntry';
 import { INCOMPLETE_PLATE, isCompletePlate, normalisedPlate } from './plateRules';
 import { useSubmitGate } from './useSubmitGate';
+import { readUser } from '../../core/http/readers';
 
 export interface AddCarProps {
   /** Whether the user already has a vehicle: true binds with "isMainAuto" "2", false with "1". */
@@ -34,7 +35,8 @@ async function refreshUser(): Promise<void> {
     const reply = decodeEnvelope(
       (await HttpUtil.postDataWithUrlEncode(Apis.getUser, { userId: user.userId })).data,
     );
-    if (reply.code === 30) await UserInfo.login(reply.returnObject);
+    // A success without a usable user map must not replace the stored user.
+    if (reply.code === 30 && readUser(reply.returnObject)) await UserInfo.login(reply.returnObject);
   } catch (e) {
     debugLog('刷新用户信息失败--', e);
   }

@@ -8,6 +8,7 @@ import { isMap, mapOrNull, textOf } from '../../core/utils/mapRead';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
 import type { PageResult } from '../../kit/refresh/usePagedList';
+import { readUser } from '../../core/http/readers';
 
 export type WalletRow = Record<string, unknown>;
 export const WALLET_PAGE_SIZE = 10;
@@ -22,7 +23,7 @@ export async function refreshUser(): Promise<Record<string, unknown> | null> {
   try {
     const reply = await HttpUtil.postDataWithFormData(Apis.getUser, { userId: textOf(stored.userId) });
     const envelope = decodeEnvelope(reply.data);
-    const user = envelope.code === 30 ? mapOrNull(envelope.returnObject) : null;
+    const user = envelope.code === 30 ? readUser(envelope.returnObject) : null;
     if (!user) return null;
     await UserInfo.login(user);
     return user;

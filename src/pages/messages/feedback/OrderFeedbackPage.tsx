@@ -239,10 +239,10 @@ export default function OrderFeedbackPage() {
           <section style={feedbackCard}>
             <PhotoSlotRow photos={photos} onChange={setPhotos} width={97} height={68} />
           </section>
+          <div style={{ padding: `24px 16px ${16 + safeAreaBottom}px` }}>
+            <FeedbackSubmitButton ready={text !== ''} onTap={onSubmitTap} />
+          </div>
         </div>
-        <footer style={{ flex: 'none', padding: `8px 16px ${16 + safeAreaBottom}px` }}>
-          <FeedbackSubmitButton ready={text !== ''} onTap={onSubmitTap} />
-        </footer>
       </div>
     );
   } else if (load.state === 'failed') {

@@ -129,7 +129,10 @@ export default function ReconsiderableOrder() {
         noMore={list.noMore}
         style={{ paddingBottom: safeAreaBottom, background: empty ? '#FFFFFF' : undefined }}
         renderItem={(r): ReactNode => <OrderCard record={r} onTap={choose} />}
-      />
+      >
+        {/* The blank area still takes a pull down. */}
+        {rows.length === 0 && <div style={{ height: window.innerHeight - 88 }} />}
+      </RefreshList>
     );
   }
 

@@ -18,11 +18,14 @@ const pill = {
 /** "我的爱车": the user's vehicle or the invitation to add one, then "我的车辆" and "我的车位". */
 export function VehicleCard({
   car,
+  known = true,
   onAdd,
   onManage,
   onOpen,
 }: {
   car: Record<string, unknown>;
+  /** False while no lookup has answered: neither the vehicle nor the invitation is shown. */
+  known?: boolean;
   onAdd: () => void;
   onManage: () => void;
   onOpen: (route: string) => void;
@@ -33,7 +36,9 @@ export function VehicleCard({
     <div style={card}>
       <div style={cardTitle}>我的爱车</div>
       <div style={divider} />
-      {hasCar ? (
+      {!known ? (
+        <div data-testid="mine-car-unknown" style={{ height: 44 }} />
+      ) : hasCar ? (
         <div data-testid="mine-car" style={{ display: 'flex', alignItems: 'center' }}>
           <img
             src={icon !== '' ? icon : imageUrl('images/mine_no_car_page.png')}

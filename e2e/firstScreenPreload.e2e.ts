@@ -1,0 +1,38 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// index.html's inline script preloads what the stored flags' first screen needs, beside the entry.
+const links = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]')].map(
+      (l) => `${l.rel} ${l.getAttribute('href')}`,
+    ),
+  );
+
+test('a fresh install preloads the guide and its first pictures; a returning user the shell and home', async ({
+  page,
+  standin,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('img[src*="img_guidepage_one"]')).toBeVisible();
+  const fresh = await links(page);
+  expect(fresh).toContain('preload images/img_guidepage_one.png');
+  expect(fresh.some((l) => /^modulepreload \.\/assets\/GuidePage-/.test(l))).toBe(true);
+  expect(fresh.some((l) => /HomePage-/.test(l))).toBe(false);
+
+  const { token, user } = await standin.token();
+  await page.evaluate(
+    (stored) => {
+      localStorage.clear();
+      for (const [k, v] of Object.entries(stored))
+        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+    },
+    { start: '1', agree: '1', userInfo: user, token },
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('home-header')).toBeVisible();
+  const returning = await links(page);
+  for (const chunk of ['Tabs', 'HomePage'])
+    expect(returning.some((l) => new RegExp(`^modulepreload \\./assets/${chunk}-`).test(l))).toBe(true);
+  expect(returning.some((l) => /GuidePage-|img_guidepage/.test(l))).toBe(false);
+});

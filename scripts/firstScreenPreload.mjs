@@ -1,0 +1,86 @@
+// Build plugin: index.html gets an inline script that runs before the entry module, reads the
+// stored start-up flags (the browser's Preferences store) with the app's own hint function and
+// preloads the code, styles and images of the first screen they lead to, so that no first screen
+// waits for its chunks to be discovered one import after another. On a phone (native platform)
+// the flags live in native storage and the files are local: it does nothing there.
+import { resolve } from 'node:path';
+
+/**
+ * @param {{
+ *   hint: (read: (key: string) => string | null) => string,
+ *   storagePrefix: string,
+ *   screens: Record<string, { modules: string[], images?: string[] }>,
+ *   always?: string[],
+ * }} options modules are project paths (or a node_modules path fragment for `always`).
+ */
+export function firstScreenPreload(options) {
+  let root = process.cwd();
+  return {
+    name: 'xicheng-first-screen-preload',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((o) => o.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const entry = chunks.find((c) => c.isEntry);
+        const inEntry = new Set();
+        (function walk(f) {
+          if (inEntry.has(f)) return;
+          inEntry.add(f);
+          for (const i of byFile.get(f)?.imports ?? []) walk(i);
+        })(entry.fileName);
+        const filesOf = (chunk, js, css) => {
+          if (!chunk || inEntry.has(chunk.fileName) || js.has(chunk.fileName)) return;
+          js.add(chunk.fileName);
+          for (const f of chunk.viteMetadata?.importedCss ?? []) css.add(f);
+          for (const i of chunk.imports) filesOf(byFile.get(i), js, css);
+        };
+        const facade = (id) =>
+          chunks.find(
+            (c) =>
+              c.facadeModuleId && (c.facadeModuleId === resolve(root, id) || c.facadeModuleId.endsWith(id)),
+          );
+        const always = { js: new Set(), css: new Set() };
+        for (const id of options.always ?? []) filesOf(facade(id), always.js, always.css);
+        const map = {};
+        for (const [name, screen] of Object.entries(options.screens)) {
+          const js = new Set(always.js);
+          const css = new Set(always.css);
+          for (const id of screen.modules) {
+            const c = facade(id);
+            if (!c) this?.warn?.(`first-screen preload: no chunk for ${id}`);
+            filesOf(c, js, css);
+          }
+          map[name] = { js: [...js], css: [...css], img: screen.images ?? [] };
+        }
+        const script = `(function () {
+  try {
+    var cap = window.Capacitor;
+    if (cap && cap.getPlatform && cap.getPlatform() !== 'web') return;
+    var prefix = ${JSON.stringify(options.storagePrefix)};
+    var files = ${JSON.stringify(map)}[(${options.hint.toString()})(function (k) { return localStorage.getItem(prefix + k); })];
+    if (!files) return;
+    var add = function (rel, href, as) {
+      var l = document.createElement('link');
+      l.rel = rel;
+      l.href = href;
+      if (as) l.as = as;
+      if (rel !== 'preload') l.crossOrigin = '';
+      document.head.appendChild(l);
+    };
+    files.js.forEach(function (f) { add('modulepreload', './' + f); });
+    files.css.forEach(function (f) { add('stylesheet', './' + f); });
+    files.img.forEach(function (f) { add('preload', f, 'image'); });
+  } catch (e) {}
+})();`;
+        return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}

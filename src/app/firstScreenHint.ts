@@ -1,0 +1,28 @@
+/**
+ * The first screen the stored flags lead to, decided as `prepare` decides it. index.html runs it
+ * (serialised by the build) before any module, so that the chosen screen's code is fetched beside
+ * the entry instead of after it. Only a hint: `prepare` still chooses. Self-contained; `read`
+ * returns a stored value's raw text or null.
+ */
+export function firstScreenHint(read: (key: string) => string | null): string {
+  const stored = (key: string): unknown => {
+    const raw = read(key);
+    if (raw === null) return null;
+    try {
+      return JSON.parse(raw);
+    } catch {
+      return null;
+    }
+  };
+  const flag = (key: string): string | null => {
+    const v = stored(key);
+    if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+    return typeof v === 'string' ? v : null;
+  };
+  const isMap = (v: unknown) => v !== null && typeof v === 'object' && !Array.isArray(v);
+  if (flag('start') !== '1') return 'GuidePage';
+  if (flag('agree') !== '1') return 'SplashPage';
+  if (isMap(stored('adv'))) return 'StartPage';
+  if (isMap(stored('userInfo'))) return 'Tabs';
+  return 'SplashPage';
+}

@@ -1,0 +1,281 @@
+import { act } from '@testing-library/react';
+import type { TestStandin } from '../../standin/testing';
+import type { LogEntry, ScriptInput } from '../../standin/types';
+import { EasyLoading, loadingText } from '../kit/EasyLoading';
+
+// A fault sweep: a road (steps a user takes through built screens) is run once clean; every
+// server call in the stand-in's log of that run is then replaced in turn by each fault, the
+// road replayed, and what the app did checked. New calls on the road join without an edit.
+
+/** One step of a road. */
+export interface RoadStep {
+  name: string;
+  /**
+   * A load the user did not ask for (a reload): a fault in it must leave the screen exactly as
+   * it was before the step. Faults in other steps must leave the road's end as in the clean run,
+   * or tell the user with a text.
+   */
+  background?: boolean;
+  /** What the step needs from the steps before (a dialog open, a screen shown). */
+  ready?: () => boolean;
+  run: () => void | Promise<void>;
+}
+
+export interface Road {
+  /** Fresh app state and stand-in, the first screen rendered. */
+  start(): Promise<TestStandin>;
+  steps: RoadStep[];
+}
+
+/** A server call of the road: the first (or, in a background step, the last) of its kind. */
+export interface RoadCall {
+  method: string;
+  path: string;
+  /** How many of the same kind went before the faulted one. */
+  skip: number;
+  /** The step that made it. */
+  step: RoadStep;
+  /** The clean run's "returnObject" (undefined when the reply was no envelope). */
+  payload: unknown;
+}
+
+export interface Fault {
+  name: string;
+  /** Only for calls whose clean reply carries a payload. */
+  needsPayload?: boolean;
+  /** A delay, not a failure: the road must go on (and show progress while it waits). */
+  slow?: boolean;
+  script(call: RoadCall): Omit<ScriptInput, 'path' | 'method' | 'times'>;
+}
+
+const envelopeText = (returnObject: unknown) => JSON.stringify({ code: 30, message: '成功', returnObject });
+
+/** A value of another kind than `v`. */
+function otherKind(v: unknown): unknown {
+  if (typeof v === 'string') return { text: v };
+  if (typeof v === 'number') return `n${v}`;
+  if (typeof v === 'boolean') return 'yes';
+  if (v === null || v === undefined) return { none: true };
+  return 7;
+}
+
+/** Every field of the payload's maps (or of a list's maps) replaced by `change`. */
+function changeFields(payload: unknown, change: (v: unknown) => unknown): unknown {
+  const fields = (m: Record<string, unknown>) =>
+    Object.fromEntries(Object.entries(m).map(([k, v]) => [k, change(v)]));
+  if (Array.isArray(payload))
+    return payload.map((e) => (e !== null && typeof e === 'object' ? fields(e as never) : change(e)));
+  if (payload !== null && typeof payload === 'object') return fields(payload as Record<string, unknown>);
+  return change(payload);
+}
+
+/** The ten faults of the sweep. */
+export const FAULTS: Fault[] = [
+  {
+    name: 'an HTTP 500 page',
+    script: () => ({ status: 500, body: '<html><body>500 Internal Server Error</body></html>' }),
+  },
+  { name: 'an empty body', script: () => ({ body: '' }) },
+  { name: 'code 30 without its payload', needsPayload: true, script: () => ({ body: '{"code":30}' }) },
+  {
+    name: 'a payload of the wrong kind',
+    needsPayload: true,
+    script: ({ payload }) => ({ body: envelopeText(Array.isArray(payload) ? { list: payload } : [payload]) }),
+  },
+  {
+    name: 'fields of the wrong kind',
+    needsPayload: true,
+    script: ({ payload }) => ({ body: envelopeText(changeFields(payload, otherKind)) }),
+  },
+  {
+    name: 'fields that are null',
+    needsPayload: true,
+    script: ({ payload }) => ({ body: envelopeText(changeFields(payload, () => null)) }),
+  },
+  { name: 'a refusal without a message', script: () => ({ body: '{"code":31}' }) },
+  {
+    name: 'a refusal whose message is not text',
+    script: () => ({ body: '{"code":31,"message":{"text":"失败"}}' }),
+  },
+  { name: 'a 10 s delay', slow: true, script: () => ({ delayMs: 10_000 }) },
+  { name: 'a reset connection', script: () => ({ reset: true }) },
+];
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** The screen's text, without the toast and loading overlay. */
+export function screenText(): string {
+  const body = document.body.cloneNode(true) as HTMLElement;
+  body.querySelectorAll('[data-testid="easy-loading"]').forEach((n) => n.remove());
+  return (body.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+const loadingUp = () => EasyLoading.isShow && EasyLoading.instance.currentBox?.status === loadingText;
+
+/** What one run of a road did. */
+export interface RoadRun {
+  log: LogEntry[];
+  /** Index into the log of the first request of each step. */
+  stepStart: Map<RoadStep, number>;
+  /** The step the road could not take (null: it reached its end). */
+  stoppedAt: RoadStep | null;
+  /** Screen text before each step, and at the end. */
+  textBefore: Map<RoadStep, string>;
+  finalText: string;
+  errorToasts: unknown[];
+  /** Uncaught errors and other broken rules, as sentences. */
+  problems: string[];
+}
+
+const TICK = 1000;
+const PATIENCE = 15_000;
+
+/**
+ * Runs the road; with `fault`, the faulted call answers with it. Waits (in fake time) for each
+ * step to be ready, noting whether a user kept waiting on the faulted call saw the loading box.
+ */
+export async function runRoad(road: Road, fault?: { call: RoadCall; fault: Fault }): Promise<RoadRun> {
+  const problems: string[] = [];
+  const onError = (e: ErrorEvent) => problems.push(`uncaught: ${String(e.error ?? e.message)}`);
+  const onRejection = (reason: unknown) => problems.push(`unhandled rejection: ${String(reason)}`);
+  window.addEventListener('error', onError);
+  process.on('unhandledRejection', onRejection);
+  const errorSpy = vi.spyOn(EasyLoading, 'showError');
+  try {
+    const ts = await road.start();
+    if (fault) {
+      const { call } = fault;
+      if (call.skip > 0) ts.script({ path: call.path, method: call.method, times: call.skip });
+      ts.script({ path: call.path, method: call.method, times: 1, ...fault.fault.script(call) });
+    }
+    const faultedPending = () => {
+      if (!fault) return false;
+      const seen = ts.requests(fault.call.path).filter((e) => e.method === fault.call.method);
+      const entry = seen[fault.call.skip];
+      return entry !== undefined && entry.reply === undefined;
+    };
+    const stepStart = new Map<RoadStep, number>();
+    const textBefore = new Map<RoadStep, string>();
+    let stoppedAt: RoadStep | null = null;
+    let unseenWait = false;
+    for (const step of road.steps) {
+      let waited = 0;
+      while (step.ready && !step.ready() && waited < PATIENCE) {
+        await advance(TICK);
+        waited += TICK;
+        if (faultedPending() && !step.background && !loadingUp() && !unseenWait) {
+          unseenWait = true;
+          problems.push(`waited ${waited} ms on ${fault!.call.path} with no loading box`);
+        }
+      }
+      if (step.ready && !step.ready()) {
+        stoppedAt = step;
+        break;
+      }
+      textBefore.set(step, screenText());
+      stepStart.set(step, ts.requests().length);
+      // Not inside one act(): each event of the step must see the redraw of the one before.
+      await step.run();
+      for (let i = 0; i < 3; i++) await advance(0);
+      await advance(300);
+    }
+    for (
+      let waited = 0;
+      waited < PATIENCE && ts.requests().some((e) => e.reply === undefined);
+      waited += TICK
+    )
+      await advance(TICK);
+    // Toasts fade after 2 s.
+    await advance(3000);
+    if (EasyLoading.isShow)
+      problems.push(`a box is left on screen: ${String(EasyLoading.instance.currentBox?.status)}`);
+    const finalText = screenText();
+    if (finalText === '') problems.push('the screen is blank');
+    return {
+      log: ts.requests(),
+      stepStart,
+      stoppedAt,
+      textBefore,
+      finalText,
+      errorToasts: errorSpy.mock.calls.map((c) => c[0]),
+      problems,
+    };
+  } finally {
+    errorSpy.mockRestore();
+    window.removeEventListener('error', onError);
+    process.off('unhandledRejection', onRejection);
+  }
+}
+
+/** The step that made the log entry at `index`. */
+function stepOf(run: RoadRun, index: number): RoadStep {
+  let found: RoadStep | null = null;
+  for (const [step, start] of run.stepStart) if (start <= index) found = step;
+  return found!;
+}
+
+/** The payload of a logged reply; undefined when it was no envelope. */
+function payloadOf(entry: LogEntry): unknown {
+  try {
+    const v = JSON.parse(entry.reply?.text ?? '') as Record<string, unknown>;
+    return v && typeof v === 'object' ? (v.returnObject ?? null) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The calls of a clean run: each kind once, the first of its kind, or for a kind a background
+ * step makes, its last (so the screen has something to keep).
+ */
+export function roadCalls(clean: RoadRun): RoadCall[] {
+  const calls = new Map<string, RoadCall>();
+  const counts = new Map<string, number>();
+  clean.log.forEach((entry, index) => {
+    if (!entry.path.startsWith('/api/')) return;
+    const key = `${entry.method} ${entry.path}`;
+    const skip = counts.get(key) ?? 0;
+    counts.set(key, skip + 1);
+    const step = stepOf(clean, index);
+    const known = calls.get(key);
+    if (!known || (step.background && !known.step.background)) {
+      calls.set(key, { method: entry.method, path: entry.path, skip, step, payload: payloadOf(entry) });
+    }
+  });
+  return [...calls.values()];
+}
+
+const EMPTY_VALUES = new Set(['', 'null', 'undefined', '[object Object]', 'NaN']);
+const filled = (v: unknown) => v !== undefined && v !== null && !EMPTY_VALUES.has(String(v));
+
+/**
+ * Requests after the faulted call that went out without a value the clean run's request of the
+ * same kind and rank had: a step that went on with a value it did not receive.
+ */
+export function emptiedValues(clean: RoadRun, faulted: RoadRun): string[] {
+  const rank = (log: LogEntry[]) => {
+    const seen = new Map<string, number>();
+    return log.map((e) => {
+      const key = `${e.method} ${e.path}`;
+      const n = seen.get(key) ?? 0;
+      seen.set(key, n + 1);
+      return `${key}#${n}`;
+    });
+  };
+  const cleanRanks = rank(clean.log);
+  const cleanBy = new Map(clean.log.map((e, i) => [cleanRanks[i], e]));
+  const out: string[] = [];
+  rank(faulted.log).forEach((r, i) => {
+    const before = cleanBy.get(r);
+    if (!before) return;
+    for (const [key, value] of Object.entries(before.params)) {
+      if (filled(value) && !filled(faulted.log[i].params[key]))
+        out.push(`${r} sent "${key}" without a value`);
+    }
+  });
+  return out;
+}
