@@ -189,10 +189,14 @@ test('contact-free parking: the bank signing, a refused and a done cancellation,
   await expect(page.getByText('免密关闭失败：存在未完成订单')).toBeVisible();
   await page.getByRole('dialog').getByRole('button').click();
   await expect(digital).toHaveText('关闭');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await digital.click();
-  await expect(page.getByText('关闭数字人民币免密支付后将无法享受快捷停车服务，是否继续？')).toBeVisible();
-  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  const question = page
+    .getByRole('dialog')
+    .filter({ hasText: '关闭数字人民币免密支付后将无法享受快捷停车服务，是否继续？' });
+  await expect(question).toHaveCount(1);
+  await question.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('已关闭免密支付')).toBeVisible();
   await expect(digital).toHaveText('开通');
 
