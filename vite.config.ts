@@ -17,7 +17,7 @@ export default defineConfig({
       screens: {
         GuidePage: {
           modules: ['src/app/init/GuidePage.tsx'],
-          images: ['images/img_guidepage_one.png', 'images/img_guidetitle_one.png'],
+          images: ['images/img_guidepage_one.webp', 'images/img_guidetitle_one.png'],
         },
         SplashPage: { modules: ['src/app/init/SplashPage.tsx'] },
         StartPage: { modules: ['src/app/init/StartPage.tsx'] },

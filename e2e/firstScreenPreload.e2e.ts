@@ -16,7 +16,7 @@ test('a fresh install preloads the guide and its first pictures; a returning use
   await page.goto('/');
   await expect(page.locator('img[src*="img_guidepage_one"]')).toBeVisible();
   const fresh = await links(page);
-  expect(fresh).toContain('preload images/img_guidepage_one.png');
+  expect(fresh).toContain('preload images/img_guidepage_one.webp');
   expect(fresh.some((l) => /^modulepreload \.\/assets\/GuidePage-/.test(l))).toBe(true);
   expect(fresh.some((l) => /HomePage-/.test(l))).toBe(false);
 

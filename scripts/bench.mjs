@@ -55,6 +55,8 @@ const NOT_ON_ROAD = {
   advert: ['leaflet', 'swiper'],
 };
 const LIST_ROWS = 1000;
+// A quick fling: about six screens a second.
+const SCROLL_SPEED = 5000;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const work = mkdtempSync(join(tmpdir(), 'xicheng-bench-'));
@@ -429,31 +431,45 @@ if (!QUICK) {
       await page.getByRole('button', { name: '停车', exact: true }).click();
       await page.locator('[data-route="/OrdersPage"] [data-order]').first().waitFor({ timeout: 15000 });
       await settle(page);
-      scroll = await page.evaluate(async () => {
+      const box = await page.evaluate(() => {
         const route = document.querySelector('[data-route="/OrdersPage"]');
         const scroller = [...route.querySelectorAll('*')].find(
           (e) => e.scrollHeight > e.clientHeight + 100 && /auto|scroll/.test(getComputedStyle(e).overflowY),
         );
         if (!scroller) return null;
-        // A steady fling, 6 screens a second, to the end of the list.
-        const speed = scroller.clientHeight * 6;
-        window.__bench.recordFrames();
-        await new Promise((done) => {
-          let last = performance.now();
-          const step = (now) => {
-            scroller.scrollTop += (speed * Math.min(now - last, 100)) / 1000;
-            last = now;
-            if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) done();
-            else requestAnimationFrame(step);
-          };
-          requestAnimationFrame(step);
-        });
-        return {
-          frames: window.__bench.stopFrames(),
-          rows: route.querySelectorAll('[data-order]').length,
-          height: scroller.scrollHeight,
-        };
+        scroller.setAttribute('data-bench-scroller', '');
+        const r = scroller.getBoundingClientRect();
+        return { x: r.left + r.width / 2, y: r.top + r.height / 2, height: scroller.scrollHeight };
       });
+      if (box) {
+        // A finger's fling, as the compositor scrolls it; the frames are the page's own.
+        await page.evaluate(() => window.__bench.recordFrames());
+        const cdp = await page.context().newCDPSession(page);
+        // Stops at the end, or when a gesture moved nothing (the list would not scroll).
+        let last = -1;
+        for (let i = 0; i < 60; i++) {
+          const at = await page.evaluate(() => {
+            const s = document.querySelector('[data-bench-scroller]');
+            return s.scrollTop + s.clientHeight >= s.scrollHeight - 2 ? null : s.scrollTop;
+          });
+          if (at === null || at === last) break;
+          last = at;
+          await cdp.send('Input.synthesizeScrollGesture', {
+            x: Math.round(box.x),
+            y: Math.round(box.y),
+            yDistance: -20000,
+            speed: SCROLL_SPEED,
+            gestureSourceType: 'touch',
+            preventFling: true,
+          });
+        }
+        await cdp.detach();
+        scroll = await page.evaluate(() => ({
+          frames: window.__bench.stopFrames(),
+          rows: document.querySelectorAll('[data-route="/OrdersPage"] [data-order]').length,
+          height: document.querySelector('[data-bench-scroller]').scrollHeight,
+        }));
+      }
     } catch (err) {
       log(`  list run failed: ${err.message.split('\n')[0]}`);
     } finally {

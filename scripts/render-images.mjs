@@ -1,12 +1,13 @@
 // npm run images [-- name …] [-- --out=dir]: renders art/<name>.svg to public/images/<name>.png in Chromium,
 // on a transparent background. A source named <name>.jpg.svg becomes public/images/<name>.jpg instead
-// (JPEG has no transparency: drawn on white).
+// (JPEG has no transparency: drawn on white), and <name>.webp.svg becomes public/images/<name>.webp
+// (lossy WebP, for large pictures such as full-screen backgrounds; both phone web views show it).
 //
 // Size: the PNG has the SVG's width × height attributes in pixels (viewBox size when they are
 // missing). A name ending in @2x or @3x is drawn at its logical size (width/N × height/N CSS px)
 // with device scale N, so e.g. width="111" viewBox="0 0 37 37" in foo@3x.svg gives a 111×111 PNG
 // of a 37-px icon (when N does not divide the size, scale 1). Other files are drawn at scale 1.
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -57,7 +58,8 @@ try {
       const { width, height } = svgSize(svg, file);
       // A size that N does not divide is drawn at scale 1 instead (same pixels, no rounding).
       const jpeg = name.endsWith('.jpg');
-      const named = Number(name.match(/@([23])x(\.jpg)?$/)?.[1] ?? 1);
+      const webp = name.endsWith('.webp');
+      const named = Number(name.match(/@([23])x(\.jpg|\.webp)?$/)?.[1] ?? 1);
       const scale = width % named === 0 && height % named === 0 ? named : 1;
       const w = width / scale;
       const h = height / scale;
@@ -71,10 +73,24 @@ try {
           `<img id="art" style="display:block;width:${w}px;height:${h}px" src="${src}"></body></html>`,
       );
       await page.locator('#art').evaluate((img) => img.decode());
-      const out = join(outDir, jpeg ? name : `${name}.png`);
+      const out = join(outDir, jpeg || webp ? name : `${name}.png`);
       const clip = { x: 0, y: 0, width: w, height: h };
       if (jpeg) await page.screenshot({ path: out, type: 'jpeg', quality: 92, clip });
-      else await page.screenshot({ path: out, omitBackground: true, clip });
+      else if (webp) {
+        const png = await page.screenshot({ omitBackground: true, clip });
+        // Chromium encodes WebP on a canvas; the screenshot's pixels go in unchanged.
+        const data = await page.evaluate(async (b64) => {
+          const img = new Image();
+          img.src = `data:image/png;base64,${b64}`;
+          await img.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = img.naturalWidth;
+          canvas.height = img.naturalHeight;
+          canvas.getContext('2d').drawImage(img, 0, 0);
+          return canvas.toDataURL('image/webp', 0.82).split(',')[1];
+        }, png.toString('base64'));
+        writeFileSync(out, Buffer.from(data, 'base64'));
+      } else await page.screenshot({ path: out, omitBackground: true, clip });
       await page.close();
       console.log(`${file} → ${out} (${Math.round(w * scale)}×${Math.round(h * scale)})`);
     } catch (err) {

@@ -160,6 +160,15 @@ function entries(): [string, RouteBuilder][] {
     // EV charging
     [R.chargeEndPage, () => lazyScreen(() => import('../pages/charging/ChargeEndDetail'))],
     [R.chargePrePayPage, () => lazyScreen(() => import('../pages/charging/ChargePrePayPage'))],
+    [R.chargeListPage, () => lazyScreen(() => import('../pages/charging/ChargeListPage'))],
+    [R.chargeRulePage, () => lazyScreen(() => import('../pages/charging/ChargeRulePage'))],
+    [R.chargingRulePage, () => lazyScreen(() => import('../pages/charging/ChargingRulePage'))],
+    [R.chargeGuidePage, () => lazyScreen(() => import('../pages/charging/ChargeGuidePage'))],
+    [R.chargeQuestionPage, () => lazyScreen(() => import('../pages/charging/ChargeQuestionPage'))],
+    [
+      R.chargeQuestionDetailPage,
+      () => lazyScreen(() => import('../pages/charging/ChargeQuestionDetailPage')),
+    ],
     [
       R.chargeDetailPage,
       (a) => {
@@ -231,7 +240,14 @@ function entries(): [string, RouteBuilder][] {
     [R.invoiceTrips, () => lazyScreen(() => import('../pages/invoice/InvoiceTrips'))],
     // Wallet, coupons and benefits
     [R.myWalletPage, () => lazyScreen(() => import('../pages/wallet/MyWalletPage'))],
-    [R.myWalletDetailPage, () => lazyScreen(() => import('../pages/wallet/MyWalletDetailPage'))],
+    [
+      R.myWalletDetailPage,
+      (a) => {
+        // Read again by the screen; a map of the wrong kind fails the route here, not the screen.
+        routeArgs(a, { optional: true }).text('cashFlowId');
+        return lazyScreen(() => import('../pages/wallet/MyWalletDetailPage'));
+      },
+    ],
     [R.rechargePage, () => lazyScreen(() => import('../pages/wallet/RechargePage'))],
     [R.otherRechargePage, () => lazyScreen(() => import('../pages/wallet/OtherRechargePage'))],
     [R.rechargeResultPage, () => lazyScreen(() => import('../pages/wallet/RechargeResultPage'))],

@@ -103,6 +103,30 @@ describe('parking orders paid through "rechargeNew/parking"', () => {
   });
 });
 
+describe('charging feedbacks', () => {
+  it.each([
+    ['CH40005', 30, 1],
+    ['CH40003', 30, '2'],
+    ['CH40001', 31, undefined],
+  ])('%s answers %i with status %o', async (chargeCoreId, code, status) => {
+    const s = createTestStandin();
+    const res = await s.fetch(`/api/v6/chargeFeeBack/detail?chargeCoreId=${chargeCoreId}`, {
+      headers: { Authorization: s.issueToken() },
+    });
+    const reply = (await res.json()) as { code: number; returnObject: { disposeStatus?: unknown } | null };
+    expect(reply.code).toBe(code);
+    expect(reply.returnObject?.disposeStatus).toBe(status);
+  });
+
+  it('serves the pictures of the settled one', async () => {
+    const s = createTestStandin();
+    const res = await s.fetch('/__files/orders/charge-feedback/3.svg');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/svg+xml');
+    expect((await s.fetch('/__files/orders/charge-feedback/4.svg')).status).toBe(404);
+  });
+});
+
 describe('arrears of another plate ("car/paymentOnBehalf")', () => {
   async function post(s: TestStandin, path: string, fields: Record<string, string>, userId = SEED_USER_ID) {
     const res = await s.fetch(`/api/v6/${path}`, {

@@ -491,7 +491,8 @@ function seedCharging(): OtherOrder[] {
     parkingLotName: '汐城市民中心充电站',
     deviceCode: 'DC10086',
     port: '1',
-    parkingLotId: 'L1001',
+    // The charging station of the parking area, whose tariff the order's questions page opens.
+    parkingLotId: '1001',
   };
   return [
     {
@@ -549,6 +550,41 @@ function seedCharging(): OtherOrder[] {
       linkTel: '0571-88886666',
     },
   ];
+}
+
+/** Charging feedbacks by charge id: the settled one of CH40005 and the one in hand of CH40003. */
+function chargeFeedback(chargeCoreId: string): Record<string, unknown> | null {
+  if (chargeCoreId === 'CH40005') {
+    return {
+      chargeCoreId,
+      parkingLotName: '汐城市民中心充电站',
+      orderAmount: '12.5',
+      consumePower: '24.13',
+      time: '2024-06-16 03:31:00',
+      disposeStatus: 1,
+      describe: '充电桩中途断电两次，实际充电量比显示少。',
+      pictureList: [1, 2, 3].map((i) => `/__files/orders/charge-feedback/${i}.svg`),
+      disposeRefundAmount: '5.00',
+      disposeTime: '2024-06-17 10:05:00',
+      remarks: '经核实充电桩供电异常，已退还部分费用，给您带来不便敬请谅解。',
+    };
+  }
+  if (chargeCoreId === 'CH40003') {
+    return {
+      chargeCoreId,
+      parkingLotName: '汐城市民中心充电站',
+      orderAmount: '12.40',
+      consumePower: 8.5,
+      time: '2024-06-17 07:31:00',
+      disposeStatus: '2',
+      describe: '结束充电后一直显示结算中。',
+      pictureList: [],
+      disposeRefundAmount: '',
+      disposeTime: '',
+      remarks: '',
+    };
+  }
+  return null;
 }
 
 const PICTURE_SVG = (label: string, color: string) =>
@@ -714,6 +750,13 @@ export const ordersArea: Area<OrdersState> = {
       return ok(c, null, { message: '删除成功' });
     });
 
+    router.get('/v6/chargeFeeBack/detail', (c) => {
+      const user = requireUser(c);
+      if (user instanceof Response) return user;
+      const record = chargeFeedback(param(c, 'chargeCoreId'));
+      return record ? ok(c, record) : fail(c, 31, '暂无反馈记录');
+    });
+
     router.get('/v6/chargeFeeBack/getStatus', (c) => {
       const user = requireUser(c);
       if (user instanceof Response) return user;
@@ -836,6 +879,11 @@ export const ordersArea: Area<OrdersState> = {
     router.get('/orders/entry.svg', svg('入场 浙B12345', '#7FA7C9'));
     router.get('/orders/exit.svg', svg('出场 浙B12345', '#8DB596'));
     router.get('/orders/position.svg', svg('B2-017', '#C9B27F'));
+    const feedbackColours = ['#7FA7C9', '#C98F7F', '#8DB596'];
+    router.get('/orders/charge-feedback/:n{[1-3]\\.svg}', (c) => {
+      const n = Number.parseInt(c.req.param('n'), 10);
+      return svg(`充电反馈 ${n}`, feedbackColours[n - 1])(c);
+    });
     router.get('/orders/feedback/:order/:index', (c) => {
       const f = ordersState(ctx).feedback.find((x) => x.orderIntoId === c.req.param('order'));
       const pic = f?.pictures[Number(c.req.param('index'))];

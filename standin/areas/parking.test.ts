@@ -1,5 +1,5 @@
 import { createTestStandin, type TestStandin } from '../testing';
-import { BD_LOT_ID, CENTRE, FAR_LOT_ID, INDOOR_LOT_ID } from './parking';
+import { BD_LOT_ID, CENTRE, FAR_LOT_ID, INDOOR_LOT_ID, ORDER_LOT_ID, STATION_LOT_ID } from './parking';
 
 type Reply = { code: number; message: string; returnObject: unknown };
 
@@ -116,5 +116,50 @@ describe('parking stand-in area', () => {
         })
       ).code,
     ).toBe(code);
+  });
+
+  it('the station search filters by name and reaches the station beyond 2 km within 3 km', async () => {
+    const search = async (distance: string, key: string) =>
+      (
+        (
+          await form('parkingLot/searchChargeNearbyParkingLot', {
+            distance,
+            parkingLotType: '1',
+            key,
+            ...centre,
+          })
+        ).returnObject as { list: { id: string; additionalServices?: string }[] }
+      ).list;
+    expect((await search('2', '')).map((l) => l.id)).not.toContain(STATION_LOT_ID);
+    const all = await search('3', '');
+    expect(all.map((l) => l.id)).toContain(STATION_LOT_ID);
+    expect(all.find((l) => l.id === STATION_LOT_ID)).not.toHaveProperty('additionalServices');
+    expect((await search('3', '海港')).map((l) => l.id)).toEqual([INDOOR_LOT_ID]);
+    expect(await search('3', '没有这个站')).toEqual([]);
+  });
+
+  it('charging periods: twelve for the harbour station, each with its two prices', async () => {
+    const periods = (
+      await get('charge/getTimepriceByParklotId', { userId: '10086', parklotId: INDOOR_LOT_ID })
+    ).returnObject as Record<string, string>[];
+    expect(periods).toHaveLength(12);
+    expect(periods).toContainEqual({
+      beginDate: '18:00',
+      endDate: '20:00',
+      price: '1.2',
+      servicePrice: '0.8',
+    });
+  });
+
+  it("fee rules of a parking order's lot; another lot has none", async () => {
+    const rules = await form('order/getChargingRulesNew', {
+      autoType: '02',
+      parkingOrderIntoId: 'PI30001',
+      parkingLotId: ORDER_LOT_ID,
+    });
+    expect(rules.code).toBe(30);
+    expect(rules.returnObject).toMatchObject({ chargeRule: { chargePrice: '0.5' } });
+    const other = await form('order/getChargingRulesNew', { autoType: '02', parkingLotId: INDOOR_LOT_ID });
+    expect([other.code, other.returnObject]).toEqual([30, {}]);
   });
 });

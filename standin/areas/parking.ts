@@ -47,6 +47,9 @@ export const BUSY_LOT_ID = '1003';
 export const BD_LOT_ID = 'bd_88021';
 export const HOSPITAL_LOT_ID = '1005';
 export const FAR_LOT_ID = '1006';
+export const STATION_LOT_ID = '1007';
+/** The lot of the seeded parking orders (orders area). */
+export const ORDER_LOT_ID = 'L1001';
 export { INDOOR_LOT_ID };
 
 const pics = (id: string, n: number) =>
@@ -235,6 +238,39 @@ function seedLots(): Lot[] {
       parklotPics: pics(FAR_LOT_ID, 1),
       ...NO_INDOOR,
     },
+    {
+      // Beyond the map's 2 km, within the station list's 3 km.
+      id: STATION_LOT_ID,
+      name: '北岸财富中心充电站',
+      address: '汐城市北岸大道1号',
+      parkingLotType: 8,
+      latitude: 29.8905,
+      longitude: 121.5452,
+      freeSpaceNum: 12,
+      parkingSpaceNumber: 40,
+      price: 2,
+      unit: '小时',
+      unitPrice: '小时',
+      isLongRent: '0',
+      isAppointment: '2',
+      isChargeParkingLot: 1,
+      curChargeStar: '',
+      curChargeEnd: '',
+      curChargeFee: '',
+      curChargeServiceFee: '',
+      freeChargeSpaceNum: 10,
+      freeCountNum: 12,
+      leftSurplusCharging: 10,
+      chargingPileNumber: 12,
+      canLongRentNum: 0,
+      totalLongRentNum: 0,
+      usedInventoryNumber: 0,
+      totalSpaceNumber: 40,
+      appointmentFreeNumber: 0,
+      reservationNumber: 0,
+      parklotPics: [],
+      ...NO_INDOOR,
+    },
   ];
 }
 
@@ -338,20 +374,94 @@ function rulesOf(lotId: string, autoType: string): Rules | null {
   };
 }
 
-/** Charging time prices of a lot with piles. */
+/** Charging time prices of a lot with piles, in the order of the day. */
 function timePricesOf(lot: Lot): Record<string, string>[] {
   if (lot.isChargeParkingLot === 0 || lot.isChargeParkingLot === undefined) return [];
+  if (lot.id === INDOOR_LOT_ID) {
+    // Two-hour periods: valley at night, the evening peak at 18:00–20:00.
+    const prices: [string, string][] = [
+      ['0.35', '0.6'],
+      ['0.35', '0.6'],
+      ['0.35', '0.6'],
+      ['0.45', '0.6'],
+      ['0.5', '0.75'],
+      ['0.5', '0.75'],
+      ['0.5', '0.75'],
+      ['0.5', '0.75'],
+      ['0.5', '0.75'],
+      ['1.2', '0.8'],
+      ['0.5', '0.75'],
+      ['0.45', '0.6'],
+    ];
+    const hh = (h: number) => `${String(h).padStart(2, '0')}:00`;
+    return prices.map(([price, servicePrice], i) => ({
+      beginDate: hh(i * 2),
+      endDate: hh(i * 2 + 2),
+      price,
+      servicePrice,
+    }));
+  }
   return [
-    { startTime: '00:00', endTime: '08:00', electricityFee: '0.35', serviceFee: '0.6', timeType: '谷' },
+    { beginDate: '00:00', endDate: '08:00', price: '0.35', servicePrice: '0.6' },
     {
-      startTime: '08:00',
-      endTime: '22:00',
-      electricityFee: String(lot.curChargeFee ?? ''),
-      serviceFee: String(lot.curChargeServiceFee ?? ''),
-      timeType: '峰',
+      beginDate: '08:00',
+      endDate: '22:00',
+      price: String(lot.curChargeFee ?? ''),
+      servicePrice: String(lot.curChargeServiceFee ?? ''),
     },
-    { startTime: '22:00', endTime: '24:00', electricityFee: '0.35', serviceFee: '0.6', timeType: '谷' },
+    { beginDate: '22:00', endDate: '24:00', price: '0.35', servicePrice: '0.6' },
   ];
+}
+
+/** The parking and charging fee rules of a parking order's lot. */
+function orderLotRules(lotId: string): Record<string, unknown> {
+  if (lotId !== ORDER_LOT_ID) return {};
+  return {
+    calculationRule: {
+      configFreeTimeList: [
+        { freeCycle: '每次入场', freeTime: 15 },
+        { freeCycle: '新能源汽车每日', freeTime: '120' },
+      ],
+      configMaximumLimitList: [{ topSection: '每24小时', topPrice: '40' }],
+      accountingRulesDetailsList: [
+        {
+          detailCycle: '工作日',
+          vRuleDetailedList: [
+            {
+              ruleTime: '08:00-20:00',
+              segmentFreeTime: 15,
+              segmentMaximumLimit: '30',
+              ladderList: [
+                { ladderRuleTime: '首1小时', ladderPrice: '5', ladderUnitLength: '元/小时' },
+                { ladderRuleTime: '1小时后', ladderPrice: '3', ladderUnitLength: '元/小时' },
+              ],
+            },
+            {
+              ruleTime: '20:00-08:00',
+              segmentPrice: '1',
+              segmentUnitLength: '元/小时',
+              segmentFreeTime: '',
+              segmentMaximumLimit: '10',
+            },
+          ],
+        },
+        {
+          detailCycle: '节假日',
+          vRuleDetailedList: [
+            { ruleTime: '全天', segmentPrice: '4', segmentUnitLength: '元/小时', segmentFreeTime: '' },
+          ],
+        },
+      ],
+    },
+    chargeRule: {
+      chargePrice: '0.5',
+      chargeFeeRuleList: [
+        { periodTime: '00:00-08:00', servicePrice: '0.4' },
+        { periodTime: '08:00-18:00', servicePrice: '0.8' },
+        { periodTime: '18:00-24:00', servicePrice: '0.6' },
+      ],
+    },
+  };
 }
 
 function toRadians(d: number): number {
@@ -401,6 +511,7 @@ function nearby(c: Context, ctx: AreaContext, charging: boolean): Response {
   const radius = (Number.isFinite(km) ? km : 2) * 1000;
   const list = state(ctx)
     .lots.filter((lot) => !charging || (lot.isChargeParkingLot !== 0 && lot.isChargeParkingLot !== undefined))
+    .filter((lot) => !charging || lot.name.includes(param(c, 'key')))
     .map((lot) => ({ lot, distance: Math.round(metresBetween(centre, lot) * 10) / 10 }))
     .filter(({ distance }) => distance <= radius)
     .sort((a, b) => a.distance - b.distance)
@@ -490,6 +601,12 @@ export const parkingArea: Area<ParkingState> = {
       const lot = state(ctx).lots.find((l) => l.id === param(c, 'parklotId'));
       const list = lot ? timePricesOf(lot) : [];
       return list.length ? ok(c, list) : fail(c, 44, '暂无充电计费');
+    });
+
+    router.post('/v6/order/getChargingRulesNew', (c) => {
+      const user = requireUser(c);
+      if (user instanceof Response) return user;
+      return ok(c, orderLotRules(param(c, 'parkingLotId')));
     });
 
     router.post('/v6/discovery/searchMaterialsOfParkingLot', (c) => {

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { Swiper as SwiperInstance } from 'swiper/types';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogOutput } from '../../core/utils/debugLog';
 import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
@@ -34,26 +33,32 @@ describe('GuidePage', () => {
 
   it('the indicator follows the slides, which neither wrap around nor turn by themselves', async () => {
     vi.useFakeTimers();
-    // jsdom lays nothing out: give the carousel a phone's width.
-    for (const key of ['clientWidth', 'offsetWidth'] as const) {
-      vi.spyOn(HTMLElement.prototype, key, 'get').mockReturnValue(390);
-    }
+    // jsdom lays nothing out: give the track a phone's width.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
     try {
       navigator.setRoutes({ '/guide': () => <GuidePage /> });
       render(<NavigatorView initialRoute="/guide" />);
-      const carousel = (document.querySelector('.swiper') as HTMLElement & { swiper: SwiperInstance }).swiper;
+      const track = screen.getByTestId('guide-track');
       const active = () => screen.getAllByTestId(/^pagination_/).map((m) => m.dataset.active === 'true');
+      const scrollTo = (left: number) =>
+        act(() => {
+          track.scrollLeft = left;
+          fireEvent.scroll(track);
+        });
       await act(async () => {
         await vi.advanceTimersByTimeAsync(10_000);
       });
       expect(active()).toEqual([true, false, false]);
-      act(() => void carousel.slideNext(0));
+      expect(track.scrollLeft).toBe(0);
+      // A finger past half a page already names the next slide.
+      scrollTo(200);
       expect(active()).toEqual([false, true, false]);
-      act(() => void carousel.slideNext(0));
+      scrollTo(780);
       expect(active()).toEqual([false, false, true]);
-      act(() => void carousel.slideNext(0));
+      // Overscroll past the last slide does not wrap to the first.
+      scrollTo(900);
       expect(active()).toEqual([false, false, true]);
-      act(() => void carousel.slidePrev(0));
+      scrollTo(390);
       expect(active()).toEqual([false, true, false]);
     } finally {
       vi.useRealTimers();

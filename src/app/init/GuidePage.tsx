@@ -1,7 +1,4 @@
-import { useState } from 'react';
-import type { Swiper as SwiperInstance } from 'swiper/types';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
+import { useRef, useState } from 'react';
 import { argb } from '../../config/palette';
 import { imageUrl } from '../../kit/imageUrl';
 import { navigator } from '../../core/navigation';
@@ -9,9 +6,9 @@ import { RouteConfig } from '../RouteConfig';
 import { CustomSwiperPaginationBuilder } from './CustomSwiperPaginationBuilder';
 
 const backgrounds = [
-  'images/img_guidepage_one.png',
-  'images/img_guidepage_two.png',
-  'images/img_guidepage_three.png',
+  'images/img_guidepage_one.webp',
+  'images/img_guidepage_two.webp',
+  'images/img_guidepage_three.webp',
 ];
 const titles = [
   'images/img_guidetitle_one.png',
@@ -84,25 +81,46 @@ function Slide({ index, last }: { index: number; last: boolean }) {
   );
 }
 
-/** The three-slide guide of the first launch; its last slide leads on to the agreement. */
+/**
+ * The three-slide guide of the first launch; its last slide leads on to the agreement. The
+ * slides scroll natively and snap one page at a time: no carousel library on the first screen.
+ */
 export default function GuidePage() {
   const [current, setCurrent] = useState(0);
+  const track = useRef<HTMLDivElement>(null);
   const count = backgrounds.length;
+  const onScroll = () => {
+    const el = track.current;
+    if (!el || el.clientWidth === 0) return;
+    const page = Math.min(count - 1, Math.max(0, Math.round(el.scrollLeft / el.clientWidth)));
+    setCurrent(page);
+  };
   return (
     <div style={{ position: 'absolute', inset: 0, background: argb(0xffffffff) }}>
-      <Swiper
-        initialSlide={0}
-        loop={false}
-        style={{ width: '100%', height: '100%' }}
-        onSlideChange={(s: SwiperInstance) => setCurrent(s.activeIndex)}
+      <div
+        ref={track}
+        data-testid="guide-track"
+        onScroll={onScroll}
+        style={{
+          display: 'flex',
+          width: '100%',
+          height: '100%',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          overscrollBehaviorX: 'none',
+          scrollbarWidth: 'none',
+        }}
       >
         {backgrounds.map((_, i) => (
-          <SwiperSlide key={i} style={{ width: '100%', height: '100%' }}>
+          <div
+            key={i}
+            style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}
+          >
             <Slide index={i} last={i === count - 1} />
-          </SwiperSlide>
+          </div>
         ))}
-      </Swiper>
-      {/* Above the carousel, which stacks its slides at z-index 1. */}
+      </div>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 60, zIndex: 2, pointerEvents: 'none' }}>
         <CustomSwiperPaginationBuilder
           activeColor={accent}

@@ -126,6 +126,12 @@ export class FrameWebController implements WebViewController {
    * to, and setting the same address again would only move to its "#" part without loading, so
    * a new frame loads the last known address (its in-page history goes with the old frame).
    */
+  async back(): Promise<boolean> {
+    if (!(await this.canGoBack())) return false;
+    this.goBack();
+    return true;
+  }
+
   reload(): void {
     const frame = this.frame;
     if (!frame) return;

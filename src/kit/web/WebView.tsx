@@ -1,5 +1,7 @@
+import { Capacitor } from '@capacitor/core';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { debugLog } from '../../core/utils/debugLog';
+import { NativeWebView } from './NativeWebView';
 import { FrameWebController, frameSandbox } from './FrameWebController';
 import { isWebAddress } from './operatorPages';
 import type { WebViewController } from './WebViewController';
@@ -40,10 +42,15 @@ async function reachable(url: string): Promise<boolean> {
 }
 
 /**
- * The in-app web view: the page runs in a frame and talks to the app by messages (see
+ * The in-app web view. On phones a native web view (NativeWebView.tsx) that reports its
+ * address; in the browser the page runs in a frame and talks to the app by messages (see
  * navJsBridge.ts). The frame may not navigate the app itself (no top navigation).
  */
-export function WebView({
+export function WebView(props: WebViewProps) {
+  return Capacitor.isNativePlatform() ? <NativeWebView {...props} /> : <FrameWebView {...props} />;
+}
+
+function FrameWebView({
   url,
   onWebViewCreated,
   onLoadStart,

@@ -8,6 +8,8 @@ export interface WebViewController {
   /** Whether the web view's own history can go one step back. */
   canGoBack(): Promise<boolean>;
   goBack(): void;
+  /** Goes one step back in the web view's own history when it has one; whether it did. */
+  back(): Promise<boolean>;
   reload(): void;
   /** Calls `window[name]` in the page with `argumentText` (JSON text, inserted unchanged). */
   callPageFunction(name: string, argumentText?: string): void;

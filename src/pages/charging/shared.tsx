@@ -2,6 +2,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { decodeEnvelope, type ResponseEnvelope } from '../../core/http/ResponseEnvelope';
 import type { HttpReply } from '../../core/http/HttpUtil';
 import { imageUrl } from '../../kit/imageUrl';
+import { navigator, useRoute } from '../../core/navigation';
+import { safeAreaBottom } from '../../config/palette';
 
 export const DIA_KEY = 'dia';
 export const NETWORK = '网络连接异常';
@@ -88,3 +90,34 @@ export const wideButton = (background: string, color = '#FFFFFF'): CSSProperties
   fontFamily: 'inherit',
   cursor: 'pointer',
 });
+
+/** Closes the screen only while it is the top route (a second tap during the exit does nothing). */
+export function usePopSelf(): () => void {
+  const route = useRoute();
+  return () => {
+    if (route && navigator.top?.id === route.id) navigator.pop();
+  };
+}
+
+/** The grey note at the foot of the tariff and fee-rule pages. */
+export function ReferenceNote({ text }: { text: string }) {
+  return (
+    <footer
+      style={{
+        flex: 'none',
+        minHeight: 65 + safeAreaBottom,
+        paddingBottom: safeAreaBottom,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 4,
+        fontSize: 12,
+        color: '#999999',
+      }}
+    >
+      <img src={imageUrl('images/charge_error@3x.png')} width={12} height={12} alt="" draggable={false} />
+      <span>{text}</span>
+    </footer>
+  );
+}

@@ -11,8 +11,22 @@ const Stub = ({ label }: { label: string }) => <p data-testid="stub">{label}</p>
 const ROUTES: Record<string, () => ReactNode> = {
   [RouteNames.chargePrePayPage]: () => lazyScreen(() => import('./ChargePrePayPage')),
   [RouteNames.rechargeResultPage]: () => lazyScreen(() => import('../wallet/RechargeResultPage')),
+  [RouteNames.chargeListPage]: () => lazyScreen(() => import('./ChargeListPage')),
+  [RouteNames.chargeRulePage]: () => lazyScreen(() => import('./ChargeRulePage')),
+  [RouteNames.chargingRulePage]: () => lazyScreen(() => import('./ChargingRulePage')),
+  [RouteNames.chargeGuidePage]: () => lazyScreen(() => import('./ChargeGuidePage')),
+  [RouteNames.chargeQuestionPage]: () => lazyScreen(() => import('./ChargeQuestionPage')),
+  [RouteNames.chargeQuestionDetailPage]: () => lazyScreen(() => import('./ChargeQuestionDetailPage')),
 };
-const STUBS = ['/Tabs', RouteNames.chargeEndPage, RouteNames.chargeDetailPage, '/WebViewPage'];
+const STUBS = [
+  '/Tabs',
+  RouteNames.chargeEndPage,
+  RouteNames.chargeDetailPage,
+  '/WebViewPage',
+  RouteNames.findParkDetailPage,
+  RouteNames.snsCodeLoginPage,
+  RouteNames.orderDetail,
+];
 
 export async function login(ts: TestStandin) {
   await UserInfo.login({ mobileNum: '13812345678', id: '10086', userId: '10086' });

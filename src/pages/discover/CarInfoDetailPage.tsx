@@ -85,8 +85,7 @@ export default function CarInfoDetailPage() {
 
   const onBack = async () => {
     const controller = web.current;
-    if (controller && (await controller.canGoBack())) controller.goBack();
-    else closeRoute(route);
+    if (!(controller && (await controller.back()))) closeRoute(route);
   };
 
   const onShare = async () => {

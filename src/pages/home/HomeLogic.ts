@@ -113,7 +113,21 @@ export class HomeLogic {
 
   // ---- trips in progress ----
 
+  private tripsAnswered: () => void = () => undefined;
+  /** Settles once the first trips load is answered or has failed; the map waits for it. */
+  readonly firstTrips = new Promise<void>((resolve) => {
+    this.tripsAnswered = resolve;
+  });
+
   async getOngoingOrderForUserData(): Promise<void> {
+    try {
+      await this.loadOngoingOrders();
+    } finally {
+      this.tripsAnswered();
+    }
+  }
+
+  private async loadOngoingOrders(): Promise<void> {
     let user: Record<string, unknown> | null = null;
     try {
       user = await UserInfo.getUserInfo();

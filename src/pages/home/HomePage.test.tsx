@@ -40,8 +40,12 @@ describe('HomePage', () => {
     expect(sdk.channel.methods).toEqual(expect.arrayContaining(['set_agree_privacy', 'set_api_key']));
     await advance(199);
     expect(ts().requests(lotsPath)).toHaveLength(0);
+    // The map view comes after the first trips are drawn.
+    expect(sdk.view()).toBeUndefined();
+    expect(screen.getByTestId('home-map-pending')).toBeInTheDocument();
     await advance(1);
     await advance(0);
+    await advance(10);
     expect(ts().requests(lotsPath)).toHaveLength(1);
     expect(ts().requests(noticePath)).toHaveLength(1);
     expect(ts().requests(startAdPath)).toHaveLength(1);
@@ -77,9 +81,19 @@ describe('HomePage', () => {
     expect(loads()).toBe(before);
   });
 
+  it('the map comes 1.5 s after the start when the trips are not answered by then', async () => {
+    ts().script({ path: 'v6/orderNew/getOngoingOrderForUser', status: 500, delayMs: 60_000 });
+    const { sdk } = await open();
+    await advance(1499);
+    expect(sdk.view()).toBeUndefined();
+    await advance(11);
+    expect(sdk.view()).toBeDefined();
+  });
+
   it('the map, the list button and the bell area open their screens', async () => {
     const { sdk } = await open();
     await advance(200);
+    await advance(10);
     await act(() => sdk.fire('blankTap', { position: { latitude: 1, longitude: 2 } }));
     expect(routeNames().at(-1)).toBe('/FindParkPage');
     act(() => navigator.pop());

@@ -29,6 +29,8 @@ const HOME_TAB = 0;
 export const START_DELAY_MS = 200;
 export const TAB_RELOAD_DELAY_MS = 200;
 export const PARKING_MESSAGE_DELAY_MS = 300;
+/** The map view is created after the first trips are drawn, or after this at the latest. */
+export const MAP_LATEST_MS = 1500;
 const PARKING_MESSAGE_KEYS = new Set(['ParkingIntoKey', 'ParkingExitKey']);
 
 /** The home tab: trips in progress, nearby lots on a small map, notices, entries and arrears. */
@@ -42,7 +44,22 @@ export default function HomePage() {
     return home;
   });
   const [mapOptions] = useState(homeMapOptions);
+  const [mapShown, setMapShown] = useState(false);
   useController(controller);
+
+  useEffect(() => {
+    let live = true;
+    const show = () => {
+      if (live) setMapShown(true);
+    };
+    const latest = setTimeout(show, MAP_LATEST_MS);
+    // After the frame that draws the trips.
+    void logic.firstTrips.then(() => setTimeout(show, 0));
+    return () => {
+      live = false;
+      clearTimeout(latest);
+    };
+  }, [logic]);
 
   useEffect(() => {
     GetxHome.put(controller);
@@ -140,6 +157,7 @@ export default function HomePage() {
             lots={controller.nearbyParkList}
             distance={controller.distance}
             haveOrder={controller.haveOrder}
+            showMap={mapShown}
             mapOptions={mapOptions}
             onMapCreated={(map) => void logic.mapOnLoad(map)}
             onSearch={() =>

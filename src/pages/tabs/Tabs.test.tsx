@@ -98,6 +98,21 @@ afterEach(() => {
 });
 
 describe('first display', () => {
+  it("fetches the other tabs' code 2 s after the shell opens, once, without building their pages", async () => {
+    vi.useFakeTimers();
+    const tabs = ALL().map((t) => ({ ...t, preload: vi.fn(async () => undefined) }));
+    showShell(tabs);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1999);
+    });
+    expect(tabs.map((t) => t.preload.mock.calls.length)).toEqual([0, 0, 0]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(5000);
+    });
+    expect(tabs.map((t) => t.preload.mock.calls.length)).toEqual([1, 1, 1]);
+    expect(built).toEqual(['home']);
+  });
+
   it('shows only the tabs whose pages exist: now Mine alone, selected, with its page built', () => {
     showShell(NOW());
     expect(screen.getAllByRole('tab')).toHaveLength(1);

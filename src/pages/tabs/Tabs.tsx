@@ -29,6 +29,8 @@ import { msgPushToPage } from './message/pageForMsg';
 
 const UPDATE_CHECK_DELAY_MS = 200;
 const REPORTING_START_DELAY_MS = 300;
+/** After the first tab's content: the other tabs' code is fetched, so their first tap is quick. */
+const TAB_PRELOAD_DELAY_MS = 2000;
 /** After a return to login, further logouts are ignored for this long. */
 const LOGOUT_GATE_MS = 5000;
 
@@ -101,6 +103,9 @@ export function Tabs() {
     after(REPORTING_START_DELAY_MS, () => {
       void startAnalytics(config);
       void startCrashReporting(config);
+    });
+    after(TAB_PRELOAD_DELAY_MS, () => {
+      for (const tab of TAB_TABLE) tab.preload?.().catch((e: unknown) => debugLog('标签页预加载失败--', e));
     });
     after(UPDATE_CHECK_DELAY_MS, () => {
       void checkForUpdate(config, { isLive: live });

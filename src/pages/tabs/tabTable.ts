@@ -12,10 +12,12 @@ export interface TabSpec {
   animatedIcon: string;
   /** The tab's page, loaded on first selection; null while the app has no such page (no tab shown). */
   page: ComponentType | null;
+  /** Fetches the page's code ahead of its first selection. */
+  preload?: () => Promise<unknown>;
 }
 
-function lazyPage(load: () => Promise<unknown>): ComponentType {
-  return lazy(async () => ({ default: pickScreen(await load()) as ComponentType }));
+function lazyPage(load: () => Promise<unknown>): Pick<TabSpec, 'page' | 'preload'> {
+  return { page: lazy(async () => ({ default: pickScreen(await load()) as ComponentType })), preload: load };
 }
 
 // A tab appears in the bar once its page is set here.
@@ -25,20 +27,20 @@ export const TAB_TABLE: readonly TabSpec[] = [
     title: '首页',
     staticIcon: 'images/tab_home_nor.jpg',
     animatedIcon: 'images/tab_home_sel.svg',
-    page: lazyPage(() => import('../home/HomePage')),
+    ...lazyPage(() => import('../home/HomePage')),
   },
   {
     index: 1,
     title: '发现',
     staticIcon: 'images/tab_discover_nor.jpg',
     animatedIcon: 'images/tab_discover_sel.svg',
-    page: lazyPage(() => import('../discover/FindPage')),
+    ...lazyPage(() => import('../discover/FindPage')),
   },
   {
     index: 2,
     title: '我的',
     staticIcon: 'images/tab_mine_nor.jpg',
     animatedIcon: 'images/tab_mine_sel.svg',
-    page: lazyPage(() => import('../mine/MinePage')),
+    ...lazyPage(() => import('../mine/MinePage')),
   },
 ];

@@ -40,7 +40,7 @@ afterEach(() => {
 
 async function open(args?: Record<string, unknown>) {
   await openPage(ts(), () => <p>start</p>, { routes: { '/Auth': () => <AuthenticationPage /> } });
-  void navigator.pushNamed('/Auth', args);
+  act(() => void navigator.pushNamed('/Auth', args));
   await settle();
 }
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { navigator } from '../../core/navigation';
 import { withHttpStandin } from '../../test/withHttpStandin';
 import CarTypePage from './CarTypePage';
@@ -25,7 +25,7 @@ describe('brand pickers', () => {
   it('lists the brands by letter 200 ms after opening and hands the tapped one back', async () => {
     let result: unknown = 'not closed';
     await openPage(ts(), () => <p>base2</p>);
-    void navigator.push(<CarTypePage id="V2001" />, 'CarTypePage').then((r) => (result = r));
+    act(() => void navigator.push(<CarTypePage id="V2001" />, 'CarTypePage').then((r) => (result = r)));
     await advance(199);
     expect(ts().requests(brandPath)).toHaveLength(0);
     await advance(1);
@@ -53,7 +53,7 @@ describe('brand pickers', () => {
   it('opened by its route, the result carries no vehicle id; back gives no result', async () => {
     await openPage(ts(), () => <p>base2</p>);
     let picked: unknown = 'none';
-    void navigator.push(<CarTypePage />, 'CarTypePage').then((r) => (picked = r));
+    act(() => void navigator.push(<CarTypePage />, 'CarTypePage').then((r) => (picked = r)));
     await advance(200);
     await settle();
     fireEvent.click(screen.getByText('东岳'));
@@ -61,7 +61,7 @@ describe('brand pickers', () => {
     expect(picked).toEqual({ carId: 'B401', carName: '东岳', autoId: undefined });
 
     let back: unknown = 'none';
-    void navigator.push(<CarTypePage />, 'CarTypePage').then((r) => (back = r));
+    act(() => void navigator.push(<CarTypePage />, 'CarTypePage').then((r) => (back = r)));
     await advance(200);
     await settle();
     fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);

@@ -31,7 +31,9 @@ afterEach(() => {
 async function open(local: Record<string, unknown>) {
   let result: unknown = 'open';
   await openPage(ts(), () => <p>start</p>);
-  void navigator.push(<CarAuthMapPage local={local} />, 'CarAuthMapPage').then((r) => (result = r));
+  act(
+    () => void navigator.push(<CarAuthMapPage local={local} />, 'CarAuthMapPage').then((r) => (result = r)),
+  );
   await settle();
   return () => result;
 }

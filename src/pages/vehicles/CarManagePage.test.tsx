@@ -30,7 +30,7 @@ async function open(carDetail: Record<string, unknown> = { id: 'V2001', clearAmo
   await openPage(ts(), () => <CarManagePage />, { routes: stubs });
   // openPage pushes "/Page" without arguments: reopen with the record.
   act(() => navigator.pop());
-  void navigator.pushNamed('/Manage', { carDetail });
+  act(() => void navigator.pushNamed('/Manage', { carDetail }));
   await settle();
 }
 

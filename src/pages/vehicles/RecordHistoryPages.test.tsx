@@ -21,7 +21,7 @@ afterEach(() => {
 
 async function open(page: () => React.ReactNode, autoId: string | null = 'V2001') {
   await openPage(ts(), () => <p>start</p>, { routes: { '/History': page } });
-  void navigator.pushNamed('/History', autoId === null ? undefined : { autoId });
+  act(() => void navigator.pushNamed('/History', autoId === null ? undefined : { autoId }));
   await settle();
 }
 

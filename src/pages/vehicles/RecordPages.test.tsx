@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { navigator } from '../../core/navigation';
 import { withHttpStandin } from '../../test/withHttpStandin';
 import { MaintainManagePage, PolicyManagePage, YearlyInspectionManagePage } from './RecordPages';
@@ -21,7 +21,7 @@ async function open(page: () => React.ReactNode, data: Record<string, unknown> =
   await openPage(ts(), () => <p>start</p>, {
     routes: { '/Record': page, '/PolicyManageHistoryPage': () => <p>history</p> },
   });
-  void navigator.pushNamed('/Record', data);
+  act(() => void navigator.pushNamed('/Record', data));
   await settle();
 }
 

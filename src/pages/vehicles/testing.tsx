@@ -55,7 +55,7 @@ export async function openPage(
   navigator.setRoutes({ '/': () => <p>base</p>, '/Page': page, ...options.routes });
   render(<NavigatorView initialRoute="/" />);
   await advance(0);
-  void navigator.pushNamed('/Page');
+  act(() => void navigator.pushNamed('/Page'));
   await settle();
 }
 

@@ -21,8 +21,7 @@ export function MinimalWebViewPage({ url, title }: MinimalWebViewPageProps) {
 
   const onBack = async () => {
     const web = controller.current;
-    if (web && (await web.canGoBack())) web.goBack();
-    else closeRoute(route);
+    if (!(web && (await web.back()))) closeRoute(route);
   };
 
   return (

@@ -171,8 +171,7 @@ export function WebViewPage({
 
   const onBack = async () => {
     const web = controller.current;
-    if (web && (await web.canGoBack())) web.goBack();
-    else closeRoute(routeRef.current);
+    if (!(web && (await web.back()))) closeRoute(routeRef.current);
   };
 
   const onShare = async () => {

@@ -16,9 +16,9 @@ const NOTES = '1.修复停车缴费偶发失败的问题;2.优化地图找车位
 const STORE_PAGE = 'https://apps.apple.com/cn/app/id000000001';
 
 const PICTURES = [
-  'images/img_guidepage_one.png',
-  'images/img_guidepage_two.png',
-  'images/img_guidepage_three.png',
+  'images/img_guidepage_one.webp',
+  'images/img_guidepage_two.webp',
+  'images/img_guidepage_three.webp',
 ];
 
 function Block({ title, children }: { title: string; children: ReactNode }) {

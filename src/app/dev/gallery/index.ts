@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { ChargingSection } from './ChargingSection';
 import { InvoiceSection } from './InvoiceSection';
 import { KitSection } from './KitSection';
 import { MediaSection } from './MediaSection';
@@ -23,4 +24,5 @@ export const gallerySections: GallerySection[] = [
   { id: 'orders', title: '订单与支付', component: OrdersSection },
   { id: 'wallet', title: '钱包充值', component: WalletSection },
   { id: 'invoice', title: '电子发票', component: InvoiceSection },
+  { id: 'charging', title: '充电', component: ChargingSection },
 ];

@@ -26,6 +26,11 @@ export class FakeWeb implements WebViewController {
     this.backSteps++;
     this.history.pop();
   }
+  async back(): Promise<boolean> {
+    if (!(await this.canGoBack())) return false;
+    this.goBack();
+    return true;
+  }
   reload(): void {
     this.reloads++;
   }

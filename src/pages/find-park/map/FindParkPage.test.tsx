@@ -141,7 +141,7 @@ describe('FindParkPage', () => {
   it('a marker tap shows its card with the counters; another marker restores the first icon; "展开车场列表" the list', async () => {
     await open();
     const marker = (id: string) => sdk.view()!.markers.find((m) => m.identifier === id)!;
-    await sdk.fire('markerTap', { markerId: marker(INDOOR_LOT_ID).markerId });
+    await act(() => sdk.fire('markerTap', { markerId: marker(INDOOR_LOT_ID).markerId }));
     await advance();
     const card = screen.getByTestId('selected-lot');
     expect(within(card).getByText('当前选中车场：')).toBeInTheDocument();
@@ -154,7 +154,7 @@ describe('FindParkPage', () => {
         .calls.filter((c) => c.method === 'updateMarkerIcon')
         .map((c) => c.args.icon);
     expect(icons()).toEqual(['images/home_map_lot_max.png']);
-    await sdk.fire('markerTap', { markerId: marker(BD_LOT_ID).markerId });
+    await act(() => sdk.fire('markerTap', { markerId: marker(BD_LOT_ID).markerId }));
     await advance();
     expect(icons()).toEqual([
       'images/home_map_lot_max.png',
@@ -169,12 +169,12 @@ describe('FindParkPage', () => {
     await open();
     const marker = (id: string) => sdk.view()!.markers.find((m) => m.identifier === id)!;
     ts().script({ path: detailPath, delayMs: 1000, times: 1 });
-    await sdk.fire('markerTap', { markerId: marker(INDOOR_LOT_ID).markerId });
-    await sdk.fire('markerTap', { markerId: marker(BUSY_LOT_ID).markerId });
+    await act(() => sdk.fire('markerTap', { markerId: marker(INDOOR_LOT_ID).markerId }));
+    await act(() => sdk.fire('markerTap', { markerId: marker(BUSY_LOT_ID).markerId }));
     await advance(1500);
     expect(registeredFindPark()!.infoItem.id).toBe(BUSY_LOT_ID);
     ts().script({ path: detailPath, status: 500 });
-    await sdk.fire('markerTap', { markerId: marker(ON_STREET_LOT_ID).markerId });
+    await act(() => sdk.fire('markerTap', { markerId: marker(ON_STREET_LOT_ID).markerId }));
     await advance();
     expect(screen.getByTestId('status-长租')).toHaveTextContent('0/0');
   });

@@ -11,7 +11,7 @@ export function HomeHeader({ onScan, onMessages }: { onScan: () => void; onMessa
         width: '100%',
         aspectRatio: '1.65',
         backgroundColor: '#2CBE5C',
-        backgroundImage: `url(${imageUrl('images/home_banner.png')})`,
+        backgroundImage: `url(${imageUrl('images/home_banner.webp')})`,
         backgroundSize: '100% 100%',
         boxSizing: 'border-box',
         paddingTop: safeAreaTop,

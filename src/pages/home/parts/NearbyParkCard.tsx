@@ -26,6 +26,8 @@ export interface NearbyParkCardProps {
   lots: readonly Lot[];
   distance: string;
   haveOrder: boolean;
+  /** The map view is created once the first content is drawn (it is the heaviest part). */
+  showMap: boolean;
   mapOptions: MapOptions;
   onMapCreated: (controller: MapController) => void;
   onSearch: () => void;
@@ -74,6 +76,7 @@ export function NearbyParkCard({
   lots,
   distance,
   haveOrder,
+  showMap,
   mapOptions,
   onMapCreated,
   onSearch,
@@ -103,7 +106,18 @@ export function NearbyParkCard({
         </button>
       </div>
       <div style={{ marginTop: 10, borderRadius: 8, overflow: 'hidden' }}>
-        <MapView options={mapOptions} onMapCreated={onMapCreated} style={{ height: haveOrder ? 100 : 150 }} />
+        {showMap ? (
+          <MapView
+            options={mapOptions}
+            onMapCreated={onMapCreated}
+            style={{ height: haveOrder ? 100 : 150 }}
+          />
+        ) : (
+          <div
+            data-testid="home-map-pending"
+            style={{ height: haveOrder ? 100 : 150, background: '#EEF0EA' }}
+          />
+        )}
       </div>
       <div style={{ marginTop: 10, display: 'flex', alignItems: 'center' }}>
         <span

@@ -1,6 +1,6 @@
 import { operatorPageScopes } from '../../../kit/web/operatorPages';
 import { couponValue, getHour, restrictText } from './couponItem';
-import { parkTicketUrl, scanAction, UNSUPPORTED } from './scanDispatch';
+import { chargerOf, parkTicketUrl, scanAction, UNSUPPORTED } from './scanDispatch';
 
 const env = {
   coupon: 'https://qr.xcbx.example/coupon',
@@ -9,6 +9,21 @@ const env = {
 };
 const scopes = operatorPageScopes(env, 'http://127.0.0.1');
 const act = (text: string) => scanAction(text, env, scopes);
+
+describe('chargerOf', () => {
+  it.each([
+    ['https://cq.xcbx.example?c=A123/2', { deviceCode: 'A123', port: '2' }],
+    ['https://cq.xcbx.example?c=A123', { deviceCode: 'A123', port: '1' }],
+    ['https://cq.xcbx.example/?c=A123/2/9', { deviceCode: 'A123', port: '2' }],
+    ['https://cq.xcbx.example?c=A123/', { deviceCode: 'A123', port: '1' }],
+    ['https://cq.xcbx.example?c=', null],
+    ['https://cq.xcbx.example?c=/2', null],
+    ['https://cq.xcbx.example?x=A123', null],
+    ['https://other.example/?c=A123', null],
+    ['http://cq.xcbx.example?c=A123', null],
+    ['A123/2', null],
+  ])('%s names %j', (text, charger) => expect(chargerOf(text, env)).toEqual(charger));
+});
 
 describe('scanAction', () => {
   it.each([

@@ -34,6 +34,18 @@ function onSetting(scanned: URL, setting: unknown): boolean {
   return scanned.origin === own.origin && scanned.pathname.startsWith(own.pathname);
 }
 
+/**
+ * The charging port a scanned charger code names: a link on the charging address whose "c"
+ * holds the device code and, after "/", the port ("1" when there is none).
+ */
+export function chargerOf(text: string, env: EnvironmentEntry): { deviceCode: string; port: string } | null {
+  const url = parse(text);
+  if (!url || !onSetting(url, env.charge)) return null;
+  const [deviceCode, port] = (url.searchParams.get('c') ?? '').split('/');
+  if (!deviceCode) return null;
+  return { deviceCode, port: port || '1' };
+}
+
 const RECEIPT_PIDS = new Set(['9', '8', '21']);
 
 /** The "pid" of a receipt link after decoding it and reading "#" as "?". */
@@ -62,10 +74,8 @@ export function scanAction(text: string, env: EnvironmentEntry, scopes: readonly
     return args ? { kind: 'webLogin', args } : { kind: 'toast', text: UNSUPPORTED };
   }
   if (url && onSetting(url, env.charge)) {
-    const c = url.searchParams.get('c');
-    if (!c) return { kind: 'none' };
-    const [deviceCode, port] = c.split('/');
-    return { kind: 'charger', deviceCode, port: port ?? '1' };
+    const charger = chargerOf(text, env);
+    return charger ? { kind: 'charger', ...charger } : { kind: 'none' };
   }
   if (text.includes('/receipt')) {
     const pid = receiptPid(text);
