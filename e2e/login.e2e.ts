@@ -58,10 +58,13 @@ test('fresh install to the Mine tab by SMS login; an expired session returns to 
   await expect(page.getByText('(59)重新发送')).toBeVisible();
   const { sms } = await inbox(page);
   await page.getByPlaceholder('请输入验证码').fill(sms!);
+  await shot(page, 'login-countdown');
   // A typed code counts from the count-down's first tick on.
   await expect(page.getByText('(58)重新发送')).toBeVisible();
-  await shot(page, 'login-countdown');
-  await page.getByRole('button', { name: '登 录' }).click();
+  // The "sent" toast lies over the button: its box must let the tap through (it used to take
+  // taps for 2 s), so the click may not wait for the toast to go.
+  await expect(page.getByText('验证码已发送，请注意查收')).toBeVisible();
+  await page.getByRole('button', { name: '登 录' }).click({ timeout: 800 });
 
   // The shell opens on the home tab.
   await expect(page.getByTestId('home-page')).toBeVisible();

@@ -52,6 +52,9 @@ export default function EditPhonePage() {
   const isAuth = useCertification();
   const countdown = useSmsCountdown({ texts: retakeTexts('发送验证码') });
   const alive = useRef(true);
+  // Set once the number is changed: the screens close 2 s later, and a tap meanwhile would
+  // send the change again.
+  const done = useRef(false);
 
   useEffect(() => {
     alive.current = true;
@@ -92,6 +95,7 @@ export default function EditPhonePage() {
   };
 
   const editMobileNum = async () => {
+    if (done.current) return;
     const refused = changeError(phone, code, countdown.codeSent);
     if (refused !== null) {
       void EasyLoading.showError(refused);
@@ -113,6 +117,7 @@ export default function EditPhonePage() {
         if (alive.current) void EasyLoading.showError(envelope.message);
         return;
       }
+      done.current = true;
       void refreshUser(userId);
       void EasyLoading.showSuccess('修改成功');
       const changed = phone;

@@ -161,6 +161,42 @@ describe('SetPassword', () => {
     expect(names()).toEqual(['/Tabs']);
   });
 
+  /** Through the code check to the new password, typed. */
+  async function toNewPassword(): Promise<void> {
+    await open();
+    await codeSent();
+    await advance(1000);
+    type('请输入验证码', '123456');
+    await tap('确 认');
+    type('请输入登录密码', 'abc123');
+  }
+
+  it.each([
+    ['50 ms apart', 0, 50],
+    ['while a slow reply runs', 2000, 500],
+  ])('"确认修改" tapped twice %s changes the password once', async (_l, delayMs, gap) => {
+    if (delayMs) ts().script({ path: changePath, delayMs });
+    await toNewPassword();
+    fireEvent.click(screen.getByRole('button', { name: '确认修改' }));
+    await advance(gap);
+    fireEvent.click(screen.getByRole('button', { name: '确认修改' }));
+    await advance(delayMs + 100);
+    await settle();
+    expect(ts().requests(changePath)).toHaveLength(1);
+    expect(successes).toHaveBeenCalledTimes(1);
+  });
+
+  // It used to hide the loading box and say nothing.
+  it('a change that meets a reset connection says "网络连接异常" and stays', async () => {
+    ts().script({ path: changePath, reset: true });
+    await toNewPassword();
+    await tap('确认修改');
+    expect(errors).toHaveBeenCalledWith('网络连接异常');
+    expect(successes).not.toHaveBeenCalled();
+    await advance(2000);
+    expect(names().at(-1)).toBe('SetPasswordIn');
+  });
+
   it('closing during the count-down stops it; the screen opened again starts at 59', async () => {
     await open();
     await codeSent();

@@ -3,6 +3,7 @@ import { navigator, useRoute } from '../../core/navigation';
 import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
+import { failureText } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
 import { UserInfo } from '../../core/session/UserInfo';
@@ -24,6 +25,9 @@ export default function SetPasswordIn() {
   const [password, setPassword] = useState('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const alive = useRef(true);
+  // Set once the password is changed: the screens close 2 s later, and a tap meanwhile would
+  // change it a second time.
+  const changed = useRef(false);
 
   useEffect(() => {
     alive.current = true;
@@ -34,6 +38,7 @@ export default function SetPasswordIn() {
   }, []);
 
   const change = async () => {
+    if (changed.current) return;
     if (!isLoginPassword(password)) {
       void EasyLoading.showError('请输入6位及以上长度的字符');
       return;
@@ -53,6 +58,7 @@ export default function SetPasswordIn() {
         if (alive.current) void EasyLoading.showError(envelope.message);
         return;
       }
+      changed.current = true;
       void refreshUser(userId);
       void EasyLoading.showSuccess('修改成功');
       if (!alive.current) return;
@@ -63,6 +69,8 @@ export default function SetPasswordIn() {
     } catch (e) {
       hideOverlay();
       debugLog('修改密码失败--', e);
+      // The password was not changed: the user must hear of it.
+      if (alive.current) void EasyLoading.showError(failureText(e));
     }
   };
 

@@ -170,6 +170,15 @@ describe('WebLogin', () => {
     expect(names()).toEqual(['/Tabs']);
   });
 
+  // A failed scan login used to show nothing.
+  it('a scan login that meets a reset connection says "网络连接异常" and the screen stays', async () => {
+    ts().script({ path: 'v6/login/scanLogin', reset: true });
+    await open({ o: 'pc-0001', r: '7' });
+    await confirm();
+    expect(errors).toHaveBeenCalledWith('网络连接异常');
+    expect(names().at(-1)).not.toBe('/Tabs');
+  });
+
   it('without a position (the map SDK fails) the default form is not sent', async () => {
     // The map SDK answers nothing: no position at all.
     mockChannel('map_sdk', {});

@@ -6,6 +6,7 @@ import { AppConfig } from '../../config/AppConfig';
 import { argb, safeAreaBottom } from '../../config/palette';
 import { LocationInfoPlugin } from '../../core/channels/LocationInfoPlugin';
 import { Platform } from '../../core/channels/Platform';
+import { failureText } from '../../core/http/HttpFailure';
 import { HttpUtil, type HttpReply } from '../../core/http/HttpUtil';
 import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
 import { UserInfo } from '../../core/session/UserInfo';
@@ -77,12 +78,14 @@ export default function WebLogin() {
     } catch (e) {
       hideOverlay();
       debugLog('扫码登录失败--', e);
+      // The computer was not logged in: the user must hear of it.
+      void EasyLoading.showError(failureText(e));
       return;
     }
     hideOverlay();
     const envelope = decodeEnvelope(reply.data);
     if (envelope.code === 30) close();
-    else if (envelope.code !== null) void EasyLoading.showError(envelope.message);
+    else void EasyLoading.showError(envelope.message);
   };
 
   /** Default and super variants: they send the position too. */
@@ -163,6 +166,8 @@ export default function WebLogin() {
       else await doOtherLogin();
     } catch (e) {
       debugLog('扫码登录失败--', e);
+      // The computer was not logged in: the user must hear of it.
+      void EasyLoading.showError(failureText(e));
     }
   };
 

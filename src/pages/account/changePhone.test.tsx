@@ -157,6 +157,29 @@ describe('ValidPhonePage', () => {
 });
 
 describe('EditPhonePage', () => {
+  it.each([
+    ['50 ms apart', 0, 50],
+    ['while a slow reply runs', 2000, 500],
+  ])('"确认修改" tapped twice %s sends the change once', async (_l, delayMs, gap) => {
+    if (delayMs) ts().script({ path: 'v6/user/changeMobileNo', delayMs });
+    await open('0');
+    await smsSent(PHONE, '3');
+    type('请输入验证码', '123456');
+    await tap('更换手机号');
+    await advance(200);
+    await settle();
+    type('请输入手机号码', NEW_PHONE);
+    await smsSent(NEW_PHONE, '8');
+    type('请输入验证码', '123456');
+    fireEvent.click(screen.getAllByRole('button', { name: '确认修改' }).at(-1)!);
+    await advance(gap);
+    fireEvent.click(screen.getAllByRole('button', { name: '确认修改' }).at(-1)!);
+    await advance(delayMs + 100);
+    await settle();
+    expect(ts().requests('v6/user/changeMobileNo')).toHaveLength(1);
+    expect(successes).toHaveBeenCalledTimes(1);
+  });
+
   it('a change that meets a reset connection says "网络连接异常" and stays', async () => {
     await open('0', '/EditPhonePage');
     type('请输入手机号码', NEW_PHONE);

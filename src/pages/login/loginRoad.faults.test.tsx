@@ -5,7 +5,7 @@ import { Apis } from '../../config/Apis';
 import { setPlatform } from '../../core/channels/Platform';
 import { mockChannel } from '../../core/channels/testing';
 import { HttpUtil } from '../../core/http/HttpUtil';
-import { NavigatorView, resetNavigatorForTests } from '../../core/navigation';
+import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
 import { eventBus } from '../../core/session/appBus';
 import { ChangeTabsEvent } from '../../core/session/events';
 import { setDebugLogOutput } from '../../core/utils/debugLog';
@@ -21,8 +21,10 @@ import {
   type Road,
   type RoadCall,
   type RoadRun,
+  type RoadStep,
 } from '../../test/faultSweep';
 import MinePage from '../mine/MinePage';
+import PasswordLoginPage from './PasswordLoginPage';
 import SnsCodeLoginPage from './SnsCodeLoginPage';
 
 const PHONE = '13812345678';
@@ -31,33 +33,44 @@ let ts: TestStandin;
 const type = (placeholder: string, text: string) =>
   fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value: text } });
 
+/** Fresh app state and stand-in, with `first` on screen and the Mine tab as the shell. */
+async function startAt(first: string): Promise<TestStandin> {
+  cleanup();
+  localStorage.clear();
+  await EasyLoading.dismiss(false);
+  resetNavigatorForTests();
+  HttpUtil.resetForTests();
+  Utils.resetFlowForTests();
+  ts = createTestStandin();
+  Apis.setBaseUrl();
+  setPlatform('android');
+  mockChannel('native_view_plugin', { android_id: 'android-1', user_agent: 'ua' });
+  mockChannel('gt_push', { get_client_id: 'cid-1' });
+  fakeRsa();
+  navigator.setRoutes({
+    '/SnsCodeLoginPage': () => <SnsCodeLoginPage />,
+    '/PasswordLoginPage': () => <PasswordLoginPage />,
+    '/Tabs': () => <MinePage />,
+  });
+  render(
+    <EasyLoadingHost>
+      <NavigatorView initialRoute={first} />
+    </EasyLoadingHost>,
+  );
+  return ts;
+}
+
+/** Back on the Mine tab: its loads run again, unasked. */
+const mineReload: RoadStep = {
+  name: 'come back to the Mine tab',
+  background: true,
+  ready: () => screen.queryByText('我的订单') !== null,
+  run: () => eventBus.fire(new ChangeTabsEvent(2)),
+};
+
 /** A new user's way in: SMS login with a picture code, then the Mine tab and a reload of it. */
-const road: Road = {
-  async start() {
-    cleanup();
-    localStorage.clear();
-    await EasyLoading.dismiss(false);
-    resetNavigatorForTests();
-    HttpUtil.resetForTests();
-    Utils.resetFlowForTests();
-    ts = createTestStandin();
-    Apis.setBaseUrl();
-    setPlatform('android');
-    mockChannel('native_view_plugin', { android_id: 'android-1', user_agent: 'ua' });
-    mockChannel('gt_push', { get_client_id: 'cid-1' });
-    fakeRsa();
-    const { navigator } = await import('../../core/navigation');
-    navigator.setRoutes({
-      '/SnsCodeLoginPage': () => <SnsCodeLoginPage />,
-      '/Tabs': () => <MinePage />,
-    });
-    render(
-      <EasyLoadingHost>
-        <NavigatorView initialRoute="/SnsCodeLoginPage" />
-      </EasyLoadingHost>,
-    );
-    return ts;
-  },
+const smsRoad: Road = {
+  start: () => startAt('/SnsCodeLoginPage'),
   steps: [
     {
       name: 'ask for a code',
@@ -84,12 +97,24 @@ const road: Road = {
         fireEvent.click(screen.getByRole('button', { name: '登 录' }));
       },
     },
+    mineReload,
+  ],
+};
+
+/** The way in with the account password, then the Mine tab and a reload of it. */
+const passwordRoad: Road = {
+  start: () => startAt('/PasswordLoginPage'),
+  steps: [
     {
-      name: 'come back to the Mine tab',
-      background: true,
-      ready: () => screen.queryByText('我的订单') !== null,
-      run: () => eventBus.fire(new ChangeTabsEvent(2)),
+      name: 'log in with the password',
+      ready: () => screen.queryByPlaceholderText('请输入密码') !== null,
+      run: () => {
+        type('请输入手机号码', PHONE);
+        type('请输入密码', 'xc123456');
+        fireEvent.click(screen.getByRole('button', { name: '登 录' }));
+      },
     },
+    mineReload,
   ],
 };
 
@@ -119,8 +144,33 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('the login road under faults', () => {
-  it('runs clean to the Mine tab with the user and the vehicle', async () => {
+/** Every call of the road's clean run, under every fault; what broke, as sentences. */
+async function sweep(road: Road): Promise<{ calls: RoadCall[]; failures: string[] }> {
+  const clean = await runRoad(road);
+  const calls = roadCalls(clean);
+  const failures: string[] = [];
+  for (const call of calls) {
+    for (const fault of FAULTS) {
+      if (fault.needsPayload && (call.payload === null || call.payload === undefined)) continue;
+      const run = await runRoad(road, { call, fault });
+      for (const problem of verdict(clean, call, fault, run))
+        failures.push(`${call.method} ${call.path} (${call.step.name}) × ${fault.name}: ${problem}`);
+    }
+  }
+  return { calls, failures };
+}
+
+const MINE_CALLS = [
+  '/api/v6/user/setUserClientId',
+  '/api/v6/user/getUser',
+  '/api/v6/car/findVehicleInfoByUserId',
+];
+
+describe('the login roads under faults', () => {
+  it.each([
+    ['the SMS login', smsRoad],
+    ['the password login', passwordRoad],
+  ])('%s runs clean to the Mine tab with the user and the vehicle', async (_l, road) => {
     const clean = await runRoad(road);
     expect(clean.problems).toEqual([]);
     expect(clean.stoppedAt).toBeNull();
@@ -128,30 +178,27 @@ describe('the login road under faults', () => {
     expect(clean.finalText).toContain('车辆管理');
   });
 
-  it('copes with every fault in every call of the road', async () => {
-    const clean = await runRoad(road);
-    const calls = roadCalls(clean);
-    // The calls come from the clean run's log; these must be among them.
-    expect(calls.map((c) => c.path)).toEqual(
-      expect.arrayContaining([
+  it.each([
+    [
+      'the SMS login',
+      smsRoad,
+      [
         '/api/v6/verificationCode/getDynamicKey',
         '/api/v6/verificationCode/getVerifyCode',
         '/api/v6/verificationCode/sendVerificationCode',
         '/api/v6/login/fastlogin',
-        '/api/v6/user/setUserClientId',
-        '/api/v6/user/getUser',
-        '/api/v6/car/findVehicleInfoByUserId',
-      ]),
-    );
-    const failures: string[] = [];
-    for (const call of calls) {
-      for (const fault of FAULTS) {
-        if (fault.needsPayload && (call.payload === null || call.payload === undefined)) continue;
-        const run = await runRoad(road, { call, fault });
-        for (const problem of verdict(clean, call, fault, run))
-          failures.push(`${call.method} ${call.path} (${call.step.name}) × ${fault.name}: ${problem}`);
-      }
-    }
-    expect(failures).toEqual([]);
-  }, 120_000);
+        ...MINE_CALLS,
+      ],
+    ],
+    ['the password login', passwordRoad, ['/api/v6/login/ordinaryLogin', ...MINE_CALLS]],
+  ])(
+    '%s copes with every fault in every call of the road',
+    async (_l, road, expected) => {
+      const { calls, failures } = await sweep(road);
+      // The calls come from the clean run's log; these must be among them.
+      expect(calls.map((c) => c.path)).toEqual(expect.arrayContaining(expected));
+      expect(failures).toEqual([]);
+    },
+    120_000,
+  );
 });

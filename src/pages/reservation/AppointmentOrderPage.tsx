@@ -105,6 +105,26 @@ export function AppointmentOrderPage() {
 
   const live = () => open.current;
 
+  /**
+   * A check or save under the loading overlay; null after a transport failure (toasted while the
+   * form is open) or once the form has closed.
+   */
+  const sendUnderOverlay = async (url: string, form: Record<string, unknown>) => {
+    showTip();
+    let envelope;
+    try {
+      envelope = await post(url, form);
+    } catch (e) {
+      hideOverlay();
+      debugLog('预约结果---', e instanceof Error ? e.message : 'failed');
+      if (live()) void EasyLoading.showError(NETWORK_FAILURE);
+      return null;
+    }
+    hideOverlay();
+    debugLog('预约结果---', envelope.code);
+    return live() ? envelope : null;
+  };
+
   const getIntoTimeList = async (car: Vehicle) => {
     const mine = ++timesRequest.current;
     const form = {
@@ -240,19 +260,8 @@ export function AppointmentOrderPage() {
         reservedAmount: t.chosenTime.reservedAmount,
         userId: textOf(user?.id),
       } as Record<string, unknown>;
-      showTip();
-      let envelope;
-      try {
-        envelope = await post(Apis.saveAppointmentRecord, form);
-      } catch (e) {
-        hideOverlay();
-        debugLog('预约结果---', e instanceof Error ? e.message : 'failed');
-        if (live()) void EasyLoading.showError(NETWORK_FAILURE);
-        return;
-      }
-      hideOverlay();
-      debugLog('预约结果---', envelope.code);
-      if (!live()) return;
+      const envelope = await sendUnderOverlay(Apis.saveAppointmentRecord, form);
+      if (envelope === null) return;
       const record = mapOrNull(envelope.returnObject);
       if (envelope.code !== 30) {
         void EasyLoading.showError(envelope.message);
@@ -291,19 +300,8 @@ export function AppointmentOrderPage() {
       userId: textOf(user?.id),
     };
     debugLog('预约参数---', Object.keys(form).join(','));
-    showTip();
-    let envelope;
-    try {
-      envelope = await post(Apis.getAppointmentConditions, form);
-    } catch (e) {
-      hideOverlay();
-      debugLog('预约结果---', e instanceof Error ? e.message : 'failed');
-      if (live()) void EasyLoading.showError(NETWORK_FAILURE);
-      return;
-    }
-    hideOverlay();
-    debugLog('预约结果---', envelope.code);
-    if (!live()) return;
+    const envelope = await sendUnderOverlay(Apis.getAppointmentConditions, form);
+    if (envelope === null) return;
     // The mode of the vehicle checked, as the options reply set it.
     const outcome = conditionsOutcome(envelope.code ?? 0, envelope.message, t.inLotType, t.appointmentModel);
     switch (outcome.kind) {

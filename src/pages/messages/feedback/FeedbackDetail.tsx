@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Apis } from '../../../config/Apis';
 import { customerServicePhone } from '../../../config/customerServicePhone';
-import { defineColorBackGround, defineColorError } from '../../../config/palette';
+import { defineColorBackGround } from '../../../config/palette';
 import { HttpFailure, NETWORK_FAILURE } from '../../../core/http/HttpFailure';
 import { HttpUtil } from '../../../core/http/HttpUtil';
 import { decodeEnvelope, ResponseCode } from '../../../core/http/ResponseEnvelope';
@@ -35,14 +35,8 @@ import {
   type FeedbackRecord,
   type Reconsideration,
 } from './detailRules';
-import {
-  amountParts,
-  carWords,
-  carWordsColor,
-  payWord,
-  suggestKindWord,
-  tradeTypeWord,
-} from './feedbackWords';
+import { suggestKindWord, tradeTypeWord } from './feedbackWords';
+import { AmountPieces, PlateChipLine } from './orderLines';
 
 const hairline = <div style={{ height: 0.5, background: '#EEEEEE', margin: '12px 0' }} />;
 const hotline = hotlineText(customerServicePhone);
@@ -160,34 +154,12 @@ export function OrderFeedbackDetailPage() {
     >
       {(data) => {
         const r = data.record;
-        const [left, right] = amountParts(r.amount);
         return (
           <>
             <section style={feedbackCard}>
               <TypeHeading word="订单复议" />
               {hairline}
-              <div style={{ display: 'flex', alignItems: 'center' }}>
-                <span style={{ fontSize: 16, fontWeight: 700, color: '#222222' }}>
-                  {textOf(r.plateNumber)}
-                </span>
-                <span
-                  style={{
-                    marginLeft: 6,
-                    minWidth: 24,
-                    minHeight: 18,
-                    padding: '1px 8px',
-                    borderRadius: 9,
-                    fontSize: 11,
-                    lineHeight: '16px',
-                    background: '#1F81F4',
-                    color: carWordsColor(r.autoType),
-                  }}
-                >
-                  {carWords(r.autoType) ?? ''}
-                </span>
-                <span style={{ flex: 1 }} />
-                <span style={{ fontSize: 13, color: '#999999' }}>{payWord(r.payStatus)}</span>
-              </div>
+              <PlateChipLine record={r} />
               <div style={{ ...bodyText, marginTop: 8 }}>{textOf(r.parkingLotInfoName)}</div>
               <div style={{ marginTop: 8 }}>
                 <span style={feedbackTag}>{tradeTypeWord(r.tradeType)}</span>
@@ -201,11 +173,7 @@ export function OrderFeedbackDetailPage() {
                 }}
               >
                 <span style={{ fontSize: 13, color: '#999999' }}>{timeLine(r.intoDate)}</span>
-                <span data-testid="feedback-amount" style={{ color: defineColorError, fontWeight: 700 }}>
-                  <span style={{ fontSize: 12 }}>¥</span>
-                  <span style={{ fontSize: 20 }}>{left}</span>
-                  <span style={{ fontSize: 14 }}>{right}</span>
-                </span>
+                <AmountPieces amount={r.amount} yenSize={12} />
               </div>
             </section>
             <section style={feedbackCard}>

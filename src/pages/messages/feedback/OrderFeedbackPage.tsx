@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Apis } from '../../../config/Apis';
-import { defineColorBackGround, defineColorError, safeAreaBottom } from '../../../config/palette';
+import { defineColorBackGround, safeAreaBottom } from '../../../config/palette';
 import { RouteNames } from '../../../config/RouteNames';
 import { HttpFailure, NETWORK_FAILURE } from '../../../core/http/HttpFailure';
 import { HttpUtil } from '../../../core/http/HttpUtil';
@@ -8,7 +8,7 @@ import { decodeEnvelope, ResponseCode } from '../../../core/http/ResponseEnvelop
 import { navigator, useRoute } from '../../../core/navigation';
 import { UserInfo } from '../../../core/session/UserInfo';
 import { debugLog } from '../../../core/utils/debugLog';
-import { isMap, textOf } from '../../../core/utils/mapRead';
+import { isMap } from '../../../core/utils/mapRead';
 import { AppBarFactory } from '../../../kit/AppBarFactory';
 import { BaseTab } from '../../../kit/BaseTab';
 import { EasyLoading } from '../../../kit/EasyLoading';
@@ -34,74 +34,26 @@ import { Utils } from '../../../kit/Utils';
 import { showCarAlert } from './carAlert';
 import { FeedbackText } from './FeedbackText';
 import {
-  amountParts,
   cannotReconsider,
-  carWords,
-  carWordsColor,
   formBusinessWord,
   isAuthorized,
-  payWord,
   reconsiderBody,
   type OrderRecord,
 } from './feedbackWords';
+import { AmountPieces, LotNameLine, PlateChipLine } from './orderLines';
 import { OtherFeedbackPage } from './OtherFeedbackPage';
 import { loadReconsiderable } from './reconsiderLoads';
 
 type Load = { state: 'loading' | 'done' | 'failed'; orders: OrderRecord[] };
 
 function OrderLines({ order }: { order: OrderRecord }) {
-  const authorized = isAuthorized(order);
-  const [left, right] = amountParts(order.amount);
-  const word = carWords(order.autoType) ?? '';
   return (
     <div data-testid="feedback-order">
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ fontSize: 16, fontWeight: 700, color: '#222222' }}>{textOf(order.plateNumber)}</span>
-        <span
-          style={{
-            marginLeft: 6,
-            minWidth: 24,
-            minHeight: 18,
-            padding: '1px 8px',
-            borderRadius: 9,
-            fontSize: 11,
-            lineHeight: '16px',
-            background: '#1F81F4',
-            color: carWordsColor(order.autoType),
-          }}
-        >
-          {word}
-        </span>
-        <span style={{ flex: 1 }} />
-        <span style={{ fontSize: 13, color: '#999999' }}>{payWord(order.payStatus)}</span>
-      </div>
-      <div style={{ marginTop: 8, display: 'flex', alignItems: 'center', fontSize: 14, color: '#333333' }}>
-        <span
-          onClick={authorized ? undefined : showCarAlert}
-          style={{ minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-        >
-          {textOf(order.parkingLotName)}
-        </span>
-        {!authorized && (
-          <img
-            src={imageUrl('images/information_icon_read@3x.png')}
-            role="button"
-            aria-label="车辆认证说明"
-            alt=""
-            width={14}
-            height={14}
-            onClick={showCarAlert}
-            style={{ marginLeft: 4, flex: 'none' }}
-          />
-        )}
-      </div>
+      <PlateChipLine record={order} />
+      <LotNameLine name={order.parkingLotName} onHint={isAuthorized(order) ? undefined : showCarAlert} />
       <div style={{ marginTop: 8, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <span style={feedbackTag}>{formBusinessWord(order.businessType)}</span>
-        <span data-testid="feedback-amount" style={{ color: defineColorError, fontWeight: 700 }}>
-          <span style={{ fontSize: 13 }}>¥</span>
-          <span style={{ fontSize: 20 }}>{left}</span>
-          <span style={{ fontSize: 14 }}>{right}</span>
-        </span>
+        <AmountPieces amount={order.amount} yenSize={13} />
       </div>
       <div style={{ marginTop: 8, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <span style={{ fontSize: 13, color: '#999999' }}>{Utils.formatTimestamp(order.time, 1) ?? ''}</span>

@@ -6,7 +6,6 @@ import { debugLog } from '../../../core/utils/debugLog';
 import { textOf } from '../../../core/utils/mapRead';
 import { AppBarFactory } from '../../../kit/AppBarFactory';
 import { feedbackTag } from '../../../kit/feedback/feedbackCards';
-import { imageUrl } from '../../../kit/imageUrl';
 import { hideOverlay, pop, showTip, widgetForNetWorkAbnormal } from '../../../kit/PageBaseHandler';
 import { PlateRowWidget } from '../../../kit/plate/PlateRowWidget';
 import { RefreshList } from '../../../kit/refresh/RefreshList';
@@ -14,6 +13,7 @@ import { usePagedList, type PageResult } from '../../../kit/refresh/usePagedList
 import { Utils } from '../../../kit/Utils';
 import { showCarAlert } from './carAlert';
 import { businessWord, cannotReconsider, isAuthorized, statusWord, type OrderRecord } from './feedbackWords';
+import { LotNameLine } from './orderLines';
 import { isSilentRefusal, loadReconsiderable, PICKER_PAGE_SIZE } from './reconsiderLoads';
 
 function OrderCard({ record, onTap }: { record: OrderRecord; onTap: (r: OrderRecord) => void }) {
@@ -36,30 +36,12 @@ function OrderCard({ record, onTap }: { record: OrderRecord; onTap: (r: OrderRec
           <PlateRowWidget autoColor={textOf(record.autoType)} plateNumber={textOf(record.plateNumber)} />
           <span style={{ fontSize: 13, color: '#999999' }}>{statusWord(record)}</span>
         </div>
-        <div style={{ marginTop: 8, display: 'flex', alignItems: 'center', fontSize: 14, color: '#333333' }}>
-          <span
-            onClick={hint}
-            style={{ minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-          >
-            {textOf(record.parkingLotName)}
-          </span>
-          {!authorized && (
-            <img
-              src={imageUrl('images/information_icon_read@3x.png')}
-              role="button"
-              aria-label="车辆认证说明"
-              alt=""
-              width={14}
-              height={14}
-              onClick={hint}
-              style={{ marginLeft: 4, flex: 'none' }}
-            />
-          )}
+        <LotNameLine name={record.parkingLotName} onHint={hint}>
           <span style={{ flex: 1 }} />
           {cannotReconsider(record) && (
             <span style={{ flex: 'none', fontSize: 13, color: '#999999' }}>不可复议</span>
           )}
-        </div>
+        </LotNameLine>
         <div style={{ marginTop: 8 }}>
           <span style={feedbackTag}>{businessWord(record.businessType)}</span>
         </div>

@@ -3,6 +3,7 @@
 import { textOf, textOrNull } from '../../../core/utils/mapRead';
 import type { PhotoEntry } from '../../../kit/feedback/photoSlots';
 import { Utils } from '../../../kit/Utils';
+import { parkingCardState } from '../../orders/orderTexts';
 import { carWords } from '../../reservation/reservationRules';
 
 export { carWords };
@@ -70,24 +71,9 @@ export function businessWord(code: unknown): string {
   }
 }
 
-const ORDER_STATES: Record<number, string> = {
-  101: '进行中',
-  102: '复议中',
-  103: '已无效',
-  301: '待入场',
-  302: '待入位',
-  303: '已完成',
-  304: '已取消',
-  305: '等待支付',
-};
-
-const PICKER_PAY: Record<string, string> = { '0': '未付款', '1': '已付款', '2': '无需付款', '3': '等待支付' };
-
-/** The picker card's status: the order state's word, else the pay status's, else none. */
+/** The picker card's status: the order state's word, else the pay status's, else none (as on the order cards). */
 export function statusWord(record: OrderRecord): string {
-  const state = intOf(record.orderState);
-  if (state !== null && ORDER_STATES[state] !== undefined) return ORDER_STATES[state];
-  return PICKER_PAY[textOf(record.payStatus)] ?? '';
+  return parkingCardState(record);
 }
 
 /** The suggestion kinds; the other-feedback form offers "2"–"4". */
