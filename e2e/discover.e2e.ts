@@ -125,9 +125,12 @@ test('owner welfare with its count-down, a pack detail, and the car-news list pa
   await find.getByRole('button', { name: '查看更多' }).click();
   await expect(page.getByTestId('article-row').first()).toBeVisible({ timeout: 15_000 });
   await page.getByRole('tab', { name: '用车' }).click();
+  // The short first page may be followed by a request for the next one at once.
   await expect
-    .poll(async () => (await standin.requests(ARTICLES)).at(-1)?.query)
-    .toMatchObject({ tags: 'T1', pageNo: '1' });
+    .poll(async () =>
+      (await standin.requests(ARTICLES)).some((r) => r.query.tags === 'T1' && r.query.pageNo === '1'),
+    )
+    .toBe(true);
   await expect(page.getByTestId('article-row')).toHaveCount(3);
   await page.getByRole('tab', { name: '最新' }).click();
   await expect(page.getByTestId('article-row')).toHaveCount(10, { timeout: 15_000 });

@@ -276,6 +276,10 @@ function entries(): [string, RouteBuilder][] {
         lazyScreen(() => import('../pages/messages/feedback/FeedbackDetail'), {}, 'ErrorFeedbackDetailPage'),
     ],
     // Discovery, collections and invitations
+    [R.myCollection, () => lazyScreen(() => import('../pages/discover/collection/MyCollection'))],
+    [R.inviteFriends, () => lazyScreen(() => import('../pages/discover/invite/InviteFriends'))],
+    [R.invitationRecord, () => lazyScreen(() => import('../pages/discover/invite/InvitationRecord'))],
+    [R.senselessParkPage, () => lazyScreen(() => import('../pages/discover/senseless/SenselessParkPage'))],
     // Web page containers
     [R.webViewPage, (a) => lazyScreen(() => import('../pages/web/WebViewPage'), webViewPageArgs(a))],
     [

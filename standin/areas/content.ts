@@ -149,6 +149,23 @@ export const contentArea: Area<ContentState> = {
       return c.json({ code: 30, message: '收藏成功', returnObject: null });
     });
 
+    router.get('/v6/contentManage/getContentCollectionList', (c) => {
+      const user = requireUser(c);
+      if (user instanceof Response) return user;
+      const mine = state(ctx).collections;
+      const list = state(ctx)
+        .articles.filter((a) => mine.has(`${user.userId}/${a.id}`))
+        .map((a) => ({
+          id: a.id,
+          contentHeadings: a.contentHeadings,
+          contentSubHeadings: a.contentSubHeadings,
+          releaseTime: a.createTime,
+          readingQuantity: a.readingQuantity,
+          thumbnail: `${origin(c)}${a.bottomPicture}`,
+        }));
+      return ok(c, { list, total: list.length });
+    });
+
     router.get('/v6/contentManage/deleteCollection', (c) => {
       const user = requireUser(c);
       if (user instanceof Response) return user;

@@ -27,3 +27,5 @@ export { feedbackArea } from './feedback';
 export { contentArea } from './content';
 export { benefitArea } from './benefit';
 export { walletArea } from './wallet';
+export { inviteArea } from './invite';
+export { senselessArea } from './senseless';

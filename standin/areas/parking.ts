@@ -21,10 +21,22 @@ export interface ParkingReport {
   content: string;
 }
 
+/** A collected point on the map (collection type 1), as the collection list sends it. */
+export interface CollectedPlace {
+  id: string;
+  code: string;
+  placeName: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+}
+
 export interface ParkingState {
   lots: Lot[];
   /** userId → lot id → favourite record id. */
   favourites: Record<string, Record<string, string>>;
+  /** userId → collected places, oldest first. */
+  places: Record<string, CollectedPlace[]>;
   nextFavourite: number;
   reports: ParkingReport[];
 }
@@ -510,9 +522,60 @@ function nearby(c: Context, ctx: AreaContext, charging: boolean): Response {
   return ok(c, { list, total: list.length });
 }
 
+/** The user's collection as the list sends it: places (type 1) first, then lots (type 2). */
+function collectionOf(s: ParkingState, userId: string): Record<string, unknown>[] {
+  const places = (s.places[userId] ?? []).map((p) => ({ ...p, objectId: '', type: 1 }));
+  const lots = Object.entries(s.favourites[userId] ?? {}).flatMap(([lotId, id]) => {
+    const lot = s.lots.find((l) => l.id === lotId);
+    if (!lot) return [];
+    const { parklotPics: _p, name, ...rest } = lot;
+    return [{ ...rest, id, objectId: lot.id, type: 2, placeName: name, code: '' }];
+  });
+  return [...places, ...lots];
+}
+
+/** Removal (collection type 2): by the record id when one comes, else by the lot id; a place needs its code. */
+function uncollect(c: Context, s: ParkingState, userId: string, b: Record<string, unknown>): Response {
+  const recordId = String(b.userParkingCollectionId ?? '');
+  const done = () => c.json({ code: 30, message: '取消收藏成功', returnObject: null });
+  if (Number(b.type) === 1) {
+    const places = s.places[userId] ?? [];
+    const place = places.find((p) => p.id === recordId);
+    if (!place) return fail(c, 31, '收藏不存在');
+    if (String(b.code ?? '') !== place.code || String(b.placeName ?? '') === '')
+      return fail(c, 31, '参数错误');
+    s.places[userId] = places.filter((p) => p !== place);
+    return done();
+  }
+  const mine = (s.favourites[userId] ??= {});
+  const byRecord = Object.keys(mine).find((lotId) => recordId !== '' && mine[lotId] === recordId);
+  const lotId = byRecord ?? String(b.objectId ?? '');
+  if (!s.lots.some((l) => l.id === lotId)) return fail(c, 31, '车场不存在');
+  delete mine[lotId];
+  return done();
+}
+
 export const parkingArea: Area<ParkingState> = {
   name: 'parking',
-  seed: () => ({ lots: seedLots(), favourites: {}, nextFavourite: 1, reports: [] }),
+  seed: () => ({
+    lots: seedLots(),
+    // The seeded user's collection: a place and two outdoor lots (the indoor lot stays uncollected).
+    favourites: { '10086': { [BUSY_LOT_ID]: 'C2', [HOSPITAL_LOT_ID]: 'C3' } },
+    places: {
+      '10086': [
+        {
+          id: 'C1',
+          code: 'P1',
+          placeName: '汐城火车站',
+          address: '汐城市南站东路1号',
+          latitude: 29.8606,
+          longitude: 121.5398,
+        },
+      ],
+    },
+    nextFavourite: 1,
+    reports: [],
+  }),
   routes(router: Hono, ctx: AreaContext) {
     router.post('/v6/parkingLot/searchNearbyParkingLot', (c) =>
       nearby(c, ctx, param(c, 'parkingLotType') === '1'),
@@ -566,19 +629,22 @@ export const parkingArea: Area<ParkingState> = {
       const body = jsonBody(c);
       const b = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
       const lotId = String(b.objectId ?? '');
-      if (!state(ctx).lots.some((l) => l.id === lotId)) return fail(c, 31, '车场不存在');
       const s = state(ctx);
       const mine = (s.favourites[user.userId] ??= {});
+      if (Number(b.collectionType) === 2) return uncollect(c, s, user.userId, b);
+      if (!s.lots.some((l) => l.id === lotId)) return fail(c, 31, '车场不存在');
       if (Number(b.collectionType) === 1) {
         const id = mine[lotId] ?? `PC${String(s.nextFavourite++).padStart(5, '0')}`;
         mine[lotId] = id;
         return c.json({ code: 30, message: '收藏成功', returnObject: { userParkingCollectionId: id } });
       }
-      if (Number(b.collectionType) === 2) {
-        delete mine[lotId];
-        return c.json({ code: 30, message: '取消收藏成功', returnObject: null });
-      }
       return fail(c, 31, '参数错误');
+    });
+
+    router.post('/v6/parkingLotComment/searchUserParkingCollectionByUserId', (c) => {
+      const user = requireUser(c);
+      if (user instanceof Response) return user;
+      return ok(c, collectionOf(state(ctx), user.userId));
     });
 
     router.get('/v6/parkingLot/getMapLocationByParkingLotId', (c) => {

@@ -23,17 +23,24 @@ export interface ShareSheetSizes {
   targetGap?: number;
   labelSize: number;
   cancelHeight: number;
+  /** Space between lines when the targets wrap. */
+  lineGap?: number;
 }
 
 const WEB_PAGE_SIZES: ShareSheetSizes = { height: 250, labelSize: 13, cancelHeight: 50 };
 
-/** The share sheet: "分享至" and three targets; "取消" closes it. */
+const ALL_TARGETS: readonly ShareTarget[] = ['wechat', 'moments', 'link'];
+
+/** The share sheet: "分享至" and the targets (all three by default); "取消" closes it. */
 export function ShareSheet({
   close,
   sizes = WEB_PAGE_SIZES,
+  targets = ALL_TARGETS,
 }: {
   close: (target?: ShareTarget) => void;
   sizes?: ShareSheetSizes;
+  /** The targets offered, in this order. */
+  targets?: readonly ShareTarget[];
 }) {
   return (
     <div
@@ -55,11 +62,13 @@ export function ShareSheet({
         style={{
           display: 'flex',
           justifyContent: sizes.targetGap === undefined ? 'space-around' : 'center',
-          gap: sizes.targetGap,
+          flexWrap: 'wrap',
+          columnGap: sizes.targetGap,
+          rowGap: sizes.lineGap,
           padding: '8px 24px 0',
         }}
       >
-        {TARGETS.map(({ target, label, icon }) => (
+        {TARGETS.filter(({ target }) => targets.includes(target)).map(({ target, label, icon }) => (
           <button
             key={target}
             type="button"

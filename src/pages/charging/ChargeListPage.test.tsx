@@ -49,6 +49,8 @@ describe('the charging station list', { timeout: 30_000 }, () => {
     ]);
     expect(cards()).toEqual(['海港城地下停车场', '天一广场停车楼', '市第一医院停车场', '北岸财富中心充电站']);
     expect(screen.getByRole('button', { name: '北岸财富中心充电站' })).toHaveTextContent('¥0/度起余位10/12');
+    // A station free now says so alone, never "¥当前免费/度起".
+    expect(screen.getByRole('button', { name: '天一广场停车楼' })).toHaveTextContent(/慢当前免费余位/);
     expect(screen.getAllByAltText('餐饮')).toHaveLength(2);
 
     const field = screen.getByLabelText('请输入电站名称');

@@ -16,6 +16,7 @@ import { hideOverlay, NetworkAbnormalView, NoDataView, showTip } from '../../kit
 import { RefreshList } from '../../kit/refresh/RefreshList';
 import { QrcodeWrapper } from '../../kit/scan/QrcodeWrapper';
 import { LotNavigator, NAVIGATOR_SCREENS } from '../find-park/navigation/LotNavigator';
+import { FREE_NOW } from '../find-park/lotTexts';
 import { chargerOf } from '../home/scan/scanDispatch';
 import { envelopeOf, NETWORK, usePopSelf } from './shared';
 import { distanceText, serviceIcons, startPrice, stationsOf } from './stationRules';
@@ -52,6 +53,7 @@ function ChargeItem({
   onNavigate: () => void;
 }) {
   const icons = serviceIcons(station.additionalServices);
+  const price = startPrice(station.curChargeFee);
   return (
     <div style={{ padding: '0 16px 10px' }}>
       <div
@@ -93,11 +95,17 @@ function ChargeItem({
             <Icon src="images/charge_slow@3x.png" size={16} />
             <span style={{ color: argb(0xff2f7bf5), fontWeight: 700 }}>慢</span>
             <span style={{ marginLeft: 4 }}>
-              <span style={{ color: defineColorError, fontWeight: 700 }}>
-                <span style={{ fontSize: 12 }}>¥</span>
-                <span style={{ fontSize: 15 }}>{startPrice(station.curChargeFee)}</span>
-              </span>
-              <span style={{ color: '#999999' }}>/度起</span>
+              {price === null ? (
+                <span style={{ color: defineColorError, fontWeight: 700 }}>{FREE_NOW}</span>
+              ) : (
+                <>
+                  <span style={{ color: defineColorError, fontWeight: 700 }}>
+                    <span style={{ fontSize: 12 }}>¥</span>
+                    <span style={{ fontSize: 15 }}>{price}</span>
+                  </span>
+                  <span style={{ color: '#999999' }}>/度起</span>
+                </>
+              )}
             </span>
             <span style={{ marginLeft: 8, color: '#666666' }}>
               {`余位${textOf(station.freeChargeSpaceNum)}/${textOf(station.freeCountNum)}`}

@@ -37,6 +37,7 @@ describe('station card texts', () => {
     ['', '0'],
     [undefined, '0'],
     [1.2, '1.2'],
+    ['当前免费', null],
   ])('starting price %o reads %s', (fee, text) => expect(startPrice(fee)).toBe(text));
 });
 

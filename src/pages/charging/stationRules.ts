@@ -1,5 +1,6 @@
 import { isMap, listOf, mapOf, textOf } from '../../core/utils/mapRead';
 import { fixed2, parseDecimal, sumAmounts } from '../../core/utils/money';
+import { FREE_NOW } from '../find-park/lotTexts';
 
 type Row = Record<string, unknown>;
 
@@ -24,9 +25,13 @@ export function serviceIcons(additionalServices: unknown): { icon: string; label
   return SERVICE_ICONS.filter(([digit]) => codes.includes(digit)).map(([, icon, label]) => ({ icon, label }));
 }
 
-/** The starting price per kWh as sent; nothing sent reads 0. */
-export function startPrice(curChargeFee: unknown): string {
+/**
+ * The starting price per kWh as sent; nothing sent reads 0. Null for a station that is free now:
+ * the server sends the word "当前免费" in place of a figure, which reads wrong between "¥" and "/度起".
+ */
+export function startPrice(curChargeFee: unknown): string | null {
   const text = textOf(curChargeFee);
+  if (text === FREE_NOW) return null;
   return text === '' ? '0' : text;
 }
 

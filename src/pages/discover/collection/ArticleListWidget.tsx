@@ -1,0 +1,191 @@
+import { useEffect, useRef, useState } from 'react';
+import { RouteNames } from '../../../config/RouteNames';
+import { ApplicationStatistics } from '../../../core/channels/ApplicationStatistics';
+import { NETWORK_FAILURE } from '../../../core/http/HttpFailure';
+import { navigator } from '../../../core/navigation';
+import { debugLog } from '../../../core/utils/debugLog';
+import { textOf } from '../../../core/utils/mapRead';
+import { EasyLoading } from '../../../kit/EasyLoading';
+import { imageUrl } from '../../../kit/imageUrl';
+import { showTip, widgetForNetWorkAbnormal, widgetForNoData } from '../../../kit/PageBaseHandler';
+import { RefreshList } from '../../../kit/refresh/RefreshList';
+import { Utils } from '../../../kit/Utils';
+import { Picture } from '../cards';
+import { Latest } from '../discoverLoads';
+import { loadArticles, removeArticle } from './collectionLoads';
+import { collectedArticleArgs, raisedReaderCount } from './collectionRules';
+
+type Row = Record<string, unknown>;
+
+export const ARTICLES_DELAY_MS = 200;
+const ONLINE = new Set(['wifi', 'mobile']);
+
+/** The "文章" tab of the collection: collected articles, opened in the article page or removed while editing. */
+export function ArticleListWidget({ hideDelete }: { hideDelete: boolean }) {
+  const [rows, setRows] = useState<Row[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const latest = useRef(new Latest());
+  const alive = useRef(true);
+  const removing = useRef(new Set<string>());
+
+  const getCollectionArticleList = async (): Promise<void> => {
+    const n = latest.current.next();
+    const outcome = await loadArticles();
+    if (!alive.current || !latest.current.isLatest(n)) return;
+    if (outcome.kind === 'noUser' || outcome.kind === 'failed') {
+      setFailed(true);
+      if (outcome.kind === 'failed') void EasyLoading.showError(outcome.message);
+      return;
+    }
+    setFailed(false);
+    setLoaded(true);
+    setRows(outcome.kind === 'list' ? outcome.rows : []);
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    const t = setTimeout(() => void getCollectionArticleList(), ARTICLES_DELAY_MS);
+    return () => {
+      alive.current = false;
+      clearTimeout(t);
+    };
+  }, []);
+
+  const deleteCollection = async (row: Row) => {
+    const id = textOf(row.id);
+    if (removing.current.has(id)) return;
+    removing.current.add(id);
+    try {
+      const outcome = await removeArticle(row);
+      if (!alive.current) return;
+      if (outcome.kind === 'removed') {
+        setRows((list) => list.filter((r) => textOf(r.id) !== id));
+        showTip({ content: outcome.message, type: 0 });
+      } else if (outcome.kind !== 'noUser') {
+        showTip({ content: outcome.message, type: 1 });
+      }
+    } finally {
+      removing.current.delete(id);
+    }
+  };
+
+  const open = async (row: Row) => {
+    let connection = '';
+    try {
+      connection = await ApplicationStatistics.instance.network();
+    } catch (e) {
+      debugLog('网络状态读取失败--', e);
+    }
+    if (!alive.current) return;
+    if (!ONLINE.has(connection)) {
+      void EasyLoading.showError(NETWORK_FAILURE);
+      return;
+    }
+    const id = textOf(row.id);
+    setRows((list) =>
+      list.map((r) =>
+        textOf(r.id) === id ? { ...r, readingQuantity: raisedReaderCount(r.readingQuantity) } : r,
+      ),
+    );
+    await navigator.pushNamed(RouteNames.carInfoDetailPage, collectedArticleArgs(row));
+    if (alive.current) void getCollectionArticleList();
+  };
+
+  if (rows.length === 0) {
+    if (failed) return widgetForNetWorkAbnormal(() => getCollectionArticleList());
+    if (loaded) return widgetForNoData();
+    return null;
+  }
+
+  return (
+    <RefreshList
+      style={{ background: '#FFFFFF' }}
+      onRefresh={() => void getCollectionArticleList()}
+      items={rows}
+      estimateSize={100}
+      getItemKey={(row, i) => `${textOf(row.id)}-${i}`}
+      renderItem={(row) => (
+        <ArticleRow
+          row={row}
+          editing={!hideDelete}
+          onOpen={() => void open(row)}
+          onDelete={() => void deleteCollection(row)}
+        />
+      )}
+    />
+  );
+}
+
+function ArticleRow({
+  row,
+  editing,
+  onOpen,
+  onDelete,
+}: {
+  row: Row;
+  editing: boolean;
+  onOpen: () => void;
+  onDelete: () => void;
+}) {
+  const time = Utils.formatTimestamp(row.releaseTime, 2) ?? '';
+  return (
+    <div
+      data-testid="collected-article"
+      onClick={onOpen}
+      style={{
+        height: 100,
+        boxSizing: 'border-box',
+        margin: '0 15px',
+        borderBottom: '0.5px solid #EEEEEE',
+        display: 'flex',
+        alignItems: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      {editing && (
+        <button
+          type="button"
+          aria-label="取消收藏"
+          onClick={(e) => {
+            e.stopPropagation();
+            onDelete();
+          }}
+          style={{ border: 'none', background: 'none', padding: '10px 12px 10px 0', cursor: 'pointer' }}
+        >
+          <img src={imageUrl('images/search_park_02.png')} width={20} height={22} alt="" draggable={false} />
+        </button>
+      )}
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: 63,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+        }}
+      >
+        <div
+          style={{
+            fontSize: 16,
+            fontWeight: 700,
+            color: '#222222',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {textOf(row.contentSubHeadings)}
+        </div>
+        <div style={{ fontSize: 12, color: '#999999', whiteSpace: 'pre' }}>
+          {`${time}     ${textOf(row.readingQuantity)}人浏览`}
+        </div>
+      </div>
+      <Picture
+        src={row.thumbnail}
+        style={{ width: 112, height: 63, borderRadius: 5, marginLeft: 12, flex: 'none' }}
+      />
+    </div>
+  );
+}
