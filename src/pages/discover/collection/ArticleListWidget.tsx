@@ -7,12 +7,13 @@ import { debugLog } from '../../../core/utils/debugLog';
 import { textOf } from '../../../core/utils/mapRead';
 import { EasyLoading } from '../../../kit/EasyLoading';
 import { imageUrl } from '../../../kit/imageUrl';
-import { showTip, widgetForNetWorkAbnormal, widgetForNoData } from '../../../kit/PageBaseHandler';
+import { widgetForNetWorkAbnormal, widgetForNoData } from '../../../kit/PageBaseHandler';
 import { RefreshList } from '../../../kit/refresh/RefreshList';
 import { Utils } from '../../../kit/Utils';
 import { Picture } from '../cards';
 import { Latest } from '../discoverLoads';
 import { loadArticles, removeArticle } from './collectionLoads';
+import { useRowRemoval } from './useRowRemoval';
 import { collectedArticleArgs, raisedReaderCount } from './collectionRules';
 
 type Row = Record<string, unknown>;
@@ -27,7 +28,6 @@ export function ArticleListWidget({ hideDelete }: { hideDelete: boolean }) {
   const [failed, setFailed] = useState(false);
   const latest = useRef(new Latest());
   const alive = useRef(true);
-  const removing = useRef(new Set<string>());
 
   const getCollectionArticleList = async (): Promise<void> => {
     const n = latest.current.next();
@@ -52,23 +52,7 @@ export function ArticleListWidget({ hideDelete }: { hideDelete: boolean }) {
     };
   }, []);
 
-  const deleteCollection = async (row: Row) => {
-    const id = textOf(row.id);
-    if (removing.current.has(id)) return;
-    removing.current.add(id);
-    try {
-      const outcome = await removeArticle(row);
-      if (!alive.current) return;
-      if (outcome.kind === 'removed') {
-        setRows((list) => list.filter((r) => textOf(r.id) !== id));
-        showTip({ content: outcome.message, type: 0 });
-      } else if (outcome.kind !== 'noUser') {
-        showTip({ content: outcome.message, type: 1 });
-      }
-    } finally {
-      removing.current.delete(id);
-    }
-  };
+  const deleteCollection = useRowRemoval(removeArticle, setRows, alive);
 
   const open = async (row: Row) => {
     let connection = '';

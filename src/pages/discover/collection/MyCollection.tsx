@@ -8,7 +8,7 @@ import { BaseTab } from '../../../kit/BaseTab';
 import { EasyLoading } from '../../../kit/EasyLoading';
 import { imageUrl } from '../../../kit/imageUrl';
 import { PageController } from '../../../kit/PageController';
-import { pop, showTip, widgetForNetWorkAbnormal, widgetForNoData } from '../../../kit/PageBaseHandler';
+import { pop, widgetForNetWorkAbnormal, widgetForNoData } from '../../../kit/PageBaseHandler';
 import { RefreshList } from '../../../kit/refresh/RefreshList';
 import {
   defaultNavigatorHost,
@@ -18,6 +18,7 @@ import {
 import { Latest } from '../discoverLoads';
 import { ArticleListWidget } from './ArticleListWidget';
 import { loadPlaces, removePlace } from './collectionLoads';
+import { useRowRemoval } from './useRowRemoval';
 import { isPlace, rowTarget } from './collectionRules';
 
 type Row = Record<string, unknown>;
@@ -32,7 +33,6 @@ export default function MyCollection() {
   const [pageController] = useState(() => new PageController());
   const alive = useRef(true);
   const latest = useRef(new Latest());
-  const removing = useRef(new Set<string>());
   const [lotNavigator] = useState(
     () =>
       new LotNavigator(NAVIGATOR_SCREENS.myCollection, {
@@ -63,23 +63,7 @@ export default function MyCollection() {
     };
   }, []);
 
-  const deleteCollection = async (row: Row) => {
-    const id = textOf(row.id);
-    if (removing.current.has(id)) return;
-    removing.current.add(id);
-    try {
-      const outcome = await removePlace(row);
-      if (!alive.current) return;
-      if (outcome.kind === 'removed') {
-        setRows((list) => list.filter((r) => textOf(r.id) !== id));
-        showTip({ content: outcome.message, type: 0 });
-      } else if (outcome.kind !== 'noUser') {
-        showTip({ content: outcome.message, type: 1 });
-      }
-    } finally {
-      removing.current.delete(id);
-    }
-  };
+  const deleteCollection = useRowRemoval(removePlace, setRows, alive);
 
   const open = async (row: Row) => {
     const target = rowTarget(row);
