@@ -1,8 +1,5 @@
-import DatePickerView from 'antd-mobile/es/components/date-picker-view';
-// The date view draws on the picker view's wheel, whose styles it does not load itself.
-import 'antd-mobile/es/components/picker-view/picker-view.css';
-import { useState, type CSSProperties } from 'react';
 import { navigator } from '../../core/navigation';
+import { showDateWheel } from '../../kit/DateWheelSheet';
 import { safeAreaBottom } from '../../config/palette';
 import { debugLog } from '../../core/utils/debugLog';
 import { BodyColour } from './carManageRules';
@@ -68,61 +65,17 @@ export function showColourSheet(): Promise<{ name: string; id: number } | null> 
 export const PICKER_MIN = new Date(2010, 4, 12);
 export const PICKER_MAX = new Date(2055, 7, 24, 23, 59, 59);
 
-// The wheel's colours and size, which the kit's global theme would otherwise give.
-const wheelLook = {
-  '--adm-color-background': '#FFFFFF',
-  '--adm-color-border': '#EEEEEE',
-  '--adm-font-size-8': '16px',
-} as CSSProperties;
-
-function DateSheet({ onDone }: { onDone: (date: Date | null) => void }) {
-  // Always opens at today, whatever the field holds.
-  const [value, setValue] = useState(() => new Date());
-  const button = {
-    border: 'none',
-    background: 'transparent',
-    fontSize: 15,
-    padding: '0 16px',
-    height: 48,
-    cursor: 'pointer',
-  };
-  return (
-    <div
-      role="dialog"
-      aria-label="选择日期"
-      style={{ background: '#FFFFFF', paddingBottom: safeAreaBottom, ...wheelLook }}
-    >
-      <div style={{ display: 'flex', justifyContent: 'space-between', borderBottom: '0.5px solid #E5E5E5' }}>
-        <button type="button" style={{ ...button, color: '#888888' }} onClick={() => onDone(null)}>
-          取消
-        </button>
-        <button type="button" style={{ ...button, color: '#00903D' }} onClick={() => onDone(value)}>
-          确定
-        </button>
-      </div>
-      <DatePickerView
-        min={PICKER_MIN}
-        max={PICKER_MAX}
-        precision="day"
-        value={value}
-        renderLabel={(type, data) =>
-          type === 'year' ? `${data}年` : type === 'month' ? `${data}月` : `${data}日`
-        }
-        onChange={(v) => {
-          debugLog('日期选择--', v);
-          setValue(v);
-        }}
-      />
-    </div>
-  );
-}
-
 /** Year–month–day picker from 2010-05-12 to 2055-08-24; resolves with the confirmed date, or null. */
 export function showDatePicker(): Promise<Date | null> {
-  return navigator
-    .showOverlay<Date | null>((close) => <DateSheet onDone={(d) => close(d)} />, {
-      name: 'DatePicker',
-      position: 'bottom',
-    })
-    .then((d) => d ?? null);
+  return showDateWheel({
+    name: 'DatePicker',
+    label: '选择日期',
+    confirmText: '确定',
+    min: PICKER_MIN,
+    max: PICKER_MAX,
+    precision: 'day',
+    // Always opens at today, whatever the field holds.
+    initial: () => new Date(),
+    onChange: (v) => debugLog('日期选择--', v),
+  });
 }
