@@ -39,7 +39,8 @@ async function openReservable(
 
 const card = (page: Page, id: string): Locator => page.locator(`[data-lot="${id}"]`);
 const visible = (l: Locator) => l.filter({ visible: true });
-const back = (page: Page) => visible(page.getByTestId('app-bar-left')).click();
+// The top page's bar: while a page slides in, the one below is still visible.
+const back = (page: Page) => visible(page.getByTestId('app-bar-left')).last().click();
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 const plateBoxes = (page: Page) => visible(page.getByTestId('plate-strip')).locator('[data-box]');
 const word = (page: Page) => visible(page.getByTestId('plate-word'));
