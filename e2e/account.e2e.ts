@@ -1,20 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, pagesOrigin, shot, test, type StandinControl } from './fixtures';
+import { back, expect, launchSignedIn, pagesOrigin, shot, test, type StandinControl } from './fixtures';
 import { answerWith } from './nativeStandin';
 
 /** The tab shell signed in as the seeded user, on the Mine tab. */
 async function openMine(page: Page, standin: StandinControl): Promise<void> {
-  const { token, user } = await standin.token();
-  await page.goto('/__pages/agreement/');
-  await page.evaluate(
-    (stored) => {
-      localStorage.clear();
-      for (const [k, v] of Object.entries(stored))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-    },
-    { start: '1', agree: '1', userInfo: user, token },
-  );
-  await page.goto('/');
+  await launchSignedIn(page, standin);
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByText('系统设置')).toBeVisible();
 }
@@ -30,8 +20,6 @@ const launched = (page: Page) =>
       .filter((r) => r.channel === 'url_launcher')
       .map((r) => r.arguments.url),
   );
-
-const back = (page: Page) => page.getByRole('button', { name: '返回' }).last().click();
 
 test('settings: about, agreements, account security, and the logout', async ({
   page,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { launchSignedIn, pushRoute, serveFromDevServer } from './devGallery';
-import { expect, shot, test } from './fixtures';
+import { launchDevSignedIn, pushRoute, serveFromDevServer } from './devGallery';
+import { expect, launchWith, shot, storedValue, test } from './fixtures';
 import { answerWith, setAppInstalled } from './nativeStandin';
 
 serveFromDevServer();
@@ -27,7 +27,7 @@ test('a new login password after an SMS check; the password login then takes it'
   standin,
   consoleErrors,
 }) => {
-  await launchSignedIn(page, standin);
+  await launchDevSignedIn(page, standin);
   await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
   await pushRoute(page, '/SetPassword', { tel: PHONE });
   await expect(page.getByText('当前手机号')).toBeVisible();
@@ -50,12 +50,7 @@ test('a new login password after an SMS check; the password login then takes it'
   const [change] = await standin.requests('v6/user/changePassword');
   expect(change.query).toEqual({ newPassword: 'abc123', userId: '10086' });
 
-  await page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem('CapacitorStorage.start', '"1"');
-    localStorage.setItem('CapacitorStorage.agree', '"1"');
-  });
-  await page.goto('/');
+  await launchWith(page, { start: '1', agree: '1' });
   await page.getByPlaceholder('请输入手机号码').fill(PHONE);
   await page.getByRole('link', { name: '账户密码登录' }).click();
   await page.getByPlaceholder('请输入密码').fill('abc123');
@@ -73,7 +68,7 @@ test('links WeChat on "第三方账户" and unlinks it after the notice', async 
   standin,
   consoleErrors,
 }) => {
-  await launchSignedIn(page, standin);
+  await launchDevSignedIn(page, standin);
   await setAppInstalled(page, 'wechat');
   await answerWith(page, '同意授权');
   await pushRoute(page, '/ThirdPartyPage');
@@ -97,7 +92,7 @@ test('replaces the phone number by SMS codes to the old and the new number', asy
   consoleErrors,
 }) => {
   const NEW_PHONE = '13900001111';
-  await launchSignedIn(page, standin);
+  await launchDevSignedIn(page, standin);
   await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
   await pushRoute(page, '/ValidPhonePage', { tel: PHONE });
   await expect(page.getByText('当前手机号')).toBeVisible();
@@ -116,7 +111,7 @@ test('replaces the phone number by SMS codes to the old and the new number', asy
   await expect(page.getByText('修改成功')).toBeVisible();
   await expect(page.getByText('输入新手机号')).toHaveCount(0, { timeout: 4000 });
   await expect(page.getByText('当前手机号')).toHaveCount(0);
-  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.userInfo'));
+  const stored = await storedValue(page, 'userInfo');
   expect(JSON.parse(stored!)).toMatchObject({ mobileNum: NEW_PHONE });
   expect(consoleErrors).toEqual([]);
 });
@@ -137,7 +132,7 @@ async function cancellationUpToCommit(page: Page): Promise<void> {
 }
 
 test('cancels the account and ends on the SMS login alone', async ({ page, standin, consoleErrors }) => {
-  await launchSignedIn(page, standin);
+  await launchDevSignedIn(page, standin);
   await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
   await cancellationUpToCommit(page);
   await standin.script({ path: 'v6/user/saveUserLogOffRecord', delayMs: 1500 });
@@ -157,7 +152,7 @@ test('cancels the account and ends on the SMS login alone', async ({ page, stand
 });
 
 test("a refused cancellation shows the server's reason", async ({ page, standin }) => {
-  await launchSignedIn(page, standin);
+  await launchDevSignedIn(page, standin);
   await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
   await cancellationUpToCommit(page);
   await standin.script({

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, shot, test, type StandinControl } from './fixtures';
+import { back, expect, launchSignedIn, shot, test, type StandinControl } from './fixtures';
 
 const SEARCH = 'v6/parkingLot/searchAppointmentNearByRegion';
 const SPACE = 'v6/reservation/checkRemainingSpaceIsAdequacy';
@@ -17,20 +17,7 @@ async function openReservable(
   { userId, user }: { userId?: string; user?: Record<string, unknown> } = {},
 ): Promise<void> {
   await page.clock.install({ time: new Date('2026-12-26T23:50:00+08:00') });
-  const session = await standin.token(userId);
-  const record = { ...session.user, ...user };
-  await page.goto('/__pages/agreement/');
-  await page.evaluate(
-    (stored) => {
-      localStorage.clear();
-      for (const [k, v] of Object.entries(stored))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-      localStorage.setItem('dev.locationFix', 'none');
-    },
-    { start: '1', agree: '1', userInfo: record, token: session.token },
-  );
-  await standin.clearLog();
-  await page.goto('/');
+  await launchSignedIn(page, standin, { userId, user, locationFix: 'none' });
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: '去预约' }).click();
   await expect(page.getByText('提前预约，遇事不急。')).toBeVisible();
@@ -39,8 +26,6 @@ async function openReservable(
 
 const card = (page: Page, id: string): Locator => page.locator(`[data-lot="${id}"]`);
 const visible = (l: Locator) => l.filter({ visible: true });
-// The top page's bar: while a page slides in, the one below is still visible.
-const back = (page: Page) => visible(page.getByTestId('app-bar-left')).last().click();
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 const plateBoxes = (page: Page) => visible(page.getByTestId('plate-strip')).locator('[data-box]');
 const word = (page: Page) => visible(page.getByTestId('plate-word'));

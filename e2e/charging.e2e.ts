@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, test, type StandinControl } from './fixtures';
+import { expect, launchSignedIn, shot, test, type StandinControl } from './fixtures';
 import { openHome } from './home';
 import { answerWith } from './nativeStandin';
 
@@ -140,17 +140,7 @@ test('a refunded charging order shows its words and reloads after the question h
   page,
   standin,
 }) => {
-  const { token, user } = await standin.token();
-  await page.goto('/__pages/agreement/');
-  await page.evaluate(
-    (stored) => {
-      localStorage.clear();
-      for (const [k, v] of Object.entries(stored))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-    },
-    { start: '1', agree: '1', userInfo: user, token },
-  );
-  await page.goto('/');
+  await launchSignedIn(page, standin);
   await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '停车', exact: true }).click();

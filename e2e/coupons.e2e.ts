@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, test, type StandinControl } from './fixtures';
+import { back, expect, shot, test, type StandinControl } from './fixtures';
 import { openHome, pullDown } from './home';
 import { answerWith } from './nativeStandin';
 
@@ -93,7 +93,7 @@ test('the coupon list: counts, cards by rule, paging by state and the way to the
   await standin.clearLog();
   await cards(page).first().getByRole('button', { name: '去使用' }).click();
   await expect(page.getByRole('heading', { name: '停车缴费' })).toBeVisible();
-  await page.getByTestId('app-bar-left').last().click();
+  await back(page);
   await expect.poll(() => asked(standin, '1'), { timeout: 10_000 }).toContain('1:1');
   await expect.poll(async () => (await standin.requests(COUNT)).length).toBe(1);
   await expect(cards(page)).toHaveCount(3);
@@ -166,7 +166,7 @@ test('a scanned vehicle code claimed for a bound vehicle; the result leads to th
   await page.getByRole('button', { name: '前往查看' }).click();
   await expect(page.getByRole('heading', { name: '优惠券' })).toBeVisible();
   await expect(coupons(page).getByRole('tab').first()).toHaveText('未使用(5)');
-  await page.getByTestId('app-bar-left').last().click();
+  await back(page);
   await expect(page.getByTestId('mine-header')).toBeVisible();
   await expect(page.getByRole('heading', { name: '优惠券' })).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
@@ -184,7 +184,7 @@ test('a plate the server does not know is claimed after the dialog, once', async
   const [byPlate] = await standin.requests('v6/coupon/getAutoIdAndGetCoupon');
   expect(byPlate.query).toEqual({ code: 'CC300', userId: '10086', numplate: '浙B99999', color: '02' });
 
-  await page.getByTestId('app-bar-left').last().click();
+  await back(page);
   await expect(page.getByTestId('mine-header')).toBeVisible();
   await scanVehicleCode(page);
   await typePlate(page, '浙B99999');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
-import { expect, test, type StandinControl } from './fixtures';
+import { expect, launchSignedIn, test, type StandinControl } from './fixtures';
 
 // The development gallery exists only in development builds, so flows that use it run on a
 // development server of their own, with its own stand-in.
@@ -26,20 +26,9 @@ export function serveFromDevServer(): void {
   });
 }
 
-const KEY = (name: string) => `CapacitorStorage.${name}`;
-
-/** Launches the app signed in as the seeded user and waits for its first screen. */
-export async function launchSignedIn(page: Page, standin: StandinControl, query = ''): Promise<void> {
-  const { token, user } = await standin.token();
-  await page.goto('/__pages/agreement/');
-  await page.evaluate(
-    ([entries, prefix]) => {
-      localStorage.clear();
-      for (const [k, v] of entries) localStorage.setItem(prefix + k, JSON.stringify(v));
-    },
-    [Object.entries({ start: '1', agree: '1', token, userInfo: user }), KEY('')] as const,
-  );
-  await page.goto(`/${query}`);
+/** Launches the app signed in as the seeded user and waits for its first screen (compiled on demand). */
+export async function launchDevSignedIn(page: Page, standin: StandinControl, query = ''): Promise<void> {
+  await launchSignedIn(page, standin, { path: `/${query}` });
   await expect
     .poll(() => page.evaluate(() => performance.getEntriesByName('first-screen', 'mark').length), {
       timeout: 60_000,
@@ -63,7 +52,7 @@ export async function pushRoute(page: Page, name: string, args?: unknown): Promi
 
 /** Launches the app signed in as the seeded user, then opens one section of the gallery. */
 export async function openGallery(page: Page, standin: StandinControl, section: string): Promise<void> {
-  await launchSignedIn(page, standin, `?section=${section}`);
+  await launchDevSignedIn(page, standin, `?section=${section}`);
   await pushRoute(page, '/__gallery');
   await expect(page.locator(`[data-section="${section}"]`)).toBeVisible({ timeout: 30_000 });
 }

@@ -1,4 +1,4 @@
-import { launchSignedIn, pushRoute, serveFromDevServer } from './devGallery';
+import { launchDevSignedIn, pushRoute, serveFromDevServer } from './devGallery';
 import { expect, shot, test } from './fixtures';
 import { pullDown } from './home';
 
@@ -6,7 +6,7 @@ import { pullDown } from './home';
 serveFromDevServer();
 
 test('the three feedback detail pages by route name', async ({ page, standin }) => {
-  await launchSignedIn(page, standin);
+  await launchDevSignedIn(page, standin);
   const shown = (name: string) => page.locator(`[data-route="${name}"]:not([aria-hidden])`);
 
   await pushRoute(page, '/OrderFeedbackDetailPage', { id: 'PI30001' });
@@ -38,7 +38,7 @@ test('the order picker after a refused first page: blank until a pull down bring
   page,
   standin,
 }) => {
-  await launchSignedIn(page, standin);
+  await launchDevSignedIn(page, standin);
   await standin.script({
     path: 'v6/orderNew/getCanReconsiderOrder',
     code: 40,

@@ -1,4 +1,4 @@
-import { launchSignedIn, pushRoute, serveFromDevServer } from './devGallery';
+import { launchDevSignedIn, pushRoute, serveFromDevServer } from './devGallery';
 import { expect, shot, test } from './fixtures';
 
 // The error report is opened only by its route name.
@@ -8,7 +8,7 @@ test('reporting a lot error: on-street reasons, the filtered text, the form and 
   page,
   standin,
 }) => {
-  await launchSignedIn(page, standin);
+  await launchDevSignedIn(page, standin);
   await pushRoute(page, '/ParkFeedBackPage', { id: '1001', type: 1 });
   await expect(page.getByRole('radio')).toHaveCount(5, { timeout: 30_000 });
   await expect(page.getByRole('radio', { name: '找不到停车场' })).toHaveAttribute('aria-checked', 'true');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, launchSignedIn, test } from './fixtures';
 
 // index.html's inline script preloads what the stored flags' first screen needs, beside the entry.
 const links = (page: Page) =>
@@ -20,16 +20,7 @@ test('a fresh install preloads the guide and its first pictures; a returning use
   expect(fresh.some((l) => /^modulepreload \.\/assets\/GuidePage-/.test(l))).toBe(true);
   expect(fresh.some((l) => /HomePage-/.test(l))).toBe(false);
 
-  const { token, user } = await standin.token();
-  await page.evaluate(
-    (stored) => {
-      localStorage.clear();
-      for (const [k, v] of Object.entries(stored))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-    },
-    { start: '1', agree: '1', userInfo: user, token },
-  );
-  await page.goto('/');
+  await launchSignedIn(page, standin);
   await expect(page.getByTestId('home-header')).toBeVisible();
   const returning = await links(page);
   for (const chunk of ['Tabs', 'HomePage'])

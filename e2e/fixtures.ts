@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { pagesOriginFor } from '../src/config/pagesOrigin';
 import type { LogEntry, ScriptInput } from '../standin/types';
@@ -87,4 +87,84 @@ export async function shot(page: Page, name: string): Promise<string> {
   const path = join(OUTPUT_DIR, `${name}.png`);
   await page.screenshot({ path });
   return path;
+}
+
+// The app keeps its session in Capacitor Preferences and secure storage: localStorage in the browser.
+export const storageKey = (name: string): string => `CapacitorStorage.${name}`;
+
+/** What the app has stored under `name` (the raw JSON text), or null. */
+export function storedValue(page: Page, name: string): Promise<string | null> {
+  return page.evaluate((key) => localStorage.getItem(key), storageKey(name));
+}
+
+interface LaunchOptions {
+  /** The browser stand-in's location fix ("none", "inCity", …); left as it is when not given. */
+  locationFix?: string;
+  /** Where the app opens, "/" by default. */
+  path?: string;
+}
+
+/** Replaces everything stored on the app's origin, without running the app. */
+async function store(page: Page, stored: Record<string, unknown>, locationFix?: string): Promise<void> {
+  await page.goto('/__pages/agreement/');
+  await page.evaluate(
+    ([entries, prefix, fix]) => {
+      localStorage.clear();
+      for (const [k, v] of entries) localStorage.setItem(prefix + k, JSON.stringify(v));
+      if (fix !== null) localStorage.setItem('dev.locationFix', fix);
+    },
+    [Object.entries(stored), storageKey(''), locationFix ?? null] as const,
+  );
+}
+
+/** Launches the app with exactly these stored values (e.g. `{ start: '1' }` after the guide). */
+export async function launchWith(
+  page: Page,
+  stored: Record<string, unknown>,
+  { locationFix, path = '/' }: LaunchOptions = {},
+): Promise<void> {
+  await store(page, stored, locationFix);
+  await page.goto(path);
+}
+
+/**
+ * Launches the app as a returning, signed-in seeded user ("10086" by default): guide seen,
+ * agreement accepted, a fresh token. The stand-in's log starts empty at the launch.
+ * Returns the stored user record (the seed with `user` laid over it).
+ */
+export async function launchSignedIn(
+  page: Page,
+  standin: StandinControl,
+  {
+    userId,
+    user,
+    stored,
+    ...launch
+  }: LaunchOptions & {
+    userId?: string;
+    user?: Record<string, unknown>;
+    /** More stored values, e.g. a start advertisement under "adv". */
+    stored?: Record<string, unknown>;
+  } = {},
+): Promise<Record<string, unknown>> {
+  const session = await standin.token(userId);
+  const record = { ...session.user, ...user };
+  await store(
+    page,
+    { start: '1', agree: '1', token: session.token, userInfo: record, ...stored },
+    launch.locationFix,
+  );
+  await standin.clearLog();
+  await page.goto(launch.path ?? '/');
+  return record;
+}
+
+/** The top page: the last route not hidden (while a page slides in, the one below is still visible). */
+export function top(page: Page): Locator {
+  return page.locator('[data-route]:not([aria-hidden])').last();
+}
+
+/** Taps the back arrow of the topmost page that has a bar (an open sheet has none). */
+export async function back(page: Page): Promise<void> {
+  await page.locator('[data-route]:not([aria-hidden])').getByTestId('app-bar-left').last().click();
 }

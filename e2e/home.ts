@@ -1,8 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, type StandinControl } from './fixtures';
-
-// The app keeps its session in Capacitor Preferences, which is localStorage in the browser.
-const KEY = (name: string) => `CapacitorStorage.${name}`;
+import { expect, launchSignedIn, type StandinControl } from './fixtures';
 
 /**
  * Launches the built app as a returning user on the home tab. The browser plays a phone
@@ -13,23 +10,10 @@ export async function openHome(
   standin: StandinControl,
   options: { user?: Record<string, unknown>; fix?: string } = {},
 ): Promise<Record<string, unknown>> {
-  const { token, user } = await standin.token();
-  const record = { ...user, ...options.user };
-  await page.goto('/__pages/agreement/');
-  await page.evaluate(
-    ([entries, prefix, fix]) => {
-      localStorage.clear();
-      for (const [k, v] of entries) localStorage.setItem(prefix + k, JSON.stringify(v));
-      localStorage.setItem('dev.locationFix', fix);
-    },
-    [
-      Object.entries({ start: '1', agree: '1', token, userInfo: record }),
-      KEY(''),
-      options.fix ?? 'none',
-    ] as const,
-  );
-  await standin.clearLog();
-  await page.goto('/');
+  const record = await launchSignedIn(page, standin, {
+    user: options.user,
+    locationFix: options.fix ?? 'none',
+  });
   await expect(page.getByTestId('home-page')).toBeVisible();
   return record;
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, test, type StandinControl } from './fixtures';
+import { back, expect, shot, test, type StandinControl } from './fixtures';
 import { openHome } from './home';
 
 /** A returning user on the Mine tab, then "电子发票": the invoice centre. */
@@ -9,9 +9,6 @@ async function openCentre(page: Page, standin: StandinControl): Promise<void> {
   await page.getByText('电子发票').click();
   await expect(page.getByRole('heading', { name: '电子发票' })).toBeVisible();
 }
-
-/** The route on top (covered routes stay mounted, hidden). */
-const top = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last();
 
 /** One tab page of the invoice centre. */
 const tabPage = (page: Page, index: number) =>
@@ -124,7 +121,7 @@ test('an unverified vehicle: go on with the verified order, the app-moved notice
   await shot(page, 'invoice-unverified');
   await page.getByRole('button', { name: '继续开票' }).click();
   await expect(page.getByTestId('invoicing-amount')).toHaveText('共1张  合计 12.50元');
-  await top(page).getByTestId('app-bar-left').click();
+  await back(page);
 
   await page.getByRole('button', { name: '下一步' }).first().click();
   await page.getByRole('button', { name: '前往认证' }).click();
@@ -196,9 +193,9 @@ test('orders that cannot be invoiced open on the charging tab; refused and partl
   await page.getByRole('tab', { name: '停车开票' }).last().click();
   await page.getByText('该车场暂未开通电子发票，请联系车场工作人员开具纸质发票').click();
   await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
-  await top(page).getByTestId('app-bar-left').click();
+  await back(page);
   await expect(page.getByRole('heading', { name: '不可开票订单' })).toBeVisible();
-  await top(page).getByTestId('app-bar-left').click();
+  await back(page);
 
   const parking = tabPage(page, 0);
   await page.getByRole('tab', { name: '停车开票' }).click();
@@ -214,7 +211,7 @@ test('orders that cannot be invoiced open on the charging tab; refused and partl
   await page.getByRole('button', { name: '提交信息' }).click();
   await page.getByRole('button', { name: '确认开票' }).click();
   await expect(page.getByText('开票失败！')).toBeVisible();
-  await top(page).getByTestId('app-bar-left').click();
+  await back(page);
   await expect(page.getByRole('heading', { name: '电子发票' })).toBeVisible();
 
   await row(parking, '12.50').click();

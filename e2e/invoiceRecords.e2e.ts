@@ -1,11 +1,8 @@
 import type { Page } from '@playwright/test';
 import { openGallery, serveFromDevServer } from './devGallery';
-import { expect, shot, test, type StandinControl } from './fixtures';
+import { back, expect, shot, test, top, type StandinControl } from './fixtures';
 import { openHome } from './home';
 import { noticedRequests } from './nativeStandin';
-
-/** The route on top (covered routes stay mounted, hidden). */
-const top = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last();
 
 /** A returning user: "我的" → "电子发票" → "开票记录". */
 async function openRecords(page: Page, standin: StandinControl): Promise<void> {
@@ -106,7 +103,7 @@ test('detail: customer service, twelve trips in two pages, and voiding', async (
     { userId: '10086', electronicId: 'E80001', pageNo: '1', pageSize: '10' },
     { userId: '10086', electronicId: 'E80001', pageNo: '2', pageSize: '10' },
   ]);
-  await top(page).getByTestId('app-bar-left').click();
+  await back(page);
 
   await top(page).getByRole('button', { name: '申请作废' }).click();
   await page.getByRole('button', { name: '继续' }).click();

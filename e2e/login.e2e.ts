@@ -1,13 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, test } from './fixtures';
+import { expect, launchWith, shot, storedValue, test } from './fixtures';
 
 const PHONE = '13812345678';
 
 /** A fresh install: nothing stored on the app's origin. */
 async function freshInstall(page: Page): Promise<void> {
-  await page.goto('/__pages/agreement/');
-  await page.evaluate(() => localStorage.clear());
-  await page.goto('/');
+  await launchWith(page, {});
 }
 
 /** Drags the guide carousel one slide to the left. */
@@ -25,9 +23,6 @@ async function inbox(page: Page): Promise<{ captcha: string | null; sms: string 
   const res = await page.request.get('/__pages/login/inbox', { params: { mobileNum: PHONE } });
   return res.json();
 }
-
-const stored = (page: Page, name: string) =>
-  page.evaluate((key) => localStorage.getItem(key), `CapacitorStorage.${name}`);
 
 test('fresh install to the Mine tab by SMS login; an expired session returns to the SMS login once', async ({
   page,
@@ -74,7 +69,7 @@ test('fresh install to the Mine tab by SMS login; an expired session returns to 
   await shot(page, 'login-mine-tab');
   const [login] = await standin.requests('v6/login/fastlogin');
   expect(login.query).toMatchObject({ phoneNumber: PHONE, verCode: sms, loginSource: '2' });
-  expect(JSON.parse((await stored(page, 'userInfo'))!)).toMatchObject({ id: '10086', mobileNum: PHONE });
+  expect(JSON.parse((await storedValue(page, 'userInfo'))!)).toMatchObject({ id: '10086', mobileNum: PHONE });
 
   // The session expires: the next replies of the Mine tab say so.
   await standin.script({ path: 'v6/user/getUser', code: 66, message: '登录已过期，请重新登录' });
@@ -90,7 +85,7 @@ test('fresh install to the Mine tab by SMS login; an expired session returns to 
   await page.waitForTimeout(1000);
   // One login page on the stack (covered routes stay in the page, so a second would count).
   await expect(page.getByPlaceholder('请输入手机号码')).toHaveCount(1);
-  expect(await stored(page, 'userInfo')).toBeNull();
+  expect(await storedValue(page, 'userInfo')).toBeNull();
   await shot(page, 'login-after-expiry');
   expect(consoleErrors).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, test, type StandinControl } from './fixtures';
+import { back, expect, launchSignedIn, shot, test, type StandinControl } from './fixtures';
 import { noticedRequests } from './nativeStandin';
 
 // Long rent is closed on the home tab: a native-page advertisement in the home notices is the way in.
@@ -23,17 +23,7 @@ async function openShell(page: Page, standin: StandinControl): Promise<void> {
       },
     ],
   });
-  const { token, user } = await standin.token();
-  await page.goto('/__pages/agreement/');
-  await page.evaluate(
-    (stored) => {
-      localStorage.clear();
-      for (const [k, v] of Object.entries(stored))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-    },
-    { start: '1', agree: '1', token, userInfo: user },
-  );
-  await page.goto('/');
+  await launchSignedIn(page, standin);
   await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 30_000 });
 }
 
@@ -43,8 +33,6 @@ async function tapLongRentAdvert(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: '找长租' })).toBeVisible({ timeout: 30_000 });
 }
 
-/** The back arrow of the top screen (a covered one may still be drawn while it animates). */
-const back = (page: Page) => page.getByTestId('app-bar-left').last().click();
 const lot = (page: Page, name: string) => page.getByTestId('lease-lot').filter({ hasText: name });
 const pkgCard = (page: Page, name: string) => page.getByTestId('lease-package').filter({ hasText: name });
 const visibleText = (page: Page, text: string) =>

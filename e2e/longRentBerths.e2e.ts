@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, test, type StandinControl } from './fixtures';
+import { back, expect, launchSignedIn, shot, test, type StandinControl } from './fixtures';
 
 const CHECK = 'v6/longRent/verifyWhetherCanRenewed';
 const SAVE = 'v6/lease/saveLeaseOrder';
@@ -9,17 +9,7 @@ const LIST = 'v6/orderNew/getOrderListNewByType';
 
 /** A returning user in the tab shell, on "我的". */
 async function openMine(page: Page, standin: StandinControl): Promise<void> {
-  const { token, user } = await standin.token();
-  await page.goto('/__pages/agreement/');
-  await page.evaluate(
-    (stored) => {
-      localStorage.clear();
-      for (const [k, v] of Object.entries(stored))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-    },
-    { start: '1', agree: '1', userInfo: user, token },
-  );
-  await page.goto('/');
+  await launchSignedIn(page, standin);
   await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('tab', { name: '我的' }).click();
 }
@@ -31,7 +21,6 @@ async function openBerths(page: Page, standin: StandinControl): Promise<void> {
   await expect(page.getByTestId('berth-card').first()).toBeVisible();
 }
 
-const back = (page: Page) => page.getByTestId('app-bar-left').last().click();
 const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 const berth = (page: Page, index: number) => page.getByTestId('berth-card').nth(index);

@@ -1,21 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, shot, test, type StandinControl } from './fixtures';
+import { expect, launchSignedIn, shot, test, type StandinControl } from './fixtures';
 import { pullDown } from './home';
 import { noticedRequests } from './nativeStandin';
 
 /** A returning user in the tab shell: "我的" → "停车" → "预约订单". */
 async function openReservations(page: Page, standin: StandinControl): Promise<void> {
-  const { token, user } = await standin.token();
-  await page.goto('/__pages/agreement/');
-  await page.evaluate(
-    (stored) => {
-      localStorage.clear();
-      for (const [k, v] of Object.entries(stored))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-    },
-    { start: '1', agree: '1', userInfo: user, token },
-  );
-  await page.goto('/');
+  await launchSignedIn(page, standin);
   await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '停车', exact: true }).click();

@@ -1,10 +1,10 @@
 import { expect, shot, test } from './fixtures';
-import { launchSignedIn, pushRoute, serveFromDevServer } from './devGallery';
+import { launchDevSignedIn, pushRoute, serveFromDevServer } from './devGallery';
 
 serveFromDevServer();
 
 test('the reservation result sample switches its outcome by "更换车位"', async ({ page, standin }) => {
-  await launchSignedIn(page, standin);
+  await launchDevSignedIn(page, standin);
   await pushRoute(page, '/AppointmentResultPage');
   await expect(page.getByText('预约已取消')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText('手动取消')).toBeVisible();
@@ -19,7 +19,7 @@ test('the unlock sample: the fourth character closes the sheet, nothing is sent;
   page,
   standin,
 }) => {
-  await launchSignedIn(page, standin);
+  await launchDevSignedIn(page, standin);
   await pushRoute(page, '/AppointmentUnlockPage');
   await expect(page.getByText('温馨提示：请在12:20前驶入车场')).toBeVisible({ timeout: 30_000 });
   await shot(page, 'reservation-sample-unlock');

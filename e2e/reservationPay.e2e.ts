@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, shot, test, type StandinControl } from './fixtures';
+import { back, expect, launchSignedIn, shot, test, type StandinControl } from './fixtures';
 
 const CHECK = 'v6/reservation/getAppointmentRecordInOrOutParking';
 const PAY = 'v6/rechargeNew/appointment';
@@ -8,17 +8,7 @@ const CANCEL = 'v6/reservation/cancelPayment';
 /** A returning user in the tab shell, browser clock installed: "我的" → "停车" → "预约订单" → a card. */
 async function openPay(page: Page, standin: StandinControl, id = 'AP50006'): Promise<void> {
   await page.clock.install();
-  const { token, user } = await standin.token();
-  await page.goto('/__pages/agreement/');
-  await page.evaluate(
-    (stored) => {
-      localStorage.clear();
-      for (const [k, v] of Object.entries(stored))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-    },
-    { start: '1', agree: '1', userInfo: user, token },
-  );
-  await page.goto('/');
+  await launchSignedIn(page, standin);
   await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '停车', exact: true }).click();
@@ -33,7 +23,6 @@ const seconds = (page: Page) => page.getByTestId('pay-seconds');
 const payButton = (page: Page) => page.getByRole('button', { name: /^去支付/ });
 const walletCheck = (page: Page) => page.getByRole('checkbox', { name: '余额支付' });
 const simulated = (page: Page) => page.locator('[data-dev-sheet]');
-const back = (page: Page) => page.getByTestId('app-bar-left').last().click();
 
 test('the wallet pays the whole fee; the window stops once paid', async ({ page, standin }) => {
   await openPay(page, standin);

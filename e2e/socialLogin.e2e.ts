@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, test } from './fixtures';
+import { expect, launchWith, shot, test } from './fixtures';
 import { answerWith, setAppInstalled } from './nativeStandin';
 
 const PHONE = '13812345678';
@@ -8,13 +8,7 @@ const SEED_PASSWORD = 'xc123456';
 
 /** A start after the guide and the agreement: nobody is logged in, the SMS login is the first screen. */
 async function startLoggedOut(page: Page): Promise<void> {
-  await page.goto('/__pages/agreement/');
-  await page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem('CapacitorStorage.start', '"1"');
-    localStorage.setItem('CapacitorStorage.agree', '"1"');
-  });
-  await page.goto('/');
+  await launchWith(page, { start: '1', agree: '1' });
   await expect(page.getByPlaceholder('请输入手机号码')).toBeVisible();
 }
 

@@ -1,25 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, test } from './fixtures';
-
-// The app keeps its session in Capacitor Preferences, which is localStorage in the browser.
-const KEY = (name: string) => `CapacitorStorage.${name}`;
-
-/** Sets stored values on the app's origin without running the app, then launches it. */
-async function launchWith(page: Page, stored: Record<string, unknown>): Promise<void> {
-  await page.goto('/__pages/agreement/');
-  await page.evaluate(
-    ([entries, prefix]) => {
-      localStorage.clear();
-      for (const [k, v] of entries) localStorage.setItem(prefix + k, JSON.stringify(v));
-    },
-    [Object.entries(stored), KEY('')] as const,
-  );
-  await page.goto('/');
-}
-
-async function stored(page: Page, name: string): Promise<string | null> {
-  return page.evaluate((key) => localStorage.getItem(key), KEY(name));
-}
+import { expect, launchSignedIn, launchWith, shot, test, storedValue } from './fixtures';
 
 /** Swipes the carousel one slide to the left with a finger (touch events, as on a phone). */
 async function swipeLeft(page: Page): Promise<void> {
@@ -57,7 +37,7 @@ test('a fresh install shows the guide, then the agreement; accepting stores the 
   await expect(page.getByText('智能推荐 快速停车')).toBeVisible();
   await page.waitForLoadState('networkidle');
   // The guide is remembered at once, whatever the user does next.
-  await expect.poll(() => stored(page, 'start')).toBe('"1"');
+  await expect.poll(() => storedValue(page, 'start')).toBe('"1"');
   const start = page.getByRole('button', { name: '立即体验' });
   await expect(start).not.toBeInViewport();
   await shot(page, 'startup-guide-1');
@@ -76,14 +56,14 @@ test('a fresh install shows the guide, then the agreement; accepting stores the 
     await card.evaluate((el) => [getComputedStyle(el).opacity, getComputedStyle(el).animationName]),
   ).toEqual(['1', 'none']);
   await shot(page, 'startup-agreement');
-  expect(await stored(page, 'agree')).toBeNull();
+  expect(await storedValue(page, 'agree')).toBeNull();
 
   await page.getByRole('button', { name: '不同意' }).click();
   await expect(page.getByText('温馨提示')).toBeVisible();
   await shot(page, 'startup-agreement-reminder');
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await expect(page.getByText('温馨提示')).toBeHidden();
-  await expect.poll(() => stored(page, 'agree')).toBe('"1"');
+  await expect.poll(() => storedValue(page, 'agree')).toBe('"1"');
   expect(consoleErrors).toEqual([]);
 });
 
@@ -131,8 +111,7 @@ test('a returning user without a stored advertisement starts in the tab shell', 
   standin,
   consoleErrors,
 }) => {
-  const { token, user } = await standin.token();
-  await launchWith(page, { start: '1', agree: '1', token, userInfo: user });
+  await launchSignedIn(page, standin);
   await expect(page.getByTestId('home-page')).toBeVisible();
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByText('138****5678')).toBeVisible();

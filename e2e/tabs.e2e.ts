@@ -1,26 +1,15 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, test, type StandinControl } from './fixtures';
+import { expect, launchSignedIn, shot, test, type StandinControl } from './fixtures';
 
 /**
  * Opens the tab shell the way a returning user with a stored start advertisement reaches it:
  * a tap on the advertisement replaces the stack with "/Tabs".
  */
 async function openShell(page: Page, standin: StandinControl): Promise<void> {
-  const { token, user } = await standin.token();
   const adv = await (
     await page.request.post('/api/v6/advert/getStartAdvertisement', { multipart: { code: 'AppAd001' } })
   ).json();
-  await page.goto('/__pages/agreement/');
-  await page.evaluate(
-    (stored) => {
-      localStorage.clear();
-      for (const [k, v] of Object.entries(stored))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-    },
-    { start: '1', agree: '1', adv, userInfo: user, token },
-  );
-  await standin.clearLog();
-  await page.goto('/');
+  await launchSignedIn(page, standin, { stored: { adv } });
   await page.getByTestId('start-advert').click();
   await expect(page.getByTestId('tab-bar')).toBeVisible();
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { launchSignedIn, pushRoute, serveFromDevServer } from './devGallery';
+import { launchDevSignedIn, pushRoute, serveFromDevServer } from './devGallery';
 import { expect, shot, test } from './fixtures';
 
 serveFromDevServer();
@@ -31,7 +31,7 @@ test('three-licence certification: brand, colour, photos and an address from the
   page,
   standin,
 }) => {
-  await launchSignedIn(page, standin);
+  await launchDevSignedIn(page, standin);
   await pushRoute(page, '/MyCarPage');
   await expect(page.getByTestId('my-car-card')).toHaveCount(3, { timeout: 30_000 });
   await pushRoute(page, '/AuthenticationPage', { autoId: 'V2002' });

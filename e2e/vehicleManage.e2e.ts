@@ -1,18 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, test, type StandinControl } from './fixtures';
+import { expect, launchSignedIn, shot, test, type StandinControl } from './fixtures';
 
 async function openManage(page: Page, standin: StandinControl): Promise<void> {
-  const { token, user } = await standin.token();
-  await page.goto('/__pages/agreement/');
-  await page.evaluate(
-    (stored) => {
-      localStorage.clear();
-      for (const [k, v] of Object.entries(stored))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-    },
-    { start: '1', agree: '1', userInfo: user, token },
-  );
-  await page.goto('/');
+  await launchSignedIn(page, standin);
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByTestId('mine-car').getByText('车辆管理').click();
   await expect(page.getByRole('heading', { name: '车辆管理' })).toBeVisible();

@@ -1,19 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, test, type StandinControl } from './fixtures';
+import { expect, launchSignedIn, shot, test, type StandinControl } from './fixtures';
 
 /** The tab shell on the Mine tab, signed in as `userId`. */
 async function openShell(page: Page, standin: StandinControl, userId = '10086'): Promise<void> {
-  const { token, user } = await standin.token(userId);
-  await page.goto('/__pages/agreement/');
-  await page.evaluate(
-    (stored) => {
-      localStorage.clear();
-      for (const [k, v] of Object.entries(stored))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-    },
-    { start: '1', agree: '1', userInfo: user, token },
-  );
-  await page.goto('/');
+  await launchSignedIn(page, standin, { userId });
   await expect(page.getByTestId('tab-bar')).toBeVisible();
   // The shell opens on the home tab.
   await page.getByRole('tab', { name: '我的' }).click();

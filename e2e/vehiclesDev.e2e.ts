@@ -1,4 +1,4 @@
-import { launchSignedIn, pushRoute, serveFromDevServer } from './devGallery';
+import { launchDevSignedIn, pushRoute, serveFromDevServer } from './devGallery';
 import { expect, shot, test } from './fixtures';
 
 serveFromDevServer();
@@ -7,7 +7,7 @@ test('the arrears query shows the no-arrears dialog, and a refusal as its messag
   page,
   standin,
 }) => {
-  await launchSignedIn(page, standin);
+  await launchDevSignedIn(page, standin);
   await pushRoute(page, '/EnterCar');
   await expect(page.getByRole('heading', { name: '录入车辆' })).toBeVisible({ timeout: 30_000 });
   await page.locator('[data-box]').first().click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, test, type StandinControl } from './fixtures';
+import { back, expect, shot, test, type StandinControl } from './fixtures';
 import { openHome } from './home';
 
 const PAGES = 'v6/bill/getWalletDetails';
@@ -46,7 +46,7 @@ test('the wallet: balance, paged records, a record detail and the closed top-up'
   await expect(page.getByRole('heading', { name: '记录详情' })).toBeVisible();
   await expect(page.getByText('RC0002')).toBeVisible();
   await shot(page, 'wallet-record');
-  await page.getByTestId('app-bar-left').last().click();
+  await back(page);
   await expect.poll(async () => (await standin.requests(PAGES)).length, { timeout: 10_000 }).toBe(1);
   await expect.poll(async () => (await standin.requests(USER)).length).toBe(1);
   expect(await pagesAsked(standin)).toEqual(['1']);
