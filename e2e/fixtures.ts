@@ -164,7 +164,18 @@ export function top(page: Page): Locator {
   return page.locator('[data-route]:not([aria-hidden])').last();
 }
 
-/** Taps the back arrow of the topmost page that has a bar (an open sheet has none). */
+/**
+ * Taps the back arrow of the topmost page that has one (an open sheet has none): the first
+ * "返回" of that page, its bar's (web pages draw their own bar; result pages have a second
+ * "返回" further down).
+ */
 export async function back(page: Page): Promise<void> {
-  await page.locator('[data-route]:not([aria-hidden])').getByTestId('app-bar-left').last().click();
+  const arrow = page.getByRole('button', { name: '返回', exact: true });
+  await page
+    .locator('[data-route]:not([aria-hidden])')
+    .filter({ has: arrow })
+    .last()
+    .locator(arrow)
+    .first()
+    .click();
 }

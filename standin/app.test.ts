@@ -197,8 +197,10 @@ describe('scripted replies', () => {
 describe('control API', () => {
   it('sets and clears scripts over HTTP and refuses bad ones', async () => {
     const { s, post, json } = setup();
-    const bad = await post('/__standin/script', { body: JSON.stringify({ code: 1 }) });
-    expect(bad.status).toBe(400);
+    for (const refused of [{ code: 1 }, { path: 'v6/test/fail', heldUntil: {} }]) {
+      const bad = await post('/__standin/script', { body: JSON.stringify(refused) });
+      expect(bad.status).toBe(400);
+    }
     await post('/__standin/script', { body: JSON.stringify({ path: 'v6/test/fail', code: 9 }) });
     expect((await json(s.fetch('/api/v6/test/fail'))).code).toBe(9);
     await s.fetch('/__standin/script', { method: 'DELETE' });

@@ -194,6 +194,7 @@ export const RESET_HEADER = 'x-standin-reset';
 async function answerScript(c: Context, next: Next, script: Script): Promise<Response | void> {
   script.used++;
   if (script.delayMs) await new Promise((r) => setTimeout(r, script.delayMs));
+  if (script.heldUntil) await script.heldUntil;
   // The servers in front (Node, the test adapter) drop the connection on this mark.
   if (script.reset) return new Response(null, { status: 502, headers: { [RESET_HEADER]: '1' } });
   const passThrough =

@@ -84,6 +84,21 @@ describe('axios against the in-process stand-in', () => {
     await expect(pending).rejects.toSatisfy(axios.isCancel);
   });
 
+  it('holds a scripted reply until the test lets it go, the request logged at once', async () => {
+    const s = createTestStandin({ areas: [echoArea] });
+    let letGo = () => {};
+    s.script({ path: 'v6/echo', code: 31, heldUntil: new Promise<void>((r) => (letGo = r)) });
+    let answered = false;
+    const pending = client()
+      .get('v6/echo')
+      .then((res) => ((answered = true), res));
+    await vi.waitFor(() => expect(s.requests('v6/echo')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(answered).toBe(false);
+    letGo();
+    expect((await pending).data.code).toBe(31);
+  });
+
   it('hands the raw text of a malformed reply to the caller', async () => {
     const s = createTestStandin({ areas: [echoArea] });
     s.script({ path: 'v6/echo', body: '{"code":30,' });

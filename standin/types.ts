@@ -80,6 +80,11 @@ export interface ScriptInput {
   times?: number;
   /** Drops the connection instead of answering (after `delayMs`): the app sees a reset. */
   reset?: boolean;
+  /**
+   * In-process tests only (`TestStandin.script`): the reply waits until this settles, so a
+   * test can look at the screen before the reply instead of racing a delay.
+   */
+  heldUntil?: PromiseLike<unknown>;
 }
 
 export interface Script extends ScriptInput {

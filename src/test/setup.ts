@@ -12,6 +12,14 @@ axios.defaults.adapter = standinAxiosAdapter;
 // default one second of findBy/waitFor.
 configure({ asyncUtilTimeout: 5000 });
 
+// jsdom lays nothing out, so antd's picker wheels cannot measure their rows and say so on
+// every render; that says nothing about the app.
+const consoleError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes('calculating CSS length')) return;
+  consoleError(...args);
+};
+
 const hasStorage = typeof localStorage !== 'undefined';
 
 beforeEach(() => {

@@ -1,8 +1,8 @@
-import DatePickerView from 'antd-mobile/es/components/date-picker-view';
 import PickerView from 'antd-mobile/es/components/picker-view';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState } from 'react';
 import { navigator } from '../../core/navigation';
-import { defineColorAssist, defineColorPrimaryText, safeAreaBottom } from '../../config/palette';
+import { defineColorAssist, defineColorPrimaryText } from '../../config/palette';
+import { sheetWheelStyle, showDateWheel, WheelSheet, type WheelLook } from '../../kit/DateWheelSheet';
 
 export const SEX_CHOICES = ['男', '女'] as const;
 export const EARLIEST_BIRTHDAY = new Date(1900, 0, 1);
@@ -24,47 +24,18 @@ export function birthdayStart(stored: string, today = new Date()): Date {
   return today;
 }
 
-function Sheet({
-  label,
-  children,
-  onCancel,
-  onConfirm,
-}: {
-  label: string;
-  children: ReactNode;
-  onCancel: () => void;
-  onConfirm: () => void;
-}) {
-  const action: CSSProperties = {
-    border: 'none',
-    background: 'none',
-    fontSize: 14,
-    fontFamily: 'inherit',
-    padding: '0 16px',
-    height: 44,
-    cursor: 'pointer',
-  };
-  return (
-    <div role="dialog" aria-label={label} style={{ background: '#FFFFFF', paddingBottom: safeAreaBottom }}>
-      <div style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <button type="button" onClick={onCancel} style={{ ...action, color: defineColorAssist }}>
-          取消
-        </button>
-        <button type="button" onClick={onConfirm} style={{ ...action, color: defineColorPrimaryText }}>
-          确认
-        </button>
-      </div>
-      {children}
-    </div>
-  );
-}
-
-const wheelStyle = {
-  '--height': '210px',
-  '--item-height': '36px',
-  '--item-font-size': '16px',
-  color: '#000046',
-} as CSSProperties;
+// The look the design gives both pickers of the personal information.
+const LOOK: Partial<WheelLook> = {
+  barHeight: 44,
+  actionSize: 14,
+  cancelColor: defineColorAssist,
+  confirmColor: defineColorPrimaryText,
+  barLine: 'none',
+  wheelHeight: 210,
+  rowHeight: 36,
+  rowSize: 16,
+  rowColor: '#000046',
+};
 
 /** The sex picker; resolves with the chosen index (0 男, 1 女), undefined when cancelled. */
 export function openSexPicker(initial: number): Promise<number | undefined> {
@@ -78,8 +49,10 @@ export function openSexPicker(initial: number): Promise<number | undefined> {
 function SexSheet({ initial, close }: { initial: number; close: (index?: number) => void }) {
   const [value, setValue] = useState<string>(SEX_CHOICES[initial] ?? SEX_CHOICES[0]);
   return (
-    <Sheet
+    <WheelSheet
       label="性别"
+      confirmText="确认"
+      look={LOOK}
       onCancel={() => close()}
       onConfirm={() => close(Math.max(0, SEX_CHOICES.indexOf(value as '男')))}
     >
@@ -89,35 +62,23 @@ function SexSheet({ initial, close }: { initial: number; close: (index?: number)
         onChange={(v) => {
           if (typeof v[0] === 'string') setValue(v[0]);
         }}
-        style={wheelStyle}
+        style={sheetWheelStyle(LOOK)}
       />
-    </Sheet>
+    </WheelSheet>
   );
 }
 
 /** The birthday picker from 1900-01-01 to today; resolves with the date, undefined when cancelled. */
-export function openBirthdayPicker(initial: Date, today = new Date()): Promise<Date | undefined> {
-  return navigator.showOverlay<Date>(
-    (close) => <BirthdaySheet initial={initial} max={today} close={close} />,
-    { name: 'BirthdayPicker', position: 'bottom', barrierDismissible: true },
-  );
-}
-
-function BirthdaySheet({ initial, max, close }: { initial: Date; max: Date; close: (d?: Date) => void }) {
-  const [value, setValue] = useState(initial);
-  return (
-    <Sheet label="生日" onCancel={() => close()} onConfirm={() => close(value)}>
-      <DatePickerView
-        value={value}
-        min={EARLIEST_BIRTHDAY}
-        max={max}
-        precision="day"
-        onChange={(v) => setValue(v)}
-        renderLabel={(type, data) =>
-          type === 'year' ? `${data}年` : type === 'month' ? `${data}月` : type === 'day' ? `${data}日` : data
-        }
-        style={wheelStyle}
-      />
-    </Sheet>
-  );
+export async function openBirthdayPicker(initial: Date, today = new Date()): Promise<Date | undefined> {
+  const picked = await showDateWheel({
+    name: 'BirthdayPicker',
+    label: '生日',
+    confirmText: '确认',
+    min: EARLIEST_BIRTHDAY,
+    max: today,
+    precision: 'day',
+    initial: () => initial,
+    look: LOOK,
+  });
+  return picked ?? undefined;
 }

@@ -32,14 +32,17 @@ async function openWallet() {
 describe('the wallet', { timeout: 30_000 }, () => {
   it('shows "0.00" until the user refresh, then the sent balance, stored', async () => {
     await login(ts());
+    let answer = () => {};
     ts().script({
       path: USER,
-      delayMs: 400,
+      heldUntil: new Promise<void>((resolve) => (answer = resolve)),
       times: 1,
       returnObject: { userId: '10086', payBalance: '12.5' },
     });
     await openRoute('/MyWalletPage');
+    await until(() => ts().requests(USER).length === 1);
     expect(screen.getByTestId('wallet-balance').textContent).toBe('0.00');
+    answer();
     await until(() => screen.getByTestId('wallet-balance').textContent === '12.5');
     expect((await UserInfo.getUserInfo())?.payBalance).toBe('12.5');
     expect(screen.getAllByTestId('wallet-amount')[0].textContent).toBe('+20.00');

@@ -6,13 +6,13 @@ import { navigator } from '../../../core/navigation';
 import { debugLog } from '../../../core/utils/debugLog';
 import { textOf } from '../../../core/utils/mapRead';
 import { EasyLoading } from '../../../kit/EasyLoading';
-import { imageUrl } from '../../../kit/imageUrl';
 import { widgetForNetWorkAbnormal, widgetForNoData } from '../../../kit/PageBaseHandler';
 import { RefreshList } from '../../../kit/refresh/RefreshList';
 import { Utils } from '../../../kit/Utils';
 import { Picture } from '../cards';
 import { Latest } from '../discoverLoads';
 import { loadArticles, removeArticle } from './collectionLoads';
+import { RemoveButton } from './RemoveButton';
 import { useRowRemoval } from './useRowRemoval';
 import { collectedArticleArgs, raisedReaderCount } from './collectionRules';
 
@@ -127,19 +127,7 @@ function ArticleRow({
         cursor: 'pointer',
       }}
     >
-      {editing && (
-        <button
-          type="button"
-          aria-label="取消收藏"
-          onClick={(e) => {
-            e.stopPropagation();
-            onDelete();
-          }}
-          style={{ border: 'none', background: 'none', padding: '10px 12px 10px 0', cursor: 'pointer' }}
-        >
-          <img src={imageUrl('images/search_park_02.png')} width={20} height={22} alt="" draggable={false} />
-        </button>
-      )}
+      {editing && <RemoveButton onRemove={onDelete} />}
       <div
         style={{
           flex: 1,

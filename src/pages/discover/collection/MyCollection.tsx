@@ -18,6 +18,7 @@ import {
 import { Latest } from '../discoverLoads';
 import { ArticleListWidget } from './ArticleListWidget';
 import { loadPlaces, removePlace } from './collectionLoads';
+import { RemoveButton } from './RemoveButton';
 import { useRowRemoval } from './useRowRemoval';
 import { isPlace, rowTarget } from './collectionRules';
 
@@ -165,25 +166,7 @@ function PlaceRow({
           cursor: 'pointer',
         }}
       >
-        {editing && (
-          <button
-            type="button"
-            aria-label="取消收藏"
-            onClick={(e) => {
-              e.stopPropagation();
-              onDelete();
-            }}
-            style={{ border: 'none', background: 'none', padding: '10px 12px 10px 0', cursor: 'pointer' }}
-          >
-            <img
-              src={imageUrl('images/search_park_02.png')}
-              width={20}
-              height={22}
-              alt=""
-              draggable={false}
-            />
-          </button>
-        )}
+        {editing && <RemoveButton onRemove={onDelete} />}
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ ...line, fontSize: 16, fontWeight: 700, color: '#222222' }}>
             {textOf(row.placeName)}
