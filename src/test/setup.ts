@@ -14,7 +14,9 @@ configure({ asyncUtilTimeout: 5000 });
 
 // jsdom lays nothing out, so antd's picker wheels cannot measure their rows and say so on
 // every render; that says nothing about the app.
+// eslint-disable-next-line no-console -- the filter wraps the console itself
 const consoleError = console.error.bind(console);
+// eslint-disable-next-line no-console -- the filter wraps the console itself
 console.error = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].includes('calculating CSS length')) return;
   consoleError(...args);
