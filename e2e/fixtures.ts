@@ -57,13 +57,24 @@ function control(request: APIRequestContext): StandinControl {
   };
 }
 
-export const test = base.extend<{ standin: StandinControl; consoleErrors: string[] }>({
+export const test = base.extend<{ standin: StandinControl; consoleErrors: string[]; throttle: void }>({
   // Every test starts from freshly seeded stand-in data.
   standin: [
     async ({ request }, use) => {
       const standin = control(request);
       await standin.reset();
       await use(standin);
+    },
+    { auto: true },
+  ],
+  throttle: [
+    async ({ page }, use) => {
+      const rate = Number(process.env.E2E_CPU_THROTTLE ?? 0);
+      if (rate > 1) {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      }
+      await use();
     },
     { auto: true },
   ],

@@ -3,7 +3,7 @@ import Decimal from 'decimal.js';
 import { fail, ok, param } from '../envelope';
 import type { Area, AreaContext } from '../types';
 import { requireUser } from './core';
-import { channelReply, completePayment, type PaymentRecord, type PayState } from './pay';
+import { channelReply, newPayment, completePayment, type PayState } from './pay';
 import { ordersState } from './orders';
 
 /** A charging terminal: one charger with its ports. */
@@ -235,17 +235,7 @@ export const chargeArea: Area<ChargeState> = {
       if (!total.greaterThan(0)) return fail(c, 40, '支付金额有误');
       const s = state(ctx);
       const paymentType = param(c, 'paymentType');
-      const record: PaymentRecord = {
-        payNo: `PAY${Date.now()}${Math.floor(Math.random() * 1000)}`,
-        userId: user.userId,
-        chargeType: paymentType,
-        rechargeAmount: recharge.toFixed(2),
-        balanceAmount: walletPart.toFixed(2),
-        orderIds: [],
-        returnFailUrl: param(c, 'returnFailUrl'),
-        status: 'pending',
-        time: Date.now(),
-      };
+      const record = newPayment(c, user, paymentType, recharge, walletPart, []);
       const running = s.sessions.find(
         (x) =>
           x.userId === user.userId &&

@@ -3,7 +3,7 @@ import { envelope, fail, jsonBody, ok, param, params } from '../envelope';
 import type { Area, AreaContext } from '../types';
 import { requireUser } from './core';
 import type { UserAreaState } from './user';
-import { channelReply, type PaymentRecord, type PayState } from './pay';
+import { channelReply, newPayment, type PayState } from './pay';
 import Decimal from 'decimal.js';
 import {
   berthListItem,
@@ -470,17 +470,7 @@ function leasePayment(c: Context, ctx: AreaContext): Response {
     return fail(c, BAD_REQUEST, `支付金额与订单金额${order.leaseAmount}不符`);
   if (balance.greaterThan(new Decimal(user.payBalance || 0))) return fail(c, 42, '钱包余额不足');
   const paymentType = param(c, 'paymentType');
-  const record: PaymentRecord = {
-    payNo: `PAY${Date.now()}${Math.floor(Math.random() * 1000)}`,
-    userId: user.userId,
-    chargeType: paymentType,
-    rechargeAmount: recharge.toFixed(2),
-    balanceAmount: balance.toFixed(2),
-    orderIds: [order.id],
-    returnFailUrl: param(c, 'returnFailUrl'),
-    status: 'pending',
-    time: Date.now(),
-  };
+  const record = newPayment(c, user, paymentType, recharge, balance, [order.id]);
   const payments = ctx.state<PayState>('pay').payments;
   if (paymentType === '-1') {
     if (!recharge.isZero()) return fail(c, BAD_REQUEST, '支付参数错误');

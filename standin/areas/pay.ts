@@ -239,17 +239,10 @@ function payParking(c: Context, ctx: AreaContext): Response {
   if (balance.greaterThan(new Decimal(user.payBalance || 0))) return fail(c, LOW_BALANCE, '钱包余额不足');
 
   const chargeType = param(c, 'chargeType');
-  const record: PaymentRecord = {
-    payNo: `PAY${Date.now()}${Math.floor(Math.random() * 1000)}`,
-    userId: user.userId,
-    chargeType,
-    rechargeAmount: recharge.toFixed(2),
-    balanceAmount: balance.toFixed(2),
-    orderIds: [...orders.map((o) => o.orderId), ...parking.map((o) => o.parkingOrderId)],
-    returnFailUrl: param(c, 'returnFailUrl'),
-    status: 'pending',
-    time: Date.now(),
-  };
+  const record = newPayment(c, user, chargeType, recharge, balance, [
+    ...orders.map((o) => o.orderId),
+    ...parking.map((o) => o.parkingOrderId),
+  ]);
 
   if (chargeType === '-1') {
     if (!recharge.isZero()) return fail(c, BAD_REQUEST, '支付参数错误');
@@ -263,6 +256,31 @@ function payParking(c: Context, ctx: AreaContext): Response {
   if (returnObject === null) return fail(c, BAD_REQUEST, '不支持的支付方式');
   state.payments.push(record);
   return ok(c, returnObject);
+}
+
+/**
+ * A new pending payment of `user` as the payment requests send it: the method ("chargeType" /
+ * "paymentType"), the part paid through the app, the wallet part and the orders it settles.
+ */
+export function newPayment(
+  c: Context,
+  user: StandinUser,
+  chargeType: string,
+  recharge: Decimal,
+  balance: Decimal,
+  orderIds: string[],
+): PaymentRecord {
+  return {
+    payNo: `PAY${Date.now()}${Math.floor(Math.random() * 1000)}`,
+    userId: user.userId,
+    chargeType,
+    rechargeAmount: recharge.toFixed(2),
+    balanceAmount: balance.toFixed(2),
+    orderIds,
+    returnFailUrl: param(c, 'returnFailUrl'),
+    status: 'pending',
+    time: Date.now(),
+  };
 }
 
 /** Marks the payment made: its orders paid, the balance part taken from the user's wallet. */

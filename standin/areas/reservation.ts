@@ -5,7 +5,7 @@ import type { Area, AreaContext, StandinUser } from '../types';
 import type { ParkingState } from './parking';
 import type { UserAreaState } from './user';
 import { requireUser, SEED_USER_ID } from './core';
-import { channelReply, completePayment, type PaymentRecord, type PayState } from './pay';
+import { channelReply, newPayment, completePayment, type PayState } from './pay';
 
 /**
  * Reservations of parking spaces: the records behind the reservation detail (with the parking
@@ -367,17 +367,7 @@ function payReservation(c: Context, ctx: AreaContext, user: StandinUser): Respon
     (chargeType === '-1') !== recharge.isZero()
   )
     return fail(c, 31, BAD_AMOUNT);
-  const record: PaymentRecord = {
-    payNo: `PAY${Date.now()}${Math.floor(Math.random() * 1000)}`,
-    userId: user.userId,
-    chargeType,
-    rechargeAmount: recharge.toFixed(2),
-    balanceAmount: balance.toFixed(2),
-    orderIds: [r.id],
-    returnFailUrl: param(c, 'returnFailUrl'),
-    status: 'pending',
-    time: Date.now(),
-  };
+  const record = newPayment(c, user, chargeType, recharge, balance, [r.id]);
   const payments = ctx.state<PayState>('pay').payments;
   if (chargeType === '-1') {
     payments.push(record);

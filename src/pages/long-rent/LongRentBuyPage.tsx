@@ -3,8 +3,7 @@ import { navigator, useRoute, useRouteArgs } from '../../core/navigation';
 import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
-import { useAppConfig } from '../../config/AppConfig';
-import { argb, defineColorPrimaryText, defineColorPrimaryView, safeAreaBottom } from '../../config/palette';
+import { argb, defineColorPrimaryView, safeAreaBottom } from '../../config/palette';
 import { bytesToBase64 } from '../../core/channels/bytes';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
@@ -15,6 +14,7 @@ import { fixed2, type Decimal } from '../../core/utils/money';
 import { Utils } from '../../kit/Utils';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { EasyLoading } from '../../kit/EasyLoading';
+import { AgreementLine } from '../../kit/AgreementLine';
 import { imageUrl } from '../../kit/imageUrl';
 import { PlateNumber } from '../../kit/plate/PlateNumber';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
@@ -116,7 +116,6 @@ function Stepper({
 export function LongRentBuyPage() {
   const route = useRoute();
   const args = mapOf(useRouteArgs());
-  const env = useAppConfig();
   const mounted = useMounted();
   const [pkg] = useState(() => mapOf(args.longrentPackage));
   const [parkingLotId] = useState(() => textOf(args.parkingLotId));
@@ -576,45 +575,13 @@ export function LongRentBuyPage() {
         >
           {`付款${fixed2(total)} 元`}
         </button>
-        <div
-          style={{
-            marginTop: 8,
-            display: 'flex',
-            justifyContent: 'center',
-            alignItems: 'center',
-            fontSize: 12,
-          }}
-        >
-          <span
-            role="checkbox"
-            aria-checked={agreed}
-            aria-label="我已阅读并同意"
-            onClick={() => setAgreed(!agreed)}
-            style={{ display: 'inline-flex', alignItems: 'center', cursor: 'pointer', color: '#666666' }}
-          >
-            <img
-              src={imageUrl(agreed ? 'images/lr_agree@3x.png' : 'images/lr_unchecked@3x.png')}
-              width={14}
-              height={14}
-              alt=""
-              draggable={false}
-            />
-            <span style={{ marginLeft: 4 }}>我已阅读并同意</span>
-          </span>
-          <span
-            role="link"
-            onClick={() =>
-              void navigator.pushNamed(RouteNames.webViewPage, {
-                url: `${textOf(env.agreementAddress)}#/vdmu/LongRentProtocol`,
-                title: '《停车场泊位租赁协议》',
-                hideAppBar: false,
-              })
-            }
-            style={{ color: defineColorPrimaryText, cursor: 'pointer' }}
-          >
-            《停车场泊位租赁协议》
-          </span>
-        </div>
+        <AgreementLine
+          agreed={agreed}
+          onToggle={() => setAgreed((v) => !v)}
+          page="LongRentProtocol"
+          title="《停车场泊位租赁协议》"
+          style={{ marginTop: 8 }}
+        />
       </footer>
     </div>
   );

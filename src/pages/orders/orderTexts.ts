@@ -1,4 +1,5 @@
 import { textOf } from '../../core/utils/mapRead';
+import { ORDER_STATE_WORDS } from '../../kit/orderStateWords';
 
 type Order = Record<string, unknown>;
 
@@ -26,21 +27,10 @@ export function businessChip(businessType: unknown): string {
 
 const PAY_TEXT: Record<string, string> = { '0': '未付款', '1': '已付款', '2': '无需付款', '3': '等待支付' };
 
-const LIST_STATE_TEXT: Record<number, string> = {
-  101: '进行中',
-  102: '复议中',
-  103: '已无效',
-  301: '待入场',
-  302: '待入位',
-  303: '已完成',
-  304: '已取消',
-  305: '等待支付',
-};
-
 /** State text of a parking or reservation card: by "payStatus", overridden by "orderState". */
 export function parkingCardState(order: Order): string {
   const state = num(order.orderState);
-  if (state !== null && LIST_STATE_TEXT[state] !== undefined) return LIST_STATE_TEXT[state];
+  if (state !== null && ORDER_STATE_WORDS[state] !== undefined) return ORDER_STATE_WORDS[state];
   return PAY_TEXT[textOf(order.payStatus)] ?? '';
 }
 

@@ -1,17 +1,13 @@
 import { useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { navigator } from '../../core/navigation';
-import { RouteNames } from '../../config/RouteNames';
-import { useAppConfig } from '../../config/AppConfig';
 import {
   defineColorAssist,
   defineColorNormal,
-  defineColorPrimaryText,
   defineColorPrimaryView,
   safeAreaBottom,
 } from '../../config/palette';
 import { parseDecimal } from '../../core/utils/money';
 import { EasyLoading } from '../../kit/EasyLoading';
-import { imageUrl } from '../../kit/imageUrl';
+import { AgreementLine } from '../../kit/AgreementLine';
 import { PayMethodRows } from '../../kit/payment/PayMethodRows';
 import { usePayMethods } from '../../kit/payment/usePayMethods';
 import { RechargeReminder } from './RechargeReminder';
@@ -132,7 +128,6 @@ export function MethodsCard({ paytype }: { paytype: '1' | '2' }) {
 
 /** "确认充值" (the closed notice) and the agreement line. */
 export function SubmitBar() {
-  const env = useAppConfig();
   const [agreed, setAgreed] = useState(true);
   return (
     <footer
@@ -160,45 +155,13 @@ export function SubmitBar() {
       >
         确认充值
       </button>
-      <div
-        style={{
-          marginTop: 10,
-          display: 'flex',
-          justifyContent: 'center',
-          alignItems: 'center',
-          fontSize: 12,
-          color: defineColorAssist,
-        }}
-      >
-        <span
-          role="checkbox"
-          aria-checked={agreed}
-          onClick={() => setAgreed((v) => !v)}
-          style={{ display: 'inline-flex', alignItems: 'center', cursor: 'pointer' }}
-        >
-          <img
-            src={imageUrl(agreed ? 'images/lr_agree@3x.png' : 'images/lr_unchecked@3x.png')}
-            width={14}
-            height={14}
-            alt=""
-            draggable={false}
-          />
-          <span style={{ marginLeft: 4 }}>我已阅读并同意</span>
-        </span>
-        <span
-          role="link"
-          onClick={() =>
-            void navigator.pushNamed(RouteNames.webViewPage, {
-              url: `${String(env.agreementAddress ?? '')}#/vdmu/RegisterProtocol`,
-              title: '《用户服务及充值协议》',
-              hideAppBar: false,
-            })
-          }
-          style={{ color: defineColorPrimaryText, cursor: 'pointer' }}
-        >
-          《用户服务及充值协议》
-        </span>
-      </div>
+      <AgreementLine
+        agreed={agreed}
+        onToggle={() => setAgreed((v) => !v)}
+        page="RegisterProtocol"
+        title="《用户服务及充值协议》"
+        style={{ marginTop: 10 }}
+      />
     </footer>
   );
 }

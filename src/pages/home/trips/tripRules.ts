@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js';
 import { RouteNames } from '../../../config/RouteNames';
 import { textOf } from '../../../core/utils/mapRead';
+import { ORDER_STATE_WORDS } from '../../../kit/orderStateWords';
 
 type Trip = Record<string, unknown>;
 
@@ -32,19 +33,8 @@ export function tripLabel(trip: Trip): TripLabel {
   return '无需付款';
 }
 
-const RESERVATION_STATUS: Readonly<Record<number, string>> = {
-  101: '进行中',
-  102: '复议中',
-  103: '已无效',
-  301: '待入场',
-  302: '待入位',
-  303: '已完成',
-  304: '已取消',
-  305: '等待支付',
-};
-
 export function reservationStatus(orderState: unknown): string {
-  return typeof orderState === 'number' ? (RESERVATION_STATUS[orderState] ?? '') : '';
+  return typeof orderState === 'number' ? (ORDER_STATE_WORDS[orderState] ?? '') : '';
 }
 
 /** 1 parking, 2 charging, anything else a reservation. */
