@@ -67,6 +67,8 @@ export const test = base.extend<{ standin: StandinControl; consoleErrors: string
     },
     { auto: true },
   ],
+  // E2E_CPU_THROTTLE=6 slows the page's CPU that many times: flows that only pass on an idle
+  // machine fail that way on purpose.
   throttle: [
     async ({ page }, use) => {
       const rate = Number(process.env.E2E_CPU_THROTTLE ?? 0);

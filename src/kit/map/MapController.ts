@@ -86,6 +86,33 @@ export class MapController {
     return this.call('updateLocationViewDisplay', { ...params });
   }
 
+  /**
+   * Shows the user's place at `position` with the app's direction arrow and accuracy circle,
+   * as the home map and the find-parking map draw it; a step that fails is handed to `failed`.
+   */
+  placeUser(position: LatLng, failed: (e: unknown) => void): void {
+    this.showUserLocation(true).catch(failed);
+    this.updateLocationData({
+      position,
+      altitude: 0,
+      horizontalAccuracy: 5,
+      verticalAccuracy: -1,
+      course: -1,
+      speed: -1,
+    }).catch(failed);
+    this.updateLocationViewDisplay({
+      offsetX: 0,
+      offsetY: 0,
+      userTrackingMode: 'none',
+      showDirection: true,
+      accuracyCircleShown: true,
+      isRotateAngleValid: true,
+      locationImage: 'images/home_direction.png',
+      canShowCallOut: true,
+      locationViewHierarchy: 'top',
+    }).catch(failed);
+  }
+
   async addMarker(options: MarkerOptions): Promise<MapMarker> {
     const marker: MapMarker = { ...options, markerId: `m${this.nextId++}` };
     this.markers.set(marker.markerId, marker);

@@ -441,31 +441,8 @@ export class HomeLogic {
     if (!map || !at) return;
     const failed = (e: unknown) => debugLog('地图定位设置失败--', e);
     map.setCenter(at).catch(failed);
-    map.showUserLocation(true).catch(failed);
     debugLog('我设置地图了--');
-    map
-      .updateLocationData({
-        position: at,
-        altitude: 0,
-        horizontalAccuracy: 5,
-        verticalAccuracy: -1,
-        course: -1,
-        speed: -1,
-      })
-      .catch(failed);
-    map
-      .updateLocationViewDisplay({
-        offsetX: 0,
-        offsetY: 0,
-        userTrackingMode: 'none',
-        showDirection: true,
-        accuracyCircleShown: true,
-        isRotateAngleValid: true,
-        locationImage: 'images/home_direction.png',
-        canShowCallOut: true,
-        locationViewHierarchy: 'top',
-      })
-      .catch(failed);
+    map.placeUser(at, failed);
     if (this.circle) map.moveCircle(this.circle, at).catch(failed);
   }
 

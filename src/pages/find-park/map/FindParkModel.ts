@@ -126,26 +126,7 @@ export class FindParkModel {
       debugLog('我设置成功了', styled);
       if (Number.isFinite(centre.latitude) && Number.isFinite(centre.longitude)) {
         void map.setCenter(centre, { animated: true });
-        void map.showUserLocation(true);
-        void map.updateLocationData({
-          position: centre,
-          altitude: 0,
-          horizontalAccuracy: 5,
-          verticalAccuracy: -1,
-          course: -1,
-          speed: -1,
-        });
-        void map.updateLocationViewDisplay({
-          offsetX: 0,
-          offsetY: 0,
-          userTrackingMode: 'none',
-          showDirection: true,
-          accuracyCircleShown: true,
-          isRotateAngleValid: true,
-          locationImage: 'images/home_direction.png',
-          canShowCallOut: true,
-          locationViewHierarchy: 'top',
-        });
+        map.placeUser(centre, (e) => debugLog('地图定位设置失败--', e));
         void map.addMarker({
           position: centre,
           icon: 'images/home_map_lot_bd.png',
