@@ -49,6 +49,9 @@ test('the brand picker changes the brand shown on the management page', async ({
 });
 
 test('an insurance record is checked, saved, listed and deleted with a swipe', async ({ page, standin }) => {
+  // Fifteen rows only just fill an 844-high screen: while a font is still coming in they may
+  // not, and the list then asks for the next page at once. A lower screen is always filled.
+  await page.setViewportSize({ width: 390, height: 700 });
   await openManage(page, standin);
   await page.getByTestId('cell-保单信息').getByRole('button').click();
   await expect(page.getByRole('heading', { name: '保单管理' })).toBeVisible();

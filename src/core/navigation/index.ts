@@ -21,6 +21,7 @@ export { RouteContext } from './RouteContext';
 export { useBackInterceptor, useIsTopRoute, useRoute, useRouteArgs, useRouteAware } from './hooks';
 export type { OverlayOptions, RouteAware, RouteInfo, RoutePredicate, RouteTable } from './types';
 export { AppErrorBoundary } from './ErrorBoundary';
+export { closeIfTop } from './closeIfTop';
 
 /** A fresh navigator for the next test: empty stack, no routes, default transitions. */
 export function resetNavigatorForTests(): void {

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { navigator, useBackInterceptor, useRoute } from '../../core/navigation';
+import { closeIfTop, useBackInterceptor, useRoute } from '../../core/navigation';
 import { argb } from '../../config/palette';
 import { debugLog } from '../../core/utils/debugLog';
 import { AppBarFactory } from '../../kit/AppBarFactory';
@@ -14,7 +14,7 @@ export default function SecondTestPage() {
     if (route?.arguments !== undefined && route.arguments !== null) debugLog('我的传参--', route.arguments);
   }, [route]);
   const back = () => {
-    if (route && navigator.top?.id === route.id) navigator.pop({ ...SECOND_PAGE_RESULT });
+    closeIfTop(route, { ...SECOND_PAGE_RESULT });
   };
   useBackInterceptor(() => {
     back();

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { navigator, useRoute } from '../../core/navigation';
+import { closeIfTop, navigator, useRoute } from '../../core/navigation';
 import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
@@ -108,7 +108,7 @@ export default function SettingPage() {
   };
 
   const back = () => {
-    if (route && navigator.top?.id === route.id) navigator.pop(true);
+    closeIfTop(route, true);
   };
 
   return (

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { navigator, useRoute } from '../../core/navigation';
+import { closeIfTop, useRoute } from '../../core/navigation';
 import { argb, defineColorNormal, defineColorPrimaryView, defineColorSplitLine } from '../../config/palette';
 import { AccountFrame } from './AccountFrame';
 
@@ -23,7 +23,7 @@ export function TextEditPage({
   const field = useRef<HTMLInputElement>(null);
   const save = () => {
     const result = onSave(text);
-    if (result !== null && route && navigator.top?.id === route.id) navigator.pop(result);
+    if (result !== null) closeIfTop(route, result);
   };
   return (
     <AccountFrame

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { navigator, useRoute } from '../../core/navigation';
+import { closeIfTop, navigator, useRoute } from '../../core/navigation';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { argb, defineColorPrimaryView } from '../../config/palette';
@@ -130,7 +130,7 @@ export function ChargeDetailPage({ deviceCode, port, chargeId }: ChargeDetailPag
       else if (action.kind === 'fault') {
         live.current = false;
         stopTimer();
-        if (route && navigator.top?.id === route.id) navigator.pop();
+        closeIfTop(route);
         void EasyLoading.showError('设备异常，请重新选择设备！');
       } else if (action.kind === 'update') {
         if (action.remind) {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { navigator, useRoute, useRouteArgs } from '../../core/navigation';
+import { closeIfTop, navigator, useRoute, useRouteArgs } from '../../core/navigation';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { argb, defineColorPrimaryView, safeAreaBottom } from '../../config/palette';
@@ -67,7 +67,7 @@ export function ChargeEndDetail() {
         return;
       }
       if (reply.code === null) throw new Error('unreadable');
-      if (route && navigator.top?.id === route.id) navigator.pop();
+      closeIfTop(route);
       void EasyLoading.showError(reply.message);
     } catch {
       debugLog('终端详情 加载失败');

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { decodeEnvelope, type ResponseEnvelope } from '../../core/http/ResponseEnvelope';
 import type { HttpReply } from '../../core/http/HttpUtil';
 import { imageUrl } from '../../kit/imageUrl';
-import { navigator, useRoute } from '../../core/navigation';
+import { closeIfTop, useRoute } from '../../core/navigation';
 import { safeAreaBottom } from '../../config/palette';
 
 export const DIA_KEY = 'dia';
@@ -95,7 +95,7 @@ export const wideButton = (background: string, color = '#FFFFFF'): CSSProperties
 export function usePopSelf(): () => void {
   const route = useRoute();
   return () => {
-    if (route && navigator.top?.id === route.id) navigator.pop();
+    closeIfTop(route);
   };
 }
 

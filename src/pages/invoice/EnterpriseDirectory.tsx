@@ -1,6 +1,6 @@
 import SwipeAction from 'antd-mobile/es/components/swipe-action';
 import { useCallback, useEffect, useState } from 'react';
-import { lazyScreen, navigator, useRoute } from '../../core/navigation';
+import { closeIfTop, lazyScreen, navigator, useRoute } from '../../core/navigation';
 import { hideOverlay, pop, showTip } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { defineColorNormal, safeAreaBottom } from '../../config/palette';
@@ -69,7 +69,7 @@ export default function EnterpriseDirectory() {
     });
 
   const choose = (row: Row) => {
-    if (route && navigator.top?.id === route.id) navigator.pop(row);
+    closeIfTop(route, row);
   };
 
   const create = () => {

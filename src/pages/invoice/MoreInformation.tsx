@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { navigator, useRoute, useRouteArgs } from '../../core/navigation';
+import { closeIfTop, useRoute, useRouteArgs } from '../../core/navigation';
 import { pop } from '../../kit/PageBaseHandler';
 import { isMap, mapOf, textOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
@@ -34,7 +34,7 @@ export default function MoreInformation() {
     }
     const result: Record<string, unknown> = { ...obj };
     for (const f of FIELDS) result[f.key] = texts[f.key].trim();
-    if (route && navigator.top?.id === route.id) navigator.pop(result);
+    closeIfTop(route, result);
   };
 
   return (

@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { navigator, useRoute } from '../../core/navigation';
+import { closeIfTop, navigator, useRoute } from '../../core/navigation';
 import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
@@ -92,7 +92,7 @@ export function ByLongRentDetailPage({ longRentInfo: record, callback }: ByLongR
         debugLog('长租订单取消 code', reply.code);
         if (!mounted.current) return;
         if (reply.code === 30) {
-          if (route && navigator.top?.id === route.id) navigator.pop();
+          closeIfTop(route);
           callback?.(1);
           eventBus.fire(new LongRentOrderEvent());
         } else void EasyLoading.showError(reply.code === null ? NETWORK_FAILURE : reply.message);

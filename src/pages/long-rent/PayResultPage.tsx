@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { navigator, useBackInterceptor, useRoute, useRouteArgs } from '../../core/navigation';
+import { closeIfTop, navigator, useBackInterceptor, useRoute, useRouteArgs } from '../../core/navigation';
 import { RouteNames } from '../../config/RouteNames';
 import { defineColorBackGround, safeAreaBottom } from '../../config/palette';
 import { eventBus } from '../../core/session/appBus';
@@ -51,7 +51,7 @@ export function PayResultPage() {
   const detailMode = (enterType === '/LongRentComboPage' || enterType === '/RerentPage') && orderId !== '';
 
   const closeSelf = () => {
-    if (route && navigator.top?.id === route.id) navigator.pop();
+    closeIfTop(route);
   };
 
   const leave = (way: Exit) => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { navigator, useBackInterceptor, useRoute } from '../../core/navigation';
+import { closeIfTop, navigator, useBackInterceptor, useRoute } from '../../core/navigation';
 import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
@@ -126,7 +126,7 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
   };
 
   const closeSelf = () => {
-    if (route && navigator.top?.id === route.id) navigator.pop();
+    closeIfTop(route);
   };
 
   const showTimeOut = () =>

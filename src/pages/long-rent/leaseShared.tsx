@@ -1,5 +1,4 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { navigator, type RouteInfo } from '../../core/navigation';
 import { decodeEnvelope, type ResponseEnvelope } from '../../core/http/ResponseEnvelope';
 import type { HttpReply } from '../../core/http/HttpUtil';
 import { showCustomDialog, type CustomDialogProps } from '../../kit/CustomDialog';
@@ -23,10 +22,7 @@ export function useMounted(): { readonly current: boolean } {
   return mounted;
 }
 
-/** Closes `route` when it is on top; with something above it, or gone, nothing closes. */
-export function closeIfTop(route: RouteInfo | null): void {
-  if (route && navigator.top?.id === route.id) navigator.pop();
-}
+export { closeIfTop } from '../../core/navigation';
 
 /** The dialogs of this area: none closes on a tap beside it. */
 export function leaseDialog(props: CustomDialogProps): Promise<void> {

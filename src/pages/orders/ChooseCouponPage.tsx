@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { navigator, useRoute, useRouteArgs } from '../../core/navigation';
+import { closeIfTop, useRoute, useRouteArgs } from '../../core/navigation';
 import { hideOverlay, showTip, widgetForNoData } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import {
@@ -80,7 +80,7 @@ export function ChooseCouponPage() {
   }, []);
 
   const closeWith = (result: unknown) => {
-    if (route && navigator.top?.id === route.id) navigator.pop(result);
+    closeIfTop(route, result);
   };
 
   const tap = (index: number) => {

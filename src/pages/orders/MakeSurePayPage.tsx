@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { navigator, useRoute, useRouteArgs } from '../../core/navigation';
+import { closeIfTop, navigator, useRoute, useRouteArgs } from '../../core/navigation';
 import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { AppConfig } from '../../config/AppConfig';
@@ -142,7 +142,7 @@ export function MakeSurePayPage() {
       settled: payCode === -1,
       onPriceChanged: (message) =>
         showPriceChangedDialog(message, () => {
-          if (route && navigator.top?.id === route.id) navigator.pop();
+          closeIfTop(route);
         }),
       cancel: () => cancelPayment(cancelIdOf(orderInfo)),
       openDigitalPage: openDigitalPayPage,
@@ -183,7 +183,7 @@ export function MakeSurePayPage() {
     >
       {AppBarFactory.primary(
         () => {
-          if (route && navigator.top?.id === route.id) navigator.pop();
+          closeIfTop(route);
         },
         '确认支付',
         { bgColor: defineColorBackGround },

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { navigator, useRoute, useRouteArgs } from '../../core/navigation';
+import { closeIfTop, navigator, useRoute, useRouteArgs } from '../../core/navigation';
 import { hideOverlay, showTip, widgetForNetWorkAbnormal, widgetForNoData } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
@@ -55,7 +55,7 @@ export function OrdersPage() {
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: defineColorBackGround }}
     >
       {AppBarFactory.primary(() => {
-        if (route && navigator.top?.id === route.id) navigator.pop();
+        closeIfTop(route);
       }, '我的订单')}
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <BaseTab

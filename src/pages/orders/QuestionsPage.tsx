@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { navigator, useRoute, useRouteArgs } from '../../core/navigation';
+import { closeIfTop, navigator, useRoute, useRouteArgs } from '../../core/navigation';
 import { hideOverlay } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
@@ -99,7 +99,7 @@ export function QuestionsPage() {
     >
       {AppBarFactory.primary(
         () => {
-          if (route && navigator.top?.id === route.id) navigator.pop();
+          closeIfTop(route);
         },
         '对此订单有疑问',
         { bgColor: defineColorBackGround },

@@ -6,7 +6,7 @@ import {
   safeAreaTop,
 } from '../../config/palette';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
-import { navigator, useRoute } from '../../core/navigation';
+import { closeIfTop, useRoute } from '../../core/navigation';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { textOf } from '../../core/utils/mapRead';
@@ -311,7 +311,7 @@ export function AppointmentCompletedPage({ appointmentId, callback }: Appointmen
     >
       {AppBarFactory.primary(
         () => {
-          if (route && navigator.top?.id === route.id) navigator.pop();
+          closeIfTop(route);
         },
         '预约详情',
         {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { defineColorBackGround, defineColorPrimaryText } from '../../config/palette';
-import { navigator, useRoute } from '../../core/navigation';
+import { closeIfTop, useRoute } from '../../core/navigation';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import type { ReservationRow } from './reservationRules';
 import { FeeValue, LockHint, RowsCard, StatusBox } from './reservationViews';
@@ -32,7 +32,7 @@ export function AppointmentResultPage() {
     >
       {AppBarFactory.primary(
         () => {
-          if (route && navigator.top?.id === route.id) navigator.pop();
+          closeIfTop(route);
         },
         '预约详情',
         {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { RouteNames } from '../../config/RouteNames';
 import { defineColorBackGround, defineSidesMargin } from '../../config/palette';
-import { navigator, useRoute } from '../../core/navigation';
+import { closeIfTop, navigator, useRoute } from '../../core/navigation';
 import { debugLog } from '../../core/utils/debugLog';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { BERTH_NO_LENGTH } from '../../kit/BerthNoBoard';
@@ -45,7 +45,7 @@ export function AppointmentUnlockPage() {
     >
       {AppBarFactory.primary(
         () => {
-          if (route && navigator.top?.id === route.id) navigator.pop();
+          closeIfTop(route);
         },
         '预约开锁',
         { bgColor: defineColorBackGround },

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { navigator, useRoute } from '../../core/navigation';
+import { closeIfTop, useRoute } from '../../core/navigation';
 import { pop, showTip } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { safeAreaBottom } from '../../config/palette';
@@ -122,7 +122,7 @@ export default function AddCar({ hasCar, rightButton }: AddCarProps) {
               left: <span />,
               right: <span style={{ fontSize: 16, color: '#333334' }}>跳过</span>,
               onRightItemClick: () => {
-                if (route && navigator.top?.id === route.id) navigator.pop();
+                closeIfTop(route);
               },
             }
           : {}),

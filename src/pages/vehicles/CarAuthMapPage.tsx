@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { navigator, useRoute } from '../../core/navigation';
+import { closeIfTop, useRoute } from '../../core/navigation';
 import { MapBridge } from '../../core/channels/MapBridge';
 import { ServiceCity } from '../../core/channels/ServiceCity';
 import { debugLog } from '../../core/utils/debugLog';
@@ -160,7 +160,7 @@ export default function CarAuthMapPage({ local = {} }: CarAuthMapPageProps) {
   };
 
   const close = (value?: AddressChoice) => {
-    if (route && navigator.top?.id === route.id) navigator.pop(value);
+    closeIfTop(route, value);
   };
 
   return (

@@ -1,4 +1,4 @@
-import { navigator, useRoute } from '../../core/navigation';
+import { closeIfTop, useRoute } from '../../core/navigation';
 import { textOf } from '../../core/utils/mapRead';
 import { BrandPicker } from './BrandPicker';
 
@@ -20,7 +20,7 @@ export interface CarTypePageProps {
 export default function CarTypePage({ id }: CarTypePageProps) {
   const route = useRoute();
   const closeWith = (result?: CarTypeChoice) => {
-    if (route && navigator.top?.id === route.id) navigator.pop(result);
+    closeIfTop(route, result);
   };
   return (
     <BrandPicker

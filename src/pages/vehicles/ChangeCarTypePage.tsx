@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { navigator, useRoute } from '../../core/navigation';
+import { closeIfTop, useRoute } from '../../core/navigation';
 import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { HttpUtil } from '../../core/http/HttpUtil';
@@ -27,7 +27,7 @@ export default function ChangeCarTypePage({ id }: ChangeCarTypePageProps) {
   }, []);
 
   const close = () => {
-    if (route && navigator.top?.id === route.id) navigator.pop();
+    closeIfTop(route);
   };
 
   const save = async (brandId: string) => {

@@ -1,4 +1,4 @@
-import { navigator, useRoute } from '../../core/navigation';
+import { closeIfTop, useRoute } from '../../core/navigation';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { widgetForNoData } from '../../kit/PageBaseHandler';
 
@@ -6,7 +6,7 @@ import { widgetForNoData } from '../../kit/PageBaseHandler';
 export function MyRights() {
   const route = useRoute();
   const close = () => {
-    if (route && navigator.top?.id === route.id) navigator.pop();
+    closeIfTop(route);
   };
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { navigator, useRoute, useRouteArgs } from '../../core/navigation';
+import { closeIfTop, useRoute, useRouteArgs } from '../../core/navigation';
 import { defineColorBackGround, defineColorNormal } from '../../config/palette';
 import { routeArgs } from '../../core/navigation/routeArgs';
 import { textOf } from '../../core/utils/mapRead';
@@ -33,7 +33,7 @@ export function MyWalletDetailPage() {
   }, [cashFlowId]);
 
   const close = () => {
-    if (route && navigator.top?.id === route.id) navigator.pop();
+    closeIfTop(route);
   };
 
   return (

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { navigator, useRoute, useRouteAware } from '../../core/navigation';
+import { closeIfTop, navigator, useRoute, useRouteAware } from '../../core/navigation';
 import { RouteNames } from '../../config/RouteNames';
 import { defineColorBackGround, defineColorNormal, defineColorPrimaryText } from '../../config/palette';
 import { textOf } from '../../core/utils/mapRead';
@@ -58,7 +58,7 @@ export function MyWalletPage() {
   useEffect(() => () => pendingReturn.current?.(), []);
 
   const close = () => {
-    if (route && navigator.top?.id === route.id) navigator.pop();
+    closeIfTop(route);
   };
 
   const rows = list.items;

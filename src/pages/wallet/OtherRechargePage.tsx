@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { navigator, useRoute } from '../../core/navigation';
+import { closeIfTop, useRoute } from '../../core/navigation';
 import { defineColorNormal, defineColorPrimaryText } from '../../config/palette';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { AmountCard, MethodsCard, TopUpFrame, topUpCard, useTopUpAmount } from './topUpParts';
@@ -19,7 +19,7 @@ export function OtherRechargePage() {
   }, [account]);
 
   const close = () => {
-    if (route && navigator.top?.id === route.id) navigator.pop();
+    closeIfTop(route);
   };
 
   return (

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { navigator, useRoute } from '../../core/navigation';
+import { closeIfTop, useRoute } from '../../core/navigation';
 import { defineColorPrimaryText } from '../../config/palette';
 import { textOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
@@ -26,7 +26,7 @@ export function RechargePage() {
   }, []);
 
   const close = () => {
-    if (route && navigator.top?.id === route.id) navigator.pop();
+    closeIfTop(route);
   };
 
   return (

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { navigator, useBackInterceptor, useRoute, useRouteArgs } from '../../core/navigation';
+import { closeIfTop, useBackInterceptor, useRoute, useRouteArgs } from '../../core/navigation';
 import {
   defineColorBackGround,
   defineColorNormal,
@@ -24,7 +24,7 @@ export function RechargeResultPage() {
     if (left.current) return;
     left.current = true;
     if (firesChargePrepay(state.enterType)) chargeEventBus.fire(new ChargePrepayFire());
-    if (route && navigator.top?.id === route.id) navigator.pop();
+    closeIfTop(route);
   };
 
   useBackInterceptor(() => {

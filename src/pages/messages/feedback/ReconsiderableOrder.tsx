@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { defineColorBackGround, defineColorError, safeAreaBottom } from '../../../config/palette';
 import { NETWORK_FAILURE } from '../../../core/http/HttpFailure';
-import { navigator, useRoute } from '../../../core/navigation';
+import { closeIfTop, useRoute } from '../../../core/navigation';
 import { debugLog } from '../../../core/utils/debugLog';
 import { textOf } from '../../../core/utils/mapRead';
 import { AppBarFactory } from '../../../kit/AppBarFactory';
@@ -94,7 +94,7 @@ export default function ReconsiderableOrder() {
       showTip({ content: '该订单不支持复议', type: 1 });
       return;
     }
-    if (route && navigator.top?.id === route.id) navigator.pop(record);
+    closeIfTop(route, record);
   };
 
   let body: ReactNode;

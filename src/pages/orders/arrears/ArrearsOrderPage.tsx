@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { navigator, useRoute, useRouteArgs } from '../../../core/navigation';
+import { closeIfTop, navigator, useRoute, useRouteArgs } from '../../../core/navigation';
 import {
   hideOverlay,
   showTip,
@@ -386,7 +386,7 @@ export function ArrearsOrderPage() {
   };
 
   const close = () => {
-    if (route && navigator.top?.id === route.id) navigator.pop();
+    closeIfTop(route);
   };
 
   const body = () => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { navigator, useRoute, useRouteArgs } from '../../../core/navigation';
+import { closeIfTop, useRoute, useRouteArgs } from '../../../core/navigation';
 import { hideOverlay, showTip } from '../../../kit/PageBaseHandler';
 import { Apis } from '../../../config/Apis';
 import { customerServicePhone } from '../../../config/customerServicePhone';
@@ -196,7 +196,7 @@ export function DoubtPage() {
     >
       {AppBarFactory.primary(
         () => {
-          if (route && navigator.top?.id === route.id) navigator.pop();
+          closeIfTop(route);
         },
         '订单反馈',
         { bgColor: defineColorBackGround },

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { navigator, useRoute, useRouteArgs } from '../../../core/navigation';
+import { closeIfTop, navigator, useRoute, useRouteArgs } from '../../../core/navigation';
 import { RouteNames } from '../../../config/RouteNames';
 import { defineColorBackGround, safeAreaBottom } from '../../../config/palette';
 import { NETWORK_FAILURE } from '../../../core/http/HttpFailure';
@@ -122,7 +122,7 @@ export function CouponCar() {
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: defineColorBackGround }}
     >
       {AppBarFactory.primary(() => {
-        if (route && navigator.top?.id === route.id) navigator.pop();
+        closeIfTop(route);
       }, '录入领券车辆')}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 12 }}>
         <PlateTypeRow entry={entry} />

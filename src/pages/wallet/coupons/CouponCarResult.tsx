@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { navigator, useRoute, useRouteArgs } from '../../../core/navigation';
+import { closeIfTop, navigator, useRoute, useRouteArgs } from '../../../core/navigation';
 import { RouteNames } from '../../../config/RouteNames';
 import { defineColorError, safeAreaBottom } from '../../../config/palette';
 import { isMap, listOf, mapOf, textOf } from '../../../core/utils/mapRead';
@@ -18,7 +18,7 @@ export function CouponCarResult() {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       {AppBarFactory.primary(() => {
-        if (route && navigator.top?.id === route.id) navigator.pop();
+        closeIfTop(route);
       }, '领取结果')}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { navigator, useRoute } from '../../../core/navigation';
+import { closeIfTop, navigator, useRoute } from '../../../core/navigation';
 import { RouteNames } from '../../../config/RouteNames';
 import { defineColorBackGround, defineSidesMargin } from '../../../config/palette';
 import { textOf } from '../../../core/utils/mapRead';
@@ -58,7 +58,7 @@ export function MyCoupons() {
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: defineColorBackGround }}
     >
       {AppBarFactory.primary(() => {
-        if (route && navigator.top?.id === route.id) navigator.pop();
+        closeIfTop(route);
       }, '优惠券')}
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <BaseTab
