@@ -22,7 +22,7 @@ const card = (id: string) => document.querySelector<HTMLElement>(`[data-order="$
 const top = () => document.querySelector<HTMLElement>(`[data-route="${topName()}"]`) ?? document.body;
 const onTop = (name: string) => topName() === name && top().textContent !== '';
 const tapInTop = (name: string | RegExp) =>
-  fireEvent.click(within(top()).getAllByRole('button', { name }).at(-1)!);
+  void fireEvent.click(within(top()).getAllByRole('button', { name }).at(-1)!);
 
 const BALANCE = 'balance/getBalance';
 
@@ -42,12 +42,12 @@ const cardPayRoad: Road = {
     {
       name: 'pull up for the next page',
       ready: () => card('PI30001') !== null,
-      run: () => fireEvent.scroll(screen.getByTestId('refresh-list')),
+      run: () => void fireEvent.scroll(screen.getByTestId('refresh-list')),
     },
     {
       name: 'pay from the card',
       ready: () => card('PI30011') !== null,
-      run: () => fireEvent.click(within(card('PI30001')!).getByRole('button', { name: '支付' })),
+      run: () => void fireEvent.click(within(card('PI30001')!).getByRole('button', { name: '支付' })),
     },
     {
       name: 'pay the rest with the wallet',
@@ -71,7 +71,7 @@ const pagingRoad: Road = {
       name: 'pull up for the next page',
       background: true,
       ready: () => card('PI30001') !== null,
-      run: () => fireEvent.scroll(screen.getByTestId('refresh-list')),
+      run: () => void fireEvent.scroll(screen.getByTestId('refresh-list')),
     },
   ],
 };
@@ -84,7 +84,7 @@ const detailPayRoad: Road = {
     {
       name: 'open an unpaid order',
       ready: () => card('PI30006') !== null,
-      run: () => fireEvent.click(card('PI30006')!),
+      run: () => void fireEvent.click(card('PI30006')!),
     },
     {
       name: 'tap 付款',
@@ -112,12 +112,12 @@ const deleteRoad: Road = {
     {
       name: 'open a paid order',
       ready: () => card('PI30004') !== null,
-      run: () => fireEvent.click(card('PI30004')!),
+      run: () => void fireEvent.click(card('PI30004')!),
     },
     {
       name: 'tap 删除',
       ready: () => onTop(RouteNames.orderDetail) && within(top()).queryByText('删除') !== null,
-      run: () => fireEvent.click(within(top()).getByText('删除')),
+      run: () => void fireEvent.click(within(top()).getByText('删除')),
     },
     {
       name: 'confirm the deletion',
@@ -133,7 +133,7 @@ const deleteRoad: Road = {
     {
       name: 'the charging tab',
       ready: () => onTop(RouteNames.ordersPage) && card('PI30001') !== null,
-      run: () => fireEvent.click(screen.getByRole('tab', { name: '充电订单' })),
+      run: () => void fireEvent.click(screen.getByRole('tab', { name: '充电订单' })),
     },
   ],
 };
