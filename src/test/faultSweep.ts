@@ -282,10 +282,17 @@ export function emptiedValues(clean: RoadRun, faulted: RoadRun): string[] {
   return out;
 }
 
+/** The texts of the kit's failed-load page. */
+export const FAILURE_PAGE_TEXTS = ['网络异常，请刷新重试~'];
+
 /** What broke in one faulted run, as sentences (none: the app coped). */
 export function verdict(clean: RoadRun, call: RoadCall, fault: Fault, run: RoadRun, road?: Road): string[] {
   const out = [...run.problems, ...emptiedValues(clean, run), ...(road?.check?.(run, clean) ?? [])];
-  const told = run.errorToasts.some((t) => typeof t === 'string');
+  // A failure page that says so (with its retry) tells the user as a toast does.
+  const told =
+    run.errorToasts.some((t) => typeof t === 'string') ||
+    (FAILURE_PAGE_TEXTS.some((t) => run.finalText.includes(t)) &&
+      !FAILURE_PAGE_TEXTS.some((t) => clean.finalText.includes(t)));
   if (run.errorToasts.some((t) => typeof t !== 'string')) out.push('a toast was given no text');
   // A slow reply is no failure: the road ends as the clean one did (a slow reload included).
   if (fault.slow) {
