@@ -15,7 +15,7 @@ import { readAmount, readListPage } from '../../../core/http/readers';
 import { readReply } from '../../../core/http/readReply';
 import { UserInfo } from '../../../core/session/UserInfo';
 import { debugLog } from '../../../core/utils/debugLog';
-import { isMap, listOf, mapOf, mapOrNull, textOf } from '../../../core/utils/mapRead';
+import { isMap, mapOf, mapOrNull, textOf } from '../../../core/utils/mapRead';
 import { cut2, dec, fixed2, Decimal } from '../../../core/utils/money';
 import { AppBarFactory } from '../../../kit/AppBarFactory';
 import { showCustomDialog } from '../../../kit/CustomDialog';
