@@ -29,6 +29,8 @@ export interface Road {
   check?(run: RoadRun, clean: RoadRun): string[];
   /** Whether the last run told the user in a way of its own (a question the Part asks instead). */
   told?(): boolean;
+  /** A wait the screen shows in its own way (a sheet's "loading" line) counts as shown. */
+  progress?(): boolean;
 }
 
 /** A server call of the road: the first (or, in a background step, the last) of its kind. */
@@ -175,7 +177,7 @@ export async function runRoad(road: Road, fault?: { call: RoadCall; fault: Fault
       while (step.ready && !step.ready() && waited < PATIENCE) {
         await advance(TICK);
         waited += TICK;
-        if (faultedPending() && !step.background && !loadingUp() && !unseenWait) {
+        if (faultedPending() && !step.background && !loadingUp() && !road.progress?.() && !unseenWait) {
           unseenWait = true;
           problems.push(`waited ${waited} ms on ${fault!.call.path} with no loading box`);
         }
@@ -292,8 +294,8 @@ export function emptiedValues(clean: RoadRun, faulted: RoadRun): string[] {
   return out;
 }
 
-/** The texts of the kit's failed-load page. */
-export const FAILURE_PAGE_TEXTS = ['网络异常，请刷新重试~'];
+/** The texts of the kit's failed-load page and the pay sheet's failed method list. */
+export const FAILURE_PAGE_TEXTS = ['网络异常，请刷新重试~', '支付方式获取失败，请返回重试'];
 
 /** What broke in one faulted run, as sentences (none: the app coped). */
 export function verdict(
