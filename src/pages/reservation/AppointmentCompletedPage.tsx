@@ -172,12 +172,14 @@ export function AppointmentCompletedPage({ appointmentId, callback }: Appointmen
     if (!appointmentId) return;
     const detail = detailRef.current;
     try {
-      const reply = await changeParkingSpace({
-        appointmentId,
-        spaceCodeLastFour: berth.text,
-        parkingLotId: detail.parkingLotId,
-        orderStatus: detail.appointmentStatus,
-      });
+      const reply = await whileSlow(() =>
+        changeParkingSpace({
+          appointmentId,
+          spaceCodeLastFour: berth.text,
+          parkingLotId: detail.parkingLotId,
+          orderStatus: detail.appointmentStatus,
+        }),
+      );
       debugLog('更换车位结果--', reply.code);
       if (reply.code === 30) void EasyLoading.showSuccess(reply.message);
       else void EasyLoading.showError(reply.message);
@@ -211,7 +213,7 @@ export function AppointmentCompletedPage({ appointmentId, callback }: Appointmen
   const cancelBook = async () => {
     if (!appointmentId) return;
     try {
-      const reply = await cancelAppointment(appointmentId);
+      const reply = await whileSlow(() => cancelAppointment(appointmentId));
       debugLog('取消预约结果--', reply.code);
       if (reply.code === 30) void load();
       else if (reply.code === 32) void EasyLoading.showError(CANCEL_TOO_LATE);

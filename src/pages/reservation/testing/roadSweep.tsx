@@ -130,8 +130,15 @@ export function verdict(clean: RoadRun, call: RoadCall, fault: Fault, run: RoadR
 // While mending: SWEEP_ONLY="<path part> <fault part>" runs and prints only the matching cases.
 const ONLY = process.env.SWEEP_ONLY ?? '';
 
-/** Every call of the road's clean run, under every fault; what broke, as sentences. */
-export async function sweep(road: Road): Promise<{ clean: RoadRun; calls: RoadCall[]; failures: string[] }> {
+/**
+ * Every call of the road's clean run, under every fault; what broke, as sentences. `quiet` names
+ * calls a screen makes by itself on the way (with the reason): their faults must break nothing
+ * and send nothing empty, but the screen may carry on without a word (the Part's fallback).
+ */
+export async function sweep(
+  road: Road,
+  quiet: Record<string, string> = {},
+): Promise<{ clean: RoadRun; calls: RoadCall[]; failures: string[] }> {
   const clean = await runRoad(road);
   const calls = roadCalls(clean);
   const failures: string[] = [];
@@ -141,6 +148,7 @@ export async function sweep(road: Road): Promise<{ clean: RoadRun; calls: RoadCa
       if (ONLY && !`${call.path} ${fault.name}`.includes(ONLY)) continue;
       const run = await runRoad(road, { call, fault });
       if (ONLY)
+        // eslint-disable-next-line no-console -- the mending aid above
         console.log(
           call.path,
           fault.name,
@@ -151,7 +159,11 @@ export async function sweep(road: Road): Promise<{ clean: RoadRun; calls: RoadCa
           clean.finalText,
           run.errorToasts,
         );
-      for (const problem of verdict(clean, call, fault, run))
+      const problems =
+        call.path in quiet
+          ? [...run.problems.filter((p) => !p.startsWith('waited')), ...emptiedValues(clean, run)]
+          : verdict(clean, call, fault, run);
+      for (const problem of problems)
         failures.push(`${call.method} ${call.path} (${call.step.name}) × ${fault.name}: ${problem}`);
     }
   }
@@ -178,4 +190,42 @@ export async function advance(ms: number): Promise<void> {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });
+}
+
+/** A button the user taps twice: how to reach it, and the request it must send once. */
+export interface DoubleTap {
+  start: () => Promise<TestStandin>;
+  /** Steps up to the button (each waits for its `ready`). */
+  before: RoadStep[];
+  /** The button, looked up anew at each tap (gone: the tap cannot happen). */
+  button: () => HTMLElement | null;
+  path: string;
+}
+
+async function until(ready: () => boolean): Promise<void> {
+  for (let waited = 0; !ready(); waited += 100) {
+    if (waited > 15_000) throw new Error('the road did not reach the button');
+    await advance(100);
+  }
+}
+
+/**
+ * Two taps on the button, `gapMs` apart; with `slowMs` the first tap's request answers that
+ * late (the second tap lands while it runs). Returns how many requests went to `path`.
+ */
+export async function tapTwice(t: DoubleTap, gapMs: number, slowMs = 0): Promise<number> {
+  const ts = await t.start();
+  for (const step of t.before) {
+    if (step.ready) await until(step.ready);
+    await step.run();
+    await advance(0);
+  }
+  await until(() => t.button() !== null);
+  if (slowMs > 0) ts.script({ path: t.path, delayMs: slowMs, times: 1 });
+  fireEvent.click(t.button()!);
+  await advance(gapMs);
+  const again = t.button();
+  if (again) fireEvent.click(again);
+  await advance(slowMs + 3000);
+  return ts.requests(t.path).length;
 }
