@@ -132,14 +132,18 @@ const ONLY = process.env.SWEEP_ONLY ?? '';
 
 /**
  * Every call of the road's clean run, under every fault; what broke, as sentences. `quiet` names
- * calls a screen makes by itself on the way (with the reason): their faults must break nothing
- * and send nothing empty, but the screen may carry on without a word (the Part's fallback).
+ * calls a screen makes by itself on the way ("<path>", or "<path> × <fault>" for one fault),
+ * with the reason: their faults must break nothing and send nothing empty, but the screen may
+ * carry on without a word (the Part's fallback).
  */
 export async function sweep(
   road: Road,
   quiet: Record<string, string> = {},
 ): Promise<{ clean: RoadRun; calls: RoadCall[]; failures: string[] }> {
   const clean = await runRoad(road);
+  if (ONLY && clean.stoppedAt)
+    // eslint-disable-next-line no-console -- the mending aid below
+    console.log('clean run stopped at', clean.stoppedAt.name, clean.finalText, clean.problems, clean.log);
   const calls = roadCalls(clean);
   const failures: string[] = [];
   for (const call of calls) {
@@ -160,7 +164,7 @@ export async function sweep(
           run.errorToasts,
         );
       const problems =
-        call.path in quiet
+        call.path in quiet || `${call.path} × ${fault.name}` in quiet
           ? [...run.problems.filter((p) => !p.startsWith('waited')), ...emptiedValues(clean, run)]
           : verdict(clean, call, fault, run);
       for (const problem of problems)
