@@ -40,3 +40,15 @@ export const readSavedLease: PayloadReader<Row> = (ro) =>
   isMap(ro) && idText(ro.id) !== null && typeof ro.createTime === 'number' && Number.isFinite(ro.createTime)
     ? ro
     : null;
+
+/** Rented spaces: each with its order id (its detail opens by it). */
+export const readBerths = pagedList((b) => idText(b.id) !== null);
+
+/** A rented space: its package and state (the lot list and the footer go on with them). */
+export const readBerth: PayloadReader<Row> = (ro) =>
+  isMap(ro) &&
+  idText(ro.leaseInfoId) !== null &&
+  idText(ro.orderstate) !== null &&
+  (ro.autoIds === undefined || Array.isArray(ro.autoIds))
+    ? ro
+    : null;
