@@ -92,20 +92,31 @@ test("a page on the app's own origin runs without its origin: it cannot read the
   await openAddress(page, `${own}/__pages/share/receipt/`);
   const receipt = page.frameLocator('[data-route="/WebViewPage"] iframe');
   await expect(receipt.getByRole('button', { name: '立即缴费' })).toBeVisible({ timeout: 15_000 });
-  const frame = page.frames().find((f) => f.url().startsWith(`${own}/__pages/share/receipt/`));
-  expect(frame).toBeDefined();
-  const read = await frame!.evaluate(() => {
-    const attempt = (read: () => unknown) => {
+  // The page reloads once soon after it opens, in a fresh frame: a frame that goes meanwhile is
+  // asked again in the one that took its place.
+  const readToken = async (): Promise<unknown> => {
+    const receiptFrame = () => page.frames().find((f) => f.url().startsWith(`${own}/__pages/share/receipt/`));
+    for (;;) {
+      await expect.poll(() => receiptFrame() !== undefined).toBe(true);
       try {
-        return read() ?? 'nothing';
-      } catch {
-        return 'refused';
+        return await receiptFrame()!.evaluate(() => {
+          const attempt = (read: () => unknown) => {
+            try {
+              return read() ?? 'nothing';
+            } catch {
+              return 'refused';
+            }
+          };
+          return [
+            attempt(() => window.parent.localStorage.getItem('CapacitorStorage.token')),
+            attempt(() => window.localStorage.getItem('CapacitorStorage.token')),
+          ];
+        });
+      } catch (e) {
+        if (!String(e).includes('detached')) throw e;
       }
-    };
-    return [
-      attempt(() => window.parent.localStorage.getItem('CapacitorStorage.token')),
-      attempt(() => window.localStorage.getItem('CapacitorStorage.token')),
-    ];
-  });
+    }
+  };
+  const read = await readToken();
   expect(read).toEqual(['refused', 'refused']);
 });
