@@ -71,7 +71,10 @@ export const press = (name: string | RegExp): void => {
 
 /** Failure texts a screen shows in place of its content. */
 const FAILURE_VIEWS = [...FAILURE_PAGE_TEXTS, '网络连接异常'];
-const NO_DATA = '暂无数据';
+/** The empty views' texts ("暂无数据~", "暂无停车收费规则~"). */
+const NO_DATA = /暂无[^~]*~/;
+const emptyView = (clean: RoadRun, run: RoadRun) =>
+  (run.finalText.match(new RegExp(NO_DATA, 'g')) ?? []).find((t) => !clean.finalText.includes(t)) ?? null;
 const newly = (clean: RoadRun, run: RoadRun, text: string) =>
   run.finalText.includes(text) && !clean.finalText.includes(text);
 
@@ -80,7 +83,8 @@ const clockless = (text: string) => text.replace(/\d{2}:\d{2}:\d{2}/g, 'hh:mm:ss
 
 /**
  * What broke in one faulted run, as sentences (none: the app coped). The shared verdict's rules,
- * and: a list that did not arrive shows no "暂无数据" (a refused one may: the server said so),
+ * and: a list that did not arrive shows no empty view ("暂无数据~"; a refused one may: the server
+ * said so),
  * and a slow run's end may differ from the clean one's only in times of day (a record made
  * later carries a later time).
  */
@@ -91,9 +95,10 @@ export function verdict(clean: RoadRun, call: RoadCall, fault: Fault, run: RoadR
   const told =
     run.errorToasts.some((t) => typeof t === 'string') ||
     FAILURE_VIEWS.some((t) => newly(clean, run, t)) ||
-    (refusal && newly(clean, run, NO_DATA));
+    (refusal && emptyView(clean, run) !== null);
   // A list that did not arrive is no empty list.
-  if (!refusal && newly(clean, run, NO_DATA)) out.push(`"${NO_DATA}" from a list that did not arrive`);
+  const empty = emptyView(clean, run);
+  if (!refusal && empty !== null) out.push(`"${empty}" from a list that did not arrive`);
   if (run.errorToasts.some((t) => typeof t !== 'string')) out.push('a toast was given no text');
   if (call.step.background) {
     if (run.finalText !== run.textBefore.get(call.step)) out.push('the screen did not keep what it showed');
