@@ -27,7 +27,7 @@ import { PayResultPage } from '../PayResultPage';
 import { RerentPage } from '../RerentPage';
 import { WaitPayPage } from '../WaitPayPage';
 
-const SCREENS: Screens = {
+export const SCREENS: Screens = {
   ...stubs(
     RouteNames.tabs,
     RouteNames.addCar,

@@ -245,4 +245,22 @@ export const BUTTONS: [string, DoubleTap][] = [
       path: 'v6/reservation/openToParkingLock',
     },
   ],
+  [
+    'the change of space\'s "确定": one change',
+    {
+      start: changeSpaceRoad.start,
+      before: [
+        ...changeSpaceRoad.steps.slice(0, 2),
+        {
+          name: 'type',
+          ready: () => berthSheet() !== null,
+          run: () => {
+            for (const ch of '0456') fireEvent.click(within(berthSheet()!).getByRole('button', { name: ch }));
+          },
+        },
+      ],
+      button: button('确定', berthSheet),
+      path: 'v6/reservation/changeParkingSpace',
+    },
+  ],
 ];
