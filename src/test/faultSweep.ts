@@ -25,6 +25,14 @@ export interface Road {
   /** Fresh app state and stand-in, the first screen rendered. */
   start(): Promise<TestStandin>;
   steps: RoadStep[];
+  /** The road's own rules for a faulted run (e.g. no "nothing here" from a failed list), as sentences. */
+  check?(run: RoadRun, clean: RoadRun): string[];
+  /**
+   * Paths ("v6/x") of actions whose success payload the app does not read: a scripted payload
+   * fault there is a success whose effect the stand-in never carries out (its handler does not
+   * run), so those faults are not swept for them.
+   */
+  payloadUnread?: string[];
 }
 
 /** A server call of the road: the first (or, in a background step, the last) of its kind. */
@@ -278,4 +286,42 @@ export function emptiedValues(clean: RoadRun, faulted: RoadRun): string[] {
     }
   });
   return out;
+}
+
+/** What broke in one faulted run, as sentences (none: the app coped). */
+export function verdict(clean: RoadRun, call: RoadCall, fault: Fault, run: RoadRun, road?: Road): string[] {
+  const out = [...run.problems, ...emptiedValues(clean, run), ...(road?.check?.(run, clean) ?? [])];
+  const told = run.errorToasts.some((t) => typeof t === 'string');
+  if (run.errorToasts.some((t) => typeof t !== 'string')) out.push('a toast was given no text');
+  if (call.step.background) {
+    if (run.finalText !== run.textBefore.get(call.step)) out.push('the screen did not keep what it showed');
+  } else if (fault.slow) {
+    if (run.stoppedAt !== null || run.finalText !== clean.finalText) out.push('the road did not go on');
+  } else if (run.finalText !== clean.finalText && !told) {
+    out.push(`stopped at "${run.stoppedAt?.name ?? 'the end'}" without a word`);
+  }
+  return out;
+}
+
+/**
+ * Every call of the road's clean run, under every fault; what broke, as sentences naming the
+ * call, its step and the fault. `only` narrows the calls (by path) when a road is split.
+ */
+export async function sweepRoad(
+  road: Road,
+  { only }: { only?: (call: RoadCall) => boolean } = {},
+): Promise<{ clean: RoadRun; calls: RoadCall[]; failures: string[] }> {
+  const clean = await runRoad(road);
+  const calls = roadCalls(clean).filter((c) => only?.(c) ?? true);
+  const failures: string[] = [];
+  for (const call of calls) {
+    for (const fault of FAULTS) {
+      if (fault.needsPayload && (call.payload === null || call.payload === undefined)) continue;
+      if (fault.needsPayload && road.payloadUnread?.some((p) => call.path.endsWith(`/${p}`))) continue;
+      const run = await runRoad(road, { call, fault });
+      for (const problem of verdict(clean, call, fault, run, road))
+        failures.push(`${call.method} ${call.path} (${call.step.name}) × ${fault.name}: ${problem}`);
+    }
+  }
+  return { clean, calls, failures };
 }
