@@ -33,6 +33,8 @@ export interface Road {
    * run), so those faults are not swept for them.
    */
   payloadUnread?: string[];
+  /** Failure texts the road's screens show on the page itself (a result page's "提交失败"). */
+  failureTexts?: string[];
 }
 
 /** A server call of the road: the first (or, in a background step, the last) of its kind. */
@@ -288,10 +290,17 @@ export function emptiedValues(clean: RoadRun, faulted: RoadRun): string[] {
   return out;
 }
 
+/** Failure texts a screen shows in place of what it could not load (the network view's). */
+export const SHOWN_FAILURES = ['网络异常，请刷新重试~'];
+
 /** What broke in one faulted run, as sentences (none: the app coped). */
 export function verdict(clean: RoadRun, call: RoadCall, fault: Fault, run: RoadRun, road?: Road): string[] {
   const out = [...run.problems, ...emptiedValues(clean, run), ...(road?.check?.(run, clean) ?? [])];
-  const told = run.errorToasts.some((t) => typeof t === 'string');
+  const told =
+    run.errorToasts.some((t) => typeof t === 'string') ||
+    [...SHOWN_FAILURES, ...(road?.failureTexts ?? [])].some(
+      (t) => run.finalText.includes(t) && !clean.finalText.includes(t),
+    );
   if (run.errorToasts.some((t) => typeof t !== 'string')) out.push('a toast was given no text');
   if (call.step.background) {
     if (run.finalText !== run.textBefore.get(call.step)) out.push('the screen did not keep what it showed');
