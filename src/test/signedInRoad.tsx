@@ -7,7 +7,7 @@ import { HttpUtil } from '../core/http/HttpUtil';
 import { navigator, NavigatorView, resetNavigatorForTests } from '../core/navigation';
 import { UserInfo } from '../core/session/UserInfo';
 import { setDebugLogOutput } from '../core/utils/debugLog';
-import { runRoad, type Road, type RoadStep } from './faultSweep';
+import { runRoad, screenText, sweepRoad, type Road, type RoadCall, type RoadStep } from './faultSweep';
 import { applyAppLoadingSettings, EasyLoading, EasyLoadingHost } from '../kit/EasyLoading';
 
 // The start of a road for a signed-in user: fresh app state and stand-in, the user and the
@@ -115,4 +115,29 @@ export async function tapsSent(
   const run = await runRoad(twice);
   if (run.stoppedAt !== null) throw new Error(`the road stopped at "${run.stoppedAt.name}"`);
   return run.log.filter((e) => e.path.endsWith(`/${path}`)).length;
+}
+
+export interface SweepWith {
+  /** Narrows the calls swept (see `sweepRoad`). */
+  only?: (call: RoadCall) => boolean;
+  /**
+   * Paths ("v6/x") of actions whose success payload the app does not read: a scripted payload
+   * there is a success whose effect the stand-in never carries out, so the end may differ.
+   */
+  payloadUnread?: string[];
+  /** Failure texts the road's screens show in place (a result page's "开票失败！"). */
+  failureTexts?: string[];
+}
+
+/** `sweepRoad` with a road's unread payloads and its failure texts shown in place. */
+export function sweepWith(road: Road, { only, payloadUnread = [], failureTexts = [] }: SweepWith = {}) {
+  const told = () => failureTexts.some((t) => screenText().includes(t)) || (road.told?.() ?? false);
+  return sweepRoad(
+    { ...road, told },
+    {
+      only,
+      endMayDiffer: (call, fault) =>
+        fault.needsPayload === true && payloadUnread.some((p) => call.path.endsWith(`/${p}`)),
+    },
+  );
 }

@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import type { TestStandin } from '../../../standin/testing';
 import { navigator } from '../../core/navigation';
-import { runRoad, sweepRoad, type Road } from '../../test/faultSweep';
-import { openScreen, roadHooks, startSignedIn, tapsSent } from '../../test/signedInRoad';
+import { runRoad, type Road } from '../../test/faultSweep';
+import { openScreen, roadHooks, startSignedIn, sweepWith, tapsSent } from '../../test/signedInRoad';
 import { withListHeight } from '../../test/virtualList';
 import ConfirmationInformation from './ConfirmationInformation';
 import ElectronicsTicket from './ElectronicsTicket';
@@ -59,9 +59,6 @@ const parkingRow = (amount: string) =>
 /** Two parking orders invoiced to the saved title, back to the centre without them. */
 const invoicingRoad: Road = {
   start,
-  // The creation's success is its code; its payload only counts invoices left unsubmitted.
-  payloadUnread: ['v6/elecInvoice/creatElectronicInvoice'],
-  failureTexts: ['开票失败！'],
   steps: [
     openScreen('/ElectronicsTicket'),
     {
@@ -129,7 +126,6 @@ const recordsRoad: Road = {
 /** An issued invoice voided. */
 const voidRoad: Road = {
   start,
-  failureTexts: ['提交失败'],
   steps: [
     openScreen('/InvoiceDetail', { id: 'E80001' }),
     {
@@ -153,8 +149,6 @@ const voidRoad: Road = {
 /** A failed invoice issued again. */
 const reissueRoad: Road = {
   start,
-  payloadUnread: ['v6/elecInvoice/creatElectronicInvoice'],
-  failureTexts: ['开票失败！'],
   steps: [
     openScreen('/InvoiceDetail', { id: 'E80002' }),
     {
@@ -210,7 +204,11 @@ describe('the invoice roads under faults', () => {
   ])(
     'the %s road copes with every fault in every call',
     async (_l, road, expected) => {
-      const { calls, failures } = await sweepRoad(road);
+      const { calls, failures } = await sweepWith(road, {
+        // The creation's success is its code; its payload only counts invoices left unsubmitted.
+        payloadUnread: ['v6/elecInvoice/creatElectronicInvoice'],
+        failureTexts: ['开票失败！', '提交失败'],
+      });
       expect(calls.map((c) => c.path)).toEqual(expect.arrayContaining(expected));
       expect(failures).toEqual([]);
     },

@@ -4,8 +4,15 @@ import { navigator } from '../../core/navigation';
 import { eventBus } from '../../core/session/appBus';
 import { AuthenticationManagement } from '../../core/session/events';
 import { PLATE_KEYBOARD_ROUTE } from '../../kit/plate/PlateNumberKeyBoard';
-import { runRoad, sweepRoad, type Road, type RoadRun } from '../../test/faultSweep';
-import { openScreen, roadHooks, startSignedIn, tapsSent, type SignedInStart } from '../../test/signedInRoad';
+import { runRoad, type Road, type RoadRun } from '../../test/faultSweep';
+import {
+  openScreen,
+  roadHooks,
+  startSignedIn,
+  sweepWith,
+  tapsSent,
+  type SignedInStart,
+} from '../../test/signedInRoad';
 import AddCar from './AddCar';
 import CarManagePage from './CarManagePage';
 import EnterCar from './EnterCar';
@@ -49,7 +56,6 @@ const bindRoad: Road = {
       routes: { '/MyCarPage': () => <MyCarPage />, '/AddCar': (a) => <AddCar {...(a as object)} /> },
     }),
   check: noFalseEmpty,
-  payloadUnread: ['v6/car/addVehicleToUser'],
   steps: [
     openScreen('/MyCarPage'),
     {
@@ -191,7 +197,7 @@ describe('the vehicle roads under faults', () => {
   ])(
     '%s copes with every fault in every call of the road',
     async (_l, road, expected) => {
-      const { calls, failures } = await sweepRoad(road);
+      const { calls, failures } = await sweepWith(road, { payloadUnread: ['v6/car/addVehicleToUser'] });
       expect(calls.map((c) => c.path)).toEqual(expect.arrayContaining(expected));
       expect(failures).toEqual([]);
     },
