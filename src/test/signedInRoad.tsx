@@ -121,23 +121,23 @@ export interface SweepWith {
   /** Narrows the calls swept (see `sweepRoad`). */
   only?: (call: RoadCall) => boolean;
   /**
-   * Paths ("v6/x") of actions whose success payload the app does not read: a scripted payload
-   * there is a success whose effect the stand-in never carries out, so the end may differ.
+   * Paths ("v6/x") of actions that change the server's state: a scripted success payload there
+   * changes nothing in the stand-in, so the road's end may differ from the clean run's.
    */
-  payloadUnread?: string[];
+  stateChanging?: string[];
   /** Failure texts the road's screens show in place (a result page's "开票失败！"). */
   failureTexts?: string[];
 }
 
-/** `sweepRoad` with a road's unread payloads and its failure texts shown in place. */
-export function sweepWith(road: Road, { only, payloadUnread = [], failureTexts = [] }: SweepWith = {}) {
+/** `sweepRoad` with a road's state-changing actions and its failure texts shown in place. */
+export function sweepWith(road: Road, { only, stateChanging = [], failureTexts = [] }: SweepWith = {}) {
   const told = () => failureTexts.some((t) => screenText().includes(t)) || (road.told?.() ?? false);
   return sweepRoad(
     { ...road, told },
     {
       only,
       endMayDiffer: (call, fault) =>
-        fault.needsPayload === true && payloadUnread.some((p) => call.path.endsWith(`/${p}`)),
+        fault.needsPayload === true && stateChanging.some((p) => call.path.endsWith(`/${p}`)),
     },
   );
 }

@@ -205,8 +205,7 @@ describe('the invoice roads under faults', () => {
     'the %s road copes with every fault in every call',
     async (_l, road, expected) => {
       const { calls, failures } = await sweepWith(road, {
-        // The creation's success is its code; its payload only counts invoices left unsubmitted.
-        payloadUnread: ['v6/elecInvoice/creatElectronicInvoice'],
+        stateChanging: ['v6/elecInvoice/creatElectronicInvoice'],
         failureTexts: ['开票失败！', '提交失败'],
       });
       expect(calls.map((c) => c.path)).toEqual(expect.arrayContaining(expected));

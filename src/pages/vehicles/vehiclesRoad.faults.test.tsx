@@ -197,7 +197,7 @@ describe('the vehicle roads under faults', () => {
   ])(
     '%s copes with every fault in every call of the road',
     async (_l, road, expected) => {
-      const { calls, failures } = await sweepWith(road, { payloadUnread: ['v6/car/addVehicleToUser'] });
+      const { calls, failures } = await sweepWith(road, { stateChanging: ['v6/car/addVehicleToUser'] });
       expect(calls.map((c) => c.path)).toEqual(expect.arrayContaining(expected));
       expect(failures).toEqual([]);
     },
