@@ -3,8 +3,8 @@ import { AppConfig } from '../../config/AppConfig';
 import { Channels } from '../../config/Channels';
 import { ApplicationStatistics } from '../../core/channels/ApplicationStatistics';
 import { mockChannel } from '../../core/channels/testing';
-import { runRoad, sweepRoad, type Road } from '../../test/faultSweep';
-import { openScreen, roadHooks, startSignedIn, tapsSent } from '../../test/signedInRoad';
+import { runRoad, type Road } from '../../test/faultSweep';
+import { openScreen, roadHooks, startSignedIn, sweepWith, tapsSent } from '../../test/signedInRoad';
 import { withListHeight } from '../../test/virtualList';
 import MyCollection from './collection/MyCollection';
 import FindPage from './FindPage';
@@ -95,12 +95,26 @@ describe('the discover roads under faults', () => {
     expect(places().some((p) => p.textContent?.includes('汐城火车站'))).toBe(false);
   });
 
-  it.each([['discover', discoverRoad, ['/api/v6/couponNew/userGetDiscountByFlashClick']]])(
+  it.each([
+    ['discover', discoverRoad, ['/api/v6/couponNew/userGetDiscountByFlashClick']],
+    [
+      'collection',
+      collectionRoad,
+      [
+        '/api/v6/parkingLotComment/searchUserParkingCollectionByUserId',
+        '/api/v6/contentManage/getContentCollectionList',
+        '/api/v6/parkingLotComment/addUserParkingCollection',
+      ],
+    ],
+  ])(
     'the %s road copes with every fault in its user actions',
     async (_l, road, expected) => {
-      // The tab's own section loads hide a section they could not fill (the home tab's rule for
-      // background loads); the user's claim is swept.
-      const { calls, failures } = await sweepRoad(road, { only: (c) => c.step.name !== 'open /Find' });
+      // The discover tab's own section loads hide a section they could not fill (the home tab's
+      // rule for background loads); the user's claim is swept.
+      const { calls, failures } = await sweepWith(road, {
+        only: (c) => c.step.name !== 'open /Find',
+        stateChanging: ['v6/parkingLotComment/addUserParkingCollection'],
+      });
       expect(calls.map((c) => c.path)).toEqual(expect.arrayContaining(expected));
       expect(failures).toEqual([]);
     },
