@@ -47,14 +47,14 @@ const discoverRoad: Road = {
     {
       name: 'claim a pack',
       ready: () => packs().length > 0 && screen.queryByRole('button', { name: '立即领取' }) !== null,
-      run: () => fireEvent.click(screen.getByRole('button', { name: '立即领取' })),
+      run: () => void fireEvent.click(screen.getByRole('button', { name: '立即领取' })),
     },
     {
       name: 'choose a tag',
       ready: () =>
         within(packs()[0]).queryByText('已领取') !== null &&
         screen.queryByRole('tab', { name: '用车' }) !== null,
-      run: () => fireEvent.click(screen.getByRole('tab', { name: '用车' })),
+      run: () => void fireEvent.click(screen.getByRole('tab', { name: '用车' })),
     },
   ],
 };
@@ -69,12 +69,12 @@ const collectionRoad: Road = {
     {
       name: 'manage the places',
       ready: () => places()[0]?.textContent?.includes('汐城火车站') === true,
-      run: () => fireEvent.click(screen.getByRole('button', { name: '管理' })),
+      run: () => void fireEvent.click(screen.getByRole('button', { name: '管理' })),
     },
     {
       name: 'remove a place',
       ready: () => within(places()[0]).queryByRole('button', { name: '取消收藏' }) !== null,
-      run: () => fireEvent.click(within(places()[0]).getByRole('button', { name: '取消收藏' })),
+      run: () => void fireEvent.click(within(places()[0]).getByRole('button', { name: '取消收藏' })),
     },
   ],
 };

@@ -34,19 +34,19 @@ const detailRoad: Road = {
       name: 'choose the plate type',
       ready: () =>
         screen.queryByTestId('plate-chip') !== null && screen.queryByText('海港城地下停车场') !== null,
-      run: () => fireEvent.click(screen.getByTestId('plate-chip')),
+      run: () => void fireEvent.click(screen.getByTestId('plate-chip')),
     },
     {
       name: 'ask for its fees',
       ready: () => screen.queryByRole('button', { name: '新能源' }) !== null,
-      run: () => fireEvent.click(screen.getByRole('button', { name: '新能源' })),
+      run: () => void fireEvent.click(screen.getByRole('button', { name: '新能源' })),
     },
     {
       name: 'collect the lot',
       ready: () =>
         screen.queryByText('新能源汽车每日首2小时免费') !== null &&
         screen.queryByTestId('detail-collect') !== null,
-      run: () => fireEvent.click(screen.getByTestId('detail-collect')),
+      run: () => void fireEvent.click(screen.getByTestId('detail-collect')),
     },
   ],
 };

@@ -72,7 +72,7 @@ const invoicingRoad: Road = {
     {
       name: 'go on to the title',
       ready: () => screen.queryAllByTestId('invoice-sum')[0]?.textContent?.includes('19.80') === true,
-      run: () => fireEvent.click(screen.getAllByRole('button', { name: '下一步' })[0]),
+      run: () => void fireEvent.click(screen.getAllByRole('button', { name: '下一步' })[0]),
     },
     {
       name: 'submit the title',
@@ -113,12 +113,12 @@ const recordsRoad: Road = {
     {
       name: 'open an invoice',
       ready: () => screen.queryAllByTestId('invoice-record').length > 0,
-      run: () => fireEvent.click(screen.getAllByTestId('invoice-record')[0]),
+      run: () => void fireEvent.click(screen.getAllByTestId('invoice-record')[0]),
     },
     {
       name: 'back to the records',
       ready: () => topName() === '/InvoiceDetail' && answered('v6/elecInvoice/getElectronicInvoice'),
-      run: () => fireEvent.click(topScreen().getByTestId('app-bar-left')),
+      run: () => void fireEvent.click(topScreen().getByTestId('app-bar-left')),
     },
   ],
 };
@@ -136,7 +136,7 @@ const voidRoad: Road = {
     {
       name: 'go on with the void',
       ready: () => screen.queryByRole('button', { name: '继续' }) !== null,
-      run: () => fireEvent.click(screen.getByRole('button', { name: '继续' })),
+      run: () => void fireEvent.click(screen.getByRole('button', { name: '继续' })),
     },
     {
       name: 'back to the detail',

@@ -70,7 +70,7 @@ const complaintRoad: Road = {
     {
       name: 'submit the complaint',
       ready: () => screen.queryByLabelText('意见建议') !== null,
-      run: () => fireEvent.click(topScreen().getAllByRole('button', { name: '提 交' }).at(-1)!),
+      run: () => void fireEvent.click(topScreen().getAllByRole('button', { name: '提 交' }).at(-1)!),
     },
   ],
 };

@@ -61,7 +61,7 @@ const bindRoad: Road = {
     {
       name: 'open "添加车辆"',
       ready: () => cards().length === 3,
-      run: () => fireEvent.click(screen.getByRole('button', { name: '添加车辆' })),
+      run: () => void fireEvent.click(screen.getByRole('button', { name: '添加车辆' })),
     },
     {
       name: 'bind a plate',
@@ -74,7 +74,7 @@ const bindRoad: Road = {
     {
       name: 'confirm the arrears',
       ready: () => screen.queryByText('添加确认') !== null,
-      run: () => fireEvent.click(screen.getByRole('button', { name: '确定' })),
+      run: () => void fireEvent.click(screen.getByRole('button', { name: '确定' })),
     },
     {
       name: 'the list reloads after a certification',
@@ -113,7 +113,7 @@ const manageRoad: Road = {
     {
       name: 'open the insurance record',
       ready: () => cell('车身')?.textContent?.includes('红色') === true,
-      run: () => fireEvent.click(within(cell('保单信息')!).getByRole('button')),
+      run: () => void fireEvent.click(within(cell('保单信息')!).getByRole('button')),
     },
     {
       name: 'save an insurance record',
@@ -129,12 +129,12 @@ const manageRoad: Road = {
       name: 'open the history',
       // After the save's answer, as a person waits for "保存成功".
       ready: () => top() === '/PolicyManagePage' && answered('v6/car/addAutoPolicyInfo'),
-      run: () => fireEvent.click(screen.getByText('历史记录')),
+      run: () => void fireEvent.click(screen.getByText('历史记录')),
     },
     {
       name: 'delete the new record',
       ready: () => screen.queryAllByTestId('history-row')[0]?.textContent?.includes('明州财产保险') === true,
-      run: () => fireEvent.click(within(screen.getAllByTestId('history-row')[0]).getByText('删除')),
+      run: () => void fireEvent.click(within(screen.getAllByTestId('history-row')[0]).getByText('删除')),
     },
   ],
 };
@@ -155,7 +155,7 @@ const arrearsRoad: Road = {
     {
       name: 'close the no-arrears dialog',
       ready: () => screen.queryByText('当前车辆暂无待缴费行程') !== null,
-      run: () => fireEvent.click(screen.getByRole('button', { name: '确定' })),
+      run: () => void fireEvent.click(screen.getByRole('button', { name: '确定' })),
     },
   ],
 };
