@@ -1,79 +1,30 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { createTestStandin, type TestStandin } from '../../standin/testing';
-import { Apis } from '../config/Apis';
-import { setPlatform } from '../core/channels/Platform';
-import { HttpUtil } from '../core/http/HttpUtil';
-import { navigator, NavigatorView, resetNavigatorForTests } from '../core/navigation';
-import { UserInfo } from '../core/session/UserInfo';
-import { setDebugLogOutput } from '../core/utils/debugLog';
+import type { TestStandin } from '../../standin/testing';
+import { navigator } from '../core/navigation';
+import { push, startApp } from './appRoad';
 import { runRoad, screenText, sweepRoad, type Road, type RoadCall, type RoadStep } from './faultSweep';
-import { applyAppLoadingSettings, EasyLoading, EasyLoadingHost } from '../kit/EasyLoading';
 
-// The start of a road for a signed-in user: fresh app state and stand-in, the user and the
-// token stored, a bare base route on screen. The road's first step opens its first screen
+export { roadHooks } from './appRoad';
+
+// Roads of signed-in screens on top of `startApp`: the road's first step opens its first screen
 // (`openScreen`), so the screen's own loads belong to a step of the road.
 
 export interface SignedInStart {
   routes: Record<string, (args: unknown) => ReactNode>;
-  userId?: string;
-  /** Extra state to lay before the first screen (stand-in seeds, channel fakes). */
+  /** Extra state to lay before the first screen opens (stand-in seeds, channel fakes). */
   prepare?: (ts: TestStandin) => void | Promise<void>;
 }
 
-export const BASE_TEXT = 'base';
-
-export async function startSignedIn({
-  routes,
-  userId = '10086',
-  prepare,
-}: SignedInStart): Promise<TestStandin> {
-  cleanup();
-  localStorage.clear();
-  await EasyLoading.dismiss(false);
-  resetNavigatorForTests();
-  HttpUtil.resetForTests();
-  const ts = createTestStandin();
-  Apis.setBaseUrl();
-  setPlatform('android');
-  await UserInfo.login({ id: userId, userId, mobileNum: '13812345678' });
-  await UserInfo.setToken(ts.issueToken(userId));
+export async function startSignedIn({ routes, prepare }: SignedInStart): Promise<TestStandin> {
+  const ts = await startApp({ routes });
   await prepare?.(ts);
-  navigator.setRoutes({ '/': () => <p>{BASE_TEXT}</p>, ...routes });
-  render(
-    <EasyLoadingHost>
-      <NavigatorView initialRoute="/" />
-    </EasyLoadingHost>,
-  );
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(0);
-  });
   return ts;
 }
 
-/** The road's first step: the user opens `name` (with `args`) over the base route. */
+/** The road's first step: the user opens `name` (with `args`) over the shell. */
 export function openScreen(name: string, args?: unknown): RoadStep {
-  return {
-    name: `open ${name}`,
-    ready: () => navigator.top?.name === '/',
-    run: () => {
-      act(() => void navigator.pushNamed(name, args));
-    },
-  };
-}
-
-/** The hooks every road file needs: fake time, the app's overlay settings, quiet debug output. */
-export function roadHooks(): void {
-  beforeAll(() => setDebugLogOutput(null));
-  afterAll(() => setDebugLogOutput());
-  beforeEach(() => {
-    vi.useFakeTimers();
-    applyAppLoadingSettings();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  return { name: `open ${name}`, ready: () => navigator.top?.name === '/Tabs', run: push(name, args) };
 }
 
 /**

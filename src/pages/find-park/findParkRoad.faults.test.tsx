@@ -71,7 +71,7 @@ const reportRoad: Road = {
 describe('the find-parking roads under faults', () => {
   it.each([
     ['detail', detailRoad, () => expect(screen.getByTestId('detail-collect')).toHaveTextContent('取消收藏')],
-    ['report', reportRoad, () => expect(navigator.top?.name).toBe('/')],
+    ['report', reportRoad, () => expect(navigator.top?.name).toBe('/Tabs')],
   ])('the %s road runs clean', async (_l, road, ended) => {
     const clean = await runRoad(road);
     expect(clean.problems).toEqual([]);

@@ -86,7 +86,7 @@ describe('the message roads under faults', () => {
     const clean = await runRoad(reconsiderRoad);
     expect(clean.problems).toEqual([]);
     expect(clean.stoppedAt).toBeNull();
-    expect(topName()).toBe('/');
+    expect(topName()).toBe('/Tabs');
     expect(ts.requests('v6/order/submitOrderFeedback')[0].body).toMatchObject({ orderIntoId: 'PI30001' });
   });
 
@@ -94,7 +94,7 @@ describe('the message roads under faults', () => {
     const clean = await runRoad(complaintRoad);
     expect(clean.problems).toEqual([]);
     expect(clean.stoppedAt).toBeNull();
-    expect(topName()).toBe('/');
+    expect(topName()).toBe('/Tabs');
   });
 
   it.each([
