@@ -8,7 +8,6 @@ import { decodeEnvelope, ResponseCode } from '../../core/http/ResponseEnvelope';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap } from '../../core/utils/mapRead';
 import { PackageInfo } from '../../core/utils/PackageInfo';
-import { showUpdatePage } from '../../kit/update/showUpdatePage';
 
 /** Base address of the App Store's public lookup service (a setting; "lookup?id=" follows). */
 const DEFAULT_STORE_LOOKUP = 'https://itunes.apple.com/cn/';
@@ -65,7 +64,7 @@ export async function checkForUpdate(
       const envelope = decodeEnvelope(reply.data);
       debugLog('我的更新内容--', envelope.code);
       if (envelope.code === ResponseCode.success && isMap(envelope.returnObject) && live()) {
-        showUpdatePage(envelope.returnObject);
+        await showUpdate(envelope.returnObject, live);
       }
     } else if (Platform.isIOS) {
       const store = await storeRelease(config);
@@ -75,6 +74,12 @@ export async function checkForUpdate(
   } catch (e) {
     debugLog('检查更新失败--', e);
   }
+}
+
+/** The dialog's code is fetched only when there is an update to show. */
+async function showUpdate(data: Record<string, unknown>, live: () => boolean): Promise<void> {
+  const { showUpdatePage } = await import('../../kit/update/showUpdatePage');
+  if (live()) showUpdatePage(data);
 }
 
 /** The published version and store page of the app; null when the store has no usable record. */
@@ -100,5 +105,5 @@ async function getIosCheckAppVersion(config: EnvironmentEntry, trackViewUrl: unk
   const envelope = decodeEnvelope(reply.data);
   debugLog('服务器版本--', envelope.code);
   if (envelope.code !== ResponseCode.success || !isMap(envelope.returnObject) || !live()) return;
-  showUpdatePage({ ...envelope.returnObject, trackViewUrl });
+  await showUpdate({ ...envelope.returnObject, trackViewUrl }, live);
 }

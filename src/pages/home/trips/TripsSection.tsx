@@ -5,7 +5,7 @@ import {
   defineColorPrimaryView,
   defineSidesMargin,
 } from '../../../config/palette';
-import { Utils } from '../../../kit/Utils';
+import { formatTimestamp } from '../../../kit/formats';
 import { textOf } from '../../../core/utils/mapRead';
 import { imageUrl } from '../../../kit/imageUrl';
 import { PlateNumber } from '../../../kit/plate/PlateNumber';
@@ -72,7 +72,7 @@ function TripCard({ trip, actions }: { trip: Trip; actions: TripActions }) {
   const time =
     trip.time === undefined || trip.time === null || trip.time === ''
       ? ''
-      : (Utils.formatTimestamp(trip.time, 2) ?? '');
+      : (formatTimestamp(trip.time, 2) ?? '');
   const right: Record<typeof kind, React.ReactNode> = {
     charging: (
       <span style={{ fontSize: 13, color: '#666666' }}>
