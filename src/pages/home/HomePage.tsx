@@ -7,7 +7,7 @@ import { ChangeTabsEvent, OpenAdv, ReceivedMsgEvent } from '../../core/session/e
 import { useController } from '../../core/state/Controller';
 import { debugLog } from '../../core/utils/debugLog';
 import { textOf } from '../../core/utils/mapRead';
-import { RefreshList } from '../../kit/refresh/RefreshList';
+import { RefreshFrame } from '../../kit/refresh/RefreshFrame';
 import { GetxHome } from './GetxHome';
 import { homeMapOptions, HomeLogic } from './HomeLogic';
 import { HomeHeader } from './parts/HomeHeader';
@@ -166,7 +166,7 @@ export default function HomePage() {
 
   return (
     <div data-testid="home-page" style={{ height: '100%', background: defineColorBackGround }}>
-      <RefreshList onRefresh={() => logic.loadData()}>
+      <RefreshFrame onRefresh={() => logic.loadData()}>
         <div style={{ paddingBottom: 20 }}>
           <HomeHeader onScan={() => void scan().then((s) => s.qrCodeDeal(route))} onMessages={openMessages} />
           <NearbyParkCard
@@ -212,7 +212,7 @@ export default function HomePage() {
             />
           )}
         </div>
-      </RefreshList>
+      </RefreshFrame>
     </div>
   );
 }
