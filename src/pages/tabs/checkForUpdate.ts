@@ -1,10 +1,10 @@
-import axios from 'axios';
 import { Apis } from '../../config/Apis';
 import type { EnvironmentEntry } from '../../config/AppConfig';
 import { resolveAddress, setting } from '../../config/setting';
 import { Platform } from '../../core/channels/Platform';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { decodeEnvelope, ResponseCode } from '../../core/http/ResponseEnvelope';
+import { httpTransport } from '../../core/http/transport';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap } from '../../core/utils/mapRead';
 import { PackageInfo } from '../../core/utils/PackageInfo';
@@ -88,12 +88,14 @@ async function storeRelease(
 ): Promise<{ version: string; trackViewUrl: unknown } | null> {
   const id = encodeURIComponent(String(config.iosBundleId ?? ''));
   // A plain request: none of the app's own headers (token, device id, location) go to the store.
-  const res = await axios.get<string>(`${storeLookupBase()}lookup?id=${id}`, {
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
-    timeout: STORE_TIMEOUT_MS,
+  const res = await httpTransport()({
+    url: `${storeLookupBase()}lookup?id=${id}`,
+    method: 'GET',
+    headers: { Accept: 'application/json, text/plain, */*' },
+    timeoutMs: STORE_TIMEOUT_MS,
   });
-  const decoded: unknown = typeof res.data === 'string' ? JSON.parse(res.data) : res.data;
+  if (res.status < 200 || res.status >= 300) throw new Error(`store lookup: status ${res.status}`);
+  const decoded: unknown = JSON.parse(res.data);
   const results = isMap(decoded) ? decoded.results : undefined;
   const first: unknown = Array.isArray(results) ? results[0] : undefined;
   if (!isMap(first) || typeof first.version !== 'string') return null;
