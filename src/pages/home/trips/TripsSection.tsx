@@ -95,7 +95,7 @@ function TripCard({ trip, actions }: { trip: Trip; actions: TripActions }) {
         padding: '12px 14px 14px',
         borderRadius: 12,
         backgroundColor: '#FFFFFF',
-        backgroundImage: `url(${imageUrl('images/home_trip_view.png')})`,
+        backgroundImage: `url(${imageUrl('images/home_trip_view.webp')})`,
         backgroundSize: '100% 100%',
         cursor: 'pointer',
       }}
