@@ -1,3 +1,5 @@
+import { NETWORK_FAILURE } from '../../../core/http/HttpFailure';
+import { CollectQuiet } from '../collectQuiet';
 import { useEffect, useRef, useState } from 'react';
 import { useRoute, useRouteAware } from '../../../core/navigation';
 import { hideOverlay, pop, showTip, widgetForNoData } from '../../../kit/PageBaseHandler';
@@ -37,6 +39,7 @@ export default function SearchParkPop(_props: { superPage?: string }) {
   const [moreList, setMoreList] = useState<HistoryEntry[]>([]);
   const state = useRef({ keyword: '', history: [] as HistoryEntry[], open: true, searchSeq: 0, poiSeq: 0 });
   const collecting = useRef(new Set<unknown>());
+  const quiet = useRef(new CollectQuiet());
   const input = useRef<HTMLInputElement>(null);
 
   const getHistory = async () => {
@@ -122,7 +125,8 @@ export default function SearchParkPop(_props: { superPage?: string }) {
 
   const collectionParks = async (lot: HistoryEntry) => {
     const key = lot.id;
-    if (collecting.current.has(key)) return;
+    // Rows move and toggle under the finger: a tap just after a change was meant for it.
+    if (collecting.current.has(key) || quiet.current.tooSoon) return;
     collecting.current.add(key);
     showTip();
     try {
@@ -138,10 +142,12 @@ export default function SearchParkPop(_props: { superPage?: string }) {
         collectionType: outcome.collected ? '2' : '1',
       };
       setResultList((list) => list.map((e) => (e === lot ? next : e)));
+      quiet.current.changed();
       showTip({ content: outcome.message, type: 0 });
     } catch (e) {
       hideOverlay();
       debugLog('收藏失败--', e);
+      showTip({ content: NETWORK_FAILURE, type: 1 });
     } finally {
       collecting.current.delete(key);
     }
