@@ -8,6 +8,7 @@ import { withHttpStandin } from '../../test/withHttpStandin';
 import { GetxHome } from './GetxHome';
 import { HomeLogic } from './HomeLogic';
 import HomePage from './HomePage';
+import { warmHomeTapCode } from './homeTapCode';
 import { advance, renderInNavigator, routeNames, storeUser } from './testing';
 
 const tripsPath = 'v6/orderNew/getOngoingOrderForUser';
@@ -191,6 +192,8 @@ describe('the home cards', () => {
       '/ArrearsOrderPage': () => <p>arrears</p>,
       '/MyCarPage': () => <p>cars</p>,
     });
+    // The tap-only code, as the screen fetches it after its first trips.
+    await warmHomeTapCode();
     await advance(200);
     await advance(0);
   }
