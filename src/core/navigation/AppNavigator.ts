@@ -2,7 +2,7 @@ import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { ReactNode } from 'react';
 import { debugLog } from '../utils/debugLog';
-import { whileBuilding } from './lazyScreen';
+import { preloadScreenOf, whileBuilding } from './lazyScreen';
 import { motionIsOff, OVERLAY_TRANSITION_MS, PAGE_TRANSITION_MS } from './motion';
 import { routeObserver } from './RouteObserver';
 import type { OverlayOptions, RouteInfo, RoutePredicate, RouteTable } from './types';
@@ -91,6 +91,22 @@ export class AppNavigator {
   }
 
   // ---- opening routes ----
+
+  /**
+   * Fetches the code of a named route's screen ahead of its first push, so that push draws the
+   * screen in its first frame. Resolves when done; an unknown name or a failed fetch does nothing
+   * (the push loads it again).
+   */
+  preloadNamed(name: string, args?: unknown): Promise<void> {
+    const builder = this.builderOf(name);
+    if (!builder) return Promise.resolve();
+    try {
+      return preloadScreenOf(whileBuilding(name, () => builder(args)));
+    } catch {
+      return Promise.resolve();
+    }
+  }
+
 
   /** Opens the named route; resolves with the value it is popped with. Unknown name: opens nothing. */
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {

@@ -24,6 +24,7 @@ import { showCarAlert, showMsgAlert } from './trips/homeAlerts';
 import { isZeroAmount, type TripLabel } from './trips/tripRules';
 import { TripsSection } from './trips/TripsSection';
 import { RechargeReminder } from '../wallet/RechargeReminder';
+import { markFirstContentDrawn } from '../tabs/firstContent';
 
 const HOME_TAB = 0;
 export const START_DELAY_MS = 200;
@@ -54,7 +55,12 @@ export default function HomePage() {
     };
     const latest = setTimeout(show, MAP_LATEST_MS);
     // After the frame that draws the trips.
-    void logic.firstTrips.then(() => setTimeout(show, 0));
+    void logic.firstTrips.then(() =>
+      setTimeout(() => {
+        show();
+        markFirstContentDrawn();
+      }, 0),
+    );
     return () => {
       live = false;
       clearTimeout(latest);

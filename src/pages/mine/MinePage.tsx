@@ -56,6 +56,12 @@ export default function MinePage() {
     return () => loads.dispose();
   }, [loads]);
 
+  // The order list is this tab's most used entry: its code is fetched once the tab shows, so
+  // its first push draws at once.
+  useEffect(() => {
+    void navigator.preloadNamed(RouteNames.ordersPage, { index: 0 });
+  }, []);
+
   // A page closed above the tab shell: reload, whichever tab is showing.
   useRouteAware({ didPopNext: () => loads.loadData() });
 
