@@ -107,7 +107,6 @@ export class AppNavigator {
     }
   }
 
-
   /** Opens the named route; resolves with the value it is popped with. Unknown name: opens nothing. */
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const element = this.build(name, args);
