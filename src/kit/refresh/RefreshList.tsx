@@ -261,7 +261,8 @@ function VirtualRows<T>({
   useLayoutEffect(() => {
     const rowsEl = rowsRef.current;
     const scroller = scrollElement.current;
-    if (!rowsEl || !scroller) return;
+    // No rows to place yet: measuring would only force a layout before the first frame.
+    if (!rowsEl || !scroller || items.length === 0) return;
     const margin =
       rowsEl.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     if (Math.abs(margin - scrollMargin) > 0.5) setScrollMargin(margin);
