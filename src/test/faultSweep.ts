@@ -25,6 +25,12 @@ export interface Road {
   /** Fresh app state and stand-in, the first screen rendered. */
   start(): Promise<TestStandin>;
   steps: RoadStep[];
+  /** The road's own rules for a faulted run (e.g. no "nothing here" from a failed list), as sentences. */
+  check?(run: RoadRun, clean: RoadRun): string[];
+  /** Whether the last run told the user in a way of its own (a question the Part asks instead). */
+  told?(): boolean;
+  /** A wait the screen shows in its own way (a sheet's "loading" line) counts as shown. */
+  progress?(): boolean;
 }
 
 /** A server call of the road: the first (or, in a background step, the last) of its kind. */
@@ -131,6 +137,8 @@ export interface RoadRun {
   problems: string[];
 }
 
+/** The start of the hour the suite began in. */
+const ROAD_CLOCK = new Date(Math.floor(Date.now() / 3_600_000) * 3_600_000);
 const TICK = 1000;
 const PATIENCE = 15_000;
 
@@ -145,6 +153,8 @@ export async function runRoad(road: Road, fault?: { call: RoadCall; fault: Fault
   window.addEventListener('error', onError);
   process.on('unhandledRejection', onRejection);
   const errorSpy = vi.spyOn(EasyLoading, 'showError');
+  // Every run starts at the same instant, so texts made from the clock compare equal.
+  if (vi.isFakeTimers()) vi.setSystemTime(ROAD_CLOCK);
   try {
     const ts = await road.start();
     if (fault) {
@@ -167,7 +177,7 @@ export async function runRoad(road: Road, fault?: { call: RoadCall; fault: Fault
       while (step.ready && !step.ready() && waited < PATIENCE) {
         await advance(TICK);
         waited += TICK;
-        if (faultedPending() && !step.background && !loadingUp() && !unseenWait) {
+        if (faultedPending() && !step.background && !loadingUp() && !road.progress?.() && !unseenWait) {
           unseenWait = true;
           problems.push(`waited ${waited} ms on ${fault!.call.path} with no loading box`);
         }
@@ -183,14 +193,18 @@ export async function runRoad(road: Road, fault?: { call: RoadCall; fault: Fault
       for (let i = 0; i < 3; i++) await advance(0);
       await advance(300);
     }
-    for (
-      let waited = 0;
-      waited < PATIENCE && ts.requests().some((e) => e.reply === undefined);
-      waited += TICK
-    )
-      await advance(TICK);
-    // Toasts fade after 2 s.
-    await advance(3000);
+    // Until the road is quiet: no reply pending, and none asked while toasts fade (2 s).
+    for (let round = 0; round < 5; round++) {
+      for (
+        let waited = 0;
+        waited < PATIENCE && ts.requests().some((e) => e.reply === undefined);
+        waited += TICK
+      )
+        await advance(TICK);
+      const asked = ts.requests().length;
+      await advance(3000);
+      if (ts.requests().length === asked) break;
+    }
     if (EasyLoading.isShow)
       problems.push(`a box is left on screen: ${String(EasyLoading.instance.currentBox?.status)}`);
     const finalText = screenText();
@@ -278,4 +292,70 @@ export function emptiedValues(clean: RoadRun, faulted: RoadRun): string[] {
     }
   });
   return out;
+}
+
+/** The texts of the kit's failed-load page and the pay sheet's failed method list. */
+export const FAILURE_PAGE_TEXTS = ['网络异常，请刷新重试~', '支付方式获取失败，请返回重试'];
+
+/** What broke in one faulted run, as sentences (none: the app coped). */
+export function verdict(
+  clean: RoadRun,
+  call: RoadCall,
+  fault: Fault,
+  run: RoadRun,
+  road?: Road,
+  { endMayDiffer = false }: { endMayDiffer?: boolean } = {},
+): string[] {
+  const out = [...run.problems, ...emptiedValues(clean, run), ...(road?.check?.(run, clean) ?? [])];
+  // A failure page that says so (with its retry) tells the user as a toast does.
+  const told =
+    run.errorToasts.some((t) => typeof t === 'string') ||
+    (FAILURE_PAGE_TEXTS.some((t) => run.finalText.includes(t)) &&
+      !FAILURE_PAGE_TEXTS.some((t) => clean.finalText.includes(t))) ||
+    (road?.told?.() ?? false);
+  if (run.errorToasts.some((t) => typeof t !== 'string')) out.push('a toast was given no text');
+  if (endMayDiffer) return out;
+  // A slow reply is no failure: the road ends as the clean one did (a slow reload included).
+  if (fault.slow) {
+    if (run.stoppedAt !== null || run.finalText !== clean.finalText) out.push('the road did not go on');
+  } else if (call.step.background) {
+    if (run.finalText !== run.textBefore.get(call.step)) out.push('the screen did not keep what it showed');
+  } else if (run.finalText !== clean.finalText && !told) {
+    out.push(`stopped at "${run.stoppedAt?.name ?? 'the end'}" without a word`);
+  }
+  return out;
+}
+
+/**
+ * Every call of the road's clean run, under every fault; what broke, as sentences naming the
+ * call, its step and the fault. `only` narrows the calls (by path) when a road is split.
+ */
+export async function sweepRoad(
+  road: Road,
+  {
+    only,
+    endMayDiffer,
+  }: {
+    only?: (call: RoadCall) => boolean;
+    /**
+     * A scripted success does not change the stand-in's state (an order paid, a coupon issued):
+     * for such a call and fault the end may differ from the clean run; the road's `check` and
+     * every other rule still hold.
+     */
+    endMayDiffer?: (call: RoadCall, fault: Fault) => boolean;
+  } = {},
+): Promise<{ clean: RoadRun; calls: RoadCall[]; failures: string[] }> {
+  const clean = await runRoad(road);
+  const calls = roadCalls(clean).filter((c) => only?.(c) ?? true);
+  const failures: string[] = [];
+  for (const call of calls) {
+    for (const fault of FAULTS) {
+      if (fault.needsPayload && (call.payload === null || call.payload === undefined)) continue;
+      const run = await runRoad(road, { call, fault });
+      const options = { endMayDiffer: endMayDiffer?.(call, fault) ?? false };
+      for (const problem of verdict(clean, call, fault, run, road, options))
+        failures.push(`${call.method} ${call.path} (${call.step.name}) × ${fault.name}: ${problem}`);
+    }
+  }
+  return { clean, calls, failures };
 }

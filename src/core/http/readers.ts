@@ -1,4 +1,5 @@
 import { isMap } from '../utils/mapRead';
+import { parseDecimal } from '../utils/money';
 import type { PayloadReader } from './readReply';
 
 // Payload readers of the endpoint families the login road and the Mine tab use. Each returns
@@ -59,7 +60,7 @@ export const readMapList: PayloadReader<Record<string, unknown>[]> = (ro) =>
   Array.isArray(ro) && ro.every(isMap) ? (ro as Record<string, unknown>[]) : null;
 
 /** A text shown as is: a text, a finite number as its text, or absent (null). */
-function shownText(v: unknown): boolean {
+export function shownText(v: unknown): boolean {
   return (
     v === undefined || v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
   );
@@ -79,4 +80,17 @@ export const readVehicles: PayloadReader<Record<string, unknown>[]> = (ro) => {
       ['brandName', 'autoModelName', 'fullIcon', 'autoType'].every((k) => shownText(v[k])),
   );
   return fine ? list : null;
+};
+
+/**
+ * A page of a paged list: a map whose "list" is a list of maps. A page without its list, or
+ * with rows that are not maps, is no page ("nothing here" comes from the server's own code).
+ */
+export const readListPage: PayloadReader<Record<string, unknown>[]> = (ro) =>
+  isMap(ro) ? readMapList(ro.list) : null;
+
+/** An amount of money: a finite number or a decimal text, kept as the text it reads as. */
+export const readAmount: PayloadReader<string> = (ro) => {
+  if (typeof ro !== 'number' && typeof ro !== 'string') return null;
+  return parseDecimal(ro)?.toString() ?? null;
 };

@@ -155,5 +155,7 @@ export class WebPagePayment extends Controller {
     });
     if (outcome === 'paid') this.host.showResult(PayStatus.SUCCESS);
     else if (outcome === 'notPaid') this.host.showResult(PayStatus.FAIL);
+    // The page stays for another try, but the tap that did nothing is told.
+    else if (outcome === 'channelError') void EasyLoading.showError(NETWORK_FAILURE);
   }
 }

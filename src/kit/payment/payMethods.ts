@@ -3,6 +3,7 @@ import { setting } from '../../config/setting';
 import { Apis } from '../../config/Apis';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
+import { readMapList } from '../../core/http/readers';
 import { LocationInfoPlugin } from '../../core/channels/LocationInfoPlugin';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap } from '../../core/utils/mapRead';
@@ -128,7 +129,8 @@ export async function loadPayMethodList({ paytype = '1', showDigital = true }: P
     if (envelope.code !== 30) return null;
     const listed =
       typeof envelope.returnObject === 'string' ? JSON.parse(envelope.returnObject) : envelope.returnObject;
-    return Array.isArray(listed) ? listed : null;
+    // An entry that is no method map makes the list unreadable, not shorter.
+    return readMapList(listed);
   } catch (e) {
     debugLog('获取支付方式失败--', e instanceof Error ? e.message : e);
     return null;

@@ -13,16 +13,7 @@ import { fakeRsa } from '../../core/utils/testing/fakeRsa';
 import { captchaDialogOpen } from '../../kit/captchaDialog';
 import { EasyLoading, EasyLoadingHost, applyAppLoadingSettings } from '../../kit/EasyLoading';
 import { Utils } from '../../kit/Utils';
-import {
-  emptiedValues,
-  FAULTS,
-  roadCalls,
-  runRoad,
-  type Road,
-  type RoadCall,
-  type RoadRun,
-  type RoadStep,
-} from '../../test/faultSweep';
+import { runRoad, sweepRoad as sweep, type Road, type RoadStep } from '../../test/faultSweep';
 import MinePage from '../mine/MinePage';
 import PasswordLoginPage from './PasswordLoginPage';
 import SnsCodeLoginPage from './SnsCodeLoginPage';
@@ -118,21 +109,6 @@ const passwordRoad: Road = {
   ],
 };
 
-/** What broke in one faulted run, as sentences (none: the app coped). */
-function verdict(clean: RoadRun, call: RoadCall, fault: (typeof FAULTS)[number], run: RoadRun): string[] {
-  const out = [...run.problems, ...emptiedValues(clean, run)];
-  const told = run.errorToasts.some((t) => typeof t === 'string');
-  if (run.errorToasts.some((t) => typeof t !== 'string')) out.push('a toast was given no text');
-  if (call.step.background) {
-    if (run.finalText !== run.textBefore.get(call.step)) out.push('the screen did not keep what it showed');
-  } else if (fault.slow) {
-    if (run.stoppedAt !== null || run.finalText !== clean.finalText) out.push('the road did not go on');
-  } else if (run.finalText !== clean.finalText && !told) {
-    out.push(`stopped at "${run.stoppedAt?.name ?? 'the end'}" without a word`);
-  }
-  return out;
-}
-
 beforeAll(() => setDebugLogOutput(null));
 afterAll(() => setDebugLogOutput());
 beforeEach(() => {
@@ -143,22 +119,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
-
-/** Every call of the road's clean run, under every fault; what broke, as sentences. */
-async function sweep(road: Road): Promise<{ calls: RoadCall[]; failures: string[] }> {
-  const clean = await runRoad(road);
-  const calls = roadCalls(clean);
-  const failures: string[] = [];
-  for (const call of calls) {
-    for (const fault of FAULTS) {
-      if (fault.needsPayload && (call.payload === null || call.payload === undefined)) continue;
-      const run = await runRoad(road, { call, fault });
-      for (const problem of verdict(clean, call, fault, run))
-        failures.push(`${call.method} ${call.path} (${call.step.name}) × ${fault.name}: ${problem}`);
-    }
-  }
-  return { calls, failures };
-}
 
 const MINE_CALLS = [
   '/api/v6/user/setUserClientId',

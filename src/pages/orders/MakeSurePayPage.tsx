@@ -11,7 +11,8 @@ import {
   safeAreaBottom,
 } from '../../config/palette';
 import { HttpUtil } from '../../core/http/HttpUtil';
-import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
+import { readAmount } from '../../core/http/readers';
+import { readReply } from '../../core/http/readReply';
 import { eventBus } from '../../core/session/appBus';
 import { ParkingOrderEvent } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
@@ -81,8 +82,9 @@ export function MakeSurePayPage() {
         if (!open.current) return;
         hideOverlay();
         loading = false;
-        const envelope = decodeEnvelope(reply.data);
-        if (envelope.code === 30) setWalletBalance(dec(envelope.returnObject));
+        // An unreadable balance keeps the one shown, like a failed request.
+        const read = readReply(reply.data, readAmount, { path: Apis.getBalance });
+        if (read.ok) setWalletBalance(dec(read.value));
       } catch (e) {
         debugLog('获取余额失败--', e instanceof Error ? e.message : e);
         if (open.current && loading) hideOverlay();

@@ -11,6 +11,7 @@ import {
 } from '../../config/palette';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
+import { readReply } from '../../core/http/readReply';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap, listOf, mapOf, mapOrNull, textOf } from '../../core/utils/mapRead';
@@ -18,7 +19,7 @@ import { Utils } from '../../kit/Utils';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { BaseButton } from '../../kit/BaseButton';
 import { showCustomDialog } from '../../kit/CustomDialog';
-import { EasyLoading } from '../../kit/EasyLoading';
+import { EasyLoading, whileSlow } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
 import { PlateNumber } from '../../kit/plate/PlateNumber';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
@@ -31,6 +32,7 @@ import {
   isOnlinePayment,
   orderInformationRows,
   paysOnline,
+  readParkingDetail,
   returnBottomBtn,
   returnShowBtn,
   returnSpaceCode,
@@ -163,15 +165,15 @@ export function OrderDetail() {
       });
       if (!open.current) return;
       hideOverlay();
-      const envelope = decodeEnvelope(reply.data);
-      debugLog('我的详情---', envelope.code);
-      if (envelope.code === 30 && isMap(envelope.returnObject)) {
-        const detail = envelope.returnObject;
+      const read = readReply(reply.data, readParkingDetail, { path: Apis.getParkingOrderDetail });
+      debugLog('我的详情---', read.envelope.code);
+      if (read.ok) {
+        const detail = read.value;
         setOrder(detail);
         void loadPictures(detail);
         if (callback && callsBack(detail, hiddenBtn)) callback(detail);
       } else {
-        void EasyLoading.showError(envelope.message);
+        void EasyLoading.showError(read.text);
       }
     } catch {
       if (!open.current) return;
@@ -250,7 +252,9 @@ export function OrderDetail() {
 
   const deleteOrder = async () => {
     try {
-      const reply = await HttpUtil.postDataWithFormData(Apis.deleteParkingOrder, { id: id ?? '' });
+      const reply = await whileSlow(() =>
+        HttpUtil.postDataWithFormData(Apis.deleteParkingOrder, { id: id ?? '' }),
+      );
       if (!open.current) return;
       const envelope = decodeEnvelope(reply.data);
       if (envelope.code !== 30) {

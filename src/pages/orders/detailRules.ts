@@ -1,4 +1,6 @@
-import { textOf } from '../../core/utils/mapRead';
+import { idText, shownText } from '../../core/http/readers';
+import type { PayloadReader } from '../../core/http/readReply';
+import { isMap, textOf } from '../../core/utils/mapRead';
 import { dec, fixed2, parseDecimal } from '../../core/utils/money';
 
 type Order = Record<string, unknown>;
@@ -136,3 +138,12 @@ export function callsBack(o: Order, hiddenBtn: unknown): boolean {
   const s = state(o);
   return o.feedbackStatus !== '0' && s !== null && (s === 103 || s === 102);
 }
+
+/**
+ * A parking order detail: a map with its "businessId" and "parkingLotId" (the pictures are asked
+ * by them) and the state fields that choose the layout as texts or numbers.
+ */
+export const readParkingDetail: PayloadReader<Order> = (ro) => {
+  if (!isMap(ro) || idText(ro.businessId) === null || idText(ro.parkingLotId) === null) return null;
+  return ['payStatus', 'orderState', 'orderPayStatus'].every((k) => shownText(ro[k])) ? ro : null;
+};

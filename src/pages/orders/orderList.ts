@@ -1,7 +1,8 @@
 import { HttpUtil } from '../../core/http/HttpUtil';
-import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
+import { readListPage } from '../../core/http/readers';
+import { readReply } from '../../core/http/readReply';
 import { UserInfo } from '../../core/session/UserInfo';
-import { isMap, listOf, mapOf } from '../../core/utils/mapRead';
+import { isMap } from '../../core/utils/mapRead';
 
 export const PAGE_SIZE = 10;
 
@@ -12,7 +13,7 @@ export type OrderPage =
   /** Another code than 30: the list ends here (44 is the empty answer and is not shown). */
   | { kind: 'end'; code: number | null; message: string };
 
-/** One page of the orders of `orderType` (1 to 4); throws on a transport failure. */
+/** One page of the orders of `orderType` (1 to 4); throws on a transport failure or an unreadable page. */
 export async function fetchOrderPage(url: string, orderType: number, pageNo: number): Promise<OrderPage> {
   const user = await UserInfo.getUserInfo();
   const reply = await HttpUtil.postDataWithUrlEncode(url, {
@@ -22,10 +23,9 @@ export async function fetchOrderPage(url: string, orderType: number, pageNo: num
     pageNo,
     pageSize: PAGE_SIZE,
   });
-  const envelope = decodeEnvelope(reply.data);
-  if (envelope.code === null) throw new TypeError('malformed order list reply');
-  if (envelope.code !== 30) return { kind: 'end', code: envelope.code, message: envelope.message };
-  return { kind: 'rows', items: listOf(mapOf(envelope.returnObject).list).filter(isMap) };
+  const read = readReply(reply.data, readListPage, { path: url });
+  if (!read.ok) return { kind: 'end', code: read.code, message: read.text };
+  return { kind: 'rows', items: read.value };
 }
 
 /** The page holding row `position` (pages of 10 from 1). */

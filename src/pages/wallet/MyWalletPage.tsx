@@ -3,7 +3,9 @@ import { navigator, useRoute, useRouteAware } from '../../core/navigation';
 import { RouteNames } from '../../config/RouteNames';
 import { defineColorBackGround, defineColorNormal, defineColorPrimaryText } from '../../config/palette';
 import { textOf } from '../../core/utils/mapRead';
+import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { AppBarFactory } from '../../kit/AppBarFactory';
+import { EasyLoading, whileSlow } from '../../kit/EasyLoading';
 import { RefreshList } from '../../kit/refresh/RefreshList';
 import { usePagedList } from '../../kit/refresh/usePagedList';
 import { GetxMyWallet } from './GetxMyWallet';
@@ -27,21 +29,35 @@ export function MyWalletPage() {
   const getUserInfoData = useCallback(async () => {
     const user = await refreshUser();
     if (user && open.current) setBalance(textOf(user.payBalance));
+    return user !== null;
   }, []);
 
-  const reloadSoon = useCallback(() => {
-    const timer = window.setTimeout(() => {
-      // Page 1 comes back alone: from the top, so the end of the list is not already in view.
-      if (scrollRef.current) scrollRef.current.scrollTop = 0;
-      void refresh();
-      void getUserInfoData();
-    }, START_DELAY_MS);
-    return () => window.clearTimeout(timer);
-  }, [refresh, getUserInfoData]);
+  // Opening the wallet waits for the balance too (the loading box once it is slow) and says so
+  // when it did not come; the reloads on the way back keep the balance shown, quietly.
+  const reloadSoon = useCallback(
+    (opening = false) => {
+      const timer = window.setTimeout(() => {
+        // Page 1 comes back alone: from the top, so the end of the list is not already in view.
+        if (scrollRef.current) scrollRef.current.scrollTop = 0;
+        if (!opening) {
+          void refresh();
+          void getUserInfoData();
+          return;
+        }
+        void (async () => {
+          const [, user] = await Promise.allSettled([refresh(), whileSlow(getUserInfoData)]);
+          if (open.current && user.status === 'fulfilled' && !user.value)
+            void EasyLoading.showError(NETWORK_FAILURE);
+        })();
+      }, START_DELAY_MS);
+      return () => window.clearTimeout(timer);
+    },
+    [refresh, getUserInfoData],
+  );
 
   useEffect(() => {
     open.current = true;
-    const cancel = reloadSoon();
+    const cancel = reloadSoon(true);
     return () => {
       open.current = false;
       cancel();

@@ -2,16 +2,20 @@ import { Apis } from '../../config/Apis';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
+import { readReply, type PayloadReader } from '../../core/http/readReply';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
-import { isMap, mapOrNull, textOf } from '../../core/utils/mapRead';
+import { isMap, textOf } from '../../core/utils/mapRead';
+import { parseDecimal } from '../../core/utils/money';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
 import type { PageResult } from '../../kit/refresh/usePagedList';
-import { readUser } from '../../core/http/readers';
+import { idText, readMapList, readUser, shownText } from '../../core/http/readers';
 
 export type WalletRow = Record<string, unknown>;
 export const WALLET_PAGE_SIZE = 10;
+/** The server's "no records" answer. */
+const EMPTY_CODE = 44;
 
 /**
  * Reads the user record from the server and stores it; only a code-30 map counts. Null (and
@@ -34,8 +38,25 @@ export async function refreshUser(): Promise<Record<string, unknown> | null> {
 }
 
 /**
+ * A wallet record as the detail shows it: an "occurAmount" that reads as money and the shown
+ * texts as texts or numbers.
+ */
+export const readWalletRecord: PayloadReader<WalletRow> = (ro) => {
+  if (!isMap(ro) || parseDecimal(ro.occurAmount) === null) return null;
+  return ['desc', 'createTime', 'orderCode', 'mobile', 'remark'].every((k) => shownText(ro[k])) ? ro : null;
+};
+
+/** A page of wallet records, each with the "cashFlowId" its detail is asked by. */
+const readWalletPage: PayloadReader<WalletRow[]> = (ro) => {
+  const list = readMapList(ro);
+  const fine = list?.every((r) => idText(r.cashFlowId) !== null && readWalletRecord(r) !== null);
+  return fine ? list : null;
+};
+
+/**
  * One page of wallet records for `usePagedList`. Another code than 30 ends the list (page 1
- * then shows no rows); a failure toasts and throws, so rows and page stay as they were.
+ * then shows no rows; a refusal other than the empty answer 44 is told); a failure or an
+ * unreadable page toasts and throws, so rows and page stay as they were.
  */
 export async function fetchWalletPage(page: number): Promise<PageResult<WalletRow>> {
   showTip();
@@ -46,13 +67,14 @@ export async function fetchWalletPage(page: number): Promise<PageResult<WalletRo
       pageNo: page,
       pageSize: WALLET_PAGE_SIZE,
     });
-    const envelope = decodeEnvelope(reply.data);
-    if (envelope.code === null) throw new Error('unreadable reply');
-    debugLog('钱包明细 code', envelope.code);
+    const read = readReply(reply.data, readWalletPage, { path: Apis.getWalletDetails });
+    debugLog('钱包明细 code', read.envelope.code);
     hideOverlay();
-    if (envelope.code !== 30) return { items: [], last: true };
-    const list = Array.isArray(envelope.returnObject) ? envelope.returnObject.filter(isMap) : [];
-    return { items: list, last: false };
+    if (!read.ok) {
+      if (read.code !== EMPTY_CODE) void EasyLoading.showError(read.text);
+      return { items: [], last: true };
+    }
+    return { items: read.value, last: false };
   } catch (e) {
     // The toast replaces the loading box.
     void EasyLoading.showError(NETWORK_FAILURE);
@@ -60,7 +82,10 @@ export async function fetchWalletPage(page: number): Promise<PageResult<WalletRo
   }
 }
 
-/** The detail of one record; null on another code. A failure toasts and gives null too. */
+/**
+ * The detail of one record; null on another code or a failure, both told (the server's
+ * message, else "网络连接异常").
+ */
 export async function loadRecordDetail(cashFlowId: string): Promise<WalletRow | null> {
   const user = await UserInfo.getUserInfo();
   showTip();
@@ -69,10 +94,11 @@ export async function loadRecordDetail(cashFlowId: string): Promise<WalletRow | 
       userId: textOf(user?.userId),
       cashFlowId,
     });
-    const envelope = decodeEnvelope(reply.data);
-    if (envelope.code === null) throw new Error('unreadable reply');
+    const read = readReply(reply.data, readWalletRecord, { path: Apis.getWalletDetailByCashFlowId });
     hideOverlay();
-    return envelope.code === 30 ? mapOrNull(envelope.returnObject) : null;
+    if (read.ok) return read.value;
+    void EasyLoading.showError(read.text);
+    return null;
   } catch {
     void EasyLoading.showError(NETWORK_FAILURE);
     return null;

@@ -99,8 +99,10 @@ describe('the wallet', { timeout: 30_000 }, () => {
 
   it.each([
     ['a transport failure', { status: 500 }, ['网络连接异常']],
-    ['another code', { code: 31, message: '记录不存在' }, []],
-  ])('a record detail after %s stays blank under its title', async (_case, reply, toasted) => {
+    // A failed tap on a record says why (the server's message, else the failure text).
+    ['another code', { code: 31, message: '记录不存在' }, ['记录不存在']],
+    ['another code without a message', { body: '{"code":31}' }, ['网络连接异常']],
+  ])('a record detail after %s stays blank under its title and says so', async (_case, reply, toasted) => {
     const toasts = spyToasts();
     await login(ts());
     ts().script({ path: DETAIL, ...reply });

@@ -9,13 +9,13 @@ import { decodeEnvelope } from '../../../core/http/ResponseEnvelope';
 import { UserInfo } from '../../../core/session/UserInfo';
 import { debugLog } from '../../../core/utils/debugLog';
 import { isMap, listOf } from '../../../core/utils/mapRead';
-import { EasyLoading } from '../../../kit/EasyLoading';
+import { EasyLoading, whileSlow } from '../../../kit/EasyLoading';
 import { QrcodeWrapper } from '../../../kit/scan/QrcodeWrapper';
 import { operatorPageScopes } from '../../../kit/web/operatorPages';
 import { CouponPackDialog } from './CouponPackDialog';
 import { couponRuleTypes, getHour } from './couponItem';
 import { getJson, parkTicketUrl, scanAction } from './scanDispatch';
-import { hasBoundVehicle } from '../hasBoundVehicle';
+import { boundVehicles, hasBoundVehicle } from '../hasBoundVehicle';
 
 export { couponRuleTypes, getHour, getJson };
 
@@ -141,7 +141,13 @@ export class ScanLogic {
   }
 
   private async claim(v: string | null): Promise<void> {
-    if (await this.hasBindCar()) {
+    // A failed vehicle check is no "no vehicle": it is told, and nothing is claimed.
+    const vehicles = await whileSlow(boundVehicles);
+    if (vehicles.kind === 'failed') {
+      void EasyLoading.showError(vehicles.text);
+      return;
+    }
+    if (vehicles.kind === 'some') {
       await this.scanCodeGetCoupon(v);
       return;
     }

@@ -11,10 +11,11 @@ import { AppConfig } from '../../../config/AppConfig';
 import { Apis } from '../../../config/Apis';
 import { defineColorPrimaryView, safeAreaBottom } from '../../../config/palette';
 import { HttpUtil } from '../../../core/http/HttpUtil';
-import { decodeEnvelope } from '../../../core/http/ResponseEnvelope';
+import { readAmount, readListPage } from '../../../core/http/readers';
+import { readReply } from '../../../core/http/readReply';
 import { UserInfo } from '../../../core/session/UserInfo';
 import { debugLog } from '../../../core/utils/debugLog';
-import { isMap, listOf, mapOf, mapOrNull, textOf } from '../../../core/utils/mapRead';
+import { isMap, mapOf, mapOrNull, textOf } from '../../../core/utils/mapRead';
 import { cut2, dec, fixed2, Decimal } from '../../../core/utils/money';
 import { AppBarFactory } from '../../../kit/AppBarFactory';
 import { showCustomDialog } from '../../../kit/CustomDialog';
@@ -77,6 +78,9 @@ const EMPTY: Loaded = {
   networkAbnormal: false,
 };
 
+/** The arrears list: a page of order maps ("hasBingUser" beside it for another plate). */
+const readArrearsPage = readListPage;
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** "停车缴费": the unpaid parking orders of the user's vehicles, or of one plate, paid in one go. */
@@ -126,11 +130,12 @@ export function ArrearsOrderPage() {
       );
       if (!open.current || gen !== generation.current) return;
       hideOverlay();
-      const envelope = decodeEnvelope(reply.data);
-      if (envelope.code === null) throw new TypeError('malformed arrears reply');
-      if (envelope.code === 30) {
+      // A success without a readable list is a failure: no "nothing to pay" from it.
+      const read = readReply(reply.data, readArrearsPage, { path: 'arrears' });
+      const envelope = read.envelope;
+      if (read.ok) {
         const body = mapOf(envelope.returnObject);
-        const list = listOf(body.list).filter(isMap);
+        const list = read.value;
         for (const o of list) o.choose = false;
         initSelect(list);
         const current = list.filter((o) => textOf(o.isCurrent) === '0');
@@ -150,7 +155,7 @@ export function ArrearsOrderPage() {
       } else if (envelope.code === 44) {
         commit({ ...EMPTY, noData: true });
       } else {
-        void EasyLoading.showError(envelope.message);
+        void EasyLoading.showError(read.text);
         commit({ ...EMPTY });
       }
     } catch (e) {
@@ -318,16 +323,15 @@ export function ArrearsOrderPage() {
       if (!open.current) return;
       hideOverlay();
       shown = false;
-      const envelope = decodeEnvelope(reply.data);
-      if (envelope.code === null) throw new TypeError('malformed balance reply');
-      if (envelope.code !== 30) {
-        void EasyLoading.showError(envelope.message);
+      const read = readReply(reply.data, readAmount, { path: Apis.getBalance });
+      if (!read.ok) {
+        void EasyLoading.showError(read.text);
         return;
       }
       const now = Date.now();
       const repeated = lastSheet.current !== null && now - lastSheet.current <= SHEET_REPEAT_MS;
       lastSheet.current = now;
-      if (!repeated) void openSheet(snapshot, dec(envelope.returnObject));
+      if (!repeated) void openSheet(snapshot, dec(read.value));
     } catch (e) {
       debugLog('余额查询失败--', e instanceof Error ? e.message : e);
       if (!open.current) return;

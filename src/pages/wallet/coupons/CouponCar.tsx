@@ -7,7 +7,7 @@ import { mapOf, textOf } from '../../../core/utils/mapRead';
 import { AppBarFactory } from '../../../kit/AppBarFactory';
 import { BaseButton } from '../../../kit/BaseButton';
 import { showCustomDialog } from '../../../kit/CustomDialog';
-import { EasyLoading } from '../../../kit/EasyLoading';
+import { EasyLoading, whileSlow } from '../../../kit/EasyLoading';
 import { imageUrl } from '../../../kit/imageUrl';
 import { hideOverlay } from '../../../kit/PageBaseHandler';
 import { ChoosePlate } from '../../../kit/plate/ChoosePlate';
@@ -35,7 +35,6 @@ export function CouponCar() {
   const [searchId] = useState(() => textOf(mapOf(args).searchId));
   const entry = usePlateEntry();
   const [plateNum] = useState(() => new ValueNotifierData(''));
-  const [vehicles, setVehicles] = useState<readonly Vehicle[]>([]);
   // The row tapped before the last "确定" of the vehicle sheet; null: none yet.
   const [marked, setMarked] = useState<number | null>(null);
   const chosen = useRef<Vehicle>(NO_VEHICLE);
@@ -43,13 +42,24 @@ export function CouponCar() {
   const guard = useSubmitGuard();
   const width = useScreenWidth();
 
-  const getMyCarData = useCallback(async () => {
-    if (!open.current) return;
-    const list = await loadBoundVehicles();
-    if (!list || !open.current) return;
-    setVehicles(list);
-    setMarked(null);
-    if (list.length > 0) chosen.current = list[0];
+  const vehiclesRef = useRef<readonly Vehicle[]>([]);
+  // The vehicle load in flight: the sheet opened meanwhile waits for it.
+  const loading = useRef<Promise<void> | null>(null);
+
+  const getMyCarData = useCallback(() => {
+    if (!open.current) return Promise.resolve();
+    const load = (async () => {
+      const list = await loadBoundVehicles();
+      if (!list || !open.current) return;
+      vehiclesRef.current = list;
+      setMarked(null);
+      if (list.length > 0) chosen.current = list[0];
+    })();
+    loading.current = load;
+    void load.finally(() => {
+      if (loading.current === load) loading.current = null;
+    });
+    return load;
   }, []);
 
   useEffect(() => {
@@ -62,7 +72,9 @@ export function CouponCar() {
   }, [getMyCarData]);
 
   const chooseCarList = async () => {
-    const result = await openCarSheet(vehicles, marked);
+    if (loading.current) await whileSlow(() => loading.current ?? Promise.resolve());
+    if (!open.current) return;
+    const result = await openCarSheet(vehiclesRef.current, marked);
     if (!result || !open.current) return;
     if (result.kind === 'add') {
       await navigator.pushNamed(RouteNames.addCar, { hasCar: false, comeFrom: 1 });
@@ -71,7 +83,7 @@ export function CouponCar() {
     }
     if (result.marked !== null) {
       setMarked(result.marked);
-      chosen.current = vehicles[result.marked] ?? chosen.current;
+      chosen.current = vehiclesRef.current[result.marked] ?? chosen.current;
     }
     // The plate first, then its type: the boxes show that plate under that type.
     plateNum.value = textOf(chosen.current.plateNumber);
@@ -97,7 +109,8 @@ export function CouponCar() {
         void EasyLoading.showError(WRONG_PLATE);
         return;
       }
-      const lookup = await lookUpVehicle(code, plate);
+      // The lookup has no overlay of its own: a slow one shows the loading box.
+      const lookup = await whileSlow(() => lookUpVehicle(code, plate));
       if (!open.current) return;
       if (lookup.kind === 'failed') {
         void EasyLoading.showError(NETWORK_FAILURE);

@@ -2,6 +2,8 @@ import { Apis } from '../../../config/Apis';
 import { NETWORK_FAILURE } from '../../../core/http/HttpFailure';
 import { HttpUtil } from '../../../core/http/HttpUtil';
 import { decodeEnvelope, type ResponseEnvelope } from '../../../core/http/ResponseEnvelope';
+import { readListPage, shownText } from '../../../core/http/readers';
+import { readReply, type PayloadReader, type ReplyOutcome } from '../../../core/http/readReply';
 import { UserInfo } from '../../../core/session/UserInfo';
 import { debugLog } from '../../../core/utils/debugLog';
 import { isMap, mapOrNull, textOf } from '../../../core/utils/mapRead';
@@ -30,23 +32,26 @@ async function userField(key: 'id' | 'userId'): Promise<string> {
   return textOf((await UserInfo.getUserInfo())?.[key]);
 }
 
+/** The server's "no coupons" answer. */
+const EMPTY_CODE = 44;
+
 /**
- * One page of the coupons in `status`, for `usePagedList`. Another code than 30 ends the list;
- * a failure (also an unreadable reply) toasts "网络异常" and throws, so the rows stay.
+ * One page of the coupons in `status`, for `usePagedList`. Another code than 30 ends the list
+ * (a refusal other than the empty answer 44 is told); a failure, also an unreadable reply or
+ * a page without its list, toasts "网络异常" and throws, so the rows stay.
  */
 export async function fetchCouponPage(status: CouponStatus, page: number): Promise<PageResult<Coupon>> {
   const userId = await userField('id');
   showTip();
-  let envelope: ResponseEnvelope;
+  let read: ReplyOutcome<Coupon[]>;
   try {
-    envelope = await envelopeOf(
-      HttpUtil.postDataWithUrlEncode(Apis.searchCoupon, {
-        userId,
-        couponStatus: status,
-        pageNum: page,
-        pageSize: COUPON_PAGE_SIZE,
-      }),
-    );
+    const reply = await HttpUtil.postDataWithUrlEncode(Apis.searchCoupon, {
+      userId,
+      couponStatus: status,
+      pageNum: page,
+      pageSize: COUPON_PAGE_SIZE,
+    });
+    read = readReply(reply.data, readListPage, { path: Apis.searchCoupon });
   } catch (e) {
     debugLog('优惠券列表失败--', e instanceof Error ? e.message : '');
     hideOverlay();
@@ -54,11 +59,13 @@ export async function fetchCouponPage(status: CouponStatus, page: number): Promi
     throw e;
   }
   hideOverlay();
-  debugLog('优惠券列表 code', envelope.code);
-  if (envelope.code !== 30) return { items: [], last: true };
-  const list = mapOrNull(envelope.returnObject)?.list;
+  debugLog('优惠券列表 code', read.envelope.code);
+  if (!read.ok) {
+    if (read.code !== EMPTY_CODE) void EasyLoading.showError(read.text);
+    return { items: [], last: true };
+  }
   await wait(APPEND_DELAY_MS);
-  return { items: Array.isArray(list) ? list.filter(isMap) : [], last: false };
+  return { items: read.value, last: false };
 }
 
 export interface CouponCounts {
@@ -148,6 +155,18 @@ export async function lookUpVehicle(color: string, numplate: string): Promise<Lo
 export type ClaimOutcome =
   { kind: 'issued'; coupons: Coupon[] } | { kind: 'refused'; message: string } | { kind: 'failed' };
 
+/**
+ * A coupon a claim issued: a map whose "couponType" is given and whose shown fields
+ * ("ruleType", "ruleTypeName", "extendInfo", "faceAmount") are texts, numbers or absent.
+ */
+export const readIssuedCoupon: PayloadReader<Coupon> = (c) =>
+  isMap(c) &&
+  c.couponType !== null &&
+  c.couponType !== undefined &&
+  [c.couponType, c.ruleType, c.ruleTypeName, c.extendInfo, c.faceAmount].every(shownText)
+    ? c
+    : null;
+
 async function claim(send: (userId: string) => Promise<{ data: unknown }>): Promise<ClaimOutcome> {
   const userId = await userField('userId');
   showTip();
@@ -156,9 +175,10 @@ async function claim(send: (userId: string) => Promise<{ data: unknown }>): Prom
     hideOverlay();
     debugLog('领券 code', envelope.code);
     if (envelope.code !== 30) return { kind: 'refused', message: envelope.message || NETWORK_FAILURE };
-    const list = envelope.returnObject;
-    // The claim went through; a missing list only leaves the result without cards.
-    return { kind: 'issued', coupons: Array.isArray(list) ? list.filter(isMap) : [] };
+    // The claim went through: the result shows the issued coupons it can read (none when the
+    // list is missing), never a card made of fields of the wrong kind.
+    const list = Array.isArray(envelope.returnObject) ? envelope.returnObject : [];
+    return { kind: 'issued', coupons: list.filter((c) => readIssuedCoupon(c) !== null) };
   } catch (e) {
     debugLog('领券失败--', e instanceof Error ? e.message : '');
     hideOverlay();

@@ -1,0 +1,99 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import type { TestStandin } from '../../../../standin/testing';
+import { RouteNames } from '../../../config/RouteNames';
+import { DOUBLE_TAPS, push, roadHooks, startApp, tapTwice, topName } from '../../../test/appRoad';
+import { runRoad, sweepRoad, type Road } from '../../../test/faultSweep';
+import { withListHeight } from '../../../test/virtualList';
+import PayResultPage from '../../long-rent/PayResultPage';
+import ChooseCouponPage from '../ChooseCouponPage';
+import ArrearsOrderPage from './ArrearsOrderPage';
+
+const ROUTES = {
+  [RouteNames.arrearsOrderPage]: () => <ArrearsOrderPage />,
+  [RouteNames.chooseCouponPage]: () => <ChooseCouponPage />,
+  [RouteNames.payResultPage]: () => <PayResultPage />,
+};
+
+let ts: TestStandin;
+const start = async () => (ts = await startApp({ routes: ROUTES }));
+
+const card = (id: string) => document.querySelector<HTMLElement>(`[data-order="${id}"]`);
+const top = () => document.querySelector<HTMLElement>(`[data-route="${topName()}"]`) ?? document.body;
+const onTop = (name: string) => topName() === name && top().textContent !== '';
+const sheet = () => screen.queryByRole('dialog', { name: '支付方式' });
+const tapIn = (scope: HTMLElement | null, name: string | RegExp) => {
+  const found = scope ? within(scope).queryAllByRole('button', { name }) : [];
+  if (found.length > 0) fireEvent.click(found.at(-1)!);
+};
+
+/** Pays the listed orders from the wallet and comes back to the list. */
+function payRoad(args: unknown, first: string, due: string): Road {
+  return {
+    start,
+    steps: [
+      { name: 'open the arrears', run: push(RouteNames.arrearsOrderPage, args) },
+      {
+        name: 'tap 立即支付',
+        ready: () => card(first) !== null,
+        run: () => tapIn(top(), '立即支付'),
+      },
+      {
+        name: 'pay from the wallet',
+        ready: () => sheet() !== null && within(sheet()!).queryByText(/128\.50/) !== null,
+        run: () => tapIn(sheet(), `去支付${due}元`),
+      },
+      {
+        name: 'back from the result',
+        ready: () => onTop(RouteNames.payResultPage),
+        run: () => tapIn(top(), '返回'),
+      },
+    ],
+  };
+}
+
+const ownRoad = payRoad(undefined, 'PI40001', '7.60');
+const otherRoad = payRoad({ plateNumber: '浙B88888', autoType: '02' }, 'PI41001', '9.50');
+
+withListHeight();
+roadHooks();
+
+describe('the arrears roads under faults', () => {
+  it("the own vehicles' arrears run clean: paid, they leave the list", async () => {
+    const clean = await runRoad(ownRoad);
+    expect(clean.problems).toEqual([]);
+    expect(clean.stoppedAt).toBeNull();
+    expect(card('PI40001')).toBeNull();
+    expect(card('PI40003')).not.toBeNull();
+  });
+
+  it.each([
+    ["the own vehicles' arrears", ownRoad],
+    ["another plate's arrears", otherRoad],
+  ])(
+    '%s cope with every fault in every call',
+    async (_l, road) => {
+      const { calls, failures } = await sweepRoad(road);
+      expect(calls.map((c) => c.path)).toEqual(
+        expect.arrayContaining(['/api/v6/balance/getBalance', '/api/v6/rechargeNew/parking']),
+      );
+      expect(failures).toEqual([]);
+    },
+    120_000,
+  );
+});
+
+describe('double taps send one request', () => {
+  const upTo = (road: Road, steps: number): Road => ({ ...road, steps: road.steps.slice(0, steps) });
+
+  it.each(DOUBLE_TAPS)('"立即支付": %s', async (_l, slow) => {
+    await runRoad(upTo(ownRoad, 1));
+    const sent = await tapTwice(ts, 'v6/balance/getBalance', () => tapIn(top(), '立即支付'), slow);
+    expect(sent).toBe(1);
+  });
+
+  it.each(DOUBLE_TAPS)('"去支付" of the pay sheet: %s', async (_l, slow) => {
+    await runRoad(upTo(ownRoad, 2));
+    const sent = await tapTwice(ts, 'v6/rechargeNew/parking', () => tapIn(sheet(), /^去支付/), slow);
+    expect(sent).toBe(1);
+  });
+});

@@ -1,0 +1,104 @@
+import { act, cleanup, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { SEED_USER_ID } from '../../standin/areas/core';
+import { createTestStandin, type TestStandin } from '../../standin/testing';
+import { Apis } from '../config/Apis';
+import { setPlatform } from '../core/channels/Platform';
+import { HttpUtil } from '../core/http/HttpUtil';
+import { navigator, NavigatorView, resetNavigatorForTests } from '../core/navigation';
+import { UserInfo } from '../core/session/UserInfo';
+import { setDebugLogOutput } from '../core/utils/debugLog';
+import { EasyLoading, EasyLoadingHost, applyAppLoadingSettings } from '../kit/EasyLoading';
+import { Utils } from '../kit/Utils';
+
+// The start of a road for signed-in screens: a fresh stand-in and app state, the seeded user
+// signed in, `first` on screen (a plain "/Tabs" unless given), the routes the road walks.
+
+export interface AppStart {
+  routes: Record<string, (args: unknown) => ReactNode>;
+  /** The bottom of the stack; "/Tabs" is a plain page unless `routes` has it. */
+  first?: string;
+  /** Signed in as the seeded user (default), or as nobody. */
+  signedIn?: boolean;
+}
+
+const Shell = () => <p>首页</p>;
+
+export async function startApp({ routes, first = '/Tabs', signedIn = true }: AppStart): Promise<TestStandin> {
+  cleanup();
+  localStorage.clear();
+  await EasyLoading.dismiss(false);
+  resetNavigatorForTests();
+  HttpUtil.resetForTests();
+  Utils.resetFlowForTests();
+  const ts = createTestStandin();
+  Apis.setBaseUrl();
+  setPlatform('android');
+  if (signedIn) {
+    await UserInfo.setToken(ts.issueToken());
+    await UserInfo.login(ts.ctx.users.get(SEED_USER_ID));
+  }
+  navigator.setTransitionDurations({ page: 0, overlay: 0 });
+  navigator.setRoutes({ '/Tabs': () => <Shell />, ...routes });
+  render(
+    <EasyLoadingHost>
+      <NavigatorView initialRoute={first} />
+    </EasyLoadingHost>,
+  );
+  return ts;
+}
+
+/** A user step that opens `name` above what is shown. */
+export function push(name: string, args?: unknown): () => void {
+  return () => {
+    act(() => void navigator.pushNamed(name, args));
+  };
+}
+
+/** The route on top, as its name. */
+export const topName = () => navigator.top?.name ?? null;
+
+/** Fake time and the app's loading settings for each road run; debug output silenced. */
+export function roadHooks(): void {
+  beforeAll(() => setDebugLogOutput(null));
+  afterAll(() => setDebugLogOutput());
+  beforeEach(() => {
+    vi.useFakeTimers();
+    applyAppLoadingSettings();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** The two double taps every pay, create, send-code and irreversible action must survive. */
+export const DOUBLE_TAPS: [string, boolean][] = [
+  ['two taps 50 ms apart', false],
+  ['a second tap while a slow reply runs', true],
+];
+
+/**
+ * Taps twice (50 ms apart, or 300 ms apart while `path` answers after 3 s) and lets the replies
+ * come in; how many requests of `path` went out.
+ */
+export async function tapTwice(
+  ts: TestStandin,
+  path: string,
+  tap: () => void,
+  slow: boolean,
+): Promise<number> {
+  const before = ts.requests(path).length;
+  if (slow) ts.script({ path, delayMs: 3000, times: 1 });
+  tap();
+  await advance(slow ? 300 : 50);
+  tap();
+  await advance(slow ? 6000 : 3000);
+  return ts.requests(path).length - before;
+}
