@@ -14,6 +14,7 @@ import type { StreamSubscription } from '../../core/channels/MethodChannel';
 import { eventBus } from '../../core/session/appBus';
 import { ChangeTabsEvent, LogoutEvent } from '../../core/session/events';
 import { debugLog } from '../../core/utils/debugLog';
+import { whenIdle } from '../../core/utils/whenIdle';
 import { checkForUpdate } from './checkForUpdate';
 import { availableTabs, CustomTabBar } from './CustomTabBar';
 import { onIndoorNavigationEvent } from './indoorNavigation';
@@ -52,16 +53,6 @@ function initialIndex(): number {
 /** One page element per tab, made once for the shell's whole life (null where the app has no page). */
 function createTabPages(): readonly ReactNode[] {
   return TAB_TABLE.map((tab) => (tab.page ? createElement(tab.page) : null));
-}
-
-/** Runs `run` in the browser's next idle moment, at the latest after `timeout` ms; returns the cancel. */
-function whenIdle(run: () => void, timeout: number): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout });
-    return () => cancelIdleCallback(id);
-  }
-  const t = setTimeout(run, 0);
-  return () => clearTimeout(t);
 }
 
 /** The back key never closes the shell: the app goes to the background instead. */
