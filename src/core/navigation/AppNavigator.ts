@@ -30,6 +30,8 @@ export interface RouteView {
   readonly phase: RoutePhase;
   /** Covered by a settled page above it: kept mounted, not shown. */
   readonly hidden: boolean;
+  /** A page slides in above it: still drawn under the slide, but no longer taking input. */
+  readonly passive: boolean;
 }
 
 interface Entry {
@@ -568,10 +570,19 @@ export class AppNavigator {
     const drawn = [...this.entries, ...this.leaving].sort((a, b) => a.info.id - b.info.id);
     const views: RouteView[] = new Array(drawn.length);
     let covered = false;
+    let entering = false;
     for (let i = drawn.length - 1; i >= 0; i--) {
       const e = drawn[i];
-      views[i] = { info: e.info, element: e.element, overlay: e.overlay, phase: e.phase, hidden: covered };
+      views[i] = {
+        info: e.info,
+        element: e.element,
+        overlay: e.overlay,
+        phase: e.phase,
+        hidden: covered,
+        passive: entering && !covered,
+      };
       if (!e.overlay && (e.phase === 'idle' || e.phase === 'removed')) covered = true;
+      if (!e.overlay && e.phase === 'enter') entering = true;
     }
     this.views = views;
     this.infos = this.entries.map((e) => e.info);

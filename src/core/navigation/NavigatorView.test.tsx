@@ -40,6 +40,18 @@ describe('transitions', () => {
     expect(screen.getByTestId('screen-a')).not.toBeVisible();
   });
 
+  it('the page below takes no input while a page slides in over it, and again once it is popped', () => {
+    run(() => navigator.pushNamed('/b'));
+    expect(screen.getByTestId('screen-a')).toBeVisible();
+    expect(slot('a')).toHaveAttribute('inert');
+    expect(slot('a')).toHaveAttribute('aria-hidden', 'true');
+    expect(slot('b')).not.toHaveAttribute('inert');
+    run(() => vi.advanceTimersByTime(400));
+    run(() => navigator.pop());
+    expect(slot('a')).not.toHaveAttribute('inert');
+    expect(slot('a')).not.toHaveAttribute('aria-hidden');
+  });
+
   it('pop resolves at once; the page slides out and then leaves the DOM', async () => {
     run(() => navigator.pushNamed('/b'));
     run(() => vi.advanceTimersByTime(400));
