@@ -11,7 +11,7 @@ import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { mapOf, textOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
-import { EasyLoading } from '../../kit/EasyLoading';
+import { EasyLoading, whileSlow } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
 import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
@@ -23,6 +23,7 @@ import {
   terminalOf,
   type TerminalDetail,
 } from './chargeRules';
+import { readTerminal } from './chargeReaders';
 import {
   card,
   CardTitle,
@@ -53,13 +54,15 @@ export function ChargeEndDetail() {
     try {
       const user = await UserInfo.getUserInfo();
       if (!user) throw new Error('no user');
-      const reply = await envelopeOf(
-        HttpUtil.getData(Apis.chargePowerDetail, { deviceCode, port, userId: user.userId }),
+      const reply = await whileSlow(() =>
+        envelopeOf(HttpUtil.getData(Apis.chargePowerDetail, { deviceCode, port, userId: user.userId })),
       );
       debugLog('终端详情 code', reply.code);
       // The later-sent load wins; a page that closed takes nothing.
       if (!mounted.current || seq !== loadSeq.current) return;
       if (reply.code === 30) {
+        // A terminal of another shape is no terminal to charge at.
+        if (readTerminal(reply.returnObject) === null) throw new Error('a terminal of another shape');
         const next = terminalOf(reply.returnObject);
         recordRef.current = next;
         loaded.current = true;
@@ -131,7 +134,9 @@ export function ChargeEndDetail() {
       const orderId = recordRef.current.feeChargeOrderId;
       if (confirmStep(orderId) === 'prepay') return openPrepay();
       try {
-        const reply = await envelopeOf(HttpUtil.getData(Apis.getPrepayAmountByOrderId, { orderId }));
+        const reply = await whileSlow(() =>
+          envelopeOf(HttpUtil.getData(Apis.getPrepayAmountByOrderId, { orderId })),
+        );
         debugLog('预付金额 code', reply.code);
         if (!mounted.current) return;
         const next = afterPrepayAmount(reply.code, reply.returnObject, reply.message);

@@ -18,6 +18,7 @@ import { LongRentReminder } from '../home/LongRentReminder';
 import { berthFooter, getTaskScreen, platePairs, renewalDecision } from './berthRules';
 import { effectTexts } from './leaseRules';
 import { closeIfTop, envelopeOf, leaseDialog, priceFont, useMounted } from './leaseShared';
+import { readBerth } from './leaseReaders';
 import { LotRows } from './LotRows';
 
 const delay = (ms: number) => new Promise<void>((resolve) => window.setTimeout(resolve, ms));
@@ -59,11 +60,12 @@ export function BerthDetailPage({ orderId = '' }: { orderId?: string }) {
         const reply = await envelopeOf(
           HttpUtil.postDataWithUrlEncode(Apis.searchParkingLotByLeaseInfoId, { leaseInfoId }),
         );
-        hideOverlay();
+        // A renewal check started meanwhile keeps its box.
+        if (!busy.current) hideOverlay();
         if (!mounted.current) return;
         setLots(reply.code === 30 ? listOf(mapOf(reply.returnObject).list).filter(isMap) : []);
       } catch {
-        hideOverlay();
+        if (!busy.current) hideOverlay();
         if (mounted.current) setLots([]);
       }
     };
@@ -76,14 +78,16 @@ export function BerthDetailPage({ orderId = '' }: { orderId?: string }) {
         hideOverlay();
         debugLog('车位详情 code', reply.code);
         if (!mounted.current) return;
-        if (reply.code !== 30 || !isMap(reply.returnObject)) {
-          void EasyLoading.showError(reply.code === null ? '网络连接异常' : reply.message);
+        if (reply.code !== 30 || readBerth(reply.returnObject) === null) {
+          void EasyLoading.showError(reply.code === 30 ? '网络连接异常' : reply.message);
           return;
         }
-        setRecord(reply.returnObject);
-        void loadLots(reply.returnObject.leaseInfoId);
+        const detail = mapOf(reply.returnObject);
+        setRecord(detail);
+        void loadLots(detail.leaseInfoId);
       } catch {
         hideOverlay();
+        if (mounted.current) void EasyLoading.showError('网络连接异常');
       }
     }, 200);
     return () => window.clearTimeout(timer);
@@ -127,6 +131,7 @@ export function BerthDetailPage({ orderId = '' }: { orderId?: string }) {
       }
     } catch {
       hideOverlay();
+      if (mounted.current) void EasyLoading.showError('网络连接异常');
     } finally {
       busy.current = false;
     }

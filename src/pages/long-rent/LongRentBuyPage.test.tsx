@@ -268,4 +268,29 @@ describe('LongRentBuyPage', () => {
     expect(ts().requests(carsPath)).toHaveLength(3);
     expect(screen.getByRole('checkbox', { name: '浙B12345' })).toHaveAttribute('aria-checked', 'true');
   });
+
+  it.each([
+    ['a list of another shape', { code: 30, returnObject: [{ plateNumber: null }] }],
+    ['a list that is no list', { code: 30, returnObject: { list: [] } }],
+  ])('%s toasts the network text and "点击添加" loads again', async (_l, reply) => {
+    ts().script({ path: carsPath, ...reply, times: 1 });
+    await open('LP3001');
+    expect(errors).toHaveBeenCalledWith('网络连接异常');
+    fireEvent.click(screen.getByRole('button', { name: '点击添加' }));
+    await advance(50);
+    expect(ts().requests(carsPath)).toHaveLength(2);
+    expect(screen.getByRole('dialog', { name: '请选择车辆' })).toBeInTheDocument();
+  });
+
+  it('"点击添加" while the vehicles load says so, then opens the sheet once they are here', async () => {
+    ts().script({ path: carsPath, delayMs: 3000, times: 1 });
+    await open('LP3001');
+    fireEvent.click(screen.getByRole('button', { name: '点击添加' }));
+    await advance(50);
+    expect(errors).toHaveBeenCalledWith('请稍后，正在获取车辆信息');
+    expect(screen.queryByRole('dialog', { name: '请选择车辆' })).toBeNull();
+    await advance(3000);
+    expect(ts().requests(carsPath)).toHaveLength(1);
+    expect(screen.getByRole('dialog', { name: '请选择车辆' })).toBeInTheDocument();
+  });
 });

@@ -10,7 +10,7 @@ import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
-import { isMap, listOf, mapOf, textOf } from '../../core/utils/mapRead';
+import { mapOf, textOf } from '../../core/utils/mapRead';
 import { fixed2, type Decimal } from '../../core/utils/money';
 import { Utils } from '../../kit/Utils';
 import { AppBarFactory } from '../../kit/AppBarFactory';
@@ -43,6 +43,7 @@ import {
   UnauthorisedPlates,
   useMounted,
 } from './leaseShared';
+import { readLeaseVehicles, readSavedLease } from './leaseReaders';
 import {
   leaseOrderRequest,
   orderInfoOf,
@@ -158,8 +159,13 @@ export function LongRentBuyPage() {
       if (mounted.current) getEndDate(new Date(), false);
     });
 
+  // A tap on "点击添加" while the vehicles load: the sheet opens once they are here.
+  const sheetWanted = useRef(false);
+  const carsLoading = useRef(false);
+
   const loadCars = async (openSheet: boolean, ticked: readonly VehicleMap[] = chosenCars) => {
     setCarsLoaded(false);
+    carsLoading.current = true;
     showTip({ type: 2 });
     try {
       const user = await UserInfo.getUserInfo();
@@ -167,21 +173,31 @@ export function LongRentBuyPage() {
         HttpUtil.postDataWithFormData(Apis.findVehicleInfoByUserIdNoDetail, { userId: user?.id }),
       );
       hideOverlay();
+      carsLoading.current = false;
       debugLog('我的车辆列表-- code', reply.code);
       if (!mounted.current) return;
       setCarsLoaded(true);
+      const wanted = sheetWanted.current;
+      sheetWanted.current = false;
       if (reply.code !== 30) {
         // The vehicles shown stay: a refusal never reads as "no vehicles".
         void EasyLoading.showError(reply.code === null ? NETWORK_FAILURE : reply.message || NETWORK_FAILURE);
         return;
       }
+      const read = readLeaseVehicles(reply.returnObject);
+      if (read === null) {
+        void EasyLoading.showError(NETWORK_FAILURE);
+        return;
+      }
       carsOk.current = true;
-      let list = listOf(reply.returnObject).filter(isMap);
+      let list = read;
       if (carListRef.current.length > 0) list = list.filter((v) => textOf(v.autoType) !== '88');
       setCarList(list);
-      if (openSheet) void chooseCars(list, ticked);
+      if (openSheet || wanted) void chooseCars(list, ticked);
     } catch {
       hideOverlay();
+      carsLoading.current = false;
+      sheetWanted.current = false;
       if (!mounted.current) return;
       setCarsLoaded(true);
       void EasyLoading.showError(NETWORK_FAILURE);
@@ -202,6 +218,11 @@ export function LongRentBuyPage() {
   const onAddCar = () => {
     if (!carsLoaded) {
       void EasyLoading.showError('请稍后，正在获取车辆信息');
+      sheetWanted.current = true;
+      // The toast took the loading box's place: it comes back while the vehicles still load.
+      window.setTimeout(() => {
+        if (mounted.current && carsLoading.current) showTip({ type: 2 });
+      }, EasyLoading.instance.displayDuration);
       return;
     }
     if (!carsOk.current) {
@@ -335,6 +356,8 @@ export function LongRentBuyPage() {
       try {
         reply = await envelopeOf(HttpUtil.postDataWithJSON(Apis.saveLeaseOrder, body));
         if (reply.code === null) throw new Error('unreadable reply');
+        if (reply.code === 30 && readSavedLease(reply.returnObject) === null)
+          throw new Error('an order of another shape');
       } catch {
         if (mounted.current) void EasyLoading.showError(SAVE_FAILURE);
         else hideOverlay();

@@ -18,6 +18,7 @@ import { RefreshList } from '../../kit/refresh/RefreshList';
 import { usePagedList, type PageResult } from '../../kit/refresh/usePagedList';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import { effectTexts, isPromotion, packageTags, returnNumStr, type LeasePackageRecord } from './leaseRules';
+import { readLeasePackages } from './leaseReaders';
 import { Chips, closeIfTop, envelopeOf, leaseDialog, priceFont, useMounted } from './leaseShared';
 
 const LOAD_DELAY_MS = 200;
@@ -53,6 +54,8 @@ export function LongRentComboPage() {
             pageSize: 100,
           }),
         );
+        if (env.code === 30 && readLeasePackages(env.returnObject) === null)
+          throw new Error('packages of another shape');
       } catch (e) {
         hideOverlay();
         if (mounted.current) void EasyLoading.showError(NETWORK_FAILURE);

@@ -15,6 +15,7 @@ import { EasyLoading } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
 import { RefreshList } from '../../kit/refresh/RefreshList';
 import { usePagedList, type PageResult } from '../../kit/refresh/usePagedList';
+import { readLeaseLots } from './leaseReaders';
 import { closeIfTop, envelopeOf, priceFont, useMounted } from './leaseShared';
 import { lotCycleChips, returnNumStr } from './leaseRules';
 
@@ -55,6 +56,8 @@ export function LongRentListPage() {
           }),
         );
         if (env.code === null) throw new Error('unreadable reply');
+        if (env.code === 30 && readLeaseLots(env.returnObject) === null)
+          throw new Error('lots of another shape');
       } catch (e) {
         hideOverlay();
         if (!mounted.current || name !== inForce.current) throw new StaleReply();

@@ -17,9 +17,9 @@ import { PlateNumber } from '../../kit/plate/PlateNumber';
 import { RefreshList } from '../../kit/refresh/RefreshList';
 import { BERTH_STATES } from './berthRules';
 import { closeIfTop, envelopeOf, useMounted } from './leaseShared';
+import { readBerths } from './leaseReaders';
 
 type Row = Record<string, unknown>;
-const OVERLAY_MS = 2000;
 
 /** The current ("我的车位") or the past ("历史订单") lease orders of the user. */
 function BerthList({ history }: { history: boolean }) {
@@ -35,12 +35,8 @@ function BerthList({ history }: { history: boolean }) {
     const seq = ++latest.current;
     const user = await UserInfo.getUserInfo();
     noData.current = true;
+    // The box stays until the reply: a slow list shows that it is still coming.
     showTip();
-    let pending = true;
-    // Hides the overlay of a slow load; the reply hides it itself otherwise.
-    window.setTimeout(() => {
-      if (pending) hideOverlay();
-    }, OVERLAY_MS);
     try {
       const reply = await envelopeOf(
         HttpUtil.postDataWithUrlEncode(Apis.getLongRentalOrderListNew, {
@@ -48,9 +44,10 @@ function BerthList({ history }: { history: boolean }) {
           userId: user?.id,
         }),
       );
-      pending = false;
       hideOverlay();
       if (reply.code === null) throw new Error('unreadable reply');
+      if (reply.code === 30 && readBerths(reply.returnObject) === null)
+        throw new Error('spaces of another shape');
       debugLog('长租车位 code', reply.code);
       if (!mounted.current || seq !== latest.current) return;
       setNetError(false);
@@ -60,7 +57,6 @@ function BerthList({ history }: { history: boolean }) {
       } else setRows([]);
       redraw((n) => n + 1);
     } catch {
-      pending = false;
       hideOverlay();
       if (!mounted.current || seq !== latest.current) return;
       // Rows already shown stay; only an empty page turns into the network view.

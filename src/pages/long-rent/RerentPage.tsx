@@ -28,6 +28,7 @@ import {
   UnauthorisedPlates,
   useMounted,
 } from './leaseShared';
+import { readSavedLease } from './leaseReaders';
 import { LotRows } from './LotRows';
 import { PayStatus } from '../../kit/payment/PayStatus';
 
@@ -289,6 +290,8 @@ export function RerentPage({ orderId, parkingLotId }: RerentPageProps) {
       try {
         reply = await envelopeOf(HttpUtil.postDataWithJSON(Apis.saveLeaseOrder, body));
         if (reply.code === null) throw new Error('unreadable reply');
+        if (reply.code === 30 && readSavedLease(reply.returnObject) === null)
+          throw new Error('an order of another shape');
       } catch {
         hideOverlay();
         if (mounted.current) void EasyLoading.showError(NETWORK_FAILURE);

@@ -15,7 +15,7 @@ import { mapOf, textOf } from '../../core/utils/mapRead';
 import { cut2, Decimal, parseDecimal } from '../../core/utils/money';
 import { Utils } from '../../kit/Utils';
 import { AppBarFactory } from '../../kit/AppBarFactory';
-import { EasyLoading } from '../../kit/EasyLoading';
+import { EasyLoading, whileSlow } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
 import { PayMethodRows } from '../../kit/payment/PayMethodRows';
 import { payDevice, payPort } from '../../kit/payment/payDevice';
@@ -259,7 +259,9 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
     pay.run(async () => {
       let check;
       try {
-        check = await envelopeOf(HttpUtil.postDataWithFormData(Apis.getLongRentalOrderDetail, { orderId }));
+        check = await whileSlow(() =>
+          envelopeOf(HttpUtil.postDataWithFormData(Apis.getLongRentalOrderDetail, { orderId })),
+        );
       } catch {
         if (live()) void EasyLoading.showError(NETWORK_FAILURE);
         return;
@@ -318,9 +320,11 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
       }
       startPoll();
       if (outcome === 'paid') {
-        // The payment app's word only: the server decides.
-        void checkStatus();
+        // The payment app's word only: the server decides, while the user waits.
+        void whileSlow(checkStatus);
       } else if (outcome === 'notPaid' || outcome === 'channelError') {
+        // A payment app that could not be opened is a failure the user hears of.
+        if (outcome === 'channelError') void EasyLoading.showError(NETWORK_FAILURE);
         compareTime(Date.now());
       }
     });

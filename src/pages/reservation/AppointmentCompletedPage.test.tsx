@@ -85,28 +85,37 @@ describe('loading', () => {
   });
 
   it.each([
-    ['a refusal', { code: 31, message: '预约记录不存在' }, null],
-    ['a transport failure', { status: 500 }, '网络连接异常'],
-    ['an unreadable reply', { body: '<html>' }, '网络连接异常'],
-  ])('a reload after %s keeps the rows; only a refusal empties the header', async (_why, reply, toast) => {
-    const heard: unknown[] = [];
-    await open('AP50001', (r) => heard.push(r));
-    // A cancellation reloads the detail.
-    await press('取消预约');
-    ts().script({ path: detailPath, ...reply });
-    await press('确定');
-    await advance(100);
-    expect(rowNames()).toHaveLength(5);
-    if (toast === null) {
-      expect(within(header()).queryByText('等待进场')).toBeNull();
-      expect(screen.queryByRole('button', { name: '立即导航' })).toBeNull();
-      expect(errors).not.toHaveBeenCalled();
-    } else {
-      expect(within(header()).getByText('等待进场')).toBeInTheDocument();
+    ['a refusal', { code: 31, message: '预约记录不存在' }, '预约记录不存在', true],
+    ['a refusal without a message', { body: '{"code":31}' }, '网络连接异常', true],
+    ['a transport failure', { status: 500 }, '网络连接异常', false],
+    ['an unreadable reply', { body: '<html>' }, '网络连接异常', false],
+    [
+      'a record without its status',
+      { code: 30, returnObject: { plateNumber: '浙B12345' } },
+      '网络连接异常',
+      false,
+    ],
+  ])(
+    'a reload after %s keeps the rows and says so; only a refusal empties the header',
+    async (_why, reply, toast, emptied) => {
+      const heard: unknown[] = [];
+      await open('AP50001', (r) => heard.push(r));
+      // A cancellation reloads the detail.
+      await press('取消预约');
+      ts().script({ path: detailPath, ...reply });
+      await press('确定');
+      await advance(100);
+      expect(rowNames()).toHaveLength(5);
       expect(errors).toHaveBeenCalledWith(toast);
-    }
-    expect(heard).toEqual([{ orderState: 301 }]);
-  });
+      if (emptied) {
+        expect(within(header()).queryByText('等待进场')).toBeNull();
+        expect(screen.queryByRole('button', { name: '立即导航' })).toBeNull();
+      } else {
+        expect(within(header()).getByText('等待进场')).toBeInTheDocument();
+      }
+      expect(heard).toEqual([{ orderState: 301 }]);
+    },
+  );
 
   it('of two loads in flight only the later one applies, even when the earlier reply arrives last', async () => {
     const heard: unknown[] = [];

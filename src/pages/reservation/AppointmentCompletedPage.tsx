@@ -12,7 +12,7 @@ import { debugLog } from '../../core/utils/debugLog';
 import { textOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { showCustomDialog } from '../../kit/CustomDialog';
-import { EasyLoading } from '../../kit/EasyLoading';
+import { EasyLoading, whileSlow } from '../../kit/EasyLoading';
 import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
 import { RefreshList } from '../../kit/refresh/RefreshList';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
@@ -101,11 +101,12 @@ export function AppointmentCompletedPage({ appointmentId, callback }: Appointmen
     if (!appointmentId) return;
     const seq = ++latest.current;
     try {
-      const reply = await fetchReservation(appointmentId);
+      const reply = await whileSlow(() => fetchReservation(appointmentId));
       if (!open.current || seq !== latest.current) return;
       if (reply.kind === 'refused') {
         debugLog('我的预约详情--', reply.code);
         setShown((s) => ({ ...s, viewType: 0 }));
+        void EasyLoading.showError(reply.text);
         return;
       }
       debugLog('我的预约详情--', 30);
@@ -171,12 +172,14 @@ export function AppointmentCompletedPage({ appointmentId, callback }: Appointmen
     if (!appointmentId) return;
     const detail = detailRef.current;
     try {
-      const reply = await changeParkingSpace({
-        appointmentId,
-        spaceCodeLastFour: berth.text,
-        parkingLotId: detail.parkingLotId,
-        orderStatus: detail.appointmentStatus,
-      });
+      const reply = await whileSlow(() =>
+        changeParkingSpace({
+          appointmentId,
+          spaceCodeLastFour: berth.text,
+          parkingLotId: detail.parkingLotId,
+          orderStatus: detail.appointmentStatus,
+        }),
+      );
       debugLog('更换车位结果--', reply.code);
       if (reply.code === 30) void EasyLoading.showSuccess(reply.message);
       else void EasyLoading.showError(reply.message);
@@ -210,7 +213,7 @@ export function AppointmentCompletedPage({ appointmentId, callback }: Appointmen
   const cancelBook = async () => {
     if (!appointmentId) return;
     try {
-      const reply = await cancelAppointment(appointmentId);
+      const reply = await whileSlow(() => cancelAppointment(appointmentId));
       debugLog('取消预约结果--', reply.code);
       if (reply.code === 30) void load();
       else if (reply.code === 32) void EasyLoading.showError(CANCEL_TOO_LATE);

@@ -11,7 +11,7 @@ import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { navigator, useRoute, useRouteArgs } from '../../core/navigation';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
-import { mapOf, mapOrNull, textOf } from '../../core/utils/mapRead';
+import { mapOf, textOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { CustomDialog, showCustomDialog } from '../../kit/CustomDialog';
 import { EasyLoading } from '../../kit/EasyLoading';
@@ -37,7 +37,8 @@ import {
   type Vehicle,
 } from './bookingRules';
 import { openTimePicker, openVehicleSheet } from './BookingSheets';
-import { post } from './reservationRequests';
+import { post, readEnvelope } from './reservationRequests';
+import { readBookingVehicles, readEntryTimes, readSavedReservation } from './reservationReaders';
 import { carWords } from './reservationRules';
 import { reservationNoticeText } from './reservationPayRules';
 
@@ -139,12 +140,14 @@ export function AppointmentOrderPage() {
       debugLog('我的进场时间参数--', envelope.code);
       if (!live() || mine !== timesRequest.current) return;
       hideOverlay();
-      const reply = mapOrNull(envelope.returnObject);
-      if (envelope.code === 30 && reply !== null) setTimes(timesOf(reply, Date.now()));
-      else void EasyLoading.showError(envelope.code === 30 ? NETWORK_FAILURE : envelope.message);
+      const reply = readEnvelope(envelope, readEntryTimes);
+      if (reply.ok) setTimes(timesOf(reply.value, Date.now()));
+      else void EasyLoading.showError(reply.text);
     } catch (e) {
       debugLog('我的进场时间参数--', e instanceof Error ? e.message : 'failed');
-      if (live() && mine === timesRequest.current) hideOverlay();
+      if (!live() || mine !== timesRequest.current) return;
+      hideOverlay();
+      void EasyLoading.showError(NETWORK_FAILURE);
     }
   };
 
@@ -185,15 +188,20 @@ export function AppointmentOrderPage() {
       debugLog('我的车辆--', envelope.code);
       if (!live() || mine !== carRequest.current) return;
       hideOverlay();
-      if (envelope.code === 30) {
-        const list = offeredVehicles(envelope.returnObject);
-        setCarList(list);
-        now.current = { ...now.current, carList: list };
-        // No vehicle left to offer: the form keeps what it had.
-        if (list.length > 0) chooseCar(list[0]);
-      } else if (envelope.code === 44) {
+      if (envelope.code === 44) {
         noVehicle();
+        return;
       }
+      const reply = readEnvelope(envelope, readBookingVehicles);
+      if (!reply.ok) {
+        void EasyLoading.showError(reply.text);
+        return;
+      }
+      const list = offeredVehicles(reply.value);
+      setCarList(list);
+      now.current = { ...now.current, carList: list };
+      // No vehicle left to offer: the form keeps what it had.
+      if (list.length > 0) chooseCar(list[0]);
     } catch (e) {
       debugLog('我的车辆--', e instanceof Error ? e.message : 'failed');
       if (!live() || mine !== carRequest.current) return;
@@ -262,15 +270,18 @@ export function AppointmentOrderPage() {
       } as Record<string, unknown>;
       const envelope = await sendUnderOverlay(Apis.saveAppointmentRecord, form);
       if (envelope === null) return;
-      const record = mapOrNull(envelope.returnObject);
-      if (envelope.code !== 30) {
-        void EasyLoading.showError(envelope.message);
-        return;
-      }
-      if (record === null) {
+      let reply;
+      try {
+        reply = readEnvelope(envelope, readSavedReservation);
+      } catch {
         void EasyLoading.showError(NETWORK_FAILURE);
         return;
       }
+      if (!reply.ok) {
+        void EasyLoading.showError(reply.text);
+        return;
+      }
+      const record = reply.value;
       if (savedTarget(t.inLotType, t.chosenTime.reservedAmount) === 'pay') {
         if (!route || navigator.top?.id !== route.id) return;
         void navigator.pushReplacementNamed(RouteNames.appointmentPay, {

@@ -31,6 +31,7 @@ import { openDigitalPayPage } from '../../kit/payment/payScreens';
 import { runPayment } from '../../kit/payment/runPayment';
 import { usePayMethods } from '../../kit/payment/usePayMethods';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
+import { readReservationStatus } from './reservationReaders';
 import { fetchReservation } from './reservationRequests';
 import {
   feeOf,
@@ -236,7 +237,7 @@ export function AppointmentPay({ orderInfo, parkingLotId }: AppointmentPayProps)
   /** Another code than 30 may mean paid: only the reservation's own record says so. */
   const confirmPaid = async (message: string): Promise<'paid' | 'notPaid' | 'failed'> => {
     try {
-      const reply = await fetchReservation(id);
+      const reply = await fetchReservation(id, readReservationStatus);
       if (!live()) return 'failed';
       if (reply.kind === 'detail' && isPaidReservation(reply.detail)) {
         showSuccess();

@@ -1,0 +1,152 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { RouteNames } from '../../config/RouteNames';
+import { mockChannel } from '../../core/channels/testing';
+import { mapOf, textOf } from '../../core/utils/mapRead';
+import type { Road } from '../../test/faultSweep';
+import {
+  openStep,
+  press,
+  shows,
+  startRoad,
+  stubs,
+  sweep,
+  sweepHooks,
+  tapTwice,
+  topRoute,
+  type DoubleTap,
+  type Screens,
+} from '../reservation/testing/roadSweep';
+import { BerthDetailPage } from './BerthDetailPage';
+import { ByLongRentDetailPage } from './ByLongRentDetailPage';
+import { MyBerthPage } from './MyBerthPage';
+import { RerentPage } from './RerentPage';
+import { WaitPayPage } from './WaitPayPage';
+
+// The spaces the user rents: their list, a space, its renewal, and a lease order's detail.
+
+const LO6002 = {
+  businessId: 'LO6002',
+  leaseOrderState: 201,
+  payStatus: '1',
+  implementStatus: 2,
+  packageType: 0,
+  businessInfo: 1,
+  time: Date.now(),
+  orderCode: 'ZL0000006002',
+  amount: '300.00',
+  parkingLotName: '汐城市民中心停车场',
+  effectList: [{ week: '周一至周日', effectTime: '00:00-23:59' }],
+  rentDays: 30,
+  plateNumber: '浙B12345',
+  autoType: '02',
+};
+
+const SCREENS: Screens = {
+  ...stubs(RouteNames.tabs, RouteNames.historyRecordPage, RouteNames.payResultPage, RouteNames.webViewPage),
+  [RouteNames.myBerthPage]: () => <MyBerthPage />,
+  [RouteNames.berthDetailPage]: (a) => <BerthDetailPage orderId={textOf(mapOf(a).orderId)} />,
+  [RouteNames.rerentPage]: (a) => (
+    <RerentPage orderId={mapOf(a).orderId} parkingLotId={mapOf(a).parkingLotId} />
+  ),
+  [RouteNames.waitPayPage]: (a) => <WaitPayPage orderInfo={mapOf(mapOf(a).orderInfo)} />,
+  [RouteNames.orderDetail]: () => <ByLongRentDetailPage longRentInfo={LO6002} />,
+};
+
+const located = () =>
+  mockChannel('map_sdk', {
+    check_permission: true,
+    last_location: { latitude: '29.86', longitude: '121.54' },
+  });
+
+const footerButton = () => {
+  const footers = screen.queryAllByRole('contentinfo');
+  const last = footers.at(-1);
+  return last ? (within(last).queryAllByRole('button')[0] ?? null) : null;
+};
+
+/** "我的车位" → a space waiting to take effect → its renewal → the order to pay. */
+const renewalRoad: Road = {
+  start: startRoad({ screens: SCREENS, channels: located }),
+  steps: [
+    openStep(RouteNames.myBerthPage),
+    {
+      name: 'open a space',
+      ready: () => screen.queryAllByTestId('berth-card').length > 3,
+      run: () => {
+        fireEvent.click(screen.getAllByTestId('berth-card')[3]);
+      },
+    },
+    {
+      name: 'renew',
+      ready: () => topRoute() === RouteNames.berthDetailPage && footerButton()?.textContent === '待生效',
+      run: () => {
+        fireEvent.click(footerButton()!);
+      },
+    },
+    {
+      name: 'order the renewal',
+      ready: () => screen.queryByRole('button', { name: '付款 300.00元' }) !== null,
+      run: () => press('付款 300.00元'),
+    },
+    { name: 'the order to pay', ready: () => shows('等待付款'), run: () => undefined },
+  ],
+};
+
+sweepHooks();
+
+describe('the rented-space roads under faults', () => {
+  it('a renewal copes with every fault in every call', async () => {
+    const { clean, calls, failures } = await sweep(renewalRoad, {
+      // The lots of the package show once they come; a failed list shows none.
+      '/api/v6/longRent/searchParkingLotByLeaseInfoId': 'the lots of the package',
+      '/api/v6/user/getUser': 'the wallet refresh',
+      '/api/v6/bill/showPayTypeMsg': 'the pay methods',
+    });
+    expect(clean.problems).toEqual([]);
+    expect(clean.stoppedAt).toBeNull();
+    expect(calls.map((c) => c.path)).toEqual(
+      expect.arrayContaining(['/api/v6/longRent/verifyWhetherCanRenewed', '/api/v6/lease/saveLeaseOrder']),
+    );
+    expect(failures).toEqual([]);
+  }, 120_000);
+});
+
+const button =
+  (name: string | RegExp, inside: () => HTMLElement | null = () => document.body) =>
+  () => {
+    const box = inside();
+    return box ? (within(box).queryAllByRole('button', { name })[0] ?? null) : null;
+  };
+
+const DOUBLE_TAPS: [string, DoubleTap][] = [
+  [
+    'the renewal\'s "付款": one order',
+    {
+      start: startRoad({ screens: SCREENS, channels: located }),
+      before: renewalRoad.steps.slice(0, 3),
+      button: button('付款 300.00元'),
+      path: 'v6/lease/saveLeaseOrder',
+    },
+  ],
+  [
+    'a lease order\'s cancel, "确定": one cancel',
+    {
+      start: startRoad({ screens: SCREENS }),
+      before: [
+        openStep(RouteNames.orderDetail),
+        { name: 'cancel', ready: () => shows('取消订单'), run: () => press('取消订单') },
+      ],
+      button: button(/确\s?定/, () => screen.queryByRole('dialog')),
+      path: 'v6/lease/cancelLeaseOrder',
+    },
+  ],
+];
+
+describe('rented-space buttons tapped twice send once', () => {
+  it.each(DOUBLE_TAPS)('%s (50 ms apart)', async (_l, t) => {
+    expect(await tapTwice(t, 50)).toBe(1);
+  });
+  it.each(DOUBLE_TAPS)('%s (while a slow reply runs)', async (_l, t) => {
+    expect(await tapTwice(t, 300, 2000)).toBe(1);
+  });
+});
