@@ -153,6 +153,14 @@ export async function runRoad(road: Road, fault?: { call: RoadCall; fault: Fault
   window.addEventListener('error', onError);
   process.on('unhandledRejection', onRejection);
   const errorSpy = vi.spyOn(EasyLoading, 'showError');
+  // Replies land between the steps' acts by design (the stand-in answers in real time): React's
+  // "not wrapped in act" notes say nothing about a road, and would drown what does.
+  const out = globalThis.console;
+  const print = out.error.bind(out);
+  const actNotes = vi.spyOn(out, 'error').mockImplementation((...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].includes('not wrapped in act')) return;
+    print(...args);
+  });
   // Every run starts at the same instant, so texts made from the clock compare equal.
   if (vi.isFakeTimers()) vi.setSystemTime(ROAD_CLOCK);
   try {
@@ -219,6 +227,7 @@ export async function runRoad(road: Road, fault?: { call: RoadCall; fault: Fault
       problems,
     };
   } finally {
+    actNotes.mockRestore();
     errorSpy.mockRestore();
     window.removeEventListener('error', onError);
     process.off('unhandledRejection', onRejection);

@@ -129,8 +129,9 @@ export async function loadPayMethodList({ paytype = '1', showDigital = true }: P
     if (envelope.code !== 30) return null;
     const listed =
       typeof envelope.returnObject === 'string' ? JSON.parse(envelope.returnObject) : envelope.returnObject;
-    // An entry that is no method map makes the list unreadable, not shorter.
-    return readMapList(listed);
+    // An entry that is no method (a map with its "type") makes the list unreadable, not shorter.
+    const list = readMapList(listed);
+    return list?.every((m) => typeof m.type === 'string' && m.type !== '') ? list : null;
   } catch (e) {
     debugLog('获取支付方式失败--', e instanceof Error ? e.message : e);
     return null;

@@ -92,6 +92,18 @@ describe('ChooseCouponPage', () => {
     expect(rows().map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'true']);
   });
 
+  it.each([
+    ['a transport failure', { status: 500, body: 'oops' }, '网络连接异常'],
+    ['a success without a list', { body: '{"code":30,"returnObject":{"list":[]}}' }, '网络连接异常'],
+    ['a refusal', { code: 31, message: '订单不存在' }, '订单不存在'],
+  ])('a fetch after %s keeps the no-data view and says "%s"', async (_l, reply, text) => {
+    ts().script({ path: 'v6/car/getCouponListOfOrder', ...reply, times: 1 });
+    await open({ getParam: { parkingOrderIntoId: 'PI30001' } });
+    await advance(400);
+    expect(screen.getByTestId('no-data')).toBeInTheDocument();
+    expect(EasyLoading.showError).toHaveBeenLastCalledWith(text);
+  });
+
   it('an empty fetch shows the no-data view, and "确认" still answers; back answers nothing', async () => {
     const first = await open({});
     await advance(400);

@@ -9,7 +9,9 @@ import {
   safeAreaBottom,
 } from '../../config/palette';
 import { HttpUtil } from '../../core/http/HttpUtil';
-import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
+import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
+import { readMapList } from '../../core/http/readers';
+import { readReply } from '../../core/http/readReply';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap, listOf, mapOrNull } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
@@ -52,15 +54,15 @@ export function ChooseCouponPage() {
       void HttpUtil.getData(Apis.getCouponListOfOrder, fetchParams.current)
         .then((reply) => {
           if (!open) return;
-          const envelope = decodeEnvelope(reply.data);
+          // A success without a list of coupon maps is a failed fetch, not "no coupons".
+          const read = readReply(reply.data, readMapList, { path: Apis.getCouponListOfOrder });
           hideOverlay();
           shown = false;
-          if (envelope.code === 30) {
-            const list = listOf(envelope.returnObject).filter(isMap);
-            setChecked(list, pick);
-            setCoupons(list);
+          if (read.ok) {
+            setChecked(read.value, pick);
+            setCoupons(read.value);
           } else {
-            void EasyLoading.showError(envelope.message);
+            void EasyLoading.showError(read.text);
           }
         })
         .catch((e: unknown) => {
@@ -68,6 +70,8 @@ export function ChooseCouponPage() {
           if (!open) return;
           hideOverlay();
           shown = false;
+          // The user opened the picker: a failed fetch is told, the no-data view stays.
+          void EasyLoading.showError(NETWORK_FAILURE);
         });
     }, FETCH_DELAY_MS);
     return () => {

@@ -14,7 +14,7 @@ import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
 import { readReply } from '../../core/http/readReply';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
-import { isMap, listOf, mapOf, mapOrNull, textOf } from '../../core/utils/mapRead';
+import { listOf, mapOf, mapOrNull, textOf } from '../../core/utils/mapRead';
 import { Utils } from '../../kit/Utils';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { BaseButton } from '../../kit/BaseButton';
@@ -32,6 +32,8 @@ import {
   isOnlinePayment,
   orderInformationRows,
   paysOnline,
+  readChargeDetail,
+  readLeaseDetail,
   readParkingDetail,
   returnBottomBtn,
   returnShowBtn,
@@ -186,16 +188,17 @@ export function OrderDetail() {
     const [url, key] =
       kind === 2 ? [Apis.getLeaseOrderDetail, 'leaseOrderId'] : [Apis.getChargeOrderDetail, 'chargeOrderId'];
     try {
-      const reply = await HttpUtil.postDataWithUrlEncode(url, { [key]: id });
+      // Nothing shows until the detail is in: a slow one shows the loading box.
+      const reply = await whileSlow(() => HttpUtil.postDataWithUrlEncode(url, { [key]: id }));
       if (!open.current) return;
-      const envelope = decodeEnvelope(reply.data);
-      debugLog(kind === 2 ? '长租详情接口返回：' : '充电详情接口返回：', envelope.code);
-      if (envelope.code === 30 && isMap(envelope.returnObject)) {
-        setOrder(envelope.returnObject);
-        callback?.(envelope.returnObject);
+      const read = readReply(reply.data, kind === 2 ? readLeaseDetail : readChargeDetail, { path: url });
+      debugLog(kind === 2 ? '长租详情接口返回：' : '充电详情接口返回：', read.envelope.code);
+      if (read.ok) {
+        setOrder(read.value);
+        callback?.(read.value);
         return;
       }
-      void EasyLoading.showError(envelope.message);
+      void EasyLoading.showError(read.text);
       if (kind === 2)
         setTimeout(() => {
           if (!open.current) return;

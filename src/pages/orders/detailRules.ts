@@ -147,3 +147,12 @@ export const readParkingDetail: PayloadReader<Order> = (ro) => {
   if (!isMap(ro) || idText(ro.businessId) === null || idText(ro.parkingLotId) === null) return null;
   return ['payStatus', 'orderState', 'orderPayStatus'].every((k) => shownText(ro[k])) ? ro : null;
 };
+
+/** A lease order detail: a map with its "businessId" and its states as texts or numbers. */
+export const readLeaseDetail: PayloadReader<Order> = (ro) =>
+  isMap(ro) && idText(ro.businessId) !== null && shownText(ro.leaseOrderState) && shownText(ro.payStatus)
+    ? ro
+    : null;
+
+/** A charging order detail: a map (its body reads the rest itself). */
+export const readChargeDetail: PayloadReader<Order> = (ro) => (isMap(ro) ? ro : null);

@@ -21,7 +21,13 @@ export function MyWalletPage() {
   const route = useRoute();
   const [controller] = useState(() => new GetxMyWallet());
   const [balance, setBalance] = useState('0.00');
-  const list = usePagedList(fetchWalletPage, { loadOnMount: false });
+  // The reloads on the way back keep the rows on a refusal (see fetchWalletPage).
+  const quiet = useRef(false);
+  const fetchPage = useCallback(
+    (page: number) => fetchWalletPage(page, { quiet: quiet.current && page === 1 }),
+    [],
+  );
+  const list = usePagedList(fetchPage, { loadOnMount: false });
   const open = useRef(true);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const { refresh } = list;
@@ -40,7 +46,10 @@ export function MyWalletPage() {
         // Page 1 comes back alone: from the top, so the end of the list is not already in view.
         if (scrollRef.current) scrollRef.current.scrollTop = 0;
         if (!opening) {
-          void refresh();
+          quiet.current = true;
+          void refresh().finally(() => {
+            quiet.current = false;
+          });
           void getUserInfoData();
           return;
         }

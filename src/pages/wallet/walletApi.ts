@@ -58,8 +58,12 @@ const readWalletPage: PayloadReader<WalletRow[]> = (ro) => {
  * then shows no rows; a refusal other than the empty answer 44 is told); a failure or an
  * unreadable page toasts and throws, so rows and page stay as they were.
  */
-export async function fetchWalletPage(page: number): Promise<PageResult<WalletRow>> {
+export async function fetchWalletPage(
+  page: number,
+  { quiet = false }: { quiet?: boolean } = {},
+): Promise<PageResult<WalletRow>> {
   showTip();
+  let refused = false;
   try {
     const user = await UserInfo.getUserInfo();
     const reply = await HttpUtil.getData(Apis.getWalletDetails, {
@@ -71,13 +75,16 @@ export async function fetchWalletPage(page: number): Promise<PageResult<WalletRo
     debugLog('钱包明细 code', read.envelope.code);
     hideOverlay();
     if (!read.ok) {
+      // A quiet reload keeps the rows shown on a refusal; only "no records" (44) empties them.
+      refused = quiet && read.code !== EMPTY_CODE;
+      if (refused) throw new Error(`wallet records refused: ${read.code}`);
       if (read.code !== EMPTY_CODE) void EasyLoading.showError(read.text);
       return { items: [], last: true };
     }
     return { items: read.value, last: false };
   } catch (e) {
     // The toast replaces the loading box.
-    void EasyLoading.showError(NETWORK_FAILURE);
+    if (!refused) void EasyLoading.showError(NETWORK_FAILURE);
     throw e;
   }
 }

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { navigator } from '../../core/navigation';
 import { RouteNames } from '../../config/RouteNames';
 import { push, roadHooks, startApp, topName } from '../../test/appRoad';
 import { runRoad, sweepRoad, type Road } from '../../test/faultSweep';
@@ -49,6 +50,26 @@ const pagingRoad: Road = {
   ],
 };
 
+/** Back from a record (its screen left out): page 1 and the balance load again, unasked. */
+const backFromRecord = {
+  name: 'back from a record',
+  background: true,
+  ready: () => topName() === RouteNames.myWalletDetailPage,
+  run: () => act(() => navigator.pop()),
+};
+const reloadRoad: Road = {
+  start: () => startApp({ routes: { ...ROUTES, [RouteNames.myWalletDetailPage]: () => <div /> } }),
+  steps: [
+    openWallet,
+    {
+      name: 'open a record',
+      ready: () => rows().length === 10 && balance() === '128.50',
+      run: () => void fireEvent.click(rows()[1]),
+    },
+    backFromRecord,
+  ],
+};
+
 withListHeight();
 roadHooks();
 
@@ -73,4 +94,14 @@ describe('the wallet roads under faults', () => {
     },
     120_000,
   );
+});
+
+describe('the reload on the way back from a record', () => {
+  it('keeps the records and the balance under every fault of its calls', async () => {
+    const { calls, failures } = await sweepRoad(reloadRoad, { only: (c) => c.step === backFromRecord });
+    expect(calls.map((c) => c.path)).toEqual(
+      expect.arrayContaining(['/api/v6/bill/getWalletDetails', '/api/v6/user/getUser']),
+    );
+    expect(failures).toEqual([]);
+  }, 120_000);
 });

@@ -73,7 +73,8 @@ export function MyCoupons() {
           tabBarView={captions.map((_, i) =>
             i === tab ? (
               <CouponList
-                key={`${i}-${generation}`}
+                key={i}
+                reload={generation}
                 status={(i + 1) as CouponStatus}
                 onPullDown={() => void searchCouponCount()}
                 onUse={() => void goUse()}
@@ -91,18 +92,22 @@ export function MyCoupons() {
 /** One tab's cards; a new tab (or a return from the arrears payment) is a new list. */
 function CouponList({
   status,
+  reload,
   onPullDown,
   onUse,
 }: {
   status: CouponStatus;
+  /** Bumped by the return from the arrears payment: page 1 again, the rows kept if it fails. */
+  reload: number;
   onPullDown: () => void;
   onUse: () => void;
 }) {
   // Page 1 answered with another code than 30 (or with no rows): the no-data view.
   const [empty, setEmpty] = useState(false);
+  const quiet = useRef(false);
   const fetchPage = useCallback(
     async (page: number): Promise<PageResult<Coupon>> => {
-      const result = await fetchCouponPage(status, page);
+      const result = await fetchCouponPage(status, page, { quiet: quiet.current && page === 1 });
       if (page === 1) setEmpty(result.items.length === 0);
       return result;
     },
@@ -110,6 +115,15 @@ function CouponList({
   );
   const list = usePagedList(fetchPage);
   const { refresh } = list;
+
+  const firstReload = useRef(reload);
+  useEffect(() => {
+    if (reload === firstReload.current) return;
+    quiet.current = true;
+    void refresh().finally(() => {
+      quiet.current = false;
+    });
+  }, [reload, refresh]);
   const placeholderHeight = Math.max(0, window.innerHeight - PLACEHOLDER_LESS);
 
   let placeholder = null;

@@ -40,7 +40,11 @@ const EMPTY_CODE = 44;
  * (a refusal other than the empty answer 44 is told); a failure, also an unreadable reply or
  * a page without its list, toasts "网络异常" and throws, so the rows stay.
  */
-export async function fetchCouponPage(status: CouponStatus, page: number): Promise<PageResult<Coupon>> {
+export async function fetchCouponPage(
+  status: CouponStatus,
+  page: number,
+  { quiet = false }: { quiet?: boolean } = {},
+): Promise<PageResult<Coupon>> {
   const userId = await userField('id');
   showTip();
   let read: ReplyOutcome<Coupon[]>;
@@ -61,6 +65,8 @@ export async function fetchCouponPage(status: CouponStatus, page: number): Promi
   hideOverlay();
   debugLog('优惠券列表 code', read.envelope.code);
   if (!read.ok) {
+    // A quiet reload keeps the rows shown on a refusal; only "no coupons" (44) empties them.
+    if (quiet && read.code !== EMPTY_CODE) throw new Error(`coupon list refused: ${read.code}`);
     if (read.code !== EMPTY_CODE) void EasyLoading.showError(read.text);
     return { items: [], last: true };
   }
@@ -74,9 +80,11 @@ export interface CouponCounts {
   expired: string;
 }
 
-const countOf = (v: unknown) => {
+/** A count as the caption shows it; null when it is no whole number of 0 or more. */
+const countOf = (v: unknown): string | null => {
+  if (typeof v !== 'number' && (typeof v !== 'string' || v.trim() === '')) return null;
   const n = Number(v);
-  return Number.isInteger(n) && n >= 0 ? String(n) : '0';
+  return Number.isInteger(n) && n >= 0 ? String(n) : null;
 };
 
 /** The three counts; null on another code or a failure (the captions keep theirs). */
@@ -86,7 +94,9 @@ export async function fetchCouponCounts(): Promise<CouponCounts | null> {
     const envelope = await envelopeOf(HttpUtil.postDataWithUrlEncode(Apis.searchCouponCount, { userId }));
     const counts = envelope.code === 30 ? mapOrNull(envelope.returnObject) : null;
     if (!counts) return null;
-    return { canUse: countOf(counts.canUse), used: countOf(counts.used), expired: countOf(counts.expired) };
+    const [canUse, used, expired] = [counts.canUse, counts.used, counts.expired].map(countOf);
+    // Unreadable counts change nothing, like a failed request.
+    return canUse !== null && used !== null && expired !== null ? { canUse, used, expired } : null;
   } catch (e) {
     debugLog('优惠券数量失败--', e instanceof Error ? e.message : '');
     return null;

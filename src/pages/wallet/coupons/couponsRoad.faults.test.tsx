@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { TestStandin } from '../../../../standin/testing';
 import { RouteNames } from '../../../config/RouteNames';
+import { navigator } from '../../../core/navigation';
 import { PLATE_KEYBOARD_ROUTE } from '../../../kit/plate/PlateNumberKeyBoard';
 import { DOUBLE_TAPS, push, roadHooks, startApp, tapTwice, topName } from '../../../test/appRoad';
 import { FAULTS, runRoad, sweepRoad, type Road } from '../../../test/faultSweep';
@@ -157,6 +158,27 @@ const plateRoad: Road = {
   ],
 };
 
+/** Back from the arrears ("去使用"): the list and the counts load again, unasked. */
+const backFromUse = {
+  name: 'back from the arrears',
+  background: true,
+  ready: () => topName() === RouteNames.arrearsOrderPage,
+  run: () => act(() => navigator.pop()),
+};
+const useRoad: Road = {
+  start: () => startApp({ routes: { ...ROUTES, [RouteNames.arrearsOrderPage]: () => <div /> } }),
+  steps: [
+    { name: 'open my coupons', run: push(RouteNames.myCoupons) },
+    {
+      name: 'tap 去使用',
+      ready: () =>
+        onTop(RouteNames.myCoupons) && cards().length === 3 && screen.queryByText('未使用(3)') !== null,
+      run: () => tap('去使用'),
+    },
+    backFromUse,
+  ],
+};
+
 withListHeight();
 roadHooks();
 
@@ -191,6 +213,16 @@ describe('the coupon roads under faults', () => {
     },
     120_000,
   );
+});
+
+describe('the reload on the way back from the arrears', () => {
+  it('keeps the cards and the counts under every fault of its calls', async () => {
+    const { calls, failures } = await sweepRoad(useRoad, { only: (c) => c.step === backFromUse });
+    expect(calls.map((c) => c.path)).toEqual(
+      expect.arrayContaining(['/api/v6/coupon/searchCoupon', `/api/v6/${COUNT}`]),
+    );
+    expect(failures).toEqual([]);
+  }, 120_000);
 });
 
 describe('the coupon counts', () => {
