@@ -8,6 +8,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import type { HttpTransport } from '../src/core/http/transport';
 import { createStandin, RESET_HEADER, type Standin, type StandinOptions } from './app';
 import { SEED_USER_ID } from './areas/core';
 import type { LogEntry, Script, ScriptInput } from './types';
@@ -75,6 +76,37 @@ export const standinAxiosAdapter: AxiosAdapter = (config) => {
     return Promise.reject(new AxiosError('Network Error (no test stand-in)', AxiosError.ERR_NETWORK, config));
   }
   return adapt(active, config);
+};
+
+/**
+ * The app's HTTP transport answering from the latest `createTestStandin()`; it fails like an
+ * unreachable server when there is none, or when a script drops the connection.
+ */
+export const standinTransport: HttpTransport = async (request) => {
+  const ts = active;
+  if (!ts) throw new TypeError('Failed to fetch (no test stand-in)');
+  const url = new URL(request.url, origin());
+  const headers = new Headers(request.headers);
+  const body = request.method === 'GET' ? undefined : await encodeBody(request.body, headers);
+  const answer = (async () => {
+    const res = await ts.app.fetch(new Request(url, { method: request.method, headers, body }));
+    if (res.headers.has(RESET_HEADER)) throw new TypeError('Failed to fetch (connection reset)');
+    const replyHeaders: Record<string, string> = {};
+    res.headers.forEach((value, name) => {
+      replyHeaders[name.toLowerCase()] = value;
+    });
+    return { status: res.status, headers: replyHeaders, data: await res.text() };
+  })();
+  if (!(request.timeoutMs > 0)) return answer;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no reply within ${request.timeoutMs} ms`)), request.timeoutMs);
+  });
+  try {
+    return await Promise.race([answer, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 };
 
 async function adapt(ts: TestStandin, config: InternalAxiosRequestConfig): Promise<AxiosResponse> {

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { applyAppLoadingSettings } from '../kit/EasyLoading';
+import { TAB_TABLE } from '../pages/tabs/tabTable';
 import { notifyFirstScreen } from './firstScreen';
 import { firstScreen, type FirstScreen } from './prepare';
 
@@ -9,7 +10,15 @@ const loaders: Record<FirstScreen, () => Promise<ScreenModule>> = {
   GuidePage: () => import('./init/GuidePage'),
   SplashPage: () => import('./init/SplashPage'),
   StartPage: () => import('./init/StartPage'),
-  Tabs: () => import('../pages/tabs/Tabs'),
+  // The shell's first tab (home) comes with it, so that its first frame draws that tab too; a
+  // failed tab fetch leaves the tab to load itself.
+  Tabs: async () => {
+    const [shell] = await Promise.all([
+      import('../pages/tabs/Tabs'),
+      TAB_TABLE[0]?.preload?.().catch(() => undefined),
+    ]);
+    return shell;
+  },
 };
 
 let loaded: { screen: FirstScreen; component: ComponentType } | null = null;

@@ -1,4 +1,4 @@
-import { resolveAddress, setting } from './setting';
+import { apiBaseUrl, setApiBaseUrl } from './apiBase';
 
 /**
  * The server's endpoints: each getter is the API base URL, the version prefix
@@ -8,20 +8,16 @@ import { resolveAddress, setting } from './setting';
  * FL long form post, N not requested by the app).
  */
 export class Apis {
-  private static baseUrl: string | null = null;
   private static fnMap: Record<string, unknown> = {};
 
   /** Fixes the base URL from the build setting VITE_API_BASE (default "/api/" on this origin). */
   static setBaseUrl(): void {
-    let base = resolveAddress(setting(import.meta.env.VITE_API_BASE, '/api/'));
-    if (!base.endsWith('/')) base += '/';
-    Apis.baseUrl = base;
+    setApiBaseUrl();
   }
 
   /** The API base URL, ending in "/". */
   static get base(): string {
-    if (Apis.baseUrl === null) Apis.setBaseUrl();
-    return Apis.baseUrl as string;
+    return apiBaseUrl();
   }
 
   /** The navigation target parked between the steps of the lot-navigation flow. */

@@ -27,25 +27,33 @@ export function argb(value: number): string {
 // Screen insets (status bar, notch, home indicator) in CSS px, from the CSS environment (or the
 // variables the phone shell sets where its web view lacks env()). Read again when the window
 // changes and once the status bar overlays the page, so no caller keeps a value from before.
-function readInset(side: 'top' | 'bottom'): number {
-  if (typeof document === 'undefined' || !document.body) return 0;
+function readInsets(): { top: number; bottom: number } {
+  if (typeof document === 'undefined' || !document.body) return { top: 0, bottom: 0 };
+  // One probe for both sides: each read makes the browser work out the page's style.
   const probe = document.createElement('div');
-  probe.style.cssText = `position:fixed;visibility:hidden;pointer-events:none;padding-${side}:var(--safe-area-inset-${side}, env(safe-area-inset-${side}, 0px))`;
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;' +
+    'padding-top:var(--safe-area-inset-top, env(safe-area-inset-top, 0px));' +
+    'padding-bottom:var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px))';
   document.body.appendChild(probe);
-  const value = parseFloat(getComputedStyle(probe).getPropertyValue(`padding-${side}`));
+  const style = getComputedStyle(probe);
+  const top = parseFloat(style.getPropertyValue('padding-top'));
+  const bottom = parseFloat(style.getPropertyValue('padding-bottom'));
   probe.remove();
-  return Number.isFinite(value) ? value : 0;
+  return { top: Number.isFinite(top) ? top : 0, bottom: Number.isFinite(bottom) ? bottom : 0 };
 }
 
+const firstInsets = readInsets();
 /** Top inset of the app window (current value: read it where it is used). */
-export let safeAreaTop: number = readInset('top');
+export let safeAreaTop: number = firstInsets.top;
 /** Bottom inset of the app window (current value: read it where it is used). */
-export let safeAreaBottom: number = readInset('bottom');
+export let safeAreaBottom: number = firstInsets.bottom;
 
 /** Reads the insets again (after the status bar starts overlaying the page, on rotation). */
 export function refreshSafeArea(): void {
-  safeAreaTop = readInset('top');
-  safeAreaBottom = readInset('bottom');
+  const insets = readInsets();
+  safeAreaTop = insets.top;
+  safeAreaBottom = insets.bottom;
 }
 
 if (typeof window !== 'undefined') window.addEventListener('resize', refreshSafeArea);

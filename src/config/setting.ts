@@ -25,7 +25,18 @@ export function resolveAddress(address: string): string {
  */
 export function resolvePageAddress(address: string): string {
   if (!address.startsWith('/') || address.startsWith('//')) return address;
-  return pagesOriginFor(setting(import.meta.env.VITE_PAGES_ORIGIN, ''), appOrigin()) + address;
+  return pagesOrigin(setting(import.meta.env.VITE_PAGES_ORIGIN, ''), appOrigin()) + address;
+}
+
+// The environment table resolves dozens of page hosts at start: the origin is worked out once.
+let lastPagesOrigin: { setting: string; app: string; origin: string } | null = null;
+
+function pagesOrigin(settingValue: string, app: string): string {
+  const last = lastPagesOrigin;
+  if (last && last.setting === settingValue && last.app === app) return last.origin;
+  const origin = pagesOriginFor(settingValue, app);
+  lastPagesOrigin = { setting: settingValue, app, origin };
+  return origin;
 }
 
 function appOrigin(): string {

@@ -12,6 +12,7 @@ import { MsgRefreshEvent } from '../core/session/events';
 import { UserInfo } from '../core/session/UserInfo';
 import { debugLog } from '../core/utils/debugLog';
 import { closeCaptchaDialog, showCaptchaDialog } from './captchaDialog';
+import { formatSeconds, formatTimestamp, formatTimestampHoursMin, fta } from './formats';
 
 /** A text field's content, shared between the flow and the captcha view. */
 export class TextController {
@@ -26,22 +27,6 @@ export type Rebuild = (change: () => void) => void;
 
 /** The success text of an SMS request whose reply has no message. */
 const SMS_SENT = '验证码已发送';
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** Milliseconds since the epoch from a number or a numeric text; null otherwise. */
-function millisOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value.trim())) return Number(value.trim());
-  return null;
-}
-
-function localDate(ms: unknown): Date | null {
-  const n = millisOf(ms);
-  if (n === null) return null;
-  const d = new Date(n);
-  return Number.isNaN(d.getTime()) ? null : d;
-}
 
 /** The bytes of a captcha picture: the Base64 text after the first "," of the data URI. */
 function pictureBytes(imageBase64: string): Uint8Array {
@@ -67,77 +52,26 @@ export class Utils {
   static userName = '';
   static msgType = '';
 
-  // ---- formatters -------------------------------------------------------
+  // ---- formatters (kit/formats.ts; kept here for the callers of Utils) ----
 
-  /**
-   * Local time of `ms`: type 1 "yyyy-MM-dd HH:mm:ss", 2 "yyyy-MM-dd HH:mm",
-   * 33 "yyyy年MM月", 333 "yyyy-MM", any other "yyyy-MM-dd". Null for no value.
-   */
   static formatTimestamp(ms: unknown, type?: number): string | null {
-    const d = localDate(ms);
-    if (d === null) return null;
-    const y = String(d.getFullYear());
-    const mo = pad2(d.getMonth() + 1);
-    const day = pad2(d.getDate());
-    const h = pad2(d.getHours());
-    const mi = pad2(d.getMinutes());
-    const s = pad2(d.getSeconds());
-    switch (type) {
-      case 1:
-        return `${y}-${mo}-${day} ${h}:${mi}:${s}`;
-      case 2:
-        return `${y}-${mo}-${day} ${h}:${mi}`;
-      case 33:
-        return `${y}年${mo}月`;
-      case 333:
-        return `${y}-${mo}`;
-      default:
-        return `${y}-${mo}-${day}`;
-    }
+    return formatTimestamp(ms, type);
   }
 
-  /** "yyyy-MM-dd HH:mm" in local time; null for no value. */
   static formatTimestampYMRHm(ms: unknown): string | null {
-    return Utils.formatTimestamp(ms, 2);
+    return formatTimestamp(ms, 2);
   }
 
-  /** "HH:mm" in local time; null for no value. */
   static formatTimestampHoursMin(ms: unknown): string | null {
-    const d = localDate(ms);
-    if (d === null) return null;
-    return `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+    return formatTimestampHoursMin(ms);
   }
 
-  /** 3725 → "1小时2分5秒", 60 → "1分0秒", 0 → "0秒"; a missing or negative value counts as 0. */
   static formatSeconds(seconds: unknown): string {
-    const n = millisOf(seconds);
-    const total = n === null || n < 0 ? 0 : Math.floor(n);
-    const hours = Math.floor(total / 3600);
-    const minutes = Math.floor((total % 3600) / 60);
-    const secs = total % 60;
-    return `${hours >= 1 ? `${hours}小时` : ''}${minutes > 0 ? `${minutes}分` : ''}${secs}秒`;
+    return formatSeconds(seconds);
   }
 
-  /**
-   * Splits an amount text for display: "left" the part before the first ".",
-   * "right" "." with two decimals cut and padded (one when `numbDecimal` is 1).
-   * Null for no text or another side. A number is taken as its text.
-   */
   static fta(value: unknown, side: string, numbDecimal?: number): string | null {
-    const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
-    if (typeof text !== 'string') return null;
-    const dot = text.indexOf('.');
-    if (side === 'left') return dot < 0 ? text : text.slice(0, dot);
-    if (side !== 'right') return null;
-    const digits = numbDecimal === 1 ? 1 : 2;
-    if (dot < 0) return '.' + '0'.repeat(digits);
-    return (
-      '.' +
-      text
-        .slice(dot + 1)
-        .padEnd(digits, '0')
-        .slice(0, digits)
-    );
+    return fta(value, side, numbDecimal);
   }
 
   // ---- verification flow --------------------------------------------------

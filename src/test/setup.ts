@@ -2,11 +2,13 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import axios from 'axios';
 import { afterEach, beforeEach } from 'vitest';
-import { standinAxiosAdapter } from '../../standin/testing';
+import { standinAxiosAdapter, standinTransport } from '../../standin/testing';
+import { setHttpTransport } from '../core/http/transport';
 
-// No test reaches the network: axios answers from the latest createTestStandin(),
-// or fails like an unreachable server when a test made none.
+// No test reaches the network: the app's HTTP client (and axios, for tests that use it) answers
+// from the latest createTestStandin(), or fails like an unreachable server when a test made none.
 axios.defaults.adapter = standinAxiosAdapter;
+setHttpTransport(standinTransport);
 
 // Lazily imported modules are compiled on first use; on a busy machine that can pass the
 // default one second of findBy/waitFor.

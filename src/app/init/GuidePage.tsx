@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { argb } from '../../config/palette';
 import { imageUrl } from '../../kit/imageUrl';
 import { navigator } from '../../core/navigation';
@@ -19,33 +19,36 @@ const slogans = ['智能推荐 快速停车', '行程推送 快捷缴费', '海�
 
 const accent = argb(0xff2cbe5c);
 
+const titleStyle = {
+  display: 'block',
+  width: 104,
+  height: 34,
+  objectFit: 'contain',
+  objectPosition: 'left top',
+} as const;
+
 function enterApp(): void {
   // The whole stack goes, so back cannot return to the guide.
   void navigator.pushNamedAndRemoveUntil(RouteConfig.splashPage, () => false);
 }
 
-function Slide({ index, last }: { index: number; last: boolean }) {
+function Slide({ index, last, pictured }: { index: number; last: boolean; pictured: boolean }) {
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      <img
-        src={imageUrl(backgrounds[index])}
-        alt=""
-        draggable={false}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-      />
-      <div style={{ position: 'absolute', left: 32, top: 148, display: 'flex', flexDirection: 'column' }}>
+      {pictured && (
         <img
-          src={imageUrl(titles[index])}
+          src={imageUrl(backgrounds[index])}
           alt=""
           draggable={false}
-          style={{
-            display: 'block',
-            width: 104,
-            height: 34,
-            objectFit: 'contain',
-            objectPosition: 'left top',
-          }}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
+      )}
+      <div style={{ position: 'absolute', left: 32, top: 148, display: 'flex', flexDirection: 'column' }}>
+        {pictured ? (
+          <img src={imageUrl(titles[index])} alt="" draggable={false} style={titleStyle} />
+        ) : (
+          <div style={titleStyle} />
+        )}
         <div style={{ marginTop: 24, fontSize: 20, lineHeight: 1.2, color: argb(0xff5c9671) }}>
           {slogans[index]}
         </div>
@@ -87,6 +90,19 @@ function Slide({ index, last }: { index: number; last: boolean }) {
  */
 export default function GuidePage() {
   const [current, setCurrent] = useState(0);
+  // The first slide's pictures come with the first frame (preloaded by the page); the others'
+  // are fetched once it is painted, so they do not compete with it.
+  const [allPictured, setAllPictured] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAllPictured(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   const track = useRef<HTMLDivElement>(null);
   const count = backgrounds.length;
   const onScroll = () => {
@@ -117,7 +133,7 @@ export default function GuidePage() {
             key={i}
             style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}
           >
-            <Slide index={i} last={i === count - 1} />
+            <Slide index={i} last={i === count - 1} pictured={i === 0 || allPictured} />
           </div>
         ))}
       </div>

@@ -1,6 +1,5 @@
-import { AxiosError } from 'axios';
 import { Apis } from '../../config/Apis';
-import { createTestStandin, type TestStandin } from '../../../standin/testing';
+import { createTestStandin, standinTransport, type TestStandin } from '../../../standin/testing';
 import { ApplicationStatistics } from '../channels/ApplicationStatistics';
 import { setPlatform } from '../channels/Platform';
 import { mockChannel } from '../channels/testing';
@@ -11,6 +10,7 @@ import { UserInfo } from '../session/UserInfo';
 import { setDebugLogOutput } from '../utils/debugLog';
 import { HttpFailure } from './HttpFailure';
 import { HttpUtil } from './HttpUtil';
+import { setHttpTransport } from './transport';
 
 const ECHO = 'v6/test/echo';
 let ts: TestStandin;
@@ -49,13 +49,14 @@ beforeEach(() => {
   ts.script({ path: ECHO, code: 30, returnObject: { ok: true } });
   Apis.setBaseUrl();
   sent = [];
-  HttpUtil.instance.client.interceptors.request.use((config) => {
-    sent.push({ url: config.url ?? '', timeout: config.timeout });
-    return config;
+  setHttpTransport((request) => {
+    sent.push({ url: request.url, timeout: request.timeoutMs });
+    return standinTransport(request);
   });
 });
 
 afterEach(() => {
+  setHttpTransport(standinTransport);
   vi.restoreAllMocks();
 });
 
@@ -234,8 +235,7 @@ describe('reply step', () => {
   });
 
   it('fails with 网络连接异常 when the server cannot be reached', async () => {
-    HttpUtil.instance.client.defaults.adapter = (config) =>
-      Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config));
+    setHttpTransport(() => Promise.reject(new TypeError('Failed to fetch')));
     expect(await failureOf(HttpUtil.getData(url()))).toBe('网络连接异常');
   });
 });

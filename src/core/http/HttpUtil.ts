@@ -1,10 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { AppConfig } from '../../config/AppConfig';
 import { ApplicationStatistics } from '../channels/ApplicationStatistics';
 import { MIosDeviceInfo } from '../channels/MIosDeviceInfo';
@@ -20,6 +14,7 @@ import { HttpFailure, NETWORK_FAILURE, THROTTLE_FAILURE } from './HttpFailure';
 import { LogInterceptor } from './LogInterceptor';
 import { MConverter } from './MConverter';
 import { decodeEnvelope } from './ResponseEnvelope';
+import { httpTransport, type HttpRequest } from './transport';
 
 /** A reply as the callers get it: the body is always the plain text. */
 export interface HttpReply {
@@ -37,22 +32,21 @@ const SEND_TIMEOUT = 30000;
 const RECEIVE_TIMEOUT = 30000;
 const THROTTLE_WINDOW = 30000;
 
-class ThrottleRejection extends AxiosError {
-  constructor(config: InternalAxiosRequestConfig) {
-    super('throttle', 'ERR_THROTTLE', config);
+/** A request refused by the throttle before it was sent. */
+class ThrottleRejection extends Error {
+  constructor(readonly url: string) {
+    super('throttle');
   }
 }
 
-const urlOf = (config: { url?: string } | undefined): string => config?.url ?? '';
-
-function headerMap(headers: AxiosResponse['headers']): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(headers ?? {})) {
-    if (v === undefined || v === null) continue;
-    out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
+/** A reply whose status is not 2xx. */
+export class HttpStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`Request failed with status code ${status}`);
   }
-  return out;
 }
+
+const ACCEPT = 'application/json, text/plain, */*';
 
 function formFrom(map: Params): FormData {
   const form = new FormData();
@@ -70,7 +64,7 @@ function formFrom(map: Params): FormData {
 }
 
 /**
- * The app's one HTTP client: six request styles over one axios instance with
+ * The app's one HTTP client: six request styles over one transport with
  * shared headers and time-outs, a per-URL throttle, and one reply step that
  * stores a rotated token and ends the session on an expired-login code.
  * Every failure reaches the caller as the text "网络连接异常" (a throttled
@@ -90,7 +84,9 @@ export class HttpUtil {
   /** Start time of the admitted, unfinished request of each throttled URL. */
   static readonly requestThrottle = new Map<string, number>();
 
-  readonly client: AxiosInstance;
+  /** Headers sent with every request (an absent or null value is not sent). */
+  private readonly headers: Record<string, unknown> = {};
+  private readonly log: LogInterceptor | null;
   connectTimeout = CONNECT_TIMEOUT;
   sendTimeout = SEND_TIMEOUT;
   receiveTimeout = RECEIVE_TIMEOUT;
@@ -117,20 +113,12 @@ export class HttpUtil {
   }
 
   private constructor() {
-    // Replies stay text whatever content type the server declares; the caller decodes them.
-    this.client = axios.create({ responseType: 'text', transformResponse: [(data: unknown) => data] });
-    if (HttpUtil.logEnable) new LogInterceptor((line) => debugLog(line)).install(this.client);
-    this.installThrottle();
-    this.installBrowserHeaderFilter();
+    this.log = HttpUtil.logEnable ? new LogInterceptor((line) => debugLog(line)) : null;
     this.headersReady = this.setAllHeaders().catch((e: unknown) => debugLog('请求头设置失败--', e));
     this.logoutSubscription = eventBus.on(LogoutEvent, () => this.setHeadersForNil());
   }
 
   // ---- shared headers -------------------------------------------------------
-
-  private get headers(): Record<string, unknown> {
-    return this.client.defaults.headers.common as Record<string, unknown>;
-  }
 
   /** The current value of a shared header (undefined when not set). */
   header(name: string): string | undefined {
@@ -227,39 +215,43 @@ export class HttpUtil {
 
   // ---- throttle ------------------------------------------------------------
 
-  private installBrowserHeaderFilter(): void {
-    // A browser refuses to send "User-Agent" (and reports each refusal as an error); on
-    // phones the native HTTP layer sends it.
-    this.client.interceptors.request.use((config) => {
-      if (!Capacitor.isNativePlatform()) config.headers.delete('User-Agent');
-      return config;
-    });
+  /** Admits a request to a throttled URL, or refuses it while an earlier one is recent. */
+  private admit(url: string): void {
+    if (!HttpUtil.throttleApis.includes(url)) return;
+    debugLog('命中throttle list >>> ', HttpUtil.throttleApis);
+    const last = HttpUtil.requestThrottle.get(url) ?? 0;
+    const now = Date.now();
+    if (now - last <= THROTTLE_WINDOW) throw new ThrottleRejection(url);
+    HttpUtil.requestThrottle.set(url, now);
   }
 
-  private installThrottle(): void {
-    const release = (url: string) => {
-      if (HttpUtil.throttleApis.includes(url)) HttpUtil.requestThrottle.delete(url);
-    };
-    this.client.interceptors.request.use((config) => {
-      const url = urlOf(config);
-      if (!HttpUtil.throttleApis.includes(url)) return config;
-      debugLog('命中throttle list >>> ', HttpUtil.throttleApis);
-      const last = HttpUtil.requestThrottle.get(url) ?? 0;
-      const now = Date.now();
-      if (now - last <= THROTTLE_WINDOW) throw new ThrottleRejection(config);
-      HttpUtil.requestThrottle.set(url, now);
-      return config;
-    });
-    this.client.interceptors.response.use(
-      (res) => {
-        release(urlOf(res.config));
-        return res;
-      },
-      (err: unknown) => {
-        release(urlOf((err as AxiosError)?.config));
-        return Promise.reject(err);
-      },
-    );
+  private release(url: string): void {
+    if (HttpUtil.throttleApis.includes(url)) HttpUtil.requestThrottle.delete(url);
+  }
+
+  /**
+   * The shared headers as sent: texts only, and no "User-Agent" from a browser. A post without
+   * a type of its own is sent as a URL-encoded form, except a multipart one, whose type (with
+   * its boundary) the transport writes.
+   */
+  private headersFor(
+    extra: Record<string, string> | undefined,
+    method: 'GET' | 'POST',
+    mayType: boolean,
+  ): Record<string, string> {
+    const out: Record<string, string> = { Accept: ACCEPT };
+    for (const [k, v] of Object.entries(this.headers)) {
+      if (v === undefined || v === null || v === false) continue;
+      out[k] = String(v);
+    }
+    // A browser refuses to send "User-Agent" (and reports each refusal as an error); on
+    // phones the native HTTP layer sends it.
+    if (!Capacitor.isNativePlatform()) delete out['User-Agent'];
+    Object.assign(out, extra);
+    if (mayType && method === 'POST' && !Object.keys(out).some((k) => k.toLowerCase() === 'content-type')) {
+      out['Content-Type'] = 'application/x-www-form-urlencoded';
+    }
+    return out;
   }
 
   // ---- the reply step ------------------------------------------------------
@@ -286,33 +278,49 @@ export class HttpUtil {
   // ---- requests ------------------------------------------------------------
 
   private async send(
-    build: () => { url: string; method: 'get' | 'post'; data?: unknown; headers?: Record<string, string> },
+    build: () => {
+      url: string;
+      method: 'get' | 'post';
+      data?: FormData | string;
+      headers?: Record<string, string>;
+    },
     options: { connectTimeout?: number; throttle?: boolean } = {},
   ): Promise<HttpReply> {
     let url = '';
+    let request: HttpRequest | null = null;
     try {
-      const request = build();
-      url = request.url;
+      const built = build();
+      url = built.url;
       await this.setSimpleHeaders();
       if (options.connectTimeout !== undefined) this.connectTimeout = options.connectTimeout;
       if (options.throttle && !HttpUtil.throttleApis.includes(url)) HttpUtil.throttleApis.push(url);
-      // A browser cannot tell connecting from waiting: the request may take both time-outs.
-      const res = await this.client.request<string>({
+      const method = built.method === 'get' ? 'GET' : 'POST';
+      request = {
         url,
-        method: request.method,
-        data: request.data,
-        headers: request.headers,
-        timeout: this.connectTimeout + this.receiveTimeout,
-      });
-      const reply: HttpReply = {
-        status: res.status,
-        headers: headerMap(res.headers),
-        data: typeof res.data === 'string' ? res.data : res.data == null ? '' : JSON.stringify(res.data),
+        method,
+        headers: this.headersFor(built.headers, method, typeof built.data === 'string' || !built.data),
+        body: built.data,
+        // A browser cannot tell connecting from waiting: the request may take both time-outs.
+        timeoutMs: this.connectTimeout + this.receiveTimeout,
       };
+      this.admit(url);
+      let res;
+      try {
+        res = await httpTransport()(request);
+      } finally {
+        this.release(url);
+      }
+      if (res.status < 200 || res.status >= 300) {
+        this.log?.onError(request, new HttpStatusError(res.status), res.data);
+        throw new HttpStatusError(res.status);
+      }
+      this.log?.onResponse(request, res.data);
+      const reply: HttpReply = { status: res.status, headers: res.headers, data: res.data };
       await this.getResult(reply);
       return reply;
     } catch (e) {
       if (options.throttle && e instanceof ThrottleRejection) throw new HttpFailure(THROTTLE_FAILURE, e);
+      if (request && !(e instanceof HttpStatusError)) this.log?.onError(request, e);
       // The path only: query strings carry plates and other personal values.
       debugLog('请求失败--', url.split('?')[0], e);
       throw new HttpFailure(NETWORK_FAILURE, e);

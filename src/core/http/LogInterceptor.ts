@@ -1,29 +1,28 @@
-import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { HttpRequest } from './transport';
 
 const PIC = 'picIo';
 
-function paramsText(config: InternalAxiosRequestConfig | undefined): string {
-  const data = config?.data;
+function paramsText(request: HttpRequest): string {
+  const data = request.body;
   let text: string;
   if (typeof FormData !== 'undefined' && data instanceof FormData) {
     const fields: string[] = [];
     data.forEach((v, k) => fields.push(`${k}: ${typeof v === 'string' ? v : '[file]'}`));
     text = `[${fields.join(', ')}]`;
   } else {
-    text = typeof data === 'string' ? data : data === undefined ? 'null' : JSON.stringify(data);
+    text = typeof data === 'string' ? data : 'null';
   }
   return text.includes(PIC) ? "contains picIo can't print" : text;
 }
 
-function replyText(data: unknown): string {
-  const text = typeof data === 'string' ? data : JSON.stringify(data);
-  return text.includes(PIC) ? "response contains picIo can't print" : text;
+function replyText(data: string): string {
+  return data.includes(PIC) ? "response contains picIo can't print" : data;
 }
 
 /**
  * Request logger: a framed block per reply or error with the URL, the time
  * since it was made and the parameters, hiding bodies that carry photos.
- * Installed only when `HttpUtil.logEnable` is set (never in this build).
+ * Used only when `HttpUtil.logEnable` is set (never in this build).
  */
 export class LogInterceptor {
   readonly request = false;
@@ -37,39 +36,30 @@ export class LogInterceptor {
     this.logPrint(`${key}: ${value}`);
   }
 
-  private uri(config: InternalAxiosRequestConfig | undefined): void {
-    this.kv('uri', `${config?.url ?? ''} (${Date.now() - this.start}ms)`);
+  private uri(request: HttpRequest): void {
+    this.kv('uri', `${request.url} (${Date.now() - this.start}ms)`);
   }
 
-  onResponse(res: AxiosResponse): AxiosResponse {
+  onResponse(request: HttpRequest, data: string): void {
     this.logPrint(`${'='.repeat(45)} Response ${'='.repeat(45)}`);
-    this.uri(res.config);
-    this.kv('params', paramsText(res.config));
+    this.uri(request);
+    this.kv('params', paramsText(request));
     this.logPrint('');
-    this.logPrint(replyText(res.data));
+    this.logPrint(replyText(data));
     this.logPrint('='.repeat(100));
-    return res;
   }
 
-  onError(err: AxiosError): Promise<never> {
+  /** `data`: the body of a reply that came with a failing status. */
+  onError(request: HttpRequest, err: unknown, data?: string): void {
     this.logPrint(`${'='.repeat(43)} Error ${'='.repeat(50)}`);
-    this.uri(err.config);
-    this.kv('params', paramsText(err.config));
-    if (err.response) {
+    this.uri(request);
+    this.kv('params', paramsText(request));
+    if (data !== undefined) {
       this.logPrint('');
-      this.logPrint(replyText(err.response.data));
+      this.logPrint(replyText(data));
     }
     this.logPrint('');
-    this.logPrint(String(err.message ?? err));
+    this.logPrint(err instanceof Error ? err.message : String(err));
     this.logPrint('='.repeat(100));
-    return Promise.reject(err);
-  }
-
-  install(client: AxiosInstance): void {
-    client.interceptors.request.use((config) => config);
-    client.interceptors.response.use(
-      (res) => this.onResponse(res),
-      (err: AxiosError) => this.onError(err),
-    );
   }
 }

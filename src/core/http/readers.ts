@@ -83,6 +83,42 @@ export const readVehicles: PayloadReader<Record<string, unknown>[]> = (ro) => {
 };
 
 /**
+ * A record map: each `required` field a text or a finite number (never null, never a map), each
+ * `shown` field that or absent/null. A record whose fields the screen shows as text cannot take
+ * a map or a list in their place.
+ */
+export function readRecord(
+  required: readonly string[],
+  shown: readonly string[] = [],
+): PayloadReader<Record<string, unknown>> {
+  return (ro) => {
+    if (!isMap(ro)) return null;
+    const present = (v: unknown) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+    return required.every((k) => present(ro[k])) && shown.every((k) => shownText(ro[k])) ? ro : null;
+  };
+}
+
+/** A list whose every entry `entry` accepts; one entry it refuses makes the list unreadable. */
+export function readListOf<T>(entry: PayloadReader<T>): PayloadReader<T[]> {
+  return (ro) => {
+    if (!Array.isArray(ro)) return null;
+    const out: T[] = [];
+    for (const e of ro) {
+      const v = entry(e);
+      if (v === null) return null;
+      out.push(v);
+    }
+    return out;
+  };
+}
+
+/** A page of a paged list: a map whose "list" `readListOf(entry)` accepts. */
+export function readPageOf<T>(entry: PayloadReader<T>): PayloadReader<T[]> {
+  const list = readListOf(entry);
+  return (ro) => (isMap(ro) ? list(ro.list) : null);
+}
+
+/**
  * A page of a paged list: a map whose "list" is a list of maps. A page without its list, or
  * with rows that are not maps, is no page ("nothing here" comes from the server's own code).
  */

@@ -11,6 +11,7 @@ import { mapOrNull, textOf } from '../../core/utils/mapRead';
 import { Utils } from '../../kit/Utils';
 import { BaseButton } from '../../kit/BaseButton';
 import { EasyLoading } from '../../kit/EasyLoading';
+import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import { retakeTexts, SEND_CODE_LABEL } from '../login/SmsCountdown';
 import { useSmsCountdown } from '../login/useSmsCountdown';
 import { AccountFrame } from './AccountFrame';
@@ -30,6 +31,7 @@ export default function ValidPhonePage() {
   const isAuth = useCertification();
   const countdown = useSmsCountdown({ texts: retakeTexts(SEND_CODE_LABEL) });
   const alive = useRef(true);
+  const sending = useSubmitGuard();
 
   useEffect(() => {
     alive.current = true;
@@ -44,7 +46,12 @@ export default function ValidPhonePage() {
       void Utils.requestPicChecking(phone, null, SMS_PROVE_CURRENT);
       return;
     }
+    // The count-down starts with the reply: until then a second tap would send a second SMS.
     if (countdown.running) return;
+    await sending.run(() => sendCertifiedCode());
+  };
+
+  const sendCertifiedCode = async () => {
     try {
       const user = await UserInfo.getUserInfo();
       await HttpUtil.getData(Apis.getVerificationCode, {

@@ -6,9 +6,9 @@ import { AppConfig } from '../../config/AppConfig';
 import { argb, safeAreaBottom } from '../../config/palette';
 import { LocationInfoPlugin } from '../../core/channels/LocationInfoPlugin';
 import { Platform } from '../../core/channels/Platform';
-import { failureText } from '../../core/http/HttpFailure';
+import { failureText, NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil, type HttpReply } from '../../core/http/HttpUtil';
-import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
+import { decodeEnvelope, messageText } from '../../core/http/ResponseEnvelope';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { listOf, mapOf, mapOrNull, textOf } from '../../core/utils/mapRead';
@@ -85,7 +85,7 @@ export default function WebLogin() {
     hideOverlay();
     const envelope = decodeEnvelope(reply.data);
     if (envelope.code === 30) close();
-    else void EasyLoading.showError(envelope.message);
+    else void EasyLoading.showError(messageText(envelope, NETWORK_FAILURE));
   };
 
   /** Default and super variants: they send the position too. */

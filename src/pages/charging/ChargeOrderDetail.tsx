@@ -5,8 +5,8 @@ import { Apis } from '../../config/Apis';
 import { argb } from '../../config/palette';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { debugLog } from '../../core/utils/debugLog';
-import { isMap, textOf } from '../../core/utils/mapRead';
-import { EasyLoading } from '../../kit/EasyLoading';
+import { textOf } from '../../core/utils/mapRead';
+import { EasyLoading, whileSlow } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
 import { Utils } from '../../kit/Utils';
 import {
@@ -18,6 +18,7 @@ import {
   terminalTypeText,
 } from './chargeRules';
 import { envelopeOf, FIRST_LOAD_MS, NETWORK } from './shared';
+import { readChargeOrder } from './chargeReaders';
 
 const divider = <div style={{ height: 0.5, background: '#EEEEEE' }} />;
 const numberFont = { fontSize: 16, fontWeight: 700, fontFamily: 'Barlow-Bold, inherit' } as const;
@@ -71,15 +72,16 @@ export function ChargeOrderDetail({ id }: { id: unknown }) {
 
   const getChargeOrderDetail = async () => {
     try {
-      const reply = await envelopeOf(
-        HttpUtil.postDataWithUrlEncode(Apis.getChargeOrderDetail, { chargeOrderId: id }),
+      const reply = await whileSlow(() =>
+        envelopeOf(HttpUtil.postDataWithUrlEncode(Apis.getChargeOrderDetail, { chargeOrderId: id })),
       );
       debugLog('充电订单详情 code', reply.code);
       if (!open.current) return;
       if (reply.code === 30) {
-        const body = reply.returnObject;
-        if (body !== undefined && body !== null && !isMap(body)) throw new Error('not a map');
-        setOrder(isMap(body) ? body : {});
+        // An order of another shape is no order to show: what is shown stays.
+        const body = readChargeOrder(reply.returnObject);
+        if (body === null) throw new Error('an order of another shape');
+        setOrder(body);
         return;
       }
       if (reply.code === null) throw new Error('unreadable');

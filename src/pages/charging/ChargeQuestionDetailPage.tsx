@@ -5,13 +5,15 @@ import { Apis } from '../../config/Apis';
 import { argb } from '../../config/palette';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { debugLog } from '../../core/utils/debugLog';
-import { isMap, listOf, mapOf, textOf } from '../../core/utils/mapRead';
+import { listOf, mapOf, textOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
+import { whileSlow } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
 import { NetworkAbnormalView } from '../../kit/PageBaseHandler';
 import { Utils } from '../../kit/Utils';
 import { envelopeOf, usePopSelf } from './shared';
 import { disposeStatusOf, statusWord } from './stationRules';
+import { readFeedback } from './chargeReaders';
 
 type Feedback = Record<string, unknown>;
 
@@ -95,9 +97,11 @@ export function ChargeQuestionDetailPage() {
       );
     };
     try {
-      const reply = await envelopeOf(HttpUtil.getData(Apis.getChargeFeeBackDetail, { chargeCoreId }));
+      const reply = await whileSlow(() =>
+        envelopeOf(HttpUtil.getData(Apis.getChargeFeeBackDetail, { chargeCoreId })),
+      );
       debugLog('充电反馈详情 code', reply.code);
-      apply(reply.code === 30 && isMap(reply.returnObject) ? reply.returnObject : null);
+      apply(reply.code === 30 ? readFeedback(reply.returnObject) : null);
     } catch {
       debugLog('充电反馈详情 加载失败');
       apply(null);

@@ -5,12 +5,13 @@ import { argb, defineColorError } from '../../config/palette';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
-import { isMap, listOf, mapOf, textOf } from '../../core/utils/mapRead';
+import { mapOf, textOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
 import { envelopeOf, NETWORK, ReferenceNote, usePopSelf } from './shared';
 import { tariffTitle, tariffTotal } from './stationRules';
+import { readTariff } from './chargeReaders';
 
 type Period = Record<string, unknown>;
 
@@ -70,7 +71,15 @@ export function ChargeRulePage() {
         debugLog('充电收费规则 code', reply.code);
         if (!mounted.current) return;
         if (reply.code === null) throw new Error('unreadable');
-        if (reply.code === 30) setPeriods(listOf(reply.returnObject).filter(isMap));
+        // 44 is "no tariff here": nothing to say. Other refusals say why.
+        if (reply.code === 44) return;
+        if (reply.code !== 30) {
+          void EasyLoading.showError(reply.message || NETWORK);
+          return;
+        }
+        const read = readTariff(reply.returnObject);
+        if (read === null) throw new Error('a tariff of another shape');
+        setPeriods(read);
       } catch {
         hideOverlay();
         debugLog('充电收费规则 加载失败');

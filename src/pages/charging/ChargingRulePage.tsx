@@ -8,7 +8,8 @@ import { mapOrNull, textOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { imageUrl } from '../../kit/imageUrl';
 import { NetworkAbnormalView } from '../../kit/PageBaseHandler';
-import { envelopeOf, ReferenceNote, usePopSelf } from './shared';
+import { EasyLoading } from '../../kit/EasyLoading';
+import { envelopeOf, NETWORK, ReferenceNote, usePopSelf } from './shared';
 import { EMPTY_RULES, feeRulesOf, ladderOf, segmentFreeLine, type FeeRules } from './stationRules';
 
 type Row = Record<string, unknown>;
@@ -203,6 +204,8 @@ export function ChargingRulePage() {
       apply(() => {
         setRules(next);
         setFailed(false);
+        // Empty rules read like real ones ("无"): a refusal also says why.
+        if (reply.code !== 30) void EasyLoading.showError(reply.message || NETWORK);
       });
     } catch {
       debugLog('计费规则 加载失败');

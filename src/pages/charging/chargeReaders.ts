@@ -1,6 +1,7 @@
 import { idText } from '../../core/http/readers';
 import type { PayloadReader } from '../../core/http/readReply';
 import { isMap } from '../../core/utils/mapRead';
+import { parseDecimal } from '../../core/utils/money';
 
 // Payload readers of the charging endpoints: each accepts only what its screen goes on with.
 
@@ -29,3 +30,35 @@ export const readStations: PayloadReader<Row[]> = (ro) => {
   const list = isMap(ro) ? ro.list : undefined;
   return Array.isArray(list) && list.every((s) => isMap(s) && idText(s.id) !== null) ? (list as Row[]) : null;
 };
+
+/** A lot's tariff: periods with their times (a price part that is no amount counts 0). */
+export const readTariff: PayloadReader<Row[]> = (ro) =>
+  Array.isArray(ro) &&
+  ro.every(
+    (p) =>
+      isMap(p) &&
+      typeof p.beginDate === 'string' &&
+      typeof p.endDate === 'string' &&
+      plain(p.price) &&
+      plain(p.servicePrice),
+  )
+    ? (ro as Row[])
+    : null;
+
+/** A charging feedback: its handling state, texts and pictures as they are shown. */
+export const readFeedback: PayloadReader<Row> = (ro) =>
+  isMap(ro) &&
+  idText(ro.disposeStatus) !== null &&
+  (ro.pictureList == null || Array.isArray(ro.pictureList)) &&
+  ['remarks', 'consumePower', 'refundAmount'].every((k) => plain(ro[k]))
+    ? ro
+    : null;
+
+/** A charging order: its id, state and amount (the invoice and question pages go on with them). */
+export const readChargeOrder: PayloadReader<Row> = (ro) =>
+  isMap(ro) &&
+  idText(ro.businessId) !== null &&
+  idText(ro.orderState) !== null &&
+  parseDecimal(ro.amount) !== null
+    ? ro
+    : null;

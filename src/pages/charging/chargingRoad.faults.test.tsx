@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
+import { DOUBLE_TAPS as TAPS } from '../../test/appRoad';
 import type { ChargeState } from '../../../standin/areas/charge';
 import type { PayState } from '../../../standin/areas/pay';
 import type { TestStandin } from '../../../standin/testing';
@@ -167,7 +168,7 @@ const button =
     return box ? (within(box).queryAllByRole('button', { name })[0] ?? null) : null;
   };
 
-const DOUBLE_TAPS: [string, DoubleTap][] = [
+const BUTTONS: [string, DoubleTap][] = [
   [
     'the prepayment\'s "确认充电": one payment',
     {
@@ -208,10 +209,10 @@ const DOUBLE_TAPS: [string, DoubleTap][] = [
 ];
 
 describe('charging buttons tapped twice send once', () => {
-  it.each(DOUBLE_TAPS)('%s (50 ms apart)', async (_l, t) => {
-    expect(await tapTwice(t, 50)).toBe(1);
-  });
-  it.each(DOUBLE_TAPS)('%s (while a slow reply runs)', async (_l, t) => {
-    expect(await tapTwice(t, 300, 2000)).toBe(1);
+  const cases = BUTTONS.flatMap(([button, t]) =>
+    TAPS.map(([taps, slow]) => [button, taps, t, slow] as const),
+  );
+  it.each(cases)('%s: %s', async (_b, _taps, t, slow) => {
+    expect(await tapTwice(t, slow)).toBe(1);
   });
 });

@@ -4,11 +4,11 @@ import { Apis } from '../../config/Apis';
 import { LocationInfoPlugin } from '../../core/channels/LocationInfoPlugin';
 import { NETWORK_FAILURE, failureText } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
-import { decodeEnvelope, type ResponseEnvelope } from '../../core/http/ResponseEnvelope';
+import { decodeEnvelope, messageText, type ResponseEnvelope } from '../../core/http/ResponseEnvelope';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { textOf } from '../../core/utils/mapRead';
-import { EasyLoading } from '../../kit/EasyLoading';
+import { EasyLoading, whileSlow } from '../../kit/EasyLoading';
 import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
 
 type Row = Record<string, unknown>;
@@ -80,10 +80,13 @@ export async function getItNowWelfare(
   if (overlay) showTip();
   let envelope: ResponseEnvelope;
   try {
-    const reply = await HttpUtil.postDataWithJSONLongTimeOut(Apis.receiveBenefit, CLAIM_CONNECT_TIMEOUT, {
-      userId: textOf(user.userId),
-      disCountPublishRuleId: textOf(pack.disCountPublishRuleId),
-    });
+    const send = () =>
+      HttpUtil.postDataWithJSONLongTimeOut(Apis.receiveBenefit, CLAIM_CONNECT_TIMEOUT, {
+        userId: textOf(user.userId),
+        disCountPublishRuleId: textOf(pack.disCountPublishRuleId),
+      });
+    // A claim in place shows no box at once, but one that waits does.
+    const reply = await (overlay ? send() : whileSlow(send));
     envelope = decodeEnvelope(reply.data);
   } catch (e) {
     hideOverlay();
@@ -96,6 +99,6 @@ export async function getItNowWelfare(
     return;
   }
   if (envelope.code === 30) void EasyLoading.showSuccess('领取成功');
-  else void EasyLoading.showError(envelope.message);
+  else void EasyLoading.showError(messageText(envelope, NETWORK_FAILURE));
   reload();
 }

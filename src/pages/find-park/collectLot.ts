@@ -19,7 +19,8 @@ export type CollectOutcome =
 
 /**
  * Adds the lot to the favourites, or removes it when it is one. The new state follows from the
- * reply's message alone: "收藏成功" means collected. Throws on a failed request or no user.
+ * reply's message alone: "收藏成功" means collected. Throws on a failed request, no user, or a
+ * "收藏成功" without the favourite record's id.
  */
 export async function collectLot(lot: Record<string, unknown>): Promise<CollectOutcome> {
   const user = await UserInfo.getUserInfo();
@@ -36,10 +37,8 @@ export async function collectLot(lot: Record<string, unknown>): Promise<CollectO
   if (envelope.code === null) throw new Error('undecodable reply');
   if (envelope.code !== ResponseCode.success) return { kind: 'refused', message: envelope.message };
   const collected = envelope.message === COLLECTED;
-  return {
-    kind: 'done',
-    collected,
-    collectionId: collected ? textOf(mapOf(envelope.returnObject).userParkingCollectionId) : '',
-    message: envelope.message,
-  };
+  const collectionId = collected ? textOf(mapOf(envelope.returnObject).userParkingCollectionId) : '';
+  // A favourite without its record id could never be removed again.
+  if (collected && collectionId === '') throw new Error('no favourite record id');
+  return { kind: 'done', collected, collectionId, message: envelope.message };
 }

@@ -85,7 +85,6 @@ describe('nearest lots', () => {
   it.each([
     ['code 44', { code: 44, message: '无' }],
     ['code 30 with an empty list', { returnObject: { list: [] } }],
-    ['code 30 without a list', { returnObject: {} }],
   ])('%s shows 0 lots, "0.0" and no markers', async (_name, script) => {
     const { controller, home } = logic();
     const { sdk } = await loadMap(home);
@@ -98,6 +97,19 @@ describe('nearest lots', () => {
     expect(controller.distance).toBe('0.0');
     const calls = sdk.channel.calls.filter((c) => c.method === 'map_view_call');
     expect((calls.at(-1)!.arguments as { method: string }).method).toBe('cleanAllMarkers');
+  });
+
+  it.each([
+    ['code 30 without a list', { returnObject: {} }],
+    ['another refusal', { code: 31, message: '失败' }],
+  ])('%s keeps the lots and the distance (no "nothing nearby" from a failed search)', async (_n, script) => {
+    const { controller, home } = logic();
+    await home.getNearestParkData();
+    const distance = controller.distance;
+    ts().script({ path: lotsPath, ...script });
+    await home.getNearestParkData();
+    expect(controller.nearbyParkList).toHaveLength(3);
+    expect(controller.distance).toBe(distance);
   });
 
   it('a failure or an unreadable reply keeps the lots and the distance', async () => {
@@ -216,7 +228,9 @@ describe('location prompt', () => {
 describe('notices', () => {
   it.each([
     ['code 44 empties them', { code: 44, message: '无' }, 0],
-    ['a non-list reply is no notices', { returnObject: { list: [] } }, 0],
+    ['an empty list is no notices', { returnObject: [] }, 0],
+    ['a non-list reply keeps them', { returnObject: { list: [] } }, 3],
+    ['a refusal keeps them', { code: 31, message: '失败' }, 3],
     ['a transport failure keeps them', { status: 500, body: 'x' }, 3],
     ['an unreadable reply keeps them', { body: 'not json' }, 3],
   ])('%s', async (_name, script, left) => {

@@ -7,10 +7,11 @@ import { MapBridge } from '../../core/channels/MapBridge';
 import { Platform } from '../../core/channels/Platform';
 import { ServiceCity, type PositionMap } from '../../core/channels/ServiceCity';
 import { HttpUtil } from '../../core/http/HttpUtil';
-import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
+import { decodeEnvelope, messageText } from '../../core/http/ResponseEnvelope';
+import { readListOf, readPageOf, readRecord } from '../../core/http/readers';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
-import { isMap, listOf, mapOf, textOf } from '../../core/utils/mapRead';
+import { isMap, mapOf, textOf } from '../../core/utils/mapRead';
 import { failureText, NETWORK_FAILURE, THROTTLE_FAILURE } from '../../core/http/HttpFailure';
 import { hideOverlay } from '../../kit/PageBaseHandler';
 import { EasyLoading } from '../../kit/EasyLoading';
@@ -78,6 +79,16 @@ function latLngOf(p: Record<string, unknown>): LatLng | null {
  * advertisement of the next launch. One per home screen; replies that come after the
  * screen closed change nothing.
  */
+/** The server's "no data" code: the only refusal that empties a section. */
+const NO_DATA = 44;
+
+/** Arrears orders: the "list" of maps (an entry of another kind makes it unreadable). */
+const readArrears = readPageOf(readRecord([], ['parkingLotInfoName', 'plateNumber']));
+/** Nearby lots: named maps with their distance. */
+const readNearbyLots = readPageOf(readRecord(['name'], ['distance']));
+/** Notices: maps with their text. */
+const readNotices = readListOf(readRecord(['pkMaterialText']));
+
 export class HomeLogic {
   /** The user's position: the city's default until a fix comes. */
   position: PositionMap = ServiceCity.defaultPosition;
@@ -174,7 +185,9 @@ export class HomeLogic {
         this.controller.changeHaveOrder(trips.length > 0);
         return;
       }
-      void EasyLoading.showError(envelope.message || NETWORK_FAILURE);
+      void EasyLoading.showError(messageText(envelope, NETWORK_FAILURE));
+      // Only "no data" empties the trips; another refusal keeps what is shown.
+      if (envelope.code !== NO_DATA) return;
       this.controller.changeWaitOrdersList([]);
       this.controller.changeHaveOrder(false);
     } catch (e) {
@@ -242,13 +255,16 @@ export class HomeLogic {
         true,
       );
       const envelope = decodeEnvelope(reply.data);
+      // A failed or unreadable lookup keeps the card shown; only an answer changes it.
       if (envelope.code === 30) {
-        list = listOf(isMap(envelope.returnObject) ? envelope.returnObject.list : null).filter(isMap);
-      }
+        const read = readArrears(envelope.returnObject);
+        if (read === null) return;
+        list = read;
+      } else if (envelope.code !== NO_DATA) return;
     } catch (e) {
       // A refusal by the throttle leaves the earlier request to fill the card.
-      if (failureText(e) === THROTTLE_FAILURE) return;
-      debugLog('待缴订单失败--', e);
+      if (failureText(e) !== THROTTLE_FAILURE) debugLog('待缴订单失败--', e);
+      return;
     }
     if (this.closed) return;
     this.controller.changeArrearsOrderList(list);
@@ -382,8 +398,10 @@ export class HomeLogic {
       );
       if (this.closed) return;
       const envelope = decodeEnvelope(reply.data);
-      if (envelope.code === 30) {
-        const list = listOf(isMap(envelope.returnObject) ? envelope.returnObject.list : null).filter(isMap);
+      const list = envelope.code === 30 ? readNearbyLots(envelope.returnObject) : null;
+      // A refused or unreadable search keeps the lots shown; "no data" empties them.
+      if (list === null && envelope.code !== NO_DATA) return;
+      if (list !== null) {
         this.controller.changeNearbyParkList(list);
         this.controller.changeDistance(list.length > 0 ? textOf(list[0].distance) : '0.0');
         void this.mapMakerReload();
@@ -510,9 +528,10 @@ export class HomeLogic {
       const envelope = decodeEnvelope(reply.data);
       debugLog('我的首页公告--', envelope.code);
       if (envelope.code === null) return;
-      this.controller.changeNoticeList(
-        envelope.code === 30 ? listOf(envelope.returnObject).filter(isMap) : [],
-      );
+      const notices = envelope.code === 30 ? readNotices(envelope.returnObject) : null;
+      // Only an answer changes the notices: "no data" empties them, a failure keeps them.
+      if (notices === null && envelope.code !== NO_DATA) return;
+      this.controller.changeNoticeList(notices ?? []);
     } catch (e) {
       debugLog('我的首页公告--', e);
     }

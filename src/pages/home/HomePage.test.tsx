@@ -6,6 +6,7 @@ import { ChangeTabsEvent } from '../../core/session/events';
 import { fakeMapSdk } from '../../kit/map/testing';
 import { withHttpStandin } from '../../test/withHttpStandin';
 import HomePage from './HomePage';
+import { warmHomeTapCode } from './homeTapCode';
 import { advance, renderInNavigator, routeNames, storeUser } from './testing';
 
 const lotsPath = 'v6/parkingLot/getParkingLotFroHomePage';
@@ -30,6 +31,8 @@ async function open() {
   });
   const sdk = fakeMapSdk({ check_permission: true, start_location: null, last_location: null });
   const view = renderInNavigator(() => <HomePage />);
+  // The tap-only code, as the screen fetches it after its first trips.
+  await warmHomeTapCode();
   await advance(0);
   return { sdk, view };
 }

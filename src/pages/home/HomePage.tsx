@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { navigator, useRoute } from '../../core/navigation';
-import { Advertisement } from '../../kit/advertisement/Advertisement';
 import { RouteNames } from '../../config/RouteNames';
 import { defineColorBackGround } from '../../config/palette';
 import { eventBus } from '../../core/session/appBus';
@@ -8,23 +7,25 @@ import { ChangeTabsEvent, OpenAdv, ReceivedMsgEvent } from '../../core/session/e
 import { useController } from '../../core/state/Controller';
 import { debugLog } from '../../core/utils/debugLog';
 import { textOf } from '../../core/utils/mapRead';
-import { RefreshList } from '../../kit/refresh/RefreshList';
+import { RefreshFrame } from '../../kit/refresh/RefreshFrame';
 import { GetxHome } from './GetxHome';
 import { homeMapOptions, HomeLogic } from './HomeLogic';
-import { LongRentReminder } from './LongRentReminder';
 import { HomeHeader } from './parts/HomeHeader';
 import { NearbyParkCard } from './parts/NearbyParkCard';
 import { NoticeStrip } from './parts/NoticeStrip';
 import { QuickEntries, type QuickEntry } from './parts/QuickEntries';
 import { PayTiles } from './parts/PayTiles';
 import { UnpaidCard } from './parts/UnpaidCard';
-import { ProPaymentProcess } from './ProPaymentProcess';
-import { ScanLogic } from './scan/ScanLogic';
-import { showCarAlert, showMsgAlert } from './trips/homeAlerts';
+import type { ScanLogic } from './scan/ScanLogic';
+import { getScanLoginSourceList } from './scan/scanLoginSources';
 import { isZeroAmount, type TripLabel } from './trips/tripRules';
 import { TripsSection } from './trips/TripsSection';
-import { RechargeReminder } from '../wallet/RechargeReminder';
+import { homeTapCode, warmHomeTapCode } from './homeTapCode';
 import { markFirstContentDrawn } from '../tabs/firstContent';
+
+const { showCarAlert, showMsgAlert, openAdvert } = homeTapCode;
+/** After the first trips: the tap-only code is fetched while the user reads the screen. */
+export const TAP_CODE_WARM_MS = 500;
 
 const HOME_TAB = 0;
 export const START_DELAY_MS = 200;
@@ -38,10 +39,14 @@ const PARKING_MESSAGE_KEYS = new Set(['ParkingIntoKey', 'ParkingExitKey']);
 export default function HomePage() {
   const route = useRoute();
   const [controller] = useState(() => new GetxHome());
-  const [scan] = useState(() => new ScanLogic());
+  // The screen's one scan dispatcher, made on the first scan.
+  const [scan] = useState(() => {
+    let made: Promise<ScanLogic> | null = null;
+    return () => (made ??= homeTapCode.newScanLogic());
+  });
   const [logic] = useState(() => {
     const home = new HomeLogic(controller);
-    home.extraLoads.push(() => scan.getScanLoginSourceList());
+    home.extraLoads.push(getScanLoginSourceList);
     return home;
   });
   const [mapOptions] = useState(homeMapOptions);
@@ -54,16 +59,19 @@ export default function HomePage() {
       if (live) setMapShown(true);
     };
     const latest = setTimeout(show, MAP_LATEST_MS);
+    let warm: ReturnType<typeof setTimeout> | undefined;
     // After the frame that draws the trips.
-    void logic.firstTrips.then(() =>
+    void logic.firstTrips.then(() => {
       setTimeout(() => {
         show();
         markFirstContentDrawn();
-      }, 0),
-    );
+      }, 0);
+      if (live) warm = setTimeout(() => void warmHomeTapCode(), TAP_CODE_WARM_MS);
+    });
     return () => {
       live = false;
       clearTimeout(latest);
+      clearTimeout(warm);
     };
   }, [logic]);
 
@@ -82,7 +90,7 @@ export default function HomePage() {
     const tabs = eventBus.on(ChangeTabsEvent, (e) => {
       if (live && e.index === HOME_TAB) after(TAB_RELOAD_DELAY_MS, () => logic.loadData());
     });
-    const adv = eventBus.on(OpenAdv, (e) => Advertisement.handleTapAdv(e.data));
+    const adv = eventBus.on(OpenAdv, (e) => openAdvert(e.data));
     const msg = eventBus.on(ReceivedMsgEvent, (e) => {
       if (!PARKING_MESSAGE_KEYS.has(textOf(e.data.actionEventKey))) return;
       after(PARKING_MESSAGE_DELAY_MS, () => logic.loadTrips());
@@ -118,7 +126,11 @@ export default function HomePage() {
       title: '去充电',
       onTap: () => void navigator.pushNamed(RouteNames.chargeListPage),
     },
-    { icon: 'images/home_long_lease.png', title: '找长租', onTap: () => LongRentReminder.showAlert() },
+    {
+      icon: 'images/home_long_lease.png',
+      title: '找长租',
+      onTap: homeTapCode.showLongRentAlert,
+    },
   ];
 
   const onTripAction = async (trip: Record<string, unknown>, label: TripLabel) => {
@@ -128,7 +140,8 @@ export default function HomePage() {
         return;
       case '结算中':
         return;
-      case '预支付':
+      case '预支付': {
+        const ProPaymentProcess = await homeTapCode.proPayment();
         await ProPaymentProcess.clickProPaymentProcess(
           route,
           {
@@ -140,6 +153,7 @@ export default function HomePage() {
           () => void logic.getOngoingOrderForUserData(),
         );
         return;
+      }
       case '无需付款':
         if (trip.sourceType === '0' && isZeroAmount(trip.amount)) showMsgAlert();
         else logic.pushOrderDetail(trip);
@@ -156,9 +170,9 @@ export default function HomePage() {
 
   return (
     <div data-testid="home-page" style={{ height: '100%', background: defineColorBackGround }}>
-      <RefreshList onRefresh={() => logic.loadData()}>
+      <RefreshFrame onRefresh={() => logic.loadData()}>
         <div style={{ paddingBottom: 20 }}>
-          <HomeHeader onScan={() => void scan.qrCodeDeal(route)} onMessages={openMessages} />
+          <HomeHeader onScan={() => void scan().then((s) => s.qrCodeDeal(route))} onMessages={openMessages} />
           <NearbyParkCard
             lots={controller.nearbyParkList}
             distance={controller.distance}
@@ -185,14 +199,14 @@ export default function HomePage() {
             buildTick={controller.getVersion()}
             onTap={(notice) => {
               const link = notice.linkUrl;
-              if (typeof link === 'string' && link !== '') Advertisement.handleTapAdv(notice);
+              if (typeof link === 'string' && link !== '') openAdvert(notice);
             }}
           />
           <QuickEntries entries={entries} />
           <PayTiles
             arrearsCount={controller.arrearsOrderList.length}
             onPay={() => void logic.tapPayParking()}
-            onRecharge={() => RechargeReminder.showAlert()}
+            onRecharge={homeTapCode.showRechargeAlert}
           />
           {Object.keys(controller.arrearsOrderFirstMap).length > 0 && !controller.haveOrder && (
             <UnpaidCard
@@ -202,7 +216,7 @@ export default function HomePage() {
             />
           )}
         </div>
-      </RefreshList>
+      </RefreshFrame>
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { withHttpStandin } from '../../test/withHttpStandin';
 import { GetxHome } from './GetxHome';
 import { HomeLogic } from './HomeLogic';
 import HomePage from './HomePage';
+import { warmHomeTapCode } from './homeTapCode';
 import { advance, renderInNavigator, routeNames, storeUser } from './testing';
 
 const tripsPath = 'v6/orderNew/getOngoingOrderForUser';
@@ -63,7 +64,9 @@ describe('trips in progress', () => {
       0,
       null,
     ],
-    ['another code empties it with its message', { code: 31, message: '查询失败' }, 0, '查询失败'],
+    ['"no data" empties it with its message', { code: 44, message: '暂无订单' }, 0, '暂无订单'],
+    // A background reload keeps what it shows when refused.
+    ['another code keeps it, with its message', { code: 31, message: '查询失败' }, 2, '查询失败'],
     ['a transport failure keeps it, with a toast', { status: 500, body: 'x' }, 2, '网络连接异常'],
     [
       'a success without its lists keeps it, with a toast',
@@ -117,6 +120,18 @@ describe('arrears', () => {
   it.each([
     ['another code', { code: 31, message: 'x' }],
     ['a failure', { status: 500, body: 'x' }],
+    ['an unreadable list', { returnObject: { list: 'x' } }],
+  ])('%s keeps the arrears shown', async (_name, script) => {
+    const { controller, home } = logic();
+    await home.getSearchParkingOrderAndCouponNewData();
+    ts().script({ path: arrearsPath, ...script });
+    await home.getSearchParkingOrderAndCouponNewData();
+    expect(controller.arrearsOrderList).toHaveLength(3);
+    expect(controller.arrearsOrderFirstMap).toMatchObject({ parkingLotInfoName: '海港路公共停车场' });
+  });
+
+  it.each([
+    ['"no data"', { code: 44, message: '暂无' }],
     ['an empty list', { returnObject: { list: [] } }],
   ])('%s leaves no arrears and no first entry', async (_name, script) => {
     const { controller, home } = logic();
@@ -177,6 +192,8 @@ describe('the home cards', () => {
       '/ArrearsOrderPage': () => <p>arrears</p>,
       '/MyCarPage': () => <p>cars</p>,
     });
+    // The tap-only code, as the screen fetches it after its first trips.
+    await warmHomeTapCode();
     await advance(200);
     await advance(0);
   }

@@ -57,7 +57,8 @@ describe('the invoice detail', { timeout: 20_000 }, () => {
   });
 
   it.each([
-    ['a refused load', { code: 40, message: 'x' }, []],
+    // A refused invoice says why the screen stays empty.
+    ['a refused load', { code: 40, message: 'x' }, ['x']],
     ['a failed load', { status: 500 }, ['网络连接异常']],
     ['a load without an invoice', { code: 30, returnObject: 'x' }, ['网络连接异常']],
   ])('%s keeps the empty screen', async (_name, reply, toasts) => {

@@ -10,9 +10,11 @@ import {
 } from '../../config/palette';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
-import { ResponseCode } from '../../core/http/ResponseEnvelope';
+import { messageText, ResponseCode } from '../../core/http/ResponseEnvelope';
+import { whileSlow } from '../../kit/EasyLoading';
+import { readInvoice } from './invoiceReaders';
 import { debugLog } from '../../core/utils/debugLog';
-import { isMap, mapOf, textOf } from '../../core/utils/mapRead';
+import { mapOf, textOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { BaseButton, Type } from '../../kit/BaseButton';
 import { showCustomDialog } from '../../kit/CustomDialog';
@@ -47,7 +49,10 @@ export function detailKey(args: unknown): { key: 'electronicId' | 'orderId'; val
   return null;
 }
 
-/** Re-lists an invoice's orders and groups them by lot; null leaves the groups as they were. */
+/** The server's "no data" code: the invoice's orders are gone. */
+const NO_ORDERS = 44;
+
+/** Re-lists an invoice's orders and groups them by lot; null (a failure) leaves the groups as they were. */
 async function relist(invoice: Row): Promise<Row[] | null> {
   const user = await storedUser();
   const charge = invoice.businessModule === BusinessModule.charge;
@@ -56,7 +61,8 @@ async function relist(invoice: Row): Promise<Row[] | null> {
       ? HttpUtil.getData(Apis.chargeInvoiceList, { businessIds: invoice.orderIds, userId: user.id })
       : HttpUtil.getData(Apis.parkingInvoiceList, { parkingOrderIds: invoice.orderIds, userId: user.id }),
   );
-  if (env.code !== ResponseCode.success) return [];
+  if (env.code === NO_ORDERS) return [];
+  if (env.code !== ResponseCode.success) return null;
   const orders = rowsOrNull(charge ? env.returnObject : mapOf(env.returnObject).list);
   if (orders === null) return null;
   const listed = charge ? orders.map((o) => ({ ...o, amount: o.totalFee, orderIds: o.id })) : orders;
@@ -104,9 +110,13 @@ export default function InvoiceDetail() {
       const env = await envelopeOf(HttpUtil.getData(url, { userId: user.id, [key.key]: key.value }));
       if (!alive() || gen !== generation.current) return;
       hideOverlay();
-      if (env.code !== ResponseCode.success) return;
-      if (!isMap(env.returnObject)) throw new TypeError('no invoice');
-      loaded = env.returnObject;
+      if (env.code !== ResponseCode.success) {
+        showTip({ content: messageText(env, NETWORK_FAILURE), type: 1 });
+        return;
+      }
+      const read = readInvoice(env.returnObject);
+      if (read === null) throw new TypeError('no invoice');
+      loaded = read;
       setInvoice(loaded);
     } catch (e) {
       debugLog('发票详情加载失败--', e);
@@ -116,12 +126,17 @@ export default function InvoiceDetail() {
       return;
     }
     try {
-      const next = await relist(loaded);
+      const next = await whileSlow(() => relist(loaded));
       // Only the latest load's re-listing counts.
-      if (!alive() || gen !== generation.current || next === null) return;
+      if (!alive() || gen !== generation.current) return;
+      if (next === null) throw new TypeError('no orders');
       setGroups(next);
     } catch (e) {
       debugLog('发票订单加载失败--', e);
+      // Without its orders a failed invoice cannot be issued again: say why "重新开票" is missing.
+      const needsOrders = detailBottomBar(loaded, [loaded]) === 'reissue';
+      if (needsOrders && alive() && gen === generation.current)
+        showTip({ content: NETWORK_FAILURE, type: 1 });
     }
   }, [args, alive]);
 

@@ -90,13 +90,24 @@ describe('invoice records', { timeout: 20_000 }, () => {
     expect(screen.queryByTestId('network-abnormal')).toBeNull();
   });
 
-  it.each([
-    ['44', { code: 44 }],
-    ['a refusal', { code: 40, message: 'x' }],
-  ])('a first page answered with %s shows "暂无数据~"', async (_name, reply) => {
-    ts().script({ path: RECORDS, ...reply });
+  it('a first page answered with 44 shows "暂无数据~"', async () => {
+    ts().script({ path: RECORDS, code: 44 });
     await openRecords();
     await until(() => screen.queryByText('暂无数据~') !== null);
+  });
+
+  it.each([
+    ['its message', { code: 40, message: '系统繁忙' }, '系统繁忙'],
+    ['no message', { body: '{"code":40}' }, '网络连接异常'],
+  ])('a refused first page with %s says so and offers a reload, not "暂无数据~"', async (_n, reply, text) => {
+    const shown = spyToasts();
+    ts().script({ path: RECORDS, ...reply, times: 1 });
+    await openRecords();
+    await until(() => screen.queryByTestId('network-abnormal') !== null);
+    expect(screen.queryByText('暂无数据~')).toBeNull();
+    expect(shown.errors()).toEqual([text]);
+    fireEvent.click(screen.getByTestId('network-abnormal'));
+    await until(() => records().length > 0);
   });
 
   it('a row opens the detail with its id; "查看发票" does not; empty records are drawn as nothing', async () => {

@@ -5,7 +5,7 @@ import { Apis } from '../../config/Apis';
 import { defineColorAssist, defineColorNormal, defineColorPrimaryView } from '../../config/palette';
 import { HttpFailure, NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
-import { ResponseCode } from '../../core/http/ResponseEnvelope';
+import { messageText, ResponseCode } from '../../core/http/ResponseEnvelope';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap, mapOf, textOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
@@ -48,7 +48,8 @@ export async function fetchRecordPage(page: number): Promise<PageResult<Row>> {
       return { items: rows, last: false };
     }
     if (env.code === ResponseCode.empty) return { items: [], last: true };
-    if (page === 1) return { items: [], last: false };
+    // A refused first page is no "暂无数据~": the server's word, and the network view's reload.
+    if (page === 1) showTip({ content: messageText(env, NETWORK_FAILURE), type: 1 });
     throw new RefusedPage();
   } catch (e) {
     if (e instanceof RefusedPage) throw e;

@@ -5,8 +5,9 @@ import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
+import { readParkingRows } from './invoiceReaders';
 import { debugLog } from '../../core/utils/debugLog';
-import { mapOf, textOf } from '../../core/utils/mapRead';
+import { textOf } from '../../core/utils/mapRead';
 import { RefreshList } from '../../kit/refresh/RefreshList';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import { showChangeAppAlert } from '../vehicles/showChangeAppAlert';
@@ -55,7 +56,7 @@ export function ParkingTicket() {
     kind: InvoiceKind.parking,
     url: listEndpoints.parking,
     extra: { parkingOrderIds: '' },
-    rowsOf: (ro) => mapOf(ro).list,
+    rowsOf: readParkingRows,
     startDelay: 0,
   });
   const { list, chosen, setChosen } = tab;

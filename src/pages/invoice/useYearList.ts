@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
-import { ResponseCode, type ResponseEnvelope } from '../../core/http/ResponseEnvelope';
+import { messageText, ResponseCode, type ResponseEnvelope } from '../../core/http/ResponseEnvelope';
 import { debugLog } from '../../core/utils/debugLog';
 import { rowsOrNull, type Row } from './invoiceRules';
 
@@ -23,6 +23,9 @@ export interface YearListOptions {
   /** Adds the screen's own keys to the rows of a new list. */
   prepare?: (rows: Row[]) => Row[];
 }
+
+/** The server's "no data" code: the only refusal that means there are no orders. */
+const NO_DATA = 44;
 
 const initial: YearListState = { rows: [], loadState: 'waiting', failed: false, year: null };
 
@@ -64,6 +67,12 @@ export function useYearList({ fetch, rowsOf, prepare }: YearListOptions) {
         }
         commit({ rows: [], loadState: 'waiting', failed: true, year });
       };
+      const refused = (text: string) => {
+        const before = current.current;
+        showTip({ content: text, type: 1 });
+        if (before.rows.length === 0 || before.year !== year)
+          commit({ rows: [], loadState: 'waiting', failed: true, year });
+      };
       let env: ResponseEnvelope;
       try {
         env = await options.current.fetch(year);
@@ -75,8 +84,13 @@ export function useYearList({ fetch, rowsOf, prepare }: YearListOptions) {
       }
       if (gen !== generation.current) return;
       settle();
-      if (env.code !== ResponseCode.success) {
+      if (env.code === NO_DATA) {
         commit({ rows: [], loadState: 'noData', failed: false, year });
+        return;
+      }
+      if (env.code !== ResponseCode.success) {
+        // A refusal is no "no orders": say so, and keep the rows or offer a reload.
+        refused(messageText(env, NETWORK_FAILURE));
         return;
       }
       const rows = rowsOrNull(options.current.rowsOf(env.returnObject));

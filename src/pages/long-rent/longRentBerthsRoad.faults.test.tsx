@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
+import { DOUBLE_TAPS as TAPS } from '../../test/appRoad';
 import { RouteNames } from '../../config/RouteNames';
 import { mockChannel } from '../../core/channels/testing';
 import { mapOf, textOf } from '../../core/utils/mapRead';
@@ -118,7 +119,7 @@ const button =
     return box ? (within(box).queryAllByRole('button', { name })[0] ?? null) : null;
   };
 
-const DOUBLE_TAPS: [string, DoubleTap][] = [
+const BUTTONS: [string, DoubleTap][] = [
   [
     'the renewal\'s "付款": one order',
     {
@@ -143,10 +144,10 @@ const DOUBLE_TAPS: [string, DoubleTap][] = [
 ];
 
 describe('rented-space buttons tapped twice send once', () => {
-  it.each(DOUBLE_TAPS)('%s (50 ms apart)', async (_l, t) => {
-    expect(await tapTwice(t, 50)).toBe(1);
-  });
-  it.each(DOUBLE_TAPS)('%s (while a slow reply runs)', async (_l, t) => {
-    expect(await tapTwice(t, 300, 2000)).toBe(1);
+  const cases = BUTTONS.flatMap(([button, t]) =>
+    TAPS.map(([taps, slow]) => [button, taps, t, slow] as const),
+  );
+  it.each(cases)('%s: %s', async (_b, _taps, t, slow) => {
+    expect(await tapTwice(t, slow)).toBe(1);
   });
 });

@@ -3,7 +3,7 @@ import { Apis } from '../../config/Apis';
 import { defineColorNormal, safeAreaBottom } from '../../config/palette';
 import { HttpFailure, NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
-import { decodeEnvelope, ResponseCode } from '../../core/http/ResponseEnvelope';
+import { decodeEnvelope, messageText, ResponseCode } from '../../core/http/ResponseEnvelope';
 import { navigator, useRoute } from '../../core/navigation';
 import { eventBus } from '../../core/session/appBus';
 import { ReceivedMsgEvent } from '../../core/session/events';
@@ -29,7 +29,7 @@ import { cardOf, type CardAction, type CardSpec, type KindEntry, type MessageRec
 
 export const PAGE_SIZE = 20;
 
-/** One page of the user's messages; a refused page ends the list (page 1: shows nothing). */
+/** One page of the user's messages; a refused page ends the list (page 1: shows nothing but the server's word). */
 export async function fetchMessagePage(page: number): Promise<PageResult<MessageRecord>> {
   showTip();
   try {
@@ -45,7 +45,11 @@ export async function fetchMessagePage(page: number): Promise<PageResult<Message
     hideOverlay();
     const env = decodeEnvelope(reply.data);
     if (env.code === null) throw new HttpFailure(NETWORK_FAILURE);
-    if (env.code !== ResponseCode.success) return { items: [], last: true };
+    if (env.code !== ResponseCode.success) {
+      // A refused first page leaves the list empty: say why.
+      if (page === 1) showTip({ content: messageText(env, NETWORK_FAILURE), type: 1 });
+      return { items: [], last: true };
+    }
     const list = isMap(env.returnObject) ? env.returnObject.list : undefined;
     if (!Array.isArray(list)) throw new HttpFailure(NETWORK_FAILURE);
     const items = list as MessageRecord[];

@@ -1,14 +1,13 @@
-import axios from 'axios';
 import { Apis } from '../../config/Apis';
 import type { EnvironmentEntry } from '../../config/AppConfig';
 import { resolveAddress, setting } from '../../config/setting';
 import { Platform } from '../../core/channels/Platform';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { decodeEnvelope, ResponseCode } from '../../core/http/ResponseEnvelope';
+import { httpTransport } from '../../core/http/transport';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap } from '../../core/utils/mapRead';
 import { PackageInfo } from '../../core/utils/PackageInfo';
-import { showUpdatePage } from '../../kit/update/showUpdatePage';
 
 /** Base address of the App Store's public lookup service (a setting; "lookup?id=" follows). */
 const DEFAULT_STORE_LOOKUP = 'https://itunes.apple.com/cn/';
@@ -65,7 +64,7 @@ export async function checkForUpdate(
       const envelope = decodeEnvelope(reply.data);
       debugLog('我的更新内容--', envelope.code);
       if (envelope.code === ResponseCode.success && isMap(envelope.returnObject) && live()) {
-        showUpdatePage(envelope.returnObject);
+        await showUpdate(envelope.returnObject, live);
       }
     } else if (Platform.isIOS) {
       const store = await storeRelease(config);
@@ -77,18 +76,26 @@ export async function checkForUpdate(
   }
 }
 
+/** The dialog's code is fetched only when there is an update to show. */
+async function showUpdate(data: Record<string, unknown>, live: () => boolean): Promise<void> {
+  const { showUpdatePage } = await import('../../kit/update/showUpdatePage');
+  if (live()) showUpdatePage(data);
+}
+
 /** The published version and store page of the app; null when the store has no usable record. */
 async function storeRelease(
   config: EnvironmentEntry,
 ): Promise<{ version: string; trackViewUrl: unknown } | null> {
   const id = encodeURIComponent(String(config.iosBundleId ?? ''));
   // A plain request: none of the app's own headers (token, device id, location) go to the store.
-  const res = await axios.get<string>(`${storeLookupBase()}lookup?id=${id}`, {
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
-    timeout: STORE_TIMEOUT_MS,
+  const res = await httpTransport()({
+    url: `${storeLookupBase()}lookup?id=${id}`,
+    method: 'GET',
+    headers: { Accept: 'application/json, text/plain, */*' },
+    timeoutMs: STORE_TIMEOUT_MS,
   });
-  const decoded: unknown = typeof res.data === 'string' ? JSON.parse(res.data) : res.data;
+  if (res.status < 200 || res.status >= 300) throw new Error(`store lookup: status ${res.status}`);
+  const decoded: unknown = JSON.parse(res.data);
   const results = isMap(decoded) ? decoded.results : undefined;
   const first: unknown = Array.isArray(results) ? results[0] : undefined;
   if (!isMap(first) || typeof first.version !== 'string') return null;
@@ -100,5 +107,5 @@ async function getIosCheckAppVersion(config: EnvironmentEntry, trackViewUrl: unk
   const envelope = decodeEnvelope(reply.data);
   debugLog('服务器版本--', envelope.code);
   if (envelope.code !== ResponseCode.success || !isMap(envelope.returnObject) || !live()) return;
-  showUpdatePage({ ...envelope.returnObject, trackViewUrl });
+  await showUpdate({ ...envelope.returnObject, trackViewUrl }, live);
 }

@@ -6,9 +6,11 @@ import { Apis } from '../../config/Apis';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
+import { readReply } from '../../core/http/readReply';
+import { readVehicleInfo } from './vehicleReaders';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
-import { isMap, mapOf, textOf, textOrNull } from '../../core/utils/mapRead';
+import { mapOf, textOf, textOrNull } from '../../core/utils/mapRead';
 import { isPositiveAmount } from '../../core/utils/money';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { imageUrl } from '../../kit/imageUrl';
@@ -96,15 +98,16 @@ export default function CarManagePage() {
     const params = { userId: textOf(user.userId), autoId: carId };
     showTip();
     try {
-      const reply = decodeEnvelope(
+      const reply = readReply(
         (await HttpUtil.postDataWithUrlEncode(Apis.vehicleAuthenticationInformation, params)).data,
+        readVehicleInfo,
       );
-      debugLog('我的车辆信息--', reply.code);
+      debugLog('我的车辆信息--', reply.envelope.code);
       if (mine === run.current && alive.current) {
         hideOverlay();
         setFailed(false);
-        if (reply.code === 30 && isMap(reply.returnObject)) showInfo(reply.returnObject);
-        else showTip({ content: reply.message !== '' ? reply.message : NETWORK_FAILURE, type: 1 });
+        if (reply.ok) showInfo(reply.value);
+        else showTip({ content: reply.text, type: 1 });
       }
     } catch {
       if (mine === run.current && alive.current) {

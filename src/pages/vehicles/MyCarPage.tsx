@@ -6,12 +6,13 @@ import { Apis } from '../../config/Apis';
 import { safeAreaBottom } from '../../config/palette';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
-import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
+import { readReply } from '../../core/http/readReply';
+import { readVehicles } from '../../core/http/readers';
 import { eventBus } from '../../core/session/appBus';
 import { AuthenticationManagement } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
-import { isMap, textOf } from '../../core/utils/mapRead';
+import { textOf } from '../../core/utils/mapRead';
 import { isPositiveAmount } from '../../core/utils/money';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { BaseButton } from '../../kit/BaseButton';
@@ -155,7 +156,7 @@ export default function MyCarPage() {
     }
     showTip();
     try {
-      const reply = decodeEnvelope(
+      const reply = readReply(
         (
           await HttpUtil.postDataWithUrlEncode(Apis.findVehicleInfoByUserId, {
             userId: textOf(user.userId),
@@ -163,12 +164,12 @@ export default function MyCarPage() {
             pageSize: 15,
           })
         ).data,
+        readVehicles,
       );
       if (mine !== run.current || !alive.current) return;
       hideOverlay();
-      const list = Array.isArray(reply.returnObject) ? reply.returnObject.filter(isMap) : null;
-      if ((reply.code === 30 && list !== null) || reply.code === 44) {
-        const cars = list ?? [];
+      if (reply.ok || reply.code === 44) {
+        const cars = reply.ok ? reply.value : [];
         commit({ list: cars, empty: cars.length === 0, placeholder: cars.length === 0, failed: false });
         for (const car of cars) {
           debugLog('我的车辆信息--', {
@@ -179,8 +180,9 @@ export default function MyCarPage() {
         }
         return;
       }
-      showTip({ content: reply.message !== '' ? reply.message : NETWORK_FAILURE, type: 1 });
-      if (current.current.list.length === 0) commit({ placeholder: true, failed: false });
+      showTip({ content: reply.text, type: 1 });
+      // A refused list is no "no vehicle": the network view offers a reload.
+      if (current.current.list.length === 0) commit({ placeholder: true, failed: true });
     } catch {
       if (mine !== run.current || !alive.current) return;
       hideOverlay();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { navigator } from '../../core/navigation';
 import { withHttpStandin } from '../../test/withHttpStandin';
 import { MaintainManageHistoryPage, PolicyManageHistoryPage } from './RecordHistoryPages';
+import { GATE_MS } from './useSubmitGate';
 import { advance, openPage, settle, watchScreen, type Screen } from './testing';
 
 const policyPath = 'v6/car/getAutoPolicyInfoListForPage';
@@ -101,6 +102,8 @@ describe('service-record histories', () => {
     expect(rows()[0]).toHaveTextContent('全车检查、更换机油、更换机油滤清器2024-03-05');
     fireEvent.click(within(rows()[0]).getByText('删除'));
     await settle();
+    // The delete button takes the next tap once its gate opens again.
+    await advance(GATE_MS);
     fireEvent.click(within(rows()[0]).getByText('删除'));
     await settle();
     expect(s.successes()).toEqual(['删除保养信息成功', '删除保养信息成功']);

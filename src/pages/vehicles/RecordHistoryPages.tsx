@@ -5,12 +5,16 @@ import { Apis } from '../../config/Apis';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
-import { isMap, listOf, mapOf, textOf } from '../../core/utils/mapRead';
+import { readReply, type PayloadReader } from '../../core/http/readReply';
+import { readPageOf, readRecord } from '../../core/http/readers';
+import { whileSlow } from '../../kit/EasyLoading';
+import { useRef } from 'react';
+import { mapOf, textOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { NewBallPulseFooter } from '../../kit/refresh/NewBallPulseFooter';
 import { RefreshList } from '../../kit/refresh/RefreshList';
 import { usePagedList } from '../../kit/refresh/usePagedList';
-import { useSubmitGuard } from '../../kit/useSubmitGuard';
+import { useSubmitGate } from './useSubmitGate';
 import { formatTimestamp } from './carManageRules';
 
 const PAGE_SIZE = 15;
@@ -25,6 +29,8 @@ interface Twin {
   failed: string;
   /** The footer shows "no more" once the list is empty (insurance) or never (maintenance). */
   noMoreWhenEmpty: boolean;
+  /** The list page's reader: rows need their id (the delete sends it). */
+  page: PayloadReader<RecordRow[]>;
   row: (record: RecordRow, last: boolean) => React.ReactNode;
 }
 
@@ -40,6 +46,7 @@ const POLICY: Twin = {
   done: '删除保单信息成功',
   failed: '删除保单信息失败',
   noMoreWhenEmpty: true,
+  page: readPageOf(readRecord(['id'], ['insuranceCompanyName', 'dueTime'])),
   row: (r) => (
     <div
       style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', padding: '16px' }}
@@ -61,6 +68,7 @@ const MAINTAIN: Twin = {
   done: '删除保养信息成功',
   failed: '删除保养信息失败',
   noMoreWhenEmpty: false,
+  page: readPageOf(readRecord(['id'], ['maintenanceProgramName', 'lastMaintenanceTime'])),
   row: (r, last) => (
     <div style={{ padding: '16px 16px 0' }}>
       <div style={{ fontSize: 15, color: '#222222', wordBreak: 'break-word' }}>
@@ -81,27 +89,34 @@ const MAINTAIN: Twin = {
 function HistoryPage({ twin }: { twin: Twin }) {
   const route = useRoute();
   const autoId = textOf(mapOf(useRouteArgs()).autoId);
-  const guard = useSubmitGuard();
+  // A quick second tap must not delete the row that moved up into the first one's place.
+  const gate = useSubmitGate();
+  // The first page is what the user opened the page for: a slow one shows the loading box.
+  const loaded = useRef(false);
 
   const list = usePagedList<RecordRow>(async (page) => {
     if (autoId === '') return { items: [], last: true };
+    const first = !loaded.current;
     let reply;
     try {
-      reply = decodeEnvelope(
-        (await HttpUtil.postDataWithUrlEncode(twin.listUrl(), { autoId, pageNo: page, pageSize: PAGE_SIZE }))
-          .data,
-      );
+      const send = () =>
+        HttpUtil.postDataWithUrlEncode(twin.listUrl(), { autoId, pageNo: page, pageSize: PAGE_SIZE });
+      reply = readReply((await (first ? whileSlow(send) : send())).data, twin.page);
     } catch (e) {
       showTip({ content: NETWORK_FAILURE, type: 1 });
       throw e;
     }
-    if (reply.code !== 30) throw new Refused();
-    const items = listOf(mapOf(reply.returnObject).list).filter(isMap);
-    return { items, last: items.length === 0 };
+    if (!reply.ok) {
+      // A refused reload keeps its rows quietly; a refused first page would leave a bare page.
+      if (first) showTip({ content: reply.text, type: 1 });
+      throw new Refused();
+    }
+    loaded.current = true;
+    return { items: reply.value, last: reply.value.length === 0 };
   });
 
   const toDelect = (record: RecordRow) =>
-    void guard.run(async () => {
+    gate(async () => {
       try {
         const reply = decodeEnvelope(
           (await HttpUtil.postDataWithUrlEncode(twin.deleteUrl(), { [twin.deleteKey]: textOf(record.id) }))
@@ -118,7 +133,8 @@ function HistoryPage({ twin }: { twin: Twin }) {
       }
     });
 
-  const empty = list.loaded && list.items.length === 0;
+  // A failed first page is no "nothing here".
+  const empty = list.loaded && !list.failed && list.items.length === 0;
   const count = String(list.items.length);
 
   return (

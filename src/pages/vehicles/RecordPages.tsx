@@ -6,13 +6,14 @@ import { Apis } from '../../config/Apis';
 import { safeAreaBottom } from '../../config/palette';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil, type Params } from '../../core/http/HttpUtil';
-import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
+import { noPayload, readReply } from '../../core/http/readReply';
+import { whileSlow } from '../../kit/EasyLoading';
 import { UserInfo } from '../../core/session/UserInfo';
 import { mapOf, textOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { BaseButton } from '../../kit/BaseButton';
 import { imageUrl } from '../../kit/imageUrl';
-import { useSubmitGuard } from '../../kit/useSubmitGuard';
+import { useSubmitGate } from './useSubmitGate';
 import {
   MAINTAIN_PROJECTS,
   recordCheck,
@@ -34,9 +35,12 @@ function useRecordData(): Record<string, unknown> {
 async function saveRecord(url: string, params: Params): Promise<void> {
   if (textOf(params.autoId) === '') return;
   try {
-    const reply = decodeEnvelope((await HttpUtil.postDataWithUrlEncode(url, params)).data);
-    if (reply.code === 30) showTip({ content: '保存成功', type: 0 });
-    else showTip({ content: reply.message !== '' ? reply.message : NETWORK_FAILURE, type: 1 });
+    const reply = readReply(
+      (await whileSlow(() => HttpUtil.postDataWithUrlEncode(url, params))).data,
+      noPayload,
+    );
+    if (reply.ok) showTip({ content: '保存成功', type: 0 });
+    else showTip({ content: reply.text, type: 1 });
   } catch {
     showTip({ content: NETWORK_FAILURE, type: 1 });
   }
@@ -103,7 +107,6 @@ function RecordFrame({
   children: ReactNode;
 }) {
   const route = useRoute();
-  const guard = useSubmitGuard();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F7F7F7' }}>
       {AppBarFactory.primary(() => pop(route), title, {
@@ -126,7 +129,7 @@ function RecordFrame({
         <div style={{ background: '#FFFFFF', borderRadius: 14, padding: '4px 16px 10px' }}>{children}</div>
       </main>
       <footer style={{ flex: 'none', padding: `10px 16px ${16 + safeAreaBottom}px` }}>
-        <BaseButton text="保 存" hasBoxShadow onPressed={() => void guard.run(onSave)} />
+        <BaseButton text="保 存" hasBoxShadow onPressed={() => void onSave()} />
       </footer>
     </div>
   );
@@ -135,6 +138,7 @@ function RecordFrame({
 /** "保单管理": one insurance record (company and due date). */
 export function PolicyManagePage() {
   const data = useRecordData();
+  const gate = useSubmitGate();
   const autoId = textOf(data.autoId);
   const [company, setCompany] = useState('');
   const [due, setDue] = useState(() => new Date());
@@ -142,7 +146,10 @@ export function PolicyManagePage() {
   const save = async () => {
     const problem = recordCheck('policy', { company });
     if (problem) return showTip({ content: problem, type: 1 });
-    await saveRecord(Apis.addAutoPolicyInfo, { insuranceCompanyName: company, autoId, dueTime: ymd(due) });
+    // One tap is one new record, also when taps follow a quick answer.
+    gate(() =>
+      saveRecord(Apis.addAutoPolicyInfo, { insuranceCompanyName: company, autoId, dueTime: ymd(due) }),
+    );
   };
 
   return (
@@ -167,6 +174,7 @@ export function PolicyManagePage() {
 /** "保养管理": one maintenance record (date, mileage, items). */
 export function MaintainManagePage() {
   const data = useRecordData();
+  const gate = useSubmitGate();
   const autoId = textOf(data.autoId);
   const [last, setLast] = useState(() => new Date());
   const [mileage, setMileage] = useState('');
@@ -178,13 +186,16 @@ export function MaintainManagePage() {
     const problem = recordCheck('maintain', { mileage, selected });
     if (problem) return showTip({ content: problem, type: 1 });
     if (user === null) return;
-    await saveRecord(Apis.addAutoMaintainInfo, {
-      autoId,
-      userId: textOf(user.userId),
-      lastMaintenanceTime: ymd(last),
-      maintenanceMileage: mileage,
-      maintenanceProgram: selected.join(','),
-    });
+    // One tap is one new record, also when taps follow a quick answer.
+    gate(() =>
+      saveRecord(Apis.addAutoMaintainInfo, {
+        autoId,
+        userId: textOf(user.userId),
+        lastMaintenanceTime: ymd(last),
+        maintenanceMileage: mileage,
+        maintenanceProgram: selected.join(','),
+      }),
+    );
   };
 
   return (
@@ -294,6 +305,7 @@ function showTypeDialog(currentId: string): Promise<{ id: string; name: string }
 /** "年检管理": one yearly-inspection record (type, registration date, injury accidents). */
 export function YearlyInspectionManagePage() {
   const data = useRecordData();
+  const gate = useSubmitGate();
   const autoId = textOf(data.autoId);
   const [form, setForm] = useState<YearlyForm>(() => yearlyPrefill(data));
 
@@ -302,13 +314,16 @@ export function YearlyInspectionManagePage() {
     const problem = recordCheck('yearly', { typeId: form.typeId });
     if (problem) return showTip({ content: problem, type: 1 });
     if (user === null) return;
-    await saveRecord(Apis.addAutoYearlyInfo, {
-      autoId,
-      userId: textOf(user.userId),
-      registrationTime: registrationTimeText(form.registration),
-      autoType: form.typeId,
-      isInjury: form.isInjury,
-    });
+    // One tap is one new record, also when taps follow a quick answer.
+    gate(() =>
+      saveRecord(Apis.addAutoYearlyInfo, {
+        autoId,
+        userId: textOf(user.userId),
+        registrationTime: registrationTimeText(form.registration),
+        autoType: form.typeId,
+        isInjury: form.isInjury,
+      }),
+    );
   };
 
   const chip = (label: string, flag: string) => {

@@ -28,19 +28,25 @@ export function ArticleListWidget({ hideDelete }: { hideDelete: boolean }) {
   const [failed, setFailed] = useState(false);
   const latest = useRef(new Latest());
   const alive = useRef(true);
+  const loadedOnce = useRef(false);
 
   const getCollectionArticleList = async (): Promise<void> => {
     const n = latest.current.next();
     const outcome = await loadArticles();
     if (!alive.current || !latest.current.isLatest(n)) return;
-    if (outcome.kind === 'noUser' || outcome.kind === 'failed') {
+    // A refusal is no "暂无数据~": before any list it says why, after one it keeps the rows.
+    const refusedFirst = outcome.kind === 'refused' && !loadedOnce.current;
+    if (outcome.kind === 'noUser' || outcome.kind === 'failed' || refusedFirst) {
       setFailed(true);
-      if (outcome.kind === 'failed') void EasyLoading.showError(outcome.message);
+      if (outcome.kind === 'failed' || outcome.kind === 'refused')
+        void EasyLoading.showError(outcome.message);
       return;
     }
+    if (outcome.kind !== 'list') return;
+    loadedOnce.current = true;
     setFailed(false);
     setLoaded(true);
-    setRows(outcome.kind === 'list' ? outcome.rows : []);
+    setRows(outcome.rows);
   };
 
   useEffect(() => {

@@ -265,11 +265,17 @@ describe('MyCollection articles', () => {
     expect(articles()).toHaveLength(0);
   });
 
-  it('a failed load shows the network view until a decoded reply; a refusal shows no data', async () => {
+  it('a failed load shows the network view until a list; a refusal says so and is no "暂无数据~"', async () => {
     ts().script({ path: ARTICLES, status: 500, times: 1 });
     ts().script({ path: ARTICLES, code: 31, message: '系统繁忙', times: 1 });
+    ts().script({ path: ARTICLES, code: 44, message: '暂无', times: 1 });
     await openArticles();
     expect(articles()).toHaveLength(0);
+    fireEvent.click(screen.getByTestId('network-abnormal'));
+    await advance(0);
+    await advance(0);
+    expect(EasyLoading.showError).toHaveBeenLastCalledWith('系统繁忙');
+    expect(screen.queryByText('暂无数据~')).toBeNull();
     fireEvent.click(screen.getByTestId('network-abnormal'));
     await advance(0);
     await advance(0);

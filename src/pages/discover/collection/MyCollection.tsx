@@ -41,6 +41,7 @@ export default function MyCollection() {
       }),
   );
 
+  const loadedOnce = useRef(false);
   const getCollectionList = async (): Promise<void> => {
     const n = latest.current.next();
     const outcome = await loadPlaces();
@@ -50,6 +51,13 @@ export default function MyCollection() {
       void EasyLoading.showError(outcome.message);
       return;
     }
+    // A refused reload keeps the rows quietly; a refused first load says why the page is empty.
+    if (outcome.kind === 'refused' && !loadedOnce.current) {
+      setFailed(true);
+      void EasyLoading.showError(outcome.message);
+      return;
+    }
+    loadedOnce.current = true;
     setLoaded(true);
     setFailed(false);
     if (outcome.kind === 'list') setRows(outcome.rows);

@@ -1,20 +1,24 @@
 import { Apis } from '../../../config/Apis';
-import { failureText } from '../../../core/http/HttpFailure';
+import { failureText, NETWORK_FAILURE } from '../../../core/http/HttpFailure';
+import { readListOf, readRecord } from '../../../core/http/readers';
 import { HttpUtil } from '../../../core/http/HttpUtil';
-import { decodeEnvelope, type ResponseEnvelope } from '../../../core/http/ResponseEnvelope';
+import { decodeEnvelope, messageText, type ResponseEnvelope } from '../../../core/http/ResponseEnvelope';
 import { UserInfo } from '../../../core/session/UserInfo';
 import { debugLog } from '../../../core/utils/debugLog';
-import { isMap, listOf, mapOf } from '../../../core/utils/mapRead';
+import { mapOf } from '../../../core/utils/mapRead';
 import { hideOverlay, showTip } from '../../../kit/PageBaseHandler';
 import { placeRemovalBody } from './collectionRules';
 
 type Row = Record<string, unknown>;
 
+/** The server's "no data" code: nothing collected. */
+const NO_DATA = 44;
+
 /** What a list request came back with. */
 export type ListOutcome =
   | { kind: 'list'; rows: Row[] }
-  /** Decoded, but not code 30. */
-  | { kind: 'refused' }
+  /** Decoded, but not code 30: the server's word, else "网络连接异常". */
+  | { kind: 'refused'; message: string }
   /** Transport failure or an unreadable reply. */
   | { kind: 'failed'; message: string }
   | { kind: 'noUser' };
@@ -26,9 +30,12 @@ export type RemovalOutcome =
   | { kind: 'failed'; message: string }
   | { kind: 'noUser' };
 
-/** Sends one request under the loading overlay; null when it failed or cannot be read. */
+/** Requests running under the one loading box (places and articles load side by side). */
+let underBox = 0;
+
+/** Sends one request under the loading overlay; the last request to end takes it down. */
 async function underOverlay(send: () => Promise<{ data: unknown }>, what: string): Promise<ResponseEnvelope> {
-  showTip();
+  if (underBox++ === 0) showTip();
   try {
     const envelope = decodeEnvelope((await send()).data);
     if (envelope.code === null) throw new Error('unreadable reply');
@@ -37,9 +44,12 @@ async function underOverlay(send: () => Promise<{ data: unknown }>, what: string
     debugLog(`${what}失败--`, failureText(e));
     throw e;
   } finally {
-    hideOverlay();
+    if (underBox > 0 && --underBox === 0) hideOverlay();
   }
 }
+
+/** Collected rows: maps with their record id (opening and removing go by it). */
+const readRows = readListOf(readRecord(['id']));
 
 async function list(
   send: (userId: string) => Promise<{ data: unknown }>,
@@ -50,8 +60,12 @@ async function list(
   if (!user) return { kind: 'noUser' };
   try {
     const envelope = await underOverlay(() => send(String(user.id ?? '')), what);
-    if (envelope.code !== 30) return { kind: 'refused' };
-    return { kind: 'list', rows: listOf(pick(envelope.returnObject)).filter(isMap) };
+    if (envelope.code === NO_DATA) return { kind: 'list', rows: [] };
+    if (envelope.code !== 30) return { kind: 'refused', message: messageText(envelope, NETWORK_FAILURE) };
+    const rows = readRows(pick(envelope.returnObject));
+    // A list that cannot be read is no "暂无数据~".
+    if (rows === null) return { kind: 'failed', message: NETWORK_FAILURE };
+    return { kind: 'list', rows };
   } catch (e) {
     return { kind: 'failed', message: failureText(e) };
   }
@@ -67,7 +81,7 @@ async function removal(
     const envelope = await underOverlay(() => send(String(user.id ?? '')), what);
     return envelope.code === 30
       ? { kind: 'removed', message: envelope.message }
-      : { kind: 'refused', message: envelope.message };
+      : { kind: 'refused', message: messageText(envelope, NETWORK_FAILURE) };
   } catch (e) {
     return { kind: 'failed', message: failureText(e) };
   }

@@ -9,6 +9,7 @@ import { withHttpStandin } from '../../../test/withHttpStandin';
 import { EasyLoading } from '../../../kit/EasyLoading';
 import { registeredFindPark } from '../GetxFindPark';
 import FindParkDetailPage from './FindParkDetailPage';
+import { COLLECT_QUIET_MS } from './LotDetailLoads';
 
 const ts = withHttpStandin();
 const detailPath = 'v6/parkingLot/getParkingLotById';
@@ -147,6 +148,8 @@ describe('FindParkDetailPage', () => {
       [INDOOR_LOT_ID, '2'],
       ['x', undefined],
     ]);
+    // The next tap counts once the quiet time after a change is over.
+    await advance(COLLECT_QUIET_MS);
     fireEvent.click(collect);
     await advance(0);
     await advance(0);

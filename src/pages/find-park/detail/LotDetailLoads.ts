@@ -1,3 +1,7 @@
+import { readReply } from '../../../core/http/readReply';
+import { readRecord } from '../../../core/http/readers';
+import { whileSlow } from '../../../kit/EasyLoading';
+import { NETWORK_FAILURE } from '../../../core/http/HttpFailure';
 import { RouteNames } from '../../../config/RouteNames';
 import { Apis } from '../../../config/Apis';
 import { LocationInfoPlugin } from '../../../core/channels/LocationInfoPlugin';
@@ -6,7 +10,7 @@ import { HttpUtil } from '../../../core/http/HttpUtil';
 import { decodeEnvelope, ResponseCode } from '../../../core/http/ResponseEnvelope';
 import { UserInfo } from '../../../core/session/UserInfo';
 import { debugLog } from '../../../core/utils/debugLog';
-import { isMap, mapOf } from '../../../core/utils/mapRead';
+import { isMap } from '../../../core/utils/mapRead';
 import { hideOverlay, showTip } from '../../../kit/PageBaseHandler';
 import { navigator } from '../../../core/navigation';
 import { collectLot } from '../collectLot';
@@ -15,6 +19,20 @@ import { changeHistory } from '../history/destinationHistory';
 
 /** A refused space check reloads the page this long after (while it is open). */
 export const RELOAD_AFTER_REFUSAL_MS = 2000;
+/** After the favourite changed, taps on it wait this long (a double tap must not undo it). */
+export const COLLECT_QUIET_MS = 1000;
+
+/** A lot the page can show: its id and name, and no field a map where a text is shown. */
+const readLot = readRecord(['id', 'name'], ['address', 'distance', 'parkingLotType']);
+
+/** The fee rules of a plate type: a map (or none), whose "vCalculationRuleDetail" is a map or absent. */
+function readRules(ro: unknown): Record<string, unknown> | null {
+  if (ro === null || ro === undefined) return {};
+  if (!isMap(ro)) return null;
+  const rules = ro.vCalculationRuleDetail;
+  if (rules === undefined || rules === null) return {};
+  return isMap(rules) ? rules : null;
+}
 
 type Kind = 'detail' | 'rules' | 'charging' | 'materials';
 
@@ -30,7 +48,10 @@ export class LotDetailLoads {
   private open = true;
   private readonly seq: Record<Kind, number> = { detail: 0, rules: 0, charging: 0, materials: 0 };
   private collecting = false;
+  private changedAt = -Infinity;
   private reloadTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Loads running under the one loading box: the last to end takes it down. */
+  private underBox = 0;
 
   constructor(
     private readonly controller: GetxFindPark,
@@ -40,6 +61,14 @@ export class LotDetailLoads {
   close(): void {
     this.open = false;
     if (this.reloadTimer !== null) clearTimeout(this.reloadTimer);
+  }
+
+  private boxUp(): void {
+    if (this.underBox++ === 0) showTip();
+  }
+
+  private boxDown(): void {
+    if (this.underBox > 0 && --this.underBox === 0) hideOverlay();
   }
 
   private ticket(kind: Kind): () => boolean {
@@ -67,48 +96,49 @@ export class LotDetailLoads {
       longitude: position.longitude,
     };
     debugLog('我的详情--');
-    showTip();
+    this.boxUp();
     try {
       const reply = await HttpUtil.getData(Apis.getParkingLotById, params);
-      hideOverlay();
+      this.boxDown();
       if (!current()) return;
-      const envelope = decodeEnvelope(reply.data);
-      if (envelope.code === ResponseCode.success && isMap(envelope.returnObject)) {
-        this.controller.changeInfoItem(envelope.returnObject);
-      } else if (envelope.code !== null && envelope.code !== ResponseCode.success) {
-        showTip({ content: envelope.message, type: 1 });
-      }
+      const read = readReply(reply.data, readLot);
+      if (read.ok) this.controller.changeInfoItem(read.value);
+      else showTip({ content: read.text, type: 1 });
     } catch (e) {
-      hideOverlay();
+      this.boxDown();
       debugLog('车场详情失败--', e);
+      if (current()) showTip({ content: NETWORK_FAILURE, type: 1 });
     }
   }
 
   async getAccountingRules(autoType: string): Promise<void> {
     const current = this.ticket('rules');
     try {
-      const reply = await HttpUtil.getData(Apis.getCalculationRuleDetail, {
-        autoType,
-        parkingLotId: this.lotId,
-      });
-      const envelope = decodeEnvelope(reply.data);
-      if (!current() || envelope.code === null) return;
-      this.controller.chanageVCalculationRuleDetail(
-        envelope.code === ResponseCode.success
-          ? mapOf(mapOf(envelope.returnObject).vCalculationRuleDetail)
-          : {},
+      const reply = await whileSlow(() =>
+        HttpUtil.getData(Apis.getCalculationRuleDetail, {
+          autoType,
+          parkingLotId: this.lotId,
+        }),
       );
+      const envelope = decodeEnvelope(reply.data);
+      if (!current()) return;
+      if (envelope.code === null) throw new TypeError('unreadable reply');
+      const rules = envelope.code === ResponseCode.success ? readRules(envelope.returnObject) : {};
+      // Fees the lot cannot show are no "暂无计费": the page keeps what it showed and says so.
+      if (rules === null) throw new TypeError('unreadable rules');
+      this.controller.chanageVCalculationRuleDetail(rules);
     } catch (e) {
       debugLog('计费规则失败--', e);
+      if (current()) showTip({ content: NETWORK_FAILURE, type: 1 });
     }
   }
 
   async getChargingRules(): Promise<void> {
     const current = this.ticket('charging');
-    showTip();
+    this.boxUp();
     const user = await UserInfo.getUserInfo();
     if (!user) {
-      hideOverlay();
+      this.boxDown();
       return;
     }
     try {
@@ -116,14 +146,14 @@ export class LotDetailLoads {
         userId: user.userId,
         parklotId: this.lotId,
       });
-      hideOverlay();
+      this.boxDown();
       const envelope = decodeEnvelope(reply.data);
       if (!current() || envelope.code === null) return;
       this.controller.chanageChargingRulesList(
         envelope.code === ResponseCode.success ? listOrEmpty(envelope.returnObject) : [],
       );
     } catch (e) {
-      hideOverlay();
+      this.boxDown();
       debugLog('充电规则失败--', e);
     }
   }
@@ -172,7 +202,8 @@ export class LotDetailLoads {
 
   /** Toggles the favourite; taps while a toggle runs are ignored. */
   async collectionParks(): Promise<void> {
-    if (this.collecting) return;
+    // A tap just after a change was meant for it: it must not undo it.
+    if (this.collecting || Date.now() - this.changedAt < COLLECT_QUIET_MS) return;
     const record = this.controller.infoItem;
     if (String(record.id ?? '') !== this.lotId) return;
     this.collecting = true;
@@ -187,10 +218,12 @@ export class LotDetailLoads {
       const updated = { ...record, userParkingCollectionId: outcome.collectionId };
       changeHistory(updated, outcome.collected).catch((e: unknown) => debugLog('历史记录更新失败--', e));
       if (this.open && this.controller.infoItem === record) this.controller.changeInfoItem(updated);
+      this.changedAt = Date.now();
       showTip({ content: outcome.message, type: 0 });
     } catch (e) {
       hideOverlay();
       debugLog('收藏失败--', e);
+      if (this.open) showTip({ content: NETWORK_FAILURE, type: 1 });
     } finally {
       this.collecting = false;
     }

@@ -10,7 +10,8 @@ import {
   safeAreaBottom,
 } from '../../../config/palette';
 import { HttpUtil } from '../../../core/http/HttpUtil';
-import { decodeEnvelope, ResponseCode } from '../../../core/http/ResponseEnvelope';
+import { decodeEnvelope, messageText, ResponseCode } from '../../../core/http/ResponseEnvelope';
+import { NETWORK_FAILURE } from '../../../core/http/HttpFailure';
 import { UserInfo } from '../../../core/session/UserInfo';
 import { debugLog } from '../../../core/utils/debugLog';
 import { isMap, textOrNull } from '../../../core/utils/mapRead';
@@ -57,16 +58,18 @@ export default function ParkFeedBackPage() {
       const reply = await HttpUtil.postDataWithFormData(Apis.addParkingReportErrors, fields);
       const envelope = decodeEnvelope(reply.data);
       hideOverlay();
-      if (envelope.code === null) return;
+      if (envelope.code === null) throw new TypeError('unreadable reply');
       if (envelope.code === ResponseCode.success) {
         showTip({ content: SUBMITTED, type: 0 });
         pop(route);
       } else {
-        showTip({ content: envelope.message, type: 1 });
+        showTip({ content: messageText(envelope, NETWORK_FAILURE), type: 1 });
       }
     } catch (e) {
       hideOverlay();
       debugLog('报错提交失败--', e);
+      // The report did not go through: say so, the form stays for another try.
+      showTip({ content: NETWORK_FAILURE, type: 1 });
     }
   };
 

@@ -1,6 +1,6 @@
 import type { MouseEvent } from 'react';
 import { defineColorError, defineColorNormal, defineSidesMargin } from '../../../config/palette';
-import { Utils } from '../../../kit/Utils';
+import { formatTimestamp } from '../../../kit/formats';
 import { textOf } from '../../../core/utils/mapRead';
 import { imageUrl } from '../../../kit/imageUrl';
 import { PlateNumber } from '../../../kit/plate/PlateNumber';
@@ -60,7 +60,7 @@ export function UnpaidCard({
           )}
         </span>
         <span style={{ fontSize: 12, color: '#666666', flex: '0 0 auto' }}>
-          {Utils.formatTimestamp(entry.intoDateTime, 1) ?? ''}
+          {formatTimestamp(entry.intoDateTime, 1) ?? ''}
         </span>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: 12, gap: 8 }}>

@@ -16,6 +16,7 @@ import { CouponPackDialog } from './CouponPackDialog';
 import { couponRuleTypes, getHour } from './couponItem';
 import { getJson, parkTicketUrl, scanAction } from './scanDispatch';
 import { boundVehicles, hasBoundVehicle } from '../hasBoundVehicle';
+import { getScanLoginSourceList } from './scanLoginSources';
 
 export { couponRuleTypes, getHour, getJson };
 
@@ -81,15 +82,8 @@ export class ScanLogic {
   }
 
   /** Keeps the computer-login platforms for the scan-login page; failures keep the stored list. */
-  async getScanLoginSourceList(): Promise<void> {
-    try {
-      const reply = await HttpUtil.getData(Apis.getScanLoginSourceList);
-      const envelope = decodeEnvelope(reply.data);
-      debugLog('获取登录平台', envelope.code);
-      if (envelope.code === 30) await UserInfo.bold({ list: envelope.returnObject });
-    } catch (e) {
-      debugLog('获取登录平台失败--', e);
-    }
+  getScanLoginSourceList(): Promise<void> {
+    return getScanLoginSourceList();
   }
 
   // ---- coupon packs ----

@@ -5,7 +5,7 @@ import {
   defineColorPrimaryView,
   defineSidesMargin,
 } from '../../../config/palette';
-import { Utils } from '../../../kit/Utils';
+import { formatTimestamp } from '../../../kit/formats';
 import { textOf } from '../../../core/utils/mapRead';
 import { imageUrl } from '../../../kit/imageUrl';
 import { PlateNumber } from '../../../kit/plate/PlateNumber';
@@ -72,7 +72,7 @@ function TripCard({ trip, actions }: { trip: Trip; actions: TripActions }) {
   const time =
     trip.time === undefined || trip.time === null || trip.time === ''
       ? ''
-      : (Utils.formatTimestamp(trip.time, 2) ?? '');
+      : (formatTimestamp(trip.time, 2) ?? '');
   const right: Record<typeof kind, React.ReactNode> = {
     charging: (
       <span style={{ fontSize: 13, color: '#666666' }}>
@@ -95,7 +95,7 @@ function TripCard({ trip, actions }: { trip: Trip; actions: TripActions }) {
         padding: '12px 14px 14px',
         borderRadius: 12,
         backgroundColor: '#FFFFFF',
-        backgroundImage: `url(${imageUrl('images/home_trip_view.png')})`,
+        backgroundImage: `url(${imageUrl('images/home_trip_view.webp')})`,
         backgroundSize: '100% 100%',
         cursor: 'pointer',
       }}

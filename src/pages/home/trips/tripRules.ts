@@ -1,4 +1,3 @@
-import Decimal from 'decimal.js';
 import { RouteNames } from '../../../config/RouteNames';
 import { textOf } from '../../../core/utils/mapRead';
 
@@ -18,8 +17,8 @@ export function cnIsNumber(text: string): boolean {
 /** Whether "amount" reads as the number 0; absent or not a number counts as non-zero. */
 export function isZeroAmount(amount: unknown): boolean {
   const text = textOf(amount).trim();
-  if (!/^-?\d+(\.\d+)?$/.test(text)) return false;
-  return new Decimal(text).isZero();
+  // Exact on the text: a plain decimal is zero when every digit is 0 (no arithmetic needed).
+  return /^-?0+(\.0+)?$/.test(text);
 }
 
 /** The action button's label: the first rule that holds. */

@@ -42,7 +42,7 @@ import {
 } from './feedbackWords';
 import { AmountPieces, LotNameLine, PlateChipLine } from './orderLines';
 import { OtherFeedbackPage } from './OtherFeedbackPage';
-import { loadReconsiderable } from './reconsiderLoads';
+import { isSilentRefusal, loadReconsiderable } from './reconsiderLoads';
 
 type Load = { state: 'loading' | 'done' | 'failed'; orders: OrderRecord[] };
 
@@ -81,6 +81,7 @@ export default function OrderFeedbackPage() {
     showTip();
     let next: Load;
     let first: OrderRecord = {};
+    let refusal: string | null = null;
     try {
       const reply = await loadReconsiderable('userId', 1, 1);
       if (reply.kind === 'records') {
@@ -88,6 +89,8 @@ export default function OrderFeedbackPage() {
         first = reply.list[0] ?? {};
       } else {
         next = { state: 'done', orders: [] };
+        // Only "no orders" (44) goes unsaid: another refusal is why the form has no order.
+        if (!isSilentRefusal(reply.code)) refusal = reply.message;
       }
     } catch (e) {
       debugLog('最近订单加载失败--', e instanceof Error ? e.name : '');
@@ -95,6 +98,7 @@ export default function OrderFeedbackPage() {
     }
     hideOverlay();
     if (!open.current || gen !== generation.current) return;
+    if (refusal !== null) showTip({ content: refusal, type: 1 });
     setLoad(next);
     setChosen(first);
   }, []);

@@ -1,7 +1,7 @@
 import { Apis } from '../../../config/Apis';
 import { HttpFailure, NETWORK_FAILURE } from '../../../core/http/HttpFailure';
 import { HttpUtil } from '../../../core/http/HttpUtil';
-import { decodeEnvelope, ResponseCode } from '../../../core/http/ResponseEnvelope';
+import { decodeEnvelope, messageText, ResponseCode } from '../../../core/http/ResponseEnvelope';
 import { UserInfo } from '../../../core/session/UserInfo';
 import { isMap } from '../../../core/utils/mapRead';
 import type { OrderRecord } from './feedbackWords';
@@ -33,7 +33,8 @@ export async function loadReconsiderable(
   });
   const env = decodeEnvelope(reply.data);
   if (env.code === null) throw new HttpFailure(NETWORK_FAILURE);
-  if (env.code !== ResponseCode.success) return { kind: 'refused', code: env.code, message: env.message };
+  if (env.code !== ResponseCode.success)
+    return { kind: 'refused', code: env.code, message: messageText(env, NETWORK_FAILURE) };
   const list = isMap(env.returnObject) ? env.returnObject.list : undefined;
   if (!Array.isArray(list)) throw new HttpFailure(NETWORK_FAILURE);
   return { kind: 'records', list: list.filter(isMap) };

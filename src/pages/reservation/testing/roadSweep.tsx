@@ -1,19 +1,15 @@
-// The fault sweep's roads of the booking areas (reservations, long rent, charging): how a road
-// starts (a signed-in user, the screens under test over stubs of their neighbours), the sweep
-// over every call of a clean run and the verdict on each faulted run.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+// The fault sweep's roads of the booking areas (reservations, long rent, charging), on the shared
+// harness (src/test/faultSweep.ts, src/test/appRoad.tsx): a road opens its screens over stubs of
+// their neighbours; the verdict adds what these screens need (below, at `verdict`).
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { createTestStandin, type TestStandin } from '../../../../standin/testing';
-import { Apis } from '../../../config/Apis';
-import { setPlatform } from '../../../core/channels/Platform';
+import type { TestStandin } from '../../../../standin/testing';
 import { mockChannel } from '../../../core/channels/testing';
-import { HttpUtil } from '../../../core/http/HttpUtil';
-import { navigator, NavigatorView, resetNavigatorForTests } from '../../../core/navigation';
-import { UserInfo } from '../../../core/session/UserInfo';
-import { setDebugLogOutput } from '../../../core/utils/debugLog';
-import { EasyLoading, EasyLoadingHost, applyAppLoadingSettings } from '../../../kit/EasyLoading';
+import { navigator } from '../../../core/navigation';
+import { startApp, tapTwice as tapTwiceOn } from '../../../test/appRoad';
 import {
   emptiedValues,
+  FAILURE_PAGE_TEXTS,
   FAULTS,
   roadCalls,
   runRoad,
@@ -23,6 +19,8 @@ import {
   type RoadRun,
   type RoadStep,
 } from '../../../test/faultSweep';
+
+export { roadHooks as sweepHooks } from '../../../test/appRoad';
 
 export type Screens = Record<string, (args: unknown) => ReactNode>;
 
@@ -37,45 +35,21 @@ export interface RoadStart {
   screens: Screens;
   /** Changes to the stand-in before the first screen opens. */
   prepare?: (ts: TestStandin) => void;
-  /** Native channels the screens use. */
+  /** Native channels the screens use (the map SDK answers no location permission by default). */
   channels?: () => void;
 }
 
-let current: TestStandin | null = null;
-
-/** The stand-in of the road being run. */
-export function standin(): TestStandin {
-  if (current === null) throw new Error('no road is running');
-  return current;
-}
-
 /**
- * Fresh app state and stand-in, user 10086 signed in, a stub "/Below" on screen (so a screen
- * that closes has somewhere to go). A road's first step opens its first screen (`openStep`).
+ * The seeded user signed in, a stub "/Below" on screen (so a screen that closes has somewhere to
+ * go). A road's first step opens its first screen (`openStep`): the loads it starts are the
+ * user's.
  */
 export function startRoad(start: RoadStart): () => Promise<TestStandin> {
   return async () => {
-    cleanup();
-    localStorage.clear();
-    await EasyLoading.dismiss(false);
-    resetNavigatorForTests();
-    navigator.setTransitionDurations({ page: 0, overlay: 0 });
-    HttpUtil.resetForTests();
-    const ts = createTestStandin();
-    current = ts;
-    Apis.setBaseUrl();
-    setPlatform('android');
     mockChannel('map_sdk', (call) => (call.method === 'check_permission' ? false : null));
     start.channels?.();
+    const ts = await startApp({ routes: { ...stubs('/Below'), ...start.screens }, first: '/Below' });
     start.prepare?.(ts);
-    await UserInfo.login({ id: '10086', userId: '10086', mobileNum: '13812345678' });
-    await UserInfo.setToken(ts.issueToken('10086'));
-    navigator.setRoutes({ ...stubs('/Below'), ...start.screens });
-    render(
-      <EasyLoadingHost>
-        <NavigatorView initialRoute="/Below" />
-      </EasyLoadingHost>,
-    );
     return ts;
   };
 }
@@ -96,15 +70,24 @@ export const press = (name: string | RegExp): void => {
 };
 
 /** Failure texts a screen shows in place of its content. */
-const FAILURE_VIEWS = ['网络异常，请刷新重试~', '网络连接异常'];
-const NO_DATA = '暂无数据';
+const FAILURE_VIEWS = [...FAILURE_PAGE_TEXTS, '网络连接异常'];
+/** The empty views' texts ("暂无数据~", "暂无停车收费规则~"). */
+const NO_DATA = /暂无[^~]*~/;
+const emptyView = (clean: RoadRun, run: RoadRun) =>
+  (run.finalText.match(new RegExp(NO_DATA, 'g')) ?? []).find((t) => !clean.finalText.includes(t)) ?? null;
 const newly = (clean: RoadRun, run: RoadRun, text: string) =>
   run.finalText.includes(text) && !clean.finalText.includes(text);
 
 // A slow reply moves the clock: times of day the road records (an order's time) may differ.
 const clockless = (text: string) => text.replace(/\d{2}:\d{2}:\d{2}/g, 'hh:mm:ss');
 
-/** What broke in one faulted run, as sentences (none: the app coped). */
+/**
+ * What broke in one faulted run, as sentences (none: the app coped). The shared verdict's rules,
+ * and: a list that did not arrive shows no empty view ("暂无数据~"; a refused one may: the server
+ * said so),
+ * and a slow run's end may differ from the clean one's only in times of day (a record made
+ * later carries a later time).
+ */
 export function verdict(clean: RoadRun, call: RoadCall, fault: Fault, run: RoadRun): string[] {
   const out = [...run.problems, ...emptiedValues(clean, run)];
   const refusal = fault.name.startsWith('a refusal');
@@ -112,9 +95,10 @@ export function verdict(clean: RoadRun, call: RoadCall, fault: Fault, run: RoadR
   const told =
     run.errorToasts.some((t) => typeof t === 'string') ||
     FAILURE_VIEWS.some((t) => newly(clean, run, t)) ||
-    (refusal && newly(clean, run, NO_DATA));
+    (refusal && emptyView(clean, run) !== null);
   // A list that did not arrive is no empty list.
-  if (!refusal && newly(clean, run, NO_DATA)) out.push(`"${NO_DATA}" from a list that did not arrive`);
+  const empty = emptyView(clean, run);
+  if (!refusal && empty !== null) out.push(`"${empty}" from a list that did not arrive`);
   if (run.errorToasts.some((t) => typeof t !== 'string')) out.push('a toast was given no text');
   if (call.step.background) {
     if (run.finalText !== run.textBefore.get(call.step)) out.push('the screen did not keep what it showed');
@@ -174,21 +158,6 @@ export async function sweep(
   return { clean, calls, failures };
 }
 
-/** The hooks of a road file: quiet debug output, fake time, the app's loading settings. */
-export function sweepHooks(): void {
-  beforeAll(() => setDebugLogOutput(null));
-  afterAll(() => setDebugLogOutput());
-  beforeEach(() => {
-    vi.useFakeTimers();
-    applyAppLoadingSettings();
-  });
-  afterEach(() => {
-    cleanup();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
-}
-
 /** Lets fake time pass. */
 export async function advance(ms: number): Promise<void> {
   await act(async () => {
@@ -214,10 +183,10 @@ async function until(ready: () => boolean): Promise<void> {
 }
 
 /**
- * Two taps on the button, `gapMs` apart; with `slowMs` the first tap's request answers that
- * late (the second tap lands while it runs). Returns how many requests went to `path`.
+ * The shared double tap (two taps 50 ms apart, or a second one while a slow reply runs) on a
+ * button the road reaches first; how many requests went to `path`.
  */
-export async function tapTwice(t: DoubleTap, gapMs: number, slowMs = 0): Promise<number> {
+export async function tapTwice(t: DoubleTap, slow: boolean): Promise<number> {
   const ts = await t.start();
   for (const step of t.before) {
     if (step.ready) await until(step.ready);
@@ -225,11 +194,13 @@ export async function tapTwice(t: DoubleTap, gapMs: number, slowMs = 0): Promise
     await advance(0);
   }
   await until(() => t.button() !== null);
-  if (slowMs > 0) ts.script({ path: t.path, delayMs: slowMs, times: 1 });
-  fireEvent.click(t.button()!);
-  await advance(gapMs);
-  const again = t.button();
-  if (again) fireEvent.click(again);
-  await advance(slowMs + 3000);
-  return ts.requests(t.path).length;
+  return tapTwiceOn(
+    ts,
+    t.path,
+    () => {
+      const button = t.button();
+      if (button) fireEvent.click(button);
+    },
+    slow,
+  );
 }

@@ -1,0 +1,242 @@
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { debugLog } from '../../core/utils/debugLog';
+import { NewBallPulseFooter } from './NewBallPulseFooter';
+import './RefreshList.css';
+import { NewBallPulseHeader } from './NewBallPulseHeader';
+import { PullDown, type PullStatus } from './PullDown';
+import {
+  FooterLinkContext,
+  HeaderLinkContext,
+  footerExtent,
+  footerTriggerDistance,
+  headerExtent,
+  headerTriggerDistance,
+  type LoadMode,
+  type RefreshMode,
+} from './refreshModes';
+
+/** Whether a finger is on the list; only the header listens, so the rows don't rebuild on every touch. */
+class TouchStore {
+  touching = false;
+  private listeners = new Set<() => void>();
+  set(v: boolean): void {
+    if (v === this.touching) return;
+    this.touching = v;
+    for (const l of [...this.listeners]) l();
+  }
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => {
+      this.listeners.delete(l);
+    };
+  };
+  get = (): boolean => this.touching;
+}
+
+export interface RefreshFrameProps {
+  /** Pull-down reload. Absent: the list cannot be pulled. */
+  onRefresh?: () => unknown;
+  /** Next page, started when the end of the list comes into view. Absent: nothing loads. */
+  onLoad?: () => unknown;
+  /** The last page is in: no more loading, and the default footer shows the bottom line. */
+  noMore?: boolean;
+  /** Default `<NewBallPulseHeader />`. */
+  header?: ReactNode;
+  /** Default `<NewBallPulseFooter newNoHave={noMore} />` (shown when `onLoad` or `noMore` is given). */
+  footer?: ReactNode;
+  style?: CSSProperties;
+  /** The scrolling element, for screens that scroll it themselves. */
+  scrollRef?: RefObject<HTMLDivElement | null>;
+  /** The list's content, given the scrolling element (virtual rows measure it); else `children`. */
+  body?: (scrollElement: RefObject<HTMLDivElement | null>) => ReactNode;
+  children?: ReactNode;
+}
+
+const toRefreshMode = (status: PullStatus, touching: boolean): RefreshMode => {
+  switch (status) {
+    case 'canRelease':
+      return 'armed';
+    case 'refreshing':
+      return 'refresh';
+    case 'complete':
+      return 'refreshed';
+    default:
+      return touching ? 'drag' : 'inactive';
+  }
+};
+
+/**
+ * The refresh list's frame, without virtual rows (a short column such as the home tab draws
+ * through it without fetching the virtualizer): pull down past 70 px and release to reload; the
+ * next page starts by itself when the end of the list comes within 5 px, until `noMore` is set.
+ */
+export function RefreshFrame(props: RefreshFrameProps) {
+  const {
+    onRefresh,
+    onLoad,
+    noMore = false,
+    header,
+    footer,
+    style,
+    scrollRef,
+    body: drawBody,
+    children,
+  } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const [touch] = useState(() => new TouchStore());
+  const [loading, setLoading] = useState(false);
+  const loadingRef = useRef(false);
+  const refreshingRef = useRef(false);
+  const lastHeight = useRef(-1);
+
+  useLayoutEffect(() => {
+    if (scrollRef) scrollRef.current = ref.current;
+  });
+
+  const latest = useRef({ onLoad, noMore });
+  useEffect(() => {
+    latest.current = { onLoad, noMore };
+  });
+
+  const nearEnd = (el: HTMLElement) =>
+    el.scrollHeight - el.scrollTop - el.clientHeight <= footerTriggerDistance;
+
+  const startLoad = useCallback(async () => {
+    const { onLoad: load, noMore: last } = latest.current;
+    if (!load || last || loadingRef.current || refreshingRef.current) return;
+    loadingRef.current = true;
+    setLoading(true);
+    try {
+      await load();
+    } catch (e) {
+      debugLog('load more failed', e);
+    } finally {
+      loadingRef.current = false;
+      setLoading(false);
+    }
+  }, []);
+
+  const check = useCallback(() => {
+    const el = ref.current;
+    if (el && nearEnd(el)) void startLoad();
+  }, [startLoad]);
+
+  // Scrolling towards the end, and content that grew or shrank, may bring the end into view.
+  // A load that leaves the content as it was does not start another one until the user scrolls,
+  // so an empty or failed page never turns into a stream of requests.
+  useEffect(() => {
+    const el = ref.current;
+    const content = contentRef.current;
+    if (!el || !content) return;
+    el.addEventListener('scroll', check, { passive: true });
+    const observer =
+      typeof ResizeObserver !== 'undefined'
+        ? new ResizeObserver(() => {
+            const h = content.offsetHeight;
+            if (h === lastHeight.current) return;
+            lastHeight.current = h;
+            check();
+          })
+        : null;
+    observer?.observe(content);
+    return () => {
+      el.removeEventListener('scroll', check);
+      observer?.disconnect();
+    };
+  }, [check]);
+
+  // The end may already be in view when loading becomes possible (a short first page, noMore cleared).
+  const canLoad = onLoad !== undefined && !noMore;
+  useEffect(() => {
+    if (canLoad) check();
+  }, [canLoad, check]);
+
+  const refresh = async () => {
+    refreshingRef.current = true;
+    try {
+      await onRefresh?.();
+    } catch (e) {
+      debugLog('refresh failed', e);
+    } finally {
+      refreshingRef.current = false;
+    }
+  };
+
+  const footerMode: LoadMode = loading ? 'load' : 'inactive';
+  const showFooter = footer !== undefined || onLoad !== undefined || noMore;
+  const body = drawBody ? drawBody(ref) : children;
+
+  // Only the rows are watched for size changes: the footer's own height changes while it loads.
+  const content = (
+    <div>
+      <div ref={contentRef}>{body}</div>
+      {showFooter && (
+        <FooterLinkContext.Provider value={{ mode: footerMode, indicatorExtent: footerExtent }}>
+          {footer ?? <NewBallPulseFooter newNoHave={noMore} />}
+        </FooterLinkContext.Provider>
+      )}
+    </div>
+  );
+
+  return (
+    <div
+      ref={ref}
+      data-testid="refresh-list"
+      className="refresh-list"
+      onTouchStart={() => touch.set(true)}
+      onTouchEnd={() => touch.set(false)}
+      onTouchCancel={() => touch.set(false)}
+      style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', ...style }}
+    >
+      {onRefresh ? (
+        <PullDown
+          onRefresh={refresh}
+          headHeight={headerExtent}
+          threshold={headerTriggerDistance}
+          renderHeader={(status: PullStatus) => (
+            <HeaderHost status={status} touch={touch} noMore={noMore}>
+              {header ?? <NewBallPulseHeader />}
+            </HeaderHost>
+          )}
+        >
+          {content}
+        </PullDown>
+      ) : (
+        content
+      )}
+    </div>
+  );
+}
+
+function HeaderHost({
+  status,
+  touch,
+  noMore,
+  children,
+}: {
+  status: PullStatus;
+  touch: TouchStore;
+  // The list's no-more flag reaches the header too: it draws nothing while it is set.
+  noMore: boolean;
+  children: ReactNode;
+}) {
+  const touching = useSyncExternalStore(touch.subscribe, touch.get, touch.get);
+  return (
+    <HeaderLinkContext.Provider
+      value={{ mode: toRefreshMode(status, touching), indicatorExtent: headerExtent, noMore }}
+    >
+      {children}
+    </HeaderLinkContext.Provider>
+  );
+}

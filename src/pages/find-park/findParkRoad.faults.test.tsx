@@ -1,0 +1,130 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { INDOOR_LOT_ID } from '../../../standin/areas/parking';
+import { AppConfig } from '../../config/AppConfig';
+import { Channels } from '../../config/Channels';
+import { mockChannel } from '../../core/channels/testing';
+import { navigator } from '../../core/navigation';
+import { runRoad, type Road } from '../../test/faultSweep';
+import { openScreen, roadHooks, startSignedIn, sweepWith, tapsSent } from '../../test/signedInRoad';
+import FindParkDetailPage from './detail/FindParkDetailPage';
+import ParkFeedBackPage from './feedback/ParkFeedBackPage';
+
+roadHooks();
+new AppConfig({ channel: Channels.velden.PRO, child: null });
+
+const start = () =>
+  startSignedIn({
+    routes: {
+      '/FindParkDetailPage': () => <FindParkDetailPage />,
+      '/ParkFeedBackPage': () => <ParkFeedBackPage />,
+      '/AppointmentOrderPage': () => <p>booking</p>,
+      '/ChargeEndPage': () => <p>charger</p>,
+    },
+    prepare: () => {
+      mockChannel('map_sdk', { check_permission: true, last_location: null });
+    },
+  });
+
+/** A lot's detail: another plate type's fees, the charging prices, the lot collected. */
+const detailRoad: Road = {
+  start,
+  steps: [
+    openScreen('/FindParkDetailPage', { id: INDOOR_LOT_ID }),
+    {
+      name: 'choose the plate type',
+      ready: () =>
+        screen.queryByTestId('plate-chip') !== null && screen.queryByText('海港城地下停车场') !== null,
+      run: () => void fireEvent.click(screen.getByTestId('plate-chip')),
+    },
+    {
+      name: 'ask for its fees',
+      ready: () => screen.queryByRole('button', { name: '新能源' }) !== null,
+      run: () => void fireEvent.click(screen.getByRole('button', { name: '新能源' })),
+    },
+    {
+      name: 'collect the lot',
+      ready: () =>
+        screen.queryByText('新能源汽车每日首2小时免费') !== null &&
+        screen.queryByTestId('detail-collect') !== null,
+      run: () => void fireEvent.click(screen.getByTestId('detail-collect')),
+    },
+  ],
+};
+
+/** An error report on an on-street lot. */
+const reportRoad: Road = {
+  start,
+  steps: [
+    openScreen('/ParkFeedBackPage', { id: INDOOR_LOT_ID, type: 1 }),
+    {
+      name: 'report the lot',
+      ready: () => screen.queryAllByRole('radio').length === 5,
+      run: () => {
+        fireEvent.click(screen.getByRole('radio', { name: '其他' }));
+        fireEvent.change(screen.getByLabelText('请输入详细信息'), { target: { value: '路口。' } });
+        fireEvent.click(screen.getByRole('button', { name: '确认提交' }));
+      },
+    },
+  ],
+};
+
+describe('the find-parking roads under faults', () => {
+  it.each([
+    ['detail', detailRoad, () => expect(screen.getByTestId('detail-collect')).toHaveTextContent('取消收藏')],
+    ['report', reportRoad, () => expect(navigator.top?.name).toBe('/Tabs')],
+  ])('the %s road runs clean', async (_l, road, ended) => {
+    const clean = await runRoad(road);
+    expect(clean.problems).toEqual([]);
+    expect(clean.stoppedAt).toBeNull();
+    ended();
+  });
+
+  it.each([
+    [
+      'detail',
+      detailRoad,
+      [
+        '/api/v6/parkingLot/getParkingLotById',
+        '/api/v6/parkingLot/getCalculationRuleDetail',
+        '/api/v6/parkingLotComment/addUserParkingCollection',
+      ],
+    ],
+    ['report', reportRoad, ['/api/v6/parkingLotComment/addParkingReportErrors']],
+  ])(
+    'the %s road copes with every fault in every call',
+    async (_l, road, expected) => {
+      const { calls, failures } = await sweepWith(road, {
+        stateChanging: ['v6/parkingLotComment/addUserParkingCollection'],
+      });
+      expect(calls.map((c) => c.path)).toEqual(expect.arrayContaining(expected));
+      expect(failures).toEqual([]);
+    },
+    120_000,
+  );
+});
+
+describe('find-parking actions tapped twice send one request', () => {
+  const again = (find: () => HTMLElement | null) => () => {
+    const hit = find();
+    if (hit) fireEvent.click(hit);
+  };
+  it.each([
+    [
+      'collecting a lot',
+      detailRoad,
+      'collect the lot',
+      again(() => screen.queryByTestId('detail-collect')),
+      'v6/parkingLotComment/addUserParkingCollection',
+    ],
+    [
+      '"确认提交"',
+      reportRoad,
+      'report the lot',
+      again(() => screen.queryByRole('button', { name: '确认提交' })),
+      'v6/parkingLotComment/addParkingReportErrors',
+    ],
+  ])('%s: 50 ms apart, and while a slow reply runs', async (_l, road, step, tap, path) => {
+    expect(await tapsSent(road, step, tap, path)).toBe(1);
+    expect(await tapsSent(road, step, tap, path, { gapMs: 300, slowMs: 3000 })).toBe(1);
+  });
+});

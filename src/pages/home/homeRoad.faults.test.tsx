@@ -1,0 +1,67 @@
+import { screen } from '@testing-library/react';
+import { eventBus } from '../../core/session/appBus';
+import { ChangeTabsEvent } from '../../core/session/events';
+import { fakeMapSdk } from '../../kit/map/testing';
+import { runRoad, sweepRoad, type Road, type RoadStep } from '../../test/faultSweep';
+import { openScreen, roadHooks, startSignedIn } from '../../test/signedInRoad';
+import HomePage from './HomePage';
+import { HOME_STUB_ROUTES } from './testing';
+
+roadHooks();
+
+// The notices as plain text: the strip's scrolling is timed, and a slow reply moves its phase.
+vi.mock('./parts/NoticeStrip', async (actual) => ({
+  ...(await actual<typeof import('./parts/NoticeStrip')>()),
+  NoticeStrip: ({ notices }: { notices: readonly Record<string, unknown>[] }) => (
+    <div data-testid="notice-strip">{notices.map((n) => String(n.pkMaterialText)).join(' | ')}</div>
+  ),
+}));
+
+const Stub = ({ label }: { label: string }) => <p>{label}</p>;
+
+const start = () =>
+  startSignedIn({
+    routes: {
+      '/Home': () => <HomePage />,
+      ...Object.fromEntries(HOME_STUB_ROUTES.map((name) => [name, () => <Stub label={name} />])),
+    },
+    prepare: () => {
+      fakeMapSdk({ check_permission: true, start_location: null, last_location: null });
+    },
+  });
+
+const reload: RoadStep = {
+  name: 'select the home tab again',
+  background: true,
+  ready: () =>
+    screen.queryByTestId('notice-strip') !== null &&
+    ['trip-card', 'home-lot', 'unpaid-card'].some((id) => screen.queryAllByTestId(id).length > 0),
+  run: () => eventBus.fire(new ChangeTabsEvent(0)),
+};
+
+/** The home tab with its trips, lots and notices, then the tab selected again. */
+const homeRoad: Road = {
+  start,
+  steps: [openScreen('/Home'), reload],
+};
+
+describe('the home tab under faults', () => {
+  it('runs clean: the reload draws the same tab again', async () => {
+    const clean = await runRoad(homeRoad);
+    expect(clean.problems).toEqual([]);
+    expect(clean.stoppedAt).toBeNull();
+    expect(clean.finalText).toBe(clean.textBefore.get(reload));
+    expect(clean.log.filter((e) => e.path.endsWith('/getOngoingOrderForUser')).length).toBe(2);
+  });
+
+  it('a failed reload keeps what the tab shows, whatever its call and fault', async () => {
+    const { calls, failures } = await sweepRoad(homeRoad, { only: (c) => c.step === reload });
+    expect(calls.map((c) => c.path)).toEqual(
+      expect.arrayContaining([
+        '/api/v6/orderNew/getOngoingOrderForUser',
+        '/api/v6/advert/getBinnerAdvertisement',
+      ]),
+    );
+    expect(failures).toEqual([]);
+  }, 120_000);
+});

@@ -1,0 +1,23 @@
+import type { PayloadReader } from '../../core/http/readReply';
+import { idText, readPageOf, readRecord } from '../../core/http/readers';
+import { isMap } from '../../core/utils/mapRead';
+import type { Row } from './invoiceRules';
+
+const digits = (v: unknown) => (typeof v === 'number' || typeof v === 'string') && /^\d+$/.test(String(v));
+
+/**
+ * One electronic invoice: an id (voiding and the trips send it), a status code when it has one,
+ * and no field a map (the detail shows each as text).
+ */
+export const readInvoice: PayloadReader<Row> = (ro) =>
+  isMap(ro) &&
+  idText(ro.id) !== null &&
+  (ro.billingStatus === undefined || digits(ro.billingStatus)) &&
+  Object.values(ro).every((v) => v === null || typeof v !== 'object' || Array.isArray(v))
+    ? ro
+    : null;
+
+/** Parking orders of an invoice list: the order id (the check sends it) and the amount. */
+export const readParkingRows = readPageOf(
+  readRecord(['orderId', 'amount'], ['plateNumber', 'parkingLotName', 'parkingTime', 'intoTime', 'autoType']),
+);

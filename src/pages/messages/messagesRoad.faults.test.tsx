@@ -1,0 +1,144 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import type { TestStandin } from '../../../standin/testing';
+import { LocationInfoPlugin } from '../../core/channels/LocationInfoPlugin';
+import { navigator } from '../../core/navigation';
+import { runRoad, sweepRoad, type Road } from '../../test/faultSweep';
+import { openScreen, roadHooks, startSignedIn, tapsSent } from '../../test/signedInRoad';
+import { withListHeight } from '../../test/virtualList';
+import OrderFeedbackPage from './feedback/OrderFeedbackPage';
+import ReconsiderableOrder from './feedback/ReconsiderableOrder';
+import MessageList from './MessageList';
+
+roadHooks();
+withListHeight(3000);
+
+// The browser's location stand-in is loaded on first use: before the fake clock starts.
+beforeAll(async () => {
+  await LocationInfoPlugin.locationUser();
+});
+
+let ts: TestStandin;
+const start = async () =>
+  (ts = await startSignedIn({
+    routes: {
+      '/MessageList': () => <MessageList />,
+      '/OrderFeedbackPage': () => <OrderFeedbackPage />,
+      '/ReconsiderableOrder': () => <ReconsiderableOrder />,
+      '/OrderDetail': () => <p>detail</p>,
+    },
+  }));
+
+const topName = () => navigator.top?.name;
+const topScreen = () => within(document.querySelector(`[data-route="${topName()}"]`) as HTMLElement);
+const type = (label: string, text: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+const cards = () => screen.queryAllByTestId('msg-card');
+
+/** The message centre opened from a bell. */
+const centreRoad: Road = { start, steps: [openScreen('/MessageList')] };
+
+/** A reconsideration of the latest order. */
+const reconsiderRoad: Road = {
+  start,
+  steps: [
+    openScreen('/OrderFeedbackPage'),
+    {
+      name: 'submit the reconsideration',
+      ready: () => topName() === '/OrderFeedbackPage' && screen.queryByText('最近订单') !== null,
+      run: () => {
+        type('问题和意见', '出场时间记录有误，实际停车不到一小时');
+        fireEvent.click(topScreen().getAllByRole('button', { name: '提 交' })[0]);
+      },
+    },
+  ],
+};
+
+/** A complaint on the other tab. */
+const complaintRoad: Road = {
+  start,
+  steps: [
+    openScreen('/OrderFeedbackPage'),
+    {
+      name: 'write a complaint',
+      ready: () => screen.queryAllByRole('tab').length > 1,
+      run: () => {
+        fireEvent.click(screen.getAllByRole('tab')[1]);
+        fireEvent.click(screen.getByRole('radio', { name: '问题投诉' }));
+        type('意见建议', '收费员多收了停车费');
+      },
+    },
+    {
+      name: 'submit the complaint',
+      ready: () => screen.queryByLabelText('意见建议') !== null,
+      run: () => void fireEvent.click(topScreen().getAllByRole('button', { name: '提 交' }).at(-1)!),
+    },
+  ],
+};
+
+describe('the message roads under faults', () => {
+  it('the centre road runs clean to its cards', async () => {
+    const clean = await runRoad(centreRoad);
+    expect(clean.problems).toEqual([]);
+    expect(cards().length).toBeGreaterThan(0);
+  });
+
+  it('the reconsideration road runs clean back with the latest order sent', async () => {
+    const clean = await runRoad(reconsiderRoad);
+    expect(clean.problems).toEqual([]);
+    expect(clean.stoppedAt).toBeNull();
+    expect(topName()).toBe('/Tabs');
+    expect(ts.requests('v6/order/submitOrderFeedback')[0].body).toMatchObject({ orderIntoId: 'PI30001' });
+  });
+
+  it('the complaint road runs clean', async () => {
+    const clean = await runRoad(complaintRoad);
+    expect(clean.problems).toEqual([]);
+    expect(clean.stoppedAt).toBeNull();
+    expect(topName()).toBe('/Tabs');
+  });
+
+  it.each([
+    ['centre', centreRoad, ['/api/v6/notify/getApp5UserNotifyList']],
+    [
+      'reconsideration',
+      reconsiderRoad,
+      ['/api/v6/orderNew/getCanReconsiderOrder', '/api/v6/order/submitOrderFeedback'],
+    ],
+    ['complaint', complaintRoad, ['/api/v6/feedback/insertSuggest']],
+  ])(
+    'the %s road copes with every fault in every call',
+    async (_l, road, expected) => {
+      const { calls, failures } = await sweepRoad(road);
+      expect(calls.map((c) => c.path)).toEqual(expect.arrayContaining(expected));
+      expect(failures).toEqual([]);
+    },
+    120_000,
+  );
+});
+
+describe('feedback submissions tapped twice send one request', () => {
+  const again = (pick: (b: HTMLElement[]) => HTMLElement | undefined) => () => {
+    if (!topName()?.includes('Feedback')) return;
+    const hit = pick(topScreen().queryAllByRole('button', { name: '提 交' }));
+    if (hit) fireEvent.click(hit);
+  };
+  it.each([
+    [
+      'the reconsideration',
+      reconsiderRoad,
+      'submit the reconsideration',
+      again((b) => b[0]),
+      'v6/order/submitOrderFeedback',
+    ],
+    [
+      'the complaint',
+      complaintRoad,
+      'submit the complaint',
+      again((b) => b.at(-1)),
+      'v6/feedback/insertSuggest',
+    ],
+  ])('%s: 50 ms apart, and while a slow reply runs', async (_l, road, step, tap, path) => {
+    expect(await tapsSent(road, step, tap, path)).toBe(1);
+    expect(await tapsSent(road, step, tap, path, { gapMs: 300, slowMs: 3000 })).toBe(1);
+  });
+});

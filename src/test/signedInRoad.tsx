@@ -1,0 +1,94 @@
+import { act } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import type { TestStandin } from '../../standin/testing';
+import { navigator } from '../core/navigation';
+import { push, startApp } from './appRoad';
+import { runRoad, screenText, sweepRoad, type Road, type RoadCall, type RoadStep } from './faultSweep';
+
+export { roadHooks } from './appRoad';
+
+// Roads of signed-in screens on top of `startApp`: the road's first step opens its first screen
+// (`openScreen`), so the screen's own loads belong to a step of the road.
+
+export interface SignedInStart {
+  routes: Record<string, (args: unknown) => ReactNode>;
+  /** Extra state to lay before the first screen opens (stand-in seeds, channel fakes). */
+  prepare?: (ts: TestStandin) => void | Promise<void>;
+}
+
+export async function startSignedIn({ routes, prepare }: SignedInStart): Promise<TestStandin> {
+  const ts = await startApp({ routes });
+  await prepare?.(ts);
+  return ts;
+}
+
+/** The road's first step: the user opens `name` (with `args`) over the shell. */
+export function openScreen(name: string, args?: unknown): RoadStep {
+  return { name: `open ${name}`, ready: () => navigator.top?.name === '/Tabs', run: push(name, args) };
+}
+
+/**
+ * Requests of `path` sent when the road's step `stepName` is taken and `again` (its tap) follows
+ * `gapMs` later; with `slowMs`, every reply of `path` waits that long. A pay, create or send
+ * button must send one.
+ */
+export async function tapsSent(
+  road: Road,
+  stepName: string,
+  again: () => void,
+  path: string,
+  { gapMs = 50, slowMs = 0 }: { gapMs?: number; slowMs?: number } = {},
+): Promise<number> {
+  const at = road.steps.findIndex((s) => s.name === stepName);
+  if (at < 0) throw new Error(`no step "${stepName}"`);
+  const target = road.steps[at];
+  let ts: TestStandin | null = null;
+  const twice: Road = {
+    start: async () => {
+      ts = await road.start();
+      if (slowMs > 0) ts.script({ path, delayMs: slowMs });
+      return ts;
+    },
+    steps: [
+      ...road.steps.slice(0, at),
+      {
+        ...target,
+        run: async () => {
+          await target.run();
+          await act(async () => {
+            await vi.advanceTimersByTimeAsync(gapMs);
+          });
+          again();
+        },
+      },
+    ],
+  };
+  const run = await runRoad(twice);
+  if (run.stoppedAt !== null) throw new Error(`the road stopped at "${run.stoppedAt.name}"`);
+  return run.log.filter((e) => e.path.endsWith(`/${path}`)).length;
+}
+
+export interface SweepWith {
+  /** Narrows the calls swept (see `sweepRoad`). */
+  only?: (call: RoadCall) => boolean;
+  /**
+   * Paths ("v6/x") of actions that change the server's state: a scripted success payload there
+   * changes nothing in the stand-in, so the road's end may differ from the clean run's.
+   */
+  stateChanging?: string[];
+  /** Failure texts the road's screens show in place (a result page's "开票失败！"). */
+  failureTexts?: string[];
+}
+
+/** `sweepRoad` with a road's state-changing actions and its failure texts shown in place. */
+export function sweepWith(road: Road, { only, stateChanging = [], failureTexts = [] }: SweepWith = {}) {
+  const told = () => failureTexts.some((t) => screenText().includes(t)) || (road.told?.() ?? false);
+  return sweepRoad(
+    { ...road, told },
+    {
+      only,
+      endMayDiffer: (call, fault) =>
+        fault.needsPayload === true && stateChanging.some((p) => call.path.endsWith(`/${p}`)),
+    },
+  );
+}
