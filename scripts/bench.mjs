@@ -49,10 +49,12 @@ const BUDGET = {
   overShare: 0.05,
 };
 // Libraries a road must not fetch before its first screen: it draws nothing with them.
+// The home tab draws no money sum and no animation, and the app sends through fetch.
+const NOT_ON_HOME = ['axios', 'decimal.js', '@react-spring/web', '@use-gesture/react', 'antd-mobile'];
 const NOT_ON_ROAD = {
   fresh: ['leaflet', 'axios'],
-  returning: ['leaflet', 'swiper'],
-  advert: ['leaflet', 'swiper'],
+  returning: ['leaflet', 'swiper', ...NOT_ON_HOME],
+  advert: ['leaflet', 'swiper', 'axios'],
 };
 const LIST_ROWS = 1000;
 // A quick fling: about six screens a second.

@@ -1,5 +1,4 @@
 import { isMap } from '../utils/mapRead';
-import { parseDecimal } from '../utils/money';
 import type { PayloadReader } from './readReply';
 
 // Payload readers of the endpoint families the login road and the Mine tab use. Each returns
@@ -124,9 +123,3 @@ export function readPageOf<T>(entry: PayloadReader<T>): PayloadReader<T[]> {
  */
 export const readListPage: PayloadReader<Record<string, unknown>[]> = (ro) =>
   isMap(ro) ? readMapList(ro.list) : null;
-
-/** An amount of money: a finite number or a decimal text, kept as the text it reads as. */
-export const readAmount: PayloadReader<string> = (ro) => {
-  if (typeof ro !== 'number' && typeof ro !== 'string') return null;
-  return parseDecimal(ro)?.toString() ?? null;
-};

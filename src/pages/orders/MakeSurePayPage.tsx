@@ -11,7 +11,7 @@ import {
   safeAreaBottom,
 } from '../../config/palette';
 import { HttpUtil } from '../../core/http/HttpUtil';
-import { readAmount } from '../../core/http/readers';
+import { readAmount } from '../../core/http/readAmount';
 import { readReply } from '../../core/http/readReply';
 import { eventBus } from '../../core/session/appBus';
 import { ParkingOrderEvent } from '../../core/session/events';

@@ -11,7 +11,8 @@ import { AppConfig } from '../../../config/AppConfig';
 import { Apis } from '../../../config/Apis';
 import { defineColorPrimaryView, safeAreaBottom } from '../../../config/palette';
 import { HttpUtil } from '../../../core/http/HttpUtil';
-import { readAmount, readListPage } from '../../../core/http/readers';
+import { readAmount } from '../../../core/http/readAmount';
+import { readListPage } from '../../../core/http/readers';
 import { readReply } from '../../../core/http/readReply';
 import { UserInfo } from '../../../core/session/UserInfo';
 import { debugLog } from '../../../core/utils/debugLog';
@@ -123,15 +124,12 @@ export function ArrearsOrderPage() {
           }
         : { userId: user?.id ?? '' };
       showTip();
-      const reply = await HttpUtil.postDataWithFormDataLongTimeOut(
-        other ? Apis.postPaymentOnBehalf : Apis.searchParkingOrderAndCouponNew,
-        LONG_TIMEOUT_MS,
-        form,
-      );
+      const url = other ? Apis.postPaymentOnBehalf : Apis.searchParkingOrderAndCouponNew;
+      const reply = await HttpUtil.postDataWithFormDataLongTimeOut(url, LONG_TIMEOUT_MS, form);
       if (!open.current || gen !== generation.current) return;
       hideOverlay();
       // A success without a readable list is a failure: no "nothing to pay" from it.
-      const read = readReply(reply.data, readArrearsPage, { path: 'arrears' });
+      const read = readReply(reply.data, readArrearsPage, { path: url });
       const envelope = read.envelope;
       if (read.ok) {
         const body = mapOf(envelope.returnObject);
