@@ -92,20 +92,24 @@ test("a page on the app's own origin runs without its origin: it cannot read the
   await openAddress(page, `${own}/__pages/share/receipt/`);
   const receipt = page.frameLocator('[data-route="/WebViewPage"] iframe');
   await expect(receipt.getByRole('button', { name: '立即缴费' })).toBeVisible({ timeout: 15_000 });
-  const frame = page.frames().find((f) => f.url().startsWith(`${own}/__pages/share/receipt/`));
-  expect(frame).toBeDefined();
-  const read = await frame!.evaluate(() => {
-    const attempt = (read: () => unknown) => {
-      try {
-        return read() ?? 'nothing';
-      } catch {
-        return 'refused';
-      }
-    };
-    return [
-      attempt(() => window.parent.localStorage.getItem('CapacitorStorage.token')),
-      attempt(() => window.localStorage.getItem('CapacitorStorage.token')),
-    ];
-  });
-  expect(read).toEqual(['refused', 'refused']);
+  const frame = () => page.frames().find((f) => f.url().startsWith(`${own}/__pages/share/receipt/`));
+  expect(frame()).toBeDefined();
+  // The page reloads itself once, 200 ms after it opened, in a fresh frame: ask the current one.
+  const read = () =>
+    frame()
+      ?.evaluate(() => {
+        const attempt = (read: () => unknown) => {
+          try {
+            return read() ?? 'nothing';
+          } catch {
+            return 'refused';
+          }
+        };
+        return [
+          attempt(() => window.parent.localStorage.getItem('CapacitorStorage.token')),
+          attempt(() => window.localStorage.getItem('CapacitorStorage.token')),
+        ];
+      })
+      .catch(() => null);
+  await expect.poll(read).toEqual(['refused', 'refused']);
 });
