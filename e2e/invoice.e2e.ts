@@ -149,7 +149,7 @@ test('charging orders: a personal title is created with no taxpayer number', asy
   await expect(page.getByText('纳税人识别号')).toHaveCount(0);
   await page.getByLabel('抬头名称').fill('张三');
   await page.getByRole('button', { name: '提交信息' }).click();
-  await expect(page.getByText('个人')).toBeVisible();
+  await expect(page.getByText('个人').last()).toBeVisible();
   await page.getByRole('button', { name: '确认开票' }).click();
   await expect(page.getByText('提交成功！')).toBeVisible();
   const [created] = await standin.requests('v6/elecInvoice/creatElectronicInvoiceCharge');

@@ -82,7 +82,7 @@ test('renewing a multi-space lease, paid by Alipay, back on the renewal form', a
   const [check] = await standin.requests(CHECK);
   expect(check.params).toEqual({ userId: '10086', autoIdListStr: 'V2001,V2002' });
   await expect(page.getByText('x 2', { exact: true })).toBeVisible();
-  await expect(page.locator('main').filter({ visible: true })).toContainText('¥150.00');
+  await expect(page.locator('main').filter({ visible: true }).last()).toContainText('¥150.00');
   const pay = page.getByRole('button', { name: /^付款 / });
   await expect(pay).toHaveText('付款 300.00元');
   await shot(page, 'longrent-rerent');

@@ -33,7 +33,8 @@ test('the unlock sample: the fourth character closes the sheet, nothing is sent;
   expect((await standin.requests()).filter((r) => r.path.includes('/reservation/'))).toHaveLength(0);
 
   await page.getByRole('button', { name: '立即导航' }).filter({ visible: true }).click();
-  await expect(page.getByRole('heading', { name: '预约开锁' })).toHaveCount(2);
+  // Two pages on the stack; the one below takes no input once the copy slides in.
+  await expect(page.getByRole('heading', { name: '预约开锁', includeHidden: true })).toHaveCount(2);
   await page.getByRole('button', { name: '点击开锁' }).last().click();
   await expect(page.getByRole('dialog', { name: '请输入4位泊位号' }).getByTestId('berth-box-1')).toHaveText(
     '|',

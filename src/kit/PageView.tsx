@@ -66,7 +66,9 @@ export function PageView({ controller, children, onPageChanged }: PageViewProps)
       },
     };
     controller.attach(client);
-    el.scrollLeft = page.current * el.clientWidth;
+    // A new pager already shows page 0: reading its width here would lay out the whole screen
+    // before its first frame.
+    if (page.current !== 0) el.scrollLeft = page.current * el.clientWidth;
 
     // Keep the current page in place when the width changes (rotation, window resize).
     const resize =

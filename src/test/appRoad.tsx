@@ -1,4 +1,4 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { SEED_USER_ID } from '../../standin/areas/core';
 import { createTestStandin, type TestStandin } from '../../standin/testing';
@@ -10,9 +10,13 @@ import { UserInfo } from '../core/session/UserInfo';
 import { setDebugLogOutput } from '../core/utils/debugLog';
 import { EasyLoading, EasyLoadingHost, applyAppLoadingSettings } from '../kit/EasyLoading';
 import { Utils } from '../kit/Utils';
+import { advance, type RoadStep } from './faultSweep';
+
+export { advance } from './faultSweep';
 
 // The start of a road for signed-in screens: a fresh stand-in and app state, the seeded user
-// signed in, `first` on screen (a plain "/Tabs" unless given), the routes the road walks.
+// signed in, `first` on screen (a plain "/Tabs" unless given), the routes the road walks. A road's
+// first step opens its first screen (`openScreen`), so that screen's own loads belong to a step.
 
 export interface AppStart {
   routes: Record<string, (args: unknown) => ReactNode>;
@@ -20,17 +24,28 @@ export interface AppStart {
   first?: string;
   /** Signed in as the seeded user (default), or as nobody. */
   signedIn?: boolean;
+  /** Native channel fakes the screens use, laid before anything renders. */
+  channels?: () => void;
+  /** Extra state to lay before the first screen opens (stand-in seeds). */
+  prepare?: (ts: TestStandin) => void | Promise<void>;
 }
 
 const Shell = () => <p>首页</p>;
 
-export async function startApp({ routes, first = '/Tabs', signedIn = true }: AppStart): Promise<TestStandin> {
+export async function startApp({
+  routes,
+  first = '/Tabs',
+  signedIn = true,
+  channels,
+  prepare,
+}: AppStart): Promise<TestStandin> {
   cleanup();
   localStorage.clear();
   await EasyLoading.dismiss(false);
   resetNavigatorForTests();
   HttpUtil.resetForTests();
   Utils.resetFlowForTests();
+  channels?.();
   const ts = createTestStandin();
   Apis.setBaseUrl();
   setPlatform('android');
@@ -45,6 +60,7 @@ export async function startApp({ routes, first = '/Tabs', signedIn = true }: App
       <NavigatorView initialRoute={first} />
     </EasyLoadingHost>,
   );
+  await prepare?.(ts);
   return ts;
 }
 
@@ -58,6 +74,19 @@ export function push(name: string, args?: unknown): () => void {
 /** The route on top, as its name. */
 export const topName = () => navigator.top?.name ?? null;
 
+/** The road's first step: the user opens `name` (with `args`) over `over`, the bottom of the stack. */
+export function openScreen(name: string, args?: unknown, over = '/Tabs'): RoadStep {
+  return { name: `open ${name}`, ready: () => topName() === over, run: push(name, args) };
+}
+
+/** Lets fake time pass until `ready`; throws after 15 s. */
+export async function until(ready: () => boolean, what = 'the road did not reach the button'): Promise<void> {
+  for (let waited = 0; !ready(); waited += 100) {
+    if (waited > 15_000) throw new Error(what);
+    await advance(100);
+  }
+}
+
 /** Fake time and the app's loading settings for each road run; debug output silenced. */
 export function roadHooks(): void {
   beforeAll(() => setDebugLogOutput(null));
@@ -69,12 +98,6 @@ export function roadHooks(): void {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
-  });
-}
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
   });
 }
 
@@ -101,4 +124,34 @@ export async function tapTwice(
   tap();
   await advance(slow ? 6000 : 3000);
   return ts.requests(path).length - before;
+}
+
+/** A button the user taps twice: how to reach it, and the request it must send once. */
+export interface DoubleTap {
+  start: () => Promise<TestStandin>;
+  /** Steps up to the button (each waits for its `ready`). */
+  before: RoadStep[];
+  /** The button, looked up anew at each tap (gone: the tap cannot happen). */
+  button: () => HTMLElement | null;
+  path: string;
+}
+
+/** `tapTwice` on a button a road reaches first. */
+export async function tapTwiceAfter(t: DoubleTap, slow: boolean): Promise<number> {
+  const ts = await t.start();
+  for (const step of t.before) {
+    if (step.ready) await until(step.ready);
+    await step.run();
+    await advance(0);
+  }
+  await until(() => t.button() !== null);
+  return tapTwice(
+    ts,
+    t.path,
+    () => {
+      const button = t.button();
+      if (button) fireEvent.click(button);
+    },
+    slow,
+  );
 }

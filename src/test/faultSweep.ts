@@ -107,7 +107,8 @@ export const FAULTS: Fault[] = [
   { name: 'a reset connection', script: () => ({ reset: true }) },
 ];
 
-async function advance(ms: number): Promise<void> {
+/** Lets fake time pass, the redraws it brings included. */
+export async function advance(ms: number): Promise<void> {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });
@@ -306,6 +307,31 @@ export function emptiedValues(clean: RoadRun, faulted: RoadRun): string[] {
 /** The texts of the kit's failed-load page and the pay sheet's failed method list. */
 export const FAILURE_PAGE_TEXTS = ['网络异常，请刷新重试~', '支付方式获取失败，请返回重试'];
 
+/** Stricter rules a road may ask of its faulted runs, on top of the shared ones. */
+export interface VerdictRules {
+  /**
+   * A scripted success does not change the stand-in's state (an order paid, a coupon issued):
+   * for such a call and fault the end may differ from the clean run; the road's `check` and
+   * every other rule still hold.
+   */
+  endMayDiffer?: boolean;
+  /** Failure texts the screens show in place: newly shown, they tell the user. */
+  failureViews?: string[];
+  /**
+   * Empty views ("暂无数据~"): one that newly shows after a list did not arrive is a failure; after
+   * a refusal it tells the user (the server said so).
+   */
+  emptyViews?: boolean;
+  /** A slow run's end may differ from the clean one's only in times of day (a record made later). */
+  clockless?: boolean;
+}
+
+/** The empty views' texts ("暂无数据~", "暂无停车收费规则~"). */
+const NO_DATA = /暂无[^~]*~/g;
+const newEmptyView = (clean: RoadRun, run: RoadRun) =>
+  (run.finalText.match(NO_DATA) ?? []).find((t) => !clean.finalText.includes(t)) ?? null;
+const withoutClock = (text: string) => text.replace(/\d{2}:\d{2}:\d{2}/g, 'hh:mm:ss');
+
 /** What broke in one faulted run, as sentences (none: the app coped). */
 export function verdict(
   clean: RoadRun,
@@ -313,20 +339,28 @@ export function verdict(
   fault: Fault,
   run: RoadRun,
   road?: Road,
-  { endMayDiffer = false }: { endMayDiffer?: boolean } = {},
+  { endMayDiffer = false, failureViews = [], emptyViews = false, clockless = false }: VerdictRules = {},
 ): string[] {
   const out = [...run.problems, ...emptiedValues(clean, run), ...(road?.check?.(run, clean) ?? [])];
+  const refusal = fault.name.startsWith('a refusal');
+  const empty = emptyViews ? newEmptyView(clean, run) : null;
   // A failure page that says so (with its retry) tells the user as a toast does.
   const told =
     run.errorToasts.some((t) => typeof t === 'string') ||
     (FAILURE_PAGE_TEXTS.some((t) => run.finalText.includes(t)) &&
       !FAILURE_PAGE_TEXTS.some((t) => clean.finalText.includes(t))) ||
+    failureViews.some((t) => run.finalText.includes(t) && !clean.finalText.includes(t)) ||
+    (refusal && empty !== null) ||
     (road?.told?.() ?? false);
+  // A list that did not arrive is no empty list.
+  if (!refusal && empty !== null) out.push(`"${empty}" from a list that did not arrive`);
   if (run.errorToasts.some((t) => typeof t !== 'string')) out.push('a toast was given no text');
   if (endMayDiffer) return out;
+  const ending = clockless ? withoutClock : (text: string) => text;
   // A slow reply is no failure: the road ends as the clean one did (a slow reload included).
   if (fault.slow) {
-    if (run.stoppedAt !== null || run.finalText !== clean.finalText) out.push('the road did not go on');
+    if (run.stoppedAt !== null || ending(run.finalText) !== ending(clean.finalText))
+      out.push('the road did not go on');
   } else if (call.step.background) {
     if (run.finalText !== run.textBefore.get(call.step)) out.push('the screen did not keep what it showed');
   } else if (run.finalText !== clean.finalText && !told) {
@@ -335,34 +369,61 @@ export function verdict(
   return out;
 }
 
+export interface SweepOptions extends Omit<VerdictRules, 'endMayDiffer'> {
+  /** Narrows the calls swept (by path, when a road is split). */
+  only?: (call: RoadCall) => boolean;
+  /** See `VerdictRules.endMayDiffer`, per call and fault. */
+  endMayDiffer?: (call: RoadCall, fault: Fault) => boolean;
+  /**
+   * Calls a screen makes by itself on the way ("<path>", or "<path> × <fault>" for one fault),
+   * with the reason: their faults must break nothing and send nothing empty, but the screen may
+   * carry on without a word (the Part's fallback).
+   */
+  quiet?: Record<string, string>;
+}
+
+// While mending: SWEEP_ONLY="<path part> <fault part>" runs and prints only the matching cases.
+const ONLY = process.env.SWEEP_ONLY ?? '';
+
 /**
  * Every call of the road's clean run, under every fault; what broke, as sentences naming the
- * call, its step and the fault. `only` narrows the calls (by path) when a road is split.
+ * call, its step and the fault.
  */
 export async function sweepRoad(
   road: Road,
-  {
-    only,
-    endMayDiffer,
-  }: {
-    only?: (call: RoadCall) => boolean;
-    /**
-     * A scripted success does not change the stand-in's state (an order paid, a coupon issued):
-     * for such a call and fault the end may differ from the clean run; the road's `check` and
-     * every other rule still hold.
-     */
-    endMayDiffer?: (call: RoadCall, fault: Fault) => boolean;
-  } = {},
+  { only, endMayDiffer, quiet = {}, ...rules }: SweepOptions = {},
 ): Promise<{ clean: RoadRun; calls: RoadCall[]; failures: string[] }> {
   const clean = await runRoad(road);
+  if (ONLY && clean.stoppedAt)
+    // eslint-disable-next-line no-console -- the mending aid above
+    console.log('clean run stopped at', clean.stoppedAt.name, clean.finalText, clean.problems, clean.log);
   const calls = roadCalls(clean).filter((c) => only?.(c) ?? true);
   const failures: string[] = [];
   for (const call of calls) {
     for (const fault of FAULTS) {
       if (fault.needsPayload && (call.payload === null || call.payload === undefined)) continue;
+      if (ONLY && !`${call.path} ${fault.name}`.includes(ONLY)) continue;
       const run = await runRoad(road, { call, fault });
-      const options = { endMayDiffer: endMayDiffer?.(call, fault) ?? false };
-      for (const problem of verdict(clean, call, fault, run, road, options))
+      if (ONLY)
+        // eslint-disable-next-line no-console -- the mending aid above
+        console.log(
+          call.path,
+          fault.name,
+          run.stoppedAt?.name,
+          '\n',
+          run.finalText,
+          '\n',
+          clean.finalText,
+          run.errorToasts,
+        );
+      const problems =
+        call.path in quiet || `${call.path} × ${fault.name}` in quiet
+          ? [...run.problems.filter((p) => !p.startsWith('waited')), ...emptiedValues(clean, run)]
+          : verdict(clean, call, fault, run, road, {
+              ...rules,
+              endMayDiffer: endMayDiffer?.(call, fault) ?? false,
+            });
+      for (const problem of problems)
         failures.push(`${call.method} ${call.path} (${call.step.name}) × ${fault.name}: ${problem}`);
     }
   }

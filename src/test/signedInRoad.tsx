@@ -1,31 +1,15 @@
-import { act } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import type { TestStandin } from '../../standin/testing';
-import { navigator } from '../core/navigation';
-import { push, startApp } from './appRoad';
-import { runRoad, screenText, sweepRoad, type Road, type RoadCall, type RoadStep } from './faultSweep';
+import { advance, startApp, type AppStart } from './appRoad';
+import { runRoad, screenText, sweepRoad, type Road, type RoadCall } from './faultSweep';
 
-export { roadHooks } from './appRoad';
+export { openScreen, roadHooks } from './appRoad';
 
-// Roads of signed-in screens on top of `startApp`: the road's first step opens its first screen
-// (`openScreen`), so the screen's own loads belong to a step of the road.
+// Roads of signed-in screens over a plain "/Tabs", on `startApp`.
 
-export interface SignedInStart {
-  routes: Record<string, (args: unknown) => ReactNode>;
-  /** Extra state to lay before the first screen opens (stand-in seeds, channel fakes). */
-  prepare?: (ts: TestStandin) => void | Promise<void>;
-}
+export type SignedInStart = Pick<AppStart, 'routes' | 'prepare'>;
 
-export async function startSignedIn({ routes, prepare }: SignedInStart): Promise<TestStandin> {
-  const ts = await startApp({ routes });
-  await prepare?.(ts);
-  return ts;
-}
-
-/** The road's first step: the user opens `name` (with `args`) over the shell. */
-export function openScreen(name: string, args?: unknown): RoadStep {
-  return { name: `open ${name}`, ready: () => navigator.top?.name === '/Tabs', run: push(name, args) };
-}
+export const startSignedIn = ({ routes, prepare }: SignedInStart): Promise<TestStandin> =>
+  startApp({ routes, prepare });
 
 /**
  * Requests of `path` sent when the road's step `stepName` is taken and `again` (its tap) follows
@@ -55,9 +39,7 @@ export async function tapsSent(
         ...target,
         run: async () => {
           await target.run();
-          await act(async () => {
-            await vi.advanceTimersByTimeAsync(gapMs);
-          });
+          await advance(gapMs);
           again();
         },
       },

@@ -2,7 +2,7 @@ import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { ReactNode } from 'react';
 import { debugLog } from '../utils/debugLog';
-import { whileBuilding } from './lazyScreen';
+import { preloadScreenOf, whileBuilding } from './lazyScreen';
 import { motionIsOff, OVERLAY_TRANSITION_MS, PAGE_TRANSITION_MS } from './motion';
 import { routeObserver } from './RouteObserver';
 import type { OverlayOptions, RouteInfo, RoutePredicate, RouteTable } from './types';
@@ -30,6 +30,8 @@ export interface RouteView {
   readonly phase: RoutePhase;
   /** Covered by a settled page above it: kept mounted, not shown. */
   readonly hidden: boolean;
+  /** A page slides in above it: still drawn under the slide, but no longer taking input. */
+  readonly passive: boolean;
 }
 
 interface Entry {
@@ -91,6 +93,21 @@ export class AppNavigator {
   }
 
   // ---- opening routes ----
+
+  /**
+   * Fetches the code of a named route's screen ahead of its first push, so that push draws the
+   * screen in its first frame. Resolves when done; an unknown name or a failed fetch does nothing
+   * (the push loads it again).
+   */
+  preloadNamed(name: string, args?: unknown): Promise<void> {
+    const builder = this.builderOf(name);
+    if (!builder) return Promise.resolve();
+    try {
+      return preloadScreenOf(whileBuilding(name, () => builder(args)));
+    } catch {
+      return Promise.resolve();
+    }
+  }
 
   /** Opens the named route; resolves with the value it is popped with. Unknown name: opens nothing. */
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
@@ -553,10 +570,19 @@ export class AppNavigator {
     const drawn = [...this.entries, ...this.leaving].sort((a, b) => a.info.id - b.info.id);
     const views: RouteView[] = new Array(drawn.length);
     let covered = false;
+    let entering = false;
     for (let i = drawn.length - 1; i >= 0; i--) {
       const e = drawn[i];
-      views[i] = { info: e.info, element: e.element, overlay: e.overlay, phase: e.phase, hidden: covered };
+      views[i] = {
+        info: e.info,
+        element: e.element,
+        overlay: e.overlay,
+        phase: e.phase,
+        hidden: covered,
+        passive: entering && !covered,
+      };
       if (!e.overlay && (e.phase === 'idle' || e.phase === 'removed')) covered = true;
+      if (!e.overlay && e.phase === 'enter') entering = true;
     }
     this.views = views;
     this.infos = this.entries.map((e) => e.info);

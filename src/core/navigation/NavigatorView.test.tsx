@@ -40,6 +40,18 @@ describe('transitions', () => {
     expect(screen.getByTestId('screen-a')).not.toBeVisible();
   });
 
+  it('the page below takes no input while a page slides in over it, and again once it is popped', () => {
+    run(() => navigator.pushNamed('/b'));
+    expect(screen.getByTestId('screen-a')).toBeVisible();
+    expect(slot('a')).toHaveAttribute('inert');
+    expect(slot('a')).toHaveAttribute('aria-hidden', 'true');
+    expect(slot('b')).not.toHaveAttribute('inert');
+    run(() => vi.advanceTimersByTime(400));
+    run(() => navigator.pop());
+    expect(slot('a')).not.toHaveAttribute('inert');
+    expect(slot('a')).not.toHaveAttribute('aria-hidden');
+  });
+
   it('pop resolves at once; the page slides out and then leaves the DOM', async () => {
     run(() => navigator.pushNamed('/b'));
     run(() => vi.advanceTimersByTime(400));
@@ -156,6 +168,39 @@ describe('lazy screens', () => {
       void navigator.pushNamed('/lazy');
     });
     expect(await screen.findByTestId('screen-lazy')).toBeVisible();
+  });
+
+  it("a screen whose code was fetched ahead draws in the push's own render, from one fetch", async () => {
+    const loader = vi.fn(() => Promise.resolve({ default: () => <TestScreen label="lazy" /> }));
+    navigator.setRoutes(testRoutes({ '/lazy': (args) => lazyScreen(loader, { args }) }));
+    render(<NavigatorView initialRoute="/a" />);
+    await act(() => navigator.preloadNamed('/lazy', { id: 1 }));
+    expect(screen.queryByTestId('screen-lazy')).toBeNull();
+    run(() => navigator.pushNamed('/lazy', { id: 2 }));
+    expect(screen.getByTestId('screen-lazy')).toBeVisible();
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetching ahead does nothing for an unknown or non-lazy route, and a failed fetch leaves the push to load again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let fail = true;
+    const loader = vi.fn(() =>
+      fail
+        ? Promise.reject(new Error('offline'))
+        : Promise.resolve({ default: () => <TestScreen label="lazy" /> }),
+    );
+    navigator.setRoutes(testRoutes({ '/lazy': () => lazyScreen(loader) }));
+    render(<NavigatorView initialRoute="/a" />);
+    await expect(navigator.preloadNamed('/nope')).resolves.toBeUndefined();
+    await expect(navigator.preloadNamed('/b')).resolves.toBeUndefined();
+    await act(() => navigator.preloadNamed('/lazy'));
+    fail = false;
+    await act(async () => {
+      void navigator.pushNamed('/lazy');
+    });
+    expect(await screen.findByTestId('screen-lazy')).toBeVisible();
+    expect(screen.queryByText('页面出错了')).toBeNull();
+    expect(loader).toHaveBeenCalledTimes(2);
   });
 
   const A = () => null;

@@ -68,8 +68,9 @@ export function NavigatorView({ initialRoute, initialArguments, browserHistory }
 
 const RouteSlot = memo(
   function RouteSlot({ view }: { view: RouteView }) {
-    const { info, overlay, phase, hidden } = view;
-    const leaving = phase === 'exit' || phase === 'removed';
+    const { info, overlay, phase, hidden, passive } = view;
+    // A route leaving, or under a page that slides in, is drawn but takes no input.
+    const leaving = phase === 'exit' || phase === 'removed' || passive;
     const content = (
       <RouteContext.Provider value={info}>
         <AppErrorBoundary name={info.name} onBack={() => navigator.removeRoute(info)}>
@@ -134,6 +135,7 @@ const RouteSlot = memo(
     a.view.element === b.view.element &&
     a.view.phase === b.view.phase &&
     a.view.hidden === b.view.hidden &&
+    a.view.passive === b.view.passive &&
     a.view.overlay === b.view.overlay,
 );
 

@@ -1,5 +1,6 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { playKeyClick } from './keyClickSound';
+import './PlateKeyboardPanel.css';
 import {
   INERT_KEYS,
   LETTER_ROWS,
@@ -25,66 +26,15 @@ export interface PlateKeyboardPanelProps {
   type: number;
 }
 
-const KEY_BG = '#F7F7F7';
-const KEY_TEXT = '#222222';
-
-const panelStyle: CSSProperties = {
-  background: '#FFFFFF',
-  borderRadius: '14px 14px 0 0',
-  boxShadow: '0 -9px 37px 1px rgba(0, 0, 0, 0.059)',
-  padding: '10px 12px calc(env(safe-area-inset-bottom, 0px) + 20px)',
-  width: '100%',
-  boxSizing: 'border-box',
-  userSelect: 'none',
-  WebkitUserSelect: 'none',
-  touchAction: 'manipulation',
-};
-
-const rowBetween: CSSProperties = {
-  display: 'flex',
-  justifyContent: 'space-between',
-  alignItems: 'flex-start',
-};
-const rowAround: CSSProperties = {
-  display: 'flex',
-  justifyContent: 'space-around',
-  alignItems: 'flex-start',
-};
-
-const keyBase: CSSProperties = {
-  border: 'none',
-  padding: 0,
-  margin: '10px 0 0',
-  background: KEY_BG,
-  borderRadius: 4,
-  color: KEY_TEXT,
-  fontSize: 16,
-  lineHeight: 1.2,
-  fontFamily: 'inherit',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  flex: 'none',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-  outline: 'none',
-};
-
-// Side margin ((W - 10) / 10 - 34) / 2 of the switch and delete keys, written
-// against the row, which is the screen width less the panel's 2 × 12 inset.
-const switchMargin = 'calc((100% + 14px) / 20 - 17px)';
-
-/** A key that dims while pressed. */
-function Key({ style, label, onPress }: { style: CSSProperties; label: ReactNode; onPress?: () => void }) {
-  const [pressed, setPressed] = useState(false);
+// Key looks live in the stylesheet: some forty keys with inline style objects made the
+// keyboard's first frame slow to draw.
+/** A key; one with an action dims while pressed. */
+function Key({ className, label, onPress }: { className: string; label: ReactNode; onPress?: () => void }) {
   return (
     <button
       type="button"
-      style={{ ...keyBase, ...style, opacity: pressed && onPress ? 0.4 : 1 }}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={() => setPressed(false)}
-      onPointerLeave={() => setPressed(false)}
-      onPointerCancel={() => setPressed(false)}
+      className={`pk-key ${className}`}
+      data-press={onPress ? '' : undefined}
       onClick={onPress}
     >
       {label}
@@ -109,57 +59,36 @@ export function PlateKeyboardPanel({
     if (result.click) playKeyClick();
   };
 
-  const charKey = (k: string, edge = 34) => (
+  const charKey = (k: string, small = false) => (
     <Key
       key={k}
       label={k}
-      style={{ width: edge, height: edge }}
+      className={small ? 'pk-char pk-small' : 'pk-char'}
       onPress={() => apply(pressCharacter(state, k, params))}
     />
   );
   const switchKey = (label: string) => (
-    <Key
-      label={label}
-      style={{ height: 34, padding: '0 25px', margin: `10px ${switchMargin} 0` }}
-      onPress={() => setState(pressSwitch(state, params))}
-    />
+    <Key label={label} className="pk-switch" onPress={() => setState(pressSwitch(state, params))} />
   );
   const deleteKey = (
-    <Key
-      label="删除"
-      style={{
-        height: 34,
-        padding: '0 30px',
-        margin: `10px ${switchMargin} 0`,
-        background: '#2CBE5C',
-        color: '#FFFFFF',
-        fontSize: 14,
-      }}
-      onPress={() => apply(pressDelete(state, params))}
-    />
+    <Key label="删除" className="pk-delete" onPress={() => apply(pressDelete(state, params))} />
   );
-  const inertKey = (k: string) => (
-    <Key
-      key={k}
-      label={k}
-      style={{ width: 'calc((100% - 6px) / 4 - 10px)', height: 34, color: '#E0E0E0', fontWeight: 500 }}
-    />
-  );
-  const blank = <div style={{ width: 26, flex: 'none' }} />;
+  const inertKey = (k: string) => <Key key={k} label={k} className="pk-inert" />;
+  const blank = <div className="pk-blank" />;
 
   const panel = state.showProvince ? (
     <div data-panel="province">
       {PROVINCE_ROWS.slice(0, 3).map((row, i) => (
-        <div key={i} style={rowBetween}>
+        <div key={i} className="pk-row pk-between">
           {row.map((k) => charKey(k))}
         </div>
       ))}
-      <div style={rowAround}>
+      <div className="pk-row pk-around">
         {blank}
         {PROVINCE_ROWS[3].map((k) => charKey(k))}
         {blank}
       </div>
-      <div style={rowAround}>
+      <div className="pk-row pk-around">
         {switchKey('ABC')}
         {PROVINCE_ROWS[4].map((k) => charKey(k))}
         {deleteKey}
@@ -167,13 +96,13 @@ export function PlateKeyboardPanel({
     </div>
   ) : (
     <div data-panel="letters">
-      <div style={{ height: 6 }} />
+      <div className="pk-gap" />
       {LETTER_ROWS.map((row, i) => (
-        <div key={i} style={rowAround}>
-          {row.map((k) => charKey(k, i === 0 ? 28 : 34))}
+        <div key={i} className="pk-row pk-around">
+          {row.map((k) => charKey(k, i === 0))}
         </div>
       ))}
-      <div style={rowAround}>
+      <div className="pk-row pk-around">
         {switchKey('省份')}
         {INERT_KEYS.map(inertKey)}
         {deleteKey}
@@ -183,7 +112,7 @@ export function PlateKeyboardPanel({
 
   return (
     <div
-      style={panelStyle}
+      className="pk-panel"
       // Taps on the panel between the keys must not reach the layer that closes it.
       onClick={(e) => e.stopPropagation()}
       onPointerDown={(e) => e.stopPropagation()}

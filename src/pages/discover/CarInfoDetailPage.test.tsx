@@ -6,7 +6,7 @@ import { mockChannel } from '../../core/channels/testing';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { withHttpStandin } from '../../test/withHttpStandin';
 import { advance, renderInNavigator, storeUser } from '../home/testing';
-import CarInfoDetailPage from './CarInfoDetailPage';
+import CarInfoDetailPage, { TOGGLE_QUIET_MS } from './CarInfoDetailPage';
 
 const queryPath = 'v6/contentManage/searchContentCollection';
 const addPath = 'v6/contentManage/addCollection';
@@ -58,11 +58,24 @@ describe('CarInfoDetailPage', () => {
     await advance(0);
     expect(ts().requests(addPath)).toHaveLength(1);
     expect(successes).toHaveBeenCalledWith('收藏成功');
+    await advance(TOGGLE_QUIET_MS);
     fireEvent.click(screen.getByRole('button', { name: '取消收藏' }));
     await advance(0);
     await advance(0);
     expect(ts().lastRequest(deletePath)?.query).toMatchObject({ contentManageId: 'A2', userId: '10086' });
     expect(screen.getByRole('button', { name: '收藏' })).toBeInTheDocument();
+  });
+
+  it('two taps 50 ms apart collect once and do not take it back', async () => {
+    await open('A2');
+    ts().script({ path: addPath, message: '收藏成功', times: 1 });
+    fireEvent.click(screen.getByRole('button', { name: '收藏' }));
+    await advance(50);
+    fireEvent.click(screen.getByRole('button', { name: /收藏/ }));
+    await advance(1000);
+    expect(ts().requests(addPath)).toHaveLength(1);
+    expect(ts().requests(deletePath)).toHaveLength(0);
+    expect(screen.getByRole('button', { name: '取消收藏' })).toBeInTheDocument();
   });
 
   it.each([

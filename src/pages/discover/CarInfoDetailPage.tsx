@@ -38,6 +38,9 @@ const hidden = {
   clip: 'rect(0 0 0 0)',
 } as const;
 
+/** After the collect icon switched, taps on it wait this long. */
+export const TOGGLE_QUIET_MS = 1000;
+
 /** One car-news article in the web view, with collect and share over its top edge. */
 export default function CarInfoDetailPage() {
   const args = useRouteArgs();
@@ -48,6 +51,7 @@ export default function CarInfoDetailPage() {
   });
   const [collected, setCollected] = useState(false);
   const guard = useSubmitGuard();
+  const changedAt = useRef(-Infinity);
   const web = useRef<WebViewController | null>(null);
   const first = useRef(true);
   const alive = useRef(true);
@@ -80,8 +84,15 @@ export default function CarInfoDetailPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onCollect = () =>
-    void guard.run(async () => apply(await articleCollection(collected ? 'delete' : 'add', id)));
+  const onCollect = () => {
+    // A tap just after the icon switched was meant for the old one: it must not undo the change.
+    if (Date.now() - changedAt.current < TOGGLE_QUIET_MS) return;
+    void guard.run(async () => {
+      const outcome = await articleCollection(collected ? 'delete' : 'add', id);
+      if (outcome.kind === 'collected') changedAt.current = Date.now();
+      apply(outcome);
+    });
+  };
 
   const onBack = async () => {
     const controller = web.current;

@@ -8,6 +8,7 @@ import { runRoad, type Road } from '../../test/faultSweep';
 import { openScreen, roadHooks, startSignedIn, sweepWith, tapsSent } from '../../test/signedInRoad';
 import FindParkDetailPage from './detail/FindParkDetailPage';
 import ParkFeedBackPage from './feedback/ParkFeedBackPage';
+import SearchParkPop from './search/SearchParkPop';
 
 roadHooks();
 new AppConfig({ channel: Channels.velden.PRO, child: null });
@@ -17,11 +18,21 @@ const start = () =>
     routes: {
       '/FindParkDetailPage': () => <FindParkDetailPage />,
       '/ParkFeedBackPage': () => <ParkFeedBackPage />,
+      '/SearchParkPop': () => <SearchParkPop />,
+      '/FindParkPage': () => <p>map</p>,
       '/AppointmentOrderPage': () => <p>booking</p>,
       '/ChargeEndPage': () => <p>charger</p>,
     },
     prepare: () => {
-      mockChannel('map_sdk', { check_permission: true, last_location: null });
+      mockChannel('map_sdk', {
+        check_permission: true,
+        last_location: null,
+        suggestion_Search: (args: unknown) => ({
+          latitude: 29.87,
+          longitude: 121.55,
+          address: `汐城市${(args as { address: string }).address}`,
+        }),
+      });
     },
   });
 
@@ -68,10 +79,35 @@ const reportRoad: Road = {
   ],
 };
 
+const resultRow = () => screen.queryAllByTestId('destination-row')[0];
+
+/** A destination searched, its first lot collected from the results. */
+const searchRoad: Road = {
+  start,
+  steps: [
+    openScreen('/SearchParkPop'),
+    {
+      name: 'search a destination',
+      ready: () => screen.queryByLabelText('输入目的地寻找车场/车位') !== null,
+      run: () => {
+        const field = screen.getByLabelText('输入目的地寻找车场/车位');
+        fireEvent.change(field, { target: { value: '海港' } });
+        fireEvent.submit(field.closest('form')!);
+      },
+    },
+    {
+      name: 'collect a result',
+      ready: () => resultRow()?.textContent?.includes('海港城地下停车场') === true,
+      run: () => void fireEvent.click(resultRow()!.querySelector('button')!),
+    },
+  ],
+};
+
 describe('the find-parking roads under faults', () => {
   it.each([
     ['detail', detailRoad, () => expect(screen.getByTestId('detail-collect')).toHaveTextContent('取消收藏')],
     ['report', reportRoad, () => expect(navigator.top?.name).toBe('/Tabs')],
+    ['search', searchRoad, () => expect(resultRow()).toHaveTextContent('已收藏')],
   ])('the %s road runs clean', async (_l, road, ended) => {
     const clean = await runRoad(road);
     expect(clean.problems).toEqual([]);
@@ -90,6 +126,14 @@ describe('the find-parking roads under faults', () => {
       ],
     ],
     ['report', reportRoad, ['/api/v6/parkingLotComment/addParkingReportErrors']],
+    [
+      'search',
+      searchRoad,
+      [
+        '/api/v6/parkingLot/searchDestinationParkingLot',
+        '/api/v6/parkingLotComment/addUserParkingCollection',
+      ],
+    ],
   ])(
     'the %s road copes with every fault in every call',
     async (_l, road, expected) => {
@@ -114,6 +158,13 @@ describe('find-parking actions tapped twice send one request', () => {
       detailRoad,
       'collect the lot',
       again(() => screen.queryByTestId('detail-collect')),
+      'v6/parkingLotComment/addUserParkingCollection',
+    ],
+    [
+      'collecting a result',
+      searchRoad,
+      'collect a result',
+      again(() => resultRow()?.querySelector('button') ?? null),
       'v6/parkingLotComment/addUserParkingCollection',
     ],
     [

@@ -21,6 +21,7 @@ import { getScanLoginSourceList } from './scan/scanLoginSources';
 import { isZeroAmount, type TripLabel } from './trips/tripRules';
 import { TripsSection } from './trips/TripsSection';
 import { homeTapCode, warmHomeTapCode } from './homeTapCode';
+import { markFirstContentDrawn } from '../tabs/firstContent';
 
 const { showCarAlert, showMsgAlert, openAdvert } = homeTapCode;
 /** After the first trips: the tap-only code is fetched while the user reads the screen. */
@@ -61,7 +62,10 @@ export default function HomePage() {
     let warm: ReturnType<typeof setTimeout> | undefined;
     // After the frame that draws the trips.
     void logic.firstTrips.then(() => {
-      setTimeout(show, 0);
+      setTimeout(() => {
+        show();
+        markFirstContentDrawn();
+      }, 0);
       if (live) warm = setTimeout(() => void warmHomeTapCode(), TAP_CODE_WARM_MS);
     });
     return () => {

@@ -1,3 +1,4 @@
+import { readChargingRows } from './invoiceReaders';
 import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
@@ -26,7 +27,7 @@ export default function ChargingTicket() {
     kind: InvoiceKind.charging,
     url: listEndpoints.charging,
     extra: { businessIds: '' },
-    rowsOf: (ro) => ro,
+    rowsOf: readChargingRows,
     prepare: (rows) => withItemKeys(rows, 'totalFee', 'id'),
     startDelay: 200,
   });

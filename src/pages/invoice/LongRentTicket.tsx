@@ -1,3 +1,4 @@
+import { readLeaseRows } from './invoiceReaders';
 import { useEffect, useRef, useState } from 'react';
 import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
@@ -41,7 +42,7 @@ export default function LongRentTicket() {
     kind: InvoiceKind.longRent,
     url: listEndpoints.longRent,
     extra: {},
-    rowsOf: (ro) => ro,
+    rowsOf: readLeaseRows,
     prepare: (rows) => withItemKeys(rows, 'invoiceAmount', 'leaseOrderId'),
     startDelay: 200,
   });

@@ -1,5 +1,5 @@
 import type { PayloadReader } from '../../core/http/readReply';
-import { idText, readPageOf, readRecord } from '../../core/http/readers';
+import { idText, readListOf, readPageOf, readRecord } from '../../core/http/readers';
 import { isMap } from '../../core/utils/mapRead';
 import type { Row } from './invoiceRules';
 
@@ -20,4 +20,12 @@ export const readInvoice: PayloadReader<Row> = (ro) =>
 /** Parking orders of an invoice list: the order id (the check sends it) and the amount. */
 export const readParkingRows = readPageOf(
   readRecord(['orderId', 'amount'], ['plateNumber', 'parkingLotName', 'parkingTime', 'intoTime', 'autoType']),
+);
+
+/** Charging orders: the id (the invoice sends it) and the fee. */
+export const readChargingRows = readListOf(readRecord(['id', 'totalFee'], ['parkingLotName', 'createTime']));
+
+/** Long-rent orders: the lease order id (the invoice sends it) and the amount. */
+export const readLeaseRows = readListOf(
+  readRecord(['leaseOrderId', 'invoiceAmount'], ['parkingLotName', 'leaseInfoName', 'creatTime']),
 );

@@ -7,6 +7,7 @@ import { eventBus } from '../../core/session/appBus';
 import { ChangeTabsEvent } from '../../core/session/events';
 import { useController } from '../../core/state/Controller';
 import { debugLog } from '../../core/utils/debugLog';
+import { whenIdle } from '../../core/utils/whenIdle';
 import { RefreshList } from '../../kit/refresh/RefreshList';
 import { UrlLauncher } from '../../core/channels/UrlLauncher';
 import { CUSTOMER_SERVICE_TITLE, GetxMine, type MineTool } from './GetxMine';
@@ -21,6 +22,8 @@ import { ScanLogic } from '../home/scan/ScanLogic';
 /** Index of the Mine tab in the tab shell. */
 const MINE_TAB = 2;
 const RELOAD_DELAY_MS = 200;
+/** How long the order list's code waits for an idle moment, at most. */
+const ORDERS_PRELOAD_WAIT_MS = 300;
 
 /** The Mine tab: the user card, order entries, the vehicle and the tools. */
 export default function MinePage() {
@@ -55,6 +58,17 @@ export default function MinePage() {
     loads.attach();
     return () => loads.dispose();
   }, [loads]);
+
+  // The order list is this tab's most used entry: its code is fetched once the tab has shown
+  // and the app is idle, so its first push draws at once.
+  useEffect(
+    () =>
+      whenIdle(
+        () => void navigator.preloadNamed(RouteNames.ordersPage, { index: 0 }),
+        ORDERS_PRELOAD_WAIT_MS,
+      ),
+    [],
+  );
 
   // A page closed above the tab shell: reload, whichever tab is showing.
   useRouteAware({ didPopNext: () => loads.loadData() });

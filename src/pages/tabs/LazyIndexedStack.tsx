@@ -1,20 +1,26 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { Activity, useState, type CSSProperties, type ReactNode } from 'react';
 
 export interface LazyIndexedStackProps {
   /** The child shown. */
   index: number;
   itemCount: number;
   itemBuilder: (index: number) => ReactNode;
+  /**
+   * Children to build ahead, before their first showing: drawn hidden, their effects (loads,
+   * subscriptions) held until they are first shown, so that showing one is only a reveal.
+   */
+  prebuilt?: ReadonlySet<number>;
 }
 
 const frame: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
 const slot: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+const NONE: ReadonlySet<number> = new Set();
 
 /**
- * Shows one child at a time and builds a child only once it is first shown; a child once built
+ * Shows one child at a time and mounts a child only once it is first shown; a child once shown
  * stays mounted (hidden, still laid out) so it keeps its state and scroll position.
  */
-export function LazyIndexedStack({ index, itemCount, itemBuilder }: LazyIndexedStackProps) {
+export function LazyIndexedStack({ index, itemCount, itemBuilder, prebuilt = NONE }: LazyIndexedStackProps) {
   const inRange = Number.isInteger(index) && index >= 0 && index < itemCount;
   const [loaded, setLoaded] = useState<readonly boolean[]>(() =>
     Array.from({ length: itemCount }, (_, i) => i === index),
@@ -25,7 +31,7 @@ export function LazyIndexedStack({ index, itemCount, itemBuilder }: LazyIndexedS
   return (
     <div style={frame}>
       {loaded.map((isLoaded, i) => {
-        if (!isLoaded) return null;
+        if (!isLoaded && !prebuilt.has(i)) return null;
         const shown = i === index;
         return (
           <div
@@ -39,7 +45,8 @@ export function LazyIndexedStack({ index, itemCount, itemBuilder }: LazyIndexedS
             aria-hidden={shown ? undefined : true}
             inert={shown ? undefined : true}
           >
-            {itemBuilder(i)}
+            {/* Always wrapped, so that the first showing reveals the child instead of remounting it. */}
+            <Activity mode={isLoaded ? 'visible' : 'hidden'}>{itemBuilder(i)}</Activity>
           </div>
         );
       })}

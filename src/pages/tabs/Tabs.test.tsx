@@ -11,6 +11,7 @@ import { setDebugLogOutput } from '../../core/utils/debugLog';
 import { isAppPaused } from './appLifecycle';
 import { checkForUpdate } from './checkForUpdate';
 import { openIndoorNavigation } from '../web/openIndoorNavigation';
+import { markFirstContentDrawn, resetFirstContentForTests } from './firstContent';
 import { isTabsRoute } from './shellRoutes';
 import type { TabSpec } from './tabTable';
 import { Tabs } from './Tabs';
@@ -28,13 +29,15 @@ vi.mock('./appLifecycle', () => ({ isAppPaused: vi.fn(async () => false) }));
 const config = Channels.velden.PRO;
 new AppConfig({ channel: config, child: null });
 
-/** Pages that note when they are built and which tab events they hear. */
+/** Pages that note when they are built, when they start (their effects run) and which tab events they hear. */
 const built: string[] = [];
+const started: string[] = [];
 const heard: number[] = [];
 function page(name: string) {
   return function FakePage() {
     useState(() => built.push(name));
     useEffect(() => {
+      started.push(name);
       const sub = eventBus.on(ChangeTabsEvent, (e) => heard.push(e.index));
       return () => sub.cancel();
     }, []);
@@ -83,7 +86,9 @@ beforeAll(() => setDebugLogOutput(null));
 afterAll(() => setDebugLogOutput());
 beforeEach(() => {
   built.length = 0;
+  started.length = 0;
   heard.length = 0;
+  resetFirstContentForTests();
   analytics = mockChannel('sensors_analytics');
   mockChannel('crash_reporting');
   back = mockChannel('android/back/desktop');
@@ -98,7 +103,7 @@ afterEach(() => {
 });
 
 describe('first display', () => {
-  it("fetches the other tabs' code 2 s after the shell opens, once, without building their pages", async () => {
+  it("fetches the other tabs' code 2 s after the shell opens, once, and builds them hidden without starting them", async () => {
     vi.useFakeTimers();
     const tabs = ALL().map((t) => ({ ...t, preload: vi.fn(async () => undefined) }));
     showShell(tabs);
@@ -106,11 +111,51 @@ describe('first display', () => {
       await vi.advanceTimersByTimeAsync(1999);
     });
     expect(tabs.map((t) => t.preload.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(built).toEqual(['home']);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(5000);
     });
     expect(tabs.map((t) => t.preload.mock.calls.length)).toEqual([1, 1, 1]);
+    // Drawn ahead, but nothing of theirs runs (no loads, no listeners) and nothing shows.
+    expect(started).toEqual(['home']);
+    expect(screen.getByText('mine页面')).not.toBeVisible();
+    await act(async () => eventBus.fire(new ChangeTabsEvent(2)));
+    expect(heard).toEqual([2]);
+  });
+
+  it('fetches them as soon as the first content is drawn and the app is idle, before 2 s', async () => {
+    vi.useFakeTimers();
+    const tabs = ALL().map((t) => ({ ...t, preload: vi.fn(async () => undefined) }));
+    showShell(tabs);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(300);
+    });
+    expect(tabs.map((t) => t.preload.mock.calls.length)).toEqual([0, 0, 0]);
+    act(() => markFirstContentDrawn());
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(150);
+    });
+    expect(tabs.map((t) => t.preload.mock.calls.length)).toEqual([1, 1, 1]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3000);
+    });
+    expect(tabs.map((t) => t.preload.mock.calls.length)).toEqual([1, 1, 1]);
+  });
+
+  it('a failed fetch builds nothing ahead; the first tap still builds the page', async () => {
+    vi.useFakeTimers();
+    const tabs = ALL().map((t) => ({
+      ...t,
+      preload: vi.fn(async () => Promise.reject(new Error('offline'))),
+    }));
+    showShell(tabs);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2500);
+    });
     expect(built).toEqual(['home']);
+    await act(async () => tab(2).click());
+    expect(screen.getByText('mine页面')).toBeVisible();
+    expect(started).toEqual(['home', 'mine']);
   });
 
   it('shows only the tabs whose pages exist: now Mine alone, selected, with its page built', () => {
@@ -147,6 +192,26 @@ describe('tab taps', () => {
     expect(built).toEqual(['home', 'mine']);
     expect(screen.getByText('home页面')).toBeVisible();
     expect(screen.queryByText('discover页面')).toBeNull();
+  });
+
+  it('a page built ahead is shown by its first tap in the same render and starts then, once', async () => {
+    vi.useFakeTimers();
+    const tabs = ALL().map((t) => ({ ...t, preload: vi.fn(async () => undefined) }));
+    showShell(tabs);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2500);
+    });
+    expect(built).toEqual(['home', 'discover', 'mine']);
+    act(() => tab(2).click());
+    expect(screen.getByText('mine页面')).toBeVisible();
+    expect(started).toEqual(['home', 'mine']);
+    // Revealed, not built again; as a page built by the tap, it starts after that tap's event.
+    expect(built).toEqual(['home', 'discover', 'mine']);
+    expect(heard).toEqual([]);
+    await act(async () => tab(0).click());
+    await act(async () => tab(2).click());
+    expect(started).toEqual(['home', 'mine']);
+    expect(screen.getByText('mine页面')).toBeVisible();
   });
 
   it('fires ChangeTabsEvent with the tab index on every tap, the selected tab too, and reports a page view', async () => {

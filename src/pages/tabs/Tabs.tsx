@@ -14,9 +14,11 @@ import type { StreamSubscription } from '../../core/channels/MethodChannel';
 import { eventBus } from '../../core/session/appBus';
 import { ChangeTabsEvent, LogoutEvent } from '../../core/session/events';
 import { debugLog } from '../../core/utils/debugLog';
+import { whenIdle } from '../../core/utils/whenIdle';
 import { checkForUpdate } from './checkForUpdate';
 import { availableTabs, CustomTabBar } from './CustomTabBar';
 import { onIndoorNavigationEvent } from './indoorNavigation';
+import { afterFirstContent } from './firstContent';
 import { LazyIndexedStack } from './LazyIndexedStack';
 import { BackDesktop, IndoorNavigationEvents } from './shellChannels';
 import { markTabsRoute } from './shellRoutes';
@@ -29,8 +31,14 @@ import { msgPushToPage } from './message/pageForMsg';
 
 const UPDATE_CHECK_DELAY_MS = 200;
 const REPORTING_START_DELAY_MS = 300;
-/** After the first tab's content: the other tabs' code is fetched, so their first tap is quick. */
+/**
+ * The other tabs' code is fetched and their pages built (hidden) once the first tab's content is
+ * drawn and the app is idle, at the latest this long after the shell opens, so a first tap on
+ * them only reveals them.
+ */
 const TAB_PRELOAD_DELAY_MS = 2000;
+/** How long an idle moment is waited for after the first content, at most. */
+const IDLE_WAIT_MS = 100;
 /** After a return to login, further logouts are ignored for this long. */
 const LOGOUT_GATE_MS = 5000;
 
@@ -63,6 +71,7 @@ export function Tabs() {
   const route = useRoute();
   const [index, setIndex] = useState(initialIndex);
   const [tabPages] = useState(createTabPages);
+  const [prebuilt, setPrebuilt] = useState<ReadonlySet<number>>(() => new Set());
 
   // While a new shell slides in over a replaced one, both are mounted: only the shell still on
   // the stack acts on events.
@@ -104,8 +113,23 @@ export function Tabs() {
       void startAnalytics(config);
       void startCrashReporting(config);
     });
-    after(TAB_PRELOAD_DELAY_MS, () => {
-      for (const tab of TAB_TABLE) tab.preload?.().catch((e: unknown) => debugLog('标签页预加载失败--', e));
+    let tabsPreloaded = false;
+    const preloadTabs = () => {
+      if (tabsPreloaded || !live()) return;
+      tabsPreloaded = true;
+      for (const tab of TAB_TABLE) {
+        tab
+          .preload?.()
+          .then(() => {
+            if (live()) setPrebuilt((was) => new Set(was).add(tab.index));
+          })
+          .catch((e: unknown) => debugLog('标签页预加载失败--', e));
+      }
+    };
+    after(TAB_PRELOAD_DELAY_MS, preloadTabs);
+    let idle: (() => void) | null = null;
+    const stopWaiting = afterFirstContent(() => {
+      idle = whenIdle(preloadTabs, IDLE_WAIT_MS);
     });
     after(UPDATE_CHECK_DELAY_MS, () => {
       void checkForUpdate(config, { isLive: live });
@@ -131,6 +155,8 @@ export function Tabs() {
       disposed = true;
       timers.forEach(clearTimeout);
       timers.clear();
+      stopWaiting();
+      idle?.();
       logout.cancel();
       indoor?.cancel();
     };
@@ -147,6 +173,7 @@ export function Tabs() {
         <LazyIndexedStack
           index={index}
           itemCount={TAB_TABLE.length}
+          prebuilt={prebuilt}
           itemBuilder={(i) => <Suspense fallback={null}>{tabPages[i]}</Suspense>}
         />
       </div>

@@ -1,5 +1,5 @@
-import { lazy, type ComponentType } from 'react';
-import { pickScreen } from '../../core/navigation';
+import type { ComponentType } from 'react';
+import { loadableComponent } from '../../core/navigation';
 
 /** One tab of the shell. */
 export interface TabSpec {
@@ -16,8 +16,10 @@ export interface TabSpec {
   preload?: () => Promise<unknown>;
 }
 
+// Not React.lazy: a tab whose code is already fetched draws in the tap's own frame.
 function lazyPage(load: () => Promise<unknown>): Pick<TabSpec, 'page' | 'preload'> {
-  return { page: lazy(async () => ({ default: pickScreen(await load()) as ComponentType })), preload: load };
+  const page = loadableComponent(load);
+  return { page, preload: page.preload };
 }
 
 // A tab appears in the bar once its page is set here.

@@ -8,6 +8,8 @@ import { LocationInfoPlugin } from '../../core/channels/LocationInfoPlugin';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
+import { readReply } from '../../core/http/readReply';
+import { readCertificationInfo } from './vehicleReaders';
 import { eventBus } from '../../core/session/appBus';
 import { AuthenticationManagement } from '../../core/session/events';
 import { debugLog } from '../../core/utils/debugLog';
@@ -229,16 +231,17 @@ export default function AuthenticationPage() {
       if (autoId === null || autoId === '' || !alive.current) return;
       showTip();
       try {
-        const reply = decodeEnvelope(
+        const reply = readReply(
           (await HttpUtil.getData(Apis.getThreeLicenseCertificationInfo, { autoId })).data,
+          readCertificationInfo,
         );
         if (!alive.current) return;
         hideOverlay();
-        if (reply.code === 30) {
-          const info = certificationInfo(reply.returnObject);
+        if (reply.ok) {
+          const info = certificationInfo(reply.value);
           if (info) commit(fillFromInfo(formRef.current, info, touched.current));
         } else {
-          showTip({ content: reply.message !== '' ? reply.message : NETWORK_FAILURE, type: 1 });
+          showTip({ content: reply.text, type: 1 });
         }
       } catch {
         if (!alive.current) return;

@@ -13,3 +13,10 @@ export const readVehicleInfo: PayloadReader<Record<string, unknown>> = (ro) => {
   const plain = Object.values(ro).every((v) => v === null || typeof v !== 'object');
   return plain ? ro : null;
 };
+
+/**
+ * The stored three-licence certification: a map with the vehicle's certification state (the
+ * server sends one for every vehicle, documents or not).
+ */
+export const readCertificationInfo: PayloadReader<Record<string, unknown>> = (ro) =>
+  isMap(ro) && stateCode(ro.isAuth) ? ro : null;

@@ -13,7 +13,9 @@ import {
   tapsSent,
   type SignedInStart,
 } from '../../test/signedInRoad';
+import { fakeMapSdk } from '../../kit/map/testing';
 import AddCar from './AddCar';
+import AuthenticationPage from './AuthenticationPage';
 import CarManagePage from './CarManagePage';
 import EnterCar from './EnterCar';
 import MyCarPage, { NO_VEHICLE } from './MyCarPage';
@@ -160,11 +162,41 @@ const arrearsRoad: Road = {
   ],
 };
 
+/** A certified vehicle's three-licence certification sent again from its stored documents. */
+const certificationRoad: Road = {
+  start: () =>
+    begin({
+      routes: { '/AuthenticationPage': () => <AuthenticationPage /> },
+      prepare: () => {
+        fakeMapSdk({
+          check_permission: true,
+          last_location: { latitude: 29.86, longitude: 121.54, name: '汐城市' },
+        });
+      },
+    }),
+  steps: [
+    openScreen('/AuthenticationPage', { autoId: 'V2001' }),
+    {
+      name: 'choose the three licences',
+      ready: () => screen.queryAllByTestId('row-车辆品牌')[0]?.textContent?.includes('大众') === true,
+      run: () => void fireEvent.click(screen.getByText('三证认证')),
+    },
+    {
+      name: 'certify',
+      ready: () =>
+        screen.queryAllByTestId('photo-102').length > 0 &&
+        screen.queryByRole('button', { name: '立即认证' })?.getAttribute('aria-disabled') !== 'true',
+      run: () => void fireEvent.click(screen.getByRole('button', { name: '立即认证' })),
+    },
+  ],
+};
+
 describe('the vehicle roads under faults', () => {
   it.each([
     ['binding a plate', bindRoad, 4],
     ['managing a vehicle', manageRoad, 0],
     ['querying arrears', arrearsRoad, 0],
+    ['certifying', certificationRoad, 0],
   ])('%s runs clean', async (_l, road, count) => {
     const clean = await runRoad(road);
     expect(clean.problems).toEqual([]);
@@ -194,6 +226,11 @@ describe('the vehicle roads under faults', () => {
       ],
     ],
     ['querying arrears', arrearsRoad, ['/api/v6/car/paymentOnBehalf']],
+    [
+      'certifying',
+      certificationRoad,
+      ['/api/v7/car/getThreeLicenseCertificationInfo', '/api/v7/car/threeLicenseCertification'],
+    ],
   ])(
     '%s copes with every fault in every call of the road',
     async (_l, road, expected) => {

@@ -1,3 +1,4 @@
+import { CollectQuiet } from '../collectQuiet';
 import { readReply } from '../../../core/http/readReply';
 import { readRecord } from '../../../core/http/readers';
 import { whileSlow } from '../../../kit/EasyLoading';
@@ -19,8 +20,7 @@ import { changeHistory } from '../history/destinationHistory';
 
 /** A refused space check reloads the page this long after (while it is open). */
 export const RELOAD_AFTER_REFUSAL_MS = 2000;
-/** After the favourite changed, taps on it wait this long (a double tap must not undo it). */
-export const COLLECT_QUIET_MS = 1000;
+export { COLLECT_QUIET_MS } from '../collectQuiet';
 
 /** A lot the page can show: its id and name, and no field a map where a text is shown. */
 const readLot = readRecord(['id', 'name'], ['address', 'distance', 'parkingLotType']);
@@ -48,7 +48,7 @@ export class LotDetailLoads {
   private open = true;
   private readonly seq: Record<Kind, number> = { detail: 0, rules: 0, charging: 0, materials: 0 };
   private collecting = false;
-  private changedAt = -Infinity;
+  private readonly quiet = new CollectQuiet();
   private reloadTimer: ReturnType<typeof setTimeout> | null = null;
   /** Loads running under the one loading box: the last to end takes it down. */
   private underBox = 0;
@@ -203,7 +203,7 @@ export class LotDetailLoads {
   /** Toggles the favourite; taps while a toggle runs are ignored. */
   async collectionParks(): Promise<void> {
     // A tap just after a change was meant for it: it must not undo it.
-    if (this.collecting || Date.now() - this.changedAt < COLLECT_QUIET_MS) return;
+    if (this.collecting || this.quiet.tooSoon) return;
     const record = this.controller.infoItem;
     if (String(record.id ?? '') !== this.lotId) return;
     this.collecting = true;
@@ -218,7 +218,7 @@ export class LotDetailLoads {
       const updated = { ...record, userParkingCollectionId: outcome.collectionId };
       changeHistory(updated, outcome.collected).catch((e: unknown) => debugLog('历史记录更新失败--', e));
       if (this.open && this.controller.infoItem === record) this.controller.changeInfoItem(updated);
-      this.changedAt = Date.now();
+      this.quiet.changed();
       showTip({ content: outcome.message, type: 0 });
     } catch (e) {
       hideOverlay();

@@ -1,3 +1,5 @@
+import { NETWORK_FAILURE } from '../../../core/http/HttpFailure';
+import { CollectQuiet } from '../collectQuiet';
 import { useEffect, useRef, useState } from 'react';
 import { lazyScreen, navigator, useRoute, useRouteAware } from '../../../core/navigation';
 import { hideOverlay, pop, showTip, widgetForNoData } from '../../../kit/PageBaseHandler';
@@ -50,6 +52,7 @@ export default function SearchParkPage({ superPage = 'SearchParkPage' }: { super
   const [getx] = useState(() => new SearchParkGetx());
   const c = useController(getx);
   const collecting = useRef(new Set<unknown>());
+  const quiet = useRef(new CollectQuiet());
   const open = useRef(true);
 
   const getHistory = async () => {
@@ -79,7 +82,8 @@ export default function SearchParkPage({ superPage = 'SearchParkPage' }: { super
 
   const collectionParks = async (entry: HistoryEntry) => {
     const key = entry.id;
-    if (collecting.current.has(key)) return;
+    // Rows move and toggle under the finger: a tap just after a change was meant for it.
+    if (collecting.current.has(key) || quiet.current.tooSoon) return;
     collecting.current.add(key);
     showTip();
     try {
@@ -93,6 +97,7 @@ export default function SearchParkPage({ superPage = 'SearchParkPage' }: { super
           collectionType: outcome.collected ? '2' : '1',
         };
         getx.changeSearchParkHistoryList(getx.searchParkHistoryList.map((e) => (e === entry ? next : e)));
+        quiet.current.changed();
         showTip({ content: outcome.message, type: 0 });
       } else {
         showTip({ content: outcome.message, type: 1 });
@@ -101,6 +106,7 @@ export default function SearchParkPage({ superPage = 'SearchParkPage' }: { super
     } catch (e) {
       hideOverlay();
       debugLog('收藏失败--', e);
+      showTip({ content: NETWORK_FAILURE, type: 1 });
     } finally {
       collecting.current.delete(key);
     }

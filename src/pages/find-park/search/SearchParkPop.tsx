@@ -1,3 +1,7 @@
+import { NETWORK_FAILURE } from '../../../core/http/HttpFailure';
+import { readListOf, readRecord } from '../../../core/http/readers';
+import { whileSlow } from '../../../kit/EasyLoading';
+import { CollectQuiet } from '../collectQuiet';
 import { useEffect, useRef, useState } from 'react';
 import { useRoute, useRouteAware } from '../../../core/navigation';
 import { hideOverlay, pop, showTip, widgetForNoData } from '../../../kit/PageBaseHandler';
@@ -7,10 +11,10 @@ import { LocationInfoPlugin } from '../../../core/channels/LocationInfoPlugin';
 import { MapBridge } from '../../../core/channels/MapBridge';
 import { ServiceCity } from '../../../core/channels/ServiceCity';
 import { HttpUtil } from '../../../core/http/HttpUtil';
-import { decodeEnvelope, ResponseCode } from '../../../core/http/ResponseEnvelope';
+import { decodeEnvelope, messageText, ResponseCode } from '../../../core/http/ResponseEnvelope';
 import { UserInfo } from '../../../core/session/UserInfo';
 import { debugLog } from '../../../core/utils/debugLog';
-import { isMap, mapOrNull, textOf } from '../../../core/utils/mapRead';
+import { mapOrNull, textOf } from '../../../core/utils/mapRead';
 import { imageUrl } from '../../../kit/imageUrl';
 import { collectLot } from '../collectLot';
 import { loadHistory, saveHistory, withChosen, type HistoryEntry } from '../history/destinationHistory';
@@ -30,6 +34,12 @@ export function placeOf(keyword: string, answer: unknown): HistoryEntry | null {
  * The live destination search: lots whose name or address hold the text, each with its collect
  * mark, and a place suggestion under "更多车场". A pick enters the history and opens.
  */
+/** The server's "no data" code: nothing matches. */
+const NO_RESULTS = 44;
+
+/** Search results: lots with their id (collect and open go by it) and name. */
+const readResults = readListOf(readRecord(['id', 'name'], ['address', 'distance']));
+
 export default function SearchParkPop(_props: { superPage?: string }) {
   const route = useRoute();
   const [keyword, setKeyword] = useState('');
@@ -37,6 +47,7 @@ export default function SearchParkPop(_props: { superPage?: string }) {
   const [moreList, setMoreList] = useState<HistoryEntry[]>([]);
   const state = useRef({ keyword: '', history: [] as HistoryEntry[], open: true, searchSeq: 0, poiSeq: 0 });
   const collecting = useRef(new Set<unknown>());
+  const quiet = useRef(new CollectQuiet());
   const input = useRef<HTMLInputElement>(null);
 
   const getHistory = async () => {
@@ -74,18 +85,25 @@ export default function SearchParkPop(_props: { superPage?: string }) {
         userId: user?.userId ?? '',
       };
       debugLog('我的目的地参数--');
-      const reply = await HttpUtil.postDataWithFormData(Apis.searchParkingLot, fields);
+      const reply = await whileSlow(() => HttpUtil.postDataWithFormData(Apis.searchParkingLot, fields));
       const envelope = decodeEnvelope(reply.data);
       debugLog('我的目的地回调--');
-      if (
-        envelope.code === ResponseCode.success &&
-        Array.isArray(envelope.returnObject) &&
-        state.current.keyword !== ''
-      ) {
-        list = envelope.returnObject.filter(isMap);
+      if (envelope.code === null) throw new TypeError('unreadable reply');
+      if (envelope.code === ResponseCode.success) {
+        const rows = readResults(envelope.returnObject);
+        if (rows === null) throw new TypeError('unreadable results');
+        if (state.current.keyword !== '') list = rows;
+      } else if (envelope.code !== NO_RESULTS) {
+        // A refused search is no "暂无数据~": the results shown stay, the server's word shows.
+        if (state.current.open && mine === state.current.searchSeq)
+          showTip({ content: messageText(envelope, NETWORK_FAILURE), type: 1 });
+        return;
       }
     } catch (e) {
       debugLog('目的地搜索失败--', e);
+      if (state.current.open && mine === state.current.searchSeq)
+        showTip({ content: NETWORK_FAILURE, type: 1 });
+      return;
     }
     if (!state.current.open || mine !== state.current.searchSeq) return;
     // A reply that finds the field emptied meanwhile shows nothing.
@@ -122,7 +140,8 @@ export default function SearchParkPop(_props: { superPage?: string }) {
 
   const collectionParks = async (lot: HistoryEntry) => {
     const key = lot.id;
-    if (collecting.current.has(key)) return;
+    // Rows move and toggle under the finger: a tap just after a change was meant for it.
+    if (collecting.current.has(key) || quiet.current.tooSoon) return;
     collecting.current.add(key);
     showTip();
     try {
@@ -138,10 +157,12 @@ export default function SearchParkPop(_props: { superPage?: string }) {
         collectionType: outcome.collected ? '2' : '1',
       };
       setResultList((list) => list.map((e) => (e === lot ? next : e)));
+      quiet.current.changed();
       showTip({ content: outcome.message, type: 0 });
     } catch (e) {
       hideOverlay();
       debugLog('收藏失败--', e);
+      showTip({ content: NETWORK_FAILURE, type: 1 });
     } finally {
       collecting.current.delete(key);
     }

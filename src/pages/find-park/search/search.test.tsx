@@ -1,3 +1,4 @@
+import { COLLECT_QUIET_MS } from '../collectQuiet';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { INDOOR_LOT_ID } from '../../../../standin/areas/parking';
 import { navigator, NavigatorView, resetNavigatorForTests } from '../../../core/navigation';
@@ -136,6 +137,11 @@ describe('SearchParkPage', () => {
       ['L1', undefined],
     ]);
     expect(rows()[0]).toHaveTextContent('已收藏');
+    // The rows moved under the finger: a quick tap now is ignored.
+    fireEvent.click(rows()[1].querySelector('button')!);
+    await advance();
+    expect(ts().requests(collectPath)).toHaveLength(1);
+    await advance(COLLECT_QUIET_MS);
     ts().script({ path: collectPath, code: 31, message: '操作失败' });
     fireEvent.click(rows()[1].querySelector('button')!);
     await advance();
