@@ -11,6 +11,7 @@ import type { Road, RoadStep } from '../../test/faultSweep';
 import {
   advance,
   openStep,
+  PAY_PAGE_QUIET,
   press,
   shows,
   startRoad,
@@ -147,8 +148,7 @@ describe('the charging roads under faults', () => {
     async (_l, road, expected) => {
       const { clean, calls, failures } = await sweep(road, {
         // Without the wallet's balance the prepayment is offered to the pay methods alone.
-        '/api/v6/user/getUser': 'the wallet refresh',
-        '/api/v6/bill/showPayTypeMsg': 'the pay methods',
+        ...PAY_PAGE_QUIET,
         // The 2-s poll carries the session on; the late first answer is dropped as stale.
         '/api/v6/charge/chargePowerStatus × a 10 s delay': 'the first status',
       });

@@ -10,6 +10,7 @@ import {
   shows,
   startRoad,
   stubs,
+  PAY_PAGE_QUIET,
   sweep,
   sweepHooks,
   tapTwice,
@@ -100,8 +101,7 @@ describe('the rented-space roads under faults', () => {
     const { clean, calls, failures } = await sweep(renewalRoad, {
       // The lots of the package show once they come; a failed list shows none.
       '/api/v6/longRent/searchParkingLotByLeaseInfoId': 'the lots of the package',
-      '/api/v6/user/getUser': 'the wallet refresh',
-      '/api/v6/bill/showPayTypeMsg': 'the pay methods',
+      ...PAY_PAGE_QUIET,
     });
     expect(clean.problems).toEqual([]);
     expect(clean.stoppedAt).toBeNull();

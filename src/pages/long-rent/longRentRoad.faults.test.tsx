@@ -1,5 +1,5 @@
 import { DOUBLE_TAPS as TAPS } from '../../test/appRoad';
-import { sweep, sweepHooks, tapTwice } from '../reservation/testing/roadSweep';
+import { PAY_PAGE_QUIET, sweep, sweepHooks, tapTwice } from '../reservation/testing/roadSweep';
 import { BUTTONS, packagesRoad, purchaseRoad } from './testing/leaseRoads';
 
 sweepHooks();
@@ -11,12 +11,7 @@ describe('the long-rent roads under faults', () => {
   ])(
     '%s copes with every fault in every call',
     async (_l, road, expected) => {
-      const { clean, calls, failures } = await sweep(road, {
-        // Without the wallet's balance the whole amount is due through the pay methods.
-        '/api/v6/user/getUser': 'the wallet refresh',
-        // A failed list keeps the kit's default pay methods.
-        '/api/v6/bill/showPayTypeMsg': 'the pay methods',
-      });
+      const { clean, calls, failures } = await sweep(road, PAY_PAGE_QUIET);
       expect(clean.problems).toEqual([]);
       expect(clean.stoppedAt).toBeNull();
       expect(calls.map((c) => c.path)).toEqual(expect.arrayContaining(expected));

@@ -71,3 +71,11 @@ export const press = (name: string | RegExp): void => {
  */
 export const sweep = (road: Road, quiet: Record<string, string> = {}) =>
   sweepRoad(road, { quiet, failureViews: ['网络连接异常'], emptyViews: true, clockless: true });
+
+/** The quiet loads of every pay page: the kit's own fallbacks carry the payment on. */
+export const PAY_PAGE_QUIET: Record<string, string> = {
+  // Without the wallet's balance the whole amount is due through the pay methods.
+  '/api/v6/user/getUser': 'the wallet refresh',
+  // A failed list keeps the kit's default pay methods.
+  '/api/v6/bill/showPayTypeMsg': 'the pay methods',
+};
