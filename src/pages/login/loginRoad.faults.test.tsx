@@ -8,11 +8,11 @@ import { HttpUtil } from '../../core/http/HttpUtil';
 import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
 import { eventBus } from '../../core/session/appBus';
 import { ChangeTabsEvent } from '../../core/session/events';
-import { setDebugLogOutput } from '../../core/utils/debugLog';
 import { fakeRsa } from '../../core/utils/testing/fakeRsa';
 import { captchaDialogOpen } from '../../kit/captchaDialog';
-import { EasyLoading, EasyLoadingHost, applyAppLoadingSettings } from '../../kit/EasyLoading';
+import { EasyLoading, EasyLoadingHost } from '../../kit/EasyLoading';
 import { Utils } from '../../kit/Utils';
+import { roadHooks } from '../../test/appRoad';
 import { runRoad, sweepRoad as sweep, type Road, type RoadStep } from '../../test/faultSweep';
 import MinePage from '../mine/MinePage';
 import PasswordLoginPage from './PasswordLoginPage';
@@ -109,16 +109,7 @@ const passwordRoad: Road = {
   ],
 };
 
-beforeAll(() => setDebugLogOutput(null));
-afterAll(() => setDebugLogOutput());
-beforeEach(() => {
-  vi.useFakeTimers();
-  applyAppLoadingSettings();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+roadHooks();
 
 const MINE_CALLS = [
   '/api/v6/user/setUserClientId',
