@@ -2,15 +2,16 @@ import type { Page } from '@playwright/test';
 import { expect, launchSignedIn, shot, test, type StandinControl } from './fixtures';
 
 /**
- * Opens the tab shell the way a returning user with a stored start advertisement reaches it:
- * a tap on the advertisement replaces the stack with "/Tabs".
+ * Opens the tab shell the way a returning user with a stored start advertisement reaches it.
+ * The advertisement is skipped, not tapped: a tap also opens its page over the shell a second
+ * later, which would cover what these flows look at.
  */
 async function openShell(page: Page, standin: StandinControl): Promise<void> {
   const adv = await (
     await page.request.post('/api/v6/advert/getStartAdvertisement', { multipart: { code: 'AppAd001' } })
   ).json();
   await launchSignedIn(page, standin, { stored: { adv } });
-  await page.getByTestId('start-advert').click();
+  await page.getByRole('button', { name: /^跳过/ }).click();
   await expect(page.getByTestId('tab-bar')).toBeVisible();
 }
 
