@@ -32,23 +32,20 @@ function enterApp(): void {
   void navigator.pushNamedAndRemoveUntil(RouteConfig.splashPage, () => false);
 }
 
-function Slide({ index, last, pictured }: { index: number; last: boolean; pictured: boolean }) {
+function Slide({ index, last, drawn }: { index: number; last: boolean; drawn: boolean }) {
+  // The later slides are drawn once the first is painted: their text (and the bold face of the
+  // button) would add to the first frame's layout what nobody sees yet.
+  if (!drawn) return null;
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      {pictured && (
-        <img
-          src={imageUrl(backgrounds[index])}
-          alt=""
-          draggable={false}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      )}
+      <img
+        src={imageUrl(backgrounds[index])}
+        alt=""
+        draggable={false}
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+      />
       <div style={{ position: 'absolute', left: 32, top: 148, display: 'flex', flexDirection: 'column' }}>
-        {pictured ? (
-          <img src={imageUrl(titles[index])} alt="" draggable={false} style={titleStyle} />
-        ) : (
-          <div style={titleStyle} />
-        )}
+        <img src={imageUrl(titles[index])} alt="" draggable={false} style={titleStyle} />
         <div style={{ marginTop: 24, fontSize: 20, lineHeight: 1.2, color: argb(0xff5c9671) }}>
           {slogans[index]}
         </div>
@@ -90,13 +87,13 @@ function Slide({ index, last, pictured }: { index: number; last: boolean; pictur
  */
 export default function GuidePage() {
   const [current, setCurrent] = useState(0);
-  // The first slide's pictures come with the first frame (preloaded by the page); the others'
-  // are fetched once it is painted, so they do not compete with it.
-  const [allPictured, setAllPictured] = useState(false);
+  // The first slide comes with the first frame (its pictures preloaded by the page); the others
+  // are drawn, and their pictures fetched, once it is painted, so they do not compete with it.
+  const [allDrawn, setAllDrawn] = useState(false);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAllPictured(true), 0);
+      timer = setTimeout(() => setAllDrawn(true), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -133,7 +130,7 @@ export default function GuidePage() {
             key={i}
             style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}
           >
-            <Slide index={i} last={i === count - 1} pictured={i === 0 || allPictured} />
+            <Slide index={i} last={i === count - 1} drawn={i === 0 || allDrawn} />
           </div>
         ))}
       </div>

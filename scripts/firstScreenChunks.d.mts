@@ -1,0 +1,10 @@
+export function firstScreenChunkGroups(options: {
+  root: string;
+  entry: string;
+  screens: Record<string, string[]>;
+}): {
+  debugName: string;
+  name: (id: string, ctx: { getModuleInfo(id: string): unknown }) => string | null;
+  priority: number;
+  includeDependenciesRecursively?: boolean;
+}[];
