@@ -79,7 +79,11 @@ function showShell(tabs: TabSpec[], below?: string) {
 }
 
 const tab = (index: number) => screen.getByTestId(`tab-${index}`);
-const iconOf = (index: number) => tab(index).querySelector('img')!.getAttribute('src');
+// A static icon is a picture; a selected tab's animated icon is drawn in the page and names its picture.
+const iconOf = (index: number) => {
+  const icon = tab(index).querySelector('img, [data-icon]')!;
+  return icon.getAttribute('data-icon') ?? icon.getAttribute('src');
+};
 const flush = () => act(async () => undefined);
 
 beforeAll(() => setDebugLogOutput(null));
