@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { argb } from '../../config/palette';
 import { imageUrl } from '../../kit/imageUrl';
+import { whenIdle } from '../../core/utils/whenIdle';
 import { navigator } from '../../core/navigation';
 import { RouteConfig } from '../RouteConfig';
 import { CustomSwiperPaginationBuilder } from './CustomSwiperPaginationBuilder';
@@ -18,6 +19,8 @@ const titles = [
 const slogans = ['智能推荐 快速停车', '行程推送 快捷缴费', '海量电站 充电无忧'];
 
 const accent = argb(0xff2cbe5c);
+/** The later slides wait this long for an idle moment, at most. */
+const LATER_SLIDES_LATEST_MS = 500;
 
 const titleStyle = {
   display: 'block',
@@ -88,16 +91,17 @@ function Slide({ index, last, drawn }: { index: number; last: boolean; drawn: bo
 export default function GuidePage() {
   const [current, setCurrent] = useState(0);
   // The first slide comes with the first frame (its pictures preloaded by the page); the others
-  // are drawn, and their pictures fetched, once it is painted, so they do not compete with it.
+  // are drawn, and their pictures fetched, in the first idle moment after it is painted, so they
+  // compete neither with it nor with its pictures' arrival.
   const [allDrawn, setAllDrawn] = useState(false);
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelIdle = () => {};
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAllDrawn(true), 0);
+      cancelIdle = whenIdle(() => setAllDrawn(true), LATER_SLIDES_LATEST_MS);
     });
     return () => {
       cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancelIdle();
     };
   }, []);
   const track = useRef<HTMLDivElement>(null);
