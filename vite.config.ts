@@ -61,6 +61,11 @@ export default defineConfig({
             root: import.meta.dirname,
             entry: 'src/main.tsx',
             screens: { shell: ['src/pages/tabs/Tabs.tsx', 'src/pages/home/HomePage.tsx'] },
+            apart: [
+              'src/app/init/GuidePage.tsx',
+              'src/app/init/SplashPage.tsx',
+              'src/app/init/StartPage.tsx',
+            ],
           }),
         },
       },

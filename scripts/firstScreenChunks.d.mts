@@ -2,6 +2,7 @@ export function firstScreenChunkGroups(options: {
   root: string;
   entry: string;
   screens: Record<string, string[]>;
+  apart?: string[];
 }): {
   debugName: string;
   name: (id: string, ctx: { getModuleInfo(id: string): unknown }) => string | null;

@@ -11,12 +11,14 @@
 import { resolve } from 'node:path';
 
 /**
- * @param {{ root: string, entry: string, screens: Record<string, string[]> }} options project
- *   paths: the entry module and, per first screen, the modules it starts from.
+ * @param {{ root: string, entry: string, screens: Record<string, string[]>, apart?: string[] }}
+ *   options project paths: the entry module; per grouped first screen, the modules it starts
+ *   from; `apart`: the other first screens, whose imports stay out of the groups (else such a
+ *   screen would fetch a whole group for one module of it).
  * @returns the groups for `output.codeSplitting.groups`: `app` (the entry's modules, so that the
  *   first screens' chunks import them from one file), then per screen its shared and own chunk.
  */
-export function firstScreenChunkGroups({ root, entry, screens }) {
+export function firstScreenChunkGroups({ root, entry, screens, apart = [] }) {
   /** @type {Map<string, string> | null} module id → group name */
   let plan = null;
   /** @type {null | ((id: string) => { importedIds: string[], importers: string[], dynamicImporters: string[] } | null)} */
@@ -39,6 +41,10 @@ export function firstScreenChunkGroups({ root, entry, screens }) {
     // The entry's own modules, and the bundler's runtime they share with every chunk.
     for (const id of inEntry) if (id !== resolve(root, entry)) map.set(id, 'app');
     map.set('\0rolldown/runtime.js', 'app');
+    const elsewhere = closure(
+      apart.map((m) => resolve(root, m)),
+      inEntry,
+    );
     for (const [name, modules] of Object.entries(screens)) {
       const starts = modules.map((m) => resolve(root, m));
       const reach = closure(starts, inEntry);
@@ -47,6 +53,7 @@ export function firstScreenChunkGroups({ root, entry, screens }) {
           (id) =>
             !starts.includes(id) &&
             !map.has(id) &&
+            !elsewhere.has(id) &&
             (info(id)?.dynamicImporters.length ?? 0) === 0 &&
             !id.includes('\0'),
         ),
