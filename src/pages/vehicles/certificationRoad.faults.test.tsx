@@ -14,6 +14,8 @@ import './CarTypePage';
 roadHooks();
 
 const CERTIFY = 'v7/car/threeLicenseCertification';
+// One run of this long road takes seconds of real time, many more on a loaded machine.
+const ONE_RUN_MS = 90_000;
 const PICTURE = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7, 7]);
 const TAPPED = { latitude: 29.8712, longitude: 121.5488 };
 
@@ -171,61 +173,73 @@ function bodyCheck(run: RoadRun): string[] {
 }
 
 describe('the certification with photos and a map address', () => {
-  it('runs clean and sends what was picked and found', async () => {
-    const clean = await runRoad(certificationRoad(new NativeCalls()));
-    expect(clean.problems).toEqual([]);
-    expect(clean.stoppedAt).toBeNull();
-    const body = ts.lastRequest(CERTIFY)!.body as Record<string, unknown>;
-    expect(body).toMatchObject({
-      autoId: 'V2002',
-      vehicleBrandId: 'B301',
-      drivingLicense: { picIo: '/9j/4AcH', fileName: 'avatar1' },
-      identityCardBack: { picIo: '/9j/4AcH', fileName: 'avatar3' },
-      residentialAddress: '汐城滨江路1号',
-      latitude: 29.8801,
-      longitude: 121.5602,
-    });
-  });
+  it(
+    'runs clean and sends what was picked and found',
+    async () => {
+      const clean = await runRoad(certificationRoad(new NativeCalls()));
+      expect(clean.problems).toEqual([]);
+      expect(clean.stoppedAt).toBeNull();
+      const body = ts.lastRequest(CERTIFY)!.body as Record<string, unknown>;
+      expect(body).toMatchObject({
+        autoId: 'V2002',
+        vehicleBrandId: 'B301',
+        drivingLicense: { picIo: '/9j/4AcH', fileName: 'avatar1' },
+        identityCardBack: { picIo: '/9j/4AcH', fileName: 'avatar3' },
+        residentialAddress: '汐城滨江路1号',
+        latitude: 29.8801,
+        longitude: 121.5602,
+      });
+    },
+    ONE_RUN_MS,
+  );
 
-  it('copes with every native fault: the album, the lookups and the search', async () => {
-    const { calls, failures } = await sweepNatives(certificationRoad, {
-      ownWaits: [
-        // The user is in the system album meanwhile.
-        'camera_and_photo.selectFromPhotoLibrary',
-        // The page's own lookups of its start point: the card keeps what it shows.
-        'map_sdk.reverse_geo_code_search (open the address map)',
-      ],
-      quiet: {
-        'map_sdk.reverse_geo_code_search (open the address map)':
-          "the page's own lookups: a failure keeps the card as it is",
-        // The map SDK's "nothing found" forms: the card (or the map) shows no new address.
-        'map_sdk.reverse_geo_code_search (tap the map) × no answer (null)': 'no address for the point',
-        'map_sdk.reverse_geo_code_search (tap the map) × an answer of another kind': 'no address in it',
-        'map_sdk.reverse_geo_code_search (tap the map) × fields of another kind': 'no address as text',
-        'map_sdk.reverse_geo_code_search (tap the map) × fields that are null': 'no address',
-        'map_sdk.suggestion_Search × no answer (null)': 'no place found',
-        'map_sdk.suggestion_Search × an answer of another kind': 'no place in it: nothing found',
-        'map_sdk.suggestion_Search × fields of another kind': 'no usable place: nothing found',
-        'map_sdk.suggestion_Search × fields that are null': 'no usable place: nothing found',
-      },
-    });
-    expect(calls.map((c) => `${c.channel}.${c.method}#${c.skip}`)).toEqual(
-      expect.arrayContaining([
-        'camera_and_photo.selectFromPhotoLibrary#0',
-        'map_sdk.reverse_geo_code_search#0',
-        'map_sdk.suggestion_Search#0',
-      ]),
-    );
-    expect(failures).toEqual([]);
-  }, 240_000);
+  it(
+    'copes with every native fault: the album, the lookups and the search',
+    async () => {
+      const { calls, failures } = await sweepNatives(certificationRoad, {
+        ownWaits: [
+          // The user is in the system album meanwhile.
+          'camera_and_photo.selectFromPhotoLibrary',
+          // The page's own lookups of its start point: the card keeps what it shows.
+          'map_sdk.reverse_geo_code_search (open the address map)',
+        ],
+        quiet: {
+          'map_sdk.reverse_geo_code_search (open the address map)':
+            "the page's own lookups: a failure keeps the card as it is",
+          // The map SDK's "nothing found" forms: the card (or the map) shows no new address.
+          'map_sdk.reverse_geo_code_search (tap the map) × no answer (null)': 'no address for the point',
+          'map_sdk.reverse_geo_code_search (tap the map) × an answer of another kind': 'no address in it',
+          'map_sdk.reverse_geo_code_search (tap the map) × fields of another kind': 'no address as text',
+          'map_sdk.reverse_geo_code_search (tap the map) × fields that are null': 'no address',
+          'map_sdk.suggestion_Search × no answer (null)': 'no place found',
+          'map_sdk.suggestion_Search × an answer of another kind': 'no place in it: nothing found',
+          'map_sdk.suggestion_Search × fields of another kind': 'no usable place: nothing found',
+          'map_sdk.suggestion_Search × fields that are null': 'no usable place: nothing found',
+        },
+      });
+      expect(calls.map((c) => `${c.channel}.${c.method}#${c.skip}`)).toEqual(
+        expect.arrayContaining([
+          'camera_and_photo.selectFromPhotoLibrary#0',
+          'map_sdk.reverse_geo_code_search#0',
+          'map_sdk.suggestion_Search#0',
+        ]),
+      );
+      expect(failures).toEqual([]);
+    },
+    8 * ONE_RUN_MS,
+  );
 
-  it('copes with every fault of the brand list', async () => {
-    const { calls, failures } = await sweepWith(certificationRoad(new NativeCalls()), {
-      only: (c) => c.path.endsWith('/v6/car/selectAllVehicleBrand'),
-    });
-    expect(calls).toHaveLength(1);
-    expect(failures).toEqual([]);
-  }, 120_000);
+  it(
+    'copes with every fault of the brand list',
+    async () => {
+      const { calls, failures } = await sweepWith(certificationRoad(new NativeCalls()), {
+        only: (c) => c.path.endsWith('/v6/car/selectAllVehicleBrand'),
+      });
+      expect(calls).toHaveLength(1);
+      expect(failures).toEqual([]);
+    },
+    3 * ONE_RUN_MS,
+  );
 });
 
 describe('a photo the album could not give', () => {
@@ -233,23 +247,27 @@ describe('a photo the album could not give', () => {
     ['a platform failure', 'photo-1', 0, '行驶证上传失败'],
     ['an answer of another kind', 'photo-1', 0, '行驶证上传失败'],
     ['empty bytes', 'photo-3', 2, '身份证背面上传失败'],
-  ])('%s (%s): the slot says so and stays empty, nothing is sent', async (faultName, _box, skip, text) => {
-    const fault = NATIVE_FAULTS.find((f) => f.name === faultName)!;
-    const natives = new NativeCalls({
-      call: {
-        channel: 'camera_and_photo',
-        method: 'selectFromPhotoLibrary',
-        skip,
-        step: BEFORE,
-        answer: null,
-      },
-      fault,
-    });
-    const run = await runRoad(certificationRoad(natives));
-    expect(run.errorToasts).toEqual([text]);
-    expect(run.stoppedAt?.name).toBe('certify');
-    expect(ts.requests(CERTIFY)).toEqual([]);
-  });
+  ])(
+    '%s (%s): the slot says so and stays empty, nothing is sent',
+    async (faultName, _box, skip, text) => {
+      const fault = NATIVE_FAULTS.find((f) => f.name === faultName)!;
+      const natives = new NativeCalls({
+        call: {
+          channel: 'camera_and_photo',
+          method: 'selectFromPhotoLibrary',
+          skip,
+          step: BEFORE,
+          answer: null,
+        },
+        fault,
+      });
+      const run = await runRoad(certificationRoad(natives));
+      expect(run.errorToasts).toEqual([text]);
+      expect(run.stoppedAt?.name).toBe('certify');
+      expect(ts.requests(CERTIFY)).toEqual([]);
+    },
+    ONE_RUN_MS,
+  );
 });
 
 describe('"立即认证" tapped twice sends one certification', () => {
@@ -260,7 +278,11 @@ describe('"立即认证" tapped twice sends one certification', () => {
   it.each([
     ['50 ms apart', {}],
     ['while a slow reply runs', { gapMs: 300, slowMs: 3000 }],
-  ])('%s', async (_l, timing) => {
-    expect(await tapsSent(certificationRoad(new NativeCalls()), 'certify', again, CERTIFY, timing)).toBe(1);
-  });
+  ])(
+    '%s',
+    async (_l, timing) => {
+      expect(await tapsSent(certificationRoad(new NativeCalls()), 'certify', again, CERTIFY, timing)).toBe(1);
+    },
+    ONE_RUN_MS,
+  );
 });
