@@ -3,9 +3,9 @@ import type { TestStandin } from '../../../standin/testing';
 import { mockChannel } from '../../core/channels/testing';
 import { fakeMapSdk, type FakeMapSdk } from '../../kit/map/testing';
 import { advance, roadHooks, startApp, topName } from '../../test/appRoad';
-import { runRoad, type Road, type RoadRun } from '../../test/faultSweep';
+import { expectRoadSound, expectRunClean, runRoad, type Road, type RoadRun } from '../../test/faultSweep';
 import { NATIVE_FAULTS, NativeCalls, sweepNatives, type NativeRoad } from '../../test/nativeSweep';
-import { openScreen, sweepWith, tapsSent } from '../../test/signedInRoad';
+import { expectSentOnce, openScreen, sweepWith } from '../../test/signedInRoad';
 import AuthenticationPage from './AuthenticationPage';
 // Loaded up front: the page pushes both lazily, and a chunk takes real time under the fake clock.
 import './CarAuthMapPage';
@@ -176,9 +176,7 @@ describe('the certification with photos and a map address', () => {
   it(
     'runs clean and sends what was picked and found',
     async () => {
-      const clean = await runRoad(certificationRoad(new NativeCalls()));
-      expect(clean.problems).toEqual([]);
-      expect(clean.stoppedAt).toBeNull();
+      expectRunClean(await runRoad(certificationRoad(new NativeCalls())));
       const body = ts.lastRequest(CERTIFY)!.body as Record<string, unknown>;
       expect(body).toMatchObject({
         autoId: 'V2002',
@@ -196,7 +194,7 @@ describe('the certification with photos and a map address', () => {
   it(
     'copes with every native fault: the album, the lookups and the search',
     async () => {
-      const { calls, failures } = await sweepNatives(certificationRoad, {
+      const { clean, calls, failures } = await sweepNatives(certificationRoad, {
         ownWaits: [
           // The user is in the system album meanwhile.
           'camera_and_photo.selectFromPhotoLibrary',
@@ -217,6 +215,7 @@ describe('the certification with photos and a map address', () => {
           'map_sdk.suggestion_Search × fields that are null': 'no usable place: nothing found',
         },
       });
+      expectRunClean(clean);
       expect(calls.map((c) => `${c.channel}.${c.method}#${c.skip}`)).toEqual(
         expect.arrayContaining([
           'camera_and_photo.selectFromPhotoLibrary#0',
@@ -232,11 +231,10 @@ describe('the certification with photos and a map address', () => {
   it(
     'copes with every fault of the brand list',
     async () => {
-      const { calls, failures } = await sweepWith(certificationRoad(new NativeCalls()), {
+      const swept = await sweepWith(certificationRoad(new NativeCalls()), {
         only: (c) => c.path.endsWith('/v6/car/selectAllVehicleBrand'),
       });
-      expect(calls).toHaveLength(1);
-      expect(failures).toEqual([]);
+      expectRoadSound(swept, ['/api/v6/car/selectAllVehicleBrand']);
     },
     3 * ONE_RUN_MS,
   );
@@ -270,19 +268,16 @@ describe('a photo the album could not give', () => {
   );
 });
 
-describe('"立即认证" tapped twice sends one certification', () => {
+describe('"立即认证" tapped twice', () => {
   const again = () => {
     const button = screen.queryByRole('button', { name: '立即认证' });
     if (button) fireEvent.click(button);
   };
-  it.each([
-    ['50 ms apart', {}],
-    ['while a slow reply runs', { gapMs: 300, slowMs: 3000 }],
-  ])(
-    '%s',
-    async (_l, timing) => {
-      expect(await tapsSent(certificationRoad(new NativeCalls()), 'certify', again, CERTIFY, timing)).toBe(1);
+  it(
+    'sends one certification, 50 ms apart and while a slow reply runs',
+    async () => {
+      await expectSentOnce(certificationRoad(new NativeCalls()), 'certify', again, CERTIFY);
     },
-    ONE_RUN_MS,
+    2 * ONE_RUN_MS,
   );
 });
