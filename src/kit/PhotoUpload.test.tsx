@@ -31,6 +31,7 @@ function setup(os: OperatingSystem) {
   resetNavigatorForTests();
   setPlatform(os);
   const onTap = vi.fn();
+  const onFailure = vi.fn();
   navigator.setRoutes({
     '/': () => (
       <div>
@@ -38,12 +39,15 @@ function setup(os: OperatingSystem) {
         <PhotoUpload onTap={onTap}>
           <span>上传照片</span>
         </PhotoUpload>
+        <PhotoUpload onTap={onTap} onFailure={onFailure}>
+          <span>上传证件</span>
+        </PhotoUpload>
       </div>
     ),
   });
   render(<NavigatorView initialRoute="/" />);
   const camera = mockChannel('camera_and_photo', { takePhoto: PICTURE, selectFromPhotoLibrary: PICTURE });
-  return { onTap, camera, user: userEvent.setup({ delay: null }) };
+  return { onTap, onFailure, camera, user: userEvent.setup({ delay: null }) };
 }
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
@@ -185,6 +189,30 @@ describe('PhotoUpload on Android', () => {
     await settle();
     expect(onTap).not.toHaveBeenCalled();
     expect(navigator.stack).toHaveLength(1);
+  });
+
+  it.each([
+    ['the permission service fails', { status: platformError('error', 'service down') }, {}],
+    ['the album fails', { status: 'granted' }, { selectFromPhotoLibrary: platformError('error', 'busy') }],
+    ['the album answers no bytes', { status: 'granted' }, { selectFromPhotoLibrary: { path: '/a.jpg' } }],
+  ])('a caller that asks is told when %s', async (_l, service, album) => {
+    mockChannel('permissions', service);
+    const { user, onTap, onFailure, camera } = setup('android');
+    camera.answer({ selectFromPhotoLibrary: PICTURE, ...album });
+    await user.click(screen.getByText('上传证件'));
+    await user.click(screen.getByText('从手机相册选择'));
+    await waitFor(() => expect(onFailure).toHaveBeenCalledTimes(1));
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('backing out of the album is no failure', async () => {
+    permissions({ storage: 'granted' });
+    const { user, onTap, onFailure, camera } = setup('android');
+    camera.answer({ selectFromPhotoLibrary: null });
+    await user.click(screen.getByText('上传证件'));
+    await user.click(screen.getByText('从手机相册选择'));
+    await waitFor(() => expect(onTap).toHaveBeenCalledWith(undefined));
+    expect(onFailure).not.toHaveBeenCalled();
   });
 });
 

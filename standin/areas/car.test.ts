@@ -224,4 +224,36 @@ describe('car stand-in area: management, records and certification', () => {
       ['V2003', '1', '3'],
     ]);
   });
+
+  // Every call about one vehicle answers for the signed-in user's own vehicles only.
+  it.each([
+    ['POST', 'v6/car/updateVehicleBrandIdOrColor', false],
+    ['POST', 'v6/car/vehicleAuthenticationInformation', false],
+    ['POST', 'v6/car/whetherVehicleUnbind', false],
+    ['POST', 'v6/car/getAutoPolicyInfoListForPage', false],
+    ['POST', 'v6/car/getAutoMaintainInfoListForPage', false],
+    ['POST', 'v6/car/addAutoPolicyInfo', false],
+    ['POST', 'v6/car/addAutoMaintainInfo', false],
+    ['POST', 'v6/car/addAutoYearlyInfo', false],
+    ['GET', 'v7/car/getThreeLicenseCertificationInfo', false],
+    ['POST', 'v6/car/vehicleCertification', true],
+    ['POST', 'v7/car/threeLicenseCertification', true],
+  ] as const)('%s %s: no session, another user, no vehicle', async (method, path, json) => {
+    const ask = (autoId: string, as: string) =>
+      json ? call(method, path, {}, { autoId }, as) : call(method, path, { autoId }, undefined, as);
+    expect((await ask('V2001', 'no-such-token')).code).toBe(66);
+    expect(await ask('V2001', ts.issueToken(OTHER_USER_ID))).toMatchObject({
+      code: 31,
+      message: '车辆不存在',
+    });
+    expect(await ask('V9999', token)).toMatchObject({ code: 31, message: '车辆不存在' });
+  });
+
+  it('asks for the vehicle id when the certification information is asked without one', async () => {
+    for (const autoId of ['', 'null'])
+      expect(await call('GET', 'v7/car/getThreeLicenseCertificationInfo', { autoId })).toMatchObject({
+        code: 31,
+        message: '车辆编号不能为空',
+      });
+  });
 });

@@ -1,4 +1,4 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import { fail, jsonBody, ok, param } from '../envelope';
 import type { Area, AreaContext, StandinUser } from '../types';
 import { requireUser } from './core';
@@ -205,6 +205,22 @@ function ownVehicle(ctx: AreaContext, user: StandinUser, autoId: string): Standi
   return vehicles(ctx).find((v) => v.id === autoId && v.userId === user.userId);
 }
 
+/**
+ * The signed-in user and their own vehicle `autoId`, or the refusal to answer with: the
+ * session's when nobody is signed in, else `missing` (code 31).
+ */
+function userVehicle(
+  c: Context,
+  ctx: AreaContext,
+  autoId: string,
+  missing = '车辆不存在',
+): { user: StandinUser; vehicle: StandinVehicle } | Response {
+  const user = requireUser(c);
+  if (user instanceof Response) return user;
+  const vehicle = ownVehicle(ctx, user, autoId);
+  return vehicle ? { user, vehicle } : fail(c, 31, missing);
+}
+
 export const carArea: Area<CarAreaState> = {
   name: 'car',
   seed: () => ({
@@ -286,10 +302,9 @@ export const carArea: Area<CarAreaState> = {
     });
 
     router.post('/v6/car/updateVehicleBrandIdOrColor', (c) => {
-      const user = requireUser(c);
-      if (user instanceof Response) return user;
-      const vehicle = ownVehicle(ctx, user, param(c, 'autoId'));
-      if (!vehicle) return fail(c, 31, '车辆不存在');
+      const found = userVehicle(c, ctx, param(c, 'autoId'));
+      if (found instanceof Response) return found;
+      const { vehicle } = found;
       const brandId = param(c, 'autoBrandId');
       const colour = param(c, 'autoBodyColor');
       if (brandId !== '') {
@@ -310,10 +325,9 @@ export const carArea: Area<CarAreaState> = {
     });
 
     router.post('/v6/car/vehicleAuthenticationInformation', (c) => {
-      const user = requireUser(c);
-      if (user instanceof Response) return user;
-      const vehicle = ownVehicle(ctx, user, param(c, 'autoId'));
-      if (!vehicle) return fail(c, 31, '车辆不存在');
+      const found = userVehicle(c, ctx, param(c, 'autoId'));
+      if (found instanceof Response) return found;
+      const { vehicle } = found;
       const records = recordsOf(ctx, vehicle.id);
       const details = state(ctx).details[vehicle.id] ?? {};
       const policy = records.policies[0];
@@ -351,11 +365,8 @@ export const carArea: Area<CarAreaState> = {
     });
 
     router.post('/v6/car/whetherVehicleUnbind', (c) => {
-      const user = requireUser(c);
-      if (user instanceof Response) return user;
-      const vehicle = ownVehicle(ctx, user, param(c, 'autoId'));
-      if (!vehicle) return fail(c, 31, '车辆不存在');
-      return ok(c, { canUnbind: true });
+      const found = userVehicle(c, ctx, param(c, 'autoId'));
+      return found instanceof Response ? found : ok(c, { canUnbind: true });
     });
 
     const page = <T>(c: Parameters<typeof param>[0], list: T[]) => {
@@ -370,10 +381,9 @@ export const carArea: Area<CarAreaState> = {
     };
 
     router.post('/v6/car/getAutoPolicyInfoListForPage', (c) => {
-      const user = requireUser(c);
-      if (user instanceof Response) return user;
-      const vehicle = ownVehicle(ctx, user, param(c, 'autoId'));
-      if (!vehicle) return fail(c, 31, '车辆不存在');
+      const found = userVehicle(c, ctx, param(c, 'autoId'));
+      if (found instanceof Response) return found;
+      const { vehicle } = found;
       return ok(
         c,
         page(
@@ -384,10 +394,9 @@ export const carArea: Area<CarAreaState> = {
     });
 
     router.post('/v6/car/getAutoMaintainInfoListForPage', (c) => {
-      const user = requireUser(c);
-      if (user instanceof Response) return user;
-      const vehicle = ownVehicle(ctx, user, param(c, 'autoId'));
-      if (!vehicle) return fail(c, 31, '车辆不存在');
+      const found = userVehicle(c, ctx, param(c, 'autoId'));
+      if (found instanceof Response) return found;
+      const { vehicle } = found;
       return ok(
         c,
         page(
@@ -427,10 +436,9 @@ export const carArea: Area<CarAreaState> = {
     const dateOnly = /^\d{4}-\d{2}-\d{2}$/;
 
     router.post('/v6/car/addAutoPolicyInfo', (c) => {
-      const user = requireUser(c);
-      if (user instanceof Response) return user;
-      const vehicle = ownVehicle(ctx, user, param(c, 'autoId'));
-      if (!vehicle) return fail(c, 31, '车辆不存在');
+      const found = userVehicle(c, ctx, param(c, 'autoId'));
+      if (found instanceof Response) return found;
+      const { vehicle } = found;
       const name = param(c, 'insuranceCompanyName');
       const due = param(c, 'dueTime');
       if (name === '' || !dateOnly.test(due)) return fail(c, 31, '保单信息不完整');
@@ -443,10 +451,9 @@ export const carArea: Area<CarAreaState> = {
     });
 
     router.post('/v6/car/addAutoMaintainInfo', (c) => {
-      const user = requireUser(c);
-      if (user instanceof Response) return user;
-      const vehicle = ownVehicle(ctx, user, param(c, 'autoId'));
-      if (!vehicle) return fail(c, 31, '车辆不存在');
+      const found = userVehicle(c, ctx, param(c, 'autoId'));
+      if (found instanceof Response) return found;
+      const { vehicle } = found;
       const last = param(c, 'lastMaintenanceTime');
       const mileage = param(c, 'maintenanceMileage');
       const program = param(c, 'maintenanceProgram');
@@ -464,10 +471,9 @@ export const carArea: Area<CarAreaState> = {
     });
 
     router.post('/v6/car/addAutoYearlyInfo', (c) => {
-      const user = requireUser(c);
-      if (user instanceof Response) return user;
-      const vehicle = ownVehicle(ctx, user, param(c, 'autoId'));
-      if (!vehicle) return fail(c, 31, '车辆不存在');
+      const found = userVehicle(c, ctx, param(c, 'autoId'));
+      if (found instanceof Response) return found;
+      const { vehicle } = found;
       const type = param(c, 'autoType');
       const time = param(c, 'registrationTime');
       const match = /^(\d{4}-\d{2}-\d{2}) \d{2}:\d{2}:\d{2}\.\d{3}$/.exec(time);
@@ -481,12 +487,15 @@ export const carArea: Area<CarAreaState> = {
     });
 
     router.get('/v7/car/getThreeLicenseCertificationInfo', (c) => {
-      const user = requireUser(c);
-      if (user instanceof Response) return user;
       const autoId = param(c, 'autoId');
-      const vehicle = ownVehicle(ctx, user, autoId);
-      if (!vehicle)
-        return fail(c, 31, autoId === '' || autoId === 'null' ? '车辆编号不能为空' : '车辆不存在');
+      const found = userVehicle(
+        c,
+        ctx,
+        autoId,
+        autoId === '' || autoId === 'null' ? '车辆编号不能为空' : '车辆不存在',
+      );
+      if (found instanceof Response) return found;
+      const { vehicle } = found;
       const details = state(ctx).details[vehicle.id] ?? {};
       const stored = (key: string) => (typeof details[key] === 'string' ? details[key] : '');
       return ok(c, {
@@ -534,11 +543,11 @@ export const carArea: Area<CarAreaState> = {
     const colourOk = (v: unknown) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 11;
 
     router.post('/v6/car/vehicleCertification', (c) => {
-      const user = requireUser(c);
-      if (user instanceof Response) return user;
-      const body = bodyOf(c);
-      const vehicle = body ? ownVehicle(ctx, user, String(body.autoId ?? '')) : undefined;
-      if (!body || !vehicle) return fail(c, 31, '车辆不存在');
+      // No readable body names no vehicle.
+      const body = bodyOf(c) ?? {};
+      const found = userVehicle(c, ctx, String(body.autoId ?? ''));
+      if (found instanceof Response) return found;
+      const { vehicle } = found;
       const pictures = Array.isArray(body.pictures) ? body.pictures : [];
       if (
         typeof body.vehicleBrandId !== 'string' ||
@@ -553,11 +562,11 @@ export const carArea: Area<CarAreaState> = {
     });
 
     router.post('/v7/car/threeLicenseCertification', (c) => {
-      const user = requireUser(c);
-      if (user instanceof Response) return user;
-      const body = bodyOf(c);
-      const vehicle = body ? ownVehicle(ctx, user, String(body.autoId ?? '')) : undefined;
-      if (!body || !vehicle) return fail(c, 31, '车辆不存在');
+      // No readable body names no vehicle.
+      const body = bodyOf(c) ?? {};
+      const found = userVehicle(c, ctx, String(body.autoId ?? ''));
+      if (found instanceof Response) return found;
+      const { vehicle } = found;
       if (
         typeof body.vehicleBrandId !== 'string' ||
         body.vehicleBrandId === '' ||

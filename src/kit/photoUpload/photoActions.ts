@@ -15,6 +15,9 @@ import {
 /** Receives the picture's bytes, or undefined when the user backed out of the picker. */
 export type PhotoCallback = (bytes: Uint8Array | undefined) => void;
 
+/** Told when the permission service or the camera/album failed (no bytes, no backing out). */
+export type PhotoFailure = () => void;
+
 interface Source {
   /** Permission on iOS and on Android. */
   ios: PermissionKind;
@@ -45,22 +48,23 @@ const camera: Source = {
 };
 
 /** Takes a picture with the camera once the camera permission allows it. */
-export function takePhoto(onTap: PhotoCallback): Promise<void> {
-  return run(camera, onTap);
+export function takePhoto(onTap: PhotoCallback, onFailure?: PhotoFailure): Promise<void> {
+  return run(camera, onTap, onFailure);
 }
 
 /** Picks a picture from the album once the photo-library (iOS) or storage (Android) permission allows it. */
-export function choosePhoto(onTap: PhotoCallback): Promise<void> {
-  return run(album, onTap);
+export function choosePhoto(onTap: PhotoCallback, onFailure?: PhotoFailure): Promise<void> {
+  return run(album, onTap, onFailure);
 }
 
-async function run(source: Source, onTap: PhotoCallback): Promise<void> {
+async function run(source: Source, onTap: PhotoCallback, onFailure?: PhotoFailure): Promise<void> {
   let allowed: boolean;
   try {
     allowed = Platform.isIOS ? await allowedOnIOS(source) : await allowedOnAndroid(source);
   } catch (e) {
-    // A failing permission service ends the flow without a word.
+    // A failing permission service ends the flow; only a caller that asks is told.
     debugLog('权限检查失败 >>> ', e);
+    onFailure?.();
     return;
   }
   if (!allowed) return;
@@ -69,6 +73,7 @@ async function run(source: Source, onTap: PhotoCallback): Promise<void> {
     picture = await source.pick();
   } catch (e) {
     debugLog('选择图片失败 >>> ', e);
+    onFailure?.();
     return;
   }
   onTap(picture && picture.length > 0 ? picture : undefined);

@@ -311,6 +311,11 @@ export default function AuthenticationPage() {
     change(code, (f) => withPhoto(f, code, bytes, encoded));
   };
 
+  // A camera or album that failed is told as a picture that could not be taken; the slot stays.
+  const pickFailed = (code: SlotCode) => () => {
+    if (alive.current) showTip({ content: SLOT_INFO[code].failure, type: 1 });
+  };
+
   const returnContentItem = (code: SlotCode, pickable = true): ReactNode => {
     const slot = slotOf(form, code);
     const box = (
@@ -328,7 +333,11 @@ export default function AuthenticationPage() {
         </div>
       );
     }
-    return <PhotoUpload onTap={picked(code)}>{box}</PhotoUpload>;
+    return (
+      <PhotoUpload onTap={picked(code)} onFailure={pickFailed(code)}>
+        {box}
+      </PhotoUpload>
+    );
   };
 
   const shownImage = (i: number) => {

@@ -69,13 +69,24 @@ describe('brand pickers', () => {
     expect(back).toBeUndefined();
   });
 
-  it('a failed list shows "网络连接异常" and only the index', async () => {
-    ts().script({ path: brandPath, status: 500, body: 'x' });
+  it.each([
+    ['a failed list', { status: 500, body: 'x' }, '网络连接异常'],
+    ['a refused list', { code: 31, message: '品牌维护中' }, '品牌维护中'],
+    ['a refusal without a message', { body: '{"code":31}' }, '网络连接异常'],
+    ['a list that is a map', { body: '{"code":30,"returnObject":{"list":[]}}' }, '网络连接异常'],
+    [
+      'a brand without its id',
+      { body: '{"code":30,"returnObject":[{"brandName":"辰星","firstLetter":"C"}]}' },
+      '网络连接异常',
+    ],
+  ])('%s says so and shows only the index', async (_l, script, text) => {
+    ts().script({ path: brandPath, ...script });
     await openPage(ts(), () => <CarTypePage />);
     await advance(200);
     await settle();
-    expect(s.errors()).toEqual(['网络连接异常']);
+    expect(s.errors()).toEqual([text]);
     expect(rows()).toEqual([]);
+    expect(document.querySelectorAll('[data-index]')).toHaveLength(26);
   });
 
   it('ChangeCarTypePage saves the brand, ignores taps while the save waits, and closes', async () => {

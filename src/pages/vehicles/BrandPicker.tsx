@@ -3,7 +3,8 @@ import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
-import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
+import { readListOf, readRecord } from '../../core/http/readers';
+import { readReply } from '../../core/http/readReply';
 import { textOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
@@ -18,6 +19,9 @@ import {
 import { useScreenWidth } from './useScreenWidth';
 
 const LOAD_DELAY_MS = 200;
+
+/** Every brand with its id and name; one without makes the list unreadable. */
+const readBrands = readListOf(readRecord(['id', 'brandName']));
 const MEASURE_DELAY_MS = 600;
 const SCROLL_MS = 200;
 const INDEX_WIDTH = 35;
@@ -69,11 +73,18 @@ export function BrandPicker({ variant, onBack, onPick }: BrandPickerProps) {
     const load = async () => {
       showTip();
       try {
-        const reply = decodeEnvelope((await HttpUtil.postDataWithUrlEncode(Apis.selectAllVehicleBrand)).data);
+        const reply = readReply(
+          (await HttpUtil.postDataWithUrlEncode(Apis.selectAllVehicleBrand)).data,
+          readBrands,
+        );
         if (!alive) return;
         hideOverlay();
-        if (reply.code !== 30 || !Array.isArray(reply.returnObject)) return;
-        const grouped = sortByPinYin(reply.returnObject);
+        if (!reply.ok) {
+          // Only the letter index stays; the server's word says why.
+          showTip({ content: reply.text, type: 1 });
+          return;
+        }
+        const grouped = sortByPinYin(reply.value);
         setGroups(grouped);
         measure = setTimeout(() => {
           offsets.current = savePositionsOfCityGroup(grouped, firstItem.current?.offsetHeight ?? 0);

@@ -2,22 +2,31 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { navigator } from '../../core/navigation';
 import { fakeMapSdk, type FakeMapSdk } from '../../kit/map/testing';
 import { withHttpStandin } from '../../test/withHttpStandin';
-import CarAuthMapPage, { startPoint } from './CarAuthMapPage';
-import { openPage, settle, watchScreen, type Screen } from './testing';
+import { PlatformException } from '../../core/channels/PlatformException';
+import { EasyLoading, SLOW_ACTION_MS } from '../../kit/EasyLoading';
+import CarAuthMapPage, { LOOKUP_TIMEOUT_MS, startPoint } from './CarAuthMapPage';
+import { advance, openPage, settle, watchScreen, type Screen } from './testing';
 
 const ts = withHttpStandin();
 let s: Screen;
 let sdk: FakeMapSdk;
 
 /** Lookup and search answers the test releases by hand, in any order. */
-let pending: { method: string; args: Record<string, unknown>; answer: (v: unknown) => void }[];
+let pending: {
+  method: string;
+  args: Record<string, unknown>;
+  answer: (v: unknown) => void;
+  fail: (e: unknown) => void;
+}[];
 
 beforeEach(() => {
   vi.useFakeTimers();
   s = watchScreen();
   pending = [];
   const hold = (method: string) => (args: unknown) =>
-    new Promise((answer) => pending.push({ method, args: args as Record<string, unknown>, answer }));
+    new Promise((answer, fail) =>
+      pending.push({ method, args: args as Record<string, unknown>, answer, fail }),
+    );
   sdk = fakeMapSdk({
     reverse_geo_code_search: hold('reverse'),
     suggestion_Search: hold('search'),
@@ -126,5 +135,86 @@ describe('CarAuthMapPage', () => {
       longitude: 121.54399,
     });
     expect(startPoint({ latitude: '29.5', longitude: 121 })).toEqual({ latitude: 29.5, longitude: 121 });
+  });
+});
+
+describe('CarAuthMapPage when the map SDK fails or is slow', () => {
+  const failure = new PlatformException({ code: 'error', message: 'geocoder down' });
+  const search = (text: string) => {
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: text } });
+    fireEvent.submit(screen.getByRole('search'));
+  };
+  const tapMap = async (latitude: number, longitude: number) => {
+    await act(() => sdk.fire('blankTap', { position: { latitude, longitude } }));
+    await settle();
+  };
+  const fail = async (i: number) => {
+    pending[i].fail(failure);
+    await settle();
+  };
+
+  it("the page's own lookup failing keeps the given address, without a word", async () => {
+    await open({ latitude: 29.87, longitude: 121.55, address: '滨江路88号' });
+    await fail(0);
+    expect(card()).toBe('当前位置：滨江路88号');
+    expect(s.errors()).toEqual([]);
+  });
+
+  it('a failed search says so and moves nothing; a failed tap lookup says so too', async () => {
+    await open({ latitude: 29.87, longitude: 121.55, address: '起点' });
+    await answer(0, { address: '起点附近' });
+    search('滨江路1号');
+    await settle();
+    await fail(1);
+    expect(s.errors()).toEqual(['网络连接异常']);
+    expect(card()).toBe('当前位置：起点附近');
+    expect(markers()).toMatchObject([{ position: { latitude: 29.87, longitude: 121.55 } }]);
+
+    await tapMap(29.2, 121.2);
+    await fail(2);
+    expect(s.errors()).toEqual(['网络连接异常', '网络连接异常']);
+    expect(card()).toBe('当前位置：');
+  });
+
+  it('a search that finds nothing leaves the pending lookup of a tap alone', async () => {
+    await open({ latitude: 29.87, longitude: 121.55, address: '起点' });
+    await tapMap(29.2, 121.2);
+    search('不存在');
+    await settle();
+    await answer(2, null);
+    await answer(1, { address: '点过的地方' });
+    expect(card()).toBe('当前位置：点过的地方');
+    expect(s.errors()).toEqual([]);
+  });
+
+  it('a search answer that comes after a newer tap is dropped, its failure too', async () => {
+    await open({ latitude: 29.87, longitude: 121.55, address: '起点' });
+    search('滨江路1号');
+    await settle();
+    search('滨江路2号');
+    await settle();
+    await tapMap(29.2, 121.2);
+    await answer(3, { address: '点过的地方' });
+    await answer(2, { latitude: 29.9, longitude: 121.6, address: '汐城滨江路2号' });
+    await fail(1);
+    expect(card()).toBe('当前位置：点过的地方');
+    expect(markers()).toMatchObject([{ position: { latitude: 29.2, longitude: 121.2 } }]);
+    expect(s.errors()).toEqual([]);
+  });
+
+  it('a slow search shows the loading box; one that never answers ends with "网络连接异常"', async () => {
+    await open({ latitude: 29.87, longitude: 121.55, address: '起点' });
+    const shown = vi.mocked(EasyLoading.show);
+    search('滨江路1号');
+    await advance(SLOW_ACTION_MS - 1);
+    expect(shown).not.toHaveBeenCalled();
+    await advance(1);
+    expect(shown).toHaveBeenCalledTimes(1);
+    await advance(LOOKUP_TIMEOUT_MS);
+    await settle();
+    expect(s.errors()).toEqual(['网络连接异常']);
+    // The answer that comes after all changes nothing.
+    await answer(1, { latitude: 29.9, longitude: 121.6, address: '迟到' });
+    expect(card()).toBe('当前位置：起点');
   });
 });

@@ -2,9 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { closeIfTop, useRoute } from '../../core/navigation';
 import { MapBridge } from '../../core/channels/MapBridge';
 import { ServiceCity } from '../../core/channels/ServiceCity';
+import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { debugLog } from '../../core/utils/debugLog';
 import { mapOf, textOf, textOrNull } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
+import { EasyLoading, loadingText, SLOW_ACTION_MS } from '../../kit/EasyLoading';
+import { showTip } from '../../kit/PageBaseHandler';
 import { imageUrl } from '../../kit/imageUrl';
 import type { MapController } from '../../kit/map/MapController';
 import { MapView } from '../../kit/map/MapView';
@@ -36,6 +39,18 @@ export function startPoint(local: Record<string, unknown>): LatLng {
   if (latitude !== null && longitude !== null) return { latitude, longitude };
   const city = ServiceCity.defaultPosition;
   return { latitude: Number(city.latitude), longitude: Number(city.longitude) };
+}
+
+/** How long a search or a tapped point's lookup may take before it counts as failed. */
+export const LOOKUP_TIMEOUT_MS = 20_000;
+
+/** The call's answer, or a failure once `ms` have passed without one. */
+function answerWithin<T>(call: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('地图查询超时')), ms);
+  });
+  return Promise.race([call, late]).finally(() => clearTimeout(timer));
 }
 
 function blurInput(): void {
@@ -74,19 +89,59 @@ export default function CarAuthMapPage({ local = {} }: CarAuthMapPageProps) {
   // Only the latest tap, search or lookup may change the result.
   const latest = useRef(0);
   const alive = useRef(true);
+  // The search or tap whose wait the loading box shows (0: none).
+  const boxFor = useRef(0);
 
   const commit = (next: AddressChoice) => {
     resultRef.current = next;
     setResult(next);
   };
 
-  const loadAddress = (point: LatLng, ticket: number) => {
-    MapBridge.reverseGeoCodeSearch({ latitude: String(point.latitude), longitude: String(point.longitude) })
+  const askSeq = useRef(0);
+  const endWait = (ask: number) => {
+    if (ask === 0 || boxFor.current !== ask) return;
+    boxFor.current = 0;
+    if (EasyLoading.instance.currentBox?.status === loadingText) void EasyLoading.dismiss();
+  };
+
+  /**
+   * A lookup the user asked for: the loading box once it is slow (while `current`), and a
+   * failure when it does not answer in time. A newer one ends the older one's box.
+   */
+  const asked = async <T,>(current: () => boolean, call: () => Promise<T>): Promise<T> => {
+    const ask = ++askSeq.current;
+    endWait(boxFor.current);
+    const timer = setTimeout(() => {
+      if (!alive.current || !current()) return;
+      boxFor.current = ask;
+      void EasyLoading.show();
+    }, SLOW_ACTION_MS);
+    try {
+      return await answerWithin(call(), LOOKUP_TIMEOUT_MS);
+    } finally {
+      clearTimeout(timer);
+      endWait(ask);
+    }
+  };
+
+  /** Looks the point up; `byUser` (a tap) waits visibly and tells a failure, the page's own lookups do not. */
+  const loadAddress = (point: LatLng, ticket: number, byUser = false) => {
+    const lookup = () =>
+      MapBridge.reverseGeoCodeSearch({
+        latitude: String(point.latitude),
+        longitude: String(point.longitude),
+      });
+    (byUser ? asked(() => ticket === latest.current, lookup) : lookup())
       .then((answer) => {
         if (!alive.current || ticket !== latest.current) return;
         commit({ ...point, address: textOf(mapOf(answer).address) });
       })
-      .catch((e: unknown) => debugLog('地址解析失败--', e));
+      .catch((e: unknown) => {
+        debugLog('地址解析失败--', e);
+        // The card keeps what it shows; only the latest tap's failure is told.
+        if (byUser && alive.current && ticket === latest.current)
+          showTip({ content: NETWORK_FAILURE, type: 1 });
+      });
   };
 
   /** Moves the marker to the point; a search answer keeps its address, anything else is looked up. */
@@ -95,6 +150,8 @@ export default function CarAuthMapPage({ local = {} }: CarAuthMapPageProps) {
     searchAnswer: { address: string } | null,
     { clear = false }: { clear?: boolean } = {},
   ) => {
+    // Only a tapped point (cleared) is the user's own lookup.
+    const byUser = clear;
     const ticket = ++latest.current;
     const map = controller.current;
     if (map) {
@@ -113,7 +170,7 @@ export default function CarAuthMapPage({ local = {} }: CarAuthMapPageProps) {
     } else {
       // A tapped point has no address until its own lookup answers.
       commit({ ...point, address: clear ? '' : resultRef.current.address });
-      loadAddress(point, ticket);
+      loadAddress(point, ticket, byUser);
     }
   };
 
@@ -122,6 +179,7 @@ export default function CarAuthMapPage({ local = {} }: CarAuthMapPageProps) {
     if (resultRef.current.address === '') loadAddress(startPoint(local), latest.current);
     return () => {
       alive.current = false;
+      endWait(boxFor.current);
     };
     // The start point is read once, as the page was opened with it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -142,12 +200,17 @@ export default function CarAuthMapPage({ local = {} }: CarAuthMapPageProps) {
     mapMakerReloadNormal({ latitude, longitude }, null);
   };
 
+  const searchSeq = useRef(0);
   const searchAddress = () => {
     blurInput();
-    const ticket = ++latest.current;
-    MapBridge.suggestionSearch({ city: ServiceCity.name, address: text })
+    // A search that finds nothing must leave a tap's pending lookup alone, so it takes no ticket
+    // of its own; its answer counts while no newer search or tap came.
+    const at = latest.current;
+    const mine = ++searchSeq.current;
+    const current = () => alive.current && latest.current === at && searchSeq.current === mine;
+    asked(current, () => MapBridge.suggestionSearch({ city: ServiceCity.name, address: text }))
       .then((answer) => {
-        if (!alive.current || ticket !== latest.current) return;
+        if (!current()) return;
         const found = mapOf(answer);
         const latitude = numberOf(found.latitude);
         const longitude = numberOf(found.longitude);
@@ -156,7 +219,11 @@ export default function CarAuthMapPage({ local = {} }: CarAuthMapPageProps) {
         void controller.current?.setCenter(point, { animated: true });
         mapMakerReloadNormal(point, { address: textOf(found.address) });
       })
-      .catch((e: unknown) => debugLog('地址搜索失败--', e));
+      .catch((e: unknown) => {
+        debugLog('地址搜索失败--', e);
+        // Map, marker and card stay as they were.
+        if (current()) showTip({ content: NETWORK_FAILURE, type: 1 });
+      });
   };
 
   const close = (value?: AddressChoice) => {
