@@ -128,15 +128,17 @@ export class FindLogic {
     const n = this.articles.next();
     const tags = tagFilter(this.c.tabList, this.c.selectTabs);
     this.askedTag = tags;
+    const send = async () =>
+      HttpUtil.getData(Apis.searchContentRecordList, {
+        pageNo: 1,
+        pageSize: 10,
+        tags,
+        ...(await position()),
+      });
+    // A chip the user tapped shows the loading box when its articles are slow.
     const outcome = await fetchSection(
       '资讯列表',
-      async () =>
-        HttpUtil.getData(Apis.searchContentRecordList, {
-          pageNo: 1,
-          pageSize: 10,
-          tags,
-          ...(await position()),
-        }),
+      cause === 'chip' ? () => whileSlow(send) : send,
       readArticlePage,
     );
     if (this.closed || !this.articles.isLatest(n)) return;
