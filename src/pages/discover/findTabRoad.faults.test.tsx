@@ -25,7 +25,8 @@ const start = () =>
 
 const articles = () => screen.queryAllByTestId('article-card');
 const chip = (name: string) => screen.queryByRole('tab', { name });
-const selectedChip = () => screen.queryAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true');
+const selectedChip = () =>
+  screen.queryAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true');
 
 /** The first article of each chip in the seeds: "最新" lists every article, "用车" its own three. */
 const FIRST_OF_CHIP: Record<string, string> = { 最新: '新能源汽车', 用车: '雨天行车安全要点' };
@@ -38,7 +39,8 @@ function chipMatchesArticles(): string[] {
   return first.includes(FIRST_OF_CHIP[name]) ? [] : [`the chip "${name}" is selected over other articles`];
 }
 
-const loaded = () => articles().length > 0 && chip('用车') !== null && screen.queryAllByTestId('pack-card').length > 0;
+const loaded = () =>
+  articles().length > 0 && chip('用车') !== null && screen.queryAllByTestId('pack-card').length > 0;
 
 const chooseCars: RoadStep = {
   name: 'choose "用车"',
