@@ -1,13 +1,10 @@
 import { Apis } from '../../config/Apis';
-import { failureText } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
-import { readReply, type PayloadReader } from '../../core/http/readReply';
 import { UserInfo } from '../../core/session/UserInfo';
-import { debugLog } from '../../core/utils/debugLog';
 import { textOf } from '../../core/utils/mapRead';
 import { EasyLoading, whileSlow } from '../../kit/EasyLoading';
 import { hideOverlay } from '../../kit/PageBaseHandler';
-import { getItNowWelfare, Latest, position } from './discoverLoads';
+import { getItNowWelfare, Latest, position, readSection } from './discoverLoads';
 import { readArticlePage, readBanners, readPackPeriods, readTags } from './discoverReaders';
 import { packChoice, tagFilter, tagListOf } from './discoverRules';
 import type { GetxFind } from './GetxFind';
@@ -21,24 +18,6 @@ type Row = Record<string, unknown>;
  * `chip`: a chip tapped; a failure says so and the chip of the shown articles stays selected.
  */
 export type LoadCause = 'user' | 'return' | 'chip';
-
-/** What a section request gave: the value, the server's refusal, or nothing readable. */
-type Outcome<T> = { ok: true; value: T } | { ok: false; refused: boolean; text: string };
-
-async function fetchSection<T>(
-  what: string,
-  send: () => Promise<{ data: unknown }>,
-  read: PayloadReader<T>,
-): Promise<Outcome<T>> {
-  try {
-    const reply = await send();
-    const r = readReply(reply.data, read);
-    return r.ok ? { ok: true, value: r.value } : { ok: false, refused: true, text: r.text };
-  } catch (e) {
-    debugLog(`${what}失败--`, failureText(e));
-    return { ok: false, refused: false, text: failureText(e) };
-  }
-}
 
 /** The discover tab's four loads; each list keeps only its latest request's reply. */
 export class FindLogic {
@@ -90,7 +69,7 @@ export class FindLogic {
 
   async getFindBannerData(cause: LoadCause = 'user'): Promise<void> {
     const n = this.banners.next();
-    const outcome = await fetchSection(
+    const outcome = await readSection(
       '发现banner',
       async () => {
         const p = await position();
@@ -113,7 +92,7 @@ export class FindLogic {
 
   async getTabsData(cause: LoadCause = 'user'): Promise<void> {
     const n = this.tags.next();
-    const outcome = await fetchSection(
+    const outcome = await readSection(
       '资讯标签',
       async () => HttpUtil.getData(Apis.getTabs, await position()),
       readTags,
@@ -136,7 +115,7 @@ export class FindLogic {
         ...(await position()),
       });
     // A chip the user tapped shows the loading box when its articles are slow.
-    const outcome = await fetchSection(
+    const outcome = await readSection(
       '资讯列表',
       cause === 'chip' ? () => whileSlow(send) : send,
       readArticlePage,
@@ -173,7 +152,7 @@ export class FindLogic {
     const p = await position().catch(() => ({ latitude: '', longitude: '' }));
     const user = await UserInfo.getUserInfo();
     if (!user) return;
-    const outcome = await fetchSection(
+    const outcome = await readSection(
       '福利列表',
       () => HttpUtil.getData(Apis.benefitList, { ...p, userId: textOf(user.userId) }),
       readPackPeriods,

@@ -5,7 +5,15 @@ import { mockChannel } from '../../core/channels/testing';
 import { eventBus } from '../../core/session/appBus';
 import { ChangeTabsEvent } from '../../core/session/events';
 import { startApp, until } from '../../test/appRoad';
-import { runRoad, sweepRoad, type Road, type RoadStep } from '../../test/faultSweep';
+import {
+  expectRoadSound,
+  expectRunClean,
+  runRoad,
+  SWEEP_TIMEOUT_MS,
+  sweepRoad,
+  type Road,
+  type RoadStep,
+} from '../../test/faultSweep';
 import { openScreen, roadHooks } from '../../test/signedInRoad';
 import FindPage from './FindPage';
 
@@ -22,6 +30,15 @@ const start = () =>
     routes,
     prepare: () => mockChannel('map_sdk', { check_permission: true, last_location: null }),
   });
+
+const ARTICLES = '/api/v6/contentManage/searchContentRecordListV6';
+/** The tab's four section loads. */
+const SECTIONS = [
+  '/api/v6//advert/findTopBanner',
+  '/api/v6/contentManage/getTagList',
+  ARTICLES,
+  '/api/v6/couponNew/getCouponRuleByFlashClick',
+];
 
 const articles = () => screen.queryAllByTestId('article-card');
 const chip = (name: string) => screen.queryByRole('tab', { name });
@@ -98,56 +115,54 @@ const returnAfterChipRoad: Road = {
 
 describe('the discover tab under faults', () => {
   it('back on the tab after a chip, "最新" and its articles again', async () => {
-    const clean = await runRoad(returnAfterChipRoad);
-    expect(clean.problems).toEqual([]);
-    expect(clean.stoppedAt).toBeNull();
+    expectRunClean(await runRoad(returnAfterChipRoad));
     expect(selectedChip()?.textContent).toBe('最新');
     expect(articles()).toHaveLength(10);
     expect(chipMatchesArticles()).toEqual([]);
   });
 
-  it('a section that fails as the tab first shows is hidden, or the tab says the network failed', async () => {
-    const { calls, failures } = await sweepRoad(firstShowRoad, {
-      quiet: {
-        '/api/v6/contentManage/getTagList': 'no chips: the latest articles show without them',
-        '/api/v6/couponNew/getCouponRuleByFlashClick': 'no owner-welfare box, as when there is no pack',
-      },
-    });
-    expect(calls.map((c) => c.path)).toEqual(
-      expect.arrayContaining([
-        '/api/v6//advert/findTopBanner',
-        '/api/v6/contentManage/getTagList',
-        '/api/v6/contentManage/searchContentRecordListV6',
-        '/api/v6/couponNew/getCouponRuleByFlashClick',
-      ]),
-    );
-    expect(failures).toEqual([]);
-  }, 120_000);
+  it(
+    'a section that fails as the tab first shows is hidden, or the tab says the network failed',
+    async () => {
+      const swept = await sweepRoad(firstShowRoad, {
+        quiet: {
+          '/api/v6/contentManage/getTagList': 'no chips: the latest articles show without them',
+          '/api/v6/couponNew/getCouponRuleByFlashClick': 'no owner-welfare box, as when there is no pack',
+        },
+      });
+      expectRoadSound(swept, SECTIONS);
+    },
+    SWEEP_TIMEOUT_MS,
+  );
 
-  it('a chip whose articles fail says so and keeps the articles with their own chip', async () => {
-    const { calls, failures } = await sweepRoad(chipRoad);
-    expect(calls.map((c) => c.path)).toEqual(['/api/v6/contentManage/searchContentRecordListV6']);
-    expect(failures).toEqual([]);
-  }, 60_000);
+  it(
+    'a chip whose articles fail says so and keeps the articles with their own chip',
+    async () => {
+      const swept = await sweepRoad(chipRoad);
+      expect(swept.calls.map((c) => c.path)).toEqual([ARTICLES]);
+      expectRoadSound(swept);
+    },
+    SWEEP_TIMEOUT_MS,
+  );
 
-  it('a failed article reload after a chip keeps that chip selected over its own articles', async () => {
-    const { calls, failures } = await sweepRoad(returnAfterChipRoad, {
-      only: (c) => c.step === returnToCars && c.path.endsWith('/searchContentRecordListV6'),
-    });
-    expect(calls).toHaveLength(1);
-    expect(failures).toEqual([]);
-  }, 60_000);
+  it(
+    'a failed article reload after a chip keeps that chip selected over its own articles',
+    async () => {
+      const swept = await sweepRoad(returnAfterChipRoad, {
+        only: (c) => c.step === returnToCars && c.path === ARTICLES,
+      });
+      expect(swept.calls).toHaveLength(1);
+      expectRoadSound(swept);
+    },
+    SWEEP_TIMEOUT_MS,
+  );
 
-  it('a failed reload on coming back keeps every section', async () => {
-    const { calls, failures } = await sweepRoad(returnRoad, { only: (c) => c.step === returnToLatest });
-    expect(calls.map((c) => c.path)).toEqual(
-      expect.arrayContaining([
-        '/api/v6//advert/findTopBanner',
-        '/api/v6/contentManage/getTagList',
-        '/api/v6/contentManage/searchContentRecordListV6',
-        '/api/v6/couponNew/getCouponRuleByFlashClick',
-      ]),
-    );
-    expect(failures).toEqual([]);
-  }, 120_000);
+  it(
+    'a failed reload on coming back keeps every section',
+    async () => {
+      const swept = await sweepRoad(returnRoad, { only: (c) => c.step === returnToLatest });
+      expectRoadSound(swept, SECTIONS);
+    },
+    SWEEP_TIMEOUT_MS,
+  );
 });

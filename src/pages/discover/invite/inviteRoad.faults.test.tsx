@@ -3,9 +3,12 @@ import type { Invitation, InviteState } from '../../../../standin/areas/invite';
 import type { TestStandin } from '../../../../standin/testing';
 import { startApp, until } from '../../../test/appRoad';
 import {
+  expectRoadSound,
+  expectRunClean,
   FAULTS,
   roadCalls,
   runRoad,
+  SWEEP_TIMEOUT_MS,
   sweepRoad,
   verdict,
   type Road,
@@ -102,8 +105,7 @@ const steps = [open, chooseNovember];
 describe('the invitation record under faults', () => {
   it('runs clean: this month, then November over two pages', async () => {
     const clean = await runRoad(from(0, steps));
-    expect(clean.problems).toEqual([]);
-    expect(clean.stoppedAt).toBeNull();
+    expectRunClean(clean);
     expect(clean.log.map((e) => e.params.pageNo)).toEqual(['1', '1', '2']);
     expect(clean.errorToasts).toEqual([]);
     expect(lastPage(clean)?.list).toHaveLength(5);
@@ -116,23 +118,27 @@ describe('the invitation record under faults', () => {
   ])(
     'every fault in %s is told',
     async (_l, first) => {
-      const { calls, failures } = await sweepRoad(from(first, steps));
-      expect(calls.map((c) => c.path)).toEqual([HISTORY]);
-      expect(failures).toEqual([]);
+      const swept = await sweepRoad(from(first, steps));
+      expect(swept.calls.map((c) => c.path)).toEqual([HISTORY]);
+      expectRoadSound(swept);
     },
-    60_000,
+    SWEEP_TIMEOUT_MS,
   );
 
-  it('every fault in the next page is told', async () => {
-    // The sweep takes the first call of a kind; the next page is the second.
-    const road = from(1, steps);
-    const clean = await runRoad(road);
-    const call = { ...roadCalls(clean)[0], skip: 1, payload: lastPage(clean) };
-    const failures: string[] = [];
-    for (const fault of FAULTS) {
-      const run = await runRoad(road, { call, fault });
-      failures.push(...verdict(clean, call, fault, run, road).map((p) => `${fault.name}: ${p}`));
-    }
-    expect(failures).toEqual([]);
-  }, 60_000);
+  it(
+    'every fault in the next page is told',
+    async () => {
+      // The sweep takes the first call of a kind; the next page is the second.
+      const road = from(1, steps);
+      const clean = await runRoad(road);
+      const call = { ...roadCalls(clean)[0], skip: 1, payload: lastPage(clean) };
+      const failures: string[] = [];
+      for (const fault of FAULTS) {
+        const run = await runRoad(road, { call, fault });
+        failures.push(...verdict(clean, call, fault, run, road).map((p) => `${fault.name}: ${p}`));
+      }
+      expect(failures).toEqual([]);
+    },
+    SWEEP_TIMEOUT_MS,
+  );
 });

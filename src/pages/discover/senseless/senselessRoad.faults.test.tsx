@@ -6,7 +6,15 @@ import { Channels } from '../../../config/Channels';
 import { mockChannel } from '../../../core/channels/testing';
 import { navigator } from '../../../core/navigation';
 import { DOUBLE_TAPS, startApp, tapTwiceAfter, topName, until } from '../../../test/appRoad';
-import { runRoad, sweepRoad, type Road, type RoadStep } from '../../../test/faultSweep';
+import {
+  expectRoadSound,
+  expectRunClean,
+  runRoad,
+  SWEEP_TIMEOUT_MS,
+  sweepRoad,
+  type Road,
+  type RoadStep,
+} from '../../../test/faultSweep';
 import { openScreen, roadHooks } from '../../../test/signedInRoad';
 import SenselessParkPage from './SenselessParkPage';
 
@@ -92,9 +100,7 @@ const afterBankRoad: Road = {
 
 describe('contact-free parking under faults', () => {
   it('runs clean: signed at the bank, "关闭" shown, then cancelled back to "开通"', async () => {
-    const clean = await runRoad(senselessRoad);
-    expect(clean.problems).toEqual([]);
-    expect(clean.stoppedAt).toBeNull();
+    expectRunClean(await runRoad(senselessRoad));
     expect(digital()?.textContent).toBe('开通');
     expect(agreements().signed).toEqual([]);
   });
@@ -105,14 +111,14 @@ describe('contact-free parking under faults', () => {
   ])(
     'every fault in %s is told or changes nothing',
     async (_l, road, paths) => {
-      const { calls, failures } = await sweepRoad(road, {
+      const swept = await sweepRoad(road, {
         only: (c) => paths.some((p) => c.path === `/api/${p}`),
         failureViews: ['免密关闭失败'],
       });
-      expect(calls.map((c) => c.path)).toEqual(paths.map((p) => `/api/${p}`));
-      expect(failures).toEqual([]);
+      expect(swept.calls.map((c) => c.path)).toEqual(paths.map((p) => `/api/${p}`));
+      expectRoadSound(swept);
     },
-    120_000,
+    SWEEP_TIMEOUT_MS,
   );
 });
 
