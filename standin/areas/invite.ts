@@ -5,7 +5,7 @@ import { requireUser } from './core';
 /**
  * Friends invited by the seeded user, answered one month at a time: three this month (one
  * without name and picture, one without time), two in February 2024; other months have none.
- * Everything fits on page 1; a later page answers 44.
+ * Pages of "pageSize"; a page past the end answers 44.
  */
 
 export interface Invitation {
@@ -108,10 +108,12 @@ export const inviteArea: Area<InviteState> = {
           ...r,
           avatar: r.avatar === '' ? '' : new URL(r.avatar, c.req.url).origin + r.avatar,
         }));
-      const pageNo = Number(param(c, 'pageNo') || '1');
-      if (pageNo > 1) return fail(c, 44, '暂无更多数据');
+      const pageNo = Math.max(1, Number(param(c, 'pageNo')) || 1);
+      const size = Math.max(1, Number(param(c, 'pageSize')) || 100);
       if (list.length === 0) return fail(c, 44, '暂无邀请记录');
-      return ok(c, { list, total: list.length });
+      const page = list.slice((pageNo - 1) * size, pageNo * size);
+      if (page.length === 0) return fail(c, 44, '暂无更多数据');
+      return ok(c, { list: page, total: list.length });
     });
   },
   files(router) {

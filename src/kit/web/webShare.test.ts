@@ -69,10 +69,10 @@ describe('sharing a web page to WeChat', () => {
   it.each([
     ['a network failure', () => Promise.reject(new TypeError('offline'))],
     ['an HTTP error', async () => new Response('nope', { status: 404 })],
-  ])('a failed picture download (%s) ends the share silently', async (_, answer) => {
+  ])('a failed picture download (%s) ends the share and answers false', async (_, answer) => {
     stubFetch(answer);
     const wechat = mockChannel('we_chat_plugin', { share: null });
-    await expect(shareToWeChat({ title: 'T', des: 'D', webUrl: 'u' }, 1)).resolves.toBeUndefined();
+    await expect(shareToWeChat({ title: 'T', des: 'D', webUrl: 'u' }, 1)).resolves.toBe(false);
     expect(wechat.calls).toHaveLength(0);
   });
 });

@@ -33,21 +33,21 @@ async function fetchBytes(address: string): Promise<Uint8Array> {
 /**
  * Shares the map to WeChat (type 1 a chat, 0 Moments). A "thumb" that holds no bytes (absent,
  * empty or a text) is replaced by the share-picture setting's image; the map keeps the bytes,
- * so a second share reuses them. A failed download ends the share silently. An empty title
- * becomes the app's name unless `keepEmptyTitle`.
+ * so a second share reuses them. A failed download ends the share (false: the caller may say
+ * so). An empty title becomes the app's name unless `keepEmptyTitle`.
  */
 export async function shareToWeChat(
   shareMap: ShareMap,
   type: number,
   { keepEmptyTitle = false }: { keepEmptyTitle?: boolean } = {},
-): Promise<void> {
+): Promise<boolean> {
   let thumb = bytesOf(shareMap.thumb);
   if (thumb === null) {
     try {
       thumb = await fetchBytes(String(AppConfig.of().shareLogo ?? ''));
     } catch (e) {
       debugLog('分享图片下载失败--', e);
-      return;
+      return false;
     }
   }
   if (typeof shareMap.title !== 'string' || (shareMap.title === '' && !keepEmptyTitle)) {
@@ -59,6 +59,7 @@ export async function shareToWeChat(
   } catch (e) {
     debugLog('微信分享失败--', e);
   }
+  return true;
 }
 
 /** Puts the address on the clipboard and says so. */

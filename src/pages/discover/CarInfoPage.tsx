@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useRoute } from '../../core/navigation';
 import { Apis } from '../../config/Apis';
 import { defineSidesMargin } from '../../config/palette';
-import { isMap, listOf, mapOf, textOf } from '../../core/utils/mapRead';
+import { textOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { BaseTab } from '../../kit/BaseTab';
 import { EasyLoading } from '../../kit/EasyLoading';
@@ -17,7 +17,8 @@ import {
 import { RefreshList } from '../../kit/refresh/RefreshList';
 import { usePagedList, type PageResult } from '../../kit/refresh/usePagedList';
 import { ArticleTitle, Picture, readersLine } from './cards';
-import { getWithPosition, Latest } from './discoverLoads';
+import { Latest, readWithPosition } from './discoverLoads';
+import { readArticlePage, readTags } from './discoverReaders';
 import { tagFilter, tagListOf } from './discoverRules';
 import { openArticle } from './FindPage';
 
@@ -75,6 +76,9 @@ export default function CarInfoPage() {
   const [tabList, setTabList] = useState<Row[]>([]);
   const [selected, setSelected] = useState(0);
   const [tagsFailed, setTagsFailed] = useState(false);
+  /** A tag's first page on its way (its empty view would only flash). */
+  const [switching, setSwitching] = useState(false);
+  const switches = useRef(0);
   const [generation, setGeneration] = useState(0);
   const [pager, setPager] = useState(() => new PageController({ initialPage: 0 }));
   const tags = useRef<{ list: Row[]; selected: number }>({ list: [], selected: 0 });
@@ -84,19 +88,19 @@ export default function CarInfoPage() {
 
   const fetchPage = async (page: number): Promise<PageResult<Row>> => {
     showTip();
-    const envelope = await getWithPosition(Apis.searchContentRecordList, {
-      pageNo: page,
-      pageSize: PAGE_SIZE,
-      tags: tagFilter(tags.current.list, tags.current.selected),
-    });
+    const outcome = await readWithPosition(
+      '资讯列表',
+      Apis.searchContentRecordList,
+      { pageNo: page, pageSize: PAGE_SIZE, tags: tagFilter(tags.current.list, tags.current.selected) },
+      readArticlePage,
+    );
     hideOverlay();
-    if (envelope === null) throw new PageFailure(true);
-    if (envelope.code !== 30) {
+    if (!outcome.ok && !outcome.refused) throw new PageFailure(true);
+    if (!outcome.ok) {
       if (page > 1) return { items: [], last: true };
       throw new PageFailure(false);
     }
-    const items = listOf(mapOf(envelope.returnObject).list).filter(isMap);
-    return { items, last: page > 1 && items.length === 0 };
+    return { items: outcome.value, last: page > 1 && outcome.value.length === 0 };
   };
 
   const paged = usePagedList<Row>(
@@ -113,15 +117,16 @@ export default function CarInfoPage() {
 
   const getTabsData = async () => {
     const n = tagRequests.current.next();
-    const envelope = await getWithPosition(Apis.getTabs);
+    const outcome = await readWithPosition('资讯标签', Apis.getTabs, {}, readTags);
     if (!tagRequests.current.isLatest(n)) return;
-    const list = envelope?.code === 30 ? tagListOf(envelope.returnObject) : [];
+    const list = outcome.ok ? tagListOf(outcome.value) : [];
     // A refresh keeps the tag shown while it is still listed.
     const keptId = textOf(tags.current.list[tags.current.selected]?.id);
     const kept = list.findIndex((t) => textOf(t.id) === keptId);
     const index = kept >= 0 ? kept : 0;
     tags.current = { list, selected: index };
-    setTagsFailed(envelope === null);
+    // A refusal leaves no tab either: the screen would stay empty without a word.
+    setTagsFailed(!outcome.ok);
     setTabList(list);
     setSelected(index);
     if (index !== pager.page) {
@@ -161,7 +166,7 @@ export default function CarInfoPage() {
         ? paged.items.map((record, i) => (
             <ArticleRow key={`${textOf(record.id)}-${i}`} record={record} index={i} width={width} />
           ))
-        : paged.loaded && widgetForNoData()}
+        : paged.loaded && !switching && widgetForNoData()}
     </RefreshList>
   );
 
@@ -181,7 +186,14 @@ export default function CarInfoPage() {
             onChange={(i) => {
               tags.current = { ...tags.current, selected: i };
               setSelected(i);
-              void paged.refresh();
+              // The rows of the tag before go at once: a failed first page must not leave them
+              // under the new tag.
+              paged.update(() => []);
+              const n = ++switches.current;
+              setSwitching(true);
+              void paged.refresh().finally(() => {
+                if (n === switches.current) setSwitching(false);
+              });
             }}
             tabBarView={tabList.map((_, i) =>
               i === selected ? (

@@ -17,7 +17,7 @@ import { RefreshList } from '../../kit/refresh/RefreshList';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import { ArticleTitle, PackCard, Picture, readersLine } from './cards';
 import { articleRouteArgs } from './discoverRules';
-import { FindLogic } from './FindLogic';
+import { FindLogic, type LoadCause } from './FindLogic';
 import { GetxFind } from './GetxFind';
 
 type Row = Record<string, unknown>;
@@ -86,17 +86,17 @@ export default function FindPage() {
   useEffect(() => {
     GetxFind.put(controller);
     const timers = new Set<ReturnType<typeof setTimeout>>();
-    const later = () => {
+    const later = (cause: LoadCause) => {
       const t = setTimeout(() => {
         timers.delete(t);
-        logic.loadData();
+        logic.loadData(cause);
       }, LOAD_DELAY_MS);
       timers.add(t);
     };
     const sub = eventBus.on(ChangeTabsEvent, (e) => {
-      if (e.index === DISCOVER_TAB) later();
+      if (e.index === DISCOVER_TAB) later('return');
     });
-    later();
+    later('user');
     return () => {
       sub.cancel();
       timers.forEach(clearTimeout);

@@ -4,6 +4,7 @@ import { Apis } from '../../config/Apis';
 import { LocationInfoPlugin } from '../../core/channels/LocationInfoPlugin';
 import { NETWORK_FAILURE, failureText } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
+import { readReply, type PayloadReader } from '../../core/http/readReply';
 import { decodeEnvelope, messageText, type ResponseEnvelope } from '../../core/http/ResponseEnvelope';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
@@ -21,17 +22,32 @@ export async function position(): Promise<{ latitude: string; longitude: string 
   return { latitude: textOf(p.latitude), longitude: textOf(p.longitude) };
 }
 
-/** A GET with the position; the decoded envelope, or null when it failed or is unreadable. */
-export async function getWithPosition(url: string, params: Row = {}): Promise<ResponseEnvelope | null> {
+/** What a load gave: the value, the server's refusal (with its text), or nothing readable. */
+export type LoadOutcome<T> = { ok: true; value: T } | { ok: false; refused: boolean; text: string };
+
+/** One load read by `read`; a failed or unreadable reply is an outcome, never a throw. */
+export async function readSection<T>(
+  what: string,
+  send: () => Promise<{ data: unknown }>,
+  read: PayloadReader<T>,
+): Promise<LoadOutcome<T>> {
   try {
-    const p = await position();
-    const reply = await HttpUtil.getData(url, { ...params, ...p });
-    const envelope = decodeEnvelope(reply.data);
-    return envelope.code === null ? null : envelope;
+    const r = readReply((await send()).data, read);
+    return r.ok ? { ok: true, value: r.value } : { ok: false, refused: true, text: r.text };
   } catch (e) {
-    debugLog('请求失败--', failureText(e));
-    return null;
+    debugLog(`${what}失败--`, failureText(e));
+    return { ok: false, refused: false, text: failureText(e) };
   }
+}
+
+/** A GET with the position, read by `read`. */
+export function readWithPosition<T>(
+  what: string,
+  url: string,
+  params: Row,
+  read: PayloadReader<T>,
+): Promise<LoadOutcome<T>> {
+  return readSection(what, async () => HttpUtil.getData(url, { ...params, ...(await position()) }), read);
 }
 
 /** Keeps only the latest request of one kind: `next()` before sending, `isLatest(n)` on its reply. */

@@ -3,11 +3,10 @@ import { Apis } from '../../../config/Apis';
 import { defineColorBackGround } from '../../../config/palette';
 import { failureText } from '../../../core/http/HttpFailure';
 import { HttpUtil } from '../../../core/http/HttpUtil';
-import { decodeEnvelope } from '../../../core/http/ResponseEnvelope';
+import { readReply } from '../../../core/http/readReply';
 import { useRoute } from '../../../core/navigation';
 import { UserInfo } from '../../../core/session/UserInfo';
 import { debugLog } from '../../../core/utils/debugLog';
-import { isMap, listOf, mapOf } from '../../../core/utils/mapRead';
 import { AppBarFactory } from '../../../kit/AppBarFactory';
 import { EasyLoading } from '../../../kit/EasyLoading';
 import { imageUrl } from '../../../kit/imageUrl';
@@ -15,7 +14,7 @@ import { hideOverlay, pop, showTip } from '../../../kit/PageBaseHandler';
 import { RefreshList } from '../../../kit/refresh/RefreshList';
 import { usePagedList, type PageResult } from '../../../kit/refresh/usePagedList';
 import { Utils } from '../../../kit/Utils';
-import { initialRange, invitationRowTexts, monthRange } from './inviteRules';
+import { initialRange, invitationRowTexts, monthRange, readInvitationPage } from './inviteRules';
 import { showMonthPicker } from './MonthSheet';
 
 type Row = Record<string, unknown>;
@@ -45,7 +44,7 @@ export default function InvitationRecord() {
     const user = await UserInfo.getUserInfo();
     if (!user) throw new Dropped('no stored user');
     showTip();
-    let envelope;
+    let outcome;
     try {
       const reply = await HttpUtil.postDataWithUrlEncode(Apis.getInvitationList, {
         userId: user.id,
@@ -56,8 +55,7 @@ export default function InvitationRecord() {
         parkingLotId: '',
         regionId: '',
       });
-      envelope = decodeEnvelope(reply.data);
-      if (envelope.code === null) throw new Error('unreadable reply');
+      outcome = readReply(reply.data, readInvitationPage);
     } catch (e) {
       debugLog('邀请记录失败--', failureText(e));
       if (current()) {
@@ -70,16 +68,15 @@ export default function InvitationRecord() {
     }
     if (!current()) throw new Dropped('replaced');
     if (pageNo === 1) setFirstPageFailed(false);
-    if (envelope.code === 30) {
-      const o = mapOf(envelope.returnObject);
-      const items = listOf(o.list).filter(isMap);
-      setTotal(Number.isInteger(o.total) ? (o.total as number) : 0);
+    if (outcome.ok) {
+      const { items, total } = outcome.value;
+      setTotal(total);
       // A page shorter than the page size is the last one.
       return { items, last: items.length < PAGE_SIZE };
     }
-    if (pageNo > 1 && envelope.code === 44) return { items: [], last: true };
+    if (pageNo > 1 && outcome.code === 44) return { items: [], last: true };
     setTotal(0);
-    void EasyLoading.showError(envelope.message);
+    void EasyLoading.showError(outcome.text);
     if (pageNo === 1) return { items: [], last: true };
     throw new Dropped('refused');
   };

@@ -106,12 +106,16 @@ describe('InviteFriends', () => {
     });
   });
 
-  it('a failed picture download shares nothing', async () => {
-    fetchSpy.mockRejectedValue(new TypeError('offline'));
+  it.each([
+    ['fails', () => fetchSpy.mockRejectedValue(new TypeError('offline'))],
+    ['answers HTTP 500', () => fetchSpy.mockResolvedValue(new Response('', { status: 500 }))],
+  ])('a picture download that %s shares nothing and says the network failed', async (_l, fault) => {
+    fault();
     await open(true);
     await invite();
     await pick('微信');
     expect(weChat.methods).not.toContain('share');
+    expect(EasyLoading.showError).toHaveBeenCalledWith('网络连接异常');
   });
 
   it.each([

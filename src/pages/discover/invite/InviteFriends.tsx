@@ -4,9 +4,11 @@ import { RouteNames } from '../../../config/RouteNames';
 import { WeChat } from '../../../core/channels/WeChat';
 import { navigator, useRoute } from '../../../core/navigation';
 import { UserInfo } from '../../../core/session/UserInfo';
+import { NETWORK_FAILURE } from '../../../core/http/HttpFailure';
 import { debugLog } from '../../../core/utils/debugLog';
 import { textOf } from '../../../core/utils/mapRead';
 import { AppBarFactory } from '../../../kit/AppBarFactory';
+import { EasyLoading } from '../../../kit/EasyLoading';
 import { imageUrl } from '../../../kit/imageUrl';
 import { pop } from '../../../kit/PageBaseHandler';
 import { ShareSheet, shareTypeOf, type ShareSheetSizes, type ShareTarget } from '../../../kit/web/ShareSheet';
@@ -59,8 +61,13 @@ export default function InviteFriends() {
       void copyLink(webUrl);
       return;
     }
-    // A fresh map each time: the picture is fetched again for every share.
-    void shareToWeChat({ webUrl, title: INVITE_TITLE, des: INVITE_DESCRIPTION }, shareTypeOf(target));
+    // A fresh map each time: the picture is fetched again for every share; without it the
+    // share cannot go out, which the user is told.
+    void shareToWeChat({ webUrl, title: INVITE_TITLE, des: INVITE_DESCRIPTION }, shareTypeOf(target)).then(
+      (sent) => {
+        if (!sent && alive.current) void EasyLoading.showError(NETWORK_FAILURE);
+      },
+    );
   };
 
   const invite = async () => {

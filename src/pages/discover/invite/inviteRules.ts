@@ -1,4 +1,7 @@
 import { ServiceCity } from '../../../core/channels/ServiceCity';
+import { readPageOf, readRecord } from '../../../core/http/readers';
+import type { PayloadReader } from '../../../core/http/readReply';
+import { isMap } from '../../../core/utils/mapRead';
 import type { ShareTarget } from '../../../kit/web/ShareSheet';
 import { Utils } from '../../../kit/Utils';
 
@@ -68,3 +71,14 @@ export function invitationRowTexts(record: Record<string, unknown>): {
     avatar: avatar === '' ? null : avatar,
   };
 }
+
+const readRows = readPageOf(readRecord([], ['avatar', 'displayName', 'mobileNum', 'createTime']));
+
+/** A page of invitations: its rows (texts the row shows, or absent) and the month's whole count. */
+export const readInvitationPage: PayloadReader<{ items: Record<string, unknown>[]; total: number }> = (
+  ro,
+) => {
+  const items = readRows(ro);
+  if (items === null || !isMap(ro) || !Number.isInteger(ro.total)) return null;
+  return { items, total: ro.total as number };
+};

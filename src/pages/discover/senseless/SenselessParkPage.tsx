@@ -9,7 +9,7 @@ import { defineColorBackGround } from '../../../config/palette';
 import { UrlLauncher } from '../../../core/channels/UrlLauncher';
 import { failureText } from '../../../core/http/HttpFailure';
 import { HttpUtil } from '../../../core/http/HttpUtil';
-import { decodeEnvelope, type ResponseEnvelope } from '../../../core/http/ResponseEnvelope';
+import { decodeEnvelope, messageText, type ResponseEnvelope } from '../../../core/http/ResponseEnvelope';
 import { navigator, useRoute } from '../../../core/navigation';
 import { UserInfo } from '../../../core/session/UserInfo';
 import { debugLog } from '../../../core/utils/debugLog';
@@ -99,7 +99,11 @@ export default function SenselessParkPage() {
   const guard = useSubmitGuard();
   const alive = useRef(true);
 
-  const getQueryCCBAgreeSign = async () => {
+  /**
+   * The agreement as the server has it. On opening a failure is silent (the label stays); after
+   * the bank's page the user is waiting for the outcome of a signing, so a failure says so.
+   */
+  const getQueryCCBAgreeSign = async (afterSigning = false) => {
     let envelope;
     try {
       envelope = await agreementRequest(
@@ -107,11 +111,13 @@ export default function SenselessParkPage() {
         '免密查询',
       );
     } catch {
+      if (afterSigning && alive.current) void EasyLoading.showError(NETWORK_RETRY);
       return;
     }
     if (envelope === 'noUser' || !alive.current) return;
     const agreed = agreementOf(envelope.code, envelope.raw);
     if (agreed !== null) setResult(agreed);
+    else if (afterSigning) void EasyLoading.showError(messageText(envelope, NETWORK_RETRY));
   };
 
   useEffect(() => {
@@ -139,7 +145,7 @@ export default function SenselessParkPage() {
     }
     if (envelope === 'noUser' || !alive.current) return;
     if (envelope.code !== 30) {
-      void EasyLoading.showError(envelope.message);
+      void EasyLoading.showError(messageText(envelope, NETWORK_RETRY));
       return;
     }
     if (!signingPageAllowed(envelope.returnObject, standinOrigin())) {
@@ -152,7 +158,7 @@ export default function SenselessParkPage() {
       hideAppBar: false,
       showShare: false,
     });
-    if (alive.current) void getQueryCCBAgreeSign();
+    if (alive.current) void getQueryCCBAgreeSign(true);
   };
 
   const getCcbAgreeUnSigning = async () => {
@@ -175,7 +181,8 @@ export default function SenselessParkPage() {
     await showCustomDialog(
       {
         title: '温馨提示',
-        content: `免密关闭失败：${envelope.message}`,
+        // Without the server's reason the notice still says the cancellation failed.
+        content: envelope.message === '' ? '免密关闭失败' : `免密关闭失败：${envelope.message}`,
         isCancel: false,
         confirmContent: '确定',
       },
