@@ -23,7 +23,9 @@ const ARTICLES = '/api/v6/contentManage/searchContentRecordListV6';
 const start = () =>
   startApp({
     routes: { '/CarInfoPage': () => <CarInfoPage />, '/CarInfoDetailPage': () => <p>article</p> },
-    prepare: () => mockChannel('map_sdk', { check_permission: true, last_location: null }),
+    prepare: () => {
+      mockChannel('map_sdk', { check_permission: true, last_location: null });
+    },
   });
 
 const rows = () => screen.queryAllByTestId('article-row');

@@ -28,7 +28,9 @@ const routes = {
 const start = () =>
   startApp({
     routes,
-    prepare: () => mockChannel('map_sdk', { check_permission: true, last_location: null }),
+    prepare: () => {
+      mockChannel('map_sdk', { check_permission: true, last_location: null });
+    },
   });
 
 const ARTICLES = '/api/v6/contentManage/searchContentRecordListV6';
