@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { SEED_USER_ID } from '../../standin/areas/core';
 import { createTestStandin, type TestStandin } from '../../standin/testing';
@@ -73,6 +73,19 @@ export function push(name: string, args?: unknown): () => void {
 
 /** The route on top, as its name. */
 export const topName = () => navigator.top?.name ?? null;
+
+/** The page on top (the whole document while none is drawn). */
+export const topPage = (): HTMLElement =>
+  document.querySelector<HTMLElement>(`[data-route="${topName()}"]`) ?? document.body;
+
+/** `name` is on top and drawn. */
+export const onTop = (name: string): boolean => topName() === name && topPage().textContent !== '';
+
+/** Taps the last button called `name` inside `scope`, if there is one. */
+export function tapIn(scope: HTMLElement | null, name: string | RegExp): void {
+  const found = scope ? within(scope).queryAllByRole('button', { name }) : [];
+  if (found.length > 0) fireEvent.click(found.at(-1)!);
+}
 
 /** The road's first step: the user opens `name` (with `args`) over `over`, the bottom of the stack. */
 export function openScreen(name: string, args?: unknown, over = '/Tabs'): RoadStep {
