@@ -10,7 +10,16 @@ import { UserInfo } from '../core/session/UserInfo';
 import { setDebugLogOutput } from '../core/utils/debugLog';
 import { EasyLoading, EasyLoadingHost, applyAppLoadingSettings } from '../kit/EasyLoading';
 import { Utils } from '../kit/Utils';
-import { advance, runRoad, upTo, type Road, type RoadStep } from './faultSweep';
+import {
+  advance,
+  roadsSettled,
+  roadsStopWith,
+  roadStopper,
+  runRoad,
+  upTo,
+  type Road,
+  type RoadStep,
+} from './faultSweep';
 
 export { advance } from './faultSweep';
 
@@ -94,8 +103,10 @@ export function openScreen(name: string, args?: unknown, over = '/Tabs'): RoadSt
 
 /** Lets fake time pass until `ready`; throws after 15 s. */
 export async function until(ready: () => boolean, what = 'the road did not reach the button'): Promise<void> {
+  const stop = roadStopper();
   for (let waited = 0; !ready(); waited += 100) {
     if (waited > 15_000) throw new Error(what);
+    stop();
     await advance(100);
   }
 }
@@ -104,11 +115,14 @@ export async function until(ready: () => boolean, what = 'the road did not reach
 export function roadHooks(): void {
   beforeAll(() => setDebugLogOutput(null));
   afterAll(() => setDebugLogOutput());
-  beforeEach(() => {
+  beforeEach(({ signal }) => {
+    roadsStopWith(signal);
     vi.useFakeTimers();
     applyAppLoadingSettings();
   });
-  afterEach(() => {
+  afterEach(async () => {
+    await roadsSettled();
+    roadsStopWith(undefined);
     vi.useRealTimers();
     vi.restoreAllMocks();
   });

@@ -1,7 +1,7 @@
 import { mockChannel } from '../../../core/channels/testing';
 
 /** The map plugin allowed, without a last fix, finding every address typed in the city. */
-export const geocodingMapSdk = () =>
+export function geocodingMapSdk(): void {
   mockChannel('map_sdk', {
     check_permission: true,
     last_location: null,
@@ -11,3 +11,4 @@ export const geocodingMapSdk = () =>
       address: `汐城市${(args as { address: string }).address}`,
     }),
   });
+}
