@@ -113,6 +113,8 @@ export async function until(ready: () => boolean, what = 'the road did not reach
 
 /** Fake time and the app's loading settings for each road run; debug output silenced. */
 export function roadHooks(): void {
+  // A road run takes a second or two alone, many times that on a loaded machine.
+  vi.setConfig({ testTimeout: 60_000 });
   beforeAll(() => setDebugLogOutput(null));
   afterAll(() => setDebugLogOutput());
   beforeEach(({ signal }) => {
