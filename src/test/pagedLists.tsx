@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { TestStandin } from '../../standin/testing';
 import { advance, openScreen, startApp, topName, until, type AppStart } from './appRoad';
 import {
+  emptiedValues,
   FAULTS,
   roadCalls,
   runRoad,
@@ -33,11 +34,10 @@ export interface PagedScreen {
   /** The parameter that numbers the pages, when the screen loads more on scroll. */
   page?: string;
   /**
-   * Why a failed pull may pass without a word (the screen keeps its rows and its own Part says
-   * nothing); absent: the pull is the user's action and a failure tells so.
+   * Faults of the pull that may pass unsaid ("<path part>", or "× <fault part>" for a fault of
+   * every call), with the reason (the screen's own rule for a refusal): they must break nothing
+   * and leave no spinner. Any other failed pull is the user's action and tells so.
    */
-  quietPull?: string;
-  /** Calls of the pull (by path part) whose faults may pass unsaid, with the reason. */
   quiet?: Record<string, string>;
   /** The scroller to pull and scroll (default: the top screen's first refresh list). */
   frame?: () => HTMLElement | null;
@@ -65,7 +65,11 @@ export function pullDown(s: PagedScreen): void {
   act(() => {
     fireEvent.touchStart(target, touchAt(target, 100));
     for (let y = 120; y <= 400; y += 20) fireEvent.touchMove(target, touchAt(target, y));
-    fireEvent.touchEnd(target, { touches: [], targetTouches: [], changedTouches: touchAt(target, 400).touches });
+    fireEvent.touchEnd(target, {
+      touches: [],
+      targetTouches: [],
+      changedTouches: touchAt(target, 400).touches,
+    });
   });
 }
 
@@ -76,13 +80,17 @@ export function scrollToEnd(s: PagedScreen): void {
   act(() => void fireEvent.scroll(el));
 }
 
-/** The pull band still open, or balls still pulsing in a header or footer. */
-export function spinnerLeft(): string[] {
+/** The pull band still open, or balls still pulsing in a header or footer (they stop at their next step). */
+export async function spinnerLeft(): Promise<string[]> {
+  await advance(1000);
   const out: string[] = [];
   for (const head of document.querySelectorAll<HTMLElement>('.pull-down-head'))
     if (head.style.height !== '0px' && head.style.height !== '0') out.push('the pull band is left open');
-  const balls = [...document.querySelectorAll<HTMLElement>('[data-testid="ball"]')];
-  if (balls.some((b) => Number(b.dataset.size) > 0)) out.push('a spinner is left pulsing');
+  for (const pulse of document.querySelectorAll<HTMLElement>('[data-testid="ball-pulse"]')) {
+    const balls = [...pulse.querySelectorAll<HTMLElement>('[data-testid="ball"]')];
+    if (balls.some((b) => Number(b.dataset.size) > 0))
+      out.push(`a spinner is left pulsing in the ${pulse.closest('.pull-down-head') ? 'header' : 'footer'}`);
+  }
   return out;
 }
 
@@ -96,13 +104,19 @@ const MORE = 'load more';
 /** The screen opened, its rows shown, the list pulled down. */
 export const pullRoad = (s: PagedScreen): Road => ({
   start: startOf(s),
-  steps: [openScreen(s.name, s.args), { name: PULL, background: true, ready: s.rows, run: () => pullDown(s) }],
+  steps: [
+    openScreen(s.name, s.args),
+    { name: PULL, background: true, ready: s.rows, run: () => pullDown(s) },
+  ],
 });
 
 /** The screen opened, its rows shown, the end of the list scrolled into view. */
 export const moreRoad = (s: PagedScreen): Road => ({
   start: startOf(s),
-  steps: [openScreen(s.name, s.args), { name: MORE, background: true, ready: s.rows, run: () => scrollToEnd(s) }],
+  steps: [
+    openScreen(s.name, s.args),
+    { name: MORE, background: true, ready: s.rows, run: () => scrollToEnd(s) },
+  ],
 });
 
 const refused = (fault: Fault) => fault.name.startsWith('a refusal');
@@ -114,11 +128,15 @@ const refused = (fault: Fault) => fault.name.startsWith('a refusal');
 const keptUnlessRefused = (problems: string[], fault: Fault, run: RoadRun) =>
   refused(fault) && toldOf(run) ? problems.filter((p) => !p.includes('did not keep')) : problems;
 
-const toldOf = (run: RoadRun) => run.errorToasts.some((t) => typeof t === 'string' && t !== '');
+// showError itself falls back to "网络连接异常" for an empty text.
+const toldOf = (run: RoadRun) => run.errorToasts.some((t) => typeof t === 'string');
 const quietFor = (s: PagedScreen, call: RoadCall, fault: Fault) =>
   Object.keys(s.quiet ?? {}).some((k) => call.path.includes(k) || `${call.path} × ${fault.name}`.includes(k));
 
-async function cleanRun(road: Road, step: string): Promise<{ clean: RoadRun; calls: RoadCall[]; failures: string[] }> {
+async function cleanRun(
+  road: Road,
+  step: string,
+): Promise<{ clean: RoadRun; calls: RoadCall[]; failures: string[] }> {
   const clean = await runRoad(road);
   const failures = [...clean.problems];
   if (clean.stoppedAt) failures.push(`the clean run stopped at "${clean.stoppedAt.name}"`);
@@ -139,9 +157,14 @@ export async function sweepPull(s: PagedScreen): Promise<string[]> {
       if (fault.needsPayload && (call.payload === null || call.payload === undefined)) continue;
       if (!swept(call, fault)) continue;
       const run = await runRoad(road, { call, fault });
-      const problems = [...keptUnlessRefused(verdict(clean, call, fault, run, road), fault, run), ...spinnerLeft()];
-      if (!fault.slow && !s.quietPull && !quietFor(s, call, fault) && !toldOf(run))
-        problems.push('the failed pull said nothing');
+      const quiet = quietFor(s, call, fault);
+      const problems = [
+        ...(quiet
+          ? [...run.problems, ...emptiedValues(clean, run)]
+          : keptUnlessRefused(verdict(clean, call, fault, run, road), fault, run)),
+        ...(await spinnerLeft()),
+      ];
+      if (!fault.slow && !quiet && !toldOf(run)) problems.push('the failed pull said nothing');
       if (ONLY) console.log(call.path, fault.name, problems, run.finalText, run.errorToasts); // eslint-disable-line no-console -- mending aid
       for (const p of problems) failures.push(`${call.path} × ${fault.name}: ${p}`);
     }
@@ -159,15 +182,28 @@ export async function sweepMore(s: PagedScreen): Promise<string[]> {
   const param = s.page!;
   const road = moreRoad(s);
   const { clean, calls, failures } = await cleanRun(road, MORE);
-  const asked = pageOf(clean.log[clean.stepStart.get(road.steps[1])!], param);
-  if (asked === undefined || asked === pageOf(clean.log.find((e) => e.path.includes(s.list)), param))
+  const asked = pageOf(
+    clean.log.slice(clean.stepStart.get(road.steps[1])).find((e) => e.path.includes(s.list)),
+    param,
+  );
+  if (
+    asked === undefined ||
+    asked ===
+      pageOf(
+        clean.log.find((e) => e.path.includes(s.list)),
+        param,
+      )
+  )
     failures.push(`the next page was not asked (${String(asked)})`);
   for (const call of calls)
     for (const fault of FAULTS) {
       if (fault.needsPayload && (call.payload === null || call.payload === undefined)) continue;
       if (!swept(call, fault)) continue;
       const run = await runRoad(road, { call, fault });
-      const problems = [...keptUnlessRefused(verdict(clean, call, fault, run, road), fault, run), ...spinnerLeft()];
+      const problems = [
+        ...keptUnlessRefused(verdict(clean, call, fault, run, road), fault, run),
+        ...(await spinnerLeft()),
+      ];
       // A refused page ends the list (the server said so); a failed one is asked again.
       if (!fault.slow && !refused(fault) && call.path.includes(s.list)) {
         const before = standin!.requests(call.path).length;
@@ -190,21 +226,24 @@ export async function sweepMore(s: PagedScreen): Promise<string[]> {
  */
 export async function lateFirstLoad(s: PagedScreen): Promise<string[]> {
   const clean = await runRoad({ start: startOf(s), steps: [openScreen(s.name, s.args)] });
+  const path = clean.log.find((e) => e.path.includes(s.list))?.path;
+  if (path === undefined) return [`${s.name} did not ask ${s.list}`];
   const ts = await startOf(s)();
-  ts.script({ path: s.list, times: 1, delayMs: 3000, body: '{"code":44,"message":"暂无数据"}' });
+  ts.script({ path, times: 1, delayMs: 3000, body: '{"code":44,"message":"暂无数据"}' });
   await act(async () => void (await openScreen(s.name, s.args).run()));
-  await until(() => pullOf(s) !== null, `${s.name} drew no list while its first load ran`);
-  if (ts.requests(s.list).length !== 1 || ts.requests(s.list)[0].reply !== undefined)
+  await until(
+    () => pullOf(s) !== null && ts.requests(path).length > 0,
+    `${s.name} drew no list while its first load ran`,
+  );
+  if (ts.requests(path).length !== 1 || ts.requests(path)[0].reply !== undefined)
     return ['the first load was not under way when the list came'];
   pullDown(s);
   for (let i = 0; i < 10; i++) await advance(1000);
   const out: string[] = [];
-  if (ts.requests(s.list).length < 2) out.push('the pull sent nothing while the first load ran');
+  if (ts.requests(path).length < 2) out.push('the pull sent nothing while the first load ran');
   if (screenText() !== clean.finalText) out.push(`the late first reply replaced the rows: ${screenText()}`);
-  return [...out, ...spinnerLeft()];
+  return [...out, ...(await spinnerLeft())];
 }
 
 /** A plain page for the routes a list opens. */
-export const plain =
-  (text: string) =>
-  (): ReactNode => <p>{text}</p>;
+export const plain = (text: string) => (): ReactNode => <p>{text}</p>;
