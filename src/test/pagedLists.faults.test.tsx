@@ -142,7 +142,7 @@ const SCREENS: PagedScreen[] = [
   },
 ];
 
-describe.each(SCREENS)('the paged list $name', (s) => {
+describe.each(SCREENS.map((s) => [s.label ?? s.name, s] as const))('the paged list %s', (_l, s) => {
   it('keeps its rows and says so when a pull fails', async () => {
     expect(await sweepPull(s)).toEqual([]);
   }, 120_000);

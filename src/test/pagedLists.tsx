@@ -13,6 +13,7 @@ import {
   type Road,
   type RoadCall,
   type RoadRun,
+  type RoadStep,
 } from './faultSweep';
 
 // The pull-down and load-more of every screen built on the kit's paged list, under every fault:
@@ -22,11 +23,15 @@ import {
 export interface PagedScreen {
   /** The route opened, with its arguments. */
   name: string;
+  /** The case's name, when one route is swept twice (another tab). */
+  label?: string;
   args?: unknown;
   /** The screen's route and the ones it may open. */
   routes: AppStart['routes'];
   channels?: AppStart['channels'];
   prepare?: AppStart['prepare'];
+  /** Steps after the screen opened and before its rows (a tab chosen). */
+  steps?: RoadStep[];
   /** The screen's rows are shown: the pull and the scroll start there. */
   rows: () => boolean;
   /** The call that fills the rows (for the late-reply case). */
@@ -183,7 +188,7 @@ export async function sweepMore(s: PagedScreen): Promise<string[]> {
   const road = moreRoad(s);
   const { clean, calls, failures } = await cleanRun(road, MORE);
   const asked = pageOf(
-    clean.log.slice(clean.stepStart.get(road.steps[1])).find((e) => e.path.includes(s.list)),
+    clean.log.slice(clean.stepStart.get(road.steps.at(-1)!)).find((e) => e.path.includes(s.list)),
     param,
   );
   if (
