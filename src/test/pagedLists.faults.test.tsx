@@ -14,6 +14,7 @@ import { MaintainManageHistoryPage, PolicyManageHistoryPage } from '../pages/veh
 import MyCoupons from '../pages/wallet/coupons/MyCoupons';
 import MyWalletPage from '../pages/wallet/MyWalletPage';
 import { roadHooks } from './appRoad';
+import { SWEEP_TIMEOUT_MS } from './faultSweep';
 import { lateFirstLoad, plain, sweepMore, sweepPull, topScreen, type PagedScreen } from './pagedLists';
 import { withListHeight } from './virtualList';
 
@@ -143,9 +144,13 @@ const SCREENS: PagedScreen[] = [
 ];
 
 describe.each(SCREENS.map((s) => [s.label ?? s.name, s] as const))('the paged list %s', (_l, s) => {
-  it('keeps its rows and says so when a pull fails', async () => {
-    expect(await sweepPull(s)).toEqual([]);
-  }, 120_000);
+  it(
+    'keeps its rows and says so when a pull fails',
+    async () => {
+      expect(await sweepPull(s)).toEqual([]);
+    },
+    SWEEP_TIMEOUT_MS,
+  );
   it.runIf(s.page !== undefined)(
     'keeps its rows when the next page fails, and asks it again',
     async () => {

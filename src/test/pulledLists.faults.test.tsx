@@ -13,6 +13,7 @@ import { AppointmentCompletedPage } from '../pages/reservation/AppointmentComple
 import { AppointmentMainPage } from '../pages/reservation/AppointmentMainPage';
 import MyCarPage from '../pages/vehicles/MyCarPage';
 import { roadHooks } from './appRoad';
+import { SWEEP_TIMEOUT_MS } from './faultSweep';
 import { lateFirstLoad, plain, sweepPull, topScreen, type PagedScreen } from './pagedLists';
 import { withListHeight } from './virtualList';
 
@@ -155,9 +156,13 @@ const SCREENS: PagedScreen[] = [
 ];
 
 describe.each(SCREENS.map((s) => [s.label ?? s.name, s] as const))('the pulled list %s', (_l, s) => {
-  it('keeps what it shows and says so when a pull fails', async () => {
-    expect(await sweepPull(s)).toEqual([]);
-  }, 120_000);
+  it(
+    'keeps what it shows and says so when a pull fails',
+    async () => {
+      expect(await sweepPull(s)).toEqual([]);
+    },
+    SWEEP_TIMEOUT_MS,
+  );
   it.runIf(!s.listAfterFirstPage && s.steps === undefined)(
     'drops a first reply that comes after a pull',
     async () => {

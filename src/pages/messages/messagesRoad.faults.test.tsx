@@ -1,11 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react';
+import { ordersState, type ReconsiderableOrder as SeededOrder } from '../../../standin/areas/orders';
 import type { TestStandin } from '../../../standin/testing';
 import { LocationInfoPlugin } from '../../core/channels/LocationInfoPlugin';
 import { navigator } from '../../core/navigation';
-import { ordersState, type ReconsiderableOrder as SeededOrder } from '../../../standin/areas/orders';
-import { runRoad, sweepRoad, type Road } from '../../test/faultSweep';
+import { expectRunClean, itSweeps, runRoad, type Road } from '../../test/faultSweep';
+import { expectSentOnce, openScreen, roadHooks, startSignedIn } from '../../test/signedInRoad';
 import { pullDown, type PagedScreen } from '../../test/pagedLists';
-import { openScreen, roadHooks, startSignedIn, tapsSent } from '../../test/signedInRoad';
 import { withListHeight } from '../../test/virtualList';
 import OrderFeedbackPage from './feedback/OrderFeedbackPage';
 import ReconsiderableOrder from './feedback/ReconsiderableOrder';
@@ -135,23 +135,18 @@ const complaintRoad: Road = {
 
 describe('the message roads under faults', () => {
   it('the centre road runs clean to its cards', async () => {
-    const clean = await runRoad(centreRoad);
-    expect(clean.problems).toEqual([]);
+    expectRunClean(await runRoad(centreRoad));
     expect(cards().length).toBeGreaterThan(0);
   });
 
   it('the reconsideration road runs clean back with the latest order sent', async () => {
-    const clean = await runRoad(reconsiderRoad);
-    expect(clean.problems).toEqual([]);
-    expect(clean.stoppedAt).toBeNull();
+    expectRunClean(await runRoad(reconsiderRoad));
     expect(topName()).toBe('/Tabs');
     expect(ts.requests('v6/order/submitOrderFeedback')[0].body).toMatchObject({ orderIntoId: 'PI30001' });
   });
 
   it('the picker road runs clean: the chosen order is the one sent', async () => {
-    const clean = await runRoad(pickerRoad);
-    expect(clean.problems).toEqual([]);
-    expect(clean.stoppedAt).toBeNull();
+    expectRunClean(await runRoad(pickerRoad));
     expect(topName()).toBe('/Tabs');
     expect(ts.requests('v6/order/submitOrderFeedback')[0].body).toMatchObject({
       orderIntoId: secondOrder().businessId,
@@ -159,38 +154,30 @@ describe('the message roads under faults', () => {
   });
 
   it('the blank picker pulled down shows the orders that came in', async () => {
-    const clean = await runRoad(emptyPickerRoad);
-    expect(clean.problems).toEqual([]);
-    expect(clean.stoppedAt).toBeNull();
+    expectRunClean(await runRoad(emptyPickerRoad));
     expect(pickerCards().length).toBeGreaterThan(1);
   });
 
   it('the complaint road runs clean', async () => {
-    const clean = await runRoad(complaintRoad);
-    expect(clean.problems).toEqual([]);
-    expect(clean.stoppedAt).toBeNull();
+    expectRunClean(await runRoad(complaintRoad));
     expect(topName()).toBe('/Tabs');
   });
 
-  it.each([
-    ['centre', centreRoad, ['/api/v6/notify/getApp5UserNotifyList']],
+  itSweeps([
+    ['the centre road', centreRoad, ['/api/v6/notify/getApp5UserNotifyList']],
     [
-      'reconsideration',
+      'the reconsideration road',
       reconsiderRoad,
       ['/api/v6/orderNew/getCanReconsiderOrder', '/api/v6/order/submitOrderFeedback'],
     ],
-    ['complaint', complaintRoad, ['/api/v6/feedback/insertSuggest']],
-    ['picker', pickerRoad, ['/api/v6/orderNew/getCanReconsiderOrder', '/api/v6/order/submitOrderFeedback']],
-    ['blank picker', emptyPickerRoad, ['/api/v6/orderNew/getCanReconsiderOrder']],
-  ])(
-    'the %s road copes with every fault in every call',
-    async (_l, road, expected) => {
-      const { calls, failures } = await sweepRoad(road);
-      expect(calls.map((c) => c.path)).toEqual(expect.arrayContaining(expected));
-      expect(failures).toEqual([]);
-    },
-    120_000,
-  );
+    ['the complaint road', complaintRoad, ['/api/v6/feedback/insertSuggest']],
+    [
+      'the picker road',
+      pickerRoad,
+      ['/api/v6/orderNew/getCanReconsiderOrder', '/api/v6/order/submitOrderFeedback'],
+    ],
+    ['the blank picker road', emptyPickerRoad, ['/api/v6/orderNew/getCanReconsiderOrder']],
+  ]);
 });
 
 describe('feedback submissions tapped twice send one request', () => {
@@ -222,7 +209,6 @@ describe('feedback submissions tapped twice send one request', () => {
       'v6/feedback/insertSuggest',
     ],
   ])('%s: 50 ms apart, and while a slow reply runs', async (_l, road, step, tap, path) => {
-    expect(await tapsSent(road, step, tap, path)).toBe(1);
-    expect(await tapsSent(road, step, tap, path, { gapMs: 300, slowMs: 3000 })).toBe(1);
+    await expectSentOnce(road, step, tap, path);
   });
 });
