@@ -119,6 +119,12 @@ export default function CarInfoPage() {
     const n = tagRequests.current.next();
     const outcome = await readWithPosition('资讯标签', Apis.getTabs, {}, readTags);
     if (!tagRequests.current.isLatest(n)) return;
+    // A reload that brings no tags keeps the ones shown: without them the list (and its pull)
+    // would be gone.
+    if (!outcome.ok && tags.current.list.length > 0) {
+      if (!outcome.refused) void EasyLoading.showError('网络连接异常');
+      return;
+    }
     const list = outcome.ok ? tagListOf(outcome.value) : [];
     // A refresh keeps the tag shown while it is still listed.
     const keptId = textOf(tags.current.list[tags.current.selected]?.id);
