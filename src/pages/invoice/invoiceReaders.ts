@@ -29,3 +29,6 @@ export const readChargingRows = readListOf(readRecord(['id', 'totalFee'], ['park
 export const readLeaseRows = readListOf(
   readRecord(['leaseOrderId', 'invoiceAmount'], ['parkingLotName', 'leaseInfoName', 'creatTime']),
 );
+
+/** Enterprise directory entries: the id (a delete sends it), the name and the taxpayer number. */
+export const readDirectory = readListOf(readRecord(['id', 'enterpriseName', 'taxNumber']));
