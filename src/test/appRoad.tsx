@@ -10,7 +10,7 @@ import { UserInfo } from '../core/session/UserInfo';
 import { setDebugLogOutput } from '../core/utils/debugLog';
 import { EasyLoading, EasyLoadingHost, applyAppLoadingSettings } from '../kit/EasyLoading';
 import { Utils } from '../kit/Utils';
-import { advance, type RoadStep } from './faultSweep';
+import { advance, runRoad, upTo, type Road, type RoadStep } from './faultSweep';
 
 export { advance } from './faultSweep';
 
@@ -154,4 +154,34 @@ export async function tapTwiceAfter(t: DoubleTap, slow: boolean): Promise<number
     },
     slow,
   );
+}
+
+/** The double-tap table of a road's buttons: each, under both `DOUBLE_TAPS`, sends its request once. */
+export function itSendsOnce(buttons: readonly (readonly [string, DoubleTap])[]): void {
+  const cases = buttons.flatMap(([button, t]) =>
+    DOUBLE_TAPS.map(([taps, slow]): [string, string, DoubleTap, boolean] => [button, taps, t, slow]),
+  );
+  it.each(cases)('%s: %s', async (_button, _taps, t, slow) => {
+    expect(await tapTwiceAfter(t, slow)).toBe(1);
+  });
+}
+
+/**
+ * `tapTwice` after the road's first `steps` steps, which must all be taken: how many requests of
+ * `path` the two taps sent.
+ */
+export async function tapTwiceAt(
+  road: Road,
+  steps: number,
+  path: string,
+  tap: () => void,
+  slow: boolean,
+): Promise<number> {
+  let ts: TestStandin | null = null;
+  const run = await runRoad({
+    ...upTo(road, steps),
+    start: async () => (ts = await road.start()),
+  });
+  if (run.stoppedAt !== null) throw new Error(`the road stopped at "${run.stoppedAt.name}"`);
+  return tapTwice(ts!, path, tap, slow);
 }

@@ -429,3 +429,57 @@ export async function sweepRoad(
   }
   return { clean, calls, failures };
 }
+
+/** What `sweepRoad` found. */
+export type Swept = Awaited<ReturnType<typeof sweepRoad>>;
+
+/** The run reached the road's end with nothing broken. */
+export function expectRunClean(run: RoadRun): void {
+  expect(run.problems).toEqual([]);
+  expect(run.stoppedAt).toBeNull();
+}
+
+/**
+ * A sweep's verdict: its clean run reached the end with nothing broken, it swept calls (`expected`
+ * among them, so a road that lost its way does not pass by sweeping less), and no fault in any of
+ * them broke the road.
+ */
+export function expectRoadSound({ clean, calls, failures }: Swept, expected: readonly string[] = []): void {
+  expectRunClean(clean);
+  expect(calls.length).toBeGreaterThan(0);
+  expect(calls.map((c) => c.path)).toEqual(expect.arrayContaining([...expected]));
+  expect(failures).toEqual([]);
+}
+
+/** How long one road's sweep may take (ten faults of every call, each a replay). */
+export const SWEEP_TIMEOUT_MS = 120_000;
+
+/** A row of `itSweeps`: the road's label, the road, calls it must sweep. */
+export type SweepCase = readonly [label: string, road: Road, expected: readonly string[]];
+
+/** One test per road: swept by `sweep`, each must be sound (`expectRoadSound`). */
+export function itSweeps(
+  cases: readonly SweepCase[],
+  sweep: (road: Road) => Promise<Swept> = (road) => sweepRoad(road),
+  title = '%s copes with every fault in every call',
+): void {
+  it.each(cases.map(([label, road, expected]): [string, Road, readonly string[]] => [label, road, expected]))(
+    title,
+    async (_label, road, expected) => {
+      expectRoadSound(await sweep(road), expected);
+    },
+    SWEEP_TIMEOUT_MS,
+  );
+}
+
+/** The faults that are failures (a slow reply is none), as a table: for loads that must pass unsaid. */
+export const FAILING_FAULTS: [string, Fault][] = FAULTS.filter((f) => !f.slow).map((f) => [f.name, f]);
+
+/** A faulted run of a quiet load: nothing broke and nothing was said. */
+export function expectQuietRun(run: RoadRun): void {
+  expect(run.problems).toEqual([]);
+  expect(run.errorToasts).toEqual([]);
+}
+
+/** The first `steps` steps of `road`, as a road of their own. */
+export const upTo = (road: Road, steps: number): Road => ({ ...road, steps: road.steps.slice(0, steps) });

@@ -1,5 +1,5 @@
 import type { TestStandin } from '../../standin/testing';
-import { advance, startApp, type AppStart } from './appRoad';
+import { advance, DOUBLE_TAPS, startApp, type AppStart } from './appRoad';
 import { runRoad, screenText, sweepRoad, type Road, type RoadCall } from './faultSweep';
 
 export { openScreen, roadHooks } from './appRoad';
@@ -48,6 +48,19 @@ export async function tapsSent(
   const run = await runRoad(twice);
   if (run.stoppedAt !== null) throw new Error(`the road stopped at "${run.stoppedAt.name}"`);
   return run.log.filter((e) => e.path.endsWith(`/${path}`)).length;
+}
+
+/** `tapsSent` under both `DOUBLE_TAPS`: the step's button sends `path` once each time. */
+export async function expectSentOnce(
+  road: Road,
+  stepName: string,
+  again: () => void,
+  path: string,
+): Promise<void> {
+  for (const [taps, slow] of DOUBLE_TAPS) {
+    const sent = await tapsSent(road, stepName, again, path, slow ? { gapMs: 300, slowMs: 3000 } : {});
+    expect(sent, taps).toBe(1);
+  }
 }
 
 export interface SweepWith {

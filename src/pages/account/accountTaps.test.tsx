@@ -5,7 +5,7 @@ import { mockChannel } from '../../core/channels/testing';
 import { eventBus } from '../../core/session/appBus';
 import { MsgRefreshEvent } from '../../core/session/events';
 import type { Road } from '../../test/faultSweep';
-import { openScreen, roadHooks, startSignedIn, tapsSent } from '../../test/signedInRoad';
+import { expectSentOnce, openScreen, roadHooks, startSignedIn } from '../../test/signedInRoad';
 import SetPassword from './SetPassword';
 import ValidPhonePage from './ValidPhonePage';
 import WebLogin from './WebLogin';
@@ -134,7 +134,6 @@ describe('account actions tapped twice send one request', () => {
     ],
     ['"确认登录"', webLoginRoad, 'confirm the login', tapButton('确认登录'), 'v6/login/scanLogin'],
   ])('%s: 50 ms apart, and while a slow reply runs', async (_l, road, step, again, path) => {
-    expect(await tapsSent(road, step, again, path)).toBe(1);
-    expect(await tapsSent(road, step, again, path, { gapMs: 300, slowMs: 3000 })).toBe(1);
+    await expectSentOnce(road, step, again, path);
   });
 });

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { RouteNames } from '../../config/RouteNames';
 import { mapOf } from '../../core/utils/mapRead';
-import type { Road } from '../../test/faultSweep';
+import { itSweeps, type Road } from '../../test/faultSweep';
 import {
   openStep,
   shows,
@@ -36,47 +36,41 @@ const reading = (name: string, args: unknown, shown: () => boolean): Road => ({
 sweepHooks();
 
 describe('the charging pages under faults', () => {
-  it.each([
+  itSweeps(
     [
-      "a lot's tariff",
-      reading(
-        RouteNames.chargeRulePage,
-        { parkingLotId: '1001' },
-        () => screen.queryByLabelText('收费时段') !== null,
-      ),
-      '/api/v6/charge/getTimepriceByParklotId',
+      [
+        "a lot's tariff",
+        reading(
+          RouteNames.chargeRulePage,
+          { parkingLotId: '1001' },
+          () => screen.queryByLabelText('收费时段') !== null,
+        ),
+        ['/api/v6/charge/getTimepriceByParklotId'],
+      ],
+      [
+        "a parking order's fee rules",
+        reading(
+          RouteNames.chargingRulePage,
+          { info: { businessId: 'PI30001', parkingLotId: 'L1001', autoType: '66', plateType: '66' } },
+          () => shows('封顶金额'),
+        ),
+        ['/api/v6/order/getChargingRulesNew'],
+      ],
+      [
+        'a charging order',
+        reading(RouteNames.orderDetail, { id: 'CH40005' }, () => shows('业务信息')),
+        ['/api/v6/orderNew/getChargeOrderDetail'],
+      ],
+      [
+        'a charging feedback',
+        reading(RouteNames.chargeQuestionDetailPage, { chargeCoreId: 'CH40005' }, () => shows('处理成功')),
+        ['/api/v6/chargeFeeBack/detail'],
+      ],
     ],
-    [
-      "a parking order's fee rules",
-      reading(
-        RouteNames.chargingRulePage,
-        { info: { businessId: 'PI30001', parkingLotId: 'L1001', autoType: '66', plateType: '66' } },
-        () => shows('封顶金额'),
-      ),
-      '/api/v6/order/getChargingRulesNew',
-    ],
-    [
-      'a charging order',
-      reading(RouteNames.orderDetail, { id: 'CH40005' }, () => shows('业务信息')),
-      '/api/v6/orderNew/getChargeOrderDetail',
-    ],
-    [
-      'a charging feedback',
-      reading(RouteNames.chargeQuestionDetailPage, { chargeCoreId: 'CH40005' }, () => shows('处理成功')),
-      '/api/v6/chargeFeeBack/detail',
-    ],
-  ])(
-    '%s copes with every fault in every call',
-    async (_l, road, path) => {
-      const { clean, calls, failures } = await sweep(road, {
+    (road) =>
+      sweep(road, {
         // Rules that are null are no rules, as absent ones are: the empty views say so.
         '/api/v6/order/getChargingRulesNew × fields that are null': 'no rules',
-      });
-      expect(clean.problems).toEqual([]);
-      expect(clean.stoppedAt).toBeNull();
-      expect(calls.map((c) => c.path)).toContain(path);
-      expect(failures).toEqual([]);
-    },
-    120_000,
+      }),
   );
 });

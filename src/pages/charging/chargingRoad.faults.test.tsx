@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { DOUBLE_TAPS as TAPS } from '../../test/appRoad';
+import { itSendsOnce } from '../../test/appRoad';
 import type { ChargeState } from '../../../standin/areas/charge';
 import type { PayState } from '../../../standin/areas/pay';
 import type { TestStandin } from '../../../standin/testing';
@@ -7,7 +7,7 @@ import { RouteNames } from '../../config/RouteNames';
 import { withListHeight } from '../../test/virtualList';
 import { mockChannel } from '../../core/channels/testing';
 import { mapOf, textOf } from '../../core/utils/mapRead';
-import type { Road, RoadStep } from '../../test/faultSweep';
+import { itSweeps, type Road, type RoadStep } from '../../test/faultSweep';
 import {
   advance,
   openStep,
@@ -18,7 +18,6 @@ import {
   stubs,
   sweep,
   sweepHooks,
-  tapTwice,
   topRoute,
   type DoubleTap,
   type Screens,
@@ -139,25 +138,19 @@ sweepHooks();
 withListHeight();
 
 describe('the charging roads under faults', () => {
-  it.each([
-    ['a prepayment from the wallet', prepayRoad, ['/api/v6/rechargeNew/appCharging']],
-    ['a charging session', sessionRoad, ['/api/v6/charge/chargeEnd']],
-    ['the stations', stationsRoad, ['/api/v6/parkingLot/searchChargeNearbyParkingLot']],
-  ])(
-    '%s copes with every fault in every call',
-    async (_l, road, expected) => {
-      const { clean, calls, failures } = await sweep(road, {
+  itSweeps(
+    [
+      ['a prepayment from the wallet', prepayRoad, ['/api/v6/rechargeNew/appCharging']],
+      ['a charging session', sessionRoad, ['/api/v6/charge/chargeEnd']],
+      ['the stations', stationsRoad, ['/api/v6/parkingLot/searchChargeNearbyParkingLot']],
+    ],
+    (road) =>
+      sweep(road, {
         // Without the wallet's balance the prepayment is offered to the pay methods alone.
         ...PAY_PAGE_QUIET,
         // The 2-s poll carries the session on; the late first answer is dropped as stale.
         '/api/v6/charge/chargePowerStatus × a 10 s delay': 'the first status',
-      });
-      expect(clean.problems).toEqual([]);
-      expect(clean.stoppedAt).toBeNull();
-      expect(calls.map((c) => c.path)).toEqual(expect.arrayContaining(expected));
-      expect(failures).toEqual([]);
-    },
-    120_000,
+      }),
   );
 });
 
@@ -209,10 +202,5 @@ const BUTTONS: [string, DoubleTap][] = [
 ];
 
 describe('charging buttons tapped twice send once', () => {
-  const cases = BUTTONS.flatMap(([button, t]) =>
-    TAPS.map(([taps, slow]) => [button, taps, t, slow] as const),
-  );
-  it.each(cases)('%s: %s', async (_b, _taps, t, slow) => {
-    expect(await tapTwice(t, slow)).toBe(1);
-  });
+  itSendsOnce(BUTTONS);
 });

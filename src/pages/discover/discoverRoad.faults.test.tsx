@@ -3,8 +3,8 @@ import { AppConfig } from '../../config/AppConfig';
 import { Channels } from '../../config/Channels';
 import { ApplicationStatistics } from '../../core/channels/ApplicationStatistics';
 import { mockChannel } from '../../core/channels/testing';
-import { runRoad, type Road } from '../../test/faultSweep';
-import { openScreen, roadHooks, startSignedIn, sweepWith, tapsSent } from '../../test/signedInRoad';
+import { expectRunClean, itSweeps, runRoad, type Road } from '../../test/faultSweep';
+import { expectSentOnce, openScreen, roadHooks, startSignedIn, sweepWith } from '../../test/signedInRoad';
 import { withListHeight } from '../../test/virtualList';
 import MyCollection from './collection/MyCollection';
 import FindPage from './FindPage';
@@ -81,44 +81,37 @@ const collectionRoad: Road = {
 
 describe('the discover roads under faults', () => {
   it('the discover road runs clean: the pack claimed, a tag and its articles', async () => {
-    const clean = await runRoad(discoverRoad);
-    expect(clean.problems).toEqual([]);
-    expect(clean.stoppedAt).toBeNull();
+    expectRunClean(await runRoad(discoverRoad));
     expect(within(packs()[0]).getByText('已领取')).toBeInTheDocument();
     expect(articles()).toHaveLength(3);
   });
 
   it('the collection road runs clean without the removed place', async () => {
-    const clean = await runRoad(collectionRoad);
-    expect(clean.problems).toEqual([]);
-    expect(clean.stoppedAt).toBeNull();
+    expectRunClean(await runRoad(collectionRoad));
     expect(places().some((p) => p.textContent?.includes('汐城火车站'))).toBe(false);
   });
 
-  it.each([
-    ['discover', discoverRoad, ['/api/v6/couponNew/userGetDiscountByFlashClick']],
+  itSweeps(
     [
-      'collection',
-      collectionRoad,
+      ['discover', discoverRoad, ['/api/v6/couponNew/userGetDiscountByFlashClick']],
       [
-        '/api/v6/parkingLotComment/searchUserParkingCollectionByUserId',
-        '/api/v6/contentManage/getContentCollectionList',
-        '/api/v6/parkingLotComment/addUserParkingCollection',
+        'collection',
+        collectionRoad,
+        [
+          '/api/v6/parkingLotComment/searchUserParkingCollectionByUserId',
+          '/api/v6/contentManage/getContentCollectionList',
+          '/api/v6/parkingLotComment/addUserParkingCollection',
+        ],
       ],
     ],
-  ])(
-    'the %s road copes with every fault in its user actions',
-    async (_l, road, expected) => {
+    (road) =>
       // The discover tab's own section loads hide a section they could not fill (the home tab's
       // rule for background loads); the user's claim is swept.
-      const { calls, failures } = await sweepWith(road, {
+      sweepWith(road, {
         only: (c) => c.step.name !== 'open /Find',
         stateChanging: ['v6/parkingLotComment/addUserParkingCollection'],
-      });
-      expect(calls.map((c) => c.path)).toEqual(expect.arrayContaining(expected));
-      expect(failures).toEqual([]);
-    },
-    120_000,
+      }),
+    'the %s road copes with every fault in its user actions',
   );
 });
 
@@ -144,7 +137,6 @@ describe('discover actions tapped twice send one request', () => {
       'v6/parkingLotComment/addUserParkingCollection',
     ],
   ])('%s: 50 ms apart, and while a slow reply runs', async (_l, road, step, tap, path) => {
-    expect(await tapsSent(road, step, tap, path)).toBe(1);
-    expect(await tapsSent(road, step, tap, path, { gapMs: 300, slowMs: 3000 })).toBe(1);
+    await expectSentOnce(road, step, tap, path);
   });
 });

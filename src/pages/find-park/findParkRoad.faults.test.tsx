@@ -4,8 +4,8 @@ import { AppConfig } from '../../config/AppConfig';
 import { Channels } from '../../config/Channels';
 import { mockChannel } from '../../core/channels/testing';
 import { navigator } from '../../core/navigation';
-import { runRoad, type Road } from '../../test/faultSweep';
-import { openScreen, roadHooks, startSignedIn, sweepWith, tapsSent } from '../../test/signedInRoad';
+import { expectRunClean, itSweeps, runRoad, type Road } from '../../test/faultSweep';
+import { expectSentOnce, openScreen, roadHooks, startSignedIn, sweepWith } from '../../test/signedInRoad';
 import FindParkDetailPage from './detail/FindParkDetailPage';
 import ParkFeedBackPage from './feedback/ParkFeedBackPage';
 import SearchParkPop from './search/SearchParkPop';
@@ -109,41 +109,36 @@ describe('the find-parking roads under faults', () => {
     ['report', reportRoad, () => expect(navigator.top?.name).toBe('/Tabs')],
     ['search', searchRoad, () => expect(resultRow()).toHaveTextContent('已收藏')],
   ])('the %s road runs clean', async (_l, road, ended) => {
-    const clean = await runRoad(road);
-    expect(clean.problems).toEqual([]);
-    expect(clean.stoppedAt).toBeNull();
+    expectRunClean(await runRoad(road));
     ended();
   });
 
-  it.each([
+  itSweeps(
     [
-      'detail',
-      detailRoad,
       [
-        '/api/v6/parkingLot/getParkingLotById',
-        '/api/v6/parkingLot/getCalculationRuleDetail',
-        '/api/v6/parkingLotComment/addUserParkingCollection',
+        'detail',
+        detailRoad,
+        [
+          '/api/v6/parkingLot/getParkingLotById',
+          '/api/v6/parkingLot/getCalculationRuleDetail',
+          '/api/v6/parkingLotComment/addUserParkingCollection',
+        ],
+      ],
+      ['report', reportRoad, ['/api/v6/parkingLotComment/addParkingReportErrors']],
+      [
+        'search',
+        searchRoad,
+        [
+          '/api/v6/parkingLot/searchDestinationParkingLot',
+          '/api/v6/parkingLotComment/addUserParkingCollection',
+        ],
       ],
     ],
-    ['report', reportRoad, ['/api/v6/parkingLotComment/addParkingReportErrors']],
-    [
-      'search',
-      searchRoad,
-      [
-        '/api/v6/parkingLot/searchDestinationParkingLot',
-        '/api/v6/parkingLotComment/addUserParkingCollection',
-      ],
-    ],
-  ])(
-    'the %s road copes with every fault in every call',
-    async (_l, road, expected) => {
-      const { calls, failures } = await sweepWith(road, {
+    (road) =>
+      sweepWith(road, {
         stateChanging: ['v6/parkingLotComment/addUserParkingCollection'],
-      });
-      expect(calls.map((c) => c.path)).toEqual(expect.arrayContaining(expected));
-      expect(failures).toEqual([]);
-    },
-    120_000,
+      }),
+    'the %s road copes with every fault in every call',
   );
 });
 
@@ -175,7 +170,6 @@ describe('find-parking actions tapped twice send one request', () => {
       'v6/parkingLotComment/addParkingReportErrors',
     ],
   ])('%s: 50 ms apart, and while a slow reply runs', async (_l, road, step, tap, path) => {
-    expect(await tapsSent(road, step, tap, path)).toBe(1);
-    expect(await tapsSent(road, step, tap, path, { gapMs: 300, slowMs: 3000 })).toBe(1);
+    await expectSentOnce(road, step, tap, path);
   });
 });

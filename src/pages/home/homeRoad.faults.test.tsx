@@ -2,7 +2,15 @@ import { screen } from '@testing-library/react';
 import { eventBus } from '../../core/session/appBus';
 import { ChangeTabsEvent } from '../../core/session/events';
 import { fakeMapSdk } from '../../kit/map/testing';
-import { runRoad, sweepRoad, type Road, type RoadStep } from '../../test/faultSweep';
+import {
+  expectRoadSound,
+  expectRunClean,
+  runRoad,
+  sweepRoad,
+  SWEEP_TIMEOUT_MS,
+  type Road,
+  type RoadStep,
+} from '../../test/faultSweep';
 import { openScreen, roadHooks, startSignedIn } from '../../test/signedInRoad';
 import HomePage from './HomePage';
 import { HOME_STUB_ROUTES } from './testing';
@@ -48,20 +56,19 @@ const homeRoad: Road = {
 describe('the home tab under faults', () => {
   it('runs clean: the reload draws the same tab again', async () => {
     const clean = await runRoad(homeRoad);
-    expect(clean.problems).toEqual([]);
-    expect(clean.stoppedAt).toBeNull();
+    expectRunClean(clean);
     expect(clean.finalText).toBe(clean.textBefore.get(reload));
     expect(clean.log.filter((e) => e.path.endsWith('/getOngoingOrderForUser')).length).toBe(2);
   });
 
-  it('a failed reload keeps what the tab shows, whatever its call and fault', async () => {
-    const { calls, failures } = await sweepRoad(homeRoad, { only: (c) => c.step === reload });
-    expect(calls.map((c) => c.path)).toEqual(
-      expect.arrayContaining([
+  it(
+    'a failed reload keeps what the tab shows, whatever its call and fault',
+    async () => {
+      expectRoadSound(await sweepRoad(homeRoad, { only: (c) => c.step === reload }), [
         '/api/v6/orderNew/getOngoingOrderForUser',
         '/api/v6/advert/getBinnerAdvertisement',
-      ]),
-    );
-    expect(failures).toEqual([]);
-  }, 120_000);
+      ]);
+    },
+    SWEEP_TIMEOUT_MS,
+  );
 });

@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import type { TestStandin } from '../../../standin/testing';
 import { navigator } from '../../core/navigation';
-import { runRoad, type Road } from '../../test/faultSweep';
-import { openScreen, roadHooks, startSignedIn, sweepWith, tapsSent } from '../../test/signedInRoad';
+import { expectRunClean, itSweeps, runRoad, type Road } from '../../test/faultSweep';
+import { expectSentOnce, openScreen, roadHooks, startSignedIn, sweepWith } from '../../test/signedInRoad';
 import { withListHeight } from '../../test/virtualList';
 import ConfirmationInformation from './ConfirmationInformation';
 import ElectronicsTicket from './ElectronicsTicket';
@@ -166,9 +166,7 @@ const reissueRoad: Road = {
 
 describe('the invoice roads under faults', () => {
   it('the invoicing road runs clean and the centre no longer lists the invoiced orders', async () => {
-    const clean = await runRoad(invoicingRoad);
-    expect(clean.problems).toEqual([]);
-    expect(clean.stoppedAt).toBeNull();
+    expectRunClean(await runRoad(invoicingRoad));
     expect(topName()).toBe('/ElectronicsTicket');
     expect(parkingRow('5.20')).toBeDefined();
     expect(parkingRow('12.50')).toBeUndefined();
@@ -179,39 +177,34 @@ describe('the invoice roads under faults', () => {
     ['voiding', voidRoad],
     ['re-issuing', reissueRoad],
   ])('the %s road runs clean', async (_l, road) => {
-    const clean = await runRoad(road);
-    expect(clean.problems).toEqual([]);
-    expect(clean.stoppedAt).toBeNull();
+    expectRunClean(await runRoad(road));
   });
 
-  it.each([
+  itSweeps(
     [
-      'invoicing',
-      invoicingRoad,
       [
-        '/api/v7/elecInvoice/parkingInvoiceNewList',
-        '/api/v6/elecInvoice/getCheckElectronicByOrderId',
-        '/api/v6/elecInvoice/creatElectronicInvoice',
+        'invoicing',
+        invoicingRoad,
+        [
+          '/api/v7/elecInvoice/parkingInvoiceNewList',
+          '/api/v6/elecInvoice/getCheckElectronicByOrderId',
+          '/api/v6/elecInvoice/creatElectronicInvoice',
+        ],
       ],
+      [
+        'records',
+        recordsRoad,
+        ['/api/v6/elecInvoice/searchElectronicInvoice', '/api/v6/elecInvoice/getElectronicInvoice'],
+      ],
+      ['voiding', voidRoad, ['/api/v6/elecInvoice/invalidRedElectronicInvoiceById']],
+      ['re-issuing', reissueRoad, ['/api/v6/elecInvoice/creatElectronicInvoice']],
     ],
-    [
-      'records',
-      recordsRoad,
-      ['/api/v6/elecInvoice/searchElectronicInvoice', '/api/v6/elecInvoice/getElectronicInvoice'],
-    ],
-    ['voiding', voidRoad, ['/api/v6/elecInvoice/invalidRedElectronicInvoiceById']],
-    ['re-issuing', reissueRoad, ['/api/v6/elecInvoice/creatElectronicInvoice']],
-  ])(
-    'the %s road copes with every fault in every call',
-    async (_l, road, expected) => {
-      const { calls, failures } = await sweepWith(road, {
+    (road) =>
+      sweepWith(road, {
         stateChanging: ['v6/elecInvoice/creatElectronicInvoice'],
         failureTexts: ['开票失败！', '提交失败'],
-      });
-      expect(calls.map((c) => c.path)).toEqual(expect.arrayContaining(expected));
-      expect(failures).toEqual([]);
-    },
-    120_000,
+      }),
+    'the %s road copes with every fault in every call',
   );
 });
 
@@ -231,7 +224,6 @@ describe('invoice actions tapped twice send one request', () => {
       const hit = screen.queryAllByRole('button', { name });
       if (hit.length > 0) fireEvent.click(hit[hit.length - 1]);
     };
-    expect(await tapsSent(road, step, again, path)).toBe(1);
-    expect(await tapsSent(road, step, again, path, { gapMs: 300, slowMs: 3000 })).toBe(1);
+    await expectSentOnce(road, step, again, path);
   });
 });

@@ -1,19 +1,14 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { captchaCode } from '../../../standin/areas/verify';
-import { createTestStandin, type TestStandin } from '../../../standin/testing';
-import { Apis } from '../../config/Apis';
-import { setPlatform } from '../../core/channels/Platform';
+import type { TestStandin } from '../../../standin/testing';
 import { mockChannel } from '../../core/channels/testing';
-import { HttpUtil } from '../../core/http/HttpUtil';
-import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
 import { eventBus } from '../../core/session/appBus';
 import { ChangeTabsEvent } from '../../core/session/events';
 import { fakeRsa } from '../../core/utils/testing/fakeRsa';
 import { captchaDialogOpen } from '../../kit/captchaDialog';
-import { EasyLoading, EasyLoadingHost } from '../../kit/EasyLoading';
 import { Utils } from '../../kit/Utils';
-import { roadHooks } from '../../test/appRoad';
-import { runRoad, sweepRoad as sweep, type Road, type RoadStep } from '../../test/faultSweep';
+import { roadHooks, startApp } from '../../test/appRoad';
+import { expectRunClean, itSweeps, runRoad, type Road, type RoadStep } from '../../test/faultSweep';
 import MinePage from '../mine/MinePage';
 import PasswordLoginPage from './PasswordLoginPage';
 import SnsCodeLoginPage from './SnsCodeLoginPage';
@@ -24,32 +19,22 @@ let ts: TestStandin;
 const type = (placeholder: string, text: string) =>
   fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value: text } });
 
-/** Fresh app state and stand-in, with `first` on screen and the Mine tab as the shell. */
-async function startAt(first: string): Promise<TestStandin> {
-  cleanup();
-  localStorage.clear();
-  await EasyLoading.dismiss(false);
-  resetNavigatorForTests();
-  HttpUtil.resetForTests();
-  Utils.resetFlowForTests();
-  ts = createTestStandin();
-  Apis.setBaseUrl();
-  setPlatform('android');
-  mockChannel('native_view_plugin', { android_id: 'android-1', user_agent: 'ua' });
-  mockChannel('gt_push', { get_client_id: 'cid-1' });
-  fakeRsa();
-  navigator.setRoutes({
-    '/SnsCodeLoginPage': () => <SnsCodeLoginPage />,
-    '/PasswordLoginPage': () => <PasswordLoginPage />,
-    '/Tabs': () => <MinePage />,
-  });
-  render(
-    <EasyLoadingHost>
-      <NavigatorView initialRoute={first} />
-    </EasyLoadingHost>,
-  );
-  return ts;
-}
+/** Signed out, with `first` on screen and the Mine tab as the shell. */
+const startAt = async (first: string): Promise<TestStandin> =>
+  (ts = await startApp({
+    routes: {
+      '/SnsCodeLoginPage': () => <SnsCodeLoginPage />,
+      '/PasswordLoginPage': () => <PasswordLoginPage />,
+      '/Tabs': () => <MinePage />,
+    },
+    first,
+    signedIn: false,
+    channels: () => {
+      mockChannel('native_view_plugin', { android_id: 'android-1', user_agent: 'ua' });
+      mockChannel('gt_push', { get_client_id: 'cid-1' });
+      fakeRsa();
+    },
+  }));
 
 /** Back on the Mine tab: its loads run again, unasked. */
 const mineReload: RoadStep = {
@@ -123,33 +108,27 @@ describe('the login roads under faults', () => {
     ['the password login', passwordRoad],
   ])('%s runs clean to the Mine tab with the user and the vehicle', async (_l, road) => {
     const clean = await runRoad(road);
-    expect(clean.problems).toEqual([]);
-    expect(clean.stoppedAt).toBeNull();
+    expectRunClean(clean);
     expect(clean.finalText).toContain('138****5678');
     expect(clean.finalText).toContain('车辆管理');
   });
 
-  it.each([
+  itSweeps(
     [
-      'the SMS login',
-      smsRoad,
       [
-        '/api/v6/verificationCode/getDynamicKey',
-        '/api/v6/verificationCode/getVerifyCode',
-        '/api/v6/verificationCode/sendVerificationCode',
-        '/api/v6/login/fastlogin',
-        ...MINE_CALLS,
+        'the SMS login',
+        smsRoad,
+        [
+          '/api/v6/verificationCode/getDynamicKey',
+          '/api/v6/verificationCode/getVerifyCode',
+          '/api/v6/verificationCode/sendVerificationCode',
+          '/api/v6/login/fastlogin',
+          ...MINE_CALLS,
+        ],
       ],
+      ['the password login', passwordRoad, ['/api/v6/login/ordinaryLogin', ...MINE_CALLS]],
     ],
-    ['the password login', passwordRoad, ['/api/v6/login/ordinaryLogin', ...MINE_CALLS]],
-  ])(
+    undefined,
     '%s copes with every fault in every call of the road',
-    async (_l, road, expected) => {
-      const { calls, failures } = await sweep(road);
-      // The calls come from the clean run's log; these must be among them.
-      expect(calls.map((c) => c.path)).toEqual(expect.arrayContaining(expected));
-      expect(failures).toEqual([]);
-    },
-    120_000,
   );
 });

@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { DOUBLE_TAPS as TAPS } from '../../test/appRoad';
+import { itSendsOnce } from '../../test/appRoad';
 import { RouteNames } from '../../config/RouteNames';
 import { mockChannel } from '../../core/channels/testing';
 import { mapOf, textOf } from '../../core/utils/mapRead';
-import type { Road } from '../../test/faultSweep';
+import { expectRoadSound, SWEEP_TIMEOUT_MS, type Road } from '../../test/faultSweep';
 import {
   openStep,
   press,
@@ -13,7 +13,6 @@ import {
   PAY_PAGE_QUIET,
   sweep,
   sweepHooks,
-  tapTwice,
   topRoute,
   type DoubleTap,
   type Screens,
@@ -97,19 +96,18 @@ const renewalRoad: Road = {
 sweepHooks();
 
 describe('the rented-space roads under faults', () => {
-  it('a renewal copes with every fault in every call', async () => {
-    const { clean, calls, failures } = await sweep(renewalRoad, {
-      // The lots of the package show once they come; a failed list shows none.
-      '/api/v6/longRent/searchParkingLotByLeaseInfoId': 'the lots of the package',
-      ...PAY_PAGE_QUIET,
-    });
-    expect(clean.problems).toEqual([]);
-    expect(clean.stoppedAt).toBeNull();
-    expect(calls.map((c) => c.path)).toEqual(
-      expect.arrayContaining(['/api/v6/longRent/verifyWhetherCanRenewed', '/api/v6/lease/saveLeaseOrder']),
-    );
-    expect(failures).toEqual([]);
-  }, 120_000);
+  it(
+    'a renewal copes with every fault in every call',
+    async () => {
+      const swept = await sweep(renewalRoad, {
+        // The lots of the package show once they come; a failed list shows none.
+        '/api/v6/longRent/searchParkingLotByLeaseInfoId': 'the lots of the package',
+        ...PAY_PAGE_QUIET,
+      });
+      expectRoadSound(swept, ['/api/v6/longRent/verifyWhetherCanRenewed', '/api/v6/lease/saveLeaseOrder']);
+    },
+    SWEEP_TIMEOUT_MS,
+  );
 });
 
 const button =
@@ -144,10 +142,5 @@ const BUTTONS: [string, DoubleTap][] = [
 ];
 
 describe('rented-space buttons tapped twice send once', () => {
-  const cases = BUTTONS.flatMap(([button, t]) =>
-    TAPS.map(([taps, slow]) => [button, taps, t, slow] as const),
-  );
-  it.each(cases)('%s: %s', async (_b, _taps, t, slow) => {
-    expect(await tapTwice(t, slow)).toBe(1);
-  });
+  itSendsOnce(BUTTONS);
 });

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { RouteNames } from '../../config/RouteNames';
-import type { Road } from '../../test/faultSweep';
+import { itSweeps, type Road } from '../../test/faultSweep';
 import { openStep, shows, startRoad, sweep, sweepHooks, topRoute } from '../reservation/testing/roadSweep';
 import { SCREENS } from './testing/leaseRoads';
 
@@ -54,21 +54,15 @@ const exclusiveRoad: Road = {
 sweepHooks();
 
 describe('the package roads under faults', () => {
-  it.each([
-    ["a package's detail", detailRoad, '/api/v6/longRent/searchParkingLotByLeaseInfoId'],
-    ['a package not on sale yet', exclusiveRoad, '/api/v6/lease/validateLeaseInfoExclusivePeriod'],
-  ])(
-    '%s copes with every fault in every call',
-    async (_l, road, path) => {
-      const { clean, calls, failures } = await sweep(road, {
+  itSweeps(
+    [
+      ["a package's detail", detailRoad, ['/api/v6/longRent/searchParkingLotByLeaseInfoId']],
+      ['a package not on sale yet', exclusiveRoad, ['/api/v6/lease/validateLeaseInfoExclusivePeriod']],
+    ],
+    (road) =>
+      sweep(road, {
         // The lots of the package show once they come; a failed list shows none.
         '/api/v6/longRent/searchParkingLotByLeaseInfoId': 'the lots of the package',
-      });
-      expect(clean.problems).toEqual([]);
-      expect(clean.stoppedAt).toBeNull();
-      expect(calls.map((c) => c.path)).toContain(path);
-      expect(failures).toEqual([]);
-    },
-    120_000,
+      }),
   );
 });

@@ -2,8 +2,8 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import type { TestStandin } from '../../../standin/testing';
 import { LocationInfoPlugin } from '../../core/channels/LocationInfoPlugin';
 import { navigator } from '../../core/navigation';
-import { runRoad, sweepRoad, type Road } from '../../test/faultSweep';
-import { openScreen, roadHooks, startSignedIn, tapsSent } from '../../test/signedInRoad';
+import { expectRunClean, itSweeps, runRoad, type Road } from '../../test/faultSweep';
+import { expectSentOnce, openScreen, roadHooks, startSignedIn } from '../../test/signedInRoad';
 import { withListHeight } from '../../test/virtualList';
 import OrderFeedbackPage from './feedback/OrderFeedbackPage';
 import ReconsiderableOrder from './feedback/ReconsiderableOrder';
@@ -77,43 +77,30 @@ const complaintRoad: Road = {
 
 describe('the message roads under faults', () => {
   it('the centre road runs clean to its cards', async () => {
-    const clean = await runRoad(centreRoad);
-    expect(clean.problems).toEqual([]);
+    expectRunClean(await runRoad(centreRoad));
     expect(cards().length).toBeGreaterThan(0);
   });
 
   it('the reconsideration road runs clean back with the latest order sent', async () => {
-    const clean = await runRoad(reconsiderRoad);
-    expect(clean.problems).toEqual([]);
-    expect(clean.stoppedAt).toBeNull();
+    expectRunClean(await runRoad(reconsiderRoad));
     expect(topName()).toBe('/Tabs');
     expect(ts.requests('v6/order/submitOrderFeedback')[0].body).toMatchObject({ orderIntoId: 'PI30001' });
   });
 
   it('the complaint road runs clean', async () => {
-    const clean = await runRoad(complaintRoad);
-    expect(clean.problems).toEqual([]);
-    expect(clean.stoppedAt).toBeNull();
+    expectRunClean(await runRoad(complaintRoad));
     expect(topName()).toBe('/Tabs');
   });
 
-  it.each([
-    ['centre', centreRoad, ['/api/v6/notify/getApp5UserNotifyList']],
+  itSweeps([
+    ['the centre road', centreRoad, ['/api/v6/notify/getApp5UserNotifyList']],
     [
-      'reconsideration',
+      'the reconsideration road',
       reconsiderRoad,
       ['/api/v6/orderNew/getCanReconsiderOrder', '/api/v6/order/submitOrderFeedback'],
     ],
-    ['complaint', complaintRoad, ['/api/v6/feedback/insertSuggest']],
-  ])(
-    'the %s road copes with every fault in every call',
-    async (_l, road, expected) => {
-      const { calls, failures } = await sweepRoad(road);
-      expect(calls.map((c) => c.path)).toEqual(expect.arrayContaining(expected));
-      expect(failures).toEqual([]);
-    },
-    120_000,
-  );
+    ['the complaint road', complaintRoad, ['/api/v6/feedback/insertSuggest']],
+  ]);
 });
 
 describe('feedback submissions tapped twice send one request', () => {
@@ -138,7 +125,6 @@ describe('feedback submissions tapped twice send one request', () => {
       'v6/feedback/insertSuggest',
     ],
   ])('%s: 50 ms apart, and while a slow reply runs', async (_l, road, step, tap, path) => {
-    expect(await tapsSent(road, step, tap, path)).toBe(1);
-    expect(await tapsSent(road, step, tap, path, { gapMs: 300, slowMs: 3000 })).toBe(1);
+    await expectSentOnce(road, step, tap, path);
   });
 });

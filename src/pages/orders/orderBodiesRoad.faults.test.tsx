@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { RouteNames } from '../../config/RouteNames';
 import { push, roadHooks, startApp, topName } from '../../test/appRoad';
-import { runRoad, sweepRoad, type Road } from '../../test/faultSweep';
+import { expectRunClean, itSweeps, runRoad, type Road } from '../../test/faultSweep';
 import { withListHeight } from '../../test/virtualList';
 // The detail's lazily loaded bodies, loaded before the fake clock runs (their chunks take real time).
 import '../charging/ChargeOrderDetail';
@@ -53,21 +53,12 @@ describe('the lease and charging bodies of the detail under faults', () => {
     ['a lease order', leaseRoad],
     ['a charging order', chargeRoad],
   ])('%s opens its detail and comes back, clean', async (_l, road) => {
-    const clean = await runRoad(road);
-    expect(clean.problems).toEqual([]);
-    expect(clean.stoppedAt).toBeNull();
+    expectRunClean(await runRoad(road));
     expect(topName()).toBe(RouteNames.ordersPage);
   });
 
-  it.each([
-    ['the lease detail', leaseRoad],
-    ['the charging detail', chargeRoad],
-  ])(
-    '%s copes with every fault in every call',
-    async (_l, road) => {
-      const { failures } = await sweepRoad(road);
-      expect(failures).toEqual([]);
-    },
-    120_000,
-  );
+  itSweeps([
+    ['the lease detail', leaseRoad, ['/api/v6/orderNew/getLeaseOrderDetail']],
+    ['the charging detail', chargeRoad, ['/api/v6/orderNew/getChargeOrderDetail']],
+  ]);
 });

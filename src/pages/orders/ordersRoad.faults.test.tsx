@@ -1,8 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { RouteNames } from '../../config/RouteNames';
 import type { TestStandin } from '../../../standin/testing';
-import { DOUBLE_TAPS, push, roadHooks, startApp, tapTwice, topName } from '../../test/appRoad';
-import { FAULTS, runRoad, sweepRoad, type Road } from '../../test/faultSweep';
+import { DOUBLE_TAPS, push, roadHooks, startApp, tapTwice, tapTwiceAt, topName } from '../../test/appRoad';
+import {
+  expectQuietRun,
+  expectRunClean,
+  FAILING_FAULTS,
+  itSweeps,
+  runRoad,
+  sweepRoad,
+  upTo,
+  type Road,
+} from '../../test/faultSweep';
 import { withListHeight } from '../../test/virtualList';
 import PayResultPage from '../long-rent/PayResultPage';
 import ChooseCouponPage from './ChooseCouponPage';
@@ -143,30 +152,20 @@ roadHooks();
 
 describe('the order roads under faults', () => {
   it('the card payment runs clean: the card is paid without a reload', async () => {
-    const clean = await runRoad(cardPayRoad);
-    expect(clean.problems).toEqual([]);
-    expect(clean.stoppedAt).toBeNull();
+    expectRunClean(await runRoad(cardPayRoad));
     expect(within(card('PI30001')!).getByText('已付款')).toBeInTheDocument();
   });
 
-  it.each([
-    ['the card payment', cardPayRoad],
-    ['the second page', pagingRoad],
-    ['the detail payment', detailPayRoad],
-    ['the deletion', deleteRoad],
-  ])(
-    '%s copes with every fault in every call',
-    async (_l, road) => {
-      const { calls, failures } = await sweepRoad(road, { only: (c) => !c.path.endsWith(BALANCE) });
-      expect(calls.length).toBeGreaterThan(0);
-      expect(failures).toEqual([]);
-    },
-    120_000,
+  itSweeps(
+    [
+      ['the card payment', cardPayRoad, ['/api/v6/rechargeNew/parking']],
+      ['the second page', pagingRoad, ['/api/v6/orderNew/getOrderListNewByType']],
+      ['the detail payment', detailPayRoad, ['/api/v6/rechargeNew/parking']],
+      ['the deletion', deleteRoad, ['/api/v6/orderNew/deleteParkingOrder']],
+    ],
+    (road) => sweepRoad(road, { only: (c) => !c.path.endsWith(BALANCE) }),
   );
 });
-
-/** The first steps of `road`, as a road of their own. */
-const upTo = (road: Road, steps: number): Road => ({ ...road, steps: road.steps.slice(0, steps) });
 
 describe("the pay confirmation's balance", () => {
   // The balance loads in the background: whatever goes wrong, "0.00" stays, nothing is said.
@@ -179,16 +178,12 @@ describe("the pay confirmation's balance", () => {
     payload: 128.5,
   };
 
-  it.each(FAULTS.filter((f) => !f.slow).map((f) => [f.name, f] as const))(
-    'under %s keeps 0.00 and the amounts without it, quietly',
-    async (_l, fault) => {
-      const run = await runRoad(opened, { call: balanceCall, fault });
-      expect(run.problems).toEqual([]);
-      expect(run.errorToasts).toEqual([]);
-      expect(within(top()).getByText('¥0.00')).toBeInTheDocument();
-      expect(within(top()).getByRole('button', { name: '去支付7.00元' })).toBeInTheDocument();
-    },
-  );
+  it.each(FAILING_FAULTS)('under %s keeps 0.00 and the amounts without it, quietly', async (_l, fault) => {
+    const run = await runRoad(opened, { call: balanceCall, fault });
+    expectQuietRun(run);
+    expect(within(top()).getByText('¥0.00')).toBeInTheDocument();
+    expect(within(top()).getByRole('button', { name: '去支付7.00元' })).toBeInTheDocument();
+  });
 });
 
 describe('double taps send one request', () => {
@@ -204,12 +199,11 @@ describe('double taps send one request', () => {
   });
 
   it.each(DOUBLE_TAPS)('"确定" of the deletion: %s', async (_l, slow) => {
-    await runRoad(upTo(deleteRoad, 3));
     const confirm = () => {
       const buttons = screen.queryAllByRole('button', { name: '确定' });
       if (buttons.length > 0) fireEvent.click(buttons.at(-1)!);
     };
-    const sent = await tapTwice(ts, 'v6/orderNew/deleteParkingOrder', confirm, slow);
+    const sent = await tapTwiceAt(deleteRoad, 3, 'v6/orderNew/deleteParkingOrder', confirm, slow);
     expect(sent).toBe(1);
   });
 });

@@ -4,13 +4,13 @@ import { navigator } from '../../core/navigation';
 import { eventBus } from '../../core/session/appBus';
 import { AuthenticationManagement } from '../../core/session/events';
 import { PLATE_KEYBOARD_ROUTE } from '../../kit/plate/PlateNumberKeyBoard';
-import { runRoad, type Road, type RoadRun } from '../../test/faultSweep';
+import { expectRunClean, itSweeps, runRoad, type Road, type RoadRun } from '../../test/faultSweep';
 import {
+  expectSentOnce,
   openScreen,
   roadHooks,
   startSignedIn,
   sweepWith,
-  tapsSent,
   type SignedInStart,
 } from '../../test/signedInRoad';
 import { fakeMapSdk } from '../../kit/map/testing';
@@ -198,47 +198,41 @@ describe('the vehicle roads under faults', () => {
     ['querying arrears', arrearsRoad, 0],
     ['certifying', certificationRoad, 0],
   ])('%s runs clean', async (_l, road, count) => {
-    const clean = await runRoad(road);
-    expect(clean.problems).toEqual([]);
-    expect(clean.stoppedAt).toBeNull();
+    expectRunClean(await runRoad(road));
     if (count > 0) expect(cards()).toHaveLength(count);
   });
 
-  it.each([
+  itSweeps(
     [
-      'binding a plate',
-      bindRoad,
       [
-        '/api/v6/car/findVehicleInfoByUserId',
-        '/api/v6/car/getAutoInfoByPlateNumAndColor',
-        '/api/v6/car/addVehicleToUser',
+        'binding a plate',
+        bindRoad,
+        [
+          '/api/v6/car/findVehicleInfoByUserId',
+          '/api/v6/car/getAutoInfoByPlateNumAndColor',
+          '/api/v6/car/addVehicleToUser',
+        ],
+      ],
+      [
+        'managing a vehicle',
+        manageRoad,
+        [
+          '/api/v6/car/vehicleAuthenticationInformation',
+          '/api/v6/car/updateVehicleBrandIdOrColor',
+          '/api/v6/car/addAutoPolicyInfo',
+          '/api/v6/car/getAutoPolicyInfoListForPage',
+          '/api/v6/car/logicDeleteAutoPolicyInfo',
+        ],
+      ],
+      ['querying arrears', arrearsRoad, ['/api/v6/car/paymentOnBehalf']],
+      [
+        'certifying',
+        certificationRoad,
+        ['/api/v7/car/getThreeLicenseCertificationInfo', '/api/v7/car/threeLicenseCertification'],
       ],
     ],
-    [
-      'managing a vehicle',
-      manageRoad,
-      [
-        '/api/v6/car/vehicleAuthenticationInformation',
-        '/api/v6/car/updateVehicleBrandIdOrColor',
-        '/api/v6/car/addAutoPolicyInfo',
-        '/api/v6/car/getAutoPolicyInfoListForPage',
-        '/api/v6/car/logicDeleteAutoPolicyInfo',
-      ],
-    ],
-    ['querying arrears', arrearsRoad, ['/api/v6/car/paymentOnBehalf']],
-    [
-      'certifying',
-      certificationRoad,
-      ['/api/v7/car/getThreeLicenseCertificationInfo', '/api/v7/car/threeLicenseCertification'],
-    ],
-  ])(
+    (road) => sweepWith(road, { stateChanging: ['v6/car/addVehicleToUser'] }),
     '%s copes with every fault in every call of the road',
-    async (_l, road, expected) => {
-      const { calls, failures } = await sweepWith(road, { stateChanging: ['v6/car/addVehicleToUser'] });
-      expect(calls.map((c) => c.path)).toEqual(expect.arrayContaining(expected));
-      expect(failures).toEqual([]);
-    },
-    120_000,
   );
 });
 
@@ -272,7 +266,6 @@ describe('vehicle actions tapped twice send one request', () => {
       'v6/car/logicDeleteAutoPolicyInfo',
     ],
   ])('%s: 50 ms apart, and while a slow reply runs', async (_l, road, step, again, path) => {
-    expect(await tapsSent(road, step, again, path)).toBe(1);
-    expect(await tapsSent(road, step, again, path, { gapMs: 300, slowMs: 3000 })).toBe(1);
+    await expectSentOnce(road, step, again, path);
   });
 });

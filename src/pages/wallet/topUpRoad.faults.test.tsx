@@ -1,7 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { RouteNames } from '../../config/RouteNames';
 import { push, roadHooks, startApp, topName } from '../../test/appRoad';
-import { FAULTS, runRoad, sweepRoad, type Road } from '../../test/faultSweep';
+import {
+  expectQuietRun,
+  expectRunClean,
+  FAILING_FAULTS,
+  runRoad,
+  sweepRoad,
+  upTo,
+  type Road,
+} from '../../test/faultSweep';
 import OtherRechargePage from './OtherRechargePage';
 import RechargePage from './RechargePage';
 
@@ -41,7 +49,7 @@ const otherRoad = topUpRoad(RouteNames.otherRechargePage, () => screen.queryByLa
 
 roadHooks();
 
-const opened = (road: Road): Road => ({ ...road, steps: road.steps.slice(0, 1) });
+const opened = (road: Road): Road => upTo(road, 1);
 const call = (road: Road, path: string) => ({
   method: path.endsWith(USER) ? 'POST' : 'GET',
   path: `/api/v6/${path}`,
@@ -57,8 +65,7 @@ describe('the top-up roads under faults', () => {
     ['the top-up for another account', otherRoad, ['微信支付', '支付宝', '云闪付']],
   ])('%s runs clean to the closed notice, asking nothing more', async (_l, road, methods) => {
     const clean = await runRoad(road);
-    expect(clean.problems).toEqual([]);
-    expect(clean.stoppedAt).toBeNull();
+    expectRunClean(clean);
     expect(defaultMethods()).toEqual(expect.arrayContaining(methods));
     expect(clean.log.filter((e) => e.path.includes('rechargeNew'))).toEqual([]);
     // Both loads are quiet (below); the notice itself asks nothing.
@@ -67,19 +74,15 @@ describe('the top-up roads under faults', () => {
   });
 
   // Both loads are quiet by the Parts: whatever goes wrong, what is shown stays, nothing is said.
-  const quiet = FAULTS.filter((f) => !f.slow).map((f) => [f.name, f] as const);
-
-  it.each(quiet)('the balance under %s stays "0.00", quietly', async (_l, fault) => {
+  it.each(FAILING_FAULTS)('the balance under %s stays "0.00", quietly', async (_l, fault) => {
     const run = await runRoad(opened(ownRoad), { call: call(ownRoad, USER), fault });
-    expect(run.problems).toEqual([]);
-    expect(run.errorToasts).toEqual([]);
+    expectQuietRun(run);
     expect(screen.getByTestId('recharge-balance')).toHaveTextContent('0.00');
   });
 
-  it.each(quiet)('the methods under %s stay the default two, quietly', async (_l, fault) => {
+  it.each(FAILING_FAULTS)('the methods under %s stay the default two, quietly', async (_l, fault) => {
     const run = await runRoad(opened(ownRoad), { call: call(ownRoad, METHODS), fault });
-    expect(run.problems).toEqual([]);
-    expect(run.errorToasts).toEqual([]);
+    expectQuietRun(run);
     expect(screen.getAllByRole('radio')).toHaveLength(2);
   });
 });

@@ -2,7 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { navigator } from '../../core/navigation';
 import { RouteNames } from '../../config/RouteNames';
 import { push, roadHooks, startApp, topName } from '../../test/appRoad';
-import { runRoad, sweepRoad, type Road } from '../../test/faultSweep';
+import {
+  expectRoadSound,
+  expectRunClean,
+  itSweeps,
+  runRoad,
+  sweepRoad,
+  SWEEP_TIMEOUT_MS,
+  type Road,
+} from '../../test/faultSweep';
 import { withListHeight } from '../../test/virtualList';
 import MyWalletDetailPage from './MyWalletDetailPage';
 import MyWalletPage from './MyWalletPage';
@@ -75,33 +83,26 @@ roadHooks();
 
 describe('the wallet roads under faults', () => {
   it('the record road runs clean: back on the wallet with its first page', async () => {
-    const clean = await runRoad(recordRoad);
-    expect(clean.problems).toEqual([]);
-    expect(clean.stoppedAt).toBeNull();
+    expectRunClean(await runRoad(recordRoad));
     expect(topName()).toBe(RouteNames.myWalletPage);
     expect(rows()).toHaveLength(10);
   });
 
-  it.each([
+  itSweeps([
     ['the record road', recordRoad, ['/api/v6/user/getUser', '/api/v6/bill/getWalletDetailByCashFlowId']],
     ['the second page', pagingRoad, ['/api/v6/bill/getWalletDetails']],
-  ])(
-    '%s copes with every fault in every call',
-    async (_l, road, expected) => {
-      const { calls, failures } = await sweepRoad(road);
-      expect(calls.map((c) => c.path)).toEqual(expect.arrayContaining(expected));
-      expect(failures).toEqual([]);
-    },
-    120_000,
-  );
+  ]);
 });
 
 describe('the reload on the way back from a record', () => {
-  it('keeps the records and the balance under every fault of its calls', async () => {
-    const { calls, failures } = await sweepRoad(reloadRoad, { only: (c) => c.step === backFromRecord });
-    expect(calls.map((c) => c.path)).toEqual(
-      expect.arrayContaining(['/api/v6/bill/getWalletDetails', '/api/v6/user/getUser']),
-    );
-    expect(failures).toEqual([]);
-  }, 120_000);
+  it(
+    'keeps the records and the balance under every fault of its calls',
+    async () => {
+      expectRoadSound(await sweepRoad(reloadRoad, { only: (c) => c.step === backFromRecord }), [
+        '/api/v6/bill/getWalletDetails',
+        '/api/v6/user/getUser',
+      ]);
+    },
+    SWEEP_TIMEOUT_MS,
+  );
 });

@@ -7,8 +7,8 @@ import { AppConfig } from '../../../config/AppConfig';
 import { Channels } from '../../../config/Channels';
 import { RouteNames } from '../../../config/RouteNames';
 import { fakeWebs, lastWeb } from '../../../kit/web/testing/fakeWebView';
-import { DOUBLE_TAPS, roadHooks, startApp, tapTwice, topName } from '../../../test/appRoad';
-import { runRoad, sweepRoad, type Road } from '../../../test/faultSweep';
+import { DOUBLE_TAPS, roadHooks, startApp, tapTwiceAt, topName } from '../../../test/appRoad';
+import { expectRunClean, itSweeps, runRoad, type Road } from '../../../test/faultSweep';
 import PayResultPage from '../../long-rent/PayResultPage';
 import { webViewPageArgs } from '../../web/webPageArgs';
 import { WebViewPage } from '../../web/WebViewPage';
@@ -133,43 +133,42 @@ describe('the scan roads under faults', () => {
     ],
     ['the coupon pack', packRoad, () => topName() === '/Tabs'],
   ])('%s runs clean', async (_l, road, ended) => {
-    const clean = await runRoad(road);
-    expect(clean.problems).toEqual([]);
-    expect(clean.stoppedAt).toBeNull();
+    expectRunClean(await runRoad(road));
     expect(ended()).toBe(true);
   });
 
-  it.each([
+  itSweeps([
     ['the receipt', receiptRoad, ['/api/v6/rechargeNew/parking']],
     ['the coupon pack', packRoad, ['/api/v6/coupon/scanCodeGetCoupon']],
-  ])(
-    '%s copes with every fault in every call',
-    async (_l, road, expected) => {
-      const { calls, failures } = await sweepRoad(road);
-      expect(calls.map((c) => c.path)).toEqual(expect.arrayContaining(expected));
-      expect(failures).toEqual([]);
-    },
-    120_000,
-  );
+  ]);
 });
 
 describe('double taps send one request', () => {
-  const upTo = (road: Road, steps: number): Road => ({ ...road, steps: road.steps.slice(0, steps) });
   const tapIn = (scope: HTMLElement | null, name: string | RegExp) => {
     const found = scope ? within(scope).queryAllByRole('button', { name }) : [];
     if (found.length > 0) fireEvent.click(found.at(-1)!);
   };
 
   it.each(DOUBLE_TAPS)('"确认支付" of the pay sheet: %s', async (_l, slow) => {
-    await runRoad(upTo(receiptRoad, 2));
-    const sent = await tapTwice(ts, 'v6/rechargeNew/parking', () => tapIn(sheet(), /^确认支付/), slow);
+    const sent = await tapTwiceAt(
+      receiptRoad,
+      2,
+      'v6/rechargeNew/parking',
+      () => tapIn(sheet(), /^确认支付/),
+      slow,
+    );
     expect(sent).toBe(1);
   });
 
   it.each(DOUBLE_TAPS)('"立即领取" of the coupon pack: %s', async (_l, slow) => {
-    await runRoad(upTo(packRoad, 1));
     const pack = () => screen.queryByRole('dialog', { name: '恭喜您获得优惠礼包' });
-    const sent = await tapTwice(ts, 'v6/coupon/scanCodeGetCoupon', () => tapIn(pack(), '立即领取'), slow);
+    const sent = await tapTwiceAt(
+      packRoad,
+      1,
+      'v6/coupon/scanCodeGetCoupon',
+      () => tapIn(pack(), '立即领取'),
+      slow,
+    );
     expect(sent).toBe(1);
   });
 });

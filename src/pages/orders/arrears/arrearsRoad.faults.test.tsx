@@ -1,8 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import type { TestStandin } from '../../../../standin/testing';
 import { RouteNames } from '../../../config/RouteNames';
-import { DOUBLE_TAPS, push, roadHooks, startApp, tapTwice, topName } from '../../../test/appRoad';
-import { runRoad, sweepRoad, type Road } from '../../../test/faultSweep';
+import { DOUBLE_TAPS, push, roadHooks, startApp, tapTwiceAt, topName } from '../../../test/appRoad';
+import { expectRunClean, itSweeps, runRoad, type Road } from '../../../test/faultSweep';
 import { withListHeight } from '../../../test/virtualList';
 import PayResultPage from '../../long-rent/PayResultPage';
 import ChooseCouponPage from '../ChooseCouponPage';
@@ -14,8 +13,7 @@ const ROUTES = {
   [RouteNames.payResultPage]: () => <PayResultPage />,
 };
 
-let ts: TestStandin;
-const start = async () => (ts = await startApp({ routes: ROUTES }));
+const start = () => startApp({ routes: ROUTES });
 
 const card = (id: string) => document.querySelector<HTMLElement>(`[data-order="${id}"]`);
 const top = () => document.querySelector<HTMLElement>(`[data-route="${topName()}"]`) ?? document.body;
@@ -59,41 +57,36 @@ roadHooks();
 
 describe('the arrears roads under faults', () => {
   it("the own vehicles' arrears run clean: paid, they leave the list", async () => {
-    const clean = await runRoad(ownRoad);
-    expect(clean.problems).toEqual([]);
-    expect(clean.stoppedAt).toBeNull();
+    expectRunClean(await runRoad(ownRoad));
     expect(card('PI40001')).toBeNull();
     expect(card('PI40003')).not.toBeNull();
   });
 
-  it.each([
-    ["the own vehicles' arrears", ownRoad],
-    ["another plate's arrears", otherRoad],
-  ])(
+  const PAID = ['/api/v6/balance/getBalance', '/api/v6/rechargeNew/parking'];
+  itSweeps(
+    [
+      ["the own vehicles' arrears", ownRoad, PAID],
+      ["another plate's arrears", otherRoad, PAID],
+    ],
+    undefined,
     '%s cope with every fault in every call',
-    async (_l, road) => {
-      const { calls, failures } = await sweepRoad(road);
-      expect(calls.map((c) => c.path)).toEqual(
-        expect.arrayContaining(['/api/v6/balance/getBalance', '/api/v6/rechargeNew/parking']),
-      );
-      expect(failures).toEqual([]);
-    },
-    120_000,
   );
 });
 
 describe('double taps send one request', () => {
-  const upTo = (road: Road, steps: number): Road => ({ ...road, steps: road.steps.slice(0, steps) });
-
   it.each(DOUBLE_TAPS)('"立即支付": %s', async (_l, slow) => {
-    await runRoad(upTo(ownRoad, 1));
-    const sent = await tapTwice(ts, 'v6/balance/getBalance', () => tapIn(top(), '立即支付'), slow);
+    const sent = await tapTwiceAt(ownRoad, 1, 'v6/balance/getBalance', () => tapIn(top(), '立即支付'), slow);
     expect(sent).toBe(1);
   });
 
   it.each(DOUBLE_TAPS)('"去支付" of the pay sheet: %s', async (_l, slow) => {
-    await runRoad(upTo(ownRoad, 2));
-    const sent = await tapTwice(ts, 'v6/rechargeNew/parking', () => tapIn(sheet(), /^去支付/), slow);
+    const sent = await tapTwiceAt(
+      ownRoad,
+      2,
+      'v6/rechargeNew/parking',
+      () => tapIn(sheet(), /^去支付/),
+      slow,
+    );
     expect(sent).toBe(1);
   });
 });

@@ -3,8 +3,19 @@ import type { TestStandin } from '../../../../standin/testing';
 import { RouteNames } from '../../../config/RouteNames';
 import { navigator } from '../../../core/navigation';
 import { PLATE_KEYBOARD_ROUTE } from '../../../kit/plate/PlateNumberKeyBoard';
-import { DOUBLE_TAPS, push, roadHooks, startApp, tapTwice, topName } from '../../../test/appRoad';
-import { FAULTS, runRoad, sweepRoad, type Road } from '../../../test/faultSweep';
+import { DOUBLE_TAPS, push, roadHooks, startApp, tapTwiceAt, topName } from '../../../test/appRoad';
+import {
+  expectQuietRun,
+  expectRoadSound,
+  expectRunClean,
+  FAILING_FAULTS,
+  itSweeps,
+  runRoad,
+  sweepRoad,
+  SWEEP_TIMEOUT_MS,
+  upTo,
+  type Road,
+} from '../../../test/faultSweep';
 import { withListHeight } from '../../../test/virtualList';
 import CouponCar from './CouponCar';
 import CouponCarResult from './CouponCarResult';
@@ -188,81 +199,70 @@ describe('the coupon roads under faults', () => {
     ['the plate claim', plateRoad, () => screen.queryByText('恭喜您获得以下优惠券') !== null],
     ['the detail', detailRoad, () => onTop(RouteNames.myCoupons)],
   ])('%s runs clean', async (_l, road, ended) => {
-    const clean = await runRoad(road);
-    expect(clean.problems).toEqual([]);
-    expect(clean.stoppedAt).toBeNull();
+    expectRunClean(await runRoad(road));
     expect(ended()).toBe(true);
   });
 
-  it.each([
-    ['the detail', detailRoad, ['/api/v6/mall/getCouponDetail']],
-    ['the used tab', usedRoad, ['/api/v6/coupon/searchCoupon']],
-    ['the claim', claimRoad, ['/api/v6/coupon/getAutoId', '/api/v6/coupon/scanCodeGetCoupon']],
-    ['the plate claim', plateRoad, ['/api/v6/coupon/getAutoIdAndGetCoupon']],
-  ])(
-    '%s copes with every fault in every call',
-    async (_l, road, expected) => {
+  itSweeps(
+    [
+      ['the detail', detailRoad, ['/api/v6/mall/getCouponDetail']],
+      ['the used tab', usedRoad, ['/api/v6/coupon/searchCoupon']],
+      ['the claim', claimRoad, ['/api/v6/coupon/getAutoId', '/api/v6/coupon/scanCodeGetCoupon']],
+      ['the plate claim', plateRoad, ['/api/v6/coupon/getAutoIdAndGetCoupon']],
+    ],
+    (road) =>
       // The counts load in the background (the captions keep theirs): their own cases below.
-      const { calls, failures } = await sweepRoad(road, {
+      sweepRoad(road, {
         only: (c) => !c.path.endsWith(COUNT),
         // A scripted success issues nothing on the stand-in: the list at the end differs.
         endMayDiffer: (c, f) => CLAIMS.some((p) => c.path.endsWith(p)) && f.needsPayload === true,
-      });
-      expect(calls.map((c) => c.path)).toEqual(expect.arrayContaining(expected));
-      expect(failures).toEqual([]);
-    },
-    120_000,
+      }),
   );
 });
 
 describe('the reload on the way back from the arrears', () => {
-  it('keeps the cards and the counts under every fault of its calls', async () => {
-    const { calls, failures } = await sweepRoad(useRoad, { only: (c) => c.step === backFromUse });
-    expect(calls.map((c) => c.path)).toEqual(
-      expect.arrayContaining(['/api/v6/coupon/searchCoupon', `/api/v6/${COUNT}`]),
-    );
-    expect(failures).toEqual([]);
-  }, 120_000);
+  it(
+    'keeps the cards and the counts under every fault of its calls',
+    async () => {
+      expectRoadSound(await sweepRoad(useRoad, { only: (c) => c.step === backFromUse }), [
+        '/api/v6/coupon/searchCoupon',
+        `/api/v6/${COUNT}`,
+      ]);
+    },
+    SWEEP_TIMEOUT_MS,
+  );
 });
 
 describe('the coupon counts', () => {
   // They load beside the list: whatever goes wrong, the captions keep theirs and nothing is said.
-  const opened: Road = { ...detailRoad, steps: detailRoad.steps.slice(0, 1) };
+  const opened = upTo(detailRoad, 1);
   const countCall = { method: 'POST', path: `/api/v6/${COUNT}`, skip: 0, step: opened.steps[0], payload: {} };
 
-  it.each(FAULTS.filter((f) => !f.slow).map((f) => [f.name, f] as const))(
-    'under %s keep "(0)" and the cards, quietly',
-    async (_l, fault) => {
-      const run = await runRoad(opened, { call: countCall, fault });
-      expect(run.problems).toEqual([]);
-      expect(run.errorToasts).toEqual([]);
-      expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
-        '未使用(0)',
-        '已使用(0)',
-        '已过期(0)',
-      ]);
-      expect(cards()).toHaveLength(3);
-    },
-  );
+  it.each(FAILING_FAULTS)('under %s keep "(0)" and the cards, quietly', async (_l, fault) => {
+    const run = await runRoad(opened, { call: countCall, fault });
+    expectQuietRun(run);
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      '未使用(0)',
+      '已使用(0)',
+      '已过期(0)',
+    ]);
+    expect(cards()).toHaveLength(3);
+  });
 });
 
 describe('double taps send one request', () => {
-  const upTo = (road: Road, steps: number): Road => ({ ...road, steps: road.steps.slice(0, steps) });
-
   it.each(DOUBLE_TAPS)('"确认领取" for a bound vehicle: %s', async (_l, slow) => {
-    await runRoad(upTo(claimRoad, 3));
-    const sent = await tapTwice(ts, 'v6/coupon/getAutoId', () => tap('确认领取'), slow);
+    const sent = await tapTwiceAt(claimRoad, 3, 'v6/coupon/getAutoId', () => tap('确认领取'), slow);
     expect(sent).toBe(1);
     expect(ts.requests('v6/coupon/scanCodeGetCoupon')).toHaveLength(1);
   });
 
   it.each(DOUBLE_TAPS)('"确定" of the plate question: %s', async (_l, slow) => {
-    await runRoad(upTo(plateRoad, 3));
     const confirm = () => {
       const found = screen.queryAllByRole('button', { name: '确定' });
       if (found.length > 0) fireEvent.click(found.at(-1)!);
     };
-    const sent = await tapTwice(ts, 'v6/coupon/getAutoIdAndGetCoupon', confirm, slow);
+    const sent = await tapTwiceAt(plateRoad, 3, 'v6/coupon/getAutoIdAndGetCoupon', confirm, slow);
     expect(sent).toBe(1);
   });
 });
