@@ -1,7 +1,17 @@
 import { fireEvent, within } from '@testing-library/react';
 import type { TestStandin } from '../../../standin/testing';
-import { advance, DOUBLE_TAPS, push, startApp, tapTwiceAfter, topName } from '../../test/appRoad';
-import { FAULTS, runRoad, sweepRoad, type Road, type RoadCall, type RoadStep } from '../../test/faultSweep';
+import { advance, itSendsOnce, push, startApp, topName } from '../../test/appRoad';
+import {
+  expectQuietRun,
+  expectRunClean,
+  FAILING_FAULTS,
+  itSweeps,
+  runRoad,
+  sweepRoad,
+  type Road,
+  type RoadCall,
+  type RoadStep,
+} from '../../test/faultSweep';
 import { openScreen, roadHooks } from '../../test/signedInRoad';
 import { navigator } from '../../core/navigation';
 import { mapOf } from '../../core/utils/mapRead';
@@ -11,6 +21,9 @@ import InvoicingPage from './InvoicingPage';
 import MoreInformation from './MoreInformation';
 
 roadHooks();
+
+// A clean run walks several screens in fake time; on a busy machine 15 s is too tight.
+const CLEAN_TIMEOUT_MS = 60_000;
 
 const LIST = 'v6/elecInvoice/findUserEnterpriseDir';
 const DELETE = 'v6/elecInvoice/logicDetele';
@@ -138,19 +151,21 @@ const refusedList = {
 };
 
 describe('the enterprise directory roads under faults', () => {
-  it('the pick road runs clean: the entry and the address reach the confirmation', async () => {
-    const clean = await runRoad(pickRoad);
-    expect(clean.problems).toEqual([]);
-    expect(clean.stoppedAt).toBeNull();
-    expect(topName()).toBe('/ConfirmationInformation');
-    expect(top().getByText(PICKED.name)).toBeInTheDocument();
-    expect(top().getByText(PICKED.tax)).toBeInTheDocument();
-    expect(mapOf(navigator.top?.arguments).data).toMatchObject({
-      buyerName: PICKED.name,
-      buyerTaxNumber: PICKED.tax,
-      buyerAddress: '滨江路1号',
-    });
-  });
+  it(
+    'the pick road runs clean: the entry and the address reach the confirmation',
+    async () => {
+      expectRunClean(await runRoad(pickRoad));
+      expect(topName()).toBe('/ConfirmationInformation');
+      expect(top().getByText(PICKED.name)).toBeInTheDocument();
+      expect(top().getByText(PICKED.tax)).toBeInTheDocument();
+      expect(mapOf(navigator.top?.arguments).data).toMatchObject({
+        buyerName: PICKED.name,
+        buyerTaxNumber: PICKED.tax,
+        buyerAddress: '滨江路1号',
+      });
+    },
+    CLEAN_TIMEOUT_MS,
+  );
 
   it.each([
     [
@@ -160,29 +175,23 @@ describe('the enterprise directory roads under faults', () => {
       ['滨江物业管理有限公司913302003134567890'],
     ],
     ['create', createRoad, () => topName(), '/Tabs'],
-  ])('the %s road runs clean', async (_l, road, seen, expected) => {
-    const clean = await runRoad(road);
-    expect(clean.problems).toEqual([]);
-    expect(clean.stoppedAt).toBeNull();
-    expect(seen()).toEqual(expected);
-  });
-
-  it.each([
-    ['pick', pickRoad, [`/api/${LIST}`]],
-    ['delete', deleteRoad, [`/api/${LIST}`, `/api/${DELETE}`]],
-    ['create', createRoad, [`/api/${CREATE}`]],
   ])(
-    'the %s road copes with every fault in every call',
-    async (_l, road, expected) => {
-      // The saved title's load is swept on the invoicing road.
-      const { calls, failures } = await sweepRoad(road, {
-        quiet: refusedList,
-        only: (c) => !c.path.endsWith('/findUserEnterprise'),
-      });
-      expect(calls.map((c) => c.path)).toEqual(expect.arrayContaining(expected));
-      expect(failures).toEqual([]);
+    'the %s road runs clean',
+    async (_l, road, seen, expected) => {
+      expectRunClean(await runRoad(road));
+      expect(seen()).toEqual(expected);
     },
-    120_000,
+    CLEAN_TIMEOUT_MS,
+  );
+
+  // The saved title's load is swept on the invoicing road.
+  itSweeps(
+    [
+      ['the pick road', pickRoad, [`/api/${LIST}`]],
+      ['the delete road', deleteRoad, [`/api/${LIST}`, `/api/${DELETE}`]],
+      ['the create road', createRoad, [`/api/${CREATE}`]],
+    ],
+    (road) => sweepRoad(road, { quiet: refusedList, only: (c) => !c.path.endsWith('/findUserEnterprise') }),
   );
 });
 
@@ -198,14 +207,12 @@ describe('the reload of the directory after a delete', () => {
     payload: [{ id: 'D2', enterpriseName: '滨江物业管理有限公司', taxNumber: '913302003134567890' }],
   };
 
-  it.each(FAULTS.filter((f) => !f.slow).map((f) => [f.name, f] as const))('under %s', async (name, fault) => {
-    const run = await runRoad(deleteRoad, { call: reload, fault });
-    expect(run.problems).toEqual([]);
+  it.each(FAILING_FAULTS)('under %s', async (name, fault) => {
+    expectQuietRun(await runRoad(deleteRoad, { call: reload, fault }));
     expect(ts.requests(LIST)).toHaveLength(2);
     expect(entries().map((e) => e.textContent)).toEqual(
       name.startsWith('a refusal') ? [] : ['滨江物业管理有限公司913302003134567890'],
     );
-    expect(run.errorToasts).toEqual([]);
   });
 
   it('a late reply of an older load is dropped for the newer one', async () => {
@@ -230,29 +237,26 @@ describe('the reload of the directory after a delete', () => {
 });
 
 describe('directory actions tapped twice send one request', () => {
-  const toDirectory = [
+  const toDirectory: RoadStep[] = [
     openScreen('/EnterpriseDirectory'),
     { name: 'listed', ready: () => entries().length === 2, run: () => {} },
   ];
+  const filled: RoadStep = {
+    name: 'fill the entry',
+    ready: () => field('企业名称') !== null,
+    run: () => {
+      fireEvent.change(field('企业名称')!, { target: { value: CREATED.name } });
+      fireEvent.change(field('纳税人识别号')!, { target: { value: CREATED.tax } });
+    },
+  };
 
-  it.each(DOUBLE_TAPS)('"删除": %s', async (_l, slow) => {
-    const sent = await tapTwiceAfter(
+  itSendsOnce([
+    [
+      '"删除"',
       { start, before: toDirectory, button: () => top().queryAllByText('删除')[0] ?? null, path: DELETE },
-      slow,
-    );
-    expect(sent).toBe(1);
-  });
-
-  it.each(DOUBLE_TAPS)('"确定" of a new entry: %s', async (_l, slow) => {
-    const filled: RoadStep = {
-      name: 'fill the entry',
-      ready: () => field('企业名称') !== null,
-      run: () => {
-        fireEvent.change(field('企业名称')!, { target: { value: CREATED.name } });
-        fireEvent.change(field('纳税人识别号')!, { target: { value: CREATED.tax } });
-      },
-    };
-    const sent = await tapTwiceAfter(
+    ],
+    [
+      '"确定" of a new entry',
       {
         start,
         before: [...toDirectory, { name: 'new', run: () => tap('新建企业名录') }, filled],
@@ -260,8 +264,6 @@ describe('directory actions tapped twice send one request', () => {
           topName() === 'CreateEnterpriseDirectory' ? top().getByRole('button', { name: '确定' }) : null,
         path: CREATE,
       },
-      slow,
-    );
-    expect(sent).toBe(1);
-  });
+    ],
+  ]);
 });

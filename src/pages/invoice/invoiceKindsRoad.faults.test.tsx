@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import type { TestStandin } from '../../../standin/testing';
-import { DOUBLE_TAPS, tapTwiceAfter, topName } from '../../test/appRoad';
-import { runRoad, type Road } from '../../test/faultSweep';
+import { itSendsOnce, topName, type DoubleTap } from '../../test/appRoad';
+import { expectRunClean, runRoad, SWEEP_TIMEOUT_MS, type Road } from '../../test/faultSweep';
 import { openScreen, roadHooks, startSignedIn, sweepWith } from '../../test/signedInRoad';
 import { withListHeight } from '../../test/virtualList';
 import ConfirmationInformation from './ConfirmationInformation';
@@ -13,6 +13,9 @@ import SubmitResults from './SubmitResults';
 
 roadHooks();
 withListHeight();
+
+// A clean run walks several screens in fake time; on a busy machine 15 s is too tight.
+const CLEAN_TIMEOUT_MS = 60_000;
 
 // The screens the roads open lazily come in before the fake clock starts.
 beforeAll(async () => {
@@ -218,25 +221,26 @@ describe('the other invoice roads under faults', () => {
   ])(
     'the %s road runs clean and the centre no longer lists the invoiced orders',
     async (_l, road, gone, path) => {
-      const clean = await runRoad(road);
-      expect(clean.problems).toEqual([]);
-      expect(clean.stoppedAt).toBeNull();
+      expectRunClean(await runRoad(road));
       expect(topName()).toBe('/ElectronicsTicket');
       expect(gone()).toBeUndefined();
       expect(ts.requests(path)).toHaveLength(1);
     },
+    CLEAN_TIMEOUT_MS,
   );
 
   it.each([
     ['cannot-invoice', cannotRoad, () => topName() === '/OrderDetail'],
     ['trips', tripsRoad, () => top().queryAllByTestId('invoice-trip').length > 0],
     ['charging re-issue', chargeReissueRoad, () => topName() === '/InvoiceDetail'],
-  ])('the %s road runs clean', async (_l, road, ended) => {
-    const clean = await runRoad(road);
-    expect(clean.problems).toEqual([]);
-    expect(clean.stoppedAt?.name ?? null).toBeNull();
-    expect(ended()).toBe(true);
-  });
+  ])(
+    'the %s road runs clean',
+    async (_l, road, ended) => {
+      expectRunClean(await runRoad(road));
+      expect(ended()).toBe(true);
+    },
+    CLEAN_TIMEOUT_MS,
+  );
 
   // Each call on its own (a long road under ten faults takes a while); the parking list and the
   // saved title are swept on the invoicing road.
@@ -287,7 +291,7 @@ describe('the other invoice roads under faults', () => {
       expect(calls).toHaveLength(1);
       expect(failures).toEqual([]);
     },
-    120_000,
+    SWEEP_TIMEOUT_MS,
   );
 
   // A call that joins these roads later is swept here without an edit.
@@ -298,47 +302,36 @@ describe('the other invoice roads under faults', () => {
       const { failures } = await sweepOnly(road, stateChanging, (p) => !named.some((n) => p.endsWith(n)));
       expect(failures).toEqual([]);
     },
-    120_000,
+    SWEEP_TIMEOUT_MS,
   );
 });
 
 describe('invoice actions of these roads tapped twice send one request', () => {
-  const upTo = (road: Road, step: string) =>
+  const before = (road: Road, step: string) =>
     road.steps.slice(
       0,
       road.steps.findIndex((s) => s.name === step),
     );
   const button = (name: string, on: string) => () =>
     topName() === on ? (top().queryAllByRole('button', { name }).at(-1) ?? null) : null;
-
-  it.each(
-    DOUBLE_TAPS.flatMap(([tapping, slow]) => [
-      ['charging "确认开票"', tapping, slow, chargingRoad, 'v6/elecInvoice/creatElectronicInvoiceCharge'],
-      ['long-rent "确认开票"', tapping, slow, leaseRoad, 'v6/elecInvoice/creatElectronicInvoiceLease'],
-    ]),
-  )('%s: %s', async (_l, _t, slow, road, path) => {
-    const sent = await tapTwiceAfter(
-      {
-        start,
-        before: upTo(road as Road, 'confirm the invoice'),
-        button: button('确认开票', '/ConfirmationInformation'),
-        path: path as string,
-      },
-      slow as boolean,
-    );
-    expect(sent).toBe(1);
+  const confirming = (road: Road, path: string): DoubleTap => ({
+    start,
+    before: before(road, 'confirm the invoice'),
+    button: button('确认开票', '/ConfirmationInformation'),
+    path,
   });
 
-  it.each(DOUBLE_TAPS)('"重新开票" of a charging invoice: %s', async (_l, slow) => {
-    const sent = await tapTwiceAfter(
+  itSendsOnce([
+    ['charging "确认开票"', confirming(chargingRoad, 'v6/elecInvoice/creatElectronicInvoiceCharge')],
+    ['long-rent "确认开票"', confirming(leaseRoad, 'v6/elecInvoice/creatElectronicInvoiceLease')],
+    [
+      '"重新开票" of a charging invoice',
       {
         start,
-        before: upTo(chargeReissueRoad, 'issue it again'),
+        before: before(chargeReissueRoad, 'issue it again'),
         button: button('重新开票', '/InvoiceDetail'),
         path: 'v6/elecInvoice/creatElectronicInvoiceCharge',
       },
-      slow,
-    );
-    expect(sent).toBe(1);
-  });
+    ],
+  ]);
 });
