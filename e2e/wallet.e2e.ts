@@ -69,8 +69,12 @@ test('the wallet: balance, paged records, a record detail and the closed top-up'
 
 test('the benefit card shows no cards and asks nothing', async ({ page, standin }) => {
   await openMine(page, standin);
-  // The Mine tab's own loads finish first.
+  // The Mine tab's own loads (user, vehicles, then the brand picture) finish first.
+  for (const path of ['v6/user/getUser', 'v6/car/findVehicleInfoByUserId']) {
+    await expect.poll(async () => (await standin.requests(path)).length).toBeGreaterThan(0);
+  }
   await page.waitForLoadState('networkidle');
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
   await page.waitForTimeout(500);
   await standin.clearLog();
   await page.getByText('权益卡', { exact: true }).click();
