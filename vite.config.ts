@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { standinPlugin } from './standin/vitePlugin';
 import { firstScreenPreload } from './scripts/firstScreenPreload.mjs';
+import { firstScreenChunkGroups } from './scripts/firstScreenChunks.mjs';
 import { firstScreenHint } from './src/app/firstScreenHint';
 
 /** The browser stand-in of a native plugin that a first screen starts at once (the script runs only in browsers). */
@@ -49,8 +50,25 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     // Screens are imported lazily by the route table, so each becomes its own chunk, and a
-    // library used only by such screens stays out of the entry chunk. No manual chunks:
-    // grouping vendors by hand would pull later screens' libraries into the first load.
+    // library used only by such screens stays out of the entry chunk. No vendor chunks:
+    // grouping libraries by hand would pull later screens' libraries into the first load. The
+    // tab shell's and home's own imports are two chunks instead of forty small ones.
     sourcemap: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: firstScreenChunkGroups({
+            root: import.meta.dirname,
+            entry: 'src/main.tsx',
+            screens: { shell: ['src/pages/tabs/Tabs.tsx', 'src/pages/home/HomePage.tsx'] },
+            apart: [
+              'src/app/init/GuidePage.tsx',
+              'src/app/init/SplashPage.tsx',
+              'src/app/init/StartPage.tsx',
+            ],
+          }),
+        },
+      },
+    },
   },
 });

@@ -18,7 +18,8 @@ test('a fresh install preloads the guide and its first pictures; a returning use
   const fresh = await links(page);
   expect(fresh).toContain('preload images/img_guidepage_one.webp');
   expect(fresh.some((l) => /^modulepreload \.\/assets\/GuidePage-/.test(l))).toBe(true);
-  expect(fresh.some((l) => /HomePage-/.test(l))).toBe(false);
+  // Nor the shell's code, by the page's links or the entry's own imports.
+  expect(fresh.filter((l) => /HomePage-|Tabs-|shell-/.test(l))).toEqual([]);
 
   await launchSignedIn(page, standin);
   await expect(page.getByTestId('home-header')).toBeVisible();

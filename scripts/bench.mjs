@@ -152,6 +152,29 @@ await build({
   build: { outDir: blankOut },
 });
 
+// A blank React 19 page (the same text, rendered by React): the share of a road's time that React
+// alone takes, printed beside the figures (full runs only).
+const reactRoot = join(work, 'react-src');
+const reactOut = join(work, 'react');
+if (!QUICK) {
+  mkdirSync(reactRoot);
+  writeFileSync(join(reactRoot, 'index.html'), readFileSync(join(blankRoot, 'index.html')));
+  const lib = (p) => JSON.stringify(join(root, 'node_modules', p));
+  writeFileSync(
+    join(reactRoot, 'main.js'),
+    `import { createElement } from ${lib('react/index.js')};\n` +
+      `import { createRoot } from ${lib('react-dom/client.js')};\n` +
+      "createRoot(document.getElementById('root')).render(createElement('div', null, '汐城泊行'));\n",
+  );
+  await build({
+    configFile: false,
+    root: reactRoot,
+    base: './',
+    logLevel: 'silent',
+    build: { outDir: reactOut },
+  });
+}
+
 const executablePath = findChromium();
 if (!executablePath) {
   console.log(
@@ -176,9 +199,19 @@ const blankServer = await preview({
   build: { outDir: blankOut },
   preview: { host: '127.0.0.1', port: 0, strictPort: false },
 });
+const reactServer = QUICK
+  ? null
+  : await preview({
+      configFile: false,
+      root: reactRoot,
+      logLevel: 'silent',
+      build: { outDir: reactOut },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    });
 const urlOf = (s) => `http://127.0.0.1:${s.httpServer.address().port}/`;
 const APP = urlOf(appServer);
 const BLANK = urlOf(blankServer);
+const REACT = reactServer ? urlOf(reactServer) : null;
 const browser = await chromium.launch({ executablePath });
 
 async function control(path, body) {
@@ -220,6 +253,7 @@ const imageShown = (sel) =>
   `[...document.querySelectorAll(${JSON.stringify(sel)})].some((i) => i.complete && i.naturalWidth > 0)`;
 const READY = {
   blank: `() => document.getElementById('root')?.textContent === '汐城泊行'`,
+  react: `() => document.getElementById('root')?.textContent === '汐城泊行'`,
   fresh: `() => ${imageShown('img[src*="img_guidepage_one"]')} && ${imageShown('img[src*="img_guidetitle_one"]')}`,
   returning: `() => ${visible('[data-testid="home-header"]')} && ${visible('[data-testid="trip-card"]')} &&
     [...document.querySelectorAll('[data-testid="home-entries"] img')].length > 0 &&
@@ -305,6 +339,7 @@ function fetchedBefore(run) {
 const roads = QUICK ? ['fresh', 'returning'] : ['fresh', 'returning', 'advert'];
 const pairs = Object.fromEntries(roads.map((r) => [r, []]));
 const firstRun = {};
+const reactPairs = [];
 log(`\nStart-up: ${RUNS} interleaved pairs per road, ${CPU_THROTTLE}× CPU throttling …`);
 for (let i = 0; i < RUNS; i++) {
   for (const road of roads) {
@@ -314,6 +349,11 @@ for (let i = 0; i < RUNS; i++) {
     const app = await loadRoad(APP, road, stored);
     pairs[road].push({ blank: blank.t, app: app.t });
     if (!firstRun[road] && app.t !== null) firstRun[road] = fetchedBefore(app);
+  }
+  if (REACT) {
+    const blank = await loadRoad(BLANK, 'blank', null);
+    const react = await loadRoad(REACT, 'react', null);
+    reactPairs.push({ blank: blank.t, app: react.t });
   }
 }
 
@@ -483,6 +523,7 @@ if (!QUICK) {
 await browser.close();
 await new Promise((r) => appServer.httpServer.close(r));
 await new Promise((r) => blankServer.httpServer.close(r));
+if (reactServer) await new Promise((r) => reactServer.httpServer.close(r));
 rmSync(work, { recursive: true, force: true });
 
 // ---------------------------------------------------------------- report
@@ -545,6 +586,10 @@ console.log(
   `\n=== Start-up (${CPU_THROTTLE}× CPU throttling; median of ${RUNS} per-pair ratios app / blank page) ===`,
 );
 for (const l of lines) console.log(l);
+const reactRatio = medianRatio(reactPairs);
+console.log(
+  `  (a blank React 19 page: ${times(reactRatio)} the blank page, ${ms(median(reactPairs.map((x) => x.app)))}: the least a React app takes)`,
+);
 console.log('\n=== Fetched before the first screen (gzip) ===');
 for (const l of bytes) console.log(l);
 

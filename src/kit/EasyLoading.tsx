@@ -1,5 +1,6 @@
-import { useLayoutEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { argb, defineColorError, defineColorPrimaryText } from '../config/palette';
+import { Controller, useController } from '../core/state/Controller';
 import { imageUrl } from './imageUrl';
 import { Completer } from './loading/Completer';
 import {
@@ -354,27 +355,15 @@ function MarkIcon({ kind }: { kind: 'check' | 'cross' }) {
   );
 }
 
-class OverlayEntryStore implements OverlayEntry {
-  private version = 0;
-  private listeners = new Set<() => void>();
-
+/** The host's entry: a rebuild of the box drawn is an update of its controller. */
+class OverlayEntryStore extends Controller implements OverlayEntry {
   markNeedsBuild(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.update();
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getVersion = (): number => this.version;
 }
 
 function EasyLoadingOverlayEntry({ entry }: { entry: OverlayEntryStore }) {
-  useSyncExternalStore(entry.subscribe, entry.getVersion, entry.getVersion);
+  useController(entry);
   const box = EasyLoading.instance.currentBox;
   if (!box) return null;
   return (

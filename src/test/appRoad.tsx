@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { SEED_USER_ID } from '../../standin/areas/core';
 import { createTestStandin, type TestStandin } from '../../standin/testing';
@@ -10,7 +10,16 @@ import { UserInfo } from '../core/session/UserInfo';
 import { setDebugLogOutput } from '../core/utils/debugLog';
 import { EasyLoading, EasyLoadingHost, applyAppLoadingSettings } from '../kit/EasyLoading';
 import { Utils } from '../kit/Utils';
-import { advance, runRoad, upTo, type Road, type RoadStep } from './faultSweep';
+import {
+  advance,
+  roadsSettled,
+  roadsStopWith,
+  roadStopper,
+  runRoad,
+  upTo,
+  type Road,
+  type RoadStep,
+} from './faultSweep';
 
 export { advance } from './faultSweep';
 
@@ -74,6 +83,19 @@ export function push(name: string, args?: unknown): () => void {
 /** The route on top, as its name. */
 export const topName = () => navigator.top?.name ?? null;
 
+/** The page on top (the whole document while none is drawn). */
+export const topPage = (): HTMLElement =>
+  document.querySelector<HTMLElement>(`[data-route="${topName()}"]`) ?? document.body;
+
+/** `name` is on top and drawn. */
+export const onTop = (name: string): boolean => topName() === name && topPage().textContent !== '';
+
+/** Taps the last button called `name` inside `scope`, if there is one. */
+export function tapIn(scope: HTMLElement | null, name: string | RegExp): void {
+  const found = scope ? within(scope).queryAllByRole('button', { name }) : [];
+  if (found.length > 0) fireEvent.click(found.at(-1)!);
+}
+
 /** The road's first step: the user opens `name` (with `args`) over `over`, the bottom of the stack. */
 export function openScreen(name: string, args?: unknown, over = '/Tabs'): RoadStep {
   return { name: `open ${name}`, ready: () => topName() === over, run: push(name, args) };
@@ -81,21 +103,28 @@ export function openScreen(name: string, args?: unknown, over = '/Tabs'): RoadSt
 
 /** Lets fake time pass until `ready`; throws after 15 s. */
 export async function until(ready: () => boolean, what = 'the road did not reach the button'): Promise<void> {
+  const stop = roadStopper();
   for (let waited = 0; !ready(); waited += 100) {
     if (waited > 15_000) throw new Error(what);
+    stop();
     await advance(100);
   }
 }
 
 /** Fake time and the app's loading settings for each road run; debug output silenced. */
 export function roadHooks(): void {
+  // A road run takes a second or two alone, many times that on a loaded machine.
+  vi.setConfig({ testTimeout: 60_000 });
   beforeAll(() => setDebugLogOutput(null));
   afterAll(() => setDebugLogOutput());
-  beforeEach(() => {
+  beforeEach(({ signal }) => {
+    roadsStopWith(signal);
     vi.useFakeTimers();
     applyAppLoadingSettings();
   });
-  afterEach(() => {
+  afterEach(async () => {
+    await roadsSettled();
+    roadsStopWith(undefined);
     vi.useRealTimers();
     vi.restoreAllMocks();
   });

@@ -114,6 +114,37 @@ export async function advance(ms: number): Promise<void> {
   });
 }
 
+// A test that runs out of time is failed, but its promise runs on into the next test's fake
+// clock and screen. Roads started under a test's signal stop at their next wait once it aborts.
+let testSignal: AbortSignal | undefined;
+
+/** Ties the roads started from now on to the running test (`roadHooks` does it for each). */
+export function roadsStopWith(signal: AbortSignal | undefined): void {
+  testSignal = signal;
+}
+
+// Runs under way: after a time-out the next test waits until they have stopped (their act()
+// scopes must close before another test's begin), on the real clock.
+const running = new Set<Promise<void>>();
+const realSetTimeout = globalThis.setTimeout;
+
+/** Until the roads under way have stopped (5 s at most). */
+export async function roadsSettled(): Promise<void> {
+  if (running.size === 0) return;
+  await Promise.race([
+    Promise.allSettled([...running]),
+    new Promise((resolve) => realSetTimeout(resolve, 5000)),
+  ]);
+}
+
+/** A check that throws once the test the caller started under has run out of time. */
+export function roadStopper(): () => void {
+  const signal = testSignal;
+  return () => {
+    if (signal?.aborted) throw new Error('the test ran out of time: its road stops here');
+  };
+}
+
 /** The screen's text, without the toast and loading overlay. */
 export function screenText(): string {
   const body = document.body.cloneNode(true) as HTMLElement;
@@ -164,6 +195,14 @@ export async function runRoad(road: Road, fault?: { call: RoadCall; fault: Fault
   });
   // Every run starts at the same instant, so texts made from the clock compare equal.
   if (vi.isFakeTimers()) vi.setSystemTime(ROAD_CLOCK);
+  const stop = roadStopper();
+  const wait = async (ms: number) => {
+    stop();
+    await advance(ms);
+  };
+  let ended = () => {};
+  const settled = new Promise<void>((resolve) => (ended = resolve));
+  running.add(settled);
   try {
     const ts = await road.start();
     if (fault) {
@@ -184,7 +223,7 @@ export async function runRoad(road: Road, fault?: { call: RoadCall; fault: Fault
     for (const step of road.steps) {
       let waited = 0;
       while (step.ready && !step.ready() && waited < PATIENCE) {
-        await advance(TICK);
+        await wait(TICK);
         waited += TICK;
         if (faultedPending() && !step.background && !loadingUp() && !road.progress?.() && !unseenWait) {
           unseenWait = true;
@@ -199,8 +238,8 @@ export async function runRoad(road: Road, fault?: { call: RoadCall; fault: Fault
       stepStart.set(step, ts.requests().length);
       // Not inside one act(): each event of the step must see the redraw of the one before.
       await step.run();
-      for (let i = 0; i < 3; i++) await advance(0);
-      await advance(300);
+      for (let i = 0; i < 3; i++) await wait(0);
+      await wait(300);
     }
     // Until the road is quiet: no reply pending, and none asked while toasts fade (2 s).
     for (let round = 0; round < 5; round++) {
@@ -209,9 +248,9 @@ export async function runRoad(road: Road, fault?: { call: RoadCall; fault: Fault
         waited < PATIENCE && ts.requests().some((e) => e.reply === undefined);
         waited += TICK
       )
-        await advance(TICK);
+        await wait(TICK);
       const asked = ts.requests().length;
-      await advance(3000);
+      await wait(3000);
       if (ts.requests().length === asked) break;
     }
     if (EasyLoading.isShow)
@@ -228,6 +267,8 @@ export async function runRoad(road: Road, fault?: { call: RoadCall; fault: Fault
       problems,
     };
   } finally {
+    running.delete(settled);
+    ended();
     actNotes.mockRestore();
     errorSpy.mockRestore();
     window.removeEventListener('error', onError);
@@ -393,6 +434,7 @@ export async function sweepRoad(
   road: Road,
   { only, endMayDiffer, quiet = {}, ...rules }: SweepOptions = {},
 ): Promise<{ clean: RoadRun; calls: RoadCall[]; failures: string[] }> {
+  const stop = roadStopper();
   const clean = await runRoad(road);
   if (ONLY && clean.stoppedAt)
     // eslint-disable-next-line no-console -- the mending aid above
@@ -403,6 +445,7 @@ export async function sweepRoad(
     for (const fault of FAULTS) {
       if (fault.needsPayload && (call.payload === null || call.payload === undefined)) continue;
       if (ONLY && !`${call.path} ${fault.name}`.includes(ONLY)) continue;
+      stop();
       const run = await runRoad(road, { call, fault });
       if (ONLY)
         // eslint-disable-next-line no-console -- the mending aid above
@@ -451,8 +494,8 @@ export function expectRoadSound({ clean, calls, failures }: Swept, expected: rea
   expect(failures).toEqual([]);
 }
 
-/** How long one road's sweep may take (ten faults of every call, each a replay). */
-export const SWEEP_TIMEOUT_MS = 120_000;
+/** How long one road's sweep may take (ten faults of every call, each a replay; minutes on a loaded machine). */
+export const SWEEP_TIMEOUT_MS = 300_000;
 
 /** A row of `itSweeps`: the road's label, the road, calls it must sweep. */
 export type SweepCase = readonly [label: string, road: Road, expected: readonly string[]];

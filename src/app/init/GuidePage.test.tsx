@@ -15,11 +15,14 @@ beforeEach(() => {
 afterEach(() => setDebugLogOutput());
 
 describe('GuidePage', () => {
-  it('shows three slides, starts on the first, and has the start button on the last only', () => {
+  it('shows three slides, starts on the first, and has the start button on the last only', async () => {
     navigator.setRoutes({ '/guide': () => <GuidePage /> });
     render(<NavigatorView initialRoute="/guide" />);
+    // The first frame draws the first slide alone; the others follow right after it.
+    expect(screen.getByText('智能推荐 快速停车')).toBeInTheDocument();
+    expect(screen.queryByText('海量电站 充电无忧')).toBeNull();
     for (const slogan of ['智能推荐 快速停车', '行程推送 快捷缴费', '海量电站 充电无忧']) {
-      expect(screen.getByText(slogan)).toBeInTheDocument();
+      expect(await screen.findByText(slogan)).toBeInTheDocument();
     }
     expect(screen.getAllByRole('button', { name: '立即体验' })).toHaveLength(1);
     const first = screen.getByTestId('pagination_0');
@@ -66,10 +69,11 @@ describe('GuidePage', () => {
     }
   });
 
-  it('"立即体验" replaces the whole stack with the agreement gate', () => {
+  it('"立即体验" replaces the whole stack with the agreement gate', async () => {
     navigator.setRoutes({ '/guide': () => <GuidePage />, '/SplashPage': () => <div>splash</div> });
     render(<NavigatorView initialRoute="/guide" />);
-    act(() => fireEvent.click(screen.getByRole('button', { name: '立即体验' })));
+    const start = await screen.findByRole('button', { name: '立即体验' });
+    act(() => fireEvent.click(start));
     expect(navigator.stack.map((r) => r.name)).toEqual(['/SplashPage']);
     expect(navigator.canPop()).toBe(false);
   });

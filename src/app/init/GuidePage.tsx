@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { argb } from '../../config/palette';
 import { imageUrl } from '../../kit/imageUrl';
+import { whenIdle } from '../../core/utils/whenIdle';
 import { navigator } from '../../core/navigation';
 import { RouteConfig } from '../RouteConfig';
 import { CustomSwiperPaginationBuilder } from './CustomSwiperPaginationBuilder';
@@ -18,6 +19,8 @@ const titles = [
 const slogans = ['智能推荐 快速停车', '行程推送 快捷缴费', '海量电站 充电无忧'];
 
 const accent = argb(0xff2cbe5c);
+/** The later slides wait this long for an idle moment, at most. */
+const LATER_SLIDES_LATEST_MS = 500;
 
 const titleStyle = {
   display: 'block',
@@ -32,23 +35,20 @@ function enterApp(): void {
   void navigator.pushNamedAndRemoveUntil(RouteConfig.splashPage, () => false);
 }
 
-function Slide({ index, last, pictured }: { index: number; last: boolean; pictured: boolean }) {
+function Slide({ index, last, drawn }: { index: number; last: boolean; drawn: boolean }) {
+  // The later slides are drawn once the first is painted: their text (and the bold face of the
+  // button) would add to the first frame's layout what nobody sees yet.
+  if (!drawn) return null;
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      {pictured && (
-        <img
-          src={imageUrl(backgrounds[index])}
-          alt=""
-          draggable={false}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      )}
+      <img
+        src={imageUrl(backgrounds[index])}
+        alt=""
+        draggable={false}
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+      />
       <div style={{ position: 'absolute', left: 32, top: 148, display: 'flex', flexDirection: 'column' }}>
-        {pictured ? (
-          <img src={imageUrl(titles[index])} alt="" draggable={false} style={titleStyle} />
-        ) : (
-          <div style={titleStyle} />
-        )}
+        <img src={imageUrl(titles[index])} alt="" draggable={false} style={titleStyle} />
         <div style={{ marginTop: 24, fontSize: 20, lineHeight: 1.2, color: argb(0xff5c9671) }}>
           {slogans[index]}
         </div>
@@ -90,17 +90,18 @@ function Slide({ index, last, pictured }: { index: number; last: boolean; pictur
  */
 export default function GuidePage() {
   const [current, setCurrent] = useState(0);
-  // The first slide's pictures come with the first frame (preloaded by the page); the others'
-  // are fetched once it is painted, so they do not compete with it.
-  const [allPictured, setAllPictured] = useState(false);
+  // The first slide comes with the first frame (its pictures preloaded by the page); the others
+  // are drawn, and their pictures fetched, in the first idle moment after it is painted, so they
+  // compete neither with it nor with its pictures' arrival.
+  const [allDrawn, setAllDrawn] = useState(false);
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelIdle = () => {};
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAllPictured(true), 0);
+      cancelIdle = whenIdle(() => setAllDrawn(true), LATER_SLIDES_LATEST_MS);
     });
     return () => {
       cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancelIdle();
     };
   }, []);
   const track = useRef<HTMLDivElement>(null);
@@ -133,7 +134,7 @@ export default function GuidePage() {
             key={i}
             style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}
           >
-            <Slide index={i} last={i === count - 1} pictured={i === 0 || allPictured} />
+            <Slide index={i} last={i === count - 1} drawn={i === 0 || allDrawn} />
           </div>
         ))}
       </div>

@@ -4,11 +4,11 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
   type RefObject,
 } from 'react';
+import { Controller, useController } from '../../core/state/Controller';
 import { debugLog } from '../../core/utils/debugLog';
 import { NewBallPulseFooter } from './NewBallPulseFooter';
 import './RefreshList.css';
@@ -26,21 +26,13 @@ import {
 } from './refreshModes';
 
 /** Whether a finger is on the list; only the header listens, so the rows don't rebuild on every touch. */
-class TouchStore {
+class TouchStore extends Controller {
   touching = false;
-  private listeners = new Set<() => void>();
   set(v: boolean): void {
     if (v === this.touching) return;
     this.touching = v;
-    for (const l of [...this.listeners]) l();
+    this.update();
   }
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
-  get = (): boolean => this.touching;
 }
 
 export interface RefreshFrameProps {
@@ -231,7 +223,7 @@ function HeaderHost({
   noMore: boolean;
   children: ReactNode;
 }) {
-  const touching = useSyncExternalStore(touch.subscribe, touch.get, touch.get);
+  const { touching } = useController(touch);
   return (
     <HeaderLinkContext.Provider
       value={{ mode: toRefreshMode(status, touching), indicatorExtent: headerExtent, noMore }}

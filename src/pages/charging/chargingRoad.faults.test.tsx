@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { itSendsOnce } from '../../test/appRoad';
 import type { ChargeState } from '../../../standin/areas/charge';
 import type { PayState } from '../../../standin/areas/pay';
@@ -10,6 +10,7 @@ import { mapOf, textOf } from '../../core/utils/mapRead';
 import { itSweeps, type Road, type RoadStep } from '../../test/faultSweep';
 import {
   advance,
+  button,
   openStep,
   PAY_PAGE_QUIET,
   press,
@@ -153,13 +154,6 @@ describe('the charging roads under faults', () => {
       }),
   );
 });
-
-const button =
-  (name: string | RegExp, inside: () => HTMLElement | null = () => document.body) =>
-  () => {
-    const box = inside();
-    return box ? (within(box).queryAllByRole('button', { name })[0] ?? null) : null;
-  };
 
 const BUTTONS: [string, DoubleTap][] = [
   [

@@ -2,13 +2,13 @@ import { fireEvent, screen } from '@testing-library/react';
 import { INDOOR_LOT_ID } from '../../../standin/areas/parking';
 import { AppConfig } from '../../config/AppConfig';
 import { Channels } from '../../config/Channels';
-import { mockChannel } from '../../core/channels/testing';
 import { navigator } from '../../core/navigation';
 import { expectRunClean, itSweeps, runRoad, type Road } from '../../test/faultSweep';
 import { expectSentOnce, openScreen, roadHooks, startSignedIn, sweepWith } from '../../test/signedInRoad';
 import FindParkDetailPage from './detail/FindParkDetailPage';
 import ParkFeedBackPage from './feedback/ParkFeedBackPage';
 import SearchParkPop from './search/SearchParkPop';
+import { geocodingMapSdk } from './search/testing';
 
 roadHooks();
 new AppConfig({ channel: Channels.velden.PRO, child: null });
@@ -23,17 +23,7 @@ const start = () =>
       '/AppointmentOrderPage': () => <p>booking</p>,
       '/ChargeEndPage': () => <p>charger</p>,
     },
-    prepare: () => {
-      mockChannel('map_sdk', {
-        check_permission: true,
-        last_location: null,
-        suggestion_Search: (args: unknown) => ({
-          latitude: 29.87,
-          longitude: 121.55,
-          address: `汐城市${(args as { address: string }).address}`,
-        }),
-      });
-    },
+    prepare: geocodingMapSdk,
   });
 
 /** A lot's detail: another plate type's fees, the charging prices, the lot collected. */

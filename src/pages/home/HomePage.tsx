@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { navigator, useRoute } from '../../core/navigation';
 import { RouteNames } from '../../config/RouteNames';
 import { defineColorBackGround } from '../../config/palette';
@@ -75,7 +75,9 @@ export default function HomePage() {
     };
   }, [logic]);
 
-  useEffect(() => {
+  // At creation (the commit), not after the passive effects: those wait behind the first
+  // frame's picture and chunk tasks, which pushed the loads' 200 ms a further 200-500 ms back.
+  useLayoutEffect(() => {
     GetxHome.put(controller);
     const timers = new Set<ReturnType<typeof setTimeout>>();
     let live = true;

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { LeaseOrder, LeaseState } from '../../../standin/areas/lease';
 import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
 import { mockChannel } from '../../core/channels/testing';
 import { eventBus } from '../../core/session/appBus';
@@ -7,6 +6,7 @@ import { LongRentOrderEvent } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { withHttpStandin } from '../../test/withHttpStandin';
+import { pendingLease, seedPendingLease } from './testing/pendingLease';
 import { WaitPayPage } from './WaitPayPage';
 
 const statusPath = 'v6/orderNew/getLeaseOrderPayStatus';
@@ -25,46 +25,8 @@ async function advance(ms: number): Promise<void> {
   });
 }
 
-/** The order the test seeded. */
-const leaseOrder = () =>
-  ts()
-    .ctx.state<LeaseState>('lease')
-    .orders.find((o) => o.id === 'LO9001')!;
-
-/** A pending lease order of 120.00 made `ageMs` ago, and its "orderInfo". */
-function seedOrder(ageMs = 1000): Record<string, unknown> {
-  const order: LeaseOrder = {
-    id: 'LO9001',
-    userId: '10086',
-    leaseInfoId: 'LP3001',
-    parkingLotId: 'L3001',
-    addWay: 4,
-    beginDate: '2026-12-26',
-    endDate: '2027-01-25',
-    quantity: 1,
-    leaseAmount: '120.00',
-    numplate: '浙B12345',
-    color: '02',
-    createTime: Date.now() - ageMs,
-    status: 'pending',
-  };
-  ts().ctx.state<LeaseState>('lease').orders.push(order);
-  return {
-    activityId: '',
-    addWay: 4,
-    begin: order.beginDate,
-    end: order.endDate,
-    quantity: 1,
-    packageType: '0',
-    leaseInfoId: 'LP3001',
-    amount: '120.00',
-    numplate: order.numplate,
-    color: order.color,
-    parkingLotId: 'L3001',
-    time: order.createTime,
-    businessId: order.id,
-  };
-}
+const seedOrder = (ageMs?: number) => seedPendingLease(ts(), ageMs);
+const leaseOrder = () => pendingLease(ts());
 
 async function open(orderInfo: Record<string, unknown>, balance = '35.50'): Promise<void> {
   await UserInfo.login({ id: '10086', userId: '10086', mobileNum: '13812345678' });

@@ -1,10 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { itSendsOnce } from '../../test/appRoad';
 import { RouteNames } from '../../config/RouteNames';
-import { mockChannel } from '../../core/channels/testing';
 import { mapOf, textOf } from '../../core/utils/mapRead';
-import { expectRoadSound, SWEEP_TIMEOUT_MS, type Road } from '../../test/faultSweep';
+import { expectRoadSound, SWEEP_TIMEOUT_MS, type Road, type RoadCall } from '../../test/faultSweep';
 import {
+  button,
   openStep,
   press,
   shows,
@@ -21,6 +21,7 @@ import { BerthDetailPage } from './BerthDetailPage';
 import { ByLongRentDetailPage } from './ByLongRentDetailPage';
 import { MyBerthPage } from './MyBerthPage';
 import { RerentPage } from './RerentPage';
+import { located } from './testing/leaseRoads';
 import { WaitPayPage } from './WaitPayPage';
 
 // The spaces the user rents: their list, a space, its renewal, and a lease order's detail.
@@ -52,12 +53,6 @@ const SCREENS: Screens = {
   [RouteNames.waitPayPage]: (a) => <WaitPayPage orderInfo={mapOf(mapOf(a).orderInfo)} />,
   [RouteNames.orderDetail]: () => <ByLongRentDetailPage longRentInfo={LO6002} />,
 };
-
-const located = () =>
-  mockChannel('map_sdk', {
-    check_permission: true,
-    last_location: { latitude: '29.86', longitude: '121.54' },
-  });
 
 const footerButton = () => {
   const footers = screen.queryAllByRole('contentinfo');
@@ -95,27 +90,27 @@ const renewalRoad: Road = {
 
 sweepHooks();
 
+/** The renewal's steps up to its form (the rest: its order and the page to pay it). */
+const toTheForm = new Set(renewalRoad.steps.slice(0, 3));
+
 describe('the rented-space roads under faults', () => {
-  it(
-    'a renewal copes with every fault in every call',
-    async () => {
-      const swept = await sweep(renewalRoad, {
+  // In two halves: the whole road's sweep outlasts one test's time under a loaded machine.
+  it.each([
+    ['up to its form', (c: RoadCall) => toTheForm.has(c.step), ['/api/v6/longRent/verifyWhetherCanRenewed']],
+    ['from its order on', (c: RoadCall) => !toTheForm.has(c.step), ['/api/v6/lease/saveLeaseOrder']],
+  ])(
+    'a renewal copes with every fault in every call, %s',
+    async (_l, only, expected) => {
+      const quiet = {
         // The lots of the package show once they come; a failed list shows none.
         '/api/v6/longRent/searchParkingLotByLeaseInfoId': 'the lots of the package',
         ...PAY_PAGE_QUIET,
-      });
-      expectRoadSound(swept, ['/api/v6/longRent/verifyWhetherCanRenewed', '/api/v6/lease/saveLeaseOrder']);
+      };
+      expectRoadSound(await sweep(renewalRoad, quiet, only), expected);
     },
     SWEEP_TIMEOUT_MS,
   );
 });
-
-const button =
-  (name: string | RegExp, inside: () => HTMLElement | null = () => document.body) =>
-  () => {
-    const box = inside();
-    return box ? (within(box).queryAllByRole('button', { name })[0] ?? null) : null;
-  };
 
 const BUTTONS: [string, DoubleTap][] = [
   [

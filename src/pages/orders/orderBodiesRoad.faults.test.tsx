@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { RouteNames } from '../../config/RouteNames';
-import { push, roadHooks, startApp, topName } from '../../test/appRoad';
+import { onTop, push, roadHooks, startApp, topName, topPage } from '../../test/appRoad';
 import { expectRunClean, itSweeps, runRoad, type Road } from '../../test/faultSweep';
 import { withListHeight } from '../../test/virtualList';
 // The detail's lazily loaded bodies, loaded before the fake clock runs (their chunks take real time).
@@ -15,8 +15,6 @@ const ROUTES = {
 };
 
 const card = (id: string) => document.querySelector<HTMLElement>(`[data-order="${id}"]`);
-const top = () => document.querySelector<HTMLElement>(`[data-route="${topName()}"]`) ?? document.body;
-const onTop = (name: string) => topName() === name && top().textContent !== '';
 const start = () => startApp({ routes: ROUTES });
 const openOrders = { name: 'open my orders', run: push(RouteNames.ordersPage) };
 
@@ -37,8 +35,8 @@ const bodyRoad = (tab: string, id: string, shown: string): Road => ({
     },
     {
       name: 'back to the list',
-      ready: () => onTop(RouteNames.orderDetail) && within(top()).queryAllByText(shown).length > 0,
-      run: () => void fireEvent.click(within(top()).getAllByTestId('app-bar-left')[0]),
+      ready: () => onTop(RouteNames.orderDetail) && within(topPage()).queryAllByText(shown).length > 0,
+      run: () => void fireEvent.click(within(topPage()).getAllByTestId('app-bar-left')[0]),
     },
   ],
 });

@@ -1,7 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { RouteNames } from '../../config/RouteNames';
 import type { TestStandin } from '../../../standin/testing';
-import { DOUBLE_TAPS, push, roadHooks, startApp, tapTwice, tapTwiceAt, topName } from '../../test/appRoad';
+import {
+  DOUBLE_TAPS,
+  onTop,
+  push,
+  roadHooks,
+  startApp,
+  tapTwice,
+  tapTwiceAt,
+  topPage,
+} from '../../test/appRoad';
 import {
   expectQuietRun,
   expectRunClean,
@@ -28,10 +37,8 @@ const ROUTES = {
 };
 
 const card = (id: string) => document.querySelector<HTMLElement>(`[data-order="${id}"]`);
-const top = () => document.querySelector<HTMLElement>(`[data-route="${topName()}"]`) ?? document.body;
-const onTop = (name: string) => topName() === name && top().textContent !== '';
 const tapInTop = (name: string | RegExp) =>
-  void fireEvent.click(within(top()).getAllByRole('button', { name }).at(-1)!);
+  void fireEvent.click(within(topPage()).getAllByRole('button', { name }).at(-1)!);
 
 const BALANCE = 'balance/getBalance';
 
@@ -60,7 +67,7 @@ const cardPayRoad: Road = {
     },
     {
       name: 'pay the rest with the wallet',
-      ready: () => onTop(RouteNames.makeSurePayPage) && within(top()).queryByText('¥128.50') !== null,
+      ready: () => onTop(RouteNames.makeSurePayPage) && within(topPage()).queryByText('¥128.50') !== null,
       run: () => tapInTop('去支付0.00元'),
     },
     {
@@ -97,12 +104,12 @@ const detailPayRoad: Road = {
     },
     {
       name: 'tap 付款',
-      ready: () => onTop(RouteNames.orderDetail) && within(top()).queryByText('订单未付款') !== null,
+      ready: () => onTop(RouteNames.orderDetail) && within(topPage()).queryByText('订单未付款') !== null,
       run: () => tapInTop('付款'),
     },
     {
       name: 'pay with the wallet',
-      ready: () => onTop(RouteNames.makeSurePayPage) && within(top()).queryByText('¥128.50') !== null,
+      ready: () => onTop(RouteNames.makeSurePayPage) && within(topPage()).queryByText('¥128.50') !== null,
       run: () => tapInTop(/^去支付/),
     },
     {
@@ -125,8 +132,8 @@ const deleteRoad: Road = {
     },
     {
       name: 'tap 删除',
-      ready: () => onTop(RouteNames.orderDetail) && within(top()).queryByText('删除') !== null,
-      run: () => void fireEvent.click(within(top()).getByText('删除')),
+      ready: () => onTop(RouteNames.orderDetail) && within(topPage()).queryByText('删除') !== null,
+      run: () => void fireEvent.click(within(topPage()).getByText('删除')),
     },
     {
       name: 'confirm the deletion',
@@ -181,8 +188,8 @@ describe("the pay confirmation's balance", () => {
   it.each(FAILING_FAULTS)('under %s keeps 0.00 and the amounts without it, quietly', async (_l, fault) => {
     const run = await runRoad(opened, { call: balanceCall, fault });
     expectQuietRun(run);
-    expect(within(top()).getByText('¥0.00')).toBeInTheDocument();
-    expect(within(top()).getByRole('button', { name: '去支付7.00元' })).toBeInTheDocument();
+    expect(within(topPage()).getByText('¥0.00')).toBeInTheDocument();
+    expect(within(topPage()).getByRole('button', { name: '去支付7.00元' })).toBeInTheDocument();
   });
 });
 

@@ -6,6 +6,7 @@ import {
   safeAreaBottom,
 } from '../../config/palette';
 import { imageUrl } from '../../kit/imageUrl';
+import { AnimatedTabIcon } from './AnimatedTabIcon';
 import { handleTabTick } from './startAnalytics';
 import { TAB_TABLE, type TabSpec } from './tabTable';
 
@@ -74,12 +75,15 @@ function TabItem({ tab, selected, onTap }: { tab: TabSpec; selected: boolean; on
       style={styles.item}
       onClick={onTap}
     >
-      <img
-        src={imageUrl(selected ? tab.animatedIcon : tab.staticIcon)}
-        alt=""
-        draggable={false}
-        style={homeAlone ? styles.homeIcon : styles.icon}
-      />
+      {selected ? (
+        <AnimatedTabIcon
+          icon={tab.animatedIcon}
+          src={imageUrl(tab.animatedIcon)}
+          style={homeAlone ? styles.homeIcon : styles.icon}
+        />
+      ) : (
+        <img src={imageUrl(tab.staticIcon)} alt="" draggable={false} style={styles.icon} />
+      )}
       {!homeAlone && (
         <span style={{ ...styles.title, color: selected ? defineColorPrimaryText : defineColorNormal }}>
           {tab.title}

@@ -79,7 +79,11 @@ function showShell(tabs: TabSpec[], below?: string) {
 }
 
 const tab = (index: number) => screen.getByTestId(`tab-${index}`);
-const iconOf = (index: number) => tab(index).querySelector('img')!.getAttribute('src');
+// A static icon is a picture; a selected tab's animated icon is drawn in the page and names its picture.
+const iconOf = (index: number) => {
+  const icon = tab(index).querySelector('img, [data-icon]')!;
+  return icon.getAttribute('data-icon') ?? icon.getAttribute('src');
+};
 const flush = () => act(async () => undefined);
 
 beforeAll(() => setDebugLogOutput(null));
@@ -99,6 +103,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   setPlatform('android');
 });
 
@@ -121,6 +126,44 @@ describe('first display', () => {
     expect(screen.getByText('mine页面')).not.toBeVisible();
     await act(async () => eventBus.fire(new ChangeTabsEvent(2)));
     expect(heard).toEqual([2]);
+  });
+
+  it("fetches, with the code, the bar's other icons and the pages' background pictures", async () => {
+    vi.useFakeTimers();
+    const made: HTMLImageElement[] = [];
+    const RealImage = window.Image;
+    vi.stubGlobal(
+      'Image',
+      class extends RealImage {
+        constructor() {
+          super();
+          made.push(this);
+        }
+      },
+    );
+    const fetched = () => made.map((i) => i.getAttribute('src') ?? '');
+    const tabs = ALL().map((t) => ({
+      ...t,
+      preload: vi.fn(async () => undefined),
+      pictures: t.index === 2 ? ['images/mine_header.png'] : undefined,
+    }));
+    showShell(tabs);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1999);
+    });
+    expect(fetched()).toEqual([]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    // A hidden page is not styled: its backgrounds would be fetched only by the first tap.
+    expect(fetched().map((f) => f.replace(/^.*images\//, ''))).toEqual(
+      expect.arrayContaining([
+        'tab_home_nor.jpg',
+        'tab_discover_nor.jpg',
+        'tab_mine_nor.jpg',
+        'mine_header.png',
+      ]),
+    );
   });
 
   it('fetches them as soon as the first content is drawn and the app is idle, before 2 s', async () => {

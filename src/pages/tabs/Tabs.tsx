@@ -15,6 +15,7 @@ import { eventBus } from '../../core/session/appBus';
 import { ChangeTabsEvent, LogoutEvent } from '../../core/session/events';
 import { debugLog } from '../../core/utils/debugLog';
 import { whenIdle } from '../../core/utils/whenIdle';
+import { imageUrl } from '../../kit/imageUrl';
 import { checkForUpdate } from './checkForUpdate';
 import { availableTabs, CustomTabBar } from './CustomTabBar';
 import { onIndoorNavigationEvent } from './indoorNavigation';
@@ -53,6 +54,13 @@ function initialIndex(): number {
 /** One page element per tab, made once for the shell's whole life (null where the app has no page). */
 function createTabPages(): readonly ReactNode[] {
   return TAB_TABLE.map((tab) => (tab.page ? createElement(tab.page) : null));
+}
+
+/** Fetches a picture into the browser's cache. */
+function warmPicture(path: string): void {
+  const img = new Image();
+  img.src = imageUrl(path);
+  img.decode?.().catch(() => undefined);
 }
 
 /** The back key never closes the shell: the app goes to the background instead. */
@@ -117,6 +125,9 @@ export function Tabs() {
     const preloadTabs = () => {
       if (tabsPreloaded || !live()) return;
       tabsPreloaded = true;
+      // With the code, the pictures a first tap draws: the bar's other icons and the pages'
+      // backgrounds (else fetched after the tap, and drawn a frame later).
+      for (const tab of TAB_TABLE) [tab.staticIcon, ...(tab.pictures ?? [])].forEach(warmPicture);
       for (const tab of TAB_TABLE) {
         tab
           .preload?.()

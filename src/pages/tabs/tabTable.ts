@@ -14,6 +14,11 @@ export interface TabSpec {
   page: ComponentType | null;
   /** Fetches the page's code ahead of its first selection. */
   preload?: () => Promise<unknown>;
+  /**
+   * Background pictures of the page's first frame. A page built ahead is hidden (not styled), so
+   * they would be fetched only by its first showing: the shell fetches them with the code.
+   */
+  pictures?: readonly string[];
 }
 
 // Not React.lazy: a tab whose code is already fetched draws in the tap's own frame.
@@ -44,5 +49,6 @@ export const TAB_TABLE: readonly TabSpec[] = [
     staticIcon: 'images/tab_mine_nor.jpg',
     animatedIcon: 'images/tab_mine_sel.svg',
     ...lazyPage(() => import('../mine/MinePage')),
+    pictures: ['images/mine_header.png'],
   },
 ];

@@ -2,12 +2,12 @@ import { COLLECT_QUIET_MS } from '../collectQuiet';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { INDOOR_LOT_ID } from '../../../../standin/areas/parking';
 import { navigator, NavigatorView, resetNavigatorForTests } from '../../../core/navigation';
-import { mockChannel } from '../../../core/channels/testing';
 import { UserInfo } from '../../../core/session/UserInfo';
 import { withHttpStandin } from '../../../test/withHttpStandin';
 import { withChosen, type HistoryEntry } from '../history/destinationHistory';
 import SearchParkPage from './SearchParkPage';
 import SearchParkPop, { placeOf } from './SearchParkPop';
+import { geocodingMapSdk } from './testing';
 
 const ts = withHttpStandin();
 const searchPath = 'v6/parkingLot/searchDestinationParkingLot';
@@ -82,15 +82,7 @@ async function open(page: '/SearchParkPage' | '/SearchParkPop'): Promise<void> {
 beforeEach(() => {
   vi.useFakeTimers();
   resetNavigatorForTests();
-  mockChannel('map_sdk', {
-    check_permission: true,
-    last_location: null,
-    suggestion_Search: (args: unknown) => ({
-      latitude: 29.87,
-      longitude: 121.55,
-      address: `汐城市${(args as { address: string }).address}`,
-    }),
-  });
+  geocodingMapSdk();
 });
 afterEach(() => vi.useRealTimers());
 

@@ -7,7 +7,7 @@ import { AppConfig } from '../../../config/AppConfig';
 import { Channels } from '../../../config/Channels';
 import { RouteNames } from '../../../config/RouteNames';
 import { fakeWebs, lastWeb } from '../../../kit/web/testing/fakeWebView';
-import { DOUBLE_TAPS, roadHooks, startApp, tapTwiceAt, topName } from '../../../test/appRoad';
+import { DOUBLE_TAPS, roadHooks, startApp, tapIn, tapTwiceAt, topName } from '../../../test/appRoad';
 import { expectRunClean, itSweeps, runRoad, type Road } from '../../../test/faultSweep';
 import PayResultPage from '../../long-rent/PayResultPage';
 import { webViewPageArgs } from '../../web/webPageArgs';
@@ -144,11 +144,6 @@ describe('the scan roads under faults', () => {
 });
 
 describe('double taps send one request', () => {
-  const tapIn = (scope: HTMLElement | null, name: string | RegExp) => {
-    const found = scope ? within(scope).queryAllByRole('button', { name }) : [];
-    if (found.length > 0) fireEvent.click(found.at(-1)!);
-  };
-
   it.each(DOUBLE_TAPS)('"确认支付" of the pay sheet: %s', async (_l, slow) => {
     const sent = await tapTwiceAt(
       receiptRoad,

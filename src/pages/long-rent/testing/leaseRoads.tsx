@@ -1,6 +1,6 @@
 // The long-rent purchase and payment roads of the fault sweep and the buttons tapped twice.
 import { fireEvent, screen, within } from '@testing-library/react';
-import { seedLease, type LeaseOrder, type LeaseState } from '../../../../standin/areas/lease';
+import { seedLease } from '../../../../standin/areas/lease';
 import type { TestStandin } from '../../../../standin/testing';
 import { RouteNames } from '../../../config/RouteNames';
 import { mockChannel } from '../../../core/channels/testing';
@@ -8,6 +8,7 @@ import { mapOf, textOf } from '../../../core/utils/mapRead';
 import { EasyLoading } from '../../../kit/EasyLoading';
 import type { Road, RoadStep } from '../../../test/faultSweep';
 import {
+  button,
   openStep,
   press,
   shows,
@@ -26,6 +27,7 @@ import { MyBerthPage } from '../MyBerthPage';
 import { PayResultPage } from '../PayResultPage';
 import { RerentPage } from '../RerentPage';
 import { WaitPayPage } from '../WaitPayPage';
+import { pendingLease, seedPendingLease } from './pendingLease';
 
 export const SCREENS: Screens = {
   ...stubs(
@@ -52,7 +54,8 @@ export const SCREENS: Screens = {
   ),
 };
 
-const located = () =>
+/** The map plugin allowed, the user last seen near the city centre. */
+export const located = () =>
   mockChannel('map_sdk', {
     check_permission: true,
     last_location: { latitude: '29.86', longitude: '121.54' },
@@ -119,41 +122,6 @@ export const purchaseRoad: Road = {
   ],
 };
 
-/** A pending lease order of 120.00, made a second ago, and the "orderInfo" its page opens with. */
-function seedOrder(ts: TestStandin): Record<string, unknown> {
-  const order: LeaseOrder = {
-    id: 'LO9001',
-    userId: '10086',
-    leaseInfoId: 'LP3001',
-    parkingLotId: 'L3001',
-    addWay: 4,
-    beginDate: '2026-12-26',
-    endDate: '2027-01-25',
-    quantity: 1,
-    leaseAmount: '120.00',
-    numplate: '浙B12345',
-    color: '02',
-    createTime: Date.now() - 1000,
-    status: 'pending',
-  };
-  ts.ctx.state<LeaseState>('lease').orders.push(order);
-  return {
-    activityId: '',
-    addWay: 4,
-    begin: order.beginDate,
-    end: order.endDate,
-    quantity: 1,
-    packageType: '0',
-    leaseInfoId: 'LP3001',
-    amount: '120.00',
-    numplate: order.numplate,
-    color: order.color,
-    parkingLotId: 'L3001',
-    time: order.createTime,
-    businessId: order.id,
-  };
-}
-
 let orderInfo: Record<string, unknown> = {};
 const payStart = (balance: string, channels?: () => void) =>
   startRoad({
@@ -163,7 +131,7 @@ const payStart = (balance: string, channels?: () => void) =>
       channels?.();
     },
     prepare: (ts) => {
-      orderInfo = seedOrder(ts);
+      orderInfo = seedPendingLease(ts);
       ts.ctx.users.update('10086', { payBalance: balance });
     },
   });
@@ -183,7 +151,6 @@ export const walletPayRoad: Road = {
   ],
 };
 
-const order = (ts: TestStandin) => ts.ctx.state<LeaseState>('lease').orders.find((o) => o.id === 'LO9001')!;
 let payingStandin: TestStandin | null = null;
 
 /** Part from the wallet, the rest through WeChat, whose app says paid once the server knows. */
@@ -192,7 +159,7 @@ export const weChatPayRoad: Road = {
     const ts = await payStart('35.50', () =>
       mockChannel('we_chat_plugin', {
         pay: async () => {
-          if (payingStandin) order(payingStandin).status = 'paid';
+          if (payingStandin) pendingLease(payingStandin).status = 'paid';
           return { status: 'success' };
         },
       }),
@@ -215,12 +182,6 @@ export const weChatPayRoad: Road = {
   ],
 };
 
-const button =
-  (name: string | RegExp, inside: () => HTMLElement | null = () => document.body) =>
-  () => {
-    const box = inside();
-    return box ? (within(box).queryAllByRole('button', { name })[0] ?? null) : null;
-  };
 const withCar: RoadStep[] = purchaseRoad.steps.slice(0, 3);
 const waitPayOpen: RoadStep[] = [
   openWaitPay,

@@ -1,6 +1,15 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { RouteNames } from '../../../config/RouteNames';
-import { DOUBLE_TAPS, push, roadHooks, startApp, tapTwiceAt, topName } from '../../../test/appRoad';
+import {
+  DOUBLE_TAPS,
+  onTop,
+  push,
+  roadHooks,
+  startApp,
+  tapIn,
+  tapTwiceAt,
+  topPage,
+} from '../../../test/appRoad';
 import { expectRunClean, itSweeps, runRoad, type Road } from '../../../test/faultSweep';
 import { withListHeight } from '../../../test/virtualList';
 import PayResultPage from '../../long-rent/PayResultPage';
@@ -16,13 +25,7 @@ const ROUTES = {
 const start = () => startApp({ routes: ROUTES });
 
 const card = (id: string) => document.querySelector<HTMLElement>(`[data-order="${id}"]`);
-const top = () => document.querySelector<HTMLElement>(`[data-route="${topName()}"]`) ?? document.body;
-const onTop = (name: string) => topName() === name && top().textContent !== '';
 const sheet = () => screen.queryByRole('dialog', { name: '支付方式' });
-const tapIn = (scope: HTMLElement | null, name: string | RegExp) => {
-  const found = scope ? within(scope).queryAllByRole('button', { name }) : [];
-  if (found.length > 0) fireEvent.click(found.at(-1)!);
-};
 
 /** Pays the listed orders from the wallet and comes back to the list. */
 function payRoad(args: unknown, first: string, due: string): Road {
@@ -33,7 +36,7 @@ function payRoad(args: unknown, first: string, due: string): Road {
       {
         name: 'tap 立即支付',
         ready: () => card(first) !== null,
-        run: () => tapIn(top(), '立即支付'),
+        run: () => tapIn(topPage(), '立即支付'),
       },
       {
         name: 'pay from the wallet',
@@ -43,7 +46,7 @@ function payRoad(args: unknown, first: string, due: string): Road {
       {
         name: 'back from the result',
         ready: () => onTop(RouteNames.payResultPage),
-        run: () => tapIn(top(), '返回'),
+        run: () => tapIn(topPage(), '返回'),
       },
     ],
   };
@@ -75,7 +78,13 @@ describe('the arrears roads under faults', () => {
 
 describe('double taps send one request', () => {
   it.each(DOUBLE_TAPS)('"立即支付": %s', async (_l, slow) => {
-    const sent = await tapTwiceAt(ownRoad, 1, 'v6/balance/getBalance', () => tapIn(top(), '立即支付'), slow);
+    const sent = await tapTwiceAt(
+      ownRoad,
+      1,
+      'v6/balance/getBalance',
+      () => tapIn(topPage(), '立即支付'),
+      slow,
+    );
     expect(sent).toBe(1);
   });
 

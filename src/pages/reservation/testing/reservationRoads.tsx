@@ -9,6 +9,7 @@ import { AppointmentMainPage } from '../AppointmentMainPage';
 import { AppointmentOrderPage } from '../AppointmentOrderPage';
 import { AppointmentPay } from '../AppointmentPay';
 import {
+  button,
   openStep,
   type DoubleTap,
   press,
@@ -154,12 +155,6 @@ export const payRoad: Road = {
   ],
 };
 
-const button =
-  (name: string | RegExp, inside: () => HTMLElement | null = () => document.body) =>
-  () => {
-    const box = inside();
-    return box ? (within(box).queryAllByRole('button', { name })[0] ?? null) : null;
-  };
 const dialog = () => screen.queryByRole('dialog');
 const start = startRoad({ screens: SCREENS, prepare: at2350 });
 const payOpen = [

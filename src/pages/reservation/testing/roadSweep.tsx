@@ -1,13 +1,13 @@
 // The fault sweep's roads of the booking areas (reservations, long rent, charging), on the shared
 // harness (src/test/faultSweep.ts, src/test/appRoad.tsx): a road opens its screens over stubs of
 // their neighbours, and its sweep asks the stricter rules these screens need (at `sweep`).
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { TestStandin } from '../../../../standin/testing';
 import { mockChannel } from '../../../core/channels/testing';
 import { navigator } from '../../../core/navigation';
 import { openScreen, startApp } from '../../../test/appRoad';
-import { sweepRoad, type Road, type RoadStep } from '../../../test/faultSweep';
+import { sweepRoad, type Road, type RoadCall, type RoadStep } from '../../../test/faultSweep';
 
 export {
   advance,
@@ -64,13 +64,21 @@ export const press = (name: string | RegExp): void => {
   fireEvent.click(screen.getAllByRole('button', { name })[0]);
 };
 
+/** The first button called `name` inside `inside()` (the page by default), looked up anew at each call. */
+export const button =
+  (name: string | RegExp, inside: () => HTMLElement | null = () => document.body) =>
+  (): HTMLElement | null => {
+    const box = inside();
+    return box ? (within(box).queryAllByRole('button', { name })[0] ?? null) : null;
+  };
+
 /**
  * `sweepRoad` with what these screens need on top: "网络连接异常" shown in place tells the user, a
  * list that did not arrive shows no empty view ("暂无数据~"; a refused one may), a slow run's end
- * may differ only in times of day. `quiet`: see `sweepRoad`.
+ * may differ only in times of day. `quiet` and `only`: see `sweepRoad`.
  */
-export const sweep = (road: Road, quiet: Record<string, string> = {}) =>
-  sweepRoad(road, { quiet, failureViews: ['网络连接异常'], emptyViews: true, clockless: true });
+export const sweep = (road: Road, quiet: Record<string, string> = {}, only?: (call: RoadCall) => boolean) =>
+  sweepRoad(road, { only, quiet, failureViews: ['网络连接异常'], emptyViews: true, clockless: true });
 
 /** The quiet loads of every pay page: the kit's own fallbacks carry the payment on. */
 export const PAY_PAGE_QUIET: Record<string, string> = {

@@ -3,7 +3,17 @@ import type { TestStandin } from '../../../../standin/testing';
 import { RouteNames } from '../../../config/RouteNames';
 import { navigator } from '../../../core/navigation';
 import { PLATE_KEYBOARD_ROUTE } from '../../../kit/plate/PlateNumberKeyBoard';
-import { DOUBLE_TAPS, push, roadHooks, startApp, tapTwiceAt, topName } from '../../../test/appRoad';
+import {
+  advance,
+  DOUBLE_TAPS,
+  onTop,
+  push,
+  roadHooks,
+  startApp,
+  tapTwiceAt,
+  topName,
+  topPage,
+} from '../../../test/appRoad';
 import {
   expectQuietRun,
   expectRoadSound,
@@ -34,20 +44,12 @@ const CLAIMS = ['coupon/scanCodeGetCoupon', 'coupon/getAutoIdAndGetCoupon'];
 let ts: TestStandin;
 const start = async () => (ts = await startApp({ routes: ROUTES }));
 
-const top = () => document.querySelector<HTMLElement>(`[data-route="${topName()}"]`) ?? document.body;
-const onTop = (name: string) => topName() === name && top().textContent !== '';
-const cards = () => within(top()).queryAllByTestId('coupon-card');
+const cards = () => within(topPage()).queryAllByTestId('coupon-card');
 const tap = (name: string | RegExp) => {
-  const found = within(top()).queryAllByRole('button', { name });
+  const found = within(topPage()).queryAllByRole('button', { name });
   if (found.length > 0) fireEvent.click(found.at(-1)!);
 };
 const carSheet = () => screen.queryByRole('dialog', { name: '请选择车辆' });
-
-async function advance(ms = 0): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** The coupon list, a coupon's detail and back. */
 const detailRoad: Road = {
@@ -61,7 +63,8 @@ const detailRoad: Road = {
     },
     {
       name: 'back from the coupon',
-      ready: () => onTop(RouteNames.packageDetails) && within(top()).queryByText('账户下所有车辆') !== null,
+      ready: () =>
+        onTop(RouteNames.packageDetails) && within(topPage()).queryByText('账户下所有车辆') !== null,
       run: () => tap('返回'),
     },
   ],
@@ -80,8 +83,8 @@ const usedRoad: Road = {
     {
       name: 'pull up for the next page',
       background: true,
-      ready: () => within(top()).queryAllByRole('button', { name: '已使用' }).length > 0,
-      run: () => void fireEvent.scroll(within(top()).getByTestId('refresh-list')),
+      ready: () => within(topPage()).queryAllByRole('button', { name: '已使用' }).length > 0,
+      run: () => void fireEvent.scroll(within(topPage()).getByTestId('refresh-list')),
     },
   ],
 };

@@ -1,0 +1,11 @@
+export function firstScreenChunkGroups(options: {
+  root: string;
+  entry: string;
+  screens: Record<string, string[]>;
+  apart?: string[];
+}): {
+  debugName: string;
+  name: (id: string, ctx: { getModuleInfo(id: string): unknown }) => string | null;
+  priority: number;
+  includeDependenciesRecursively?: boolean;
+}[];

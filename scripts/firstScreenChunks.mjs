@@ -1,0 +1,92 @@
+// Build helper: the modules a first screen imports statically (beyond the entry) go into two
+// chunks instead of one per shared module. Left alone, the bundler splits them by the set of
+// screens that use each, which for the tab shell meant about forty small files; every file costs
+// the page a request, a response and a compile task on the main thread before the first frame.
+//   `<name>-shared`: the modules other screens import too (the HTTP client, readers, dialogs …),
+//   so a later screen fetches them without the first screen's own code;
+//   `<name>`: the rest, used by the first screen alone.
+// A module that some code imports lazily keeps its own chunk (screens stay lazy chunks of their
+// own). Bytes fetched before the first screen do not change: the same modules, fewer files.
+// The entry's modules are one group as well; left to itself the bundler then splits them up.
+import { resolve } from 'node:path';
+
+/**
+ * @param {{ root: string, entry: string, screens: Record<string, string[]>, apart?: string[] }}
+ *   options project paths: the entry module; per grouped first screen, the modules it starts
+ *   from; `apart`: the other first screens, whose imports stay out of the groups (else such a
+ *   screen would fetch a whole group for one module of it).
+ * @returns the groups for `output.codeSplitting.groups`: `app` (the entry's modules, so that the
+ *   first screens' chunks import them from one file), then per screen its shared and own chunk.
+ */
+export function firstScreenChunkGroups({ root, entry, screens, apart = [] }) {
+  /** @type {Map<string, string> | null} module id → group name */
+  let plan = null;
+  /** @type {null | ((id: string) => { importedIds: string[], importers: string[], dynamicImporters: string[] } | null)} */
+  let info = null;
+
+  const closure = (starts, stop = new Set()) => {
+    const seen = new Set();
+    const walk = (id) => {
+      if (seen.has(id) || stop.has(id)) return;
+      seen.add(id);
+      for (const d of info(id)?.importedIds ?? []) walk(d);
+    };
+    starts.forEach(walk);
+    return seen;
+  };
+
+  const makePlan = () => {
+    const map = new Map();
+    const inEntry = closure([resolve(root, entry)]);
+    // The entry's own modules, and the bundler's runtime they share with every chunk.
+    for (const id of inEntry) if (id !== resolve(root, entry)) map.set(id, 'app');
+    map.set('\0rolldown/runtime.js', 'app');
+    const elsewhere = closure(
+      apart.map((m) => resolve(root, m)),
+      inEntry,
+    );
+    for (const [name, modules] of Object.entries(screens)) {
+      const starts = modules.map((m) => resolve(root, m));
+      const reach = closure(starts, inEntry);
+      const own = new Set(
+        [...reach].filter(
+          (id) =>
+            !starts.includes(id) &&
+            !map.has(id) &&
+            !elsewhere.has(id) &&
+            (info(id)?.dynamicImporters.length ?? 0) === 0 &&
+            !id.includes('\0'),
+        ),
+      );
+      // Shared: imported from outside this screen's modules, and whatever those import.
+      const seeds = [...own].filter((id) =>
+        (info(id)?.importers ?? []).some((i) => !reach.has(i) && !inEntry.has(i)),
+      );
+      const shared = new Set([...closure(seeds, inEntry)].filter((id) => own.has(id)));
+      for (const id of own) map.set(id, shared.has(id) ? `${name}-shared` : name);
+    }
+    return map;
+  };
+
+  const groupOf = (id, ctx) => {
+    if (!plan) {
+      info = (m) => ctx.getModuleInfo(m);
+      plan = makePlan();
+    }
+    return plan.get(id);
+  };
+  return [
+    { debugName: 'app', name: (id, ctx) => (groupOf(id, ctx) === 'app' ? 'app' : null), priority: 200 },
+  ].concat(
+    Object.keys(screens).flatMap((name, i) =>
+      [`${name}-shared`, name].map((group, j) => ({
+        debugName: group,
+        name: (id, ctx) => (groupOf(id, ctx) === group ? group : null),
+        // Shared before own, so that a module named by both lands in the shared chunk.
+        priority: 100 - i * 2 - j,
+        // Only the planned modules: the entry's own (React, the navigator) stay in the entry.
+        includeDependenciesRecursively: false,
+      })),
+    ),
+  );
+}
