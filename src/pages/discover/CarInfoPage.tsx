@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useRoute } from '../../core/navigation';
 import { Apis } from '../../config/Apis';
 import { defineSidesMargin } from '../../config/palette';
-import { isMap, listOf, mapOf, textOf } from '../../core/utils/mapRead';
+import { isMap, mapOf, textOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { BaseTab } from '../../kit/BaseTab';
 import { EasyLoading } from '../../kit/EasyLoading';
@@ -70,6 +70,10 @@ function ArticleRow({ record, index, width }: { record: Row; index: number; widt
 }
 
 /** "汽车资讯": the articles of each tag, ten at a time. */
+/** Tags as the server lists them: maps whose "tag" is text. */
+const readableTags = (v: unknown) =>
+  Array.isArray(v) && v.every((t) => isMap(t) && typeof t.tag === 'string');
+
 export default function CarInfoPage() {
   const route = useRoute();
   const [tabList, setTabList] = useState<Row[]>([]);
@@ -95,7 +99,10 @@ export default function CarInfoPage() {
       if (page > 1) return { items: [], last: true };
       throw new PageFailure(false);
     }
-    const items = listOf(mapOf(envelope.returnObject).list).filter(isMap);
+    const list = mapOf(envelope.returnObject).list;
+    // A success without its list is no empty page: the rows stay and the page is asked again.
+    if (!Array.isArray(list)) throw new PageFailure(true);
+    const items = list.filter(isMap);
     return { items, last: page > 1 && items.length === 0 };
   };
 
@@ -115,13 +122,20 @@ export default function CarInfoPage() {
     const n = tagRequests.current.next();
     const envelope = await getWithPosition(Apis.getTabs);
     if (!tagRequests.current.isLatest(n)) return;
-    const list = envelope?.code === 30 ? tagListOf(envelope.returnObject) : [];
+    const readable = envelope?.code === 30 && readableTags(envelope.returnObject);
+    // A reload that brings no tags keeps the ones shown: without them the list (and its pull)
+    // would be gone.
+    if (!readable && tags.current.list.length > 0) {
+      if (envelope === null || envelope.code === 30) void EasyLoading.showError('网络连接异常');
+      return;
+    }
+    const list = readable ? tagListOf(envelope.returnObject) : [];
     // A refresh keeps the tag shown while it is still listed.
     const keptId = textOf(tags.current.list[tags.current.selected]?.id);
     const kept = list.findIndex((t) => textOf(t.id) === keptId);
     const index = kept >= 0 ? kept : 0;
     tags.current = { list, selected: index };
-    setTagsFailed(envelope === null);
+    setTagsFailed(envelope === null || (envelope.code === 30 && !readable));
     setTabList(list);
     setSelected(index);
     if (index !== pager.page) {

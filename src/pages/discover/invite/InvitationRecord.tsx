@@ -58,6 +58,9 @@ export default function InvitationRecord() {
       });
       envelope = decodeEnvelope(reply.data);
       if (envelope.code === null) throw new Error('unreadable reply');
+      // A success without its list is no empty month: the rows shown stay.
+      if (envelope.code === 30 && !Array.isArray(mapOf(envelope.returnObject).list))
+        throw new Error('no list');
     } catch (e) {
       debugLog('邀请记录失败--', failureText(e));
       if (current()) {

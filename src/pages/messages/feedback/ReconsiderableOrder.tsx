@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { defineColorBackGround, defineColorError, safeAreaBottom } from '../../../config/palette';
 import { NETWORK_FAILURE } from '../../../core/http/HttpFailure';
 import { closeIfTop, useRoute } from '../../../core/navigation';
@@ -62,8 +62,6 @@ function OrderCard({ record, onTap }: { record: OrderRecord; onTap: (r: OrderRec
 export default function ReconsiderableOrder() {
   const route = useRoute();
   const rowsShown = useRef(0);
-  // Set by a first page answered with another code than 30; a code-30 reply clears it.
-  const [empty, setEmpty] = useState(false);
 
   const fetchPage = useCallback(async (page: number): Promise<PageResult<OrderRecord>> => {
     showTip();
@@ -72,10 +70,8 @@ export default function ReconsiderableOrder() {
       hideOverlay();
       if (reply.kind === 'refused') {
         if (!isSilentRefusal(reply.code)) showTip({ content: reply.message, type: 1 });
-        if (page === 1) setEmpty(true);
         return { items: [], last: true };
       }
-      setEmpty(false);
       // Only a refusal (as a rule 44) ends the list; an empty later page ends it too.
       return { items: reply.list, last: page > 1 && reply.list.length === 0 };
     } catch (e) {
@@ -86,7 +82,10 @@ export default function ReconsiderableOrder() {
     }
   }, []);
   const list = usePagedList(fetchPage);
-  const rows = empty ? [] : list.items;
+  // A refused first page (only a refusal ends the list) leaves the blank white area. Read from the
+  // list's own state, so a late reply the list drops cannot set it.
+  const empty = list.page === 1 && list.noMore && list.items.length === 0;
+  const rows = list.items;
   rowsShown.current = rows.length;
 
   const choose = (record: OrderRecord) => {
