@@ -1,19 +1,22 @@
 import SwipeAction from 'antd-mobile/es/components/swipe-action';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { closeIfTop, lazyScreen, navigator, useRoute } from '../../core/navigation';
 import { hideOverlay, pop, showTip } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { defineColorNormal, safeAreaBottom } from '../../config/palette';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
-import { ResponseCode } from '../../core/http/ResponseEnvelope';
+import { readReply } from '../../core/http/readReply';
+import { messageText, ResponseCode } from '../../core/http/ResponseEnvelope';
 import { debugLog } from '../../core/utils/debugLog';
 import { textOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { BaseButton } from '../../kit/BaseButton';
+import { whileSlow } from '../../kit/EasyLoading';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import { envelopeOf, storedUser } from './invoiceApi';
-import { rowsOrNull, type Row } from './invoiceRules';
+import { readDirectory } from './invoiceReaders';
+import type { Row } from './invoiceRules';
 import { Icon } from './ticketParts';
 import { useAlive } from './useTicketTab';
 
@@ -26,41 +29,58 @@ export default function EnterpriseDirectory() {
   const [rows, setRows] = useState<Row[]>([]);
   const guard = useSubmitGuard();
 
-  const load = useCallback(async () => {
-    try {
-      const user = await storedUser();
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      if (!alive()) return;
-      showTip();
-      const env = await envelopeOf(HttpUtil.getData(Apis.findUserEnterpriseDir, { userId: user.id }));
-      if (!alive()) return;
-      hideOverlay();
-      setRows(env.code === ResponseCode.success ? (rowsOrNull(env.returnObject) ?? []) : []);
-    } catch (e) {
-      debugLog('企业名录加载失败--', e);
-      if (!alive()) return;
-      hideOverlay();
-      setRows([]);
-    }
-  }, [alive]);
+  // Only the newest load may fill the list: a late reply of an older one is dropped.
+  const loads = useRef(0);
+
+  /** Loads the list; `opening` is the user's opening of the screen, the others are reloads. */
+  const load = useCallback(
+    async (opening = false) => {
+      const mine = ++loads.current;
+      const current = () => alive() && loads.current === mine;
+      try {
+        const user = await storedUser();
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        if (!current()) return;
+        showTip();
+        const reply = await HttpUtil.getData(Apis.findUserEnterpriseDir, { userId: user.id });
+        if (!current()) return;
+        hideOverlay();
+        const outcome = readReply(reply.data, readDirectory, { path: Apis.findUserEnterpriseDir });
+        setRows(outcome.ok ? outcome.value : []);
+      } catch (e) {
+        debugLog('企业名录加载失败--', e);
+        if (!current()) return;
+        hideOverlay();
+        // A list that did not arrive is no empty directory: what is shown stays, and the
+        // user who opened the screen is told.
+        if (opening) showTip({ content: NETWORK_FAILURE, type: 1 });
+      }
+    },
+    [alive],
+  );
 
   useEffect(() => {
-    void load();
+    void load(true);
   }, [load]);
 
   const remove = (row: Row) =>
     void guard.run(async () => {
       try {
         const user = await storedUser();
-        const env = await envelopeOf(
-          HttpUtil.postDataWithUrlEncode(Apis.deleteUserEnterpriseDir, { userId: user.id, id: row.id }),
+        const env = await whileSlow(() =>
+          envelopeOf(
+            HttpUtil.postDataWithUrlEncode(Apis.deleteUserEnterpriseDir, { userId: user.id, id: row.id }),
+          ),
         );
         if (!alive()) return;
         if (env.code === ResponseCode.success) {
           showTip({ content: env.message, type: 0 });
-          void load();
+          // The row is gone on the server: it leaves the list now, whatever the reload brings.
+          setRows((before) => before.filter((r) => r !== row));
+          // Taps wait for the reload, so a quick second tap cannot hit the row that moved up.
+          await load();
         } else {
-          showTip({ content: env.message, type: 1 });
+          showTip({ content: messageText(env, NETWORK_FAILURE), type: 1 });
         }
       } catch (e) {
         debugLog('企业名录删除失败--', e);

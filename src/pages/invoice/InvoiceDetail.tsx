@@ -12,7 +12,7 @@ import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { messageText, ResponseCode } from '../../core/http/ResponseEnvelope';
 import { whileSlow } from '../../kit/EasyLoading';
-import { readInvoice } from './invoiceReaders';
+import { readChargingRows, readInvoice, readParkingRows } from './invoiceReaders';
 import { debugLog } from '../../core/utils/debugLog';
 import { mapOf, textOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
@@ -29,7 +29,6 @@ import {
   groupInvoiceOrders,
   invoiceCreationBody,
   reissueEndpoint,
-  rowsOrNull,
   type Row,
 } from './invoiceRules';
 import { Divider } from './formParts';
@@ -63,7 +62,7 @@ async function relist(invoice: Row): Promise<Row[] | null> {
   );
   if (env.code === NO_ORDERS) return [];
   if (env.code !== ResponseCode.success) return null;
-  const orders = rowsOrNull(charge ? env.returnObject : mapOf(env.returnObject).list);
+  const orders = charge ? readChargingRows(env.returnObject) : readParkingRows(env.returnObject);
   if (orders === null) return null;
   const listed = charge ? orders.map((o) => ({ ...o, amount: o.totalFee, orderIds: o.id })) : orders;
   return groupInvoiceOrders(listed);

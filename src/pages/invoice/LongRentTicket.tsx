@@ -82,12 +82,18 @@ export default function LongRentTicket() {
           if (ticket === book.current) showTip({ content: env.message, type: 1 });
           return;
         }
-        if (Array.isArray(env.returnObject) && book.apply(ticket, env.returnObject))
-          setGroups(env.returnObject);
+        if (!Array.isArray(env.returnObject)) {
+          if (ticket === book.current) showTip({ content: NETWORK_FAILURE, type: 1 });
+          return;
+        }
+        if (book.apply(ticket, env.returnObject)) setGroups(env.returnObject);
       },
       (e: unknown) => {
         debugLog('发票分组失败--', e);
-        if (alive()) end();
+        if (!alive()) return;
+        end();
+        // The user's tap asked for the groups: a failure says so (the groups stay as they were).
+        if (ticket === book.current) showTip({ content: NETWORK_FAILURE, type: 1 });
       },
     );
   }, [chosen, book, alive]);

@@ -2,7 +2,7 @@ import { lazy } from 'react';
 import { useRoute } from '../../core/navigation';
 import { pop } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
-import { mapOf } from '../../core/utils/mapRead';
+import { readCannotParkingRows } from './invoiceReaders';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { CannotList, openOrderDetail, ReasonCard, useCannotList } from './CannotList';
 import { showCarAlert } from './invoiceDialogs';
@@ -26,11 +26,7 @@ export default function ParkCannotTicket({
   selectedDateTime: string;
 }) {
   const route = useRoute();
-  const parking = useCannotList(
-    () => Apis.getNoParkingInvoiceList,
-    selectedDateTime,
-    (ro) => mapOf(ro).list,
-  );
+  const parking = useCannotList(() => Apis.getNoParkingInvoiceList, selectedDateTime, readCannotParkingRows);
   const start = tabIndex >= 0 && tabIndex <= 2 ? tabIndex : 0;
 
   const pages = [

@@ -29,3 +29,23 @@ export const readChargingRows = readListOf(readRecord(['id', 'totalFee'], ['park
 export const readLeaseRows = readListOf(
   readRecord(['leaseOrderId', 'invoiceAmount'], ['parkingLotName', 'leaseInfoName', 'creatTime']),
 );
+
+/** Enterprise directory entries: the id (a delete sends it), the name and the taxpayer number. */
+export const readDirectory = readListOf(readRecord(['id', 'enterpriseName', 'taxNumber']));
+
+// Orders that cannot be invoiced: the id a tap opens the order with, and shown texts.
+export const readCannotParkingRows = readPageOf(
+  readRecord(
+    ['orderIntoId'],
+    ['unInvoiceReason', 'plateNumber', 'parkingLotName', 'parkingTime', 'intoTime', 'autoType', 'amount'],
+  ),
+);
+export const readCannotChargingRows = readListOf(
+  readRecord(['id'], ['unInvoiceReason', 'parkingLotName', 'createTime', 'totalFee']),
+);
+export const readCannotLeaseRows = readListOf(
+  readRecord(
+    ['leaseOrderId'],
+    ['unInvoiceReason', 'parkingLotName', 'leaseInfoName', 'creatTime', 'invoiceAmount'],
+  ),
+);

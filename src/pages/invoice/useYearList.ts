@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { EasyLoading, loadingText } from '../../kit/EasyLoading';
 import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { messageText, ResponseCode, type ResponseEnvelope } from '../../core/http/ResponseEnvelope';
@@ -24,6 +25,24 @@ export interface YearListOptions {
   prepare?: (rows: Row[]) => Row[];
 }
 
+// Lists of one screen load side by side (the screen's own and its tab's): the loading box stays
+// until the last of them is in.
+let loadingLists = 0;
+
+/** Shows the loading box for one list load; the returned release (once) ends its share. */
+function holdLoading(): () => void {
+  loadingLists++;
+  showTip();
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    loadingLists = Math.max(0, loadingLists - 1);
+    // A toast shown meanwhile stays: only the loading box goes.
+    if (loadingLists === 0 && EasyLoading.instance.currentBox?.status === loadingText) hideOverlay();
+  };
+}
+
 /** The server's "no data" code: the only refusal that means there are no orders. */
 const NO_DATA = 44;
 
@@ -38,7 +57,7 @@ export function useYearList({ fetch, rowsOf, prepare }: YearListOptions) {
   const [state, setState] = useState<YearListState>(initial);
   const current = useRef(state);
   const generation = useRef(0);
-  const inFlight = useRef(false);
+  const releases = useRef(new Set<() => void>());
   const options = useRef({ fetch, rowsOf, prepare });
   useEffect(() => {
     options.current = { fetch, rowsOf, prepare };
@@ -52,11 +71,11 @@ export function useYearList({ fetch, rowsOf, prepare }: YearListOptions) {
   const load = useCallback(
     async (year: string) => {
       const gen = ++generation.current;
-      inFlight.current = true;
-      showTip();
+      const release = holdLoading();
+      releases.current.add(release);
       const settle = () => {
-        inFlight.current = false;
-        hideOverlay();
+        releases.current.delete(release);
+        release();
       };
       const failed = (e: unknown) => {
         debugLog('开票订单加载失败--', e);
@@ -77,13 +96,13 @@ export function useYearList({ fetch, rowsOf, prepare }: YearListOptions) {
       try {
         env = await options.current.fetch(year);
       } catch (e) {
-        if (gen !== generation.current) return;
         settle();
+        if (gen !== generation.current) return;
         failed(e);
         return;
       }
-      if (gen !== generation.current) return;
       settle();
+      if (gen !== generation.current) return;
       if (env.code === NO_DATA) {
         commit({ rows: [], loadState: 'noData', failed: false, year });
         return;
@@ -111,9 +130,11 @@ export function useYearList({ fetch, rowsOf, prepare }: YearListOptions) {
 
   useEffect(() => {
     const gen = generation;
+    const held = releases.current;
     return () => {
       gen.current++;
-      if (inFlight.current) hideOverlay();
+      for (const release of held) release();
+      held.clear();
     };
   }, []);
 
