@@ -156,10 +156,30 @@ test('destination search: history, results with the place, collect, pick, and th
   await expect(page.getByTestId('destination-row').first()).toContainText('已收藏');
 });
 
+/** Waits until no nearby search has been asked for a second. */
+async function searchesSettled(standin: StandinControl): Promise<void> {
+  const count = async () => (await standin.requests('v6/parkingLot/searchNearbyParkingLot')).length;
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await count();
+        const settled = now === last;
+        last = now;
+        return settled;
+      },
+      { intervals: [1000], timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
 test('a place in the history opens the map around it', async ({ page, standin }) => {
   await openMap(page, standin, {
     list: [{ name: '天一广场', address: '汐城市药行街', longitude: 121.5489, latitude: 29.8668 }],
   });
+  // The map's own report of its first centring searches around the user once more; that search
+  // may still be on its way after the first lots are shown.
+  await searchesSettled(standin);
   await page.getByPlaceholder('请输入目的地').click();
   await standin.clearLog();
   await page.getByTestId('destination-row').getByText('天一广场').click();
