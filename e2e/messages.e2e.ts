@@ -125,8 +125,10 @@ test('a reconsideration from the message centre, then a complaint on the other t
     (sent[0].body as { feedbackPic: { fileName: string }[] }).feedbackPic.map((p) => p.fileName),
   ).toEqual(['avatar']);
 
+  // The newest reconsideration card (a later page may hold older ones).
   await centre(page)
     .getByRole('button', { name: /查看问题详情/ })
+    .first()
     .click();
   await page.getByRole('tab', { name: '其他反馈' }).click();
   const other = page.getByTestId('other-form');
