@@ -40,8 +40,6 @@ export default defineConfig({
           ],
         },
       },
-      // The browser's store, read by the first step of start-up.
-      always: ['@capacitor/preferences/dist/esm/web.js'],
     }),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
@@ -60,6 +58,8 @@ export default defineConfig({
           groups: firstScreenChunkGroups({
             root: import.meta.dirname,
             entry: 'src/main.tsx',
+            // The guide and the shell both wait for an idle moment.
+            withEntry: ['src/core/utils/whenIdle.ts'],
             screens: { shell: ['src/pages/tabs/Tabs.tsx', 'src/pages/home/HomePage.tsx'] },
             apart: [
               'src/app/init/GuidePage.tsx',

@@ -79,7 +79,12 @@ export function firstScreenPreload(options) {
     files.img.forEach(function (f) { add('preload', f, 'image'); });
   } catch (e) {}
 })();`;
-        return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
+        // Right after the charset declaration, which must come first: the browser only looks for
+        // it in the first 1024 bytes, and this script is longer than that.
+        const charset = /<meta\s+charset=[^>]*>/i.exec(html);
+        if (!charset) return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
+        const at = charset.index + charset[0].length;
+        return `${html.slice(0, at)}\n    <script>${script}</script>${html.slice(at)}`;
       },
     },
   };
