@@ -90,6 +90,23 @@ export const topPage = (): HTMLElement =>
 /** `name` is on top and drawn. */
 export const onTop = (name: string): boolean => topName() === name && topPage().textContent !== '';
 
+/** The last page on screen: covered routes stay mounted, hidden. */
+export function shownPage(): HTMLElement {
+  const shown = document.querySelectorAll<HTMLElement>('[data-route]:not([aria-hidden])');
+  return shown[shown.length - 1] ?? document.body;
+}
+
+/** Taps the last button called `name` on the page on screen; throws when it has none. */
+export function tapShown(name: string | RegExp): void {
+  fireEvent.click(within(shownPage()).getAllByRole('button', { name }).at(-1)!);
+}
+
+/** `path` was asked for and every such request has its reply. */
+export function allAnswered(ts: TestStandin, path: string): boolean {
+  const seen = ts.requests(path);
+  return seen.length > 0 && seen.every((e) => e.reply !== undefined);
+}
+
 /** Taps the last button called `name` inside `scope`, if there is one. */
 export function tapIn(scope: HTMLElement | null, name: string | RegExp): void {
   const found = scope ? within(scope).queryAllByRole('button', { name }) : [];

@@ -1,6 +1,15 @@
 import { fireEvent, within } from '@testing-library/react';
 import type { TestStandin } from '../../../standin/testing';
-import { advance, itSendsOnce, push, startApp, topName } from '../../test/appRoad';
+import {
+  advance,
+  allAnswered,
+  itSendsOnce,
+  push,
+  shownPage,
+  startApp,
+  tapShown,
+  topName,
+} from '../../test/appRoad';
 import {
   expectQuietRun,
   expectRunClean,
@@ -45,22 +54,11 @@ const start = async () =>
     },
   }));
 
-/** The screen on top (covered routes stay mounted, hidden). */
-const top = () => {
-  const shown = document.querySelectorAll<HTMLElement>('[data-route]:not([aria-hidden])');
-  return within(shown[shown.length - 1] ?? document.body);
-};
+const top = () => within(shownPage());
 const entries = () => top().queryAllByTestId('enterprise-entry');
 const entry = (name: string) => entries().find((e) => e.textContent?.includes(name));
 const field = (label: string) => top().queryByLabelText(label) as HTMLInputElement | null;
-const answered = (path: string) => {
-  const seen = ts.requests(path);
-  return seen.length > 0 && seen.every((e) => e.reply !== undefined);
-};
-const tap = (name: string) => {
-  const hit = top().getAllByRole('button', { name });
-  fireEvent.click(hit[hit.length - 1]);
-};
+const answered = (path: string) => allAnswered(ts, path);
 
 const PICKED = { name: '汐城港务集团有限公司', tax: '91330200MA2XC0001A' };
 
@@ -74,7 +72,7 @@ const pickRoad: Road = {
       ready: () =>
         answered('v6/elecInvoice/findUserEnterprise') &&
         top().queryByRole('button', { name: '企业名录' }) !== null,
-      run: () => tap('企业名录'),
+      run: () => tapShown('企业名录'),
     },
     {
       name: 'choose an entry',
@@ -91,13 +89,13 @@ const pickRoad: Road = {
       ready: () => topName() === '/MoreInformation' && field('地址') !== null,
       run: () => {
         fireEvent.change(field('地址')!, { target: { value: '  滨江路1号  ' } });
-        tap('确定');
+        tapShown('确定');
       },
     },
     {
       name: 'submit the title',
       ready: () => topName() === '/InvoicingPage' && top().queryByText(/^共5项，已填\d项$/) !== null,
-      run: () => tap('提交信息'),
+      run: () => tapShown('提交信息'),
     },
   ],
 };
@@ -125,7 +123,7 @@ const createRoad: Road = {
     {
       name: 'open the new entry',
       ready: () => entries().length === 2,
-      run: () => tap('新建企业名录'),
+      run: () => tapShown('新建企业名录'),
     },
     {
       name: 'save the entry',
@@ -133,7 +131,7 @@ const createRoad: Road = {
       run: () => {
         fireEvent.change(field('企业名称')!, { target: { value: CREATED.name } });
         fireEvent.change(field('纳税人识别号')!, { target: { value: CREATED.tax } });
-        tap('确定');
+        tapShown('确定');
       },
     },
     {
@@ -226,7 +224,7 @@ describe('the reload of the directory after a delete', () => {
     });
     push('/EnterpriseDirectory')();
     await advance(500);
-    tap('新建企业名录');
+    tapShown('新建企业名录');
     await advance(300);
     fireEvent.click(top().getByTestId('app-bar-left'));
     await advance(1000);
@@ -259,7 +257,7 @@ describe('directory actions tapped twice send one request', () => {
       '"确定" of a new entry',
       {
         start,
-        before: [...toDirectory, { name: 'new', run: () => tap('新建企业名录') }, filled],
+        before: [...toDirectory, { name: 'new', run: () => tapShown('新建企业名录') }, filled],
         button: () =>
           topName() === 'CreateEnterpriseDirectory' ? top().getByRole('button', { name: '确定' }) : null,
         path: CREATE,

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import type { TestStandin } from '../../../standin/testing';
-import { itSendsOnce, topName, type DoubleTap } from '../../test/appRoad';
+import { allAnswered, itSendsOnce, shownPage, tapShown, topName, type DoubleTap } from '../../test/appRoad';
 import { expectRunClean, runRoad, SWEEP_TIMEOUT_MS, type Road } from '../../test/faultSweep';
 import { openScreen, roadHooks, startSignedIn, sweepWith } from '../../test/signedInRoad';
 import { withListHeight } from '../../test/virtualList';
@@ -43,19 +43,8 @@ const start = async () =>
     },
   }));
 
-/** The screen on top (covered routes stay mounted, hidden). */
-const top = () => {
-  const shown = document.querySelectorAll<HTMLElement>('[data-route]:not([aria-hidden])');
-  return within(shown[shown.length - 1] ?? document.body);
-};
-const answered = (path: string) => {
-  const seen = ts.requests(path);
-  return seen.length > 0 && seen.every((e) => e.reply !== undefined);
-};
-const tap = (name: string) => {
-  const hit = top().getAllByRole('button', { name });
-  fireEvent.click(hit[hit.length - 1]);
-};
+const top = () => within(shownPage());
+const answered = (path: string) => allAnswered(ts, path);
 
 /** One tab page of the screen on top (0 parking, 1 charging, 2 long rent). */
 const tabPage = (index: number) => {
@@ -89,20 +78,20 @@ const submitTitle = {
       fireEvent.click(top().getByText('个人'));
       fireEvent.change(top().getByLabelText('抬头名称'), { target: { value: '张三' } });
     }
-    tap('提交信息');
+    tapShown('提交信息');
   },
 };
 
 const confirmInvoice = {
   name: 'confirm the invoice',
   ready: () => topName() === '/ConfirmationInformation',
-  run: () => tap('确认开票'),
+  run: () => tapShown('确认开票'),
 };
 
 const backToCentre = {
   name: 'back to the centre',
   ready: () => screen.queryByText('提交成功！') !== null,
-  run: () => tap('返回'),
+  run: () => tapShown('返回'),
 };
 
 /** Two charging orders invoiced. */
@@ -204,12 +193,12 @@ const chargeReissueRoad: Road = {
     {
       name: 'issue it again',
       ready: () => top().queryByRole('button', { name: '重新开票' }) !== null,
-      run: () => tap('重新开票'),
+      run: () => tapShown('重新开票'),
     },
     {
       name: 'back from the result',
       ready: () => screen.queryByText('提交成功！') !== null,
-      run: () => tap('返回'),
+      run: () => tapShown('返回'),
     },
   ],
 };

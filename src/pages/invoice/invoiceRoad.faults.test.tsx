@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import type { TestStandin } from '../../../standin/testing';
 import { navigator } from '../../core/navigation';
+import { allAnswered, shownPage, tapShown } from '../../test/appRoad';
 import { expectRunClean, itSweeps, runRoad, type Road } from '../../test/faultSweep';
 import { expectSentOnce, openScreen, roadHooks, startSignedIn, sweepWith } from '../../test/signedInRoad';
 import { withListHeight } from '../../test/virtualList';
@@ -39,20 +40,9 @@ const start = async () =>
     },
   }));
 
-/** The screen on top (covered routes stay mounted, hidden). */
-const topScreen = () => {
-  const shown = document.querySelectorAll<HTMLElement>('[data-route]:not([aria-hidden])');
-  return within(shown[shown.length - 1] ?? document.body);
-};
+const topScreen = () => within(shownPage());
 const topName = () => navigator.top?.name;
-const answered = (path: string) => {
-  const seen = ts.requests(path);
-  return seen.length > 0 && seen.every((e) => e.reply !== undefined);
-};
-const tapButton = (name: string) => {
-  const buttons = topScreen().getAllByRole('button', { name });
-  fireEvent.click(buttons[buttons.length - 1]);
-};
+const answered = (path: string) => allAnswered(ts, path);
 const parkingRow = (amount: string) =>
   screen.queryAllByRole('checkbox').find((r) => r.textContent?.includes(`￥${amount}`));
 
@@ -89,18 +79,18 @@ const invoicingRoad: Road = {
           if (screen.queryByLabelText('纳税人识别号') !== null)
             fireEvent.change(field('纳税人识别号'), { target: { value: '91330200MA2AB1234X' } });
         }
-        tapButton('提交信息');
+        tapShown('提交信息');
       },
     },
     {
       name: 'confirm the invoice',
       ready: () => topName() === '/ConfirmationInformation',
-      run: () => tapButton('确认开票'),
+      run: () => tapShown('确认开票'),
     },
     {
       name: 'back to the centre',
       ready: () => screen.queryByText('提交成功！') !== null,
-      run: () => tapButton('返回'),
+      run: () => tapShown('返回'),
     },
   ],
 };
@@ -131,7 +121,7 @@ const voidRoad: Road = {
     {
       name: 'ask to void it',
       ready: () => topScreen().queryByRole('button', { name: '申请作废' }) !== null,
-      run: () => tapButton('申请作废'),
+      run: () => tapShown('申请作废'),
     },
     {
       name: 'go on with the void',
@@ -141,7 +131,7 @@ const voidRoad: Road = {
     {
       name: 'back to the detail',
       ready: () => screen.queryByText('提交成功', { exact: true }) !== null,
-      run: () => tapButton('返回'),
+      run: () => tapShown('返回'),
     },
   ],
 };
@@ -154,12 +144,12 @@ const reissueRoad: Road = {
     {
       name: 'issue it again',
       ready: () => topScreen().queryByRole('button', { name: '重新开票' }) !== null,
-      run: () => tapButton('重新开票'),
+      run: () => tapShown('重新开票'),
     },
     {
       name: 'back from the result',
       ready: () => screen.queryByText('提交成功！') !== null,
-      run: () => tapButton('返回'),
+      run: () => tapShown('返回'),
     },
   ],
 };

@@ -5,7 +5,7 @@ import { AppConfig } from '../../../config/AppConfig';
 import { Channels } from '../../../config/Channels';
 import { mockChannel } from '../../../core/channels/testing';
 import { navigator } from '../../../core/navigation';
-import { DOUBLE_TAPS, startApp, tapTwiceAfter, topName, until } from '../../../test/appRoad';
+import { allAnswered, DOUBLE_TAPS, startApp, tapTwiceAfter, topName, until } from '../../../test/appRoad';
 import {
   expectRoadSound,
   expectRunClean,
@@ -42,10 +42,7 @@ const start = async (signed = false) => {
 };
 
 const digital = () => screen.queryByTestId('digital-button');
-const answered = (path: string) => {
-  const seen = ts.requests(path);
-  return seen.length > 0 && seen.every((e) => e.reply !== undefined);
-};
+const answered = (path: string) => allAnswered(ts, path);
 const dialogButton = (name: string) => {
   const dialog = screen.queryByRole('dialog');
   return dialog ? within(dialog).queryByRole('button', { name }) : null;
