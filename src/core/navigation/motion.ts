@@ -9,11 +9,21 @@ export const OVERLAY_TRANSITION_MS = 200;
  */
 export function motionIsOff(): boolean {
   if (runningInJsdom()) return true;
-  try {
-    return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-  } catch {
-    return false;
+  return reducedMotion()?.matches ?? false;
+}
+
+// One query, read live: every push and every draw of the route stack asks, and a new query
+// costs a style lookup each time.
+let query: MediaQueryList | null | undefined;
+function reducedMotion(): MediaQueryList | null {
+  if (query === undefined) {
+    try {
+      query = typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null;
+    } catch {
+      query = null;
+    }
   }
+  return query;
 }
 
 /** Whether this is the jsdom of the unit tests. */

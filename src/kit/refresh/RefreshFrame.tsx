@@ -149,8 +149,14 @@ export function RefreshFrame(props: RefreshFrameProps) {
   }, [check]);
 
   // The end may already be in view when loading becomes possible (a short first page, noMore cleared).
+  // On mount the size watcher's first report checks, after the first layout: checking here would
+  // force that layout inside the commit.
   const canLoad = onLoad !== undefined && !noMore;
+  const mounted = useRef(false);
   useEffect(() => {
+    const first = !mounted.current;
+    mounted.current = true;
+    if (first && typeof ResizeObserver !== 'undefined') return;
     if (canLoad) check();
   }, [canLoad, check]);
 

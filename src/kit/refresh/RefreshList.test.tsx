@@ -262,3 +262,61 @@ describe('RefreshList with rows drawn on demand', () => {
     expect(screen.getByText('a')).toBeInTheDocument();
   });
 });
+
+describe('RefreshList opening', () => {
+  // A screen pushed with an empty list (its first page still to come) must not read layout in
+  // the tap's commit: that forces the whole new page's layout before the first frame.
+  it('reads no layout while it mounts without rows; the size watcher checks the end after layout', async () => {
+    const watchers: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: () => void) {}
+        observe() {
+          watchers.push(() => this.report());
+        }
+        disconnect() {}
+      },
+    );
+    // Layout reads: the scroller's sizes, the rows' box.
+    let reads = 0;
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => {
+      reads++;
+      return new DOMRect();
+    });
+    const sizes = ['scrollHeight', 'offsetHeight', 'offsetWidth'] as const;
+    const originals = sizes.map((k) => Object.getOwnPropertyDescriptor(HTMLElement.prototype, k));
+    for (const k of sizes)
+      Object.defineProperty(HTMLElement.prototype, k, {
+        configurable: true,
+        get() {
+          reads++;
+          return 0;
+        },
+      });
+    try {
+      const onLoad = vi.fn(async () => undefined);
+      render(
+        <RefreshList
+          items={[] as string[]}
+          estimateSize={40}
+          renderItem={(i) => <p>{i}</p>}
+          onLoad={onLoad}
+        />,
+      );
+      await act(async () => undefined);
+      expect(reads).toBe(0);
+      expect(onLoad).not.toHaveBeenCalled();
+      act(() => watchers.forEach((w) => w()));
+      expect(onLoad).toHaveBeenCalledTimes(1);
+    } finally {
+      sizes.forEach((k, i) => {
+        const was = originals[i];
+        if (was) Object.defineProperty(HTMLElement.prototype, k, was);
+        else delete (HTMLElement.prototype as Partial<Record<(typeof sizes)[number], number>>)[k];
+      });
+      rect.mockRestore();
+      vi.unstubAllGlobals();
+    }
+  });
+});

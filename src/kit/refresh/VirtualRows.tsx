@@ -20,23 +20,23 @@ export interface VirtualRowsProps<T> {
   children?: ReactNode;
 }
 
+type Props<T> = VirtualRowsProps<T> & { scrollElement: RefObject<HTMLDivElement | null> };
+
 /** The rows of a long list, only those near the visible part of `scrollElement` drawn. */
-export function VirtualRows<T>({
-  items,
-  renderItem,
-  estimateSize,
-  getItemKey,
-  children,
-  scrollElement,
-}: VirtualRowsProps<T> & { scrollElement: RefObject<HTMLDivElement | null> }) {
+export function VirtualRows<T>(props: Props<T>) {
+  // A list without rows (a screen that opens before its first page) makes no virtualizer: setting
+  // one up measures the scroller and forces a layout inside the opening tap.
+  return props.items.length === 0 ? <>{props.children}</> : <Rows {...props} />;
+}
+
+function Rows<T>({ items, renderItem, estimateSize, getItemKey, children, scrollElement }: Props<T>) {
   const rowsRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   // Rows start below whatever is drawn above them (the pulled header, `children`).
   useLayoutEffect(() => {
     const rowsEl = rowsRef.current;
     const scroller = scrollElement.current;
-    // No rows to place yet: measuring would only force a layout before the first frame.
-    if (!rowsEl || !scroller || items.length === 0) return;
+    if (!rowsEl || !scroller) return;
     const margin =
       rowsEl.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     if (Math.abs(margin - scrollMargin) > 0.5) setScrollMargin(margin);
@@ -49,12 +49,13 @@ export function VirtualRows<T>({
     getItemKey: getItemKey ? (i) => getItemKey(items[i], i) : undefined,
     overscan: 6,
   });
-  // On the first commit the list's own ref is attached after these rows' layout effects, so the
-  // virtualizer found no scroll element: draw once more now that it is there.
+  // Rows drawn in the list's first commit: the list's own ref is attached after these rows' layout
+  // effects, so the virtualizer found no scroll element: draw once more now that it is there.
+  const [hadScroller] = useState(() => scrollElement.current !== null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    if (scrollElement.current) redraw();
-  }, [scrollElement]);
+    if (!hadScroller && scrollElement.current) redraw();
+  }, [hadScroller, scrollElement]);
   const rows = virtualizer.getVirtualItems();
   return (
     <>
