@@ -1,5 +1,6 @@
 import {
   createElement,
+  startTransition,
   Suspense,
   useCallback,
   useEffect,
@@ -63,6 +64,11 @@ function warmPicture(path: string): void {
   img.decode?.().catch(() => undefined);
 }
 
+/** Tabs whose pages hold their own start until first shown: built ahead laid out. */
+function laidOutTabs(): ReadonlySet<number> {
+  return new Set(TAB_TABLE.filter((tab) => tab.startsOnFirstShow).map((tab) => tab.index));
+}
+
 /** The back key never closes the shell: the app goes to the background instead. */
 function backToDesktop(): boolean {
   BackDesktop.backDesktop().catch((e: unknown) => debugLog('退到后台失败--', e));
@@ -80,6 +86,7 @@ export function Tabs() {
   const [index, setIndex] = useState(initialIndex);
   const [tabPages] = useState(createTabPages);
   const [prebuilt, setPrebuilt] = useState<ReadonlySet<number>>(() => new Set());
+  const [laidOut] = useState(laidOutTabs);
 
   // While a new shell slides in over a replaced one, both are mounted: only the shell still on
   // the stack acts on events.
@@ -132,7 +139,8 @@ export function Tabs() {
         tab
           .preload?.()
           .then(() => {
-            if (live()) setPrebuilt((was) => new Set(was).add(tab.index));
+            // A transition: building a page ahead yields to taps and frames.
+            if (live()) startTransition(() => setPrebuilt((was) => new Set(was).add(tab.index)));
           })
           .catch((e: unknown) => debugLog('标签页预加载失败--', e));
       }
@@ -185,6 +193,7 @@ export function Tabs() {
           index={index}
           itemCount={TAB_TABLE.length}
           prebuilt={prebuilt}
+          laidOut={laidOut}
           itemBuilder={(i) => <Suspense fallback={null}>{tabPages[i]}</Suspense>}
         />
       </div>
