@@ -1,6 +1,5 @@
 import {
   createElement,
-  startTransition,
   Suspense,
   useCallback,
   useEffect,
@@ -135,12 +134,16 @@ export function Tabs() {
       // With the code, the pictures a first tap draws: the bar's other icons and the pages'
       // backgrounds (else fetched after the tap, and drawn a frame later).
       for (const tab of TAB_TABLE) [tab.staticIcon, ...(tab.pictures ?? [])].forEach(warmPicture);
-      for (const tab of TAB_TABLE) {
+      // Mine first: the tab most taps go to.
+      for (const tab of [...TAB_TABLE].sort(
+        (a, b) => Number(!!b.startsOnFirstShow) - Number(!!a.startsOnFirstShow),
+      )) {
         tab
           .preload?.()
           .then(() => {
-            // A transition: building a page ahead yields to taps and frames.
-            if (live()) startTransition(() => setPrebuilt((was) => new Set(was).add(tab.index)));
+            // Not a transition: one that a home redraw interrupts starts over, and a tap meeting
+            // an unfinished build draws the whole page in the tap. Built in one go, it is ready.
+            if (live()) setPrebuilt((was) => new Set(was).add(tab.index));
           })
           .catch((e: unknown) => debugLog('标签页预加载失败--', e));
       }
