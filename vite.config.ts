@@ -7,6 +7,14 @@ import { firstScreenHint } from './src/app/firstScreenHint';
 
 /** The browser stand-in of a native plugin that a first screen starts at once (the script runs only in browsers). */
 const standin = (name: string) => `src/core/channels/web/${name}Standin.ts`;
+// The stand-ins only the shell starts, in one file (the advertisement screen shares the rest).
+const SHELL_STANDINS = [
+  'GtPush',
+  'MapSdk',
+  'IndoorNavigationEvents',
+  'CrashReporting',
+  'SensorsAnalytics',
+].map(standin);
 
 export default defineConfig({
   // Relative asset paths: the bundle is loaded from the Capacitor shell's own origin.
@@ -40,8 +48,6 @@ export default defineConfig({
           ],
         },
       },
-      // The browser's store, read by the first step of start-up.
-      always: ['@capacitor/preferences/dist/esm/web.js'],
     }),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
@@ -57,16 +63,26 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: firstScreenChunkGroups({
-            root: import.meta.dirname,
-            entry: 'src/main.tsx',
-            screens: { shell: ['src/pages/tabs/Tabs.tsx', 'src/pages/home/HomePage.tsx'] },
-            apart: [
-              'src/app/init/GuidePage.tsx',
-              'src/app/init/SplashPage.tsx',
-              'src/app/init/StartPage.tsx',
-            ],
-          }),
+          groups: [
+            {
+              debugName: 'standins',
+              name: (id: string) => (SHELL_STANDINS.some((m) => id.endsWith(m)) ? 'standins' : null),
+              priority: 150,
+              includeDependenciesRecursively: false,
+            },
+            ...firstScreenChunkGroups({
+              root: import.meta.dirname,
+              entry: 'src/main.tsx',
+              // The guide and the shell both wait for an idle moment.
+              withEntry: ['src/core/utils/whenIdle.ts'],
+              screens: { shell: ['src/pages/tabs/Tabs.tsx', 'src/pages/home/HomePage.tsx'] },
+              apart: [
+                'src/app/init/GuidePage.tsx',
+                'src/app/init/SplashPage.tsx',
+                'src/app/init/StartPage.tsx',
+              ],
+            }),
+          ],
         },
       },
     },

@@ -20,6 +20,9 @@ test('a fresh install preloads the guide and its first pictures; a returning use
   expect(fresh.some((l) => /^modulepreload \.\/assets\/GuidePage-/.test(l))).toBe(true);
   // Nor the shell's code, by the page's links or the entry's own imports.
   expect(fresh.filter((l) => /HomePage-|Tabs-|shell-/.test(l))).toEqual([]);
+  // The stored flags are read from the browser's store itself: no plugin's web code before the guide.
+  const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+  expect(fetched.filter((n) => /\/assets\/web-/.test(n))).toEqual([]);
 
   await launchSignedIn(page, standin);
   await expect(page.getByTestId('home-header')).toBeVisible();
@@ -27,4 +30,13 @@ test('a fresh install preloads the guide and its first pictures; a returning use
   for (const chunk of ['Tabs', 'HomePage'])
     expect(returning.some((l) => new RegExp(`^modulepreload \\./assets/${chunk}-`).test(l))).toBe(true);
   expect(returning.some((l) => /GuidePage-|img_guidepage/.test(l))).toBe(false);
+});
+
+test('the page declares its charset within the first 1024 bytes, ahead of the preload script', async ({
+  request,
+}) => {
+  const html = await (await request.get('/')).text();
+  const head = html.slice(0, 1024);
+  expect(head).toMatch(/<meta charset="UTF-8"/i);
+  expect(head.indexOf('<meta charset')).toBeLessThan(html.indexOf('<script'));
 });

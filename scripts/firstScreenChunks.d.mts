@@ -3,6 +3,7 @@ export function firstScreenChunkGroups(options: {
   entry: string;
   screens: Record<string, string[]>;
   apart?: string[];
+  withEntry?: string[];
 }): {
   debugName: string;
   name: (id: string, ctx: { getModuleInfo(id: string): unknown }) => string | null;

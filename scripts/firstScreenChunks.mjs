@@ -11,14 +11,15 @@
 import { resolve } from 'node:path';
 
 /**
- * @param {{ root: string, entry: string, screens: Record<string, string[]>, apart?: string[] }}
+ * @param {{ root: string, entry: string, screens: Record<string, string[]>, apart?: string[], withEntry?: string[] }}
  *   options project paths: the entry module; per grouped first screen, the modules it starts
  *   from; `apart`: the other first screens, whose imports stay out of the groups (else such a
- *   screen would fetch a whole group for one module of it).
+ *   screen would fetch a whole group for one module of it); `withEntry`: small modules that
+ *   several first screens import, kept in the entry's chunk instead of a file of their own.
  * @returns the groups for `output.codeSplitting.groups`: `app` (the entry's modules, so that the
  *   first screens' chunks import them from one file), then per screen its shared and own chunk.
  */
-export function firstScreenChunkGroups({ root, entry, screens, apart = [] }) {
+export function firstScreenChunkGroups({ root, entry, screens, apart = [], withEntry = [] }) {
   /** @type {Map<string, string> | null} module id → group name */
   let plan = null;
   /** @type {null | ((id: string) => { importedIds: string[], importers: string[], dynamicImporters: string[] } | null)} */
@@ -40,6 +41,7 @@ export function firstScreenChunkGroups({ root, entry, screens, apart = [] }) {
     const inEntry = closure([resolve(root, entry)]);
     // The entry's own modules, and the bundler's runtime they share with every chunk.
     for (const id of inEntry) if (id !== resolve(root, entry)) map.set(id, 'app');
+    for (const m of withEntry) map.set(resolve(root, m), 'app');
     map.set('\0rolldown/runtime.js', 'app');
     const elsewhere = closure(
       apart.map((m) => resolve(root, m)),

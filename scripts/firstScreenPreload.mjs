@@ -41,11 +41,11 @@ export function firstScreenPreload(options) {
           for (const f of chunk.viteMetadata?.importedCss ?? []) css.add(f);
           for (const i of chunk.imports) filesOf(byFile.get(i), js, css);
         };
+        const same = (m, id) => m === resolve(root, id) || m.endsWith(id);
+        // The chunk a module starts, else (a module grouped with others) the chunk that holds it.
         const facade = (id) =>
-          chunks.find(
-            (c) =>
-              c.facadeModuleId && (c.facadeModuleId === resolve(root, id) || c.facadeModuleId.endsWith(id)),
-          );
+          chunks.find((c) => c.facadeModuleId && same(c.facadeModuleId, id)) ??
+          chunks.find((c) => (c.moduleIds ?? Object.keys(c.modules ?? {})).some((m) => same(m, id)));
         const always = { js: new Set(), css: new Set() };
         for (const id of options.always ?? []) filesOf(facade(id), always.js, always.css);
         const map = {};
@@ -79,7 +79,12 @@ export function firstScreenPreload(options) {
     files.img.forEach(function (f) { add('preload', f, 'image'); });
   } catch (e) {}
 })();`;
-        return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
+        // Right after the charset declaration, which must come first: the browser only looks for
+        // it in the first 1024 bytes, and this script is longer than that.
+        const charset = /<meta\s+charset=[^>]*>/i.exec(html);
+        if (!charset) return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
+        const at = charset.index + charset[0].length;
+        return `${html.slice(0, at)}\n    <script>${script}</script>${html.slice(at)}`;
       },
     },
   };

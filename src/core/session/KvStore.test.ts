@@ -1,3 +1,4 @@
+import { Preferences } from '@capacitor/preferences';
 import { describe, expect, it } from 'vitest';
 import { KvStore } from './KvStore';
 
@@ -31,5 +32,22 @@ describe('KvStore', () => {
     expect(await KvStore.getString('a')).toBeNull();
     await KvStore.clear();
     expect(await KvStore.keys()).toEqual([]);
+  });
+
+  // The browser store is read without the plugin: both must keep the same entries, as values the
+  // plugin wrote (an earlier version, other code) are read by the store and the other way round.
+  it('shares its entries with the Preferences plugin in the browser and clears only its own', async () => {
+    localStorage.setItem('other', 'x');
+    await Preferences.set({ key: 'byPlugin', value: 'p' });
+    await KvStore.setString('byStore', 's');
+    expect(await KvStore.getString('byPlugin')).toBe('p');
+    expect((await Preferences.get({ key: 'byStore' })).value).toBe('s');
+    expect((await KvStore.keys()).sort()).toEqual(['byPlugin', 'byStore']);
+    await KvStore.remove('byPlugin');
+    expect((await Preferences.get({ key: 'byPlugin' })).value).toBeNull();
+    await KvStore.clear();
+    expect((await Preferences.keys()).keys).toEqual([]);
+    expect(localStorage.getItem('other')).toBe('x');
+    localStorage.removeItem('other');
   });
 });

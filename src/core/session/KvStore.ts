@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /**
@@ -9,10 +10,37 @@ import { Preferences } from '@capacitor/preferences';
 const INT = '\u0001i:';
 const BOOL = '\u0001b:';
 
-async function raw(key: string): Promise<string | null> {
-  const { value } = await Preferences.get({ key });
-  return value ?? null;
+interface Backend {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+  clear(): Promise<void>;
 }
+
+const preferences: Backend = {
+  get: async (key) => (await Preferences.get({ key })).value ?? null,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+  keys: async () => (await Preferences.keys()).keys,
+  clear: () => Preferences.clear(),
+};
+
+// In the browser the store is localStorage under the keys the plugin's web side uses, read here
+// directly: start-up reads its flags without fetching and starting the plugin's web code first.
+const PREFIX = 'CapacitorStorage.';
+const ownKeys = () => Object.keys(localStorage).filter((k) => k.startsWith(PREFIX));
+const browser: Backend = {
+  get: async (key) => localStorage.getItem(PREFIX + key),
+  set: async (key, value) => localStorage.setItem(PREFIX + key, value),
+  remove: async (key) => localStorage.removeItem(PREFIX + key),
+  keys: async () => ownKeys().map((k) => k.slice(PREFIX.length)),
+  clear: async () => ownKeys().forEach((k) => localStorage.removeItem(k)),
+};
+
+const store = (): Backend => (Capacitor.isNativePlatform() ? preferences : browser);
+
+const raw = (key: string): Promise<string | null> => store().get(key);
 
 export const KvStore = {
   async getString(key: string): Promise<string | null> {
@@ -21,7 +49,7 @@ export const KvStore = {
     return v;
   },
   async setString(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await store().set(key, value);
   },
   async getInt(key: string): Promise<number | null> {
     const v = await raw(key);
@@ -31,7 +59,7 @@ export const KvStore = {
   },
   async setInt(key: string, value: number): Promise<void> {
     if (!Number.isInteger(value)) throw new TypeError(`not an integer: ${value}`);
-    await Preferences.set({ key, value: INT + String(value) });
+    await store().set(key, INT + String(value));
   },
   async getBool(key: string): Promise<boolean | null> {
     const v = await raw(key);
@@ -39,18 +67,18 @@ export const KvStore = {
     return v === BOOL + '1';
   },
   async setBool(key: string, value: boolean): Promise<void> {
-    await Preferences.set({ key, value: BOOL + (value ? '1' : '0') });
+    await store().set(key, BOOL + (value ? '1' : '0'));
   },
   async containsKey(key: string): Promise<boolean> {
     return (await raw(key)) !== null;
   },
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await store().remove(key);
   },
   async keys(): Promise<string[]> {
-    return (await Preferences.keys()).keys;
+    return store().keys();
   },
   async clear(): Promise<void> {
-    await Preferences.clear();
+    await store().clear();
   },
 };

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { navigator, useRoute } from '../../core/navigation';
 import { RouteNames } from '../../config/RouteNames';
 import { defineColorBackGround } from '../../config/palette';
@@ -8,6 +8,7 @@ import { useController } from '../../core/state/Controller';
 import { debugLog } from '../../core/utils/debugLog';
 import { textOf } from '../../core/utils/mapRead';
 import { RefreshFrame } from '../../kit/refresh/RefreshFrame';
+import type { MapController } from '../../kit/map/MapController';
 import { GetxHome } from './GetxHome';
 import { homeMapOptions, HomeLogic } from './HomeLogic';
 import { HomeHeader } from './parts/HomeHeader';
@@ -24,6 +25,16 @@ import { homeTapCode, warmHomeTapCode } from './homeTapCode';
 import { markFirstContentDrawn } from '../tabs/firstContent';
 
 const { showCarAlert, showMsgAlert, openAdvert } = homeTapCode;
+
+// Each reply changes one section: the others keep their last render instead of being drawn again
+// (several replies arrive while the first trips are awaited). The notice strip is drawn on every
+// change, as its auto-advance is decided anew on each rebuild.
+const Header = memo(HomeHeader);
+const Nearby = memo(NearbyParkCard);
+const Trips = memo(TripsSection);
+const Entries = memo(QuickEntries);
+const Tiles = memo(PayTiles);
+const Unpaid = memo(UnpaidCard);
 /** After the first trips: the tap-only code is fetched while the user reads the screen. */
 export const TAP_CODE_WARM_MS = 500;
 
@@ -112,110 +123,118 @@ export default function HomePage() {
     };
   }, [controller, logic]);
 
-  const entries: QuickEntry[] = [
-    {
-      icon: 'images/home_parking_lot.png',
-      title: '找车位',
-      onTap: () => void navigator.pushNamed(RouteNames.findParkPage),
-    },
-    {
-      icon: 'images/home_appointment.png',
-      title: '去预约',
-      onTap: () => void navigator.pushNamed(RouteNames.appointmentMainPage),
-    },
-    {
-      icon: 'images/home_charge.png',
-      title: '去充电',
-      onTap: () => void navigator.pushNamed(RouteNames.chargeListPage),
-    },
-    {
-      icon: 'images/home_long_lease.png',
-      title: '找长租',
-      onTap: homeTapCode.showLongRentAlert,
-    },
-  ];
+  // Made once per screen, so that a section whose data did not change is not drawn again.
+  const entries = useMemo<QuickEntry[]>(
+    () => [
+      {
+        icon: 'images/home_parking_lot.png',
+        title: '找车位',
+        onTap: () => void navigator.pushNamed(RouteNames.findParkPage),
+      },
+      {
+        icon: 'images/home_appointment.png',
+        title: '去预约',
+        onTap: () => void navigator.pushNamed(RouteNames.appointmentMainPage),
+      },
+      {
+        icon: 'images/home_charge.png',
+        title: '去充电',
+        onTap: () => void navigator.pushNamed(RouteNames.chargeListPage),
+      },
+      {
+        icon: 'images/home_long_lease.png',
+        title: '找长租',
+        onTap: homeTapCode.showLongRentAlert,
+      },
+    ],
+    [],
+  );
 
-  const onTripAction = async (trip: Record<string, unknown>, label: TripLabel) => {
-    switch (label) {
-      case '去支付':
-        await logic.getParkingOrderDetail(trip, trip.orderType);
-        return;
-      case '结算中':
-        return;
-      case '预支付': {
-        const ProPaymentProcess = await homeTapCode.proPayment();
-        await ProPaymentProcess.clickProPaymentProcess(
-          route,
-          {
-            parkingOrderIntoIds: textOf(trip.businessId),
-            parkingOrderIds: '',
-            time: trip.freePrepaymentTime,
-          },
-          true,
-          () => void logic.getOngoingOrderForUserData(),
-        );
-        return;
+  const on = useMemo(() => {
+    const onTripAction = async (trip: Record<string, unknown>, label: TripLabel) => {
+      switch (label) {
+        case '去支付':
+          await logic.getParkingOrderDetail(trip, trip.orderType);
+          return;
+        case '结算中':
+          return;
+        case '预支付': {
+          const ProPaymentProcess = await homeTapCode.proPayment();
+          await ProPaymentProcess.clickProPaymentProcess(
+            route,
+            {
+              parkingOrderIntoIds: textOf(trip.businessId),
+              parkingOrderIds: '',
+              time: trip.freePrepaymentTime,
+            },
+            true,
+            () => void logic.getOngoingOrderForUserData(),
+          );
+          return;
+        }
+        case '无需付款':
+          if (trip.sourceType === '0' && isZeroAmount(trip.amount)) showMsgAlert();
+          else logic.pushOrderDetail(trip);
+          return;
+        default:
+          logic.pushOrderDetail(trip);
       }
-      case '无需付款':
-        if (trip.sourceType === '0' && isZeroAmount(trip.amount)) showMsgAlert();
-        else logic.pushOrderDetail(trip);
-        return;
-      default:
-        logic.pushOrderDetail(trip);
-    }
-  };
-
-  const openMessages = () => {
-    debugLog('我点击了消息');
-    void navigator.pushNamed(RouteNames.messageListPage);
-  };
+    };
+    return {
+      scan: () => void scan().then((s) => s.qrCodeDeal(route)),
+      messages: () => {
+        debugLog('我点击了消息');
+        void navigator.pushNamed(RouteNames.messageListPage);
+      },
+      mapCreated: (map: MapController) => void logic.mapOnLoad(map),
+      search: () => void navigator.pushNamed(RouteNames.searchParkPage, { superPage: 'SearchParkPage' }),
+      list: () => void navigator.pushNamed(RouteNames.findParkPage),
+      lot: (lot: Record<string, unknown>) =>
+        void navigator.pushNamed(RouteNames.findParkDetailPage, { id: lot.id }),
+      trips: {
+        onAction: onTripAction,
+        onOpen: (trip: Record<string, unknown>) => logic.pushOrderDetail(trip),
+        onCarAlert: showCarAlert,
+      },
+      notice: (notice: Record<string, unknown>) => {
+        const link = notice.linkUrl;
+        if (typeof link === 'string' && link !== '') openAdvert(notice);
+      },
+      pay: () => void logic.tapPayParking(),
+      unpaid: () => void navigator.pushNamed(RouteNames.arrearsOrderPage),
+    };
+  }, [logic, route, scan]);
 
   return (
     <div data-testid="home-page" style={{ height: '100%', background: defineColorBackGround }}>
       <RefreshFrame onRefresh={() => logic.loadData()}>
         <div style={{ paddingBottom: 20 }}>
-          <HomeHeader onScan={() => void scan().then((s) => s.qrCodeDeal(route))} onMessages={openMessages} />
-          <NearbyParkCard
+          <Header onScan={on.scan} onMessages={on.messages} />
+          <Nearby
             lots={controller.nearbyParkList}
             distance={controller.distance}
             haveOrder={controller.haveOrder}
             showMap={mapShown}
             mapOptions={mapOptions}
-            onMapCreated={(map) => void logic.mapOnLoad(map)}
-            onSearch={() =>
-              void navigator.pushNamed(RouteNames.searchParkPage, { superPage: 'SearchParkPage' })
-            }
-            onList={() => void navigator.pushNamed(RouteNames.findParkPage)}
-            onLot={(lot) => void navigator.pushNamed(RouteNames.findParkDetailPage, { id: lot.id })}
+            onMapCreated={on.mapCreated}
+            onSearch={on.search}
+            onList={on.list}
+            onLot={on.lot}
           />
-          <TripsSection
-            trips={controller.waitOrdersList}
-            actions={{
-              onAction: onTripAction,
-              onOpen: (trip) => logic.pushOrderDetail(trip),
-              onCarAlert: showCarAlert,
-            }}
-          />
+          <Trips trips={controller.waitOrdersList} actions={on.trips} />
           <NoticeStrip
             notices={controller.noticeList}
             buildTick={controller.getVersion()}
-            onTap={(notice) => {
-              const link = notice.linkUrl;
-              if (typeof link === 'string' && link !== '') openAdvert(notice);
-            }}
+            onTap={on.notice}
           />
-          <QuickEntries entries={entries} />
-          <PayTiles
+          <Entries entries={entries} />
+          <Tiles
             arrearsCount={controller.arrearsOrderList.length}
-            onPay={() => void logic.tapPayParking()}
+            onPay={on.pay}
             onRecharge={homeTapCode.showRechargeAlert}
           />
           {Object.keys(controller.arrearsOrderFirstMap).length > 0 && !controller.haveOrder && (
-            <UnpaidCard
-              entry={controller.arrearsOrderFirstMap}
-              onCarAlert={showCarAlert}
-              onPay={() => void navigator.pushNamed(RouteNames.arrearsOrderPage)}
-            />
+            <Unpaid entry={controller.arrearsOrderFirstMap} onCarAlert={showCarAlert} onPay={on.unpaid} />
           )}
         </div>
       </RefreshFrame>
