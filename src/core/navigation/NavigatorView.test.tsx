@@ -255,6 +255,8 @@ describe('overlays drawn ahead', () => {
     const slotAhead = prepared()!;
     expect(slotAhead).not.toHaveAttribute('data-route');
     expect(slotAhead).toHaveAttribute('aria-hidden', 'true');
+    // Screens' tests find the barrier of the overlay that is open, not of one drawn ahead.
+    expect(screen.queryByTestId('overlay-barrier')).toBeNull();
     expect(screen.getByText('pick')).not.toBeVisible();
     expect(navigator.stack.map((r) => r.name)).toEqual(['/a']);
     // A page opened meanwhile: the overlay shown later still comes above it.
@@ -272,6 +274,7 @@ describe('overlays drawn ahead', () => {
     expect(shown).not.toHaveAttribute('data-prepared');
     expect(shown.parentElement!.lastElementChild).toBe(shown);
     expect(screen.getByText('pick')).toBeVisible();
+    expect(screen.getByTestId('overlay-barrier')).toBeInTheDocument();
     expect(mounts).toBe(1);
 
     expect(handle.show()).toBeNull();

@@ -124,7 +124,7 @@ const RouteSlot = memo(
       >
         <div
           className="nav-barrier"
-          data-testid="overlay-barrier"
+          data-testid={prepared ? undefined : 'overlay-barrier'}
           style={{ background: overlay.barrierColor }}
           onClick={() => navigator.tapBarrier(info.id)}
         />
