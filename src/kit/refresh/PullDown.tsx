@@ -31,7 +31,8 @@ interface PullDownProps {
   headHeight: number;
   /** The band must be pulled higher than this for a release to reload. */
   threshold: number;
-  renderHeader: (status: PullStatus) => ReactNode;
+  /** `open`: whether the band is drawn (a finger that scrolls the list leaves it closed). */
+  renderHeader: (status: PullStatus, open: boolean) => ReactNode;
   children: ReactNode;
 }
 
@@ -148,7 +149,7 @@ export function PullDown({ onRefresh, headHeight, threshold, renderHeader, child
         }}
       >
         <div className="pull-down-head-content" style={{ height: `min(100%, ${headHeight}px)` }}>
-          {renderHeader(status)}
+          {renderHeader(status, height > 0)}
         </div>
       </div>
       {children}

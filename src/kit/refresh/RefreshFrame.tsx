@@ -54,7 +54,10 @@ export interface RefreshFrameProps {
   children?: ReactNode;
 }
 
-const toRefreshMode = (status: PullStatus, touching: boolean): RefreshMode => {
+// A finger on the list counts as a drag only while the band is open: a finger that scrolls the
+// list leaves the band closed, and the header's balls would pulse unseen, restyling the page in
+// every frame of the scroll.
+const toRefreshMode = (status: PullStatus, touching: boolean, open: boolean): RefreshMode => {
   switch (status) {
     case 'canRelease':
       return 'armed';
@@ -63,7 +66,7 @@ const toRefreshMode = (status: PullStatus, touching: boolean): RefreshMode => {
     case 'complete':
       return 'refreshed';
     default:
-      return touching ? 'drag' : 'inactive';
+      return touching && open ? 'drag' : 'inactive';
   }
 };
 
@@ -202,8 +205,8 @@ export function RefreshFrame(props: RefreshFrameProps) {
           onRefresh={refresh}
           headHeight={headerExtent}
           threshold={headerTriggerDistance}
-          renderHeader={(status: PullStatus) => (
-            <HeaderHost status={status} touch={touch} noMore={noMore}>
+          renderHeader={(status: PullStatus, open: boolean) => (
+            <HeaderHost status={status} open={open} touch={touch} noMore={noMore}>
               {header ?? <NewBallPulseHeader />}
             </HeaderHost>
           )}
@@ -219,11 +222,13 @@ export function RefreshFrame(props: RefreshFrameProps) {
 
 function HeaderHost({
   status,
+  open,
   touch,
   noMore,
   children,
 }: {
   status: PullStatus;
+  open: boolean;
   touch: TouchStore;
   // The list's no-more flag reaches the header too: it draws nothing while it is set.
   noMore: boolean;
@@ -232,7 +237,7 @@ function HeaderHost({
   const { touching } = useController(touch);
   return (
     <HeaderLinkContext.Provider
-      value={{ mode: toRefreshMode(status, touching), indicatorExtent: headerExtent, noMore }}
+      value={{ mode: toRefreshMode(status, touching, open), indicatorExtent: headerExtent, noMore }}
     >
       {children}
     </HeaderLinkContext.Provider>

@@ -175,6 +175,26 @@ describe('RefreshList with usePagedList', () => {
     }
   });
 
+  // The band stays closed under a finger that scrolls the list (moves up): balls pulsing there
+  // would be unseen, yet restyle and lay out the page in every frame of the scroll.
+  it('leaves the header balls at rest under a finger that scrolls the list', async () => {
+    vi.useFakeTimers();
+    try {
+      const server = makeServer();
+      render(<OrdersList fetchPage={server.fetchPage} />);
+      await settle();
+      const target = screen.getAllByRole('listitem')[0];
+      await act(async () => {
+        fireEvent.touchStart(target, touch(target, 300));
+        for (let y = 290; y >= 200; y -= 10) fireEvent.touchMove(target, touch(target, y));
+        await vi.advanceTimersByTimeAsync(400);
+      });
+      expect(ballSizes().every((s) => s === 0)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('draws no header balls while the list has no more data', async () => {
     const fetchPage = vi.fn(async (): Promise<PageResult<string>> => ({ items: ['only'], last: true }));
     render(<OrdersList fetchPage={fetchPage} />);

@@ -7,6 +7,7 @@ import { ChangeTabsEvent } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
 import { EasyLoading } from '../../kit/EasyLoading';
 import MinePage from './MinePage';
+import { TabShow, TabShowContext } from '../tabs/tabShow';
 import { withHttpStandin } from '../../test/withHttpStandin';
 
 const userPath = 'v6/user/getUser';
@@ -36,14 +37,21 @@ const stubs = [
   '/MyInfoPage',
 ];
 
-/** The Mine tab inside a stand-in tab shell route. */
-async function open(options: { user?: boolean } = {}): Promise<void> {
+/** The Mine tab inside a stand-in tab shell route; with `tab`, in a tab the shell built ahead. */
+async function open(options: { user?: boolean; tab?: TabShow } = {}): Promise<void> {
   if (options.user !== false) {
     await UserInfo.login({ id: '10086', userId: '10086', mobileNum: '13812345678' });
     await UserInfo.setToken(ts().issueToken());
   }
   navigator.setRoutes({
-    '/Tabs': () => <MinePage />,
+    '/Tabs': () =>
+      options.tab ? (
+        <TabShowContext.Provider value={options.tab}>
+          <MinePage />
+        </TabShowContext.Provider>
+      ) : (
+        <MinePage />
+      ),
     ...Object.fromEntries(stubs.map((name) => [name, () => <Stub label={name} />])),
   });
   render(<NavigatorView initialRoute="/Tabs" />);
@@ -101,6 +109,26 @@ describe('MinePage', () => {
     expect(userLoads()).toBe(before);
     await advance(1);
     expect(userLoads()).toBe(before + reloads);
+  });
+
+  it('built ahead in a tab not yet shown it sends nothing, whatever happens, and starts at its first showing', async () => {
+    const tab = new TabShow();
+    await open({ tab });
+    await advance(300);
+    eventBus.fire(new ChangeTabsEvent(2));
+    act(() => void navigator.pushNamed('/MyWalletPage'));
+    act(() => navigator.pop());
+    await advance(300);
+    expect(userLoads()).toBe(0);
+    expect(screen.getByTestId('mine-header')).toBeInTheDocument();
+    act(() => tab.show());
+    await advance(199);
+    expect(userLoads()).toBe(0);
+    await advance(1);
+    expect(userLoads()).toBe(1);
+    eventBus.fire(new ChangeTabsEvent(2));
+    await advance(200);
+    expect(userLoads()).toBe(2);
   });
 
   it('a page closed above the shell reloads at once; a screen that reloads on return sends twice', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useRef, useState } from 'react';
 import { navigator, useRoute, useRouteAware } from '../../core/navigation';
 import { RouteNames } from '../../config/RouteNames';
 import { customerServicePhone } from '../../config/customerServicePhone';
@@ -17,7 +17,8 @@ import { OrdersCard } from './parts/OrdersCard';
 import { ToolsCard } from './parts/ToolsCard';
 import { UserCard } from './parts/UserCard';
 import { VehicleCard } from './parts/VehicleCard';
-import { ScanLogic } from '../home/scan/ScanLogic';
+import type { ScanLogic } from '../home/scan/ScanLogic';
+import { useFirstShow } from '../tabs/tabShow';
 
 /** Index of the Mine tab in the tab shell. */
 const MINE_TAB = 2;
@@ -30,11 +31,19 @@ export default function MinePage() {
   const route = useRoute();
   const [controller] = useState(() => new GetxMine());
   const [loads] = useState(() => new MineLoads(controller));
-  const [scan] = useState(() => new ScanLogic());
+  // The scan dispatcher's code comes with the first scan.
+  const [scan] = useState(() => {
+    let made: Promise<ScanLogic> | null = null;
+    return () => (made ??= import('../home/scan/ScanLogic').then((m) => new m.ScanLogic()));
+  });
+  const shown = useRef(false);
   useController(controller);
 
-  useEffect(() => {
+  // Everything this tab starts waits for its first showing: the shell builds it ahead, hidden.
+  useFirstShow(() => {
+    shown.current = true;
     GetxMine.put(controller);
+    loads.attach();
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const later = () => {
       const t = setTimeout(() => {
@@ -47,31 +56,28 @@ export default function MinePage() {
     const tabs = eventBus.on(ChangeTabsEvent, (e) => {
       if (e.index === MINE_TAB) later();
     });
+    // The order list is this tab's most used entry: its code is fetched once the tab has shown
+    // and the app is idle, so its first push draws at once.
+    const stopPreload = whenIdle(
+      () => void navigator.preloadNamed(RouteNames.ordersPage, { index: 0 }),
+      ORDERS_PRELOAD_WAIT_MS,
+    );
     return () => {
+      shown.current = false;
+      stopPreload();
       tabs.cancel();
       timers.forEach(clearTimeout);
+      loads.dispose();
       GetxMine.delete(controller);
     };
-  }, [controller, loads]);
-
-  useEffect(() => {
-    loads.attach();
-    return () => loads.dispose();
-  }, [loads]);
-
-  // The order list is this tab's most used entry: its code is fetched once the tab has shown
-  // and the app is idle, so its first push draws at once.
-  useEffect(
-    () =>
-      whenIdle(
-        () => void navigator.preloadNamed(RouteNames.ordersPage, { index: 0 }),
-        ORDERS_PRELOAD_WAIT_MS,
-      ),
-    [],
-  );
+  });
 
   // A page closed above the tab shell: reload, whichever tab is showing.
-  useRouteAware({ didPopNext: () => loads.loadData() });
+  useRouteAware({
+    didPopNext: () => {
+      if (shown.current) loads.loadData();
+    },
+  });
 
   /** Opens a screen whose return reloads the tab; a screen not yet in the app opens nothing. */
   const openThenReload = (name: string, args?: unknown) => {
@@ -107,7 +113,7 @@ export default function MinePage() {
     <div style={{ height: '100%', background: defineColorBackGround }}>
       <RefreshList onRefresh={() => loads.loadData()}>
         <div style={{ paddingBottom: 20 }}>
-          <MineHeader onScan={() => void scan.qrCodeDeal(route)} />
+          <MineHeader onScan={() => void scan().then((logic) => logic.qrCodeDeal(route))} />
           {Object.keys(user).length > 0 && (
             <UserCard
               user={user}

@@ -15,6 +15,7 @@ import { markFirstContentDrawn, resetFirstContentForTests } from './firstContent
 import { isTabsRoute } from './shellRoutes';
 import type { TabSpec } from './tabTable';
 import { Tabs } from './Tabs';
+import { useFirstShow, useShownOnce } from './tabShow';
 
 const table = vi.hoisted(() => ({ tabs: [] as TabSpec[] }));
 vi.mock('./tabTable', () => ({
@@ -126,6 +127,50 @@ describe('first display', () => {
     expect(screen.getByText('mine页面')).not.toBeVisible();
     await act(async () => eventBus.fire(new ChangeTabsEvent(2)));
     expect(heard).toEqual([2]);
+  });
+
+  it('builds a page that starts on its first showing laid out, and starts it at the first tap, once', async () => {
+    vi.useFakeTimers();
+    const shownDraws: boolean[] = [];
+    const mineHeard: number[] = [];
+    function HoldingPage() {
+      useState(() => built.push('mine'));
+      shownDraws.push(useShownOnce());
+      useFirstShow(() => {
+        started.push('mine');
+        const sub = eventBus.on(ChangeTabsEvent, (e) => mineHeard.push(e.index));
+        return () => sub.cancel();
+      });
+      return <div>mine页面</div>;
+    }
+    const tabs = ALL().map((t) => ({
+      ...t,
+      preload: vi.fn(async () => undefined),
+      ...(t.index === 2 ? { page: HoldingPage, startsOnFirstShow: true } : {}),
+    }));
+    showShell(tabs);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2500);
+    });
+    const minePage = screen.getByText('mine页面');
+    // Laid out (no element above it taken out of the layout), yet not shown and not started.
+    const undisplayed = (el: HTMLElement | null): boolean =>
+      el !== null && (el.style.display === 'none' || undisplayed(el.parentElement));
+    expect(undisplayed(minePage)).toBe(false);
+    expect(minePage).not.toBeVisible();
+    expect(started).toEqual(['home']);
+    expect(shownDraws.at(-1)).toBe(false);
+
+    await act(async () => tab(2).click());
+    expect(minePage).toBeVisible();
+    expect(started).toEqual(['home', 'mine']);
+    expect(shownDraws.at(-1)).toBe(true);
+    // The tap's own tab event came before the page started, as for a page built by the tap.
+    expect(mineHeard).toEqual([]);
+    await act(async () => tab(0).click());
+    await act(async () => tab(2).click());
+    expect(started).toEqual(['home', 'mine']);
+    expect(mineHeard).toEqual([0, 2]);
   });
 
   it("fetches, with the code, the bar's other icons and the pages' background pictures", async () => {

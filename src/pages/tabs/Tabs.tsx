@@ -63,6 +63,11 @@ function warmPicture(path: string): void {
   img.decode?.().catch(() => undefined);
 }
 
+/** Tabs whose pages hold their own start until first shown: built ahead laid out. */
+function laidOutTabs(): ReadonlySet<number> {
+  return new Set(TAB_TABLE.filter((tab) => tab.startsOnFirstShow).map((tab) => tab.index));
+}
+
 /** The back key never closes the shell: the app goes to the background instead. */
 function backToDesktop(): boolean {
   BackDesktop.backDesktop().catch((e: unknown) => debugLog('退到后台失败--', e));
@@ -80,6 +85,7 @@ export function Tabs() {
   const [index, setIndex] = useState(initialIndex);
   const [tabPages] = useState(createTabPages);
   const [prebuilt, setPrebuilt] = useState<ReadonlySet<number>>(() => new Set());
+  const [laidOut] = useState(laidOutTabs);
 
   // While a new shell slides in over a replaced one, both are mounted: only the shell still on
   // the stack acts on events.
@@ -128,10 +134,15 @@ export function Tabs() {
       // With the code, the pictures a first tap draws: the bar's other icons and the pages'
       // backgrounds (else fetched after the tap, and drawn a frame later).
       for (const tab of TAB_TABLE) [tab.staticIcon, ...(tab.pictures ?? [])].forEach(warmPicture);
-      for (const tab of TAB_TABLE) {
+      // Mine first: the tab most taps go to.
+      for (const tab of [...TAB_TABLE].sort(
+        (a, b) => Number(!!b.startsOnFirstShow) - Number(!!a.startsOnFirstShow),
+      )) {
         tab
           .preload?.()
           .then(() => {
+            // Not a transition: one that a home redraw interrupts starts over, and a tap meeting
+            // an unfinished build draws the whole page in the tap. Built in one go, it is ready.
             if (live()) setPrebuilt((was) => new Set(was).add(tab.index));
           })
           .catch((e: unknown) => debugLog('标签页预加载失败--', e));
@@ -185,6 +196,7 @@ export function Tabs() {
           index={index}
           itemCount={TAB_TABLE.length}
           prebuilt={prebuilt}
+          laidOut={laidOut}
           itemBuilder={(i) => <Suspense fallback={null}>{tabPages[i]}</Suspense>}
         />
       </div>

@@ -19,6 +19,11 @@ export interface TabSpec {
    * they would be fetched only by its first showing: the shell fetches them with the code.
    */
   pictures?: readonly string[];
+  /**
+   * The page starts its loads and listeners only at its first showing (`useFirstShow`), so the
+   * shell builds it ahead laid out and hidden: the first tap then only makes it visible.
+   */
+  startsOnFirstShow?: boolean;
 }
 
 // Not React.lazy: a tab whose code is already fetched draws in the tap's own frame.
@@ -50,5 +55,6 @@ export const TAB_TABLE: readonly TabSpec[] = [
     animatedIcon: 'images/tab_mine_sel.svg',
     ...lazyPage(() => import('../mine/MinePage')),
     pictures: ['images/mine_header.png'],
+    startsOnFirstShow: true,
   },
 ];
