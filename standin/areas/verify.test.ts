@@ -107,6 +107,16 @@ describe('verify stand-in area', () => {
       Buffer.from('a;b'),
     ).toString('base64');
     expect(decryptSign(oaep)).toBe('a;b');
+    // About one OAEP block in 400 also looks like PKCS#1 v1.5 padding: a thousand must all read.
+    const misread = Array.from({ length: 1000 }, (_, i) => `${i};x`).filter(
+      (text) =>
+        decryptSign(
+          publicEncrypt({ key: pub, padding: constants.RSA_PKCS1_OAEP_PADDING }, Buffer.from(text)).toString(
+            'base64',
+          ),
+        ) !== text,
+    );
+    expect(misread).toEqual([]);
   });
 });
 

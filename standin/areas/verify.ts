@@ -99,6 +99,18 @@ export function decryptSign(sign: string): string | null {
     return null;
   }
   const { privateKey } = keyPair();
+  // OAEP first: its hash check cannot pass by chance, while an OAEP block reads as PKCS#1 v1.5
+  // padding about once in 400.
+  for (const oaepHash of ['sha1', 'sha256']) {
+    try {
+      return privateDecrypt(
+        { key: privateKey, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash },
+        cipher,
+      ).toString('utf8');
+    } catch {
+      // next padding
+    }
+  }
   const jwk = privateKey.export({ format: 'jwk' }) as { n: string; d: string };
   const n = b64url(jwk.n);
   const d = b64url(jwk.d);
@@ -116,16 +128,6 @@ export function decryptSign(sign: string): string | null {
         const sep = m.indexOf(0, 2);
         if (sep >= 10) return m.subarray(sep + 1).toString('utf8');
       }
-    }
-  }
-  for (const oaepHash of ['sha1', 'sha256']) {
-    try {
-      return privateDecrypt(
-        { key: privateKey, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash },
-        cipher,
-      ).toString('utf8');
-    } catch {
-      // next padding
     }
   }
   return null;

@@ -32,6 +32,19 @@ export interface RouteView {
   readonly hidden: boolean;
   /** A page slides in above it: still drawn under the slide, but no longer taking input. */
   readonly passive: boolean;
+  /** Drawn ahead, hidden and off the stack, until its `show()` (see `prepareOverlay`). */
+  readonly prepared: boolean;
+}
+
+/** An overlay drawn ahead (hidden, off the stack); see `AppNavigator.prepareOverlay`. */
+export interface PreparedOverlay<T> {
+  /**
+   * Puts the overlay on top of the stack, as `showOverlay` would; resolves with its result when
+   * it closes. Null when it can no longer be shown (shown already, disposed or cleared away).
+   */
+  show(): Promise<T | undefined> | null;
+  /** Drops an overlay that was not shown; a shown one closes as any overlay does. */
+  dispose(): void;
 }
 
 interface Entry {
@@ -42,6 +55,8 @@ interface Entry {
   phase: RoutePhase;
   settle: (result: unknown) => void;
   timer: ReturnType<typeof setTimeout> | null;
+  /** Drawing order: when the route came onto the stack (a prepared overlay: when shown). */
+  order: number;
 }
 
 type Interceptor = () => boolean;
@@ -63,7 +78,10 @@ export class AppNavigator {
   private entries: Entry[] = [];
   /** Routes off the stack that are still drawn while they animate away. */
   private leaving: Entry[] = [];
+  /** Overlays drawn ahead, hidden, not on the stack. */
+  private prepared: Entry[] = [];
   private nextId = 1;
+  private nextOrder = 1;
   private readonly listeners = new Set<() => void>();
   private views: readonly RouteView[] = [];
   private infos: readonly RouteInfo[] = [];
@@ -180,13 +198,7 @@ export class AppNavigator {
       debugLog('弹层打不开', options.name ?? 'overlay', err);
       return Promise.resolve(undefined);
     }
-    const look: OverlayLook = {
-      barrierDismissible: options.barrierDismissible ?? true,
-      barrierColor: options.barrierColor ?? DEFAULT_BARRIER,
-      position: options.position ?? 'center',
-      contentFades: options.contentFades ?? true,
-    };
-    const created = this.create<T>(element, options.name ?? 'overlay', undefined, look);
+    const created = this.create<T>(element, options.name ?? 'overlay', undefined, lookOf(options));
     entry = created.entry;
     entry.onBarrierTap = options.onBarrierTap;
     const previous = this.topEntry();
@@ -194,6 +206,52 @@ export class AppNavigator {
     this.changed();
     routeObserver.didPush(entry.info, previous?.info);
     return created.done;
+  }
+
+  /**
+   * Draws an overlay ahead, hidden and off the stack, so that showing it later is only making it
+   * visible: its content is built and laid out already. `render` is called now; the content stays
+   * mounted until the overlay closes or is disposed. Each prepared overlay shows once.
+   */
+  prepareOverlay<T = unknown>(
+    render: (close: (result?: T) => void) => ReactNode,
+    options: OverlayOptions = {},
+  ): PreparedOverlay<T> {
+    let entry: Entry | null = null;
+    const close = (result?: T) => {
+      if (entry !== null) this.removeEntry(entry, result);
+    };
+    let element: ReactNode;
+    try {
+      element = render(close);
+    } catch (err) {
+      debugLog('弹层打不开', options.name ?? 'overlay', err);
+      return { show: () => null, dispose: () => {} };
+    }
+    const created = this.create<T>(element, options.name ?? 'overlay', undefined, lookOf(options), true);
+    const prepared = created.entry;
+    entry = prepared;
+    prepared.onBarrierTap = options.onBarrierTap;
+    this.prepared.push(prepared);
+    this.changed();
+    return {
+      show: () => {
+        if (!this.prepared.includes(prepared)) return null;
+        this.prepared = this.prepared.filter((e) => e !== prepared);
+        prepared.order = this.nextOrder++;
+        this.beginEnter(prepared);
+        const previous = this.topEntry();
+        this.entries.push(prepared);
+        this.changed();
+        routeObserver.didPush(prepared.info, previous?.info);
+        return created.done;
+      },
+      dispose: () => {
+        if (!this.prepared.includes(prepared)) return;
+        this.prepared = this.prepared.filter((e) => e !== prepared);
+        this.changed();
+      },
+    };
   }
 
   // ---- closing routes ----
@@ -404,6 +462,7 @@ export class AppNavigator {
     name: string,
     args: unknown,
     overlay: OverlayLook | null,
+    prepared = false,
   ): { entry: Entry; done: Promise<T | undefined> } {
     let settle: (result: unknown) => void = () => {};
     const done = new Promise<T | undefined>((resolve) => {
@@ -415,18 +474,30 @@ export class AppNavigator {
       arguments: args,
       isOverlay: overlay !== null,
     });
-    const entry: Entry = { info, element, overlay, phase: 'idle', settle, timer: null };
-    const ms = overlay ? this.overlayDuration() : this.pageDuration();
-    if (ms > 0) {
-      entry.phase = 'enter';
-      entry.timer = setTimeout(() => {
-        entry.timer = null;
-        if (entry.phase !== 'enter') return;
-        entry.phase = 'idle';
-        this.changed();
-      }, ms + SETTLE_MARGIN_MS);
-    }
+    const entry: Entry = {
+      info,
+      element,
+      overlay,
+      phase: 'idle',
+      settle,
+      timer: null,
+      order: prepared ? Number.POSITIVE_INFINITY : this.nextOrder++,
+    };
+    if (!prepared) this.beginEnter(entry);
     return { entry, done };
+  }
+
+  /** The route slides or fades in (when transitions run), then settles. */
+  private beginEnter(entry: Entry): void {
+    const ms = entry.overlay ? this.overlayDuration() : this.pageDuration();
+    if (ms <= 0) return;
+    entry.phase = 'enter';
+    entry.timer = setTimeout(() => {
+      entry.timer = null;
+      if (entry.phase !== 'enter') return;
+      entry.phase = 'idle';
+      this.changed();
+    }, ms + SETTLE_MARGIN_MS);
   }
 
   private topEntry(): Entry | undefined {
@@ -559,6 +630,7 @@ export class AppNavigator {
     }
     this.entries = [];
     this.leaving = [];
+    this.prepared = [];
   }
 
   private changed(): void {
@@ -567,7 +639,7 @@ export class AppNavigator {
   }
 
   private refresh(): void {
-    const drawn = [...this.entries, ...this.leaving].sort((a, b) => a.info.id - b.info.id);
+    const drawn = [...this.entries, ...this.leaving].sort((a, b) => a.order - b.order);
     const views: RouteView[] = new Array(drawn.length);
     let covered = false;
     let entering = false;
@@ -580,13 +652,34 @@ export class AppNavigator {
         phase: e.phase,
         hidden: covered,
         passive: entering && !covered,
+        prepared: false,
       };
       if (!e.overlay && (e.phase === 'idle' || e.phase === 'removed')) covered = true;
       if (!e.overlay && e.phase === 'enter') entering = true;
     }
+    // Drawn last, so that one shown later is already where the top route is drawn.
+    for (const e of this.prepared)
+      views.push({
+        info: e.info,
+        element: e.element,
+        overlay: e.overlay,
+        phase: e.phase,
+        hidden: false,
+        passive: false,
+        prepared: true,
+      });
     this.views = views;
     this.infos = this.entries.map((e) => e.info);
   }
+}
+
+function lookOf(options: OverlayOptions): OverlayLook {
+  return {
+    barrierDismissible: options.barrierDismissible ?? true,
+    barrierColor: options.barrierColor ?? DEFAULT_BARRIER,
+    position: options.position ?? 'center',
+    contentFades: options.contentFades ?? true,
+  };
 }
 
 function safeTest(predicate: RoutePredicate, route: RouteInfo): boolean {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogOutput } from '../utils/debugLog';
 import { lazyScreen, navigator, NavigatorView, pickScreen, resetNavigatorForTests } from '.';
@@ -220,5 +221,93 @@ describe('lazy screens', () => {
     ['a missing name', { default: A }, 'Nope'],
   ])('pickScreen refuses a module with %s', (_, mod, name) => {
     expect(() => pickScreen(mod, name)).toThrow();
+  });
+});
+
+describe('overlays drawn ahead', () => {
+  let mounts = 0;
+  function Sheet({ close }: { close: (r?: string) => void }) {
+    useState(() => mounts++);
+    return (
+      <button type="button" onClick={() => close('picked')}>
+        pick
+      </button>
+    );
+  }
+  const prepared = () => document.querySelector('[data-prepared]') as HTMLElement | null;
+
+  beforeEach(() => {
+    mounts = 0;
+    vi.useFakeTimers();
+    navigator.setRoutes(testRoutes());
+    navigator.setTransitionDurations({ page: 300, overlay: 200 });
+    render(<NavigatorView initialRoute="/a" />);
+  });
+
+  it('draws hidden and off the stack, then shows the same content on top without building it again', async () => {
+    let handle!: ReturnType<typeof navigator.prepareOverlay<string>>;
+    run(() => {
+      handle = navigator.prepareOverlay<string>((close) => <Sheet close={close} />, {
+        name: 'sheet',
+        position: 'bottom',
+      });
+    });
+    const slotAhead = prepared()!;
+    expect(slotAhead).not.toHaveAttribute('data-route');
+    expect(slotAhead).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.getByText('pick')).not.toBeVisible();
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/a']);
+    // A page opened meanwhile: the overlay shown later still comes above it.
+    run(() => navigator.pushNamed('/b'));
+    run(() => vi.advanceTimersByTime(400));
+
+    let result: unknown = 'pending';
+    run(() => {
+      void handle.show()!.then((r) => (result = r));
+    });
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/a', '/b', 'sheet']);
+    const shown = document.querySelector('[data-route="sheet"]') as HTMLElement;
+    expect(shown).toBe(slotAhead);
+    expect(shown).toHaveClass('nav-overlay-enter');
+    expect(shown).not.toHaveAttribute('data-prepared');
+    expect(shown.parentElement!.lastElementChild).toBe(shown);
+    expect(screen.getByText('pick')).toBeVisible();
+    expect(mounts).toBe(1);
+
+    expect(handle.show()).toBeNull();
+    handle.dispose();
+    expect(navigator.top?.name).toBe('sheet');
+    fireEvent.click(screen.getByText('pick'));
+    await act(async () => {});
+    expect(result).toBe('picked');
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/a', '/b']);
+  });
+
+  it('the back key closes a shown one; before it is shown it reaches the page', () => {
+    let handle!: ReturnType<typeof navigator.prepareOverlay>;
+    run(() => {
+      handle = navigator.prepareOverlay(() => <Sheet close={() => {}} />, { name: 'sheet' });
+    });
+    run(() => navigator.pushNamed('/b'));
+    run(() => vi.advanceTimersByTime(400));
+    run(() => navigator.handleBack());
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/a']);
+    expect(prepared()).not.toBeNull();
+    run(() => void handle.show());
+    run(() => navigator.handleBack());
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/a']);
+    run(() => vi.advanceTimersByTime(400));
+    expect(screen.queryByText('pick')).toBeNull();
+  });
+
+  it('a disposed one leaves the drawing and cannot be shown', () => {
+    let handle!: ReturnType<typeof navigator.prepareOverlay>;
+    run(() => {
+      handle = navigator.prepareOverlay(() => <Sheet close={() => {}} />);
+    });
+    run(() => handle.dispose());
+    expect(screen.queryByText('pick')).toBeNull();
+    expect(handle.show()).toBeNull();
+    expect(navigator.stack).toHaveLength(1);
   });
 });

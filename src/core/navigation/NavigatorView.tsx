@@ -68,7 +68,7 @@ export function NavigatorView({ initialRoute, initialArguments, browserHistory }
 
 const RouteSlot = memo(
   function RouteSlot({ view }: { view: RouteView }) {
-    const { info, overlay, phase, hidden, passive } = view;
+    const { info, overlay, phase, hidden, passive, prepared } = view;
     // A route leaving, or under a page that slides in, is drawn but takes no input.
     const leaving = phase === 'exit' || phase === 'removed' || passive;
     const content = (
@@ -80,15 +80,19 @@ const RouteSlot = memo(
     );
     // Hidden by inline style, not only by class: covered routes must stay laid out (lists,
     // maps and carousels keep their sizes and scroll positions) and read as hidden in jsdom.
+    // A prepared overlay is only hidden (no `inert`): showing it then restyles little more than
+    // its own box, as visibility and pointer-events pass down to the content cheaply.
     const slotStyle: CSSProperties = {
-      visibility: hidden ? 'hidden' : undefined,
-      pointerEvents: hidden || leaving ? 'none' : undefined,
+      visibility: hidden || prepared ? 'hidden' : undefined,
+      pointerEvents: hidden || leaving || prepared ? 'none' : undefined,
     };
     const common = {
-      'data-route': info.name,
+      // A prepared overlay is no route yet: nothing may find it by its name.
+      'data-route': prepared ? undefined : info.name,
+      'data-prepared': prepared ? '' : undefined,
       'data-route-id': info.id,
       'data-phase': phase,
-      'aria-hidden': hidden || leaving || undefined,
+      'aria-hidden': hidden || leaving || prepared || undefined,
       inert: hidden || leaving || undefined,
       style: slotStyle,
     };
@@ -136,6 +140,7 @@ const RouteSlot = memo(
     a.view.phase === b.view.phase &&
     a.view.hidden === b.view.hidden &&
     a.view.passive === b.view.passive &&
+    a.view.prepared === b.view.prepared &&
     a.view.overlay === b.view.overlay,
 );
 

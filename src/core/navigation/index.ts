@@ -12,7 +12,7 @@ import { clearLazyScreens } from './lazyScreen';
 import { routeObserver } from './RouteObserver';
 
 export { AppNavigator, navigator } from './AppNavigator';
-export type { OverlayLook, RoutePhase, RouteView } from './AppNavigator';
+export type { OverlayLook, PreparedOverlay, RoutePhase, RouteView } from './AppNavigator';
 export { NavigatorView } from './NavigatorView';
 export type { NavigatorViewProps } from './NavigatorView';
 export { RouteObserver, routeObserver } from './RouteObserver';

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
@@ -40,24 +40,38 @@ async function typeKeys(user: ReturnType<typeof userEvent.setup>, keys: string[]
   for (const k of keys) await user.click(keyboard().getByText(k, { selector: 'button' }));
 }
 
+const drawnAhead = () => document.querySelector('[data-prepared]');
+
 describe('ChoosePlate', () => {
-  it('fills the boxes as keys are typed and closes the keyboard when the plate is complete', async () => {
-    const { ref, callback, user } = setup();
-    expect(boxTexts()).toEqual(['', '', '', '', '', '', '']);
+  it.each([
+    ['built on the tap', false],
+    ['drawn ahead', true],
+  ])(
+    'fills the boxes as keys are typed and closes the keyboard when the plate is complete (keyboard %s)',
+    async (_, ahead) => {
+      const { ref, callback, user } = setup();
+      expect(boxTexts()).toEqual(['', '', '', '', '', '', '']);
+      if (ahead) await waitFor(() => expect(drawnAhead()).not.toBeNull());
+      else expect(drawnAhead()).toBeNull();
+      const aheadKey = ahead ? within(drawnAhead() as HTMLElement).getByText('京') : null;
 
-    await user.click(boxes()[0]);
-    expect(keyboardOpen()).toBe(true);
-    await typeKeys(user, ['京', 'A', '1', '2', '3', '4']);
-    expect(boxTexts()).toEqual(['京', 'A', '1', '2', '3', '4', '']);
-    expect(keyboardOpen()).toBe(true);
+      await user.click(boxes()[0]);
+      expect(keyboardOpen()).toBe(true);
+      // The keyboard drawn ahead is the one shown: its keys are not built again on the tap.
+      if (aheadKey) expect(keyboard().getByText('京')).toBe(aheadKey);
+      expect(drawnAhead()).toBeNull();
+      await typeKeys(user, ['京', 'A', '1', '2', '3', '4']);
+      expect(boxTexts()).toEqual(['京', 'A', '1', '2', '3', '4', '']);
+      expect(keyboardOpen()).toBe(true);
 
-    await typeKeys(user, ['5']);
-    expect(boxTexts()).toEqual(Array.from('京A12345'));
-    expect(keyboardOpen()).toBe(false);
-    expect(ref.current?.plate).toBe('京A12345');
-    expect(ref.current?.selectedType.value).toBe('02');
-    expect(callback).toHaveBeenLastCalledWith('京A12345', Array.from('京A12345'));
-  });
+      await typeKeys(user, ['5']);
+      expect(boxTexts()).toEqual(Array.from('京A12345'));
+      expect(keyboardOpen()).toBe(false);
+      expect(ref.current?.plate).toBe('京A12345');
+      expect(ref.current?.selectedType.value).toBe('02');
+      expect(callback).toHaveBeenLastCalledWith('京A12345', Array.from('京A12345'));
+    },
+  );
 
   it('keeps the keyboard open on a full-length plate with a placeholder and empties only that box', async () => {
     const { ref, user } = setup();

@@ -104,6 +104,10 @@ export function ChoosePlate({ ref, type, plateNum, width, callback }: ChoosePlat
     [],
   );
 
+  // Boxes that can open the keyboard have one drawn ahead: the first tap only shows it.
+  const tappable = callback !== undefined;
+  useEffect(() => (tappable ? PlateNumberKeyBoard.prepare() : undefined), [tappable]);
+
   useImperativeHandle(
     ref,
     () => ({
@@ -140,7 +144,8 @@ export function ChoosePlate({ ref, type, plateNum, width, callback }: ChoosePlat
   const onSelected = (index: number) => {
     if (!callbackRef.current) return;
     const current = modelRef.current;
-    commit({ ...current, plate: squeezePlate(current.inputPlates) });
+    // Only the plate read by the screen changes, nothing drawn: no render before the keyboard's.
+    modelRef.current = { ...current, plate: squeezePlate(current.inputPlates) };
     closeKeyboardRef.current = PlateNumberKeyBoard.show(
       onKeyboardText,
       current.keyboardText,

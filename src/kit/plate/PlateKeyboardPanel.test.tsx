@@ -17,17 +17,28 @@ describe('PlateKeyboardPanel', () => {
     expect(panel()).toBe(expected);
   });
 
-  it('reports each change with index 0 and ignores "I" and "O"', async () => {
+  it.each([
+    ['built for the opening', false],
+    ['drawn ahead, then opened', true],
+  ])('reports each change with index 0 and ignores "I" and "O" (%s)', async (_, ahead) => {
     const callback = vi.fn();
-    render(
+    const opened = (
       <PlateKeyboardPanel
         currentValue="京A12345"
         modifyIndex={2}
         maxLength={7}
         type={0}
         callback={callback}
-      />,
+        opening={1}
+      />
     );
+    if (ahead) {
+      const { rerender } = render(
+        <PlateKeyboardPanel currentValue="" modifyIndex={0} maxLength={7} type={0} opening={null} />,
+      );
+      expect(panel()).toBe('province');
+      rerender(opened);
+    } else render(opened);
     expect(panel()).toBe('letters');
     await userEvent.click(key('I'));
     await userEvent.click(key('O'));
