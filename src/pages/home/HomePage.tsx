@@ -5,6 +5,7 @@ import { defineColorBackGround } from '../../config/palette';
 import { eventBus } from '../../core/session/appBus';
 import { ChangeTabsEvent, OpenAdv, ReceivedMsgEvent } from '../../core/session/events';
 import { useController } from '../../core/state/Controller';
+import { afterNextPaint } from '../../core/utils/afterPaint';
 import { debugLog } from '../../core/utils/debugLog';
 import { textOf } from '../../core/utils/mapRead';
 import { RefreshFrame } from '../../kit/refresh/RefreshFrame';
@@ -71,18 +72,22 @@ export default function HomePage() {
     };
     const latest = setTimeout(show, MAP_LATEST_MS);
     let warm: ReturnType<typeof setTimeout> | undefined;
-    // After the frame that draws the trips.
+    let painted = () => {};
+    // After the frame that draws the trips is painted: a task posted at once could run before it
+    // and make the trips wait for the map view and the other tabs.
     void logic.firstTrips.then(() => {
-      setTimeout(() => {
+      if (!live) return;
+      painted = afterNextPaint(() => {
         show();
         markFirstContentDrawn();
-      }, 0);
-      if (live) warm = setTimeout(() => void warmHomeTapCode(), TAP_CODE_WARM_MS);
+      });
+      warm = setTimeout(() => void warmHomeTapCode(), TAP_CODE_WARM_MS);
     });
     return () => {
       live = false;
       clearTimeout(latest);
       clearTimeout(warm);
+      painted();
     };
   }, [logic]);
 
