@@ -57,8 +57,9 @@ const NOT_ON_ROAD = {
   advert: ['leaflet', 'swiper', 'axios'],
 };
 const LIST_ROWS = 1000;
-// A quick fling: about six screens a second.
+// A quick fling: about six screens a second, in swipes of most of a screen.
 const SCROLL_SPEED = 5000;
+const SWIPE_PX = 600;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const work = mkdtempSync(join(tmpdir(), 'xicheng-bench-'));
@@ -485,32 +486,43 @@ if (!QUICK) {
         return { x: r.left + r.width / 2, y: r.top + r.height / 2, height: scroller.scrollHeight };
       });
       if (box) {
-        // A finger's fling, as the compositor scrolls it; the frames are the page's own.
+        // A finger swiping up the list, one touch move per frame at SCROLL_SPEED, lifted after each
+        // swipe; the frames are the page's own. Real touch events: a synthesized touch scroll
+        // gesture moves nothing in headless Chromium (the list stayed at its top). The moves are
+        // paced by the clock, not by the page's answers, as a finger does not wait for the page.
         await page.evaluate(() => window.__bench.recordFrames());
         const cdp = await page.context().newCDPSession(page);
-        // Stops at the end, or when a gesture moved nothing (the list would not scroll).
+        const x = Math.round(box.x);
+        const from = Math.round(box.y + SWIPE_PX / 2);
+        const perFrame = SCROLL_SPEED / 60;
+        const touch = (type, y) =>
+          cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === null ? [] : [{ x, y, id: 1 }] });
+        // Stops at the end, or when a swipe moved nothing (the list would not scroll).
         let last = -1;
-        for (let i = 0; i < 60; i++) {
+        for (let i = 0; i < 2000; i++) {
           const at = await page.evaluate(() => {
             const s = document.querySelector('[data-bench-scroller]');
             return s.scrollTop + s.clientHeight >= s.scrollHeight - 2 ? null : s.scrollTop;
           });
           if (at === null || at === last) break;
           last = at;
-          await cdp.send('Input.synthesizeScrollGesture', {
-            x: Math.round(box.x),
-            y: Math.round(box.y),
-            yDistance: -20000,
-            speed: SCROLL_SPEED,
-            gestureSourceType: 'touch',
-            preventFling: true,
-          });
+          await touch('touchStart', from);
+          const start = Date.now();
+          const moves = [];
+          for (let k = 1; k * perFrame <= SWIPE_PX; k++) {
+            const wait = start + (k * 1000) / 60 - Date.now();
+            if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+            moves.push(touch('touchMove', Math.round(from - k * perFrame)));
+          }
+          await Promise.all(moves);
+          await touch('touchEnd', null);
         }
         await cdp.detach();
         scroll = await page.evaluate(() => ({
           frames: window.__bench.stopFrames(),
           rows: document.querySelectorAll('[data-route="/OrdersPage"] [data-order]').length,
           height: document.querySelector('[data-bench-scroller]').scrollHeight,
+          top: document.querySelector('[data-bench-scroller]').scrollTop,
         }));
       }
     } catch (err) {
@@ -616,8 +628,8 @@ tapLine('order list pushed from Mine', tapRuns.push, BUDGET.pushMs);
 tapLine('plate keyboard on 添加车辆', tapRuns.keyboard, BUDGET.keyboardMs);
 
 console.log(`\n=== ${LIST_ROWS} order cards scrolled top to bottom ===`);
-if (!scroll) {
-  console.log('  not measured');
+if (!scroll || scroll.top === 0) {
+  console.log(`  not measured${scroll ? ' (the list did not scroll)' : ''}`);
   missed.push('list not measured');
 } else {
   const s = frameStats(scroll.frames);
@@ -630,7 +642,7 @@ if (!scroll) {
     `${((s.overShare ?? 1) * 100).toFixed(1)} % of frames over 16.7 ms`,
   );
   console.log(
-    `  ${s.frames} frames over ${scroll.height} px (${scroll.rows} cards in the DOM at the end): longest ${ms(s.longest)} (budget ≤ ${BUDGET.longestFrameMs} ms: ${longOk}), ${((s.overShare ?? 0) * 100).toFixed(1)} % over 16.7 ms (budget < ${BUDGET.overShare * 100} %: ${shareOk})`,
+    `  ${s.frames} frames over ${Math.round(scroll.top)} of ${scroll.height} px (${scroll.rows} cards in the DOM at the end): longest ${ms(s.longest)} (budget ≤ ${BUDGET.longestFrameMs} ms: ${longOk}), ${((s.overShare ?? 0) * 100).toFixed(1)} % over 16.7 ms (budget < ${BUDGET.overShare * 100} %: ${shareOk})`,
   );
 }
 

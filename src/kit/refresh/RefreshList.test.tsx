@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useReducer } from 'react';
 import { RefreshList } from './RefreshList';
 import { usePagedList, type PageResult } from './usePagedList';
 import { withListHeight } from '../../test/virtualList';
@@ -275,6 +276,32 @@ describe('RefreshList with usePagedList', () => {
 
 describe('RefreshList with rows drawn on demand', () => {
   withListHeight();
+
+  // A scroll redraws the list's frame (the virtualizer's new range) with the same items and the
+  // same drawing function: rows already drawn must not be drawn again, or a fling redraws every
+  // visible card in every frame.
+  it('redraws no row already drawn when the list redraws with the same items and drawing', async () => {
+    const items = ['a', 'b', 'c'];
+    const drawn: string[] = [];
+    const draw = (item: string) => {
+      drawn.push(item);
+      return <p>{item}</p>;
+    };
+    function Screen() {
+      const [, redraw] = useReducer((n: number) => n + 1, 0);
+      return (
+        <>
+          <button onClick={redraw}>redraw</button>
+          <RefreshList items={items} estimateSize={40} renderItem={draw} onRefresh={async () => {}} />
+        </>
+      );
+    }
+    render(<Screen />);
+    expect(await screen.findByText('c')).toBeInTheDocument();
+    drawn.length = 0;
+    await act(async () => fireEvent.click(screen.getByText('redraw')));
+    expect(drawn).toEqual([]);
+  });
 
   it('draws the rows it is mounted with', async () => {
     render(<RefreshList items={['a', 'b', 'c']} estimateSize={40} renderItem={(item) => <p>{item}</p>} />);

@@ -1,7 +1,9 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
+  memo,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
@@ -41,12 +43,22 @@ function Rows<T>({ items, renderItem, estimateSize, getItemKey, children, scroll
       rowsEl.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     if (Math.abs(margin - scrollMargin) > 0.5) setScrollMargin(margin);
   }, [children, items.length, scrollElement, scrollMargin]);
+  // The same functions from one draw to the next: the virtualizer lays out every row again (a
+  // thousand key and size calls) whenever they change, which a scroll would do in every frame.
+  const estimate = useMemo(
+    () => (typeof estimateSize === 'number' ? () => estimateSize : estimateSize),
+    [estimateSize],
+  );
+  const keyOf = useMemo(
+    () => (getItemKey ? (i: number) => getItemKey(items[i], i) : undefined),
+    [getItemKey, items],
+  );
   const virtualizer = useVirtualizer({
     count: items.length,
     scrollMargin,
     getScrollElement: () => scrollElement.current,
-    estimateSize: typeof estimateSize === 'number' ? () => estimateSize : estimateSize,
-    getItemKey: getItemKey ? (i) => getItemKey(items[i], i) : undefined,
+    estimateSize: estimate,
+    getItemKey: keyOf,
     overscan: 6,
   });
   // Rows drawn in the list's first commit: the list's own ref is attached after these rows' layout
@@ -61,22 +73,37 @@ function Rows<T>({ items, renderItem, estimateSize, getItemKey, children, scroll
     <>
       {children}
       <div ref={rowsRef} style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-        <div
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            transform: `translateY(${(rows[0]?.start ?? scrollMargin) - scrollMargin}px)`,
-          }}
-        >
-          {rows.map((row) => (
-            <div key={row.key} data-index={row.index} ref={virtualizer.measureElement}>
-              {renderItem(items[row.index], row.index)}
-            </div>
-          ))}
-        </div>
+        {rows.map((row) => (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            // Each row placed on its own: rows already drawn stay where they are while the list
+            // scrolls, so only the rows coming into view are drawn and painted.
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${row.start - scrollMargin}px)`,
+            }}
+          >
+            <RowContent item={items[row.index]} index={row.index} render={renderItem} />
+          </div>
+        ))}
       </div>
     </>
   );
 }
+
+interface RowContentProps {
+  item: unknown;
+  index: number;
+  render: (item: never, index: number) => ReactNode;
+}
+
+// A scroll redraws the rows' frame only: a row already drawn is not drawn again while its item,
+// its place and the screen's drawing function stay the same.
+const RowContent = memo(function RowContent({ item, index, render }: RowContentProps) {
+  return <>{render(item as never, index)}</>;
+});
