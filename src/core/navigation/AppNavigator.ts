@@ -137,10 +137,7 @@ export class AppNavigator {
   /** Opens a screen element as a page route named `name`. */
   push<T = unknown>(element: ReactNode, name: string, args?: unknown): Promise<T | undefined> {
     const { entry, done } = this.create<T>(element, name, args, null);
-    const previous = this.topEntry();
-    this.entries.push(entry);
-    this.changed();
-    routeObserver.didPush(entry.info, previous?.info);
+    this.putOnTop(entry);
     return done;
   }
 
@@ -187,24 +184,9 @@ export class AppNavigator {
     render: (close: (result?: T) => void) => ReactNode,
     options: OverlayOptions = {},
   ): Promise<T | undefined> {
-    let entry: Entry | null = null;
-    const close = (result?: T) => {
-      if (entry !== null) this.removeEntry(entry, result);
-    };
-    let element: ReactNode;
-    try {
-      element = render(close);
-    } catch (err) {
-      debugLog('弹层打不开', options.name ?? 'overlay', err);
-      return Promise.resolve(undefined);
-    }
-    const created = this.create<T>(element, options.name ?? 'overlay', undefined, lookOf(options));
-    entry = created.entry;
-    entry.onBarrierTap = options.onBarrierTap;
-    const previous = this.topEntry();
-    this.entries.push(entry);
-    this.changed();
-    routeObserver.didPush(entry.info, previous?.info);
+    const created = this.overlayEntry(render, options, false);
+    if (created === null) return Promise.resolve(undefined);
+    this.putOnTop(created.entry);
     return created.done;
   }
 
@@ -217,6 +199,34 @@ export class AppNavigator {
     render: (close: (result?: T) => void) => ReactNode,
     options: OverlayOptions = {},
   ): PreparedOverlay<T> {
+    const created = this.overlayEntry(render, options, true);
+    if (created === null) return { show: () => null, dispose: () => {} };
+    const prepared = created.entry;
+    this.prepared.push(prepared);
+    this.changed();
+    return {
+      show: () => {
+        if (!this.prepared.includes(prepared)) return null;
+        this.prepared = this.prepared.filter((e) => e !== prepared);
+        prepared.order = this.nextOrder++;
+        this.beginEnter(prepared);
+        this.putOnTop(prepared);
+        return created.done;
+      },
+      dispose: () => {
+        if (!this.prepared.includes(prepared)) return;
+        this.prepared = this.prepared.filter((e) => e !== prepared);
+        this.changed();
+      },
+    };
+  }
+
+  /** An overlay's entry, its `close` removing it; null when `render` throws. */
+  private overlayEntry<T>(
+    render: (close: (result?: T) => void) => ReactNode,
+    options: OverlayOptions,
+    prepared: boolean,
+  ): { entry: Entry; done: Promise<T | undefined> } | null {
     let entry: Entry | null = null;
     const close = (result?: T) => {
       if (entry !== null) this.removeEntry(entry, result);
@@ -226,32 +236,20 @@ export class AppNavigator {
       element = render(close);
     } catch (err) {
       debugLog('弹层打不开', options.name ?? 'overlay', err);
-      return { show: () => null, dispose: () => {} };
+      return null;
     }
-    const created = this.create<T>(element, options.name ?? 'overlay', undefined, lookOf(options), true);
-    const prepared = created.entry;
-    entry = prepared;
-    prepared.onBarrierTap = options.onBarrierTap;
-    this.prepared.push(prepared);
+    const created = this.create<T>(element, options.name ?? 'overlay', undefined, lookOf(options), prepared);
+    entry = created.entry;
+    entry.onBarrierTap = options.onBarrierTap;
+    return created;
+  }
+
+  /** `entry` becomes the top route. */
+  private putOnTop(entry: Entry): void {
+    const previous = this.topEntry();
+    this.entries.push(entry);
     this.changed();
-    return {
-      show: () => {
-        if (!this.prepared.includes(prepared)) return null;
-        this.prepared = this.prepared.filter((e) => e !== prepared);
-        prepared.order = this.nextOrder++;
-        this.beginEnter(prepared);
-        const previous = this.topEntry();
-        this.entries.push(prepared);
-        this.changed();
-        routeObserver.didPush(prepared.info, previous?.info);
-        return created.done;
-      },
-      dispose: () => {
-        if (!this.prepared.includes(prepared)) return;
-        this.prepared = this.prepared.filter((e) => e !== prepared);
-        this.changed();
-      },
-    };
+    routeObserver.didPush(entry.info, previous?.info);
   }
 
   // ---- closing routes ----
