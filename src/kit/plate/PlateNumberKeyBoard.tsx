@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
 import { navigator, type OverlayOptions, type PreparedOverlay } from '../../core/navigation';
+import { Controller, useController } from '../../core/state/Controller';
 import { whenIdle } from '../../core/utils/whenIdle';
 import { PlateKeyboardPanel } from './PlateKeyboardPanel';
 
@@ -28,25 +28,17 @@ interface Opening {
 const AHEAD: Opening = { callback: undefined, currentValue: '', maxLength: 7, modifyIndex: 0, type: 0 };
 
 /** The opening a keyboard drawn ahead is shown for; set once, when it is shown. */
-class Session {
-  private opening: Opening | null = null;
-  private readonly listeners = new Set<() => void>();
+class Session extends Controller {
+  opening: Opening | null = null;
 
   open(opening: Opening): void {
     this.opening = opening;
-    for (const l of [...this.listeners]) l();
+    this.update();
   }
-
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  get = () => this.opening;
 }
 
 function AheadPanel({ session }: { session: Session }) {
-  const opening = useSyncExternalStore(session.subscribe, session.get, session.get);
+  const { opening } = useController(session);
   const o = opening ?? AHEAD;
   return (
     <PlateKeyboardPanel
