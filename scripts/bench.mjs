@@ -486,6 +486,10 @@ if (!QUICK) {
         return { x: r.left + r.width / 2, y: r.top + r.height / 2, height: scroller.scrollHeight };
       });
       if (box) {
+        // The taps above were mouse clicks: the pointer would stay over the list, and every row
+        // passing under it would fire hover events that no finger-driven phone sends.
+        await page.mouse.move(0, 0);
+        await settle(page);
         // A finger swiping up the list, one touch move per frame at SCROLL_SPEED, lifted after each
         // swipe; the frames are the page's own. Real touch events: a synthesized touch scroll
         // gesture moves nothing in headless Chromium (the list stayed at its top). The moves are

@@ -31,8 +31,11 @@ interface PullDownProps {
   headHeight: number;
   /** The band must be pulled higher than this for a release to reload. */
   threshold: number;
-  /** `open`: whether the band is drawn (a finger that scrolls the list leaves it closed). */
-  renderHeader: (status: PullStatus, open: boolean) => ReactNode;
+  /**
+   * `held`: a finger is on the list with the band drawn (a finger that scrolls the list leaves
+   * the band closed, and nothing is redrawn for it).
+   */
+  renderHeader: (status: PullStatus, held: boolean) => ReactNode;
   children: ReactNode;
 }
 
@@ -46,6 +49,7 @@ export function PullDown({ onRefresh, headHeight, threshold, renderHeader, child
   const [status, setStatus] = useState<PullStatus>('pulling');
   const [height, setHeight] = useState(0);
   const [dragging, setDragging] = useState(false);
+  const [held, setHeld] = useState(false);
   const latest = useRef({ status, onRefresh, headHeight, threshold });
   useLayoutEffect(() => {
     latest.current = { status, onRefresh, headHeight, threshold };
@@ -60,6 +64,12 @@ export function PullDown({ onRefresh, headHeight, threshold, renderHeader, child
     let start: { x: number; y: number } | null = null;
     let pulling: boolean | null = null;
     let armed = false;
+    let fingerOnBand = false;
+    const holdBand = (on: boolean) => {
+      if (on === fingerOnBand) return;
+      fingerOnBand = on;
+      setHeld(on);
+    };
 
     const close = (then?: () => void) => {
       setDragging(false);
@@ -110,12 +120,14 @@ export function PullDown({ onRefresh, headHeight, threshold, renderHeader, child
       if (e.cancelable) e.preventDefault();
       const h = pulledHeight(dy, latest.current.headHeight);
       armed = h > latest.current.threshold;
+      holdBand(h > 0);
       setDragging(true);
       setHeight(h);
       setStatus(armed ? 'canRelease' : 'pulling');
     };
 
-    const onEnd = () => {
+    const onEnd = (e: TouchEvent) => {
+      if (e.touches.length === 0) holdBand(false);
       if (!start) return;
       const wasPull = pulling === true;
       start = null;
@@ -149,7 +161,7 @@ export function PullDown({ onRefresh, headHeight, threshold, renderHeader, child
         }}
       >
         <div className="pull-down-head-content" style={{ height: `min(100%, ${headHeight}px)` }}>
-          {renderHeader(status, height > 0)}
+          {renderHeader(status, held && height > 0)}
         </div>
       </div>
       {children}

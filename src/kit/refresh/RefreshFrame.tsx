@@ -2,13 +2,13 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
   type ReactNode,
   type RefObject,
 } from 'react';
-import { Controller, useController } from '../../core/state/Controller';
 import { debugLog } from '../../core/utils/debugLog';
 import { NewBallPulseFooter } from './NewBallPulseFooter';
 import './RefreshList.css';
@@ -24,16 +24,6 @@ import {
   type LoadMode,
   type RefreshMode,
 } from './refreshModes';
-
-/** Whether a finger is on the list; only the header listens, so the rows don't rebuild on every touch. */
-class TouchStore extends Controller {
-  touching = false;
-  set(v: boolean): void {
-    if (v === this.touching) return;
-    this.touching = v;
-    this.update();
-  }
-}
 
 export interface RefreshFrameProps {
   /** Pull-down reload. Absent: the list cannot be pulled. */
@@ -57,7 +47,7 @@ export interface RefreshFrameProps {
 // A finger on the list counts as a drag only while the band is open: a finger that scrolls the
 // list leaves the band closed, and the header's balls would pulse unseen, restyling the page in
 // every frame of the scroll.
-const toRefreshMode = (status: PullStatus, touching: boolean, open: boolean): RefreshMode => {
+const toRefreshMode = (status: PullStatus, held: boolean): RefreshMode => {
   switch (status) {
     case 'canRelease':
       return 'armed';
@@ -66,7 +56,7 @@ const toRefreshMode = (status: PullStatus, touching: boolean, open: boolean): Re
     case 'complete':
       return 'refreshed';
     default:
-      return touching && open ? 'drag' : 'inactive';
+      return held ? 'drag' : 'inactive';
   }
 };
 
@@ -89,7 +79,6 @@ export function RefreshFrame(props: RefreshFrameProps) {
   } = props;
   const ref = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
-  const [touch] = useState(() => new TouchStore());
   const [loading, setLoading] = useState(false);
   const loadingRef = useRef(false);
   const refreshingRef = useRef(false);
@@ -130,11 +119,35 @@ export function RefreshFrame(props: RefreshFrameProps) {
   // Scrolling towards the end, and content that grew or shrank, may bring the end into view.
   // A load that leaves the content as it was does not start another one until the user scrolls,
   // so an empty or failed page never turns into a stream of requests.
+  // Where the browser can watch the end itself, a scroll reads no layout: a scroll event comes in
+  // every frame of a fling, and reading the scroller's sizes there would lay out the rows drawn
+  // since the last frame once more.
+  const endRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = ref.current;
     const content = contentRef.current;
-    if (!el || !content) return;
-    el.addEventListener('scroll', check, { passive: true });
+    const end = endRef.current;
+    if (!el || !content || !end) return;
+    let atEnd = false;
+    const watcher =
+      typeof IntersectionObserver !== 'undefined'
+        ? new IntersectionObserver(
+            (entries) => {
+              const entry = entries[entries.length - 1];
+              if (!entry) return;
+              atEnd = entry.isIntersecting;
+              if (atEnd) void startLoad();
+            },
+            { root: el, rootMargin: `0px 0px ${footerTriggerDistance}px 0px` },
+          )
+        : null;
+    watcher?.observe(end);
+    const onScroll = watcher
+      ? () => {
+          if (atEnd) void startLoad();
+        }
+      : check;
+    el.addEventListener('scroll', onScroll, { passive: true });
     const observer =
       typeof ResizeObserver !== 'undefined'
         ? new ResizeObserver(() => {
@@ -146,10 +159,11 @@ export function RefreshFrame(props: RefreshFrameProps) {
         : null;
     observer?.observe(content);
     return () => {
-      el.removeEventListener('scroll', check);
+      el.removeEventListener('scroll', onScroll);
       observer?.disconnect();
+      watcher?.disconnect();
     };
-  }, [check]);
+  }, [check, startLoad]);
 
   // The end may already be in view when loading becomes possible (a short first page, noMore cleared).
   // On mount the size watcher's first report checks, after the first layout: checking here would
@@ -187,6 +201,7 @@ export function RefreshFrame(props: RefreshFrameProps) {
           {footer ?? <NewBallPulseFooter newNoHave={noMore} />}
         </FooterLinkContext.Provider>
       )}
+      <div ref={endRef} />
     </div>
   );
 
@@ -195,9 +210,6 @@ export function RefreshFrame(props: RefreshFrameProps) {
       ref={ref}
       data-testid="refresh-list"
       className="refresh-list"
-      onTouchStart={() => touch.set(true)}
-      onTouchEnd={() => touch.set(false)}
-      onTouchCancel={() => touch.set(false)}
       style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', ...style }}
     >
       {onRefresh ? (
@@ -205,8 +217,8 @@ export function RefreshFrame(props: RefreshFrameProps) {
           onRefresh={refresh}
           headHeight={headerExtent}
           threshold={headerTriggerDistance}
-          renderHeader={(status: PullStatus, open: boolean) => (
-            <HeaderHost status={status} open={open} touch={touch} noMore={noMore}>
+          renderHeader={(status: PullStatus, held: boolean) => (
+            <HeaderHost mode={toRefreshMode(status, held)} noMore={noMore}>
               {header ?? <NewBallPulseHeader />}
             </HeaderHost>
           )}
@@ -221,25 +233,16 @@ export function RefreshFrame(props: RefreshFrameProps) {
 }
 
 function HeaderHost({
-  status,
-  open,
-  touch,
+  mode,
   noMore,
   children,
 }: {
-  status: PullStatus;
-  open: boolean;
-  touch: TouchStore;
+  mode: RefreshMode;
   // The list's no-more flag reaches the header too: it draws nothing while it is set.
   noMore: boolean;
   children: ReactNode;
 }) {
-  const { touching } = useController(touch);
-  return (
-    <HeaderLinkContext.Provider
-      value={{ mode: toRefreshMode(status, touching, open), indicatorExtent: headerExtent, noMore }}
-    >
-      {children}
-    </HeaderLinkContext.Provider>
-  );
+  // The header redraws only when what it shows changes, not on every move of a pull.
+  const link = useMemo(() => ({ mode, indicatorExtent: headerExtent, noMore }), [mode, noMore]);
+  return <HeaderLinkContext.Provider value={link}>{children}</HeaderLinkContext.Provider>;
 }

@@ -274,6 +274,73 @@ describe('RefreshList with usePagedList', () => {
   });
 });
 
+// Where the browser watches the list's end, a scroll reads no layout: a fling sends a scroll event
+// in every frame, and reading the scroller's sizes there lays out the new rows once more.
+describe('RefreshList with the end watched by the browser', () => {
+  let report: (atEnd: boolean) => void = () => {};
+  let reads = 0;
+  beforeEach(() => {
+    reads = 0;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly cb: (entries: { isIntersecting: boolean }[]) => void) {}
+        observe() {
+          report = (atEnd) => this.cb([{ isIntersecting: atEnd }]);
+        }
+        disconnect() {}
+      },
+    );
+    // A browser's size watcher; its reports (after layout) are not what this test is about.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        disconnect() {}
+      },
+    );
+    for (const k of ['scrollHeight', 'clientHeight', 'scrollTop'] as const)
+      Object.defineProperty(HTMLElement.prototype, k, {
+        configurable: true,
+        get() {
+          reads++;
+          return 0;
+        },
+      });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    for (const k of ['scrollHeight', 'clientHeight', 'scrollTop'] as const)
+      delete (HTMLElement.prototype as unknown as Record<string, unknown>)[k];
+  });
+
+  it('loads when the end comes into view, and again on a scroll there after a load that added nothing', async () => {
+    const onLoad = vi.fn(async () => {});
+    render(
+      <RefreshList onLoad={onLoad} noMore={false}>
+        <p>行</p>
+      </RefreshList>,
+    );
+    const list = screen.getByTestId('refresh-list');
+    await act(async () => report(false));
+    fireEvent.scroll(list);
+    await settle();
+    expect(onLoad).not.toHaveBeenCalled();
+
+    await act(async () => report(true));
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    fireEvent.scroll(list);
+    await settle();
+    expect(onLoad).toHaveBeenCalledTimes(2);
+
+    await act(async () => report(false));
+    fireEvent.scroll(list);
+    await settle();
+    expect(onLoad).toHaveBeenCalledTimes(2);
+    expect(reads).toBe(0);
+  });
+});
+
 describe('RefreshList with rows drawn on demand', () => {
   withListHeight();
 

@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -10,6 +11,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import './VirtualRows.css';
 
 export interface VirtualRowsProps<T> {
   /** Rows drawn on demand, so that long lists stay smooth. */
@@ -60,6 +62,14 @@ function Rows<T>({ items, renderItem, estimateSize, getItemKey, children, scroll
     estimateSize: estimate,
     getItemKey: keyOf,
     overscan: 6,
+    // New rows are drawn in a task after the frame that scrolled them into range, not inside its
+    // scroll event: that frame stays short, and the overscanned rows cover the frame between.
+    useFlushSync: false,
+    // Rows moved by a measurement are placed by the virtualizer itself (a transform per row, each
+    // row on a layer of its own): a row measured after it is drawn moves the rows below it
+    // without drawing the list again.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'transform',
   });
   // Rows drawn in the list's first commit: the list's own ref is attached after these rows' layout
   // effects, so the virtualizer found no scroll element: draw once more now that it is there.
@@ -68,26 +78,20 @@ function Rows<T>({ items, renderItem, estimateSize, getItemKey, children, scroll
   useEffect(() => {
     if (!hadScroller && scrollElement.current) redraw();
   }, [hadScroller, scrollElement]);
+  const rowsBox = useCallback(
+    (node: HTMLDivElement | null) => {
+      rowsRef.current = node;
+      virtualizer.containerRef(node);
+    },
+    [virtualizer],
+  );
   const rows = virtualizer.getVirtualItems();
   return (
     <>
       {children}
-      <div ref={rowsRef} style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+      <div ref={rowsBox} className="virtual-rows">
         {rows.map((row) => (
-          <div
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            // Each row placed on its own: rows already drawn stay where they are while the list
-            // scrolls, so only the rows coming into view are drawn and painted.
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${row.start - scrollMargin}px)`,
-            }}
-          >
+          <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} className="virtual-row">
             <RowContent item={items[row.index]} index={row.index} render={renderItem} />
           </div>
         ))}

@@ -15,7 +15,7 @@ import { EasyLoading } from '../../kit/EasyLoading';
 import { PageController } from '../../kit/PageController';
 import { RefreshList } from '../../kit/refresh/RefreshList';
 import { usePagedList, type PageResult } from '../../kit/refresh/usePagedList';
-import { ChargeOrder, LongRentOrder, ParkingCard } from './orderCards';
+import { ChargeOrder, LongRentOrder, ORDER_CARD_COLOURS, ParkingCard } from './orderCards';
 import { applyDetailResult, fetchOrderPage, markPaid, pageHolding, replaceByBusinessId } from './orderList';
 
 type Order = Record<string, unknown>;
@@ -52,7 +52,13 @@ export function OrdersPage() {
 
   return (
     <div
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: defineColorBackGround }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: defineColorBackGround,
+        ...ORDER_CARD_COLOURS,
+      }}
     >
       {AppBarFactory.primary(() => {
         closeIfTop(route);

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { defineColorError, defineColorPrimaryText, defineColorPrimaryView } from '../../config/palette';
 import { Utils } from '../../kit/Utils';
+import './orderCards.css';
 import { textOf } from '../../core/utils/mapRead';
 import { fixed2, parseDecimal } from '../../core/utils/money';
 import { imageUrl } from '../../kit/imageUrl';
@@ -18,40 +19,12 @@ type Order = Record<string, unknown>;
 
 export const SETTLING_NOTICE = '温馨提示：您的订单已在结算中(计时已终止)，请及时驶离。';
 
-const card: CSSProperties = {
-  margin: '10px 16px 0',
-  padding: '14px 14px 12px',
-  background: '#FFFFFF',
-  borderRadius: 12,
-  cursor: 'pointer',
-};
-const between: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'space-between' };
-const grey: CSSProperties = { fontSize: 13, color: '#999999' };
-const lotLine: CSSProperties = {
-  marginTop: 8,
-  fontSize: 14,
-  color: '#333333',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  minWidth: 0,
-};
-const chip: CSSProperties = {
-  display: 'inline-block',
-  marginTop: 8,
-  padding: '1px 8px',
-  fontSize: 11,
-  lineHeight: '18px',
-  borderRadius: 4,
-  background: '#F2F3F5',
-  color: '#666666',
-};
-const divider: CSSProperties = { height: 0.5, background: '#EEEEEE', margin: '10px 0' };
-const amountStyle: CSSProperties = {
-  color: defineColorError,
-  fontWeight: 700,
-  fontFamily: 'Barlow-Bold, inherit',
-};
+/** The palette colours the cards' stylesheet reads, set once on the element around the list. */
+export const ORDER_CARD_COLOURS = {
+  '--order-error': defineColorError,
+  '--order-primary-text': defineColorPrimaryText,
+  '--order-primary-view': defineColorPrimaryView,
+} as CSSProperties;
 
 const time = (ms: unknown, type: number) => Utils.formatTimestamp(ms, type) ?? '';
 
@@ -76,25 +49,15 @@ export function ParkingCard({ order, kind, onOpen, onPay, onCertify }: ParkingCa
     onCertify();
   };
   return (
-    <div role="listitem" data-order={textOf(order.businessId)} onClick={onOpen} style={card}>
-      <div style={between}>
-        <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+    <div role="listitem" data-order={textOf(order.businessId)} onClick={onOpen} className="order-card">
+      <div className="order-card-line">
+        <div className="order-card-flex">
           <PlateRowWidget autoColor={textOf(order.autoType)} plateNumber={textOf(order.plateNumber)} />
           {parking &&
             (certified ? (
-              <span style={{ marginLeft: 6, fontSize: 11, color: defineColorPrimaryText }}>已认证</span>
+              <span className="order-card-certified">已认证</span>
             ) : (
-              <span
-                role="button"
-                onClick={certifyTap}
-                style={{
-                  marginLeft: 6,
-                  fontSize: 11,
-                  color: '#FF8A1F',
-                  display: 'flex',
-                  alignItems: 'center',
-                }}
-              >
+              <span role="button" onClick={certifyTap} className="order-card-uncertified">
                 未认证
                 <img
                   src={imageUrl('images/my_car_right.png')}
@@ -106,15 +69,12 @@ export function ParkingCard({ order, kind, onOpen, onPay, onCertify }: ParkingCa
               </span>
             ))}
         </div>
-        <span style={grey}>{parkingCardState(order)}</span>
+        <span className="order-card-grey">{parkingCardState(order)}</span>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div className="order-card-flex">
         <div
           onClick={parking ? certifyTap : undefined}
-          style={{
-            ...lotLine,
-            maxWidth: parking && !certified ? 'calc(100vw - 170px)' : 'calc(100vw - 70px)',
-          }}
+          className={parking && !certified ? 'order-card-lot order-card-lot-short' : 'order-card-lot'}
         >
           {textOf(order.parkingLotName)}
         </div>
@@ -126,16 +86,20 @@ export function ParkingCard({ order, kind, onOpen, onPay, onCertify }: ParkingCa
             alt="车辆未认证"
             draggable={false}
             onClick={certifyTap}
-            style={{ marginTop: 8, marginLeft: 4 }}
+            className="order-card-info"
           />
         )}
       </div>
-      {parking ? <span style={chip}>{businessChip(order.businessType)}</span> : <div style={divider} />}
-      <div style={{ ...between, marginTop: 8 }}>
-        <span style={grey}>{time(order.time, parking ? 2 : 1)}</span>
+      {parking ? (
+        <span className="order-card-chip">{businessChip(order.businessType)}</span>
+      ) : (
+        <div className="order-card-divider" />
+      )}
+      <div className="order-card-line order-card-gap">
+        <span className="order-card-grey">{time(order.time, parking ? 2 : 1)}</span>
         {parking ? (
-          <span style={{ display: 'flex', alignItems: 'center' }}>
-            {!settling && <span style={{ ...amountStyle, fontSize: 16 }}>￥{textOf(order.amount)}</span>}
+          <span className="order-card-flex">
+            {!settling && <span className="order-card-amount">￥{textOf(order.amount)}</span>}
             {showPay && (
               <button
                 type="button"
@@ -143,32 +107,17 @@ export function ParkingCard({ order, kind, onOpen, onPay, onCertify }: ParkingCa
                   e.stopPropagation();
                   if (!settling) onPay();
                 }}
-                style={{
-                  marginLeft: 10,
-                  height: 28,
-                  padding: '0 16px',
-                  borderRadius: 14,
-                  border: 'none',
-                  background: settling ? '#B9E8C9' : defineColorPrimaryView,
-                  color: '#FFFFFF',
-                  fontSize: 13,
-                  fontFamily: 'inherit',
-                  cursor: 'pointer',
-                }}
+                className={settling ? 'order-card-pay order-card-settling' : 'order-card-pay'}
               >
                 {settling ? '结算中' : '支付'}
               </button>
             )}
           </span>
         ) : (
-          <span style={grey}>预约</span>
+          <span className="order-card-grey">预约</span>
         )}
       </div>
-      {parking && settling && (
-        <div style={{ marginTop: 8, fontSize: 12, color: defineColorError, lineHeight: '17px' }}>
-          {SETTLING_NOTICE}
-        </div>
-      )}
+      {parking && settling && <div className="order-card-notice">{SETTLING_NOTICE}</div>}
     </div>
   );
 }
@@ -176,19 +125,19 @@ export function ParkingCard({ order, kind, onOpen, onPay, onCertify }: ParkingCa
 /** A long-rent order of the list. */
 export function LongRentOrder({ order, onOpen }: { order: Order; onOpen: () => void }) {
   return (
-    <div role="listitem" data-order={textOf(order.businessId)} onClick={onOpen} style={card}>
-      <div style={between}>
+    <div role="listitem" data-order={textOf(order.businessId)} onClick={onOpen} className="order-card">
+      <div className="order-card-line">
         <PlateRowWidget autoColor={textOf(order.autoType)} plateNumber={textOf(order.plateNumber)} />
-        <span style={grey}>{longRentState(order)}</span>
+        <span className="order-card-grey">{longRentState(order)}</span>
       </div>
-      <div style={lotLine}>{textOf(order.parkingLotName)}</div>
-      <span style={chip}>{leaseCycle(order)}</span>
-      <div style={divider} />
-      <div style={between}>
-        <span style={grey}>
+      <div className="order-card-lot">{textOf(order.parkingLotName)}</div>
+      <span className="order-card-chip">{leaseCycle(order)}</span>
+      <div className="order-card-divider" />
+      <div className="order-card-line">
+        <span className="order-card-grey">
           {time(order.beginTime, 2)} ~ {time(order.endTime, 2)}
         </span>
-        <span style={{ ...amountStyle, fontSize: 16 }}>￥{textOf(order.amount)}</span>
+        <span className="order-card-amount">￥{textOf(order.amount)}</span>
       </div>
     </div>
   );
@@ -204,36 +153,24 @@ export function electricityText(order: Order): string {
 export function ChargeOrder({ order, onOpen }: { order: Order; onOpen: () => void }) {
   const amount: ReactNode =
     order.amount === undefined || order.amount === null ? null : (
-      <span style={{ ...amountStyle, fontSize: 18 }}>￥{textOf(order.amount)}</span>
+      <span className="order-card-amount order-card-amount-large">￥{textOf(order.amount)}</span>
     );
   return (
-    <div role="listitem" data-order={textOf(order.businessId)} onClick={onOpen} style={card}>
-      <div style={between}>
-        <span style={{ display: 'flex', alignItems: 'center' }}>
-          <b style={{ fontSize: 16, color: '#222222' }}>充电订单</b>
-          <span
-            style={{
-              marginLeft: 8,
-              padding: '0 6px',
-              fontSize: 11,
-              lineHeight: '18px',
-              borderRadius: 4,
-              border: `0.5px solid ${defineColorPrimaryView}`,
-              color: defineColorPrimaryText,
-            }}
-          >
-            {chargeChip(order)}
-          </span>
+    <div role="listitem" data-order={textOf(order.businessId)} onClick={onOpen} className="order-card">
+      <div className="order-card-line">
+        <span className="order-card-flex">
+          <b className="order-card-title">充电订单</b>
+          <span className="order-card-kind">{chargeChip(order)}</span>
         </span>
-        <span style={grey}>{chargeState(order)}</span>
+        <span className="order-card-grey">{chargeState(order)}</span>
       </div>
-      <div style={{ ...between, marginTop: 8 }}>
-        <span style={{ ...lotLine, marginTop: 0 }}>{textOf(order.parkingLotName)}</span>
+      <div className="order-card-line order-card-gap">
+        <span className="order-card-lot order-card-lot-flat">{textOf(order.parkingLotName)}</span>
         {amount}
       </div>
-      <div style={{ ...between, marginTop: 8 }}>
-        <span style={grey}>{time(order.time, 1)}</span>
-        <span style={grey}>{electricityText(order)}</span>
+      <div className="order-card-line order-card-gap">
+        <span className="order-card-grey">{time(order.time, 1)}</span>
+        <span className="order-card-grey">{electricityText(order)}</span>
       </div>
     </div>
   );
