@@ -67,45 +67,28 @@ export function BallPulse({
     [],
   );
 
+  // A list opens with its balls at rest: they are first drawn when they first pulse (a screen
+  // pushed with a list then creates none), and stay for the shrink that ends each pulse.
+  const drawn = useRef(false);
+  if (active || sizes.some((size) => size > 0)) drawn.current = true;
+
   return (
     <div
       data-testid="ball-pulse"
-      style={{
-        width: '100%',
-        height: extent,
-        background: backgroundColor,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 5,
-        overflow: 'visible',
-      }}
+      className="ball-pulse"
+      style={{ height: extent, background: backgroundColor }}
     >
-      {sizes.map((size, i) => (
-        <div
-          key={i}
-          style={{
-            width: 20,
-            height: 20,
-            flex: 'none',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <div
-            data-testid="ball"
-            data-size={size}
-            style={{
-              width: size,
-              height: size,
-              borderRadius: '50%',
-              background: color,
-              transition: `width ${stepDuration}ms, height ${stepDuration}ms`,
-            }}
-          />
-        </div>
-      ))}
+      {drawn.current &&
+        sizes.map((size, i) => (
+          <div key={i} className="ball-slot">
+            <div
+              data-testid="ball"
+              data-size={size}
+              className="ball"
+              style={{ width: size, height: size, background: color }}
+            />
+          </div>
+        ))}
     </div>
   );
 }

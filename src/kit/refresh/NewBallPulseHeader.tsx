@@ -8,15 +8,7 @@ export function NewBallPulseHeader() {
   if (noMore) return <div />;
   const active = mode !== 'inactive' && mode !== 'done';
   return (
-    <div
-      style={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        background: 'transparent',
-      }}
-    >
+    <div className="refresh-header">
       <BallPulse active={active} color={ballColor} extent={indicatorExtent} />
     </div>
   );
