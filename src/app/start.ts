@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Capacitor } from '@capacitor/core';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { refreshSafeArea } from '../config/palette';
 import { setUpDisplay } from '../core/channels/DisplaySetup';
 import { debugLog } from '../core/utils/debugLog';
@@ -29,13 +29,15 @@ export async function start(
   app: ReactNode,
   container: HTMLElement = document.getElementById('root')!,
   early: EarlyGuide | null = null,
-): Promise<void> {
+): Promise<Root> {
   const choice = await prepare();
   await loadFirstScreen(choice).catch((err) => debugLog('首屏加载失败', err));
   if (early && !(choice === 'GuidePage' && takeOverGuide(early))) early.dispose();
   // The insets change once the bar overlays the page: screens read them after that.
   await styleStatusBar().catch((err) => debugLog('状态栏设置失败', err));
   refreshSafeArea();
-  createRoot(container).render(app);
+  const root = createRoot(container);
+  root.render(app);
   void setUpDisplay();
+  return root;
 }
