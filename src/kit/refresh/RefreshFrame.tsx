@@ -192,16 +192,17 @@ export function RefreshFrame(props: RefreshFrameProps) {
   const showFooter = footer !== undefined || onLoad !== undefined || noMore;
   const body = drawBody ? drawBody(ref) : children;
 
-  // Only the rows are watched for size changes: the footer's own height changes while it loads.
+  // Only the rows are watched, for size changes and for their end coming into view: the footer's
+  // own height changes while it loads, and a load that adds nothing must not bring the end back.
   const content = (
     <div>
       <div ref={contentRef}>{body}</div>
+      <div ref={endRef} />
       {showFooter && (
         <FooterLinkContext.Provider value={{ mode: footerMode, indicatorExtent: footerExtent }}>
           {footer ?? <NewBallPulseFooter newNoHave={noMore} />}
         </FooterLinkContext.Provider>
       )}
-      <div ref={endRef} />
     </div>
   );
 
