@@ -21,7 +21,14 @@ export interface LazyIndexedStackProps {
   laidOut?: ReadonlySet<number>;
 }
 
-const frame: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
+// Its own stacking context: the shown child's z-index orders the children, not dialogs over the app.
+const frame: CSSProperties = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+  isolation: 'isolate',
+};
 // Each child on a layer of its own: hiding the one left (opacity 0) is then a compositor change,
 // with nothing of it painted again. It stays in its place, transparent under the shown one, for
 // the frame that shows the new child; the full hiding (visibility and pointer-events, which pass
