@@ -3,7 +3,7 @@ import { defineConfig } from 'vite';
 import { standinPlugin } from './standin/vitePlugin';
 import { firstScreenPreload } from './scripts/firstScreenPreload.mjs';
 import { firstScreenChunkGroups } from './scripts/firstScreenChunks.mjs';
-import { firstScreenHint } from './src/app/firstScreenHint';
+import { firstScreenHint, STORE_PREFIX } from './src/app/firstScreenHint';
 
 /** The browser stand-in of a native plugin that a first screen starts at once (the script runs only in browsers). */
 const standin = (name: string) => `src/core/channels/web/${name}Standin.ts`;
@@ -16,6 +16,9 @@ const SHELL_STANDINS = [
   'SensorsAnalytics',
 ].map(standin);
 
+/** The rest of the app, which the entry imports lazily. */
+const BOOT = 'src/app/boot.ts';
+
 export default defineConfig({
   // Relative asset paths: the bundle is loaded from the Capacitor shell's own origin.
   base: './',
@@ -25,16 +28,18 @@ export default defineConfig({
     // The first screen's chunks, styles and first picture are fetched beside the entry.
     firstScreenPreload({
       hint: firstScreenHint,
-      storagePrefix: 'CapacitorStorage.',
+      storagePrefix: STORE_PREFIX,
       screens: {
+        // The entry draws the guide itself and fetches the rest of the app after its first frame.
         GuidePage: {
-          modules: ['src/app/init/GuidePage.tsx'],
+          modules: ['src/app/init/GuideSlides.tsx'],
           images: ['images/img_guidepage_one.webp', 'images/img_guidetitle_one.png'],
         },
-        SplashPage: { modules: ['src/app/init/SplashPage.tsx'] },
-        StartPage: { modules: ['src/app/init/StartPage.tsx', standin('NativeView')] },
+        SplashPage: { modules: [BOOT, 'src/app/init/SplashPage.tsx'] },
+        StartPage: { modules: [BOOT, 'src/app/init/StartPage.tsx', standin('NativeView')] },
         Tabs: {
           modules: [
+            BOOT,
             'src/pages/tabs/Tabs.tsx',
             'src/pages/home/HomePage.tsx',
             ...[
@@ -54,6 +59,9 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     outDir: 'dist',
+    // The page preloads what its first screen needs itself; every web view the app runs in
+    // knows modulepreload, so the entry carries no fallback for browsers that do not.
+    modulePreload: { polyfill: false },
     emptyOutDir: true,
     // Screens are imported lazily by the route table, so each becomes its own chunk, and a
     // library used only by such screens stays out of the entry chunk. No vendor chunks:
@@ -73,11 +81,14 @@ export default defineConfig({
             ...firstScreenChunkGroups({
               root: import.meta.dirname,
               entry: 'src/main.tsx',
+              boot: BOOT,
+              early: ['src/app/init/GuideSlides.tsx'],
               // The guide and the shell both wait for an idle moment.
               withEntry: ['src/core/utils/whenIdle.ts'],
               screens: { shell: ['src/pages/tabs/Tabs.tsx', 'src/pages/home/HomePage.tsx'] },
               apart: [
                 'src/app/init/GuidePage.tsx',
+                'src/app/init/GuideSlides.tsx',
                 'src/app/init/SplashPage.tsx',
                 'src/app/init/StartPage.tsx',
               ],

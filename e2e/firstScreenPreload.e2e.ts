@@ -17,9 +17,11 @@ test('a fresh install preloads the guide and its first pictures; a returning use
   await expect(page.locator('img[src*="img_guidepage_one"]')).toBeVisible();
   const fresh = await links(page);
   expect(fresh).toContain('preload images/img_guidepage_one.webp');
-  expect(fresh.some((l) => /^modulepreload \.\/assets\/GuidePage-/.test(l))).toBe(true);
+  expect(fresh.some((l) => /^modulepreload \.\/assets\/GuideSlides-/.test(l))).toBe(true);
   // Nor the shell's code, by the page's links or the entry's own imports.
   expect(fresh.filter((l) => /HomePage-|Tabs-|shell-/.test(l))).toEqual([]);
+  // The rest of the app is not the page's to preload: the entry fetches it once the guide is painted.
+  expect(fresh.filter((l) => /^modulepreload \.\/assets\/boot-/.test(l))).toEqual([]);
   // The stored flags are read from the browser's store itself: no plugin's web code before the guide.
   const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
   expect(fetched.filter((n) => /\/assets\/web-/.test(n))).toEqual([]);
@@ -27,9 +29,9 @@ test('a fresh install preloads the guide and its first pictures; a returning use
   await launchSignedIn(page, standin);
   await expect(page.getByTestId('home-header')).toBeVisible();
   const returning = await links(page);
-  for (const chunk of ['Tabs', 'HomePage'])
+  for (const chunk of ['boot', 'Tabs', 'HomePage'])
     expect(returning.some((l) => new RegExp(`^modulepreload \\./assets/${chunk}-`).test(l))).toBe(true);
-  expect(returning.some((l) => /GuidePage-|img_guidepage/.test(l))).toBe(false);
+  expect(returning.some((l) => /Guide(Page|Slides)-|img_guidepage/.test(l))).toBe(false);
 });
 
 test('the page declares its charset within the first 1024 bytes, ahead of the preload script', async ({

@@ -1,6 +1,8 @@
 export function firstScreenChunkGroups(options: {
   root: string;
   entry: string;
+  boot?: string;
+  early?: string[];
   screens: Record<string, string[]>;
   apart?: string[];
   withEntry?: string[];

@@ -8,18 +8,30 @@
 // A module that some code imports lazily keeps its own chunk (screens stay lazy chunks of their
 // own). Bytes fetched before the first screen do not change: the same modules, fewer files.
 // The entry's modules are one group as well; left to itself the bundler then splits them up.
+// With `boot`, the entry draws an early screen and imports the rest of the app lazily: what that
+// module imports (beyond the entry) is one more group, `boot`; what the early screen shares with
+// it goes into the entry, so that the early screen needs neither the boot chunk nor a file more.
 import { resolve } from 'node:path';
 
 /**
- * @param {{ root: string, entry: string, screens: Record<string, string[]>, apart?: string[], withEntry?: string[] }}
- *   options project paths: the entry module; per grouped first screen, the modules it starts
+ * @param {{ root: string, entry: string, boot?: string, early?: string[], screens: Record<string, string[]>, apart?: string[], withEntry?: string[] }}
+ *   options project paths: the entry module; `boot`, the module the entry imports lazily for the
+ *   rest of the app, and `early`, the screens the entry draws before it; per grouped first screen, the modules it starts
  *   from; `apart`: the other first screens, whose imports stay out of the groups (else such a
  *   screen would fetch a whole group for one module of it); `withEntry`: small modules that
  *   several first screens import, kept in the entry's chunk instead of a file of their own.
  * @returns the groups for `output.codeSplitting.groups`: `app` (the entry's modules, so that the
- *   first screens' chunks import them from one file), then per screen its shared and own chunk.
+ *   first screens' chunks import them from one file), `boot`, then per screen its shared and own chunk.
  */
-export function firstScreenChunkGroups({ root, entry, screens, apart = [], withEntry = [] }) {
+export function firstScreenChunkGroups({
+  root,
+  entry,
+  boot,
+  early = [],
+  screens,
+  apart = [],
+  withEntry = [],
+}) {
   /** @type {Map<string, string> | null} module id → group name */
   let plan = null;
   /** @type {null | ((id: string) => { importedIds: string[], importers: string[], dynamicImporters: string[] } | null)} */
@@ -43,13 +55,26 @@ export function firstScreenChunkGroups({ root, entry, screens, apart = [], withE
     for (const id of inEntry) if (id !== resolve(root, entry)) map.set(id, 'app');
     for (const m of withEntry) map.set(resolve(root, m), 'app');
     map.set('\0rolldown/runtime.js', 'app');
+    let before = inEntry;
+    if (boot) {
+      const inBoot = closure([resolve(root, boot)], inEntry);
+      const earlyReach = closure(
+        early.map((m) => resolve(root, m)),
+        inEntry,
+      );
+      for (const id of inBoot) {
+        if (id.includes('\0') || map.has(id)) continue;
+        map.set(id, earlyReach.has(id) ? 'app' : 'boot');
+      }
+      before = new Set([...inEntry, ...inBoot]);
+    }
     const elsewhere = closure(
       apart.map((m) => resolve(root, m)),
-      inEntry,
+      before,
     );
     for (const [name, modules] of Object.entries(screens)) {
       const starts = modules.map((m) => resolve(root, m));
-      const reach = closure(starts, inEntry);
+      const reach = closure(starts, before);
       const own = new Set(
         [...reach].filter(
           (id) =>
@@ -62,9 +87,9 @@ export function firstScreenChunkGroups({ root, entry, screens, apart = [], withE
       );
       // Shared: imported from outside this screen's modules, and whatever those import.
       const seeds = [...own].filter((id) =>
-        (info(id)?.importers ?? []).some((i) => !reach.has(i) && !inEntry.has(i)),
+        (info(id)?.importers ?? []).some((i) => !reach.has(i) && !before.has(i)),
       );
-      const shared = new Set([...closure(seeds, inEntry)].filter((id) => own.has(id)));
+      const shared = new Set([...closure(seeds, before)].filter((id) => own.has(id)));
       for (const id of own) map.set(id, shared.has(id) ? `${name}-shared` : name);
     }
     return map;
@@ -77,8 +102,14 @@ export function firstScreenChunkGroups({ root, entry, screens, apart = [], withE
     }
     return plan.get(id);
   };
+  const group = (name, priority) => ({
+    debugName: name,
+    name: (id, ctx) => (groupOf(id, ctx) === name ? name : null),
+    priority,
+  });
   return [
-    { debugName: 'app', name: (id, ctx) => (groupOf(id, ctx) === 'app' ? 'app' : null), priority: 200 },
+    group('app', 200),
+    ...(boot ? [{ ...group('boot', 190), includeDependenciesRecursively: false }] : []),
   ].concat(
     Object.keys(screens).flatMap((name, i) =>
       [`${name}-shared`, name].map((group, j) => ({

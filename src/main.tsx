@@ -1,11 +1,8 @@
-import { setApiBaseUrl } from './config/apiBase';
-import { AppConfig } from './config/AppConfig';
-import { Channels } from './config/Channels';
-import { buildRootView } from './app/App';
-import { firstScreenShown } from './app/firstScreen';
-import { start } from './app/start';
+import { drawEarlyGuide } from './app/earlyGuide';
 
-setApiBaseUrl();
-const app = new AppConfig({ channel: Channels.velden.PRO, child: buildRootView() });
-void firstScreenShown.then(() => performance.mark('first-screen'));
-void start(app.render());
+// A fresh install's guide is painted first; the rest of the app is fetched after that frame. Any
+// other first screen needs the rest at once (the page preloads it beside this file).
+const early = drawEarlyGuide();
+const boot = (guide: typeof early) => void import('./app/boot').then((m) => m.boot(guide));
+if (early) void early.painted.then((ok) => boot(ok ? early : null));
+else boot(null);

@@ -2,42 +2,17 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { EasyLoading } from '../kit/EasyLoading';
 import { NavigatorView, navigator } from '../core/navigation';
 import { RouteConfig } from './RouteConfig';
+import { CLAMP_COLUMN, CLAMP_FRAME } from './clampStyles';
 
 const DevPanel = import.meta.env.DEV
   ? lazy(() => import('./dev/DevPanel').then((m) => ({ default: m.DevPanel })))
   : null;
 
-/**
- * Screens ignore the system font size and draw in the app's font; on a wide window the app is
- * a centred phone-width column.
- */
+/** Screens draw in the app's font and frame (see clampStyles). */
 function TextScaleClamp({ children }: { children?: ReactNode }) {
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        justifyContent: 'center',
-        background: '#EDEDED',
-        fontFamily: '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif',
-        WebkitTextSizeAdjust: '100%',
-        textSizeAdjust: '100%',
-        WebkitTapHighlightColor: 'transparent',
-      }}
-    >
-      <div
-        style={{
-          position: 'relative',
-          width: '100%',
-          maxWidth: 480,
-          height: '100%',
-          overflow: 'hidden',
-          background: '#FFFFFF',
-        }}
-      >
-        {children ?? <div />}
-      </div>
+    <div style={CLAMP_FRAME}>
+      <div style={CLAMP_COLUMN}>{children ?? <div />}</div>
     </div>
   );
 }

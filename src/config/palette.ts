@@ -15,14 +15,7 @@ export const defineFontLarge = 16.0;
 /** Side margin of cards and sections. */
 export const defineSidesMargin = 15;
 
-/** CSS colour from a 0xAARRGGBB value. */
-export function argb(value: number): string {
-  const a = ((value >>> 24) & 0xff) / 255;
-  const r = (value >>> 16) & 0xff;
-  const g = (value >>> 8) & 0xff;
-  const b = value & 0xff;
-  return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
-}
+export { argb } from './argb';
 
 // Screen insets (status bar, notch, home indicator) in CSS px, from the CSS environment (or the
 // variables the phone shell sets where its web view lacks env()). Read again when the window
