@@ -3,7 +3,7 @@ import { defineConfig } from 'vite';
 import { standinPlugin } from './standin/vitePlugin';
 import { firstScreenPreload } from './scripts/firstScreenPreload.mjs';
 import { firstScreenChunkGroups } from './scripts/firstScreenChunks.mjs';
-import { firstScreenHint, STORE_PREFIX } from './src/app/firstScreenHint';
+import { firstScreenHint, startAdvertPictures, STORE_PREFIX } from './src/app/firstScreenHint';
 
 /** The browser stand-in of a native plugin that a first screen starts at once (the script runs only in browsers). */
 const standin = (name: string) => `src/core/channels/web/${name}Standin.ts`;
@@ -36,7 +36,10 @@ export default defineConfig({
           images: ['images/img_guidepage_one.webp', 'images/img_guidetitle_one.png'],
         },
         SplashPage: { modules: [BOOT, 'src/app/init/SplashPage.tsx'] },
-        StartPage: { modules: [BOOT, 'src/app/init/StartPage.tsx', standin('NativeView')] },
+        StartPage: {
+          modules: [BOOT, 'src/app/init/StartPage.tsx', standin('NativeView')],
+          pictures: startAdvertPictures,
+        },
         Tabs: {
           modules: [
             BOOT,

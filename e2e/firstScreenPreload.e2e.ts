@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, launchSignedIn, test } from './fixtures';
+import { expect, launchSignedIn, launchWith, test } from './fixtures';
 
 // index.html's inline script preloads what the stored flags' first screen needs, beside the entry.
 const links = (page: Page) =>
@@ -32,6 +32,15 @@ test('a fresh install preloads the guide and its first pictures; a returning use
   for (const chunk of ['boot', 'Tabs', 'HomePage'])
     expect(returning.some((l) => new RegExp(`^modulepreload \\./assets/${chunk}-`).test(l))).toBe(true);
   expect(returning.some((l) => /Guide(Page|Slides)-|img_guidepage/.test(l))).toBe(false);
+});
+
+test('a stored start advertisement has its picture fetched beside the entry', async ({ page, request }) => {
+  const reply = await (
+    await request.post('/api/v6/advert/getStartAdvertisement', { multipart: { code: 'AppAd001' } })
+  ).json();
+  await launchWith(page, { start: '1', agree: '1', adv: reply });
+  await expect(page.getByTestId('start-advert').locator('img')).toBeVisible();
+  expect(await links(page)).toContain(`preload ${reply.returnObject.advertContentUrl}`);
 });
 
 test('the page declares its charset within the first 1024 bytes, ahead of the preload script', async ({

@@ -9,9 +9,10 @@ import { resolve } from 'node:path';
  * @param {{
  *   hint: (read: (key: string) => string | null) => string,
  *   storagePrefix: string,
- *   screens: Record<string, { modules: string[], images?: string[] }>,
+ *   screens: Record<string, { modules: string[], images?: string[], pictures?: (read: (key: string) => string | null) => string[] }>,
  *   always?: string[],
- * }} options modules are project paths (or a node_modules path fragment for `always`).
+ * }} options modules are project paths (or a node_modules path fragment for `always`); `pictures`
+ *   names pictures from the store (self-contained: serialised into the page like `hint`).
  */
 export function firstScreenPreload(options) {
   let root = process.cwd();
@@ -49,6 +50,7 @@ export function firstScreenPreload(options) {
         const always = { js: new Set(), css: new Set() };
         for (const id of options.always ?? []) filesOf(facade(id), always.js, always.css);
         const map = {};
+        const pictures = [];
         for (const [name, screen] of Object.entries(options.screens)) {
           const js = new Set(always.js);
           const css = new Set(always.css);
@@ -58,14 +60,18 @@ export function firstScreenPreload(options) {
             filesOf(c, js, css);
           }
           map[name] = { js: [...js], css: [...css], img: screen.images ?? [] };
+          if (screen.pictures) pictures.push(`${JSON.stringify(name)}: (${screen.pictures.toString()})`);
         }
         const script = `(function () {
   try {
     var cap = window.Capacitor;
     if (cap && cap.getPlatform && cap.getPlatform() !== 'web') return;
     var prefix = ${JSON.stringify(options.storagePrefix)};
-    var files = ${JSON.stringify(map)}[(${options.hint.toString()})(function (k) { return localStorage.getItem(prefix + k); })];
+    var read = function (k) { return localStorage.getItem(prefix + k); };
+    var screen = (${options.hint.toString()})(read);
+    var files = ${JSON.stringify(map)}[screen];
     if (!files) return;
+    var pictures = {${pictures.join(', ')}}[screen];
     var add = function (rel, href, as) {
       var l = document.createElement('link');
       l.rel = rel;
@@ -77,6 +83,7 @@ export function firstScreenPreload(options) {
     files.js.forEach(function (f) { add('modulepreload', './' + f); });
     files.css.forEach(function (f) { add('stylesheet', './' + f); });
     files.img.forEach(function (f) { add('preload', f, 'image'); });
+    if (pictures) pictures(read).forEach(function (f) { add('preload', f, 'image'); });
   } catch (e) {}
 })();`;
         // Right after the charset declaration, which must come first: the browser only looks for

@@ -29,3 +29,20 @@ export function firstScreenHint(read: (key: string) => string | null): string {
   if (isMap(stored('userInfo'))) return 'Tabs';
   return 'SplashPage';
 }
+
+/**
+ * The picture of the stored start advertisement (its "advertContentUrl"), for index.html to fetch
+ * beside the entry: the advertisement screen draws it once it has read the store. Only an http(s)
+ * address, the one the screen would load anyway. Self-contained like `firstScreenHint`.
+ */
+export function startAdvertPictures(read: (key: string) => string | null): string[] {
+  try {
+    const stored = JSON.parse(read('adv') ?? 'null');
+    const url = stored?.returnObject?.advertContentUrl;
+    if (typeof url !== 'string' || url === '') return [];
+    const protocol = new URL(url, location.href).protocol;
+    return protocol === 'http:' || protocol === 'https:' ? [url] : [];
+  } catch {
+    return [];
+  }
+}

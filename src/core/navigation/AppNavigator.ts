@@ -34,6 +34,8 @@ export interface RouteView {
   readonly passive: boolean;
   /** Drawn ahead, hidden and off the stack, until its `show()` (see `prepareOverlay`). */
   readonly prepared: boolean;
+  /** Came from `prepareOverlay`: drawn ahead once, shown or not. */
+  readonly ahead: boolean;
 }
 
 /** An overlay drawn ahead (hidden, off the stack); see `AppNavigator.prepareOverlay`. */
@@ -57,6 +59,8 @@ interface Entry {
   timer: ReturnType<typeof setTimeout> | null;
   /** Drawing order: when the route came onto the stack (a prepared overlay: when shown). */
   order: number;
+  /** Made by `prepareOverlay`. */
+  ahead: boolean;
 }
 
 type Interceptor = () => boolean;
@@ -480,6 +484,7 @@ export class AppNavigator {
       settle,
       timer: null,
       order: prepared ? Number.POSITIVE_INFINITY : this.nextOrder++,
+      ahead: prepared,
     };
     if (!prepared) this.beginEnter(entry);
     return { entry, done };
@@ -651,6 +656,7 @@ export class AppNavigator {
         hidden: covered,
         passive: entering && !covered,
         prepared: false,
+        ahead: e.ahead,
       };
       if (!e.overlay && (e.phase === 'idle' || e.phase === 'removed')) covered = true;
       if (!e.overlay && e.phase === 'enter') entering = true;
@@ -665,6 +671,7 @@ export class AppNavigator {
         hidden: false,
         passive: false,
         prepared: true,
+        ahead: true,
       });
     this.views = views;
     this.infos = this.entries.map((e) => e.info);

@@ -258,6 +258,8 @@ describe('overlays drawn ahead', () => {
     // Screens' tests find the barrier of the overlay that is open, not of one drawn ahead.
     expect(screen.queryByTestId('overlay-barrier')).toBeNull();
     expect(screen.getByText('pick')).not.toBeVisible();
+    // Hidden without visibility (which its showing would pass down to every element in it).
+    expect(slotAhead.style.visibility).toBe('');
     expect(navigator.stack.map((r) => r.name)).toEqual(['/a']);
     // A page opened meanwhile: the overlay shown later still comes above it.
     run(() => navigator.pushNamed('/b'));
@@ -271,6 +273,8 @@ describe('overlays drawn ahead', () => {
     const shown = document.querySelector('[data-route="sheet"]') as HTMLElement;
     expect(shown).toBe(slotAhead);
     expect(shown).toHaveClass('nav-overlay-enter');
+    // Its sheet stays on the layer it was painted on ahead.
+    expect(shown).toHaveClass('nav-overlay-ahead');
     expect(shown).not.toHaveAttribute('data-prepared');
     expect(shown.parentElement!.lastElementChild).toBe(shown);
     expect(screen.getByText('pick')).toBeVisible();

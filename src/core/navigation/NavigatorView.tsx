@@ -66,6 +66,16 @@ export function NavigatorView({ initialRoute, initialArguments, browserHistory }
   );
 }
 
+// A prepared overlay waits beside the app, transparent, on a layer of its own: it is painted
+// ahead, and showing it changes this one element's style. Hidden with `visibility`, it would be
+// painted only by the tap, and every element in it restyled (visibility passes down).
+const AHEAD_STYLE: CSSProperties = {
+  opacity: 0,
+  transform: 'translateX(-100%)',
+  pointerEvents: 'none',
+  willChange: 'transform, opacity',
+};
+
 const RouteSlot = memo(
   function RouteSlot({ view }: { view: RouteView }) {
     const { info, overlay, phase, hidden, passive, prepared } = view;
@@ -80,12 +90,12 @@ const RouteSlot = memo(
     );
     // Hidden by inline style, not only by class: covered routes must stay laid out (lists,
     // maps and carousels keep their sizes and scroll positions) and read as hidden in jsdom.
-    // A prepared overlay is only hidden (no `inert`): showing it then restyles little more than
-    // its own box, as visibility and pointer-events pass down to the content cheaply.
-    const slotStyle: CSSProperties = {
-      visibility: hidden || prepared ? 'hidden' : undefined,
-      pointerEvents: hidden || leaving || prepared ? 'none' : undefined,
-    };
+    const slotStyle: CSSProperties = prepared
+      ? AHEAD_STYLE
+      : {
+          visibility: hidden ? 'hidden' : undefined,
+          pointerEvents: hidden || leaving ? 'none' : undefined,
+        };
     const common = {
       // A prepared overlay is no route yet: nothing may find it by its name.
       'data-route': prepared ? undefined : info.name,
@@ -118,6 +128,7 @@ const RouteSlot = memo(
           'nav-overlay',
           `nav-overlay-${overlay.position}`,
           !overlay.contentFades && 'nav-overlay-still',
+          view.ahead && 'nav-overlay-ahead',
           phase === 'enter' && 'nav-overlay-enter',
           phase === 'exit' && 'nav-overlay-exit',
         )}

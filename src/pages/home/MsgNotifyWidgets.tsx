@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useRef, useState, type MouseEvent } from 'react';
 import { navigator } from '../../core/navigation';
 import { RouteNames } from '../../config/RouteNames';
 import { eventBus } from '../../core/session/appBus';
@@ -6,6 +6,7 @@ import { ReceivedMsgEvent, ReviewMsgEvent } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { imageUrl } from '../../kit/imageUrl';
+import { useFirstShow } from '../tabs/tabShow';
 
 /** A stored user with a phone number may open the message centre. */
 async function canOpenMessages(): Promise<boolean> {
@@ -27,7 +28,8 @@ export function MsgNotifyWidgets() {
   const [dotHidden, setDotHidden] = useState(true);
   const mounted = useRef(false);
 
-  useEffect(() => {
+  // In a tab built ahead, it hears messages from the tab's first showing on.
+  useFirstShow(() => {
     mounted.current = true;
     const received = eventBus.on(ReceivedMsgEvent, () => {
       debugLog('我的预约消息');
@@ -41,7 +43,7 @@ export function MsgNotifyWidgets() {
       received.cancel();
       reviewed.cancel();
     };
-  }, []);
+  });
 
   const onTap = (e: MouseEvent) => {
     // The header's own tap area lies around the bell.

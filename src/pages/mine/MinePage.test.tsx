@@ -3,7 +3,7 @@ import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/nav
 import { customerServicePhone } from '../../config/customerServicePhone';
 import { mockChannel } from '../../core/channels/testing';
 import { eventBus } from '../../core/session/appBus';
-import { ChangeTabsEvent } from '../../core/session/events';
+import { ChangeTabsEvent, ReceivedMsgEvent } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
 import { EasyLoading } from '../../kit/EasyLoading';
 import MinePage from './MinePage';
@@ -129,6 +129,21 @@ describe('MinePage', () => {
     eventBus.fire(new ChangeTabsEvent(2));
     await advance(200);
     expect(userLoads()).toBe(2);
+  });
+
+  it("built ahead, its bell is drawn at once and lights up only for messages after the tab's first showing", async () => {
+    const tab = new TabShow();
+    await open({ tab });
+    const bell = within(screen.getByTestId('mine-header')).getByTestId('msg-bell');
+    // Drawn with the page, so the first showing draws it in the same frame.
+    expect(bell).toBeVisible();
+    await act(async () => eventBus.fire(new ReceivedMsgEvent({ actionEventKey: 'parkingIn' })));
+    expect(screen.queryByTestId('msg-dot')).toBeNull();
+    act(() => tab.show());
+    // The same bell: the showing draws nothing anew.
+    expect(within(screen.getByTestId('mine-header')).getByTestId('msg-bell')).toBe(bell);
+    await act(async () => eventBus.fire(new ReceivedMsgEvent({ actionEventKey: 'parkingIn' })));
+    expect(screen.getByTestId('msg-dot')).toBeInTheDocument();
   });
 
   it('a page closed above the shell reloads at once; a screen that reloads on return sends twice', async () => {

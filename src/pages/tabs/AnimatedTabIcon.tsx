@@ -66,11 +66,15 @@ const DRAWINGS: Record<string, Drawing> = {
   },
 };
 
-const layer: CSSProperties = { position: 'absolute', inset: 0, display: 'block' };
-
 function Layer({ viewBox, children }: { viewBox: number; children: ReactNode }) {
   return (
-    <svg viewBox={`0 0 ${viewBox} ${viewBox}`} width="100%" height="100%" style={layer} aria-hidden>
+    <svg
+      viewBox={`0 0 ${viewBox} ${viewBox}`}
+      width="100%"
+      height="100%"
+      className="tab-anim-layer"
+      aria-hidden
+    >
       {children}
     </svg>
   );
@@ -78,13 +82,24 @@ function Layer({ viewBox, children }: { viewBox: number; children: ReactNode }) 
 
 /**
  * The animated icon named `icon` (its picture's path, as the tab table names it), in a box of
- * `style`; a name without a drawing is shown as that picture.
+ * `className` and `style`; a name without a drawing is shown as that picture.
  */
-export function AnimatedTabIcon({ icon, src, style }: { icon: string; src: string; style: CSSProperties }) {
+export function AnimatedTabIcon({
+  icon,
+  src,
+  className,
+  style,
+}: {
+  icon: string;
+  src: string;
+  className?: string;
+  style?: CSSProperties;
+}) {
   const drawing = DRAWINGS[icon];
-  if (!drawing) return <img src={src} alt="" draggable={false} style={style} />;
+  if (!drawing) return <img src={src} alt="" draggable={false} className={className} style={style} />;
+  // Styled from the stylesheet: a tap draws this icon anew, and inline styles cost it more.
   return (
-    <span data-icon={icon} style={{ ...style, position: 'relative' }}>
+    <span data-icon={icon} className={`tab-anim-box ${className ?? ''}`} style={style}>
       <span className={`tab-anim ${drawing.outer}`}>
         <Layer viewBox={drawing.viewBox}>{drawing.back}</Layer>
         <span className={`tab-anim ${drawing.inner}`}>

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, useRef, useState, type CSSProperties } from 'react';
 import {
   defineColorNormal,
   defineColorPrimaryText,
@@ -7,6 +7,7 @@ import {
 } from '../../config/palette';
 import { imageUrl } from '../../kit/imageUrl';
 import { AnimatedTabIcon } from './AnimatedTabIcon';
+import './CustomTabBar.css';
 import { handleTabTick } from './startAnalytics';
 import { TAB_TABLE, type TabSpec } from './tabTable';
 
@@ -21,8 +22,6 @@ export interface CustomTabBarProps {
 
 const HOME_INDEX = 0;
 const BAR_HEIGHT = 50;
-const ICON_SIZE = 24;
-const HOME_SELECTED_ICON_SIZE = 40;
 
 const styles = {
   bar: {
@@ -47,14 +46,14 @@ const styles = {
     cursor: 'pointer',
     fontFamily: 'inherit',
   },
-  icon: { display: 'block', width: ICON_SIZE, height: ICON_SIZE },
-  homeIcon: {
-    display: 'block',
-    width: HOME_SELECTED_ICON_SIZE,
-    height: HOME_SELECTED_ICON_SIZE,
-    marginBottom: 3,
+  title: {
+    marginTop: 2,
+    fontSize: defineFontMini,
+    lineHeight: '14px',
+    whiteSpace: 'nowrap',
+    // Hits go to the button (CustomTabBar.css says why).
+    pointerEvents: 'none',
   },
-  title: { marginTop: 2, fontSize: defineFontMini, lineHeight: '14px', whiteSpace: 'nowrap' },
 } satisfies Record<string, CSSProperties>;
 
 /** The tabs whose pages exist, in table order. */
@@ -62,7 +61,16 @@ export function availableTabs(): readonly TabSpec[] {
   return TAB_TABLE.filter((tab) => tab.page !== null);
 }
 
-function TabItem({ tab, selected, onTap }: { tab: TabSpec; selected: boolean; onTap: () => void }) {
+// A tap redraws the two tabs whose selection changed, not the bar.
+const TabItem = memo(function TabItem({
+  tab,
+  selected,
+  onTap,
+}: {
+  tab: TabSpec;
+  selected: boolean;
+  onTap: (tab: TabSpec) => void;
+}) {
   // The selected home tab is its picture alone.
   const homeAlone = selected && tab.index === HOME_INDEX;
   return (
@@ -73,16 +81,16 @@ function TabItem({ tab, selected, onTap }: { tab: TabSpec; selected: boolean; on
       aria-label={homeAlone ? tab.title : undefined}
       data-testid={`tab-${tab.index}`}
       style={styles.item}
-      onClick={onTap}
+      onClick={() => onTap(tab)}
     >
       {selected ? (
         <AnimatedTabIcon
           icon={tab.animatedIcon}
           src={imageUrl(tab.animatedIcon)}
-          style={homeAlone ? styles.homeIcon : styles.icon}
+          className={homeAlone ? 'tab-bar-icon tab-bar-icon-home' : 'tab-bar-icon'}
         />
       ) : (
-        <img src={imageUrl(tab.staticIcon)} alt="" draggable={false} style={styles.icon} />
+        <img src={imageUrl(tab.staticIcon)} alt="" draggable={false} className="tab-bar-icon" />
       )}
       {!homeAlone && (
         <span style={{ ...styles.title, color: selected ? defineColorPrimaryText : defineColorNormal }}>
@@ -91,19 +99,22 @@ function TabItem({ tab, selected, onTap }: { tab: TabSpec; selected: boolean; on
       )}
     </button>
   );
-}
+});
 
 /** The shell's bottom bar: one equal share of the width per tab, white, above the bottom inset. */
 export function CustomTabBar({ curTabData, tabsIndex, callback }: CustomTabBarProps) {
-  const tap = (tab: TabSpec) => {
-    callback(tab.index);
-    curTabData.title = tab.title;
-    handleTabTick(curTabData);
-  };
+  const latest = useRef({ curTabData, callback });
+  latest.current = { curTabData, callback };
+  const [tap] = useState(() => (tab: TabSpec) => {
+    const { curTabData: data, callback: select } = latest.current;
+    select(tab.index);
+    data.title = tab.title;
+    handleTabTick(data);
+  });
   return (
     <div role="tablist" data-testid="tab-bar" style={styles.bar}>
       {availableTabs().map((tab) => (
-        <TabItem key={tab.index} tab={tab} selected={tab.index === tabsIndex} onTap={() => tap(tab)} />
+        <TabItem key={tab.index} tab={tab} selected={tab.index === tabsIndex} onTap={tap} />
       ))}
     </div>
   );

@@ -282,6 +282,33 @@ describe('tab taps', () => {
     expect(screen.queryByText('discover页面')).toBeNull();
   });
 
+  it("the page left turns transparent in the tap and is fully hidden once the tap's frame is painted", async () => {
+    vi.useFakeTimers();
+    showShell(ALL());
+    await act(async () => tab(2).click());
+    const left = screen.getByTestId('tab-slot-0');
+    expect(screen.getByText('home页面')).not.toBeVisible();
+    expect(screen.getByText('mine页面')).toBeVisible();
+    // Hiding by visibility restyles every element of the page left: not in the tap's frame.
+    expect(left.style.visibility).toBe('');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    expect(left.style.visibility).toBe('hidden');
+    expect(left.style.pointerEvents).toBe('none');
+    // Back before the frame: the page left at once is the one shown again, fully.
+    await act(async () => tab(0).click());
+    await act(async () => tab(2).click());
+    await act(async () => tab(0).click());
+    expect(screen.getByText('home页面')).toBeVisible();
+    expect(screen.getByTestId('tab-slot-0').style.visibility).toBe('');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    expect(screen.getByText('mine页面')).not.toBeVisible();
+    expect(screen.getByTestId('tab-slot-2').style.visibility).toBe('hidden');
+  });
+
   it('a page built ahead is shown by its first tap in the same render and starts then, once', async () => {
     vi.useFakeTimers();
     const tabs = ALL().map((t) => ({ ...t, preload: vi.fn(async () => undefined) }));
