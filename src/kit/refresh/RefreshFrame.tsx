@@ -119,9 +119,9 @@ export function RefreshFrame(props: RefreshFrameProps) {
   // Scrolling towards the end, and content that grew or shrank, may bring the end into view.
   // A load that leaves the content as it was does not start another one until the user scrolls,
   // so an empty or failed page never turns into a stream of requests.
-  // Where the browser can watch the end itself, a scroll reads no layout: a scroll event comes in
-  // every frame of a fling, and reading the scroller's sizes there would lay out the rows drawn
-  // since the last frame once more.
+  // Where the browser can watch the end itself, a scroll far from the end reads no layout: a
+  // scroll event comes in every frame of a fling, and reading the scroller's sizes there would lay
+  // out the rows drawn since the last frame once more.
   const endRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = ref.current;
@@ -136,15 +136,17 @@ export function RefreshFrame(props: RefreshFrameProps) {
               const entry = entries[entries.length - 1];
               if (!entry) return;
               atEnd = entry.isIntersecting;
-              if (atEnd) void startLoad();
+              if (atEnd) check();
             },
             { root: el, rootMargin: `0px 0px ${footerTriggerDistance}px 0px` },
           )
         : null;
     watcher?.observe(end);
+    // The watcher's word is a frame old (rows may have come in since): the sizes are read to
+    // confirm, but only while it says the end is in view.
     const onScroll = watcher
       ? () => {
-          if (atEnd) void startLoad();
+          if (atEnd) check();
         }
       : check;
     el.addEventListener('scroll', onScroll, { passive: true });

@@ -274,11 +274,13 @@ describe('RefreshList with usePagedList', () => {
   });
 });
 
-// Where the browser watches the list's end, a scroll reads no layout: a fling sends a scroll event
-// in every frame, and reading the scroller's sizes there lays out the new rows once more.
+// Where the browser watches the list's end, a scroll far from it reads no layout: a fling sends a
+// scroll event in every frame, and reading the scroller's sizes there lays out the new rows again.
 describe('RefreshList with the end watched by the browser', () => {
   let report: (atEnd: boolean) => void = () => {};
   let reads = 0;
+  // The scroller as it stands at the end of its rows.
+  const atEndSizes = { scrollHeight: 1000, clientHeight: 600, scrollTop: 398 };
   beforeEach(() => {
     reads = 0;
     vi.stubGlobal(
@@ -299,22 +301,22 @@ describe('RefreshList with the end watched by the browser', () => {
         disconnect() {}
       },
     );
-    for (const k of ['scrollHeight', 'clientHeight', 'scrollTop'] as const)
+    for (const [k, v] of Object.entries(atEndSizes))
       Object.defineProperty(HTMLElement.prototype, k, {
         configurable: true,
         get() {
           reads++;
-          return 0;
+          return v;
         },
       });
   });
   afterEach(() => {
     vi.unstubAllGlobals();
-    for (const k of ['scrollHeight', 'clientHeight', 'scrollTop'] as const)
+    for (const k of Object.keys(atEndSizes))
       delete (HTMLElement.prototype as unknown as Record<string, unknown>)[k];
   });
 
-  it('loads when the end comes into view, and again on a scroll there after a load that added nothing', async () => {
+  it('reads no sizes on a scroll far from the end, and loads once the end is in view', async () => {
     const onLoad = vi.fn(async () => {});
     render(
       <RefreshList onLoad={onLoad} noMore={false}>
@@ -326,18 +328,37 @@ describe('RefreshList with the end watched by the browser', () => {
     fireEvent.scroll(list);
     await settle();
     expect(onLoad).not.toHaveBeenCalled();
+    expect(reads).toBe(0);
 
     await act(async () => report(true));
     expect(onLoad).toHaveBeenCalledTimes(1);
+    // A load that added nothing: a scroll there loads again.
     fireEvent.scroll(list);
     await settle();
     expect(onLoad).toHaveBeenCalledTimes(2);
 
     await act(async () => report(false));
+    reads = 0;
     fireEvent.scroll(list);
     await settle();
     expect(onLoad).toHaveBeenCalledTimes(2);
     expect(reads).toBe(0);
+  });
+
+  // The watcher reports a frame late: rows that came in since may have moved the end away.
+  it('loads nothing on a scroll while the watcher still says the end is in view but it is not', async () => {
+    const onLoad = vi.fn(async () => {});
+    render(
+      <RefreshList onLoad={onLoad} noMore={false}>
+        <p>行</p>
+      </RefreshList>,
+    );
+    await act(async () => report(true));
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    Object.defineProperty(HTMLElement.prototype, 'scrollHeight', { configurable: true, get: () => 1236 });
+    fireEvent.scroll(screen.getByTestId('refresh-list'));
+    await settle();
+    expect(onLoad).toHaveBeenCalledTimes(1);
   });
 });
 
