@@ -7,10 +7,21 @@ import { debugLog } from '../core/utils/debugLog';
 export type FirstScreen = 'GuidePage' | 'SplashPage' | 'StartPage' | 'Tabs';
 
 let root: FirstScreen | null = null;
+let advertisement: Record<string, unknown> | null = null;
 
 /** The first screen `prepare` chose (null before it has run). */
 export function firstScreen(): FirstScreen | null {
   return root;
+}
+
+/**
+ * The start advertisement `prepare` read from the store when it chose the advertisement screen,
+ * once: that screen's first frame draws it without reading the store again.
+ */
+export function takePreparedAdvertisement(): Record<string, unknown> | null {
+  const ad = advertisement;
+  advertisement = null;
+  return ad;
 }
 
 /**
@@ -41,6 +52,7 @@ export async function initNativeSdk(): Promise<void> {
 
 /** Chooses the first screen from the session store and remembers it for `InitPage`. */
 export async function prepare(): Promise<FirstScreen> {
+  advertisement = null;
   root = await choose();
   return root;
 }
@@ -53,7 +65,11 @@ async function choose(): Promise<FirstScreen> {
   }
   if ((await read('agree', () => UserInfo.getAgreeRuleState())) !== '1') return 'SplashPage';
   if (Platform.isAndroid) await initNativeSdk();
-  if ((await read('adv', () => UserInfo.getAdv())) !== null) return 'StartPage';
+  const adv = await read('adv', () => UserInfo.getAdv());
+  if (adv !== null) {
+    advertisement = adv;
+    return 'StartPage';
+  }
   if ((await read('userInfo', () => UserInfo.getUserInfo())) !== null) return 'Tabs';
   return 'SplashPage';
 }

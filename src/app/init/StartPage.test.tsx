@@ -7,6 +7,7 @@ import { OpenAdv } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
 import { setDebugLogOutput } from '../../core/utils/debugLog';
 import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
+import { prepare } from '../prepare';
 import StartPage from './StartPage';
 
 const names = () => navigator.stack.map((r) => r.name);
@@ -172,5 +173,28 @@ describe('StartPage fetches the next advertisement', () => {
     const stored = await UserInfo.getAdv();
     if (expected === null) expect(stored).toBeNull();
     else expect(stored).toEqual(ad());
+  });
+});
+
+describe('StartPage after start-up chose it', () => {
+  it('draws the advertisement start-up read in its first frame, and only on its first showing', async () => {
+    await UserInfo.setStartState();
+    await UserInfo.setAgreeRuleState();
+    await UserInfo.setAdv(ad());
+    expect(await prepare()).toBe('StartPage');
+    navigator.setRoutes({ '/start': () => <StartPage /> });
+    const view = render(<NavigatorView initialRoute="/start" />);
+    // Before the screen's own store read has answered.
+    expect(screen.getByTestId('start-advert').querySelector('img')).toHaveAttribute(
+      'src',
+      'https://files.xcbx.example/ad.png',
+    );
+    view.unmount();
+    resetNavigatorForTests();
+    navigator.setRoutes({ '/start': () => <StartPage /> });
+    render(<NavigatorView initialRoute="/start" />);
+    expect(screen.getByTestId('start-advert').querySelector('img')).toBeNull();
+    await advance(0);
+    expect(screen.getByTestId('start-advert').querySelector('img')).not.toBeNull();
   });
 });

@@ -10,6 +10,7 @@ import { debugLog } from '../../core/utils/debugLog';
 import { isMap } from '../../core/utils/mapRead';
 import { navigator } from '../../core/navigation';
 import { RouteConfig } from '../RouteConfig';
+import { takePreparedAdvertisement } from '../prepare';
 import { CountDownTimer } from './CountDownTimer';
 import { startLoginCheck } from './loginCheck';
 
@@ -42,7 +43,11 @@ export async function fetchNextAdvertisement(): Promise<void> {
 /** The stored start advertisement behind a skip count-down; it fetches the next one. */
 export default function StartPage() {
   const [seconds, setSeconds] = useState(5);
-  const [ad, setAd] = useState<Record<string, unknown> | null>(null);
+  // The advertisement start-up read is drawn in the first frame; the effect reads the store anyway.
+  const [ad, setAd] = useState<Record<string, unknown> | null>(() => {
+    const stored = takePreparedAdvertisement();
+    return isMap(stored?.returnObject) ? stored.returnObject : null;
+  });
   const timer = useRef<CountDownTimer | null>(null);
 
   useEffect(() => {
