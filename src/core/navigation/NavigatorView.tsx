@@ -28,6 +28,12 @@ export interface NavigatorViewProps {
   browserHistory?: boolean;
 }
 
+/** A barrier colour that draws nothing: its fade would be an animation for nothing. */
+function isClear(color: string): boolean {
+  const c = color.replace(/\s+/g, '').toLowerCase();
+  return c === 'transparent' || /^rgba\([^)]*,0(\.0*)?\)$/.test(c) || /^#[0-9a-f]{6}00$/.test(c);
+}
+
 function cls(...names: (string | false)[]): string {
   return names.filter(Boolean).join(' ');
 }
@@ -129,6 +135,7 @@ const RouteSlot = memo(
           `nav-overlay-${overlay.position}`,
           !overlay.contentFades && 'nav-overlay-still',
           view.ahead && 'nav-overlay-ahead',
+          isClear(overlay.barrierColor) && 'nav-overlay-clear',
           phase === 'enter' && 'nav-overlay-enter',
           phase === 'exit' && 'nav-overlay-exit',
         )}

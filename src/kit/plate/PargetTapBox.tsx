@@ -33,6 +33,9 @@ export function PargetTapBox({ size, value, colors, groupValue, onSelected }: Pa
     lineHeight: 1.2,
     cursor: 'pointer',
     WebkitTapHighlightColor: 'transparent',
+    // A tap opens the keyboard; it selects no text (a selection change costs the tap an event).
+    userSelect: 'none',
+    WebkitUserSelect: 'none',
   };
   return (
     <div role="button" data-box={groupValue} style={style} onClick={() => onSelected(groupValue)}>

@@ -81,6 +81,9 @@ const TabItem = memo(function TabItem({
       aria-label={homeAlone ? tab.title : undefined}
       data-testid={`tab-${tab.index}`}
       style={styles.item}
+      // A tap leaves the focus where it is: focusing the button costs the tap focus events and
+      // a restyle. Keyboard focus still reaches it.
+      onMouseDown={(e) => e.preventDefault()}
       onClick={() => onTap(tab)}
     >
       {selected ? (
