@@ -3,7 +3,8 @@ import { defineConfig } from 'vite';
 import { standinPlugin } from './standin/vitePlugin';
 import { firstScreenPreload } from './scripts/firstScreenPreload.mjs';
 import { firstScreenChunkGroups } from './scripts/firstScreenChunks.mjs';
-import { firstScreenHint, startAdvertPictures, STORE_PREFIX } from './src/app/firstScreenHint';
+import { firstScreenHint, startAdvertPictures } from './src/app/firstScreenHint';
+import { STORE_PREFIX } from './src/config/storePrefix';
 
 /** The browser stand-in of a native plugin that a first screen starts at once (the script runs only in browsers). */
 const standin = (name: string) => `src/core/channels/web/${name}Standin.ts`;

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView, navigator, resetNavigatorForTests } from '../core/navigation';
 import { setDebugLogOutput } from '../core/utils/debugLog';
 import { drawEarlyGuide, type EarlyGuide } from './earlyGuide';
-import { STORE_PREFIX } from './firstScreenHint';
+import { STORE_PREFIX } from '../config/storePrefix';
 import { RouteConfig } from './RouteConfig';
 import { start } from './start';
 

@@ -2,7 +2,8 @@ import { useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterNextPaint } from '../core/utils/afterPaint';
 import { CLAMP_COLUMN, CLAMP_FRAME, cssText } from './clampStyles';
-import { firstScreenHint, STORE_PREFIX } from './firstScreenHint';
+import { STORE_PREFIX } from '../config/storePrefix';
+import { firstScreenHint } from './firstScreenHint';
 
 /**
  * The guide of a fresh install, drawn by the entry before the rest of the app (navigator, route

@@ -1,6 +1,3 @@
-/** In the browser the session store's values sit in localStorage under this prefix (the Preferences plugin's). */
-export const STORE_PREFIX = 'CapacitorStorage.';
-
 /**
  * The first screen the stored flags lead to, decided as `prepare` decides it. index.html runs it
  * (serialised by the build) before any module, so that the chosen screen's code is fetched beside

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { STORE_PREFIX as PREFIX } from '../../config/storePrefix';
 
 /**
  * Persistent key-value store of texts, integers and booleans over Capacitor
@@ -28,7 +29,6 @@ const preferences: Backend = {
 
 // In the browser the store is localStorage under the keys the plugin's web side uses, read here
 // directly: start-up reads its flags without fetching and starting the plugin's web code first.
-const PREFIX = 'CapacitorStorage.';
 const ownKeys = () => Object.keys(localStorage).filter((k) => k.startsWith(PREFIX));
 const browser: Backend = {
   get: async (key) => localStorage.getItem(PREFIX + key),

@@ -165,7 +165,7 @@ export function RefreshFrame(props: RefreshFrameProps) {
       observer?.disconnect();
       watcher?.disconnect();
     };
-  }, [check, startLoad]);
+  }, [check]);
 
   // The end may already be in view when loading becomes possible (a short first page, noMore cleared).
   // On mount the size watcher's first report checks, after the first layout: checking here would
