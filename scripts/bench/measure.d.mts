@@ -11,3 +11,9 @@ export interface ResourceTime {
   responseEnd: number;
 }
 export function lateChunks(resources: readonly ResourceTime[], parsedAt: number): ResourceTime[];
+export const TAP_HOLD_MS: number;
+export function touchTap(
+  send: (method: 'Input.dispatchTouchEvent', params: Record<string, unknown>) => Promise<unknown>,
+  point: { x: number; y: number },
+  holdMs?: number,
+): Promise<void>;
