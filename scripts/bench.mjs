@@ -249,9 +249,9 @@ async function newPage(stored) {
 }
 
 // What "painted with its content" means on each road, checked before every frame.
-// Laid out is not enough: a tab built ahead is laid out under `visibility: hidden`.
+// Laid out is not enough: a tab built ahead is laid out, and waits transparent (or hidden).
 const visible = (sel) =>
-  `(() => { const e = document.querySelector(${JSON.stringify(sel)}); return !!e && e.getClientRects().length > 0 && getComputedStyle(e).visibility === 'visible'; })()`;
+  `(() => { const e = document.querySelector(${JSON.stringify(sel)}); if (!e || e.getClientRects().length === 0 || getComputedStyle(e).visibility !== 'visible') return false; for (let a = e; a; a = a.parentElement) if (getComputedStyle(a).opacity === '0') return false; return true; })()`;
 const imageShown = (sel) =>
   `[...document.querySelectorAll(${JSON.stringify(sel)})].some((i) => i.complete && i.naturalWidth > 0)`;
 const READY = {

@@ -12,8 +12,12 @@ export interface ResourceTime {
 }
 export function lateChunks(resources: readonly ResourceTime[], parsedAt: number): ResourceTime[];
 export const TAP_HOLD_MS: number;
+export interface TouchEventParams {
+  type: 'touchStart' | 'touchEnd';
+  touchPoints: { x: number; y: number; id: number }[];
+}
 export function touchTap(
-  send: (method: 'Input.dispatchTouchEvent', params: Record<string, unknown>) => Promise<unknown>,
+  send: (method: 'Input.dispatchTouchEvent', params: TouchEventParams) => Promise<unknown>,
   point: { x: number; y: number },
   holdMs?: number,
 ): Promise<void>;
