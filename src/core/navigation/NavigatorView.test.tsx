@@ -42,15 +42,27 @@ describe('transitions', () => {
   });
 
   it('the page below takes no input while a page slides in over it, and again once it is popped', () => {
+    const field = document.createElement('input');
+    screen.getByTestId('screen-a').append(field);
+    field.focus();
     run(() => navigator.pushNamed('/b'));
     expect(screen.getByTestId('screen-a')).toBeVisible();
-    expect(slot('a')).toHaveAttribute('inert');
+    // A shield lies between the two pages: over the page below, under the one sliding in.
+    const shield = screen.getByTestId('nav-shield');
+    const before = (x: Node, y: Node) =>
+      Boolean(x.compareDocumentPosition(y) & Node.DOCUMENT_POSITION_FOLLOWING);
+    expect(before(slot('a'), shield) && before(shield, slot('b'))).toBe(true);
     expect(slot('a')).toHaveAttribute('aria-hidden', 'true');
+    expect(field).not.toHaveFocus();
     expect(slot('b')).not.toHaveAttribute('inert');
+    expect(slot('b')).not.toHaveAttribute('aria-hidden');
     run(() => vi.advanceTimersByTime(400));
+    expect(screen.queryByTestId('nav-shield')).not.toBeInTheDocument();
+    expect(slot('a')).toHaveAttribute('inert');
     run(() => navigator.pop());
     expect(slot('a')).not.toHaveAttribute('inert');
     expect(slot('a')).not.toHaveAttribute('aria-hidden');
+    expect(slot('a').style.pointerEvents).toBe('');
   });
 
   it('pop resolves at once; the page slides out and then leaves the DOM', async () => {
