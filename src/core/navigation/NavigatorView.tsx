@@ -87,6 +87,10 @@ const AHEAD_STYLE: CSSProperties = {
   willChange: 'transform, opacity',
 };
 
+// A page drawn ahead waits laid out under `visibility: hidden` (no paint, no hits, found by no
+// flow or reader); its push changes the slot's own style and class.
+const PAGE_AHEAD_STYLE: CSSProperties = { visibility: 'hidden', pointerEvents: 'none' };
+
 const RouteSlot = memo(
   function RouteSlot({ view }: { view: RouteView }) {
     const { info, overlay, phase, hidden, passive, prepared } = view;
@@ -109,7 +113,9 @@ const RouteSlot = memo(
     // Hidden by inline style, not only by class: covered routes must stay laid out (lists,
     // maps and carousels keep their sizes and scroll positions) and read as hidden in jsdom.
     const slotStyle: CSSProperties = prepared
-      ? AHEAD_STYLE
+      ? overlay
+        ? AHEAD_STYLE
+        : PAGE_AHEAD_STYLE
       : {
           visibility: hidden ? 'hidden' : undefined,
           pointerEvents: hidden || leaving ? 'none' : undefined,

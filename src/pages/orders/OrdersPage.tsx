@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { closeIfTop, navigator, useRoute, useRouteArgs } from '../../core/navigation';
+import { closeIfTop, navigator, useRoute, useRouteArgs, useWhenPushed } from '../../core/navigation';
 import { hideOverlay, showTip, widgetForNetWorkAbnormal, widgetForNoData } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
@@ -41,11 +41,12 @@ export function OrdersPage() {
 
   useEffect(() => {
     const sub = eventBus.on(LongRentOrderEvent, () => setGeneration((g) => g + 1));
-    return () => {
-      sub.cancel();
-      if (EasyLoading.isShow) hideOverlay();
-    };
+    return () => sub.cancel();
   }, []);
+  // A page drawn ahead and dropped unshown showed no loading view of its own.
+  useWhenPushed(() => () => {
+    if (EasyLoading.isShow) hideOverlay();
+  });
 
   const delay = firstLoad.current ? FIRST_LOAD_DELAY_MS : 0;
   firstLoad.current = false;
@@ -124,16 +125,15 @@ function OrderList({ kind, delayMs }: { kind: Kind; delayMs: number }) {
   const list = usePagedList(fetchPage, { loadOnMount: false });
   const { refresh, update } = list;
 
-  useEffect(() => {
+  // The first load belongs to the opening of this tab (for a page drawn ahead: to its push).
+  useWhenPushed(() => {
     open.current = true;
     const timer = setTimeout(() => void refresh(), delayMs);
     return () => {
       open.current = false;
       clearTimeout(timer);
     };
-    // The first load belongs to the opening of this tab.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   useEffect(() => {
     if (kind !== 1) return;
