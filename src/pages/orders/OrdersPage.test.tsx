@@ -75,6 +75,9 @@ describe('OrdersPage', () => {
     await advance(1000);
     expect(document.querySelector('[data-prepared] h1')).toHaveTextContent('我的订单');
     expect(ts().requests(LIST)).toHaveLength(0);
+    // An event meant for an open list leaves it as it was built: its first load still waits 200 ms.
+    act(() => eventBus.fire(new LongRentOrderEvent()));
+    await advance();
     act(() => void navigator.pushNamed('/OrdersPage', { index: 1 }));
     await advance(150);
     expect(ts().requests(LIST)).toHaveLength(0);

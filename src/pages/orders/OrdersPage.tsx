@@ -39,13 +39,14 @@ export function OrdersPage() {
   const [generation, setGeneration] = useState(0);
   const firstLoad = useRef(true);
 
-  useEffect(() => {
+  // Drawn ahead, the page waits as it was built until it is pushed (and one dropped unshown
+  // showed no loading view of its own).
+  useWhenPushed(() => {
     const sub = eventBus.on(LongRentOrderEvent, () => setGeneration((g) => g + 1));
-    return () => sub.cancel();
-  }, []);
-  // A page drawn ahead and dropped unshown showed no loading view of its own.
-  useWhenPushed(() => () => {
-    if (EasyLoading.isShow) hideOverlay();
+    return () => {
+      sub.cancel();
+      if (EasyLoading.isShow) hideOverlay();
+    };
   });
 
   const delay = firstLoad.current ? FIRST_LOAD_DELAY_MS : 0;
