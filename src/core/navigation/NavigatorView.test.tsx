@@ -74,6 +74,25 @@ describe('transitions', () => {
     expect(slot('a').style.pointerEvents).toBe('');
   });
 
+  it.each([
+    ['slides in', 300],
+    ['appears at once', 0],
+  ])('a page covered by one that %s keeps no caret or selection; the top page keeps its own', (_, ms) => {
+    navigator.setTransitionDurations({ page: ms, overlay: 200 });
+    const select = (label: string) => {
+      const range = document.createRange();
+      range.selectNodeContents(screen.getByTestId(`screen-${label}`));
+      document.getSelection()!.removeAllRanges();
+      document.getSelection()!.addRange(range);
+    };
+    select('a');
+    run(() => navigator.pushNamed('/b'));
+    expect(document.getSelection()!.rangeCount).toBe(0);
+    select('b');
+    run(() => vi.advanceTimersByTime(400));
+    expect(document.getSelection()!.rangeCount).toBe(1);
+  });
+
   it('pop resolves at once; the page slides out and then leaves the DOM', async () => {
     run(() => navigator.pushNamed('/b'));
     run(() => vi.advanceTimersByTime(400));

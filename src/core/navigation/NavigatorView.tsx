@@ -98,11 +98,18 @@ const RouteSlot = memo(
     // that page's shield.
     const leaving = phase === 'exit' || phase === 'removed';
     const slotRef = useRef<HTMLDivElement>(null);
-    // What `inert` would do for the focus: keys typed during the slide go nowhere.
+    // A covered page keeps no focus (keys typed during the slide go nowhere, as `inert` would
+    // do) and no caret or selection of a tap (the browser resolves it again in every frame).
+    const covered = passive || hidden;
     useLayoutEffect(() => {
+      const slot = slotRef.current;
+      if (!covered || !slot) return;
       const focused = document.activeElement;
-      if (passive && focused instanceof HTMLElement && slotRef.current?.contains(focused)) focused.blur();
-    }, [passive]);
+      if (focused instanceof HTMLElement && slot.contains(focused)) focused.blur();
+      const selection = document.getSelection();
+      if (selection && selection.rangeCount > 0 && slot.contains(selection.anchorNode))
+        selection.removeAllRanges();
+    }, [covered]);
     const content = (
       <RouteContext.Provider value={info}>
         <AppErrorBoundary name={info.name} onBack={() => navigator.removeRoute(info)}>
