@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, launchWith, shot, storedValue, test } from './fixtures';
+import { expect, launchWith, shot, storedValue, test, top } from './fixtures';
 
 const PHONE = '13812345678';
 
@@ -65,7 +65,7 @@ test('fresh install to the Mine tab by SMS login; an expired session returns to 
   await expect(page.getByTestId('home-page')).toBeVisible();
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByText('138****5678')).toBeVisible();
-  await expect(page.getByText('我的订单')).toBeVisible();
+  await expect(top(page).getByText('我的订单')).toBeVisible();
   await shot(page, 'login-mine-tab');
   const [login] = await standin.requests('v6/login/fastlogin');
   expect(login.query).toMatchObject({ phoneNumber: PHONE, verCode: sms, loginSource: '2' });

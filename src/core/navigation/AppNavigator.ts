@@ -2,6 +2,7 @@ import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { ReactNode } from 'react';
 import { debugLog } from '../utils/debugLog';
+import { whenIdle } from '../utils/whenIdle';
 import { preloadScreenOf, whileBuilding } from './lazyScreen';
 import { motionIsOff, OVERLAY_TRANSITION_MS, PAGE_TRANSITION_MS } from './motion';
 import { routeObserver } from './RouteObserver';
@@ -59,8 +60,10 @@ interface Entry {
   timer: ReturnType<typeof setTimeout> | null;
   /** Drawing order: when the route came onto the stack (a prepared overlay: when shown). */
   order: number;
-  /** Made by `prepareOverlay`. */
+  /** Made by `prepareOverlay` or `preparePage`. */
   ahead: boolean;
+  /** What its push resolves with (a prepared page hands it to the push that shows it). */
+  done: Promise<unknown>;
 }
 
 type Interceptor = () => boolean;
@@ -68,6 +71,8 @@ type Interceptor = () => boolean;
 const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
 // Timers end a little after the CSS animation, so a route below is never hidden mid-slide.
 const SETTLE_MARGIN_MS = 32;
+// A page prepared again after its shown copy left the stack waits for an idle moment this long at most.
+const PREPARE_AGAIN_WAIT_MS = 1000;
 
 function isContent(node: ReactNode): boolean {
   return node !== null && node !== undefined && typeof node !== 'boolean';
@@ -82,8 +87,10 @@ export class AppNavigator {
   private entries: Entry[] = [];
   /** Routes off the stack that are still drawn while they animate away. */
   private leaving: Entry[] = [];
-  /** Overlays drawn ahead, hidden, not on the stack. */
+  /** Overlays and pages drawn ahead, hidden, not on the stack. */
   private prepared: Entry[] = [];
+  /** What waits for a prepared page's push, by route id (see `whenPushed`). */
+  private readonly pushWaiters = new Map<number, Set<() => void>>();
   private nextId = 1;
   private nextOrder = 1;
   private readonly listeners = new Set<() => void>();
@@ -133,6 +140,10 @@ export class AppNavigator {
 
   /** Opens the named route; resolves with the value it is popped with. Unknown name: opens nothing. */
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const ready = this.prepared.find(
+      (e) => e.overlay === null && e.info.name === name && sameArgs(e.info.arguments, args),
+    );
+    if (ready) return this.showPrepared(ready) as Promise<T | undefined>;
     const element = this.build(name, args);
     if (element === null) return Promise.resolve(undefined);
     return this.push<T>(element, name, args);
@@ -223,6 +234,81 @@ export class AppNavigator {
         this.changed();
       },
     };
+  }
+
+  /**
+   * Keeps a named page drawn ahead, hidden and off the stack, until the returned stop is called:
+   * a `pushNamed` of that name with equal arguments then shows that page as it is (built and
+   * laid out already) instead of building it in the tap. The page's code is fetched first; a page
+   * whose pushed copy has left the stack is drawn ahead again in a later idle moment. What a
+   * page starts when it opens (its loads) belongs in `useWhenPushed`, which waits for the push.
+   */
+  preparePage(name: string, args?: unknown): () => void {
+    let stopped = false;
+    let waiting: Entry | null = null;
+    let cancelIdle: (() => void) | null = null;
+    const draw = () => {
+      cancelIdle = null;
+      void this.preloadNamed(name, args).then(() => {
+        if (stopped) return;
+        const element = this.build(name, args);
+        if (element === null) return;
+        const { entry } = this.create(element, name, args, null, true);
+        waiting = entry;
+        this.prepared.push(entry);
+        this.changed();
+        void entry.done.then(() => {
+          // Shown and closed again (a page dropped unshown never resolves).
+          if (waiting === entry) waiting = null;
+          if (!stopped) cancelIdle = whenIdle(draw, PREPARE_AGAIN_WAIT_MS);
+        });
+      });
+    };
+    draw();
+    return () => {
+      stopped = true;
+      cancelIdle?.();
+      const entry = waiting;
+      waiting = null;
+      if (entry && this.prepared.includes(entry)) {
+        this.prepared = this.prepared.filter((e) => e !== entry);
+        this.pushWaiters.delete(entry.info.id);
+        this.changed();
+      }
+    };
+  }
+
+  /**
+   * Runs `run` once the route `routeId` is on the stack: at once for a route that is (or that is
+   * no prepared page), at its push for a page drawn ahead. Returns the cancel.
+   */
+  whenPushed(routeId: number, run: () => void): () => void {
+    if (!this.prepared.some((e) => e.info.id === routeId)) {
+      run();
+      return () => {};
+    }
+    const waiters = this.pushWaiters.get(routeId) ?? new Set<() => void>();
+    this.pushWaiters.set(routeId, waiters);
+    waiters.add(run);
+    return () => waiters.delete(run);
+  }
+
+  /** A page drawn ahead goes on top of the stack, as a push of it would. */
+  private showPrepared(entry: Entry): Promise<unknown> {
+    this.prepared = this.prepared.filter((e) => e !== entry);
+    entry.order = this.nextOrder++;
+    this.beginEnter(entry);
+    this.putOnTop(entry);
+    const waiters = this.pushWaiters.get(entry.info.id);
+    this.pushWaiters.delete(entry.info.id);
+    for (const run of waiters ?? []) {
+      try {
+        run();
+      } catch (err) {
+        debugLog('页面打开出错', entry.info.name, err);
+      }
+    }
+    return entry.done;
   }
 
   /** An overlay's entry, its `close` removing it; null when `render` throws. */
@@ -485,6 +571,7 @@ export class AppNavigator {
       timer: null,
       order: prepared ? Number.POSITIVE_INFINITY : this.nextOrder++,
       ahead: prepared,
+      done,
     };
     if (!prepared) this.beginEnter(entry);
     return { entry, done };
@@ -634,6 +721,7 @@ export class AppNavigator {
     this.entries = [];
     this.leaving = [];
     this.prepared = [];
+    this.pushWaiters.clear();
   }
 
   private changed(): void {
@@ -685,6 +773,21 @@ function lookOf(options: OverlayOptions): OverlayLook {
     position: options.position ?? 'center',
     contentFades: options.contentFades ?? true,
   };
+}
+
+/** Whether two route argument maps say the same: equal plain data, or the same object. */
+function sameArgs(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const plain = (o: object) => Array.isArray(o) || Object.getPrototypeOf(o) === Object.prototype;
+  if (!plain(a) || !plain(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  return ka.every((k) => Object.prototype.hasOwnProperty.call(rb, k) && sameArgs(ra[k], rb[k]));
 }
 
 function safeTest(predicate: RoutePredicate, route: RouteInfo): boolean {

@@ -2,7 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogOutput } from '../utils/debugLog';
-import { lazyScreen, navigator, NavigatorView, pickScreen, resetNavigatorForTests } from '.';
+import {
+  lazyScreen,
+  navigator,
+  NavigatorView,
+  pickScreen,
+  resetNavigatorForTests,
+  useRouteArgs,
+  useRouteAware,
+  useWhenPushed,
+} from '.';
 import { TestScreen, testRoutes } from './testScreens';
 
 const run = (fn: () => unknown) => {
@@ -42,15 +51,27 @@ describe('transitions', () => {
   });
 
   it('the page below takes no input while a page slides in over it, and again once it is popped', () => {
+    const field = document.createElement('input');
+    screen.getByTestId('screen-a').append(field);
+    field.focus();
     run(() => navigator.pushNamed('/b'));
     expect(screen.getByTestId('screen-a')).toBeVisible();
-    expect(slot('a')).toHaveAttribute('inert');
+    // A shield lies between the two pages: over the page below, under the one sliding in.
+    const shield = screen.getByTestId('nav-shield');
+    const before = (x: Node, y: Node) =>
+      Boolean(x.compareDocumentPosition(y) & Node.DOCUMENT_POSITION_FOLLOWING);
+    expect(before(slot('a'), shield) && before(shield, slot('b'))).toBe(true);
     expect(slot('a')).toHaveAttribute('aria-hidden', 'true');
+    expect(field).not.toHaveFocus();
     expect(slot('b')).not.toHaveAttribute('inert');
+    expect(slot('b')).not.toHaveAttribute('aria-hidden');
     run(() => vi.advanceTimersByTime(400));
+    expect(screen.queryByTestId('nav-shield')).not.toBeInTheDocument();
+    expect(slot('a')).toHaveAttribute('inert');
     run(() => navigator.pop());
     expect(slot('a')).not.toHaveAttribute('inert');
     expect(slot('a')).not.toHaveAttribute('aria-hidden');
+    expect(slot('a').style.pointerEvents).toBe('');
   });
 
   it('pop resolves at once; the page slides out and then leaves the DOM', async () => {
@@ -316,5 +337,104 @@ describe('overlays drawn ahead', () => {
     expect(screen.queryByText('pick')).toBeNull();
     expect(handle.show()).toBeNull();
     expect(navigator.stack).toHaveLength(1);
+  });
+});
+
+describe('pages drawn ahead', () => {
+  let mounts = 0;
+  let events: string[] = [];
+  function Page() {
+    const args = useRouteArgs<{ tab?: unknown }>();
+    useState(() => mounts++);
+    useWhenPushed(() => {
+      events.push('start');
+      return () => events.push('stop');
+    });
+    useRouteAware({ didPush: () => events.push('didPush') });
+    return <div data-testid="page-p">{`tab ${String(args?.tab)}`}</div>;
+  }
+  const ahead = () => document.querySelector('[data-prepared]') as HTMLElement | null;
+  const settle = async () => {
+    await act(async () => {});
+  };
+
+  beforeEach(() => {
+    mounts = 0;
+    events = [];
+    vi.useFakeTimers();
+    navigator.setRoutes(testRoutes({ '/p': () => <Page /> }));
+    navigator.setTransitionDurations({ page: 300, overlay: 200 });
+    render(<NavigatorView initialRoute="/a" />);
+  });
+
+  it('draws the page hidden and off the stack; its push shows that same page and starts it then', async () => {
+    let stop = () => {};
+    run(() => {
+      stop = navigator.preparePage('/p', { tab: 1, list: ['x'] });
+    });
+    await settle();
+    const slotAhead = ahead()!;
+    expect(slotAhead).not.toHaveAttribute('data-route');
+    expect(slotAhead).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.getByTestId('page-p')).not.toBeVisible();
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/a']);
+    expect(events).toEqual([]);
+
+    run(() => navigator.pushNamed('/p', { list: ['x'], tab: 1 }));
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/a', '/p']);
+    const shown = document.querySelector('[data-route="/p"]') as HTMLElement;
+    expect(shown).toBe(slotAhead);
+    expect(shown).toHaveClass('nav-page-enter');
+    expect(shown).not.toHaveAttribute('data-prepared');
+    expect(screen.getByTestId('page-p')).toBeVisible();
+    expect(mounts).toBe(1);
+    expect(events).toEqual(['start', 'didPush']);
+    // Stopping leaves a shown page alone.
+    run(() => stop());
+    expect(navigator.top?.name).toBe('/p');
+    run(() => navigator.pop());
+    run(() => vi.advanceTimersByTime(400));
+    expect(events).toEqual(['start', 'didPush', 'stop']);
+    expect(screen.queryByTestId('page-p')).toBeNull();
+  });
+
+  it.each([
+    ['other values', { tab: 2, list: ['x'] }],
+    ['another key', { tab: 1, list: ['x'], more: true }],
+    ['an entry less', { tab: 1, list: [] }],
+    ['no arguments', undefined],
+  ])('a push with %s builds its own page and leaves the one drawn ahead', async (_, args) => {
+    run(() => void navigator.preparePage('/p', { tab: 1, list: ['x'] }));
+    await settle();
+    run(() => navigator.pushNamed('/p', args));
+    expect(mounts).toBe(2);
+    expect(ahead()).not.toBeNull();
+    expect(events).toEqual(['start', 'didPush']);
+  });
+
+  it('is drawn again once its shown copy has left; stopped, it goes and pushes build afresh', async () => {
+    let stop = () => {};
+    run(() => {
+      stop = navigator.preparePage('/p', { tab: 1 });
+    });
+    await settle();
+    run(() => navigator.pushNamed('/p', { tab: 1 }));
+    expect(ahead()).toBeNull();
+    run(() => vi.advanceTimersByTime(400));
+    run(() => navigator.pop());
+    await settle();
+    run(() => vi.advanceTimersByTime(1000));
+    await settle();
+    expect(mounts).toBe(2);
+    expect(ahead()).not.toBeNull();
+    expect(events).toEqual(['start', 'didPush', 'stop']);
+
+    run(() => stop());
+    expect(ahead()).toBeNull();
+    // Dropped unshown: it never started, so nothing stops.
+    expect(events).toEqual(['start', 'didPush', 'stop']);
+    run(() => navigator.pushNamed('/p', { tab: 1 }));
+    expect(mounts).toBe(3);
+    expect(events).toEqual(['start', 'didPush', 'stop', 'start', 'didPush']);
   });
 });

@@ -3,6 +3,7 @@ import {
   memo,
   Suspense,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -65,9 +66,13 @@ export function NavigatorView({ initialRoute, initialArguments, browserHistory }
 
   return (
     <div ref={root} className="nav-root" data-testid="navigator" style={style}>
-      {views.map((view) => (
-        <RouteSlot key={view.info.id} view={view} />
-      ))}
+      {views.flatMap((view) => {
+        const slot = <RouteSlot key={view.info.id} view={view} />;
+        // The routes under a page that slides in take no taps: a shield lies over them. Marking
+        // them inert instead restyled the whole page below in the push's first frame.
+        if (view.overlay || view.phase !== 'enter' || view.prepared) return [slot];
+        return [<div key={`shield-${view.info.id}`} className="nav-shield" data-testid="nav-shield" />, slot];
+      })}
     </div>
   );
 }
@@ -82,11 +87,22 @@ const AHEAD_STYLE: CSSProperties = {
   willChange: 'transform, opacity',
 };
 
+// A page drawn ahead waits laid out under `visibility: hidden` (no paint, no hits, found by no
+// flow or reader); its push changes the slot's own style and class.
+const PAGE_AHEAD_STYLE: CSSProperties = { visibility: 'hidden', pointerEvents: 'none' };
+
 const RouteSlot = memo(
   function RouteSlot({ view }: { view: RouteView }) {
     const { info, overlay, phase, hidden, passive, prepared } = view;
-    // A route leaving, or under a page that slides in, is drawn but takes no input.
-    const leaving = phase === 'exit' || phase === 'removed' || passive;
+    // A route leaving is drawn but takes no input; one under a page that slides in lies under
+    // that page's shield.
+    const leaving = phase === 'exit' || phase === 'removed';
+    const slotRef = useRef<HTMLDivElement>(null);
+    // What `inert` would do for the focus: keys typed during the slide go nowhere.
+    useLayoutEffect(() => {
+      const focused = document.activeElement;
+      if (passive && focused instanceof HTMLElement && slotRef.current?.contains(focused)) focused.blur();
+    }, [passive]);
     const content = (
       <RouteContext.Provider value={info}>
         <AppErrorBoundary name={info.name} onBack={() => navigator.removeRoute(info)}>
@@ -97,7 +113,9 @@ const RouteSlot = memo(
     // Hidden by inline style, not only by class: covered routes must stay laid out (lists,
     // maps and carousels keep their sizes and scroll positions) and read as hidden in jsdom.
     const slotStyle: CSSProperties = prepared
-      ? AHEAD_STYLE
+      ? overlay
+        ? AHEAD_STYLE
+        : PAGE_AHEAD_STYLE
       : {
           visibility: hidden ? 'hidden' : undefined,
           pointerEvents: hidden || leaving ? 'none' : undefined,
@@ -108,9 +126,10 @@ const RouteSlot = memo(
       'data-prepared': prepared ? '' : undefined,
       'data-route-id': info.id,
       'data-phase': phase,
-      'aria-hidden': hidden || leaving || prepared || undefined,
+      'aria-hidden': hidden || leaving || passive || prepared || undefined,
       inert: hidden || leaving || undefined,
       style: slotStyle,
+      ref: slotRef,
     };
 
     if (!overlay) {

@@ -42,8 +42,8 @@ export function useBackInterceptor(handler: () => boolean): void {
 }
 
 /**
- * Subscribes this component to `routeObserver` with its route while mounted; `didPush` comes
- * at once on subscribing. The latest handlers are called.
+ * Subscribes this component to `routeObserver` with its route while mounted (a page drawn ahead:
+ * from its push on); `didPush` comes at once on subscribing. The latest handlers are called.
  */
 export function useRouteAware(handlers: RouteAware): void {
   const route = useRoute();
@@ -59,7 +59,35 @@ export function useRouteAware(handlers: RouteAware): void {
       didPushNext: () => latest.current.didPushNext?.(),
       didPopNext: () => latest.current.didPopNext?.(),
     };
-    routeObserver.subscribe(aware, route);
-    return () => routeObserver.unsubscribe(aware);
+    // A page drawn ahead hears of its push when it is pushed.
+    const cancel = navigator.whenPushed(route.id, () => routeObserver.subscribe(aware, route));
+    return () => {
+      cancel();
+      routeObserver.unsubscribe(aware);
+    };
+  }, [route]);
+}
+
+/**
+ * Runs `effect` (and later its cleanup) once this component's route is on the stack: on mount for
+ * a route that was pushed, at the push for a page drawn ahead (`navigator.preparePage`), at once
+ * outside the navigator. What a screen starts when it opens, its loads above all, goes here.
+ */
+export function useWhenPushed(effect: () => void | (() => void)): void {
+  const route = useRoute();
+  const latest = useRef(effect);
+  useLayoutEffect(() => {
+    latest.current = effect;
+  });
+  useEffect(() => {
+    let cleanup: void | (() => void);
+    const start = () => {
+      cleanup = latest.current();
+    };
+    const cancel = route ? navigator.whenPushed(route.id, start) : (start(), () => {});
+    return () => {
+      cancel();
+      if (typeof cleanup === 'function') cleanup();
+    };
   }, [route]);
 }

@@ -19,7 +19,14 @@ export { RouteObserver, routeObserver } from './RouteObserver';
 export { lazyScreen, loadableComponent, pickScreen, preloadScreenOf } from './lazyScreen';
 export type { LoadableComponent } from './lazyScreen';
 export { RouteContext } from './RouteContext';
-export { useBackInterceptor, useIsTopRoute, useRoute, useRouteArgs, useRouteAware } from './hooks';
+export {
+  useBackInterceptor,
+  useIsTopRoute,
+  useRoute,
+  useRouteArgs,
+  useRouteAware,
+  useWhenPushed,
+} from './hooks';
 export type { OverlayOptions, RouteAware, RouteInfo, RoutePredicate, RouteTable } from './types';
 export { AppErrorBoundary } from './ErrorBoundary';
 export { closeIfTop } from './closeIfTop';

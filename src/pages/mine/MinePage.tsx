@@ -56,12 +56,16 @@ export default function MinePage() {
     const tabs = eventBus.on(ChangeTabsEvent, (e) => {
       if (e.index === MINE_TAB) later();
     });
-    // The order list is this tab's most used entry: its code is fetched once the tab has shown
-    // and the app is idle, so its first push draws at once.
-    const stopPreload = whenIdle(
-      () => void navigator.preloadNamed(RouteNames.ordersPage, { index: 0 }),
-      ORDERS_PRELOAD_WAIT_MS,
-    );
+    // The order list is this tab's most used entry: "停车"'s list is drawn ahead once the tab
+    // has shown and the app is idle, so its push shows a page that is built already.
+    let stopPrepare = () => {};
+    const stopIdle = whenIdle(() => {
+      stopPrepare = navigator.preparePage(RouteNames.ordersPage, { index: 1 });
+    }, ORDERS_PRELOAD_WAIT_MS);
+    const stopPreload = () => {
+      stopIdle();
+      stopPrepare();
+    };
     return () => {
       shown.current = false;
       stopPreload();

@@ -65,6 +65,41 @@ describe('OrdersPage', () => {
     });
   });
 
+  it('drawn ahead, it loads nothing and hides no loading view until it is pushed; then once, 200 ms later', async () => {
+    navigator.setRoutes({ '/home': () => <p>home</p>, '/OrdersPage': () => <OrdersPage /> });
+    render(<NavigatorView initialRoute="/home" />);
+    let stop = () => {};
+    act(() => {
+      stop = navigator.preparePage('/OrdersPage', { index: 1 });
+    });
+    await advance(1000);
+    expect(document.querySelector('[data-prepared] h1')).toHaveTextContent('我的订单');
+    expect(ts().requests(LIST)).toHaveLength(0);
+    // An event meant for an open list leaves it as it was built: its first load still waits 200 ms.
+    act(() => eventBus.fire(new LongRentOrderEvent()));
+    await advance();
+    act(() => void navigator.pushNamed('/OrdersPage', { index: 1 }));
+    await advance(150);
+    expect(ts().requests(LIST)).toHaveLength(0);
+    await advance(100);
+    expect(ts().requests(LIST)).toHaveLength(1);
+    expect(ts().requests(LIST)[0].query).toMatchObject({ orderType: '1', pageNo: '1' });
+    await advance(1000);
+    expect(ts().requests(LIST)).toHaveLength(1);
+
+    // One drawn ahead and dropped unshown leaves a loading view shown by another screen alone.
+    act(() => navigator.pop());
+    await advance(1500);
+    expect(document.querySelector('[data-prepared]')).not.toBeNull();
+    const dismiss = vi.mocked(EasyLoading.dismiss);
+    dismiss.mockClear();
+    vi.spyOn(EasyLoading, 'isShow', 'get').mockReturnValue(true);
+    act(() => stop());
+    expect(document.querySelector('[data-prepared]')).toBeNull();
+    expect(dismiss).not.toHaveBeenCalled();
+    expect(ts().requests(LIST)).toHaveLength(1);
+  });
+
   it('a first page answered 44 shows "暂无数据~" without a toast; a transport failure the network view', async () => {
     ts().script({ path: LIST, code: 44, message: '暂无数据', times: 1 });
     await open();

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { closeIfTop, navigator, useRoute, useRouteArgs } from '../../core/navigation';
+import { closeIfTop, navigator, useRoute, useRouteArgs, useWhenPushed } from '../../core/navigation';
 import { hideOverlay, showTip, widgetForNetWorkAbnormal, widgetForNoData } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
@@ -39,13 +39,15 @@ export function OrdersPage() {
   const [generation, setGeneration] = useState(0);
   const firstLoad = useRef(true);
 
-  useEffect(() => {
+  // Drawn ahead, the page waits as it was built until it is pushed (and one dropped unshown
+  // showed no loading view of its own).
+  useWhenPushed(() => {
     const sub = eventBus.on(LongRentOrderEvent, () => setGeneration((g) => g + 1));
     return () => {
       sub.cancel();
       if (EasyLoading.isShow) hideOverlay();
     };
-  }, []);
+  });
 
   const delay = firstLoad.current ? FIRST_LOAD_DELAY_MS : 0;
   firstLoad.current = false;
@@ -124,16 +126,15 @@ function OrderList({ kind, delayMs }: { kind: Kind; delayMs: number }) {
   const list = usePagedList(fetchPage, { loadOnMount: false });
   const { refresh, update } = list;
 
-  useEffect(() => {
+  // The first load belongs to the opening of this tab (for a page drawn ahead: to its push).
+  useWhenPushed(() => {
     open.current = true;
     const timer = setTimeout(() => void refresh(), delayMs);
     return () => {
       open.current = false;
       clearTimeout(timer);
     };
-    // The first load belongs to the opening of this tab.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   useEffect(() => {
     if (kind !== 1) return;
