@@ -1,4 +1,4 @@
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
@@ -25,49 +25,6 @@ export interface VirtualRowsProps<T> {
 }
 
 type Props<T> = VirtualRowsProps<T> & { scrollElement: RefObject<HTMLDivElement | null> };
-
-/** Rows beyond the visible ones drawn at once when they come into range. */
-const OVERSCAN = 6;
-/**
- * Rows beyond the visible ones drawn ahead, one per frame: the rows past `OVERSCAN` are there
- * before a scroll needs them, so a frame that scrolls rarely has to create one.
- */
-export const ROWS_AHEAD = 10;
-
-interface Span {
-  from: number;
-  to: number;
-}
-
-/** The rows to keep drawn for `range`: those it needs, with the rows drawn ahead next to them. */
-function rowsFor(range: Range, ahead: Span | null): number[] {
-  const need = defaultRangeExtractor(range);
-  if (!ahead || need.length === 0) return need;
-  const first = need[0];
-  const last = need[need.length - 1];
-  // Rows drawn ahead far from the needed ones (a jump) are dropped: nothing in between is drawn.
-  if (ahead.to < first - 1 || ahead.from > last + 1) return need;
-  const from = Math.max(0, Math.min(first, ahead.from));
-  const to = Math.min(range.count - 1, Math.max(last, ahead.to));
-  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
-}
-
-/**
- * The drawn span moved one row towards `ROWS_AHEAD` rows on each side of the visible ones: one
- * more row in the scrolling direction first, rows past the far side dropped. Null: nothing to do.
- */
-export function nextAhead(drawn: Span, visible: Span, count: number, backward: boolean): Span | null {
-  const want = {
-    from: Math.max(0, visible.from - ROWS_AHEAD),
-    to: Math.min(count - 1, visible.to + ROWS_AHEAD),
-  };
-  const next = { from: Math.max(drawn.from, want.from), to: Math.min(drawn.to, want.to) };
-  const canGrowDown = next.to < want.to;
-  const canGrowUp = next.from > want.from;
-  if (canGrowDown && (!backward || !canGrowUp)) next.to += 1;
-  else if (canGrowUp) next.from -= 1;
-  return next.from === drawn.from && next.to === drawn.to ? null : next;
-}
 
 /** The rows of a long list, only those near the visible part of `scrollElement` drawn. */
 export function VirtualRows<T>(props: Props<T>) {
@@ -98,17 +55,13 @@ function Rows<T>({ items, renderItem, estimateSize, getItemKey, children, scroll
     () => (getItemKey ? (i: number) => getItemKey(items[i], i) : undefined),
     [getItemKey, items],
   );
-  // Rows drawn ahead of need: a frame that scrolls a row into view rarely has to create it.
-  const [ahead, setAhead] = useState<Span | null>(null);
-  const rangeExtractor = useCallback((range: Range) => rowsFor(range, ahead), [ahead]);
   const virtualizer = useVirtualizer({
     count: items.length,
     scrollMargin,
     getScrollElement: () => scrollElement.current,
     estimateSize: estimate,
     getItemKey: keyOf,
-    overscan: OVERSCAN,
-    rangeExtractor,
+    overscan: 6,
     // New rows are drawn in a task after the frame that scrolled them into range, not inside its
     // scroll event: that frame stays short, and the overscanned rows cover the frame between.
     useFlushSync: false,
@@ -133,39 +86,6 @@ function Rows<T>({ items, renderItem, estimateSize, getItemKey, children, scroll
     [virtualizer],
   );
   const rows = virtualizer.getVirtualItems();
-  // One row per frame: the next one is drawn in a task right after a frame is painted, so its
-  // drawing has that frame's time to itself and the frame that shows it only paints it.
-  const drawn = useRef<Span | null>(null);
-  const step = useRef<{ frame: number; timer?: ReturnType<typeof setTimeout> } | null>(null);
-  useEffect(() => {
-    drawn.current = rows.length > 0 ? { from: rows[0].index, to: rows[rows.length - 1].index } : null;
-    if (!drawn.current || step.current || typeof requestAnimationFrame !== 'function') return;
-    const go = () => {
-      step.current = null;
-      const range = virtualizer.range;
-      if (!drawn.current || !range) return;
-      const next = nextAhead(
-        drawn.current,
-        { from: range.startIndex, to: range.endIndex },
-        virtualizer.options.count,
-        virtualizer.scrollDirection === 'backward',
-      );
-      if (next) setAhead(next);
-    };
-    const frame = requestAnimationFrame(() => {
-      if (step.current) step.current.timer = setTimeout(go, 0);
-    });
-    step.current = { frame };
-  });
-  useEffect(
-    () => () => {
-      if (!step.current) return;
-      cancelAnimationFrame(step.current.frame);
-      clearTimeout(step.current.timer);
-      step.current = null;
-    },
-    [],
-  );
   return (
     <>
       {children}
