@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { frameStats, installWatcher, lateChunks, medianRatio } from '../scripts/bench/measure.mjs';
+import { frameStats, installWatcher, lateChunks, medianRatio, touchTap } from '../scripts/bench/measure.mjs';
 
 // The benchmark's measuring code on a tiny fixture page: no timing budgets here, only that the
 // marks are found where the page shows its content and that the figures come from the pairs.
@@ -49,6 +49,41 @@ test('the content mark is left at the first frame after the content, and a tap i
   });
   expect(took).toBeGreaterThanOrEqual(80);
   expect(took).toBeLessThan(2000);
+});
+
+test('a finger tap is timed from its lift, not from its press', async ({ page }) => {
+  await page.evaluate(() => (window as unknown as { shown: Promise<number> }).shown);
+  const box = (await page.locator('#go').boundingBox())!;
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      __bench: { armTap(): void; whenSource(n: string, s: string): Promise<number> };
+      tap: Promise<number>;
+    };
+    w.__bench.armTap();
+    w.tap = w.__bench.whenSource('next', "() => !!document.getElementById('next')");
+  });
+  const cdp = await page.context().newCDPSession(page);
+  // Held far longer than the page takes to answer: from the press the figure would exceed it.
+  const hold = 600;
+  await touchTap(
+    (method, params) => cdp.send(method, params),
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    hold,
+  );
+  const { took, held } = await page.evaluate(async () => {
+    const w = window as unknown as {
+      tap: Promise<number>;
+      __bench: { tapAt: number | null; pressAt: number | null };
+    };
+    const t = await w.tap;
+    return {
+      took: t - (w.__bench.tapAt ?? NaN),
+      held: (w.__bench.tapAt ?? NaN) - (w.__bench.pressAt ?? NaN),
+    };
+  });
+  expect(held).toBeGreaterThanOrEqual(hold);
+  expect(took).toBeGreaterThanOrEqual(80);
+  expect(took).toBeLessThan(hold);
 });
 
 test('frames are recorded while scrolling: a blocked frame is the longest', async ({ page }) => {

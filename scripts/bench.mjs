@@ -7,8 +7,9 @@
 //   …) in one browser; a road's figure is the median of the per-pair ratios.
 //   Per road: the JS and CSS (gzip) fetched before its first screen, the libraries in it, and
 //   the chunks requested only once scripts ran, after the HTML was parsed (a waterfall).
-//   Interactions, from the tap to the next screen painted: the Mine tab from home, the order
-//   list pushed from Mine, the plate keyboard on "添加车辆".
+//   Interactions, from the tap (a finger's: pressed, held, lifted) to the next screen painted,
+//   timed from the lift: the Mine tab from home, the order list pushed from Mine, the plate
+//   keyboard on "添加车辆".
 //   A list of 1,000 order cards scrolled from top to bottom: the longest frame and the share of
 //   frames over 16.7 ms.
 // Every figure is printed with its budget; exit code 1 when one is missed.
@@ -30,7 +31,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { findChromium } from './find-chromium.mjs';
-import { frameStats, installWatcher, lateChunks, median, medianRatio } from './bench/measure.mjs';
+import { frameStats, installWatcher, lateChunks, median, medianRatio, touchTap } from './bench/measure.mjs';
 
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
 
@@ -248,9 +249,9 @@ async function newPage(stored) {
 }
 
 // What "painted with its content" means on each road, checked before every frame.
-// Laid out is not enough: a tab built ahead is laid out under `visibility: hidden`.
+// Laid out is not enough: a tab built ahead is laid out, and waits transparent (or hidden).
 const visible = (sel) =>
-  `(() => { const e = document.querySelector(${JSON.stringify(sel)}); return !!e && e.getClientRects().length > 0 && getComputedStyle(e).visibility === 'visible'; })()`;
+  `(() => { const e = document.querySelector(${JSON.stringify(sel)}); if (!e || e.getClientRects().length === 0 || getComputedStyle(e).visibility !== 'visible') return false; for (let a = e; a; a = a.parentElement) if (getComputedStyle(a).opacity === '0') return false; return true; })()`;
 const imageShown = (sel) =>
   `[...document.querySelectorAll(${JSON.stringify(sel)})].some((i) => i.complete && i.naturalWidth > 0)`;
 const READY = {
@@ -363,7 +364,15 @@ for (let i = 0; i < RUNS; i++) {
 const tapRuns = { mine: [], push: [], keyboard: [] };
 let scroll = null;
 
+// A finger's tap on the middle of `locator`, timed from its lift to the first frame painted once
+// `ready` holds. Not a driver's mouse click: that presses and releases at one instant, counts
+// the mouse moving onto the target and the driver's own hit-target check in the page, and
+// skips the touch end and gesture tap a phone goes through before the click.
 async function tapAndWait(page, locator, name, ready) {
+  await locator.waitFor();
+  const box = await locator.boundingBox();
+  if (!box) return null;
+  const cdp = await page.context().newCDPSession(page);
   await page.evaluate(
     ([n, source]) => {
       window.__bench.armTap();
@@ -371,7 +380,14 @@ async function tapAndWait(page, locator, name, ready) {
     },
     [name, ready],
   );
-  await locator.click();
+  try {
+    await touchTap((method, params) => cdp.send(method, params), {
+      x: box.x + box.width / 2,
+      y: box.y + box.height / 2,
+    });
+  } finally {
+    await cdp.detach();
+  }
   return page.evaluate(async () => {
     const t = await Promise.race([window.__benchTap, new Promise((r) => setTimeout(() => r(null), 10000))]);
     return t === null || window.__bench.tapAt === null ? null : t - window.__bench.tapAt;

@@ -11,3 +11,13 @@ export interface ResourceTime {
   responseEnd: number;
 }
 export function lateChunks(resources: readonly ResourceTime[], parsedAt: number): ResourceTime[];
+export const TAP_HOLD_MS: number;
+export interface TouchEventParams {
+  type: 'touchStart' | 'touchEnd';
+  touchPoints: { x: number; y: number; id: number }[];
+}
+export function touchTap(
+  send: (method: 'Input.dispatchTouchEvent', params: TouchEventParams) => Promise<unknown>,
+  point: { x: number; y: number },
+  holdMs?: number,
+): Promise<void>;

@@ -6,7 +6,9 @@
  * resolves with the time (ms since navigation start) of the first frame painted once `ready()`
  * holds, and leaves `performance.mark(name)` at that time. `ready` is checked before every
  * frame; the time is read by a message posted from that frame, which runs once it is painted.
- * `__bench.armTap()` notes the time stamp of the next pointer or touch input;
+ * `__bench.armTap()` notes the time stamps of the next tap: `pressAt` (the finger down) and `tapAt`
+ * (the finger lifted), from which a tap's answer is timed: a tap acts on its release, and what
+ * the press starts runs while the finger rests;
  * `__bench.recordFrames()` starts collecting frame times, `__bench.stopFrames()` returns them.
  * Self-contained: it is serialised into the page.
  */
@@ -14,6 +16,7 @@ export function installWatcher() {
   if (window.__bench) return;
   const waits = [];
   const bench = {
+    pressAt: null,
     tapAt: null,
     frames: null,
     when(name, ready) {
@@ -23,12 +26,18 @@ export function installWatcher() {
       return bench.when(name, new Function(`return (${source})`)());
     },
     armTap() {
+      bench.pressAt = null;
       bench.tapAt = null;
-      const note = (e) => {
-        if (bench.tapAt === null) bench.tapAt = e.timeStamp;
+      const press = (e) => {
+        if (bench.pressAt === null) bench.pressAt = e.timeStamp;
+      };
+      const release = (e) => {
+        if (bench.tapAt === null && bench.pressAt !== null) bench.tapAt = e.timeStamp;
       };
       for (const type of ['pointerdown', 'touchstart', 'mousedown'])
-        window.addEventListener(type, note, { capture: true, once: true });
+        window.addEventListener(type, press, { capture: true, once: true });
+      for (const type of ['pointerup', 'touchend', 'mouseup'])
+        window.addEventListener(type, release, { capture: true, once: true });
     },
     recordFrames() {
       bench.frames = [];
@@ -62,6 +71,23 @@ export function installWatcher() {
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+}
+
+/** How long a finger rests on the glass in a quick tap. */
+export const TAP_HOLD_MS = 80;
+
+/**
+ * A finger's tap at `point` (CSS px in the viewport) through the DevTools protocol: `send` is a
+ * CDP session's `send`. The page gets what a phone sends (touchstart, then touchend, a gesture
+ * tap and the click) and the press's handling runs while the finger rests, as on a phone; a
+ * driver's mouse click presses and releases at one instant, after moving the mouse onto the
+ * target, and runs the driver's own hit-target check inside the page.
+ */
+export async function touchTap(send, point, holdMs = TAP_HOLD_MS) {
+  const at = { x: Math.round(point.x), y: Math.round(point.y), id: 1 };
+  await send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await new Promise((r) => setTimeout(r, holdMs));
+  await send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** The middle value (the lower of the two middle ones for an even count); null when empty. */

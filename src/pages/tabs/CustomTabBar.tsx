@@ -18,6 +18,11 @@ export interface CustomTabBarProps {
   tabsIndex: number;
   /** Gets the tapped tab's index. */
   callback: (index: number) => void;
+  /**
+   * Draw every tab's selected icon ahead, hidden: a tap then shows the one drawn instead of
+   * building it (and drops none). Off for the first screen, which draws the selected one alone.
+   */
+  iconsAhead?: boolean;
 }
 
 const HOME_INDEX = 0;
@@ -65,14 +70,21 @@ export function availableTabs(): readonly TabSpec[] {
 const TabItem = memo(function TabItem({
   tab,
   selected,
+  iconAhead,
   onTap,
 }: {
   tab: TabSpec;
   selected: boolean;
+  iconAhead: boolean;
   onTap: (tab: TabSpec) => void;
 }) {
   // The selected home tab is its picture alone.
   const homeAlone = selected && tab.index === HOME_INDEX;
+  // Once drawn, the selected icon stays (hidden while the tab is not selected): a tap on the
+  // tab then restyles it instead of creating its drawing, and leaving the tab removes nothing.
+  const [drawn, setDrawn] = useState(selected || iconAhead);
+  if (!drawn && (selected || iconAhead)) setDrawn(true);
+  const iconClass = homeAlone ? 'tab-bar-icon tab-bar-icon-home' : 'tab-bar-icon';
   return (
     <button
       type="button"
@@ -86,14 +98,13 @@ const TabItem = memo(function TabItem({
       onMouseDown={(e) => e.preventDefault()}
       onClick={() => onTap(tab)}
     >
-      {selected ? (
+      {!selected && <img src={imageUrl(tab.staticIcon)} alt="" draggable={false} className="tab-bar-icon" />}
+      {(selected || drawn) && (
         <AnimatedTabIcon
           icon={tab.animatedIcon}
           src={imageUrl(tab.animatedIcon)}
-          className={homeAlone ? 'tab-bar-icon tab-bar-icon-home' : 'tab-bar-icon'}
+          className={selected ? iconClass : `${iconClass} tab-bar-icon-off`}
         />
-      ) : (
-        <img src={imageUrl(tab.staticIcon)} alt="" draggable={false} className="tab-bar-icon" />
       )}
       {!homeAlone && (
         <span style={{ ...styles.title, color: selected ? defineColorPrimaryText : defineColorNormal }}>
@@ -105,7 +116,7 @@ const TabItem = memo(function TabItem({
 });
 
 /** The shell's bottom bar: one equal share of the width per tab, white, above the bottom inset. */
-export function CustomTabBar({ curTabData, tabsIndex, callback }: CustomTabBarProps) {
+export function CustomTabBar({ curTabData, tabsIndex, callback, iconsAhead = false }: CustomTabBarProps) {
   const latest = useRef({ curTabData, callback });
   latest.current = { curTabData, callback };
   const [tap] = useState(() => (tab: TabSpec) => {
@@ -117,7 +128,13 @@ export function CustomTabBar({ curTabData, tabsIndex, callback }: CustomTabBarPr
   return (
     <div role="tablist" data-testid="tab-bar" style={styles.bar}>
       {availableTabs().map((tab) => (
-        <TabItem key={tab.index} tab={tab} selected={tab.index === tabsIndex} onTap={tap} />
+        <TabItem
+          key={tab.index}
+          tab={tab}
+          selected={tab.index === tabsIndex}
+          iconAhead={iconsAhead}
+          onTap={tap}
+        />
       ))}
     </div>
   );

@@ -15,8 +15,8 @@ export interface LazyIndexedStackProps {
   prebuilt?: ReadonlySet<number>;
   /**
    * Of those, the children that hold their own start until their first showing (`useFirstShow`):
-   * built ahead laid out under `visibility: hidden` instead of held by React, so that the first
-   * showing changes one style and needs no new layout.
+   * built ahead laid out and painted, transparent under the shown child, instead of held by
+   * React, so that the first showing changes one style and needs no new layout or paint.
    */
   laidOut?: ReadonlySet<number>;
 }
@@ -109,14 +109,19 @@ export function LazyIndexedStack({
       {loaded.map((isLoaded, i) => {
         if (!isLoaded && !prebuilt.has(i)) return null;
         const shown = i === index;
+        // A child built ahead laid out waits for its first showing as the page just left does:
+        // transparent, yet painted on its layer, under the shown one (which takes every hit).
+        // That showing then changes its opacity alone: no restyle of the page, no paint of it.
+        const waiting = !isLoaded && laidOut.has(i);
         return (
           <div
             key={i}
             ref={slotRefs[i]}
             data-testid={`tab-slot-${i}`}
-            style={shown ? shownSlot : i === leaving ? leavingSlot : hiddenSlot}
-            // No `inert`: visibility already keeps a hidden page from focus and taps, and
-            // toggling `inert` restyled the whole page in the tap.
+            style={shown ? shownSlot : i === leaving || waiting ? leavingSlot : hiddenSlot}
+            // No `inert`: visibility keeps a hidden page from focus and taps (a waiting one is
+            // under the shown page and aria-hidden), and toggling `inert` restyled the whole
+            // page in the tap.
             aria-hidden={shown ? undefined : true}
           >
             {/* Always wrapped, so that the first showing reveals the child instead of remounting it. */}

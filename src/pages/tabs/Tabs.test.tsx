@@ -173,6 +173,33 @@ describe('first display', () => {
     expect(mineHeard).toEqual([0, 2]);
   });
 
+  it('a page built ahead laid out waits transparent under the shown one, so its first tap changes its opacity alone', async () => {
+    vi.useFakeTimers();
+    const tabs = ALL().map((t) => ({
+      ...t,
+      preload: vi.fn(async () => undefined),
+      ...(t.index === 2 ? { startsOnFirstShow: true } : {}),
+    }));
+    showShell(tabs);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2500);
+    });
+    // Visibility and pointer-events pass down to every element of the page: toggling either
+    // would restyle (and paint) the whole page in the tap. The shown slot above takes the hits.
+    const waiting = screen.getByTestId('tab-slot-2');
+    expect(waiting.style).toMatchObject({ opacity: '0', visibility: '', pointerEvents: '' });
+    expect(screen.getByTestId('tab-slot-0').style.zIndex).toBe('1');
+    expect(screen.getByText('mine页面')).not.toBeVisible();
+    // A page built ahead in React's hidden mode is still kept out of the layout and of hits.
+    expect(screen.getByTestId('tab-slot-1').style).toMatchObject({
+      visibility: 'hidden',
+      pointerEvents: 'none',
+    });
+    act(() => tab(2).click());
+    expect(waiting.style).toMatchObject({ opacity: '', visibility: '', pointerEvents: '', zIndex: '1' });
+    expect(screen.getByText('mine页面')).toBeVisible();
+  });
+
   it("fetches, with the code, the bar's other icons and the pages' background pictures", async () => {
     vi.useFakeTimers();
     const made: HTMLImageElement[] = [];
@@ -280,6 +307,34 @@ describe('tab taps', () => {
     expect(built).toEqual(['home', 'mine']);
     expect(screen.getByText('home页面')).toBeVisible();
     expect(screen.queryByText('discover页面')).toBeNull();
+  });
+
+  it('once the pages are built ahead, a tap shows the selected icon drawn then and drops the one left to its picture', async () => {
+    vi.useFakeTimers();
+    const drawing = (index: number) => tab(index).querySelector<HTMLElement>('[data-icon]');
+    showShell(ALL().map((t) => ({ ...t, preload: vi.fn(async () => undefined) })));
+    // The first screen draws the selected icon alone.
+    expect([drawing(1), drawing(2)]).toEqual([null, null]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2500);
+    });
+    const mine = drawing(2)!;
+    const home = drawing(0)!;
+    expect(mine.className).toContain('tab-bar-icon-off');
+    act(() => tab(2).click());
+    // The same drawing, shown: nothing of it is made in the tap, nothing of home's is removed.
+    expect(drawing(2)).toBe(mine);
+    expect(mine.className).not.toContain('tab-bar-icon-off');
+    expect(iconOf(2)).toMatch(/tab_mine_sel\.svg$/);
+    expect(drawing(0)).toBe(home);
+    expect(home.className).toContain('tab-bar-icon-off');
+    expect(iconOf(0)).toMatch(/tab_home_nor\.jpg$/);
+    expect(screen.getByText('首页')).toBeInTheDocument();
+    act(() => tab(0).click());
+    expect(drawing(0)).toBe(home);
+    expect(home.className).toContain('tab-bar-icon-home');
+    expect(home.className).not.toContain('tab-bar-icon-off');
+    expect(screen.queryByText('首页')).toBeNull();
   });
 
   it("the page left turns transparent in the tap and is fully hidden once the tap's frame is painted", async () => {

@@ -200,7 +200,7 @@ export function Tabs() {
           itemBuilder={(i) => <Suspense fallback={null}>{tabPages[i]}</Suspense>}
         />
       </div>
-      <CustomTabBar curTabData={{}} tabsIndex={index} callback={onTabTap} />
+      <CustomTabBar curTabData={{}} tabsIndex={index} callback={onTabTap} iconsAhead={prebuilt.size > 0} />
     </div>
   );
 }
