@@ -1,4 +1,5 @@
 import { plateNumberWidget } from './plateColors';
+import './PlateRowWidget.css';
 
 export interface PlateRowWidgetProps {
   /** Plate-type code. */
@@ -10,23 +11,12 @@ export interface PlateRowWidgetProps {
 export function PlateRowWidget({ autoColor, plateNumber }: PlateRowWidgetProps) {
   const tag = plateNumberWidget(typeof autoColor === 'string' ? autoColor : undefined);
   return (
-    <div style={{ display: 'flex', alignItems: 'center' }}>
-      <span style={{ fontSize: 16, fontWeight: 500, color: '#222222', textAlign: 'left' }}>
-        {typeof plateNumber === 'string' ? plateNumber : ''}
-      </span>
+    <div className="plate-row">
+      <span className="plate-row-number">{typeof plateNumber === 'string' ? plateNumber : ''}</span>
       <span
         data-part="plate-tag"
-        style={{
-          marginLeft: 5,
-          padding: '2px 8px',
-          borderRadius: 11,
-          background: tag.fill,
-          color: tag.textColor,
-          border: tag.border ?? 'none',
-          fontSize: 11,
-          lineHeight: 1.3,
-          whiteSpace: 'nowrap',
-        }}
+        className="plate-row-tag"
+        style={{ background: tag.fill, color: tag.textColor, border: tag.border }}
       >
         {tag.text}
       </span>

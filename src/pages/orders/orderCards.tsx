@@ -71,14 +71,11 @@ export function ParkingCard({ order, kind, onOpen, onPay, onCertify }: ParkingCa
         </div>
         <span className="order-card-grey">{parkingCardState(order)}</span>
       </div>
-      <div className="order-card-flex">
-        <div
-          onClick={parking ? certifyTap : undefined}
-          className={parking && !certified ? 'order-card-lot order-card-lot-short' : 'order-card-lot'}
-        >
-          {textOf(order.parkingLotName)}
-        </div>
-        {parking && !certified && (
+      {parking && !certified ? (
+        <div className="order-card-flex">
+          <div onClick={certifyTap} className="order-card-lot order-card-lot-short">
+            {textOf(order.parkingLotName)}
+          </div>
           <img
             src={imageUrl('images/information_icon_read@3x.png')}
             width={14}
@@ -88,18 +85,20 @@ export function ParkingCard({ order, kind, onOpen, onPay, onCertify }: ParkingCa
             onClick={certifyTap}
             className="order-card-info"
           />
-        )}
-      </div>
+        </div>
+      ) : (
+        <div className="order-card-lot">{textOf(order.parkingLotName)}</div>
+      )}
       {parking ? (
         <span className="order-card-chip">{businessChip(order.businessType)}</span>
       ) : (
         <div className="order-card-divider" />
       )}
-      <div className="order-card-line order-card-gap">
+      <div className="order-card-foot order-card-gap">
         <span className="order-card-grey">{time(order.time, parking ? 2 : 1)}</span>
         {parking ? (
-          <span className="order-card-flex">
-            {!settling && <span className="order-card-amount">￥{textOf(order.amount)}</span>}
+          <>
+            {!settling && <span className="order-card-amount">{`￥${textOf(order.amount)}`}</span>}
             {showPay && (
               <button
                 type="button"
@@ -112,7 +111,7 @@ export function ParkingCard({ order, kind, onOpen, onPay, onCertify }: ParkingCa
                 {settling ? '结算中' : '支付'}
               </button>
             )}
-          </span>
+          </>
         ) : (
           <span className="order-card-grey">预约</span>
         )}
@@ -134,10 +133,8 @@ export function LongRentOrder({ order, onOpen }: { order: Order; onOpen: () => v
       <span className="order-card-chip">{leaseCycle(order)}</span>
       <div className="order-card-divider" />
       <div className="order-card-line">
-        <span className="order-card-grey">
-          {time(order.beginTime, 2)} ~ {time(order.endTime, 2)}
-        </span>
-        <span className="order-card-amount">￥{textOf(order.amount)}</span>
+        <span className="order-card-grey">{`${time(order.beginTime, 2)} ~ ${time(order.endTime, 2)}`}</span>
+        <span className="order-card-amount">{`￥${textOf(order.amount)}`}</span>
       </div>
     </div>
   );
@@ -153,7 +150,7 @@ export function electricityText(order: Order): string {
 export function ChargeOrder({ order, onOpen }: { order: Order; onOpen: () => void }) {
   const amount: ReactNode =
     order.amount === undefined || order.amount === null ? null : (
-      <span className="order-card-amount order-card-amount-large">￥{textOf(order.amount)}</span>
+      <span className="order-card-amount order-card-amount-large">{`￥${textOf(order.amount)}`}</span>
     );
   return (
     <div role="listitem" data-order={textOf(order.businessId)} onClick={onOpen} className="order-card">

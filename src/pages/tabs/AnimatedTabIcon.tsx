@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import './AnimatedTabIcon.css';
 
 /**
@@ -80,6 +80,18 @@ function Layer({ viewBox, children }: { viewBox: number; children: ReactNode }) 
   );
 }
 
+// The moving layers never change: a tap that restyles the icon's box draws none of them again.
+const Layers = memo(function Layers({ drawing }: { drawing: Drawing }) {
+  return (
+    <span className={`tab-anim ${drawing.outer}`}>
+      <Layer viewBox={drawing.viewBox}>{drawing.back}</Layer>
+      <span className={`tab-anim ${drawing.inner}`}>
+        <Layer viewBox={drawing.viewBox}>{drawing.front}</Layer>
+      </span>
+    </span>
+  );
+});
+
 /**
  * The animated icon named `icon` (its picture's path, as the tab table names it), in a box of
  * `className` and `style`; a name without a drawing is shown as that picture.
@@ -100,12 +112,7 @@ export function AnimatedTabIcon({
   // Styled from the stylesheet: a tap draws this icon anew, and inline styles cost it more.
   return (
     <span data-icon={icon} className={`tab-anim-box ${className ?? ''}`} style={style}>
-      <span className={`tab-anim ${drawing.outer}`}>
-        <Layer viewBox={drawing.viewBox}>{drawing.back}</Layer>
-        <span className={`tab-anim ${drawing.inner}`}>
-          <Layer viewBox={drawing.viewBox}>{drawing.front}</Layer>
-        </span>
-      </span>
+      <Layers drawing={drawing} />
     </span>
   );
 }
