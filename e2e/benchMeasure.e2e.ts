@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { frameStats, installWatcher, lateChunks, medianRatio, touchTap } from '../scripts/bench/measure.mjs';
 
 // The benchmark's measuring code on a tiny fixture page: no timing budgets here, only that the
@@ -25,6 +25,18 @@ test.beforeEach(async ({ page }) => {
   await page.goto(FIXTURE);
 });
 
+/** Arms the tap clock and waits, as `window.tap`, for the fixture's next screen. */
+function armNextScreen(page: Page) {
+  return page.evaluate(() => {
+    const w = window as unknown as {
+      __bench: { armTap(): void; whenSource(n: string, s: string): Promise<number> };
+      tap: Promise<number>;
+    };
+    w.__bench.armTap();
+    w.tap = w.__bench.whenSource('next', "() => !!document.getElementById('next')");
+  });
+}
+
 test('the content mark is left at the first frame after the content, and a tap is timed from its input', async ({
   page,
 }) => {
@@ -34,14 +46,7 @@ test('the content mark is left at the first frame after the content, and a tap i
   expect(shown).toBeGreaterThanOrEqual(150);
   expect(mark!).toBeCloseTo(shown, 0);
 
-  await page.evaluate(() => {
-    const w = window as unknown as {
-      __bench: { armTap(): void; whenSource(n: string, s: string): Promise<number> };
-      tap: Promise<number>;
-    };
-    w.__bench.armTap();
-    w.tap = w.__bench.whenSource('next', "() => !!document.getElementById('next')");
-  });
+  await armNextScreen(page);
   await page.click('#go');
   const took = await page.evaluate(async () => {
     const w = window as unknown as { tap: Promise<number>; __bench: { tapAt: number | null } };
@@ -54,14 +59,7 @@ test('the content mark is left at the first frame after the content, and a tap i
 test('a finger tap is timed from its lift, not from its press', async ({ page }) => {
   await page.evaluate(() => (window as unknown as { shown: Promise<number> }).shown);
   const box = (await page.locator('#go').boundingBox())!;
-  await page.evaluate(() => {
-    const w = window as unknown as {
-      __bench: { armTap(): void; whenSource(n: string, s: string): Promise<number> };
-      tap: Promise<number>;
-    };
-    w.__bench.armTap();
-    w.tap = w.__bench.whenSource('next', "() => !!document.getElementById('next')");
-  });
+  await armNextScreen(page);
   const cdp = await page.context().newCDPSession(page);
   // Held far longer than the page takes to answer: from the press the figure would exceed it.
   const hold = 600;

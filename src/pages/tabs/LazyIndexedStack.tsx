@@ -1,4 +1,12 @@
-import { Activity, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  Activity,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type FocusEvent,
+  type ReactNode,
+} from 'react';
 import { afterNextPaint } from '../../core/utils/afterPaint';
 import { whenIdle } from '../../core/utils/whenIdle';
 import { TabShow, TabShowContext } from './tabShow';
@@ -52,6 +60,10 @@ function decodePictures(root: HTMLElement): void {
  * Shows one child at a time and mounts a child only once it is first shown; a child once shown
  * stays mounted (hidden, still laid out) so it keeps its state and scroll position.
  */
+const dropFocus = (e: FocusEvent) => {
+  if (e.target instanceof HTMLElement) e.target.blur();
+};
+
 export function LazyIndexedStack({
   index,
   itemCount,
@@ -123,6 +135,8 @@ export function LazyIndexedStack({
             // under the shown page and aria-hidden), and toggling `inert` restyled the whole
             // page in the tap.
             aria-hidden={shown ? undefined : true}
+            // Visible to the browser, a transparent page could still take the keyboard's focus.
+            onFocus={shown || !(i === leaving || waiting) ? undefined : dropFocus}
           >
             {/* Always wrapped, so that the first showing reveals the child instead of remounting it. */}
             <Activity mode={isLoaded || laidOut.has(i) ? 'visible' : 'hidden'}>

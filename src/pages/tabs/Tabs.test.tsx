@@ -195,9 +195,16 @@ describe('first display', () => {
       visibility: 'hidden',
       pointerEvents: 'none',
     });
+    // Nor does it take the keyboard's focus while it waits; once shown it does.
+    const field = document.createElement('button');
+    screen.getByText('mine页面').append(field);
+    act(() => field.focus());
+    expect(document.activeElement).not.toBe(field);
     act(() => tab(2).click());
     expect(waiting.style).toMatchObject({ opacity: '', visibility: '', pointerEvents: '', zIndex: '1' });
     expect(screen.getByText('mine页面')).toBeVisible();
+    act(() => field.focus());
+    expect(document.activeElement).toBe(field);
   });
 
   it("fetches, with the code, the bar's other icons and the pages' background pictures", async () => {
