@@ -35,7 +35,7 @@ export interface RouteView {
   readonly passive: boolean;
   /** Drawn ahead, hidden and off the stack, until its `show()` (see `prepareOverlay`). */
   readonly prepared: boolean;
-  /** Came from `prepareOverlay`: drawn ahead once, shown or not. */
+  /** Came from `prepareOverlay` or `preparePage`: drawn ahead once, shown or not. */
   readonly ahead: boolean;
 }
 

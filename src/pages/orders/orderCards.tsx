@@ -27,6 +27,8 @@ export const ORDER_CARD_COLOURS = {
 } as CSSProperties;
 
 const time = (ms: unknown, type: number) => Utils.formatTimestamp(ms, type) ?? '';
+// One text node per amount: a long list creates these cards while it scrolls.
+const amountText = (order: Order) => `￥${textOf(order.amount)}`;
 
 export interface ParkingCardProps {
   order: Order;
@@ -98,7 +100,7 @@ export function ParkingCard({ order, kind, onOpen, onPay, onCertify }: ParkingCa
         <span className="order-card-grey">{time(order.time, parking ? 2 : 1)}</span>
         {parking ? (
           <>
-            {!settling && <span className="order-card-amount">{`￥${textOf(order.amount)}`}</span>}
+            {!settling && <span className="order-card-amount">{amountText(order)}</span>}
             {showPay && (
               <button
                 type="button"
@@ -134,7 +136,7 @@ export function LongRentOrder({ order, onOpen }: { order: Order; onOpen: () => v
       <div className="order-card-divider" />
       <div className="order-card-line">
         <span className="order-card-grey">{`${time(order.beginTime, 2)} ~ ${time(order.endTime, 2)}`}</span>
-        <span className="order-card-amount">{`￥${textOf(order.amount)}`}</span>
+        <span className="order-card-amount">{amountText(order)}</span>
       </div>
     </div>
   );
@@ -150,7 +152,7 @@ export function electricityText(order: Order): string {
 export function ChargeOrder({ order, onOpen }: { order: Order; onOpen: () => void }) {
   const amount: ReactNode =
     order.amount === undefined || order.amount === null ? null : (
-      <span className="order-card-amount order-card-amount-large">{`￥${textOf(order.amount)}`}</span>
+      <span className="order-card-amount order-card-amount-large">{amountText(order)}</span>
     );
   return (
     <div role="listitem" data-order={textOf(order.businessId)} onClick={onOpen} className="order-card">

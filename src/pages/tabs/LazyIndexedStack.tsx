@@ -56,14 +56,15 @@ function decodePictures(root: HTMLElement): void {
   }
 }
 
-/**
- * Shows one child at a time and mounts a child only once it is first shown; a child once shown
- * stays mounted (hidden, still laid out) so it keeps its state and scroll position.
- */
+// Visible to the browser, a transparent page could still take the keyboard's focus.
 const dropFocus = (e: FocusEvent) => {
   if (e.target instanceof HTMLElement) e.target.blur();
 };
 
+/**
+ * Shows one child at a time and mounts a child only once it is first shown; a child once shown
+ * stays mounted (hidden, still laid out) so it keeps its state and scroll position.
+ */
 export function LazyIndexedStack({
   index,
   itemCount,
@@ -125,18 +126,18 @@ export function LazyIndexedStack({
         // transparent, yet painted on its layer, under the shown one (which takes every hit).
         // That showing then changes its opacity alone: no restyle of the page, no paint of it.
         const waiting = !isLoaded && laidOut.has(i);
+        const transparent = !shown && (i === leaving || waiting);
         return (
           <div
             key={i}
             ref={slotRefs[i]}
             data-testid={`tab-slot-${i}`}
-            style={shown ? shownSlot : i === leaving || waiting ? leavingSlot : hiddenSlot}
+            style={shown ? shownSlot : transparent ? leavingSlot : hiddenSlot}
             // No `inert`: visibility keeps a hidden page from focus and taps (a waiting one is
             // under the shown page and aria-hidden), and toggling `inert` restyled the whole
             // page in the tap.
             aria-hidden={shown ? undefined : true}
-            // Visible to the browser, a transparent page could still take the keyboard's focus.
-            onFocus={shown || !(i === leaving || waiting) ? undefined : dropFocus}
+            onFocus={transparent ? dropFocus : undefined}
           >
             {/* Always wrapped, so that the first showing reveals the child instead of remounting it. */}
             <Activity mode={isLoaded || laidOut.has(i) ? 'visible' : 'hidden'}>
