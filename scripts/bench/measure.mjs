@@ -19,29 +19,52 @@
 export function installWatcher() {
   if (window.__bench) return;
   const waits = [];
-  // Presentation times of the frames that drew a sentinel, by its element-timing identifier.
+  // Presentation times of the frames that drew a sentinel, by its element-timing identifier. A
+  // sentinel is a speck of text added in the ready frame to a box made when the wait starts
+  // (before the tap). The speck goes into an inner block of fixed size and full containment, which
+  // is laid out on its own: a speck added to the document itself laid out every fixed-position
+  // page again in the measured frame.
   const sentinels = new Map();
   let sentinelCount = 0;
-  let observing = false;
-  const presentedOf = (id) =>
-    new Promise((resolve) => {
-      if (!(PerformanceObserver.supportedEntryTypes ?? []).includes('element')) return resolve(null);
-      if (!observing) {
-        observing = true;
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) {
-            sentinels.get(e.identifier)?.(e.renderTime || null);
-            sentinels.delete(e.identifier);
-          }
-        }).observe({ type: 'element', buffered: true });
+  let sentinelBox = null;
+  const watchPresentation = () => {
+    if (sentinelBox || !(PerformanceObserver.supportedEntryTypes ?? []).includes('element')) return;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        sentinels.get(e.identifier)?.(e.renderTime || null);
+        sentinels.delete(e.identifier);
       }
-      sentinels.set(id, resolve);
-    });
+    }).observe({ type: 'element' });
+    const outer = document.createElement('div');
+    outer.style.cssText = 'position:fixed;left:0;top:0;pointer-events:none;z-index:2147483647';
+    sentinelBox = document.createElement('div');
+    sentinelBox.style.cssText =
+      'width:24px;height:8px;overflow:hidden;white-space:nowrap;contain:strict;font-size:8px;line-height:8px;' +
+      'color:rgba(0,0,0,0.02)';
+    // Its own speck is laid out before the tap: the first text in that font took the measured
+    // frame's layout 6 ms at 4× CPU.
+    sentinelBox.textContent = '·';
+    outer.append(sentinelBox);
+    document.documentElement.append(outer);
+  };
+  /** Draws a speck of text in the coming frame; resolves with that frame's presentation time. */
+  const drawSentinel = () => {
+    if (!sentinelBox) return null;
+    const id = `bench-${++sentinelCount}`;
+    const speck = document.createElement('span');
+    speck.setAttribute('elementtiming', id);
+    // A block of its own: element timing reports text for the block that paints it.
+    speck.style.display = 'inline-block';
+    speck.textContent = '·';
+    sentinelBox.append(speck);
+    return { presented: new Promise((resolve) => sentinels.set(id, resolve)), remove: () => speck.remove() };
+  };
   const bench = {
     pressAt: null,
     tapAt: null,
     frames: null,
     when(name, ready, options) {
+      if (options?.presented) watchPresentation();
       return new Promise((resolve) =>
         waits.push({ name, ready, resolve, presented: Boolean(options?.presented) }),
       );
@@ -84,26 +107,13 @@ export function installWatcher() {
       }
       if (!ok) continue;
       waits.splice(waits.indexOf(w), 1);
-      let presented = Promise.resolve(null);
-      let sentinel = null;
-      if (w.presented) {
-        // A speck of text painted in this frame alone, above everything, taking no hits.
-        const id = `bench-${++sentinelCount}`;
-        sentinel = document.createElement('span');
-        sentinel.setAttribute('elementtiming', id);
-        sentinel.textContent = '·';
-        sentinel.style.cssText =
-          'position:fixed;left:0;top:0;width:8px;height:8px;font-size:8px;line-height:8px;' +
-          'color:rgba(0,0,0,0.02);pointer-events:none;contain:strict;z-index:2147483647';
-        document.documentElement.append(sentinel);
-        presented = presentedOf(id);
-      }
+      const sentinel = w.presented ? drawSentinel() : null;
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         const after = performance.now();
         // Element timing reports the frame soon after it is shown; past a second it never will.
         const late = new Promise((r) => setTimeout(() => r(null), 1000));
-        void Promise.race([presented, late]).then((shown) => {
+        void Promise.race([sentinel?.presented ?? null, late]).then((shown) => {
           sentinel?.remove();
           const t = typeof shown === 'number' && shown > 0 ? shown : after;
           performance.mark(w.name, { startTime: t });
