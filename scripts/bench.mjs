@@ -386,8 +386,6 @@ for (let i = 0; i < RUNS; i++) {
 
 // ---------------------------------------------------------------- interactions and the long list
 const tapRuns = { mine: [], push: [], keyboard: [], plain: [], react: [] };
-/** Per tap, how long the protocol held its lift back (taken off the figures). */
-const holdUps = [];
 let scroll = null;
 
 // A finger's tap on the middle of `locator`, timed from its lift to the presentation of the first
@@ -395,10 +393,10 @@ let scroll = null;
 // instant, counts the mouse moving onto the target and the driver's own hit-target check in the
 // page, and skips the touch end and gesture tap a phone goes through before the click. Not a
 // task posted from that frame either: it runs after what the page queued ahead of it (effects,
-// the next frame), which the user does not wait for. The lift counts from when it reached the
-// browser's input routing: the protocol holds a sent touch until the page's next frame, which a
-// phone's touch does not wait for (`inputHoldUp`, read from a trace of the input's latency
-// records alone).
+// the next frame), which the user does not wait for. Also how long the protocol held the lift back
+// before the browser's input routing had it (`inputHoldUp`, from a trace of the input's latency
+// records alone): it waits for the page's next frame, which a phone's touch does not; printed
+// beside the figures, which count it. Resolves with { took, holdUp } (ms), or null.
 async function tapAndWait(page, locator, name, ready) {
   await locator.waitFor();
   const box = await locator.boundingBox();
@@ -429,9 +427,7 @@ async function tapAndWait(page, locator, name, ready) {
     });
     await cdp.send('Tracing.end');
     await traceDone;
-    const holdUp = inputHoldUp(traced);
-    holdUps.push(holdUp);
-    return took === null ? null : took - holdUp;
+    return took === null ? null : { took, holdUp: inputHoldUp(traced) };
   } finally {
     await cdp.detach();
   }
@@ -698,22 +694,29 @@ console.log(
 );
 
 console.log(`\n=== Interactions, tap to the next screen painted (median of ${RUNS}) ===`);
+const took = (runs) => runs.map((r) => r?.took ?? null);
+const lessHoldUp = (runs) => runs.map((r) => (r ? r.took - r.holdUp : null));
 const tapLine = (label, runs, budget) => {
-  const m = median(runs);
+  const m = median(took(runs));
   const ok = check(m !== null && m <= budget, `${label} ${ms(m)} > ${budget} ms`);
   console.log(
-    `  ${label.padEnd(30)} ${ms(m).padStart(7)} (budget ≤ ${budget} ms: ${ok}); runs: ${runs.map(ms).join(', ')}`,
+    `  ${label.padEnd(30)} ${ms(m).padStart(7)} (budget ≤ ${budget} ms: ${ok}); runs: ${took(runs).map(ms).join(', ')}; less the hold-up: ${ms(median(lessHoldUp(runs)))}`,
   );
 };
 tapLine('Mine tab from home', tapRuns.mine, BUDGET.mineMs);
 tapLine('order list pushed from Mine', tapRuns.push, BUDGET.pushMs);
 tapLine('plate keyboard on 添加车辆', tapRuns.keyboard, BUDGET.keyboardMs);
 console.log(
-  `  (a plain page's tap: ${ms(median(tapRuns.plain))}, a blank React 19 page's: ${ms(median(tapRuns.react))}: the floor under every tap; runs: ${tapRuns.plain.map(ms).join(', ')} / ${tapRuns.react.map(ms).join(', ')})`,
+  `  (a plain page's tap: ${ms(median(took(tapRuns.plain)))}, a blank React 19 page's: ${ms(median(took(tapRuns.react)))}: the floor under every tap; less the hold-up ${ms(median(lessHoldUp(tapRuns.plain)))} / ${ms(median(lessHoldUp(tapRuns.react)))}; runs: ${took(tapRuns.plain).map(ms).join(', ')} / ${took(tapRuns.react).map(ms).join(', ')})`,
 );
-console.log(
-  `  (taken off each tap: the protocol held the lift back ${ms(median(holdUps))} before the browser's input routing had it, median of ${holdUps.length})`,
-);
+const holdUps = Object.values(tapRuns)
+  .flat()
+  .filter(Boolean)
+  .map((r) => r.holdUp);
+if (holdUps.length > 0)
+  console.log(
+    `  (hold-up: the protocol kept each lift ${ms(median(holdUps))} (median of ${holdUps.length}, ${ms(Math.min(...holdUps))}–${ms(Math.max(...holdUps))}) before the browser's input routing had it, waiting for the page's next frame; counted in the figures)`,
+  );
 
 console.log(`\n=== ${LIST_ROWS} order cards scrolled top to bottom ===`);
 if (!scroll || scroll.top === 0) {
