@@ -17,6 +17,13 @@ const SHELL_STANDINS = [
   'SensorsAnalytics',
 ].map(standin);
 
+// The stand-in the shell and the advertisement screen both start, with what every stand-in shares.
+const COMMON_STANDINS = [
+  standin('NativeView'),
+  'src/core/channels/web/Standin.ts',
+  'src/core/channels/web/standinIds.ts',
+];
+
 /** The rest of the app, which the entry imports lazily. */
 const BOOT = 'src/app/boot.ts';
 
@@ -79,6 +86,12 @@ export default defineConfig({
             {
               debugName: 'standins',
               name: (id: string) => (SHELL_STANDINS.some((m) => id.endsWith(m)) ? 'standins' : null),
+              priority: 150,
+              includeDependenciesRecursively: false,
+            },
+            {
+              debugName: 'standins-common',
+              name: (id: string) => (COMMON_STANDINS.some((m) => id.endsWith(m)) ? 'standins-common' : null),
               priority: 150,
               includeDependenciesRecursively: false,
             },

@@ -1,6 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, launchSignedIn, launchWith, test } from './fixtures';
 
+// Chunks of one small shared module each (the HTTP client, reply readers, stand-in helpers): what
+// the shell shares with the advertisement screen comes as one file instead.
+const SINGLE_MODULE_CHUNKS =
+  /\/(HttpUtil|castReply|ResponseEnvelope|Advertisement|LocationInfoPlugin|Standin|standinIds|NativeViewStandin)-/;
+
 // index.html's inline script preloads what the stored flags' first screen needs, beside the entry.
 const links = (page: Page) =>
   page.evaluate(() =>
@@ -32,6 +37,7 @@ test('a fresh install preloads the guide and its first pictures; a returning use
   for (const chunk of ['boot', 'Tabs', 'HomePage'])
     expect(returning.some((l) => new RegExp(`^modulepreload \\./assets/${chunk}-`).test(l))).toBe(true);
   expect(returning.some((l) => /Guide(Page|Slides)-|img_guidepage/.test(l))).toBe(false);
+  expect(returning.filter((l) => SINGLE_MODULE_CHUNKS.test(l))).toEqual([]);
 });
 
 test('a stored start advertisement has its picture fetched beside the entry', async ({ page, request }) => {
@@ -40,7 +46,12 @@ test('a stored start advertisement has its picture fetched beside the entry', as
   ).json();
   await launchWith(page, { start: '1', agree: '1', adv: reply });
   await expect(page.getByTestId('start-advert').locator('img')).toBeVisible();
-  expect(await links(page)).toContain(`preload ${reply.returnObject.advertContentUrl}`);
+  const advert = await links(page);
+  expect(advert).toContain(`preload ${reply.returnObject.advertContentUrl}`);
+  expect(advert.filter((l) => SINGLE_MODULE_CHUNKS.test(l))).toEqual([]);
+  // The advertisement screen shares the HTTP client with the shell, not the shell's own code.
+  expect(advert.some((l) => /^modulepreload \.\/assets\/shell-with-/.test(l))).toBe(true);
+  expect(advert.filter((l) => /\/(shell|shell-shared|HomePage|Tabs)-[\w-]{8}\.js$/.test(l))).toEqual([]);
 });
 
 test('the page declares its charset within the first 1024 bytes, ahead of the preload script', async ({

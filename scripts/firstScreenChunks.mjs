@@ -5,13 +5,17 @@
 //   `<name>-shared`: the modules other screens import too (the HTTP client, readers, dialogs …),
 //   so a later screen fetches them without the first screen's own code;
 //   `<name>`: the rest, used by the first screen alone.
-// A module that some code imports lazily keeps its own chunk (screens stay lazy chunks of their
-// own). Bytes fetched before the first screen do not change: the same modules, fewer files.
+//   `<name>-with-<Screen>`: the modules it shares with another first screen (`apart`), e.g. the
+//   HTTP client the advertisement screen also needs, one file per set of such screens instead of
+//   one per module;
+// A screen that some code imports lazily keeps its own chunk (screens stay lazy chunks of their
+// own); another lazily imported module that the first screen imports anyway joins the groups.
+// Bytes fetched before the first screen do not change: the same modules, fewer files.
 // The entry's modules are one group as well; left to itself the bundler then splits them up.
 // With `boot`, the entry draws an early screen and imports the rest of the app lazily: what that
 // module imports (beyond the entry) is one more group, `boot`; what the early screen shares with
 // it goes into the entry, so that the early screen needs neither the boot chunk nor a file more.
-import { resolve } from 'node:path';
+import { basename, extname, resolve } from 'node:path';
 
 /**
  * @param {{ root: string, entry: string, boot?: string, early?: string[], screens: Record<string, string[]>, apart?: string[], withEntry?: string[] }}
@@ -68,23 +72,25 @@ export function firstScreenChunkGroups({
       }
       before = new Set([...inEntry, ...inBoot]);
     }
-    const elsewhere = closure(
-      apart.map((m) => resolve(root, m)),
-      before,
-    );
+    const pages = resolve(root, 'src/pages') + '/';
+    // A screen the route table or an opener loads lazily stays the chunk of its own it expects.
+    const isLazyScreen = (id) => id.startsWith(pages) && (info(id)?.dynamicImporters.length ?? 0) > 0;
+    const elsewhere = apart.map((m) => ({
+      name: basename(m, extname(m)),
+      reach: closure([resolve(root, m)], before),
+    }));
     for (const [name, modules] of Object.entries(screens)) {
       const starts = modules.map((m) => resolve(root, m));
       const reach = closure(starts, before);
-      const own = new Set(
-        [...reach].filter(
-          (id) =>
-            !starts.includes(id) &&
-            !map.has(id) &&
-            !elsewhere.has(id) &&
-            (info(id)?.dynamicImporters.length ?? 0) === 0 &&
-            !id.includes('\0'),
-        ),
+      const candidates = [...reach].filter(
+        (id) => !starts.includes(id) && !map.has(id) && !isLazyScreen(id) && !id.includes('\0'),
       );
+      const own = new Set();
+      for (const id of candidates) {
+        const others = elsewhere.filter((e) => e.reach.has(id)).map((e) => e.name);
+        if (others.length === 0) own.add(id);
+        else map.set(id, `${name}-with-${others.join('-')}`);
+      }
       // Shared: imported from outside this screen's modules, and whatever those import.
       const seeds = [...own].filter((id) =>
         (info(id)?.importers ?? []).some((i) => !reach.has(i) && !before.has(i)),
@@ -110,6 +116,15 @@ export function firstScreenChunkGroups({
   return [
     group('app', 200),
     ...(boot ? [{ ...group('boot', 190), includeDependenciesRecursively: false }] : []),
+    {
+      debugName: 'with',
+      name: (id, ctx) => {
+        const g = groupOf(id, ctx);
+        return g?.includes('-with-') ? g : null;
+      },
+      priority: 150,
+      includeDependenciesRecursively: false,
+    },
   ].concat(
     Object.keys(screens).flatMap((name, i) =>
       [`${name}-shared`, name].map((group, j) => ({

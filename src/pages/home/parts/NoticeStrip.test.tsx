@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { navigator, resetNavigatorForTests } from '../../../core/navigation';
 import { NoticeStrip } from './NoticeStrip';
-import { advance } from '../testing';
+import { advance, renderInNavigator } from '../testing';
 
 const text = (n: number) => '停'.repeat(n);
 const notices = (...lengths: number[]) => lengths.map((n, i) => ({ pkMaterialText: text(n), id: i }));
@@ -56,6 +57,22 @@ describe('NoticeStrip', () => {
     expect(page()).toBe(2);
     await advance(5000);
     expect(page()).toBe(0);
+  });
+
+  it('holds the advance while a page covers the strip and goes on once it is on top again', async () => {
+    resetNavigatorForTests();
+    renderInNavigator(() => <NoticeStrip notices={notices(5, 8)} buildTick={1} onTap={vi.fn()} />);
+    await advance(500);
+    await advance(2000);
+    act(() => void navigator.pushNamed('/FindParkPage'));
+    await advance(5000);
+    expect(page()).toBe(0);
+    act(() => navigator.pop());
+    await advance(600);
+    await advance(4399);
+    expect(page()).toBe(0);
+    await advance(1);
+    expect(page()).toBe(1);
   });
 
   it('a tap hands the notice over', () => {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useIsTopRoute, useRoute } from '../../../core/navigation';
 import { textOf } from '../../../core/utils/mapRead';
 import { imageUrl } from '../../../kit/imageUrl';
 import './NoticeStrip.css';
@@ -88,11 +89,15 @@ function Carousel({
     return () => clearTimeout(t);
   }, [buildTick, count]);
 
+  // Under another route nobody sees the strip move, and each advance restyles it in a frame of
+  // the page above: the advance waits until the strip's route is on top again.
+  const onTop = useIsTopRoute();
+  const seen = useRoute() === null || onTop;
   useEffect(() => {
-    if (!autoplay || count < 2) return;
+    if (!autoplay || count < 2 || !seen) return;
     const t = setTimeout(() => goTo((page + 1) % count), AUTOPLAY_DELAY_MS);
     return () => clearTimeout(t);
-  }, [autoplay, page, count, goTo]);
+  }, [autoplay, page, count, goTo, seen]);
 
   return (
     <div style={{ height: STRIP_HEIGHT, overflow: 'hidden', flex: '1 1 auto', minWidth: 0 }}>
