@@ -33,8 +33,10 @@ test('the parking tab pages its cards: unpaid, settling, then two more and no mo
   expect(firstPage.query).toMatchObject({ orderType: '1', pageNo: '1', pageSize: '10', userId: '10086' });
   await page.locator('[data-order]').last().scrollIntoViewIfNeeded();
   await page.mouse.wheel(0, 3000);
-  await expect(card(page, 'PI30012')).toBeAttached();
-  await expect(page.locator('[data-order]')).toHaveCount(12);
+  // The rows are virtualised: how many cards stay in the DOM depends on where the scroll stops,
+  // so the twelfth order is checked as the list's last row.
+  await expect(page.locator('.virtual-row[data-index="11"] [data-order="PI30012"]')).toBeAttached();
+  await expect(page.locator('.virtual-row[data-index="12"]')).toHaveCount(0);
   await page.mouse.wheel(0, 3000);
   await expect.poll(async () => (await standin.requests('v6/orderNew/getOrderListNewByType')).length).toBe(3);
   await page.mouse.wheel(0, 3000);
