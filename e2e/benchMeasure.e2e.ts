@@ -151,6 +151,25 @@ test('a tap is timed to the presentation of its frame, not to a task the page qu
   expect(mark).not.toBeNull();
 });
 
+test('a road started before the document exists is timed to the presentation of its frame', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as {
+      __bench: { when(n: string, f: () => boolean, o?: { presented: boolean }): Promise<number> };
+      road: Promise<number>;
+    };
+    w.road = w.__bench.when('road', () => document.getElementById('root')?.textContent === 'ready', {
+      presented: true,
+    });
+  });
+  await page.reload();
+  const road = await page.evaluate(() => (window as unknown as { road: Promise<number> }).road);
+  // The content comes 150 ms after the script runs; the reading is that frame's presentation.
+  expect(road).toBeGreaterThanOrEqual(150);
+  expect(road).toBeLessThan(1000);
+});
+
 test('the plain tap page beside the tap figures answers the same finger tap', async ({ page }) => {
   await page.route('http://fixture.bench/tap', (route) =>
     route.fulfill({ contentType: 'text/html', body: PLAIN_TAP_PAGE }),

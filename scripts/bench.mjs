@@ -1,9 +1,9 @@
 // npm run bench: how fast the app starts and answers, in Chromium with 4× CPU throttling and a
 // 390 × 844 phone viewport at device scale 3.
-//   Roads, each to the first frame painted with its first screen's content: a fresh install (the
-//   guide with its first background), a returning user (the tab shell with the home header,
-//   quick entries and trips from the stand-in; the map may come later) and a user whose start
-//   advertisement is shown. Runs are interleaved with a blank Vite page (blank, app, blank, app,
+//   Roads, each to the presentation of the first frame painted with its first screen's content
+//   (the blank pages' alike): a fresh install (the guide with its first background), a returning
+//   user (the tab shell with the home header, quick entries and trips from the stand-in; the map
+//   may come later) and a user whose start advertisement is shown. Runs are interleaved with a blank Vite page (blank, app, blank, app,
 //   …) in one browser; a road's figure is the median of the per-pair ratios.
 //   Per road: the JS and CSS (gzip) fetched before its first screen, the libraries in it, and
 //   the chunks requested only once scripts ran, after the HTML was parsed (a waterfall).
@@ -313,7 +313,7 @@ async function loadRoad(url, road, stored) {
   const { context, page } = await newPage(stored);
   try {
     await page.addInitScript((source) => {
-      window.__benchRoad = window.__bench.whenSource('road', source);
+      window.__benchRoad = window.__bench.whenSource('road', source, { presented: true });
     }, READY[road]);
     await page.goto(url, { waitUntil: 'commit' });
     const result = await page.evaluate(

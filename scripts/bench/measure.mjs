@@ -27,14 +27,23 @@ export function installWatcher() {
   const sentinels = new Map();
   let sentinelCount = 0;
   let sentinelBox = null;
+  let watching = false;
   const watchPresentation = () => {
-    if (sentinelBox || !(PerformanceObserver.supportedEntryTypes ?? []).includes('element')) return;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        sentinels.get(e.identifier)?.(e.renderTime || null);
-        sentinels.delete(e.identifier);
-      }
-    }).observe({ type: 'element' });
+    if (!watching && (PerformanceObserver.supportedEntryTypes ?? []).includes('element')) {
+      watching = true;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          sentinels.get(e.identifier)?.(e.renderTime || null);
+          sentinels.delete(e.identifier);
+        }
+      }).observe({ type: 'element' });
+    }
+    makeSentinelBox();
+  };
+  // A wait started by an init script (a road) comes before the document has an element: the box
+  // is then made on the first frame's tick.
+  const makeSentinelBox = () => {
+    if (!watching || sentinelBox || !document.documentElement) return;
     const outer = document.createElement('div');
     outer.style.cssText = 'position:fixed;left:0;top:0;pointer-events:none;z-index:2147483647';
     sentinelBox = document.createElement('div');
@@ -49,6 +58,7 @@ export function installWatcher() {
   };
   /** Draws a speck of text in the coming frame; resolves with that frame's presentation time. */
   const drawSentinel = () => {
+    makeSentinelBox();
     if (!sentinelBox) return null;
     const id = `bench-${++sentinelCount}`;
     const speck = document.createElement('span');
@@ -98,6 +108,7 @@ export function installWatcher() {
   window.__bench = bench;
   const tick = (now) => {
     if (bench.frames) bench.frames.push(now);
+    makeSentinelBox();
     for (const w of [...waits]) {
       let ok = false;
       try {
