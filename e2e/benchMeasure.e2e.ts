@@ -1,15 +1,30 @@
 import { expect, test, type Page } from '@playwright/test';
-import { frameStats, installWatcher, lateChunks, medianRatio, touchTap } from '../scripts/bench/measure.mjs';
+import {
+  frameStats,
+  INPUT_TRACE_CATEGORIES,
+  inputHoldUp,
+  installWatcher,
+  lateChunks,
+  medianRatio,
+  PLAIN_TAP_PAGE,
+  TAP_PAGE_READY,
+  touchTap,
+} from '../scripts/bench/measure.mjs';
 
 // The benchmark's measuring code on a tiny fixture page: no timing budgets here, only that the
 // marks are found where the page shows its content and that the figures come from the pairs.
 const FIXTURE = 'http://fixture.bench/';
-const PAGE = `<!doctype html><html><body><div id="root"></div><button id="go">go</button><script>
+const PAGE = `<!doctype html><html><body><div id="root"></div><button id="go">go</button><button id="busy">busy</button><p id="line">0</p><script>
   setTimeout(() => { document.getElementById('root').textContent = 'ready'; }, 150);
   document.getElementById('go').addEventListener('click', () => {
     setTimeout(() => { const p = document.createElement('p'); p.id = 'next'; p.textContent = 'next'; document.body.append(p); }, 80);
   });
   window.block = (ms) => requestAnimationFrame(() => { const end = performance.now() + ms; while (performance.now() < end); });
+  // Shows its line at once, then keeps the page busy right after the frame that shows it.
+  document.getElementById('busy').addEventListener('click', () => {
+    document.getElementById('line').textContent = String(Number(document.getElementById('line').textContent) + 1);
+    requestAnimationFrame(() => scheduler.postTask(() => { const end = performance.now() + 200; while (performance.now() < end); }, { priority: 'user-blocking' }));
+  });
 </script></body></html>`;
 
 test.beforeEach(async ({ page }) => {
@@ -82,6 +97,120 @@ test('a finger tap is timed from its lift, not from its press', async ({ page })
   expect(held).toBeGreaterThanOrEqual(hold);
   expect(took).toBeGreaterThanOrEqual(80);
   expect(took).toBeLessThan(hold);
+});
+
+/** A finger's tap on `selector`, timed as the bench does, to `ready`'s frame: [from the lift, presented]. */
+async function fingerTap(page: Page, selector: string, ready: string): Promise<[number, number]> {
+  const box = (await page.locator(selector).boundingBox())!;
+  await page.evaluate((source) => {
+    const w = window as unknown as {
+      __bench: {
+        armTap(): void;
+        whenSource(n: string, s: string, o?: { presented: boolean }): Promise<number>;
+      };
+      posted: Promise<number>;
+      presented: Promise<number>;
+    };
+    w.__bench.armTap();
+    w.posted = w.__bench.whenSource('posted', source);
+    w.presented = w.__bench.whenSource('presented', source, { presented: true });
+  }, ready);
+  const cdp = await page.context().newCDPSession(page);
+  await touchTap((method, params) => cdp.send(method, params), {
+    x: box.x + box.width / 2,
+    y: box.y + box.height / 2,
+  });
+  return page.evaluate(async () => {
+    const w = window as unknown as {
+      posted: Promise<number>;
+      presented: Promise<number>;
+      __bench: { tapAt: number | null };
+    };
+    const lift = w.__bench.tapAt ?? NaN;
+    return [(await w.posted) - lift, (await w.presented) - lift] as [number, number];
+  });
+}
+
+test('a tap is timed to the presentation of its frame, not to a task the page queued after it', async ({
+  page,
+}) => {
+  await page.evaluate(() => (window as unknown as { shown: Promise<number> }).shown);
+  // The page works for 200 ms right after the frame that shows the line: a task posted from that
+  // frame waits for it, the frame's presentation does not.
+  const [posted, presented] = await fingerTap(
+    page,
+    '#busy',
+    "() => document.getElementById('line').textContent === '1'",
+  );
+  expect(posted).toBeGreaterThanOrEqual(200);
+  expect(presented).toBeGreaterThan(0);
+  expect(presented).toBeLessThan(150);
+  const mark = await page.evaluate(
+    () => performance.getEntriesByName('presented', 'mark')[0]?.startTime ?? null,
+  );
+  expect(mark).not.toBeNull();
+});
+
+test('the plain tap page beside the tap figures answers the same finger tap', async ({ page }) => {
+  await page.route('http://fixture.bench/tap', (route) =>
+    route.fulfill({ contentType: 'text/html', body: PLAIN_TAP_PAGE }),
+  );
+  await page.goto('http://fixture.bench/tap');
+  const [posted, presented] = await fingerTap(page, '#tap', TAP_PAGE_READY);
+  expect(presented).toBeGreaterThan(0);
+  expect(presented).toBeLessThan(1000);
+  expect(posted).toBeGreaterThan(0);
+});
+
+test('how long the lift was held back before the input routing is read from a trace of the input alone', async ({
+  page,
+}) => {
+  await page.evaluate(() => (window as unknown as { shown: Promise<number> }).shown);
+  const box = (await page.locator('#go').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const events: Record<string, unknown>[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as Record<string, unknown>[])));
+  const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: INPUT_TRACE_CATEGORIES },
+  });
+  await touchTap((method, params) => cdp.send(method, params), {
+    x: box.x + box.width / 2,
+    y: box.y + box.height / 2,
+  });
+  await cdp.send('Tracing.end');
+  await done;
+  const holdUp = inputHoldUp(events);
+  expect(holdUp).toBeGreaterThan(0);
+  expect(holdUp).toBeLessThan(1000);
+
+  // The touch end's record alone counts; no record, or one without both times, takes nothing off.
+  const record = (name: string, parts: Record<string, number>) => ({
+    name,
+    ph: 'b',
+    args: {
+      chrome_latency_info: {
+        component_info: Object.entries(parts).map(([type, time_us]) => ({
+          component_type: `COMPONENT_INPUT_EVENT_LATENCY_${type}`,
+          time_us,
+        })),
+      },
+    },
+  });
+  const cases: [Record<string, unknown>[], number][] = [
+    [
+      [
+        record('InputLatency::TouchStart', { ORIGINAL: 0, BEGIN_RWH: 9000 }),
+        record('InputLatency::TouchEnd', { ORIGINAL: 100000, BEGIN_RWH: 116500 }),
+      ],
+      16.5,
+    ],
+    [[record('InputLatency::TouchEnd', { ORIGINAL: 100000 })], 0],
+    [[record('InputLatency::GestureTap', { ORIGINAL: 100000, BEGIN_RWH: 120000 })], 0],
+    [[], 0],
+  ];
+  for (const [trace, expected] of cases) expect(inputHoldUp(trace)).toBeCloseTo(expected, 5);
 });
 
 test('frames are recorded while scrolling: a blocked frame is the longest', async ({ page }) => {

@@ -8,8 +8,9 @@
 //   Per road: the JS and CSS (gzip) fetched before its first screen, the libraries in it, and
 //   the chunks requested only once scripts ran, after the HTML was parsed (a waterfall).
 //   Interactions, from the tap (a finger's: pressed, held, lifted) to the next screen painted,
-//   timed from the lift: the Mine tab from home, the order list pushed from Mine, the plate
-//   keyboard on "添加车辆".
+//   timed from the lift to that frame's presentation: the Mine tab from home, the order list
+//   pushed from Mine, the plate keyboard on "添加车辆"; beside them (no budget) the same tap on a
+//   plain page and on a blank React 19 page with one button, interleaved: the floor.
 //   A list of 1,000 order cards scrolled from top to bottom: the longest frame and the share of
 //   frames over 16.7 ms.
 // Every figure is printed with its budget; exit code 1 when one is missed.
@@ -31,7 +32,20 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { findChromium } from './find-chromium.mjs';
-import { frameStats, installWatcher, lateChunks, median, medianRatio, touchTap } from './bench/measure.mjs';
+import {
+  frameStats,
+  INPUT_TRACE_CATEGORIES,
+  inputHoldUp,
+  installWatcher,
+  lateChunks,
+  median,
+  medianRatio,
+  PLAIN_TAP_PAGE,
+  REACT_TAP_PAGE,
+  reactTapModule,
+  TAP_PAGE_READY,
+  touchTap,
+} from './bench/measure.mjs';
 
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
 
@@ -168,13 +182,23 @@ if (!QUICK) {
       `import { createRoot } from ${lib('react-dom/client.js')};\n` +
       "createRoot(document.getElementById('root')).render(createElement('div', null, '汐城泊行'));\n",
   );
+  // Beside it, the tap pages: one button, plain and drawn by React (the floor under the taps).
+  writeFileSync(join(reactRoot, 'tap.html'), REACT_TAP_PAGE);
+  writeFileSync(
+    join(reactRoot, 'tap.js'),
+    reactTapModule(JSON.parse(lib('react/index.js')), JSON.parse(lib('react-dom/client.js'))),
+  );
   await build({
     configFile: false,
     root: reactRoot,
     base: './',
     logLevel: 'silent',
-    build: { outDir: reactOut },
+    build: {
+      outDir: reactOut,
+      rollupOptions: { input: { index: join(reactRoot, 'index.html'), tap: join(reactRoot, 'tap.html') } },
+    },
   });
+  writeFileSync(join(blankOut, 'tap.html'), PLAIN_TAP_PAGE);
 }
 
 const executablePath = findChromium();
@@ -361,22 +385,34 @@ for (let i = 0; i < RUNS; i++) {
 }
 
 // ---------------------------------------------------------------- interactions and the long list
-const tapRuns = { mine: [], push: [], keyboard: [] };
+const tapRuns = { mine: [], push: [], keyboard: [], plain: [], react: [] };
 let scroll = null;
 
-// A finger's tap on the middle of `locator`, timed from its lift to the first frame painted once
-// `ready` holds. Not a driver's mouse click: that presses and releases at one instant, counts
-// the mouse moving onto the target and the driver's own hit-target check in the page, and
-// skips the touch end and gesture tap a phone goes through before the click.
+// A finger's tap on the middle of `locator`, timed from its lift to the presentation of the first
+// frame painted once `ready` holds. Not a driver's mouse click: that presses and releases at one
+// instant, counts the mouse moving onto the target and the driver's own hit-target check in the
+// page, and skips the touch end and gesture tap a phone goes through before the click. Not a
+// task posted from that frame either: it runs after what the page queued ahead of it (effects,
+// the next frame), which the user does not wait for. Also how long the protocol held the lift back
+// before the browser's input routing had it (`inputHoldUp`, from a trace of the input's latency
+// records alone): it waits for the page's next frame, which a phone's touch does not; printed
+// beside the figures, which count it. Resolves with { took, holdUp } (ms), or null.
 async function tapAndWait(page, locator, name, ready) {
   await locator.waitFor();
   const box = await locator.boundingBox();
   if (!box) return null;
   const cdp = await page.context().newCDPSession(page);
+  const traced = [];
+  cdp.on('Tracing.dataCollected', (e) => traced.push(...e.value));
+  const traceDone = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: INPUT_TRACE_CATEGORIES },
+  });
   await page.evaluate(
     ([n, source]) => {
       window.__bench.armTap();
-      window.__benchTap = window.__bench.whenSource(n, source);
+      window.__benchTap = window.__bench.whenSource(n, source, { presented: true });
     },
     [name, ready],
   );
@@ -385,13 +421,16 @@ async function tapAndWait(page, locator, name, ready) {
       x: box.x + box.width / 2,
       y: box.y + box.height / 2,
     });
+    const took = await page.evaluate(async () => {
+      const t = await Promise.race([window.__benchTap, new Promise((r) => setTimeout(() => r(null), 10000))]);
+      return t === null || window.__bench.tapAt === null ? null : t - window.__bench.tapAt;
+    });
+    await cdp.send('Tracing.end');
+    await traceDone;
+    return took === null ? null : { took, holdUp: inputHoldUp(traced) };
   } finally {
     await cdp.detach();
   }
-  return page.evaluate(async () => {
-    const t = await Promise.race([window.__benchTap, new Promise((r) => setTimeout(() => r(null), 10000))]);
-    return t === null || window.__bench.tapAt === null ? null : t - window.__bench.tapAt;
-  });
 }
 
 async function settle(page) {
@@ -399,9 +438,28 @@ async function settle(page) {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
+// The same tap on a page with one button, plain or drawn by React: what every tap takes here.
+async function floorTap(url) {
+  const { context, page } = await newPage(null);
+  try {
+    await page.goto(url);
+    const button = page.locator('#tap');
+    await button.waitFor({ timeout: 15000 });
+    await settle(page);
+    return await tapAndWait(page, button, 'floor', TAP_PAGE_READY);
+  } catch (err) {
+    log(`  tap on ${url} failed: ${err.message.split('\n')[0]}`);
+    return null;
+  } finally {
+    await context.close();
+  }
+}
+
 if (!QUICK) {
   log('Interactions …');
   for (let i = 0; i < RUNS; i++) {
+    tapRuns.plain.push(await floorTap(`${BLANK}tap.html`));
+    tapRuns.react.push(await floorTap(`${REACT}tap.html`));
     await control('/__standin/reset');
     const { context, page } = await newPage(await signedIn());
     try {
@@ -636,16 +694,29 @@ console.log(
 );
 
 console.log(`\n=== Interactions, tap to the next screen painted (median of ${RUNS}) ===`);
+const took = (runs) => runs.map((r) => r?.took ?? null);
+const lessHoldUp = (runs) => runs.map((r) => (r ? r.took - r.holdUp : null));
 const tapLine = (label, runs, budget) => {
-  const m = median(runs);
+  const m = median(took(runs));
   const ok = check(m !== null && m <= budget, `${label} ${ms(m)} > ${budget} ms`);
   console.log(
-    `  ${label.padEnd(30)} ${ms(m).padStart(7)} (budget ≤ ${budget} ms: ${ok}); runs: ${runs.map(ms).join(', ')}`,
+    `  ${label.padEnd(30)} ${ms(m).padStart(7)} (budget ≤ ${budget} ms: ${ok}); runs: ${took(runs).map(ms).join(', ')}; less the hold-up: ${ms(median(lessHoldUp(runs)))}`,
   );
 };
 tapLine('Mine tab from home', tapRuns.mine, BUDGET.mineMs);
 tapLine('order list pushed from Mine', tapRuns.push, BUDGET.pushMs);
 tapLine('plate keyboard on 添加车辆', tapRuns.keyboard, BUDGET.keyboardMs);
+console.log(
+  `  (a plain page's tap: ${ms(median(took(tapRuns.plain)))}, a blank React 19 page's: ${ms(median(took(tapRuns.react)))}: the floor under every tap; less the hold-up ${ms(median(lessHoldUp(tapRuns.plain)))} / ${ms(median(lessHoldUp(tapRuns.react)))}; runs: ${took(tapRuns.plain).map(ms).join(', ')} / ${took(tapRuns.react).map(ms).join(', ')})`,
+);
+const holdUps = Object.values(tapRuns)
+  .flat()
+  .filter(Boolean)
+  .map((r) => r.holdUp);
+if (holdUps.length > 0)
+  console.log(
+    `  (hold-up: the protocol kept each lift ${ms(median(holdUps))} (median of ${holdUps.length}, ${ms(Math.min(...holdUps))}–${ms(Math.max(...holdUps))}) before the browser's input routing had it, waiting for the page's next frame; counted in the figures)`,
+  );
 
 console.log(`\n=== ${LIST_ROWS} order cards scrolled top to bottom ===`);
 if (!scroll || scroll.top === 0) {

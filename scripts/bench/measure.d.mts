@@ -12,6 +12,12 @@ export interface ResourceTime {
 }
 export function lateChunks(resources: readonly ResourceTime[], parsedAt: number): ResourceTime[];
 export const TAP_HOLD_MS: number;
+export const TAP_PAGE_READY: string;
+export const INPUT_TRACE_CATEGORIES: string[];
+export function inputHoldUp(traceEvents: readonly Record<string, unknown>[]): number;
+export const PLAIN_TAP_PAGE: string;
+export const REACT_TAP_PAGE: string;
+export function reactTapModule(reactPath: string, clientPath: string): string;
 export interface TouchEventParams {
   type: 'touchStart' | 'touchEnd';
   touchPoints: { x: number; y: number; id: number }[];

@@ -749,8 +749,10 @@ export class AppNavigator {
       if (!e.overlay && (e.phase === 'idle' || e.phase === 'removed')) covered = true;
       if (!e.overlay && e.phase === 'enter') entering = true;
     }
-    // Drawn last, so that one shown later is already where the top route is drawn.
-    for (const e of this.prepared)
+    // Drawn last, so that one shown later is already where the top route is drawn; the latest
+    // drawn ahead first, as the likeliest to be shown next: showing one drawn behind another moved
+    // that other (a whole page drawn ahead, laid out again) in the tap.
+    for (const e of [...this.prepared].reverse())
       views.push({
         info: e.info,
         element: e.element,

@@ -431,6 +431,25 @@ describe('pages drawn ahead', () => {
     expect(events).toEqual(['start', 'didPush']);
   });
 
+  it('an overlay drawn ahead after it is shown without moving the page drawn ahead in the DOM', async () => {
+    run(() => void navigator.preparePage('/p', { tab: 1 }));
+    await settle();
+    let overlay!: ReturnType<typeof navigator.prepareOverlay>;
+    run(() => {
+      overlay = navigator.prepareOverlay(() => <div>sheet body</div>, { name: 'sheet' });
+    });
+    const page = screen.getByTestId('page-p').closest('[data-prepared]')!;
+    const watch = new MutationObserver(() => {});
+    watch.observe(page.parentElement!, { childList: true });
+    run(() => void overlay.show());
+    const moved = watch.takeRecords().flatMap((r) => [...r.removedNodes]);
+    watch.disconnect();
+    // A page moved in the DOM is laid out again: that cost the tap that showed the overlay.
+    expect(moved).toEqual([]);
+    expect(navigator.top?.name).toBe('sheet');
+    expect(screen.getByTestId('page-p').closest('[data-prepared]')).toBe(page);
+  });
+
   it('is drawn again once its shown copy has left; stopped, it goes and pushes build afresh', async () => {
     let stop = () => {};
     run(() => {
