@@ -22,6 +22,13 @@ test('a fresh install preloads the guide and its first pictures; a returning use
   await expect(page.locator('img[src*="img_guidepage_one"]')).toBeVisible();
   const fresh = await links(page);
   expect(fresh).toContain('preload images/img_guidepage_one.webp');
+  // …and decodes them while the code loads, so that the guide's first frame does not wait for that.
+  const decodedAhead = await page.evaluate(() =>
+    ((window as { __firstPictures?: HTMLImageElement[] }).__firstPictures ?? []).map((i) =>
+      i.getAttribute('src'),
+    ),
+  );
+  expect(decodedAhead).toEqual(['images/img_guidepage_one.webp', 'images/img_guidetitle_one.png']);
   expect(fresh.some((l) => /^modulepreload \.\/assets\/GuideSlides-/.test(l))).toBe(true);
   // Nor the shell's code, by the page's links or the entry's own imports.
   expect(fresh.filter((l) => /HomePage-|Tabs-|shell-/.test(l))).toEqual([]);

@@ -82,8 +82,18 @@ export function firstScreenPreload(options) {
     };
     files.js.forEach(function (f) { add('modulepreload', './' + f); });
     files.css.forEach(function (f) { add('stylesheet', './' + f); });
-    files.img.forEach(function (f) { add('preload', f, 'image'); });
-    if (pictures) pictures(read).forEach(function (f) { add('preload', f, 'image'); });
+    // The first pictures are also decoded now, off the main thread, while the code loads: else
+    // the frame that first draws them waits for their decoding before it is shown.
+    var decoded = (window.__firstPictures = []);
+    var picture = function (f) {
+      add('preload', f, 'image');
+      var img = new Image();
+      img.src = f;
+      decoded.push(img);
+      if (img.decode) img.decode().catch(function () {});
+    };
+    files.img.forEach(picture);
+    if (pictures) pictures(read).forEach(picture);
   } catch (e) {}
 })();`;
         // Right after the charset declaration, which must come first: the browser only looks for
