@@ -38,11 +38,12 @@ export function installWatcher() {
         }
       }).observe({ type: 'element' });
     }
-    makeSentinelBox();
+    makeSentinelBox(true);
   };
   // A wait started by an init script (a road) comes before the document has an element: the box
-  // is then made on the first frame's tick.
-  const makeSentinelBox = () => {
+  // is then made on the first frame's tick, empty, so that every page (a blank page's first frame
+  // may be its ready one) lays out its first speck in the ready frame alike.
+  const makeSentinelBox = (laidOutAhead = false) => {
     if (!watching || sentinelBox || !document.documentElement) return;
     const outer = document.createElement('div');
     outer.style.cssText = 'position:fixed;left:0;top:0;pointer-events:none;z-index:2147483647';
@@ -52,7 +53,7 @@ export function installWatcher() {
       'color:rgba(0,0,0,0.02)';
     // Its own speck is laid out before the tap: the first text in that font took the measured
     // frame's layout 6 ms at 4× CPU.
-    sentinelBox.textContent = '·';
+    if (laidOutAhead) sentinelBox.textContent = '·';
     outer.append(sentinelBox);
     document.documentElement.append(outer);
   };
