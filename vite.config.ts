@@ -24,6 +24,14 @@ const COMMON_STANDINS = [
   'src/core/channels/web/standinIds.ts',
 ];
 
+/** One chunk named `name` of exactly these files, ahead of the first screens' groups. */
+const fileGroup = (name: string, files: readonly string[]) => ({
+  debugName: name,
+  name: (id: string) => (files.some((m) => id.endsWith(m)) ? name : null),
+  priority: 150,
+  includeDependenciesRecursively: false,
+});
+
 /** The rest of the app, which the entry imports lazily. */
 const BOOT = 'src/app/boot.ts';
 
@@ -83,18 +91,8 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            {
-              debugName: 'standins',
-              name: (id: string) => (SHELL_STANDINS.some((m) => id.endsWith(m)) ? 'standins' : null),
-              priority: 150,
-              includeDependenciesRecursively: false,
-            },
-            {
-              debugName: 'standins-common',
-              name: (id: string) => (COMMON_STANDINS.some((m) => id.endsWith(m)) ? 'standins-common' : null),
-              priority: 150,
-              includeDependenciesRecursively: false,
-            },
+            fileGroup('standins', SHELL_STANDINS),
+            fileGroup('standins-common', COMMON_STANDINS),
             ...firstScreenChunkGroups({
               root: import.meta.dirname,
               entry: 'src/main.tsx',

@@ -3,8 +3,9 @@
 //   Roads, each to the presentation of the first frame painted with its first screen's content
 //   (the blank pages' alike): a fresh install (the guide with its first background), a returning
 //   user (the tab shell with the home header, quick entries and trips from the stand-in; the map
-//   may come later) and a user whose start advertisement is shown. Runs are interleaved with a blank Vite page (blank, app, blank, app,
-//   …) in one browser; a road's figure is the median of the per-pair ratios.
+//   may come later) and a user whose start advertisement is shown. Runs are interleaved with a
+//   blank Vite page (blank, app, blank, app, …) in one browser; a road's figure is the median of
+//   the per-pair ratios.
 //   Per road: the JS and CSS (gzip) fetched before its first screen, the libraries in it, and
 //   the chunks requested only once scripts ran, after the HTML was parsed (a waterfall).
 //   Interactions, from the tap (a finger's: pressed, held, lifted) to the next screen painted,

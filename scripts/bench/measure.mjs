@@ -59,7 +59,6 @@ export function installWatcher() {
   };
   /** Draws a speck of text in the coming frame; resolves with that frame's presentation time. */
   const drawSentinel = () => {
-    makeSentinelBox();
     if (!sentinelBox) return null;
     const id = `bench-${++sentinelCount}`;
     const speck = document.createElement('span');
