@@ -99,11 +99,12 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
     finish();
     // The result page takes this page's place, and the digital-currency page's when it is above.
     if (route && navigator.stack.some((r) => r.id === route.id)) navigator.popUntil((r) => r.id === route.id);
-    void navigator.pushReplacementNamed(RouteNames.payResultPage, {
-      orderId,
-      status: PayStatus.SUCCESS,
-      enterType: resultEnterType(enterType, order),
-    });
+    // Whoever opened this page hears that it was paid (a renewal form then starts after it).
+    void navigator.pushReplacementNamed(
+      RouteNames.payResultPage,
+      { orderId, status: PayStatus.SUCCESS, enterType: resultEnterType(enterType, order) },
+      { paid: true },
+    );
   };
 
   /** One pay-status check: true when paid (the page then goes to the result page). */
