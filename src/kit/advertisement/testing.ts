@@ -15,8 +15,13 @@ export const operatorLink = (path = '/__pages/advert/autoActivities'): string =>
 export const ACTIVITY_PARAMS =
   /^userId=10086&projectId=\d+&applyPhone=\d+&longitude=[\d.]+&latitude=[\d.]+&token=.+$/;
 
+export interface LinkWatch {
+  outside(): string[];
+  inside(): string[];
+}
+
 /** Watches where tapped links open: inside (the web page route) or outside (the URL opener). */
-export function watchLinks() {
+export function watchLinks(): LinkWatch {
   Advertisement.prev = {};
   const launcher = mockChannel('url_launcher');
   return {
@@ -29,4 +34,22 @@ export function watchLinks() {
         .filter((r) => r.name === RouteNames.webViewPage)
         .map((r) => (r.arguments as { url: string }).url),
   };
+}
+
+/**
+ * Taps the entry with `FOREIGN_LINK` (`tap(0)`), which must open outside as it is, then the one
+ * with an operator link (`tap(1)`), which must open inside; answers the address opened inside.
+ * Each tap waits until its link has opened.
+ */
+export async function tapForeignThenOperator(
+  links: LinkWatch,
+  tap: (entry: 0 | 1) => Promise<void>,
+): Promise<string> {
+  await tap(0);
+  expect(links.outside()).toEqual([FOREIGN_LINK]);
+  expect(links.inside()).toEqual([]);
+  await tap(1);
+  expect(links.outside()).toEqual([FOREIGN_LINK]);
+  expect(links.inside()).toHaveLength(1);
+  return links.inside()[0];
 }

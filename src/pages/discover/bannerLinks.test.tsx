@@ -4,7 +4,12 @@ import { Channels } from '../../config/Channels';
 import { resetNavigatorForTests } from '../../core/navigation';
 import { setPlatform } from '../../core/channels/Platform';
 import { mockChannel } from '../../core/channels/testing';
-import { FOREIGN_LINK, operatorLink, watchLinks } from '../../kit/advertisement/testing';
+import {
+  FOREIGN_LINK,
+  operatorLink,
+  tapForeignThenOperator,
+  watchLinks,
+} from '../../kit/advertisement/testing';
 import { withHttpStandin } from '../../test/withHttpStandin';
 import { advance, renderInNavigator, storeUser } from '../home/testing';
 import FindPage from './FindPage';
@@ -43,14 +48,10 @@ describe('discover banner links', () => {
     const slides = () => screen.getAllByRole('button', { name: '发现banner' });
     expect(slides()).toHaveLength(2);
 
-    fireEvent.click(slides()[0]);
-    await advance(400);
-    expect(links.outside()).toEqual([FOREIGN_LINK]);
-    expect(links.inside()).toEqual([]);
-
-    fireEvent.click(slides()[1]);
-    await advance(400);
-    expect(links.inside()).toEqual([page]);
-    expect(links.outside()).toEqual([FOREIGN_LINK]);
+    const opened = await tapForeignThenOperator(links, async (i) => {
+      fireEvent.click(slides()[i]);
+      await advance(400);
+    });
+    expect(opened).toBe(page);
   });
 });

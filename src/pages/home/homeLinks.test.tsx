@@ -4,7 +4,13 @@ import { Channels } from '../../config/Channels';
 import { resetNavigatorForTests } from '../../core/navigation';
 import { setPlatform } from '../../core/channels/Platform';
 import { fakeMapSdk } from '../../kit/map/testing';
-import { ACTIVITY_PARAMS, FOREIGN_LINK, operatorLink, watchLinks } from '../../kit/advertisement/testing';
+import {
+  ACTIVITY_PARAMS,
+  FOREIGN_LINK,
+  operatorLink,
+  tapForeignThenOperator,
+  watchLinks,
+} from '../../kit/advertisement/testing';
 import { withHttpStandin } from '../../test/withHttpStandin';
 import HomePage from './HomePage';
 import { warmHomeTapCode } from './homeTapCode';
@@ -45,17 +51,12 @@ describe('home notice strip links', () => {
     await advance(10);
     expect(pages()).toHaveLength(2);
 
-    fireEvent.click(pages()[0]);
-    await advance(400);
-    expect(links.outside()).toEqual([FOREIGN_LINK]);
-    expect(links.inside()).toEqual([]);
-
-    fireEvent.click(pages()[1]);
-    await advance(400);
-    await advance(0);
-    const [opened] = links.inside();
+    const opened = await tapForeignThenOperator(links, async (i) => {
+      fireEvent.click(pages()[i]);
+      await advance(400);
+      await advance(0);
+    });
     expect(opened.startsWith(`${operatorLink()}?`)).toBe(true);
     expect(new URL(opened).search.slice(1)).toMatch(ACTIVITY_PARAMS);
-    expect(links.outside()).toEqual([FOREIGN_LINK]);
   });
 });

@@ -1,7 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { AppConfig } from '../../config/AppConfig';
 import { Channels } from '../../config/Channels';
-import { FOREIGN_LINK, operatorLink, watchLinks } from '../../kit/advertisement/testing';
+import {
+  FOREIGN_LINK,
+  operatorLink,
+  tapForeignThenOperator,
+  watchLinks,
+} from '../../kit/advertisement/testing';
 import { withHttpStandin } from '../../test/withHttpStandin';
 import { withListHeight } from '../../test/virtualList';
 import { login, openMessages, settle, until } from './testing';
@@ -31,15 +36,11 @@ describe('material message cards', () => {
     await until(() => screen.queryAllByTestId('msg-card').length === 2);
     const rows = () => screen.getAllByRole('button', { name: /查看详情/ });
 
-    fireEvent.click(rows()[0]);
-    await until(() => links.outside().length === 1);
-    expect(links.outside()).toEqual([FOREIGN_LINK]);
-    expect(links.inside()).toEqual([]);
-
-    fireEvent.click(rows()[1]);
-    await until(() => links.inside().length === 1);
-    expect(links.inside()).toEqual([page]);
-    await settle(50);
-    expect(links.outside()).toEqual([FOREIGN_LINK]);
+    const opened = await tapForeignThenOperator(links, async (i) => {
+      fireEvent.click(rows()[i]);
+      await until(() => links.outside().length + links.inside().length === i + 1);
+      await settle(50);
+    });
+    expect(opened).toBe(page);
   });
 });

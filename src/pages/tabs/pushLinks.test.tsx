@@ -6,7 +6,13 @@ import { mockChannel } from '../../core/channels/testing';
 import { setDebugLogOutput } from '../../core/utils/debugLog';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { UNSUPPORTED_LINK } from '../../kit/advertisement/Advertisement';
-import { ACTIVITY_PARAMS, FOREIGN_LINK, operatorLink, watchLinks } from '../../kit/advertisement/testing';
+import {
+  ACTIVITY_PARAMS,
+  FOREIGN_LINK,
+  operatorLink,
+  tapForeignThenOperator,
+  watchLinks,
+} from '../../kit/advertisement/testing';
 import { withHttpStandin } from '../../test/withHttpStandin';
 import { storeUser } from '../home/testing';
 import type { TabSpec } from './tabTable';
@@ -75,12 +81,9 @@ describe('tapped material notifications', () => {
       await vi.advanceTimersByTimeAsync(0);
     });
 
-    await tapped(FOREIGN_LINK, 'K1');
-    expect(links.outside()).toEqual([FOREIGN_LINK]);
-    expect(links.inside()).toEqual([]);
-
-    await tapped(operatorLink(), 'K2');
-    const [opened] = links.inside();
+    const opened = await tapForeignThenOperator(links, (i) =>
+      i === 0 ? tapped(FOREIGN_LINK, 'K1') : tapped(operatorLink(), 'K2'),
+    );
     expect(opened.startsWith(`${operatorLink()}?`)).toBe(true);
     expect(new URL(opened).search.slice(1)).toMatch(ACTIVITY_PARAMS);
 
