@@ -10,6 +10,7 @@ import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import { envelopeOf, storedUser } from './invoiceApi';
 import {
   inListOrder,
+  invoiceable,
   InvoiceKind,
   lotCount,
   ordersTotal,
@@ -35,12 +36,16 @@ export default function ChargingTicket() {
   const guard = useSubmitGuard();
   const alive = useAlive();
 
-  const allChosen = list.rows.length > 0 && chosen.length === list.rows.length;
+  // Orders without an amount are shown but not chosen.
+  const choosable = list.rows.filter(invoiceable);
+  const allChosen = choosable.length > 0 && chosen.length === choosable.length;
   const total = ordersTotal(chosen);
   const providers = lotCount(chosen);
 
-  const toggle = (row: Row) => setChosen((c) => inListOrder(list.rows, toggleChosen(c, row, 'orderIds')));
-  const chooseAll = () => setChosen(allChosen ? [] : [...list.rows]);
+  const toggle = (row: Row) => {
+    if (invoiceable(row)) setChosen((c) => inListOrder(list.rows, toggleChosen(c, row, 'orderIds')));
+  };
+  const chooseAll = () => setChosen(allChosen ? [] : choosable);
 
   const next = () => {
     if (chosen.length === 0) {
@@ -82,7 +87,11 @@ export default function ChargingTicket() {
         noMore
         style={{ paddingBottom: bottomRoom(providers > 0) }}
         renderItem={(row: Row) => (
-          <ChoosableRow chosen={chosen.includes(row)} onToggle={() => toggle(row)}>
+          <ChoosableRow
+            chosen={chosen.includes(row)}
+            disabled={!invoiceable(row)}
+            onToggle={() => toggle(row)}
+          >
             <LotOrderLines lot={row.parkingLotName} time={row.createTime} amount={row.totalFee} />
           </ChoosableRow>
         )}

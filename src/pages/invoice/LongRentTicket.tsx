@@ -13,6 +13,7 @@ import {
   BusinessModule,
   ChoiceGroups,
   inListOrder,
+  invoiceable,
   InvoiceKind,
   ordersTotal,
   toggleChosen,
@@ -53,7 +54,9 @@ export default function LongRentTicket() {
   const [groups, setGroups] = useState<unknown[]>([]);
   const pending = useRef(0);
 
-  const allChosen = list.rows.length > 0 && chosen.length === list.rows.length;
+  // Orders without an amount are shown but not chosen.
+  const choosable = list.rows.filter(invoiceable);
+  const allChosen = choosable.length > 0 && chosen.length === choosable.length;
   const total = ordersTotal(chosen);
 
   const begin = () => {
@@ -98,8 +101,10 @@ export default function LongRentTicket() {
     );
   }, [chosen, book, alive]);
 
-  const toggle = (row: Row) => setChosen((c) => inListOrder(list.rows, toggleChosen(c, row, 'orderIds')));
-  const chooseAll = () => setChosen(allChosen ? [] : [...list.rows]);
+  const toggle = (row: Row) => {
+    if (invoiceable(row)) setChosen((c) => inListOrder(list.rows, toggleChosen(c, row, 'orderIds')));
+  };
+  const chooseAll = () => setChosen(allChosen ? [] : choosable);
 
   const next = () => {
     if (chosen.length === 0) {
@@ -154,7 +159,11 @@ export default function LongRentTicket() {
         noMore
         style={{ paddingBottom: bottomRoom(chosen.length > 0) }}
         renderItem={(row: Row) => (
-          <ChoosableRow chosen={chosen.includes(row)} onToggle={() => toggle(row)}>
+          <ChoosableRow
+            chosen={chosen.includes(row)}
+            disabled={!invoiceable(row)}
+            onToggle={() => toggle(row)}
+          >
             <LotOrderLines
               lot={row.parkingLotName}
               middle={row.leaseInfoName}

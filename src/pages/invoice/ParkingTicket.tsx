@@ -17,6 +17,7 @@ import {
   checkOutcome,
   chosenOrderItem,
   InvoiceKind,
+  invoiceable,
   lotCount,
   ordersTotal,
   toggleChosen,
@@ -70,12 +71,16 @@ export function ParkingTicket() {
     [],
   );
 
-  const allChosen = list.rows.length > 0 && chosen.length === list.rows.length;
+  // Orders without an amount are shown but not chosen.
+  const choosable = list.rows.filter(invoiceable);
+  const allChosen = choosable.length > 0 && chosen.length === choosable.length;
   const total = ordersTotal(chosen);
   const providers = lotCount(chosen);
 
-  const toggle = (row: Row) => setChosen((c) => toggleChosen(c, row, 'orderId'));
-  const chooseAll = () => setChosen(allChosen ? [] : [...list.rows]);
+  const toggle = (row: Row) => {
+    if (invoiceable(row)) setChosen((c) => toggleChosen(c, row, 'orderId'));
+  };
+  const chooseAll = () => setChosen(allChosen ? [] : choosable);
 
   const openForm = (orders: Row[]) =>
     openInvoicingPage({
@@ -158,7 +163,11 @@ export function ParkingTicket() {
         noMore
         style={{ paddingBottom: bottomRoom(providers > 0) }}
         renderItem={(row: Row) => (
-          <ChoosableRow chosen={chosen.includes(row)} onToggle={() => toggle(row)}>
+          <ChoosableRow
+            chosen={chosen.includes(row)}
+            disabled={!invoiceable(row)}
+            onToggle={() => toggle(row)}
+          >
             <ParkingOrderLines order={row} onCarAlert={() => void showCarAlert()} />
           </ChoosableRow>
         )}
