@@ -113,6 +113,8 @@ test('a returning user without a stored advertisement starts in the tab shell', 
 }) => {
   await launchSignedIn(page, standin);
   await expect(page.getByTestId('home-page')).toBeVisible();
+  // The shell's route is "/Tabs" here as after a login.
+  await expect(page.locator('[data-route]')).toHaveAttribute('data-route', '/Tabs');
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByText('138****5678')).toBeVisible();
   await shot(page, 'startup-returning-user');

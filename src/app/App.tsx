@@ -1,8 +1,10 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { EasyLoading } from '../kit/EasyLoading';
 import { NavigatorView, navigator } from '../core/navigation';
 import { RouteConfig } from './RouteConfig';
 import { CLAMP_COLUMN, CLAMP_FRAME } from './clampStyles';
+import { notifyFirstScreen } from './firstScreen';
+import { firstRoute } from './InitPage';
 
 const DevPanel = import.meta.env.DEV
   ? lazy(() => import('./dev/DevPanel').then((m) => ({ default: m.DevPanel })))
@@ -17,12 +19,16 @@ function TextScaleClamp({ children }: { children?: ReactNode }) {
   );
 }
 
-/** The root view: every named route, the overlay host around the navigator, the clamp around both. */
+/**
+ * The root view: every named route, the overlay host around the navigator, the clamp around both.
+ * Start-up has chosen and loaded the first screen before it renders, so its first frame shows it.
+ */
 export function App() {
+  useEffect(() => notifyFirstScreen(), []);
   return (
     <>
       {EasyLoading.init((host) => <TextScaleClamp>{host}</TextScaleClamp>)(
-        <NavigatorView initialRoute={RouteConfig.initPage} />,
+        <NavigatorView initialRoute={firstRoute()} />,
       )}
       {DevPanel && (
         <Suspense fallback={null}>

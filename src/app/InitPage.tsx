@@ -1,34 +1,45 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { applyAppLoadingSettings } from '../kit/EasyLoading';
+import { RouteNames } from '../config/RouteNames';
+import { navigator } from '../core/navigation';
 import { TAB_TABLE } from '../pages/tabs/tabTable';
 import type { EarlyGuide } from './earlyGuide';
-import { notifyFirstScreen } from './firstScreen';
 import { firstScreen, type FirstScreen } from './prepare';
 
 type ScreenModule = { default: ComponentType; enterApp?: () => void };
 
-const loaders: Record<FirstScreen, () => Promise<ScreenModule>> = {
+/** The first screens the init page shows; the shell is a route of its own. */
+type InitScreen = Exclude<FirstScreen, 'Tabs'>;
+
+const loaders: Record<InitScreen, () => Promise<ScreenModule>> = {
   GuidePage: () => import('./init/GuidePage'),
   SplashPage: () => import('./init/SplashPage'),
   StartPage: () => import('./init/StartPage'),
-  // The shell's first tab (home) comes with it, so that its first frame draws that tab too; a
-  // failed tab fetch leaves the tab to load itself.
-  Tabs: async () => {
-    const [shell] = await Promise.all([
-      import('../pages/tabs/Tabs'),
-      TAB_TABLE[0]?.preload?.().catch(() => undefined),
-    ]);
-    return shell;
-  },
 };
 
-let loaded: { screen: FirstScreen; module: ScreenModule } | null = null;
+let loaded: { screen: InitScreen; module: ScreenModule } | null = null;
 let early: EarlyGuide | null = null;
+
+/**
+ * The route the navigator starts on: the shell's own route when start-up chose the shell, so
+ * that it is "/Tabs" on every road into it (as after a login); else the init page.
+ */
+export function firstRoute(): string {
+  return firstScreen() === 'Tabs' ? RouteNames.tabs : RouteNames.initPage;
+}
 
 /** Loads the code of the chosen first screen, so that the first frame already shows it. */
 export async function loadFirstScreen(screen: FirstScreen): Promise<void> {
   loaded = null;
   early = null;
+  if (screen === 'Tabs') {
+    // The shell's first tab (home) comes with it, so that its first frame draws that tab too;
+    // a failed tab fetch leaves the tab to load itself.
+    await Promise.all([
+      navigator.preloadNamed(RouteNames.tabs),
+      TAB_TABLE[0]?.preload?.().catch(() => undefined),
+    ]);
+    return;
+  }
   loaded = { screen, module: await loaders[screen]() };
 }
 
@@ -53,7 +64,7 @@ function AdoptedGuide({ guide, enter }: { guide: EarlyGuide; enter: () => void }
 }
 
 function rootFor(screen: FirstScreen | null): ReactNode {
-  if (screen === null) return null;
+  if (screen === null || screen === 'Tabs') return null;
   const enter = loaded?.module.enterApp;
   if (screen === 'GuidePage' && early && loaded?.screen === screen && enter) {
     return <AdoptedGuide guide={early} enter={enter} />;
@@ -79,12 +90,8 @@ function LateScreen({ load }: { load: () => Promise<ScreenModule> }) {
   return Screen ? <Screen /> : null;
 }
 
-/** The first route: applies the overlay's look and shows the screen start-up chose. */
+/** The first route (unless start-up chose the shell): shows the screen start-up chose. */
 export default function InitPage() {
-  const [root] = useState(() => {
-    applyAppLoadingSettings();
-    return rootFor(firstScreen());
-  });
-  useEffect(() => notifyFirstScreen(), []);
+  const [root] = useState(() => rootFor(firstScreen()));
   return <>{root}</>;
 }

@@ -47,6 +47,7 @@ function entries(): [string, RouteBuilder][] {
     [R.startPage, () => lazyScreen(() => import('./init/StartPage'))],
     // Main tabs
     [R.tabs, () => lazyScreen(() => import('../pages/tabs/Tabs'))],
+    [R.homePage, () => lazyScreen(() => import('../pages/home/HomePage'))],
     [R.minePage, () => lazyScreen(() => import('../pages/mine/MinePage'))],
     // Login and account
     [R.snsCodeLoginPage, () => lazyScreen(() => import('../pages/login/SnsCodeLoginPage'))],

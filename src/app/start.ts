@@ -4,6 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { refreshSafeArea } from '../config/palette';
 import { setUpDisplay } from '../core/channels/DisplaySetup';
 import { debugLog } from '../core/utils/debugLog';
+import { applyAppLoadingSettings } from '../kit/EasyLoading';
 import type { EarlyGuide } from './earlyGuide';
 import { loadFirstScreen, takeOverGuide } from './InitPage';
 import { prepare } from './prepare';
@@ -36,6 +37,7 @@ export async function start(
   // The insets change once the bar overlays the page: screens read them after that.
   await styleStatusBar().catch((err) => debugLog('状态栏设置失败', err));
   refreshSafeArea();
+  applyAppLoadingSettings();
   const root = createRoot(container);
   root.render(app);
   void setUpDisplay();

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createTestStandin, type TestStandin } from '../testing';
 import { SEED_USER_ID } from './core';
+import type { LeaseState } from './lease';
+import type { PayState } from './pay';
 
 function form(fields: Record<string, string>): FormData {
   const f = new FormData();
@@ -136,5 +138,53 @@ describe('lease area', () => {
     expect((await post(s, 'lease/cancelLeaseOrder', { leaseOrderId: other })).code).toBe(30);
     expect((await post(s, 'longRent/getLongRentalOrderDetail', { orderId: other })).code).toBe(44);
     expect((await post(s, 'lease/cancelLeaseOrder', { leaseOrderId: 'LO0' })).code).toBe(44);
+  });
+
+  it('a paid renewal moves the end of the lease it renews; an unpaid one does not', async () => {
+    const s = createTestStandin({ activate: false });
+    const endOf = async () =>
+      (
+        await post(s, 'longRent/searchEndTime', {
+          color: '02',
+          parkingLotId: 'L3002',
+          plateNumber: '浙B12345',
+        })
+      ).returnObject as number;
+    const before = await endOf();
+    const day = (ms: number) => new Date(ms).toLocaleDateString('sv');
+    const begin = day(before + 86400000);
+    const body = {
+      activityId: '',
+      addWay: 5,
+      beginDate: begin,
+      endDate: '2099-01-31',
+      quantity: 1,
+      packageType: 1,
+      leaseInfoId: 'LP3101',
+      leaseAmount: '99.999',
+      color: '02,66',
+      numplate: '浙B12345,浙BD67890',
+      parkingLotId: 'L3002',
+      isCallPayment: false,
+      seatsNum: '1',
+      userId: SEED_USER_ID,
+      oldLeaseOrderId: 'LO5002',
+    };
+    const renewal = (await (
+      await s.fetch('/api/v6/lease/saveLeaseOrder', {
+        method: 'POST',
+        headers: { Authorization: s.issueToken(), 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json()) as { code: number; returnObject: { id: string } };
+    expect(renewal.code).toBe(30);
+    expect(await endOf()).toBe(before);
+    const order = s.ctx.state<LeaseState>('lease').orders.find((o) => o.id === renewal.returnObject.id)!;
+    s.ctx
+      .state<PayState>('pay')
+      .payments.push({ status: 'paid', orderIds: [order.id] } as PayState['payments'][number]);
+    expect(day(await endOf())).toBe('2099-01-31');
+    const record = await post(s, 'longRent/getLongRentalOrderDetail', { orderId: 'LO5002' });
+    expect(day(record.returnObject.endDate)).toBe('2099-01-31');
   });
 });

@@ -8,6 +8,7 @@ import Decimal from 'decimal.js';
 import {
   berthListItem,
   berthRecord,
+  dayMs,
   leaseDetailRecord,
   seedLeaseOrders,
   type LeaseOrderView,
@@ -424,13 +425,27 @@ function amountOf(text: string): Decimal | null {
   return new Decimal(text);
 }
 
+/** A paid renewal moves the end of the lease it renews: the next renewal starts after it. */
+function markPaid(ctx: AreaContext, order: LeaseOrder): void {
+  order.status = 'paid';
+  if (order.oldLeaseOrderId === undefined) return;
+  const old = state(ctx).orders.find((o) => o.id === order.oldLeaseOrderId);
+  if (old && dayMs(order.endDate) > dayMs(old.endDate)) old.endDate = order.endDate;
+}
+
 /** A lease order paid through a channel becomes paid once the payment stand-in reported success. */
 function settleFromPayments(ctx: AreaContext, order: LeaseOrder): void {
   if (order.status !== 'pending') return;
   const paid = ctx
     .state<PayState>('pay')
     .payments.some((p) => p.status === 'paid' && p.orderIds.includes(order.id));
-  if (paid) order.status = 'paid';
+  if (paid) markPaid(ctx, order);
+}
+
+/** The user's renewals paid through a channel meanwhile, so the leases they renew show it. */
+function settleRenewals(ctx: AreaContext, userId: string): void {
+  for (const o of state(ctx).orders)
+    if (o.userId === userId && o.oldLeaseOrderId !== undefined) settleFromPayments(ctx, o);
 }
 
 function findOrder(ctx: AreaContext, id: string): LeaseOrder | undefined {
@@ -476,7 +491,7 @@ function leasePayment(c: Context, ctx: AreaContext): Response {
     if (!recharge.isZero()) return fail(c, BAD_REQUEST, '支付参数错误');
     record.status = 'paid';
     payments.push(record);
-    order.status = 'paid';
+    markPaid(ctx, order);
     ctx.users.update(user.id, { payBalance: new Decimal(user.payBalance || 0).minus(balance).toFixed(2) });
     return ok(c, null);
   }
@@ -598,6 +613,7 @@ export const leaseArea: Area<LeaseState> = {
     router.post('/v6/longRent/getLongRentalOrderDetail', (c) => {
       const user = requireUser(c);
       if (user instanceof Response) return user;
+      settleRenewals(ctx, user.userId);
       const order = findOrder(ctx, param(c, 'orderId'));
       if (!order || order.userId !== user.userId || order.status === 'cancelled')
         return fail(c, 44, '订单不存在');
@@ -628,6 +644,7 @@ export const leaseArea: Area<LeaseState> = {
       if (user instanceof Response) return user;
       const plate = param(c, 'plateNumber');
       const lotId = param(c, 'parkingLotId');
+      settleRenewals(ctx, user.userId);
       const ends = state(ctx)
         .orders.filter(
           (o) =>

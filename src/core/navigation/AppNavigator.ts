@@ -116,6 +116,29 @@ export class AppNavigator {
     return this.infos[this.infos.length - 1];
   }
 
+  /** Whether a page (not a dialog or sheet) lies above the route `routeId` on the stack. */
+  coveredByPage(routeId: number): boolean {
+    const at = this.entries.findIndex((e) => e.info.id === routeId);
+    return at >= 0 && this.entries.slice(at + 1).some((e) => e.overlay === null);
+  }
+
+  /**
+   * Runs `run` once no page lies above the route `routeId`, or it has left the stack: at once
+   * when that holds now, else within the change that makes it hold. Returns the cancel.
+   */
+  whenUncovered(routeId: number, run: () => void): () => void {
+    if (!this.coveredByPage(routeId)) {
+      run();
+      return () => {};
+    }
+    const stop = this.subscribe(() => {
+      if (this.coveredByPage(routeId)) return;
+      stop();
+      run();
+    });
+    return stop;
+  }
+
   /** Whether a route name has a builder in the table. */
   hasRoute(name: string): boolean {
     return this.builderOf(name) !== undefined;

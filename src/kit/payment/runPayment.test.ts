@@ -3,16 +3,18 @@ import { mockChannel, platformError } from '../../core/channels/testing';
 import { UserInfo } from '../../core/session/UserInfo';
 import { withHttpStandin } from '../../test/withHttpStandin';
 import { EasyLoading } from '../EasyLoading';
-import { runPayment, type RunPaymentOptions } from './runPayment';
+import { CLOSED_TEXTS, runPayment, type PaymentOutcome, type RunPaymentOptions } from './runPayment';
 
 const ts = withHttpStandin();
 const URL = '/api/v6/rechargeNew/parking';
 let errors: ReturnType<typeof vi.spyOn>;
+let successes: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   setPlatform('android');
   await UserInfo.setToken(ts().issueToken());
   errors = vi.spyOn(EasyLoading, 'showError').mockResolvedValue();
+  successes = vi.spyOn(EasyLoading, 'showSuccess').mockResolvedValue();
   vi.spyOn(EasyLoading, 'show').mockResolvedValue();
   vi.spyOn(EasyLoading, 'dismiss').mockResolvedValue();
 });
@@ -116,19 +118,6 @@ describe('runPayment', () => {
     expect(errors).toHaveBeenCalledTimes(1);
   });
 
-  it('a reply after the screen closed opens no app; with code 30 the payment is cancelled', async () => {
-    const wechat = mockChannel('we_chat_plugin', { pay: { status: true } });
-    ts().script(signed({ appid: 'wx' }));
-    let open = true;
-    ts().script({ path: 'v6/rechargeNew/parking', delayMs: 1 });
-    const o = options({ isOpen: () => open });
-    const run = runPayment(o);
-    open = false;
-    await expect(run).resolves.toBe('dropped');
-    expect(wechat.calls).toHaveLength(0);
-    expect(o.cancel).toHaveBeenCalledTimes(1);
-  });
-
   it('posts with the long time-out form when asked, after the delay', async () => {
     vi.useFakeTimers();
     try {
@@ -142,5 +131,133 @@ describe('runPayment', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+/** When the paying screen closes: never, while the request runs, or while the payment app is open. */
+type Closing = 'open' | 'beforeReply' | 'duringApp';
+type Answer = 'paid' | 'notPaid' | 'failed';
+
+// settled × screen open or closed × what the payment app answered → outcome, whether the cancel
+// call went out, what the flow itself told the driver, whether the refresh events (`onPaid`) ran.
+const OUTCOMES: [string, boolean, Closing, Answer | null, PaymentOutcome, boolean, string | null, boolean][] =
+  [
+    ['settled, open', true, 'open', null, 'paid', false, null, true],
+    ['settled, closed before the reply', true, 'beforeReply', null, 'closed', false, CLOSED_TEXTS.paid, true],
+    ['open, the app says paid', false, 'open', 'paid', 'paid', false, null, true],
+    ['open, the app says not paid', false, 'open', 'notPaid', 'notPaid', true, null, false],
+    ['open, the app fails', false, 'open', 'failed', 'channelError', true, null, false],
+    [
+      'closed before the reply: no app',
+      false,
+      'beforeReply',
+      null,
+      'closed',
+      true,
+      CLOSED_TEXTS.abandoned,
+      false,
+    ],
+    [
+      'closed while the app was open, late paid',
+      false,
+      'duringApp',
+      'paid',
+      'closed',
+      false,
+      CLOSED_TEXTS.paid,
+      true,
+    ],
+    [
+      'closed while the app was open, late not paid',
+      false,
+      'duringApp',
+      'notPaid',
+      'closed',
+      true,
+      CLOSED_TEXTS.notPaid,
+      false,
+    ],
+    [
+      'closed while the app was open, late failure',
+      false,
+      'duringApp',
+      'failed',
+      'closed',
+      true,
+      CLOSED_TEXTS.notPaid,
+      false,
+    ],
+  ];
+
+describe('runPayment outcomes', () => {
+  it.each(OUTCOMES)('%s', async (_l, settled, closing, answer, outcome, cancelled, told, refreshed) => {
+    let open = true;
+    const wechat = mockChannel('we_chat_plugin', {
+      pay: () => {
+        if (closing === 'duringApp') open = false;
+        if (answer === 'failed') throw platformError('x');
+        return { status: answer === 'paid' };
+      },
+    });
+    ts().script({ ...signed({ appid: 'wx' }), delayMs: 5 });
+    const onPaid = vi.fn();
+    const o = options({ settled, onPaid, isOpen: () => open });
+    const run = runPayment(o);
+    if (closing === 'beforeReply') open = false;
+    await expect(run).resolves.toBe(outcome);
+    expect(wechat.calls).toHaveLength(answer === null ? 0 : 1);
+    expect(o.cancel).toHaveBeenCalledTimes(cancelled ? 1 : 0);
+    expect(onPaid).toHaveBeenCalledTimes(refreshed ? 1 : 0);
+    const toasts = [...successes.mock.calls, ...errors.mock.calls].map(([text]) => text);
+    expect(toasts).toEqual(told === null ? [] : [told]);
+  });
+
+  it('a screen closed before the request was sent sends nothing and tells nothing', async () => {
+    vi.useFakeTimers();
+    try {
+      let open = true;
+      const run = runPayment(options({ delayMs: 200, isOpen: () => open }));
+      open = false;
+      await vi.advanceTimersByTimeAsync(250);
+      await expect(run).resolves.toBe('closed');
+      expect(ts().requests('v6/rechargeNew/parking')).toHaveLength(0);
+      expect(successes).not.toHaveBeenCalled();
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['a refusal', { code: 41, message: '订单已支付' }],
+    ['a failed request', { status: 502, body: '' }],
+  ])('%s after the screen closed cancels nothing and tells nothing', async (_l, reply) => {
+    let open = true;
+    ts().script({ path: 'v6/rechargeNew/parking', delayMs: 5, ...reply });
+    const o = options({ isOpen: () => open });
+    const run = runPayment(o);
+    open = false;
+    await expect(run).resolves.toBe('closed');
+    expect(o.cancel).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('a payment the screen found paid on the server while the app was open is paid, whatever the app says', async () => {
+    let confirmed = false;
+    mockChannel('we_chat_plugin', {
+      pay: () => {
+        confirmed = true;
+        return { status: false };
+      },
+    });
+    ts().script(signed({ appid: 'wx' }));
+    const onPaid = vi.fn();
+    // The screen left for the result page once it knew: the flow tells nothing more.
+    const o = options({ onPaid, confirmed: () => confirmed, isOpen: () => !confirmed });
+    await expect(runPayment(o)).resolves.toBe('closed');
+    expect(o.cancel).not.toHaveBeenCalled();
+    expect(onPaid).toHaveBeenCalledTimes(1);
+    expect(successes).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
   });
 });

@@ -11,7 +11,8 @@ import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { mapOrNull, textOf } from '../../core/utils/mapRead';
 import { CustomDialog } from '../../kit/CustomDialog';
-import { EasyLoading } from '../../kit/EasyLoading';
+import { EasyLoading, whileSlow } from '../../kit/EasyLoading';
+import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import { AccountFrame } from './AccountFrame';
 import { ArrowRow } from './ArrowRow';
 import { maskPhone } from './maskPhone';
@@ -67,7 +68,7 @@ function showChangeAppAlert(): void {
 async function getJudgeUserLogOffRecord(): Promise<void> {
   let reply;
   try {
-    reply = await HttpUtil.getData(Apis.getJudgeUserLogOffRecord, { a: 'b' });
+    reply = await whileSlow(() => HttpUtil.getData(Apis.getJudgeUserLogOffRecord, { a: 'b' }));
   } catch (e) {
     debugLog('注销检查失败--', e);
     void EasyLoading.showError('网络异常，请重试');
@@ -88,6 +89,7 @@ export default function AccountSecurity() {
   const route = useRoute();
   const [tel] = useState(() => textOf(mapOrNull(route?.arguments)?.tel));
   const [storedTel, setStoredTel] = useState('');
+  const logOff = useSubmitGuard();
 
   useEffect(() => {
     let alive = true;
@@ -113,7 +115,11 @@ export default function AccountSecurity() {
           label="设置登录密码"
           onTap={() => void navigator.pushNamed(RouteNames.setPassword, { tel: phone })}
         />
-        <ArrowRow label="注销账号" right="注销后无法恢复" onTap={() => void getJudgeUserLogOffRecord()} />
+        <ArrowRow
+          label="注销账号"
+          right="注销后无法恢复"
+          onTap={() => void logOff.run(getJudgeUserLogOffRecord)}
+        />
       </div>
     </AccountFrame>
   );

@@ -25,8 +25,9 @@ import {
   type PayMethod,
 } from '../../kit/payment/payMethods';
 import { openDigitalPayPage } from '../../kit/payment/payScreens';
-import { runPayment } from '../../kit/payment/runPayment';
-import { useSubmitGuard } from '../../kit/useSubmitGuard';
+import { usePayGuard } from '../../kit/payment/usePayGuard';
+import { chargeEventBus } from '../../core/session/chargeBus';
+import { ChargePrepayFire } from '../../core/session/events';
 import { amountFilter, prepayForm, prepayPlan, selectionAfterLoad } from './chargeRules';
 import { card, envelopeOf, NETWORK, TipBanner, wideButton } from './shared';
 import { readUser } from '../../core/http/readers';
@@ -58,7 +59,7 @@ export function ChargePrePayPage() {
   const userFresh = useRef(false);
   const listSeq = useRef(0);
   const mounted = useRef(true);
-  const guard = useSubmitGuard();
+  const guard = usePayGuard();
 
   const amount = parseDecimal(field) ?? new Decimal(0);
 
@@ -107,9 +108,10 @@ export function ChargePrePayPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const pick = (method: PayMethod) => {
+  // A tap on the ticked method clears it: the wallet alone may then pay.
+  const pick = (method: PayMethod | null) => {
     userChose.current = true;
-    const next = selectedRef.current === method.type ? '' : method.type;
+    const next = method === null || selectedRef.current === method.type ? '' : method.type;
     selectedRef.current = next;
     setSelected(next);
   };
@@ -174,12 +176,17 @@ export function ChargePrePayPage() {
         void EasyLoading.showError(NETWORK);
         return;
       }
-      const outcome = await runPayment({
+      const outcome = await guard.pay({
         url: Apis.appCharging,
         form,
         payCode: plan.payCode,
         settled: plan.settled,
         failureToast: true,
+        // The result page tells the charging screens when it is left; with this page closed
+        // before the answer there is none, so they hear of the prepayment at once.
+        onPaid: () => {
+          if (!mounted.current) chargeEventBus.fire(new ChargePrepayFire());
+        },
         openDigitalPage: openDigitalPayPage,
         isOpen: () => mounted.current,
       });
@@ -308,7 +315,12 @@ export function ChargePrePayPage() {
               style={{ marginLeft: 'auto' }}
             />
           </div>
-          <PayMethodRows methods={selectPayMethod(methods, selected)} selected={selected} onSelect={pick} />
+          <PayMethodRows
+            methods={selectPayMethod(methods, selected)}
+            selected={selected}
+            onSelect={pick}
+            onClear={() => pick(null)}
+          />
         </section>
       </main>
       <footer style={{ flex: 'none', padding: `10px 16px ${10 + safeAreaBottom}px`, background: '#FFFFFF' }}>

@@ -6,22 +6,17 @@ import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { ResponseCode, type ResponseEnvelope } from '../../core/http/ResponseEnvelope';
 import { debugLog } from '../../core/utils/debugLog';
-import { RefreshList } from '../../kit/refresh/RefreshList';
-import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import { envelopeOf, storedUser } from './invoiceApi';
 import {
   BusinessModule,
   ChoiceGroups,
-  inListOrder,
-  invoiceable,
   InvoiceKind,
   ordersTotal,
-  toggleChosen,
   withItemKeys,
   type Row,
 } from './invoiceRules';
-import { NOTHING_CHOSEN, openInvoicingPage, TicketTabLayout } from './ParkingTicket';
-import { bottomRoom, ChoosableRow, LotOrderLines, TicketBottom, TicketTopRow } from './ticketParts';
+import { LotOrderLines } from './ticketParts';
+import { openInvoicingPage, TicketSelectionTab } from './TicketSelectionTab';
 import { listEndpoints, useAlive, useTicketTab } from './useTicketTab';
 
 /** The server's invoice groups of chosen long-rent orders. */
@@ -46,18 +41,13 @@ export default function LongRentTicket() {
     rowsOf: readLeaseRows,
     prepare: (rows) => withItemKeys(rows, 'invoiceAmount', 'leaseOrderId'),
     startDelay: 200,
+    choice: { idKey: 'orderIds', listOrder: true },
   });
-  const { list, chosen, setChosen } = tab;
-  const guard = useSubmitGuard();
+  const { chosen } = tab;
   const alive = useAlive();
   const [book] = useState(() => new ChoiceGroups());
   const [groups, setGroups] = useState<unknown[]>([]);
   const pending = useRef(0);
-
-  // Orders without an amount are shown but not chosen.
-  const choosable = list.rows.filter(invoiceable);
-  const allChosen = choosable.length > 0 && chosen.length === choosable.length;
-  const total = ordersTotal(chosen);
 
   const begin = () => {
     pending.current++;
@@ -101,94 +91,58 @@ export default function LongRentTicket() {
     );
   }, [chosen, book, alive]);
 
-  const toggle = (row: Row) => {
-    if (invoiceable(row)) setChosen((c) => inListOrder(list.rows, toggleChosen(c, row, 'orderIds')));
-  };
-  const chooseAll = () => setChosen(allChosen ? [] : choosable);
-
-  const next = () => {
-    if (chosen.length === 0) {
-      showTip({ content: NOTHING_CHOSEN, type: 1 });
-      return;
-    }
-    const orders = chosen;
+  const next = async (orders: Row[]) => {
     const ticket = book.current;
-    void guard.run(async () => {
-      begin();
-      try {
-        const user = await storedUser();
-        const check = await envelopeOf(HttpUtil.postDataWithFormData(Apis.getUser, { userId: user.userId }));
-        if (!alive()) return;
-        if (check.code !== ResponseCode.success) {
-          end();
-          showTip({ content: check.message, type: 1 });
-          return;
-        }
-        const reply = await fetchGroups(orders);
-        if (!alive()) return;
+    begin();
+    try {
+      const user = await storedUser();
+      const check = await envelopeOf(HttpUtil.postDataWithFormData(Apis.getUser, { userId: user.userId }));
+      if (!alive()) return;
+      if (check.code !== ResponseCode.success) {
         end();
-        if (reply.code !== ResponseCode.success) {
-          showTip({ content: reply.message, type: 1 });
-          return;
-        }
-        if (!Array.isArray(reply.returnObject)) throw new TypeError('groups are not a list');
-        // The choice moved on while the check ran: that choice has its own groups coming.
-        if (!book.apply(ticket, reply.returnObject)) return;
-        setGroups(reply.returnObject);
-        openInvoicingPage({
-          chooseList: reply.returnObject,
-          count: reply.returnObject.length,
-          amount: ordersTotal(orders).toNumber(),
-          type: InvoiceKind.longRent,
-        });
-      } catch (e) {
-        debugLog('长租开票校验失败--', e);
-        if (!alive()) return;
-        end();
-        showTip({ content: NETWORK_FAILURE, type: 1 });
+        showTip({ content: check.message, type: 1 });
+        return;
       }
-    });
+      const reply = await fetchGroups(orders);
+      if (!alive()) return;
+      end();
+      if (reply.code !== ResponseCode.success) {
+        showTip({ content: reply.message, type: 1 });
+        return;
+      }
+      if (!Array.isArray(reply.returnObject)) throw new TypeError('groups are not a list');
+      // The choice moved on while the check ran: that choice has its own groups coming.
+      if (!book.apply(ticket, reply.returnObject)) return;
+      setGroups(reply.returnObject);
+      openInvoicingPage({
+        chooseList: reply.returnObject,
+        count: reply.returnObject.length,
+        amount: ordersTotal(orders).toNumber(),
+        type: InvoiceKind.longRent,
+      });
+    } catch (e) {
+      debugLog('长租开票校验失败--', e);
+      if (!alive()) return;
+      end();
+      showTip({ content: NETWORK_FAILURE, type: 1 });
+    }
   };
-
-  const listView = () => (
-    <>
-      <RefreshList
-        items={list.rows}
-        estimateSize={104}
-        onRefresh={tab.reload}
-        noMore
-        style={{ paddingBottom: bottomRoom(chosen.length > 0) }}
-        renderItem={(row: Row) => (
-          <ChoosableRow
-            chosen={chosen.includes(row)}
-            disabled={!invoiceable(row)}
-            onToggle={() => toggle(row)}
-          >
-            <LotOrderLines
-              lot={row.parkingLotName}
-              middle={row.leaseInfoName}
-              time={row.creatTime}
-              amount={row.invoiceAmount}
-            />
-          </ChoosableRow>
-        )}
-      />
-      <TicketBottom
-        providers={groups.length}
-        showLine={chosen.length > 0}
-        chosenCount={chosen.length}
-        total={total}
-        allChosen={allChosen}
-        onAll={chooseAll}
-        onNext={next}
-      />
-    </>
-  );
 
   return (
-    <TicketTabLayout
-      top={<TicketTopRow year={tab.year} onYearTap={tab.pickYear} onCannotTap={tab.openCannot} />}
-      body={tab.body(listView)}
+    <TicketSelectionTab
+      tab={tab}
+      estimateSize={104}
+      pullToReload
+      providers={groups.length}
+      lines={(row) => (
+        <LotOrderLines
+          lot={row.parkingLotName}
+          middle={row.leaseInfoName}
+          time={row.creatTime}
+          amount={row.invoiceAmount}
+        />
+      )}
+      onNext={next}
     />
   );
 }

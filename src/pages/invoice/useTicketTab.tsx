@@ -6,7 +6,16 @@ import { HttpUtil } from '../../core/http/HttpUtil';
 import { eventBus } from '../../core/session/appBus';
 import { ParkingTicketEvent } from '../../core/session/events';
 import { envelopeOf, storedUser } from './invoiceApi';
-import { currentYearText, yearWindow, type InvoiceKind, type Row } from './invoiceRules';
+import {
+  currentYearText,
+  inListOrder,
+  invoiceable,
+  ordersTotal,
+  toggleChosen,
+  yearWindow,
+  type InvoiceKind,
+  type Row,
+} from './invoiceRules';
 import { openYearSheet } from './ticketParts';
 import { useYearList, type YearListOptions } from './useYearList';
 
@@ -43,6 +52,15 @@ export function useAlive(): () => boolean {
 }
 
 /**
+ * How a row tap changes the choice: `idKey` names the order id a chosen row leaves with, and
+ * `listOrder` keeps the choice in list order (else in the order of the taps).
+ */
+export interface ChoiceRule {
+  idKey: string;
+  listOrder: boolean;
+}
+
+/**
  * What the three selection tabs share: the year, the list, the choice, the first load, the
  * reload on `ParkingTicketEvent` and the body for the list state.
  */
@@ -53,6 +71,7 @@ export function useTicketTab({
   rowsOf,
   prepare,
   startDelay,
+  choice,
 }: {
   kind: InvoiceKind;
   url: () => string;
@@ -60,6 +79,7 @@ export function useTicketTab({
   rowsOf: YearListOptions['rowsOf'];
   prepare?: YearListOptions['prepare'];
   startDelay: number;
+  choice: ChoiceRule;
 }) {
   const [year, setYearState] = useState(currentYearText);
   const yearRef = useRef(year);
@@ -101,6 +121,20 @@ export function useTicketTab({
 
   const openCannot = () => openCannotTicket(kind, yearRef.current);
 
+  const rows = list.rows;
+  // Orders without an amount are shown but never chosen.
+  const choosable = rows.filter(invoiceable);
+  const allChosen = choosable.length > 0 && chosen.length === choosable.length;
+  const total = ordersTotal(chosen);
+  const toggle = (row: Row) => {
+    if (!invoiceable(row)) return;
+    setChosen((c) => {
+      const next = toggleChosen(c, row, choice.idKey);
+      return choice.listOrder ? inListOrder(rows, next) : next;
+    });
+  };
+  const chooseAll = () => setChosen(allChosen ? [] : choosable);
+
   /** The body for the list state; `listView` draws the rows. */
   const body = (listView: () => ReactNode): ReactNode => {
     if (list.loadState === 'rows' && list.rows.length > 0) return listView();
@@ -109,5 +143,18 @@ export function useTicketTab({
     return null;
   };
 
-  return { year, list, chosen, setChosen, reload, initData, pickYear, openCannot, body };
+  return {
+    year,
+    list,
+    chosen,
+    allChosen,
+    total,
+    toggle,
+    chooseAll,
+    reload,
+    initData,
+    pickYear,
+    openCannot,
+    body,
+  };
 }

@@ -9,7 +9,6 @@ import { MsgRefreshEvent } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
 import { Utils } from '../../kit/Utils';
 import { EasyLoading } from '../../kit/EasyLoading';
-import { markTabsRoute } from '../tabs/shellRoutes';
 import SnsCodeLoginPage from './SnsCodeLoginPage';
 import { withHttpStandin } from '../../test/withHttpStandin';
 
@@ -219,17 +218,6 @@ describe('SnsCodeLoginPage login', () => {
     await advance(1000);
     type(codeField(), CODE);
     await tapLogin();
-    expect(names()).toEqual(['/Tabs']);
-  });
-
-  it('opened above a shell that start-up drew in the first route, the login leaves one shell', async () => {
-    await open({ tel: PHONE }, ['/Home']);
-    const unmark = markTabsRoute(navigator.stack[0].id);
-    await codeSent();
-    await advance(1000);
-    type(codeField(), CODE);
-    await tapLogin();
-    unmark();
     expect(names()).toEqual(['/Tabs']);
   });
 

@@ -1,6 +1,5 @@
 import { navigator, type RouteInfo } from '../../core/navigation';
 import { RouteNames } from '../../config/RouteNames';
-import { isTabsRoute } from '../tabs/shellRoutes';
 
 /**
  * How a completed login opens the tab shell: replacing the whole stack, or replacing only the
@@ -8,9 +7,9 @@ import { isTabsRoute } from '../tabs/shellRoutes';
  */
 export type TabsOpening = { replaceStack: true } | { replace: RouteInfo | null };
 
-/** A route holding a tab shell: "/Tabs", or the first route when start-up began in the shell. */
+/** A route holding a tab shell: the shell is "/Tabs" on every road into it. */
 export function isShell(route: RouteInfo): boolean {
-  return RouteNames.resolve(route.name) === RouteNames.tabs || isTabsRoute(route);
+  return RouteNames.resolve(route.name) === RouteNames.tabs;
 }
 
 /**

@@ -4,6 +4,7 @@ import { UserInfo } from '../../core/session/UserInfo';
 import { Utils } from '../../kit/Utils';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { withHttpStandin } from '../../test/withHttpStandin';
+import type { LeaseState } from '../../../standin/areas/lease';
 import { RerentPage } from './RerentPage';
 
 const savePath = 'v6/lease/saveLeaseOrder';
@@ -117,6 +118,49 @@ describe('RerentPage', () => {
     ]);
     expect(args.orderInfo).toMatchObject({ addWay: 5, amount: '600.00', numplate: '浙B12345,浙BD67890' });
   });
+
+  it.each([
+    ['the server shows the renewal', true],
+    ['the server still shows the old end', false],
+  ])(
+    'a paid renewal, then the form again: it reloads and starts after the renewed period (%s)',
+    async (_l, moved) => {
+      await open('LO5005');
+      navigator.setRoutes({
+        '/Berth': () => <p>berth</p>,
+        '/RerentPage': () => <RerentPage orderId="LO5005" parkingLotId="L3001" />,
+        // The pay page, paid: the result takes its place and its opener hears it was paid.
+        '/WaitPayPage': () => (
+          <button onClick={() => void navigator.pushReplacementNamed('/PayResultPage', {}, { paid: true })}>
+            付好了
+          </button>
+        ),
+        '/PayResultPage': () => <button onClick={() => navigator.pop()}>返回</button>,
+      });
+      const firstStart = screen.getByText('开始时间').parentElement!.textContent!.replace('开始时间', '');
+      const firstEnd = screen.getByText('结束时间').parentElement!.textContent!.replace('结束时间', '');
+      await pay();
+      expect(names().at(-1)).toBe('/WaitPayPage');
+      fireEvent.click(screen.getByRole('button', { name: '付好了' }));
+      await advance(10);
+      if (moved) {
+        const lease = ts()
+          .ctx.state<LeaseState>('lease')
+          .orders.find((o) => o.id === 'LO5005')!;
+        lease.endDate = firstEnd;
+      }
+      const loadsBefore = ts().requests(detailPath).length;
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+      await advance(500);
+      expect(ts().requests(detailPath).length).toBe(loadsBefore + 1);
+      const again = screen.getByText('开始时间').parentElement!.textContent!.replace('开始时间', '');
+      expect(again > firstEnd).toBe(true);
+      expect(again).not.toBe(firstStart);
+      await pay();
+      const [, second] = ts().requests(savePath);
+      expect((second.params as Record<string, unknown>).beginDate).toBe(again);
+    },
+  );
 
   it('a single-space lease asks the end time of its first plate; the minimum stops "−"', async () => {
     await open('LO5005');

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { navigator, useRoute } from '../../core/navigation';
+import { navigator, useRoute, useRouteAware } from '../../core/navigation';
 import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
@@ -18,7 +18,7 @@ import { imageUrl } from '../../kit/imageUrl';
 import { PlateNumber } from '../../kit/plate/PlateNumber';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import { renewalTotal } from './berthRules';
-import { beyondDueTime, effectTexts, intOf, leaseEndDate } from './leaseRules';
+import { beyondDueTime, effectTexts, intOf, leaseEndDate, startAfter } from './leaseRules';
 import {
   closeIfTop,
   envelopeOf,
@@ -139,80 +139,112 @@ export function RerentPage({ orderId, parkingLotId }: RerentPageProps) {
     if (rec !== null && beyondDueTime(end, rec.dueTime)) dateAlert(rec.dueTime);
   };
 
+  // The end of a renewal paid from this form: shown again, the form starts after it.
+  const renewedUntil = useRef<string | null>(null);
+  // Each load of the form; a reply of an earlier one is dropped.
+  const loads = useRef(0);
+
+  const loadLots = async (leaseInfoId: unknown, isLatest: () => boolean) => {
+    try {
+      const reply = await envelopeOf(
+        HttpUtil.postDataWithFormData(Apis.searchParkingLotByLeaseInfoId, { leaseInfoId }),
+      );
+      if (isLatest()) setLots(reply.code === 30 ? listOf(mapOf(reply.returnObject).list).filter(isMap) : []);
+    } catch {
+      if (isLatest()) setLots([]);
+    }
+  };
+
+  const startOn = (start: string, n: number, rec: Record<string, unknown>) => {
+    const from = start === '' ? '' : startAfter(start, renewedUntil.current);
+    setBegin(from);
+    settle(from, n, rec);
+  };
+
+  const startFromEndTime = async (
+    rec: Record<string, unknown>,
+    pair: Vehicles,
+    n: number,
+    isLatest: () => boolean,
+  ) => {
+    showTip();
+    try {
+      const reply = await envelopeOf(
+        HttpUtil.postDataWithFormData(Apis.searchEndTime, {
+          color: pair.colors[0],
+          parkingLotId,
+          plateNumber: pair.plates[0],
+        }),
+      );
+      hideOverlay();
+      debugLog('续租开始时间 code', reply.code);
+      if (!isLatest()) return;
+      if (reply.code !== 30) {
+        closeSelf();
+        void EasyLoading.showError(reply.code === null ? NETWORK_FAILURE : reply.message);
+        return;
+      }
+      const end = reply.returnObject;
+      if (typeof end !== 'number' || !Number.isFinite(end)) return;
+      startOn(Utils.formatTimestamp(end + DAY_MS, 0) ?? '', n, rec);
+    } catch {
+      hideOverlay();
+    }
+  };
+
+  /** The lease being renewed, its lots and where the renewal starts. */
+  const load = async () => {
+    const mine = ++loads.current;
+    const isLatest = () => mounted.current && mine === loads.current;
+    let reply;
+    try {
+      reply = await envelopeOf(HttpUtil.postDataWithFormData(Apis.getLongRentalOrderDetail, { orderId }));
+    } catch {
+      if (isLatest()) void EasyLoading.showError(NETWORK_FAILURE);
+      return;
+    }
+    debugLog('长租续租的Detail： code', reply.code);
+    if (!isLatest()) return;
+    if (reply.code !== 30 || !isMap(reply.returnObject)) {
+      recordRef.current = {};
+      setRecord({});
+      return;
+    }
+    const rec = reply.returnObject;
+    recordRef.current = rec;
+    setRecord(rec);
+    const pair = renewalVehicles(rec);
+    if (pair === null) return;
+    setVehicles(pair);
+    const n = startAmount(rec);
+    setAmount(n);
+    void loadLots(rec.leaseInfoId, isLatest);
+    if (rec.packageType === 3) {
+      const endMs = typeof rec.endDate === 'number' ? rec.endDate : Number.NaN;
+      startOn(Number.isFinite(endMs) ? (Utils.formatTimestamp(endMs + DAY_MS, 0) ?? '') : '', n, rec);
+    } else void startFromEndTime(rec, pair, n, isLatest);
+  };
+
   useEffect(() => {
-    const loadLots = async (leaseInfoId: unknown) => {
-      try {
-        const reply = await envelopeOf(
-          HttpUtil.postDataWithFormData(Apis.searchParkingLotByLeaseInfoId, { leaseInfoId }),
-        );
-        if (mounted.current)
-          setLots(reply.code === 30 ? listOf(mapOf(reply.returnObject).list).filter(isMap) : []);
-      } catch {
-        if (mounted.current) setLots([]);
-      }
-    };
-    const startFromEndTime = async (rec: Record<string, unknown>, pair: Vehicles, n: number) => {
-      showTip();
-      try {
-        const reply = await envelopeOf(
-          HttpUtil.postDataWithFormData(Apis.searchEndTime, {
-            color: pair.colors[0],
-            parkingLotId,
-            plateNumber: pair.plates[0],
-          }),
-        );
-        hideOverlay();
-        debugLog('续租开始时间 code', reply.code);
-        if (!mounted.current) return;
-        if (reply.code !== 30) {
-          closeSelf();
-          void EasyLoading.showError(reply.code === null ? NETWORK_FAILURE : reply.message);
-          return;
-        }
-        const end = reply.returnObject;
-        if (typeof end !== 'number' || !Number.isFinite(end)) return;
-        const start = Utils.formatTimestamp(end + DAY_MS, 0) ?? '';
-        setBegin(start);
-        settle(start, n, rec);
-      } catch {
-        hideOverlay();
-      }
-    };
-    const timer = window.setTimeout(async () => {
-      let reply;
-      try {
-        reply = await envelopeOf(HttpUtil.postDataWithFormData(Apis.getLongRentalOrderDetail, { orderId }));
-      } catch {
-        if (mounted.current) void EasyLoading.showError(NETWORK_FAILURE);
-        return;
-      }
-      debugLog('长租续租的Detail： code', reply.code);
-      if (!mounted.current) return;
-      if (reply.code !== 30 || !isMap(reply.returnObject)) {
-        recordRef.current = {};
-        setRecord({});
-        return;
-      }
-      const rec = reply.returnObject;
-      recordRef.current = rec;
-      setRecord(rec);
-      const pair = renewalVehicles(rec);
-      if (pair === null) return;
-      setVehicles(pair);
-      const n = startAmount(rec);
-      setAmount(n);
-      void loadLots(rec.leaseInfoId);
-      if (rec.packageType === 3) {
-        const endMs = typeof rec.endDate === 'number' ? rec.endDate : Number.NaN;
-        const start = Number.isFinite(endMs) ? (Utils.formatTimestamp(endMs + DAY_MS, 0) ?? '') : '';
-        setBegin(start);
-        settle(start, n, rec);
-      } else void startFromEndTime(rec, pair, n);
-    }, 200);
+    const timer = window.setTimeout(() => void load(), 200);
     return () => window.clearTimeout(timer);
     // The load chain runs once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Back on this form after a paid renewal: the lease has moved on, so the form loads it again
+  // (until then it offers nothing to pay).
+  useRouteAware({
+    didPopNext: () => {
+      if (renewedUntil.current === null) return;
+      setBegin('');
+      void load();
+    },
+  });
+
+  const paidUntil = (end: string) => {
+    renewedUntil.current = end;
+  };
 
   const ready = record !== null && vehicles !== null && begin !== '';
   const r = record ?? {};
@@ -304,8 +336,14 @@ export function RerentPage({ orderId, parkingLotId }: RerentPageProps) {
         const saved = mapOf(reply.returnObject);
         orderInfo.time = saved.createTime;
         orderInfo.businessId = saved.id;
-        void navigator.pushNamed(RouteNames.waitPayPage, { orderInfo, enterType: '/RerentPage' });
+        // The pay page hands back whether it was paid as the result page takes its place.
+        void navigator
+          .pushNamed(RouteNames.waitPayPage, { orderInfo, enterType: '/RerentPage' })
+          .then((answer) => {
+            if (isMap(answer) && answer.paid === true) paidUntil(end);
+          });
       } else if (reply.code === 49) {
+        paidUntil(end);
         void navigator.pushNamed(RouteNames.payResultPage, {
           status: PayStatus.SUCCESS,
           enterType: '/RerentPage',

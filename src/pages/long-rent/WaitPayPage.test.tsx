@@ -251,6 +251,39 @@ describe('WaitPayPage', () => {
     expect(names()).toEqual(['/Combo', '/Buy', '/PayResultPage']);
   });
 
+  it('the payment app says paid while the server still says 0: the result at once, never a cancel', async () => {
+    mockChannel('we_chat_plugin', { pay: { status: 'success' } });
+    await open(seedOrder(290000));
+    await payWith('微信支付');
+    expect(leaseOrder().status).toBe('pending');
+    expect(names()).toEqual(['/Combo', '/Buy', '/PayResultPage']);
+    await advance(20000);
+    expect(count(cancelPath)).toBe(0);
+    expect(count(payPath)).toBe(1);
+    expect(count(lockPath)).toBe(0);
+  });
+
+  it.each([
+    ['paid: the result, no cancel', { status: 'success' }, 0, ['/Combo', '/Buy', '/PayResultPage']],
+    [
+      'not paid: then the window is over',
+      { status: 'cancel' },
+      1,
+      ['/Combo', '/Buy', '/WaitPayPage', 'overlay'],
+    ],
+  ])('the window runs out while the payment app is open; answered %s', async (_l, answer, cancels, stack) => {
+    mockChannel('we_chat_plugin', {
+      pay: () => new Promise((resolve) => window.setTimeout(() => resolve(answer), 5000)),
+    });
+    await open(seedOrder(297000));
+    await payWith('微信支付');
+    await advance(3000);
+    expect(count(cancelPath)).toBe(0);
+    await advance(3000);
+    expect(count(cancelPath)).toBe(cancels);
+    expect(names().map((n) => (n === '/WaitPayPage' || n.startsWith('/') ? n : 'overlay'))).toEqual(stack);
+  });
+
   it('two taps 50 ms apart send one payment; the second says "处理中，请稍后..."', async () => {
     mockChannel('we_chat_plugin', { pay: () => new Promise(() => undefined) });
     ts().script({ path: 'v6/longRent/getLongRentalOrderDetail', delayMs: 100, times: 1 });

@@ -21,9 +21,8 @@ import { PayMethodRows } from '../../kit/payment/PayMethodRows';
 import { payDevice, payPort } from '../../kit/payment/payDevice';
 import { appIdFor, CHECKED_IMG, UNCHECKED_IMG } from '../../kit/payment/payMethods';
 import { openDigitalPayPage } from '../../kit/payment/payScreens';
-import { runPayment } from '../../kit/payment/runPayment';
 import { usePayMethods } from '../../kit/payment/usePayMethods';
-import { useSubmitGuard } from '../../kit/useSubmitGuard';
+import { usePayGuard } from '../../kit/payment/usePayGuard';
 import { envelopeOf, leaseDialog, useMounted } from './leaseShared';
 import { PayStatus } from '../../kit/payment/PayStatus';
 import {
@@ -55,7 +54,7 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
   const [secondsLeft, setSecondsLeft] = useState(0);
   const [balance, setBalance] = useState(() => new Decimal(0));
   const [useBalance, setUseBalance] = useState(false);
-  const pay = useSubmitGuard();
+  const pay = usePayGuard();
   const methods = usePayMethods();
 
   // Set by the first of: the result page, an accepted cancel, the page closing. After it no
@@ -63,6 +62,12 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
   const done = useRef(false);
   const countdown = useRef<{ interval?: number; timeout?: number }>({});
   const poll = useRef<number | undefined>(undefined);
+  // From the lease payment request until its outcome: the payment may be settling, so neither
+  // the window nor the leave dialog cancels the order meanwhile.
+  const inFlight = useRef(false);
+  // Set once the payment was settled, answered paid or found paid by a status check: from then
+  // on nothing cancels the order.
+  const paid = useRef(false);
   const live = () => mounted.current && !done.current;
 
   const stopCountdown = () => {
@@ -94,11 +99,12 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
     finish();
     // The result page takes this page's place, and the digital-currency page's when it is above.
     if (route && navigator.stack.some((r) => r.id === route.id)) navigator.popUntil((r) => r.id === route.id);
-    void navigator.pushReplacementNamed(RouteNames.payResultPage, {
-      orderId,
-      status: PayStatus.SUCCESS,
-      enterType: resultEnterType(enterType, order),
-    });
+    // Whoever opened this page hears that it was paid (a renewal form then starts after it).
+    void navigator.pushReplacementNamed(
+      RouteNames.payResultPage,
+      { orderId, status: PayStatus.SUCCESS, enterType: resultEnterType(enterType, order) },
+      { paid: true },
+    );
   };
 
   /** One pay-status check: true when paid (the page then goes to the result page). */
@@ -108,6 +114,7 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
         HttpUtil.postDataWithFormData(Apis.getLeaseOrderPayStatus, { leaseOrderId: orderId }),
       );
       if (isLeasePaid(env.code, env.returnObject)) {
+        paid.current = true;
         goResult();
         return 'paid';
       }
@@ -139,7 +146,7 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
     });
 
   const cancelLeaseOrder = async (reason?: 'noTime') => {
-    if (!live()) return;
+    if (!live() || inFlight.current || paid.current) return;
     showTip();
     try {
       const reply = await envelopeOf(
@@ -162,11 +169,13 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
     }
   };
 
-  // The window ran out: one last status check, then the cancel.
+  // The window ran out: one last status check, then the cancel. A payment on its way is left to
+  // end first; its outcome looks at the window again.
   const timeOut = async () => {
     if (!live()) return;
     stopCountdown();
     setSecondsLeft(0);
+    if (inFlight.current || paid.current) return;
     if ((await checkStatus()) === 'paid' || !live()) return;
     await cancelLeaseOrder('noTime');
   };
@@ -234,7 +243,7 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
     });
 
   const back = async () => {
-    if (!live()) return;
+    if (!live() || inFlight.current) return;
     const status = await checkStatus();
     if (status !== 'paid' && live()) leaveDialog();
   };
@@ -298,35 +307,45 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
         device,
         env,
       });
-      const outcome = await runPayment({
-        url: Apis.longRentPayment,
-        form,
-        delayMs: 200,
-        payCode,
-        settled,
-        // A failed lease payment is not cancelled: the user's payment lock is released.
-        cancel: releaseLock,
-        openDigitalPage: (address) => {
-          startPoll();
-          return openDigitalPayPage(address);
-        },
-        isOpen: live,
-      });
+      inFlight.current = true;
+      let outcome;
+      try {
+        outcome = await pay.pay({
+          url: Apis.longRentPayment,
+          form,
+          delayMs: 200,
+          payCode,
+          settled,
+          // A failed lease payment is not cancelled: the user's payment lock is released.
+          cancel: releaseLock,
+          onPaid: () => {
+            paid.current = true;
+            // The lists of lease orders hear of it here when this page is gone; else the result
+            // page's exits tell them.
+            if (!mounted.current) eventBus.fire(new LongRentOrderEvent());
+          },
+          // The server's word counts before the payment app's: a poll that found it paid.
+          confirmed: () => paid.current,
+          onHandOff: startPoll,
+          openDigitalPage: openDigitalPayPage,
+          isOpen: live,
+        });
+      } finally {
+        inFlight.current = false;
+      }
       debugLog('长租支付 结果', outcome);
-      if (!live() || outcome === 'dropped' || outcome === 'unsent') return;
-      if (outcome === 'paid' && settled) {
+      if (outcome === 'closed') return;
+      // Answered paid: the result page at once; the poll has nothing left to confirm for it.
+      if (outcome === 'paid') {
         goResult();
         return;
       }
-      startPoll();
-      if (outcome === 'paid') {
-        // The payment app's word only: the server decides, while the user waits.
-        void whileSlow(checkStatus);
-      } else if (outcome === 'notPaid' || outcome === 'channelError') {
-        // A payment app that could not be opened is a failure the user hears of.
-        if (outcome === 'channelError') void EasyLoading.showError(NETWORK_FAILURE);
-        compareTime(Date.now());
-      }
+      if (!live()) return;
+      if (outcome !== 'unsent') startPoll();
+      // A payment app that could not be opened is a failure the user hears of.
+      if (outcome === 'channelError') void EasyLoading.showError(NETWORK_FAILURE);
+      // The window goes on from the true time left, or ends now if it ran out meanwhile.
+      compareTime(Date.now());
     });
 
   const onPay = () => {

@@ -132,6 +132,18 @@ export function parseDay(text: unknown): Date | null {
   return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
 }
 
+/**
+ * The first day a renewal may start: `start`, or the day after `renewedUntil` (the end of a
+ * renewal already paid) when that is later, so one period is never bought twice.
+ */
+export function startAfter(start: string, renewedUntil: string | null): string {
+  const last = renewedUntil === null ? null : parseDay(renewedUntil);
+  if (last === null) return start;
+  last.setDate(last.getDate() + 1);
+  const from = parseDay(start);
+  return from === null || from < last ? ymd(last) : start;
+}
+
 /** A date text with an optional time of day as a local moment; null when unreadable. */
 function parseMoment(text: unknown): Date | null {
   const m = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?\s*$/.exec(textOf(text));

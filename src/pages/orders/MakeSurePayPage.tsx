@@ -32,9 +32,9 @@ import {
   replaceWithPayResult,
   showPriceChangedDialog,
 } from '../../kit/payment/payScreens';
-import { NETWORK_FAILURE, runPayment } from '../../kit/payment/runPayment';
+import { NETWORK_FAILURE } from '../../kit/payment/runPayment';
+import { usePayGuard } from '../../kit/payment/usePayGuard';
 import { usePayMethods } from '../../kit/payment/usePayMethods';
-import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import { PayStatus } from '../../kit/payment/PayStatus';
 import {
   applyPickerAnswer,
@@ -63,7 +63,7 @@ export function MakeSurePayPage() {
   const [walletBalance, setWalletBalance] = useState(() => new Decimal(0));
   const [useBalance, setUseBalance] = useState(true);
   const methods = usePayMethods();
-  const guard = useSubmitGuard();
+  const guard = usePayGuard();
   const open = useRef(true);
 
   useEffect(() => {
@@ -137,7 +137,7 @@ export function MakeSurePayPage() {
       if (open.current) void EasyLoading.showError(NETWORK_FAILURE);
       return;
     }
-    const outcome = await runPayment({
+    const outcome = await guard.pay({
       url: Apis.parkingPay,
       form,
       payCode,
@@ -147,12 +147,15 @@ export function MakeSurePayPage() {
           closeIfTop(route);
         }),
       cancel: () => cancelPayment(cancelIdOf(orderInfo)),
+      // The order list marks the order paid, also when this page closed before the answer.
+      onPaid: () => {
+        if (backPage === 'order') eventBus.fire(new ParkingOrderEvent(textOf(orderInfo.businessId)));
+      },
       openDigitalPage: openDigitalPayPage,
       isOpen: () => open.current,
     });
     const enterType = resultEnterType(backPage);
     if (outcome === 'paid') {
-      if (backPage === 'order') eventBus.fire(new ParkingOrderEvent(textOf(orderInfo.businessId)));
       replaceWithPayResult(route, { status: PayStatus.SUCCESS, enterType });
     } else if (outcome === 'notPaid' || outcome === 'channelError') {
       replaceWithPayResult(route, { status: PayStatus.FAIL, enterType });

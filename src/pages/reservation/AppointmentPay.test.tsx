@@ -128,7 +128,7 @@ describe('the check says other than 30', () => {
     expect(count(cancelPath)).toBe(0);
   });
 
-  it('otherwise toasts its message; on back the page closes without cancelling', async () => {
+  it('otherwise the pay button toasts its message; leaving asks the exit question, as the reservation still waits', async () => {
     await open();
     ts().script({ path: checkPath, code: 31, message: '系统繁忙' });
     fireEvent.click(payButton());
@@ -137,6 +137,23 @@ describe('the check says other than 30', () => {
     expect(names()).toEqual(['/List', '/AppointmentPay']);
     expect(count(payPath)).toBe(0);
     await tapBack();
+    expect(screen.getByText('退出后预约订单将取消，是否继续？')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await advance(200);
+    expect(count(cancelPath)).toBe(1);
+    expect(names()).toEqual(['/List']);
+  });
+
+  it('leaving a reservation that ended unpaid tells the message before the page closes', async () => {
+    await open();
+    ts()
+      .ctx.state<ReservationState>('reservation')
+      .reservations.find((x) => x.id === 'AP50006')!.appointmentStatus = 400;
+    await tapBack();
+    expect(screen.getByText('预约已取消')).toBeInTheDocument();
+    expect(names()).toEqual(['/List', '/AppointmentPay', 'CustomDialog']);
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await advance(200);
     expect(names()).toEqual(['/List']);
     expect(count(cancelPath)).toBe(0);
   });

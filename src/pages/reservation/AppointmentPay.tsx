@@ -35,11 +35,11 @@ import { readReservationStatus } from './reservationReaders';
 import { fetchReservation } from './reservationRequests';
 import {
   feeOf,
-  isPaidReservation,
   PAY_WINDOW_SECONDS,
   remainingOf,
   reservationNoticeText,
   reservationPayForm,
+  reservationPayState,
   secondsLeft,
   walletOf,
   walletText,
@@ -55,6 +55,7 @@ export interface AppointmentPayProps {
 const AMOUNT_FAULT = '订单金额有误';
 const EXIT_QUESTION = '退出后预约订单将取消，是否继续？';
 const EXPIRED = '由于您长时间未支付，预约车位已取消，请重新下单';
+const ENDED = '预约已取消';
 // The order list's states of a reservation waiting for the car, and of a cancelled one.
 const PAID_STATE = 301;
 const CANCELLED_STATE = 304;
@@ -234,20 +235,37 @@ export function AppointmentPay({ orderInfo, parkingLotId }: AppointmentPayProps)
     }
   };
 
-  /** Another code than 30 may mean paid: only the reservation's own record says so. */
-  const confirmPaid = async (message: string): Promise<'paid' | 'notPaid' | 'failed'> => {
+  /**
+   * Another code than 30 may mean paid: only the reservation's own record says so. Paid: the
+   * success notice. Otherwise the pay button only hears the message; leaving asks the exit
+   * question while the reservation still awaits its payment (leaving cancels it), and for one
+   * that ended unpaid tells the message before the page closes. Never a silent close.
+   */
+  const afterRefusal = async (message: string, leaving: boolean): Promise<void> => {
+    let reply;
     try {
-      const reply = await fetchReservation(id, readReservationStatus);
-      if (!live()) return 'failed';
-      if (reply.kind === 'detail' && isPaidReservation(reply.detail)) {
-        showSuccess();
-        return 'paid';
-      }
-      void EasyLoading.showError(message);
-      return 'notPaid';
+      reply = await fetchReservation(id, readReservationStatus);
     } catch {
       if (live()) void EasyLoading.showError(NETWORK_FAILURE);
-      return 'failed';
+      return;
+    }
+    if (!live()) return;
+    if (reply.kind !== 'detail') {
+      void EasyLoading.showError(message);
+      return;
+    }
+    const state = reservationPayState(reply.detail);
+    if (state === 'paid') showSuccess();
+    else if (!leaving) void EasyLoading.showError(message);
+    else if (state === 'awaiting') showExit();
+    else {
+      const cancelled = Number(reply.detail.appointmentStatus) === 400;
+      dialogs.current.exit?.();
+      dialogs.current.exit = openNotice(
+        message || ENDED,
+        () => closeSelf(cancelled ? { orderState: CANCELLED_STATE } : undefined),
+        false,
+      );
     }
   };
 
@@ -277,7 +295,7 @@ export function AppointmentPay({ orderInfo, parkingLotId }: AppointmentPayProps)
       }
       if (state.code !== 30) {
         hideOverlay();
-        await confirmPaid(state.message);
+        await afterRefusal(state.message, false);
         return;
       }
       const stored = await UserInfo.getUserInfo();
@@ -300,6 +318,10 @@ export function AppointmentPay({ orderInfo, parkingLotId }: AppointmentPayProps)
         payCode: Number(form.chargeType),
         settled: due.isZero(),
         failureToast: true,
+        // From the paid answer on nothing cancels, also when the page closed before it.
+        onPaid: () => {
+          paid.current = true;
+        },
         openDigitalPage: openDigitalPayPage,
         isOpen: live,
       });
@@ -325,8 +347,7 @@ export function AppointmentPay({ orderInfo, parkingLotId }: AppointmentPayProps)
         showExit();
         return;
       }
-      // Not cancelled: the server no longer holds the payment open.
-      if ((await confirmPaid(state.message)) === 'notPaid') closeSelf();
+      await afterRefusal(state.message, true);
     });
 
   useBackInterceptor(() => {

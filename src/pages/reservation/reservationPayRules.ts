@@ -102,6 +102,12 @@ export function reservationNoticeText(order: ReservationOrder): string {
  * An awaiting, cancelled or failed one is not.
  */
 export function isPaidReservation(detail: Record<string, unknown>): boolean {
+  return reservationPayState(detail) === 'paid';
+}
+
+/** What a reservation's record says of its payment: paid, still awaiting it, or ended unpaid. */
+export function reservationPayState(detail: Record<string, unknown>): 'paid' | 'awaiting' | 'ended' {
   const s = intOf(detail.appointmentStatus);
-  return s === 100 || s === 200 || s === 300;
+  if (s === 100 || s === 200 || s === 300) return 'paid';
+  return s === 0 ? 'awaiting' : 'ended';
 }

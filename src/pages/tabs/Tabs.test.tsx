@@ -12,7 +12,6 @@ import { isAppPaused } from './appLifecycle';
 import { checkForUpdate } from './checkForUpdate';
 import { openIndoorNavigation } from '../web/openIndoorNavigation';
 import { markFirstContentDrawn, resetFirstContentForTests } from './firstContent';
-import { isTabsRoute } from './shellRoutes';
 import type { TabSpec } from './tabTable';
 import { Tabs } from './Tabs';
 import { useFirstShow, useShownOnce } from './tabShow';
@@ -428,8 +427,6 @@ describe('back key', () => {
 describe('logout', () => {
   it('replaces the whole stack with the SMS login page once, however many logouts arrive together', async () => {
     showShell(NOW(), '/Other');
-    const shellRoute = navigator.stack[1];
-    expect(isTabsRoute(shellRoute)).toBe(true);
     act(() => {
       eventBus.fire(new LogoutEvent());
       eventBus.fire(new LogoutEvent());
@@ -437,7 +434,6 @@ describe('logout', () => {
     await flush();
     expect(navigator.stack.map((r) => r.name)).toEqual(['/SnsCodeLoginPage']);
     expect(screen.getByText('短信登录')).toBeInTheDocument();
-    expect(isTabsRoute(shellRoute)).toBe(false);
   });
 
   it('navigates at most once in 5 s: the gate opens again 5 s after each event', async () => {

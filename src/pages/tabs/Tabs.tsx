@@ -22,7 +22,6 @@ import { onIndoorNavigationEvent } from './indoorNavigation';
 import { afterFirstContent } from './firstContent';
 import { LazyIndexedStack } from './LazyIndexedStack';
 import { BackDesktop, IndoorNavigationEvents } from './shellChannels';
-import { markTabsRoute } from './shellRoutes';
 import { startAnalytics } from './startAnalytics';
 import { startCrashReporting } from './startCrashReporting';
 import { TAB_TABLE } from './tabTable';
@@ -96,8 +95,6 @@ export function Tabs() {
   );
 
   useBackInterceptor(backToDesktop);
-
-  useEffect(() => (routeId === undefined ? undefined : markTabsRoute(routeId)), [routeId]);
 
   useEffect(() => {
     let disposed = false;

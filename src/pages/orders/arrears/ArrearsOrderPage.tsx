@@ -107,6 +107,8 @@ export function ArrearsOrderPage() {
   const generation = useRef(0);
   const lastSheet = useRef<number | null>(null);
   const payGuard = useSubmitGuard();
+  // Orders a payment of this page paid: while a reload still lists them, they show as settling.
+  const answeredPaid = useRef(new Set<string>());
   const continueGuard = useSubmitGuard();
 
   const commit = (next: Loaded) => {
@@ -137,7 +139,12 @@ export function ArrearsOrderPage() {
       if (read.ok) {
         const body = mapOf(envelope.returnObject);
         const list = read.value;
-        for (const o of list) o.choose = false;
+        const listed = new Set(list.map((o) => textOf(o.parkingIntoId)));
+        for (const id of [...answeredPaid.current]) if (!listed.has(id)) answeredPaid.current.delete(id);
+        for (const o of list) {
+          o.choose = false;
+          if (answeredPaid.current.has(textOf(o.parkingIntoId))) o.orderPayStatus = '0';
+        }
         initSelect(list);
         const current = list.filter((o) => textOf(o.isCurrent) === '0');
         const history = list.filter((o) => textOf(o.isCurrent) !== '0');
@@ -278,6 +285,9 @@ export function ArrearsOrderPage() {
       payCode,
       settled: payCode === -1 || (payment.thirdParty.isZero() && withBalance),
       cancel: () => cancelPayment(snapshot.lines.orderIds.join(',')),
+      onPaid: () => {
+        for (const o of snapshot.orders) answeredPaid.current.add(textOf(o.parkingIntoId));
+      },
       openDigitalPage: openDigitalPayPage,
       isOpen: () => open.current,
     });
@@ -306,7 +316,7 @@ export function ArrearsOrderPage() {
     );
     if (!choice || !open.current) return;
     setUseBalance(choice.useBalance);
-    void pay(snapshot, choice.payCode, choice.useBalance, balance);
+    void payGuard.run(() => pay(snapshot, choice.payCode, choice.useBalance, balance));
   };
 
   const getBalance = async (snapshot: Snapshot) => {

@@ -6,6 +6,7 @@ import { imageUrl } from '../../../kit/imageUrl';
 import { PayMethodRows } from '../../../kit/payment/PayMethodRows';
 import { CHECKED_IMG, UNCHECKED_IMG, payCodeOf, type PayMethod } from '../../../kit/payment/payMethods';
 import { useSubmitGuard } from '../../../kit/useSubmitGuard';
+import { splitPayment } from './arrearsRules';
 
 export interface SheetChoice {
   useBalance: boolean;
@@ -35,6 +36,8 @@ export function ArrearsSheet({
   const [useBalance, setUseBalance] = useState(initial);
   const [type, setType] = useState(selected);
   const guard = useSubmitGuard();
+  // The button shows what the payment app takes: the wallet's part is paid from the balance.
+  const { thirdParty } = splitPayment(payableTotal, balance, useBalance);
   return (
     <div
       role="dialog"
@@ -107,7 +110,7 @@ export function ArrearsSheet({
       />
       <div style={{ marginTop: 20 }}>
         <BaseButton
-          text={`去支付${fixed2(payableTotal)}元`}
+          text={`去支付${fixed2(thirdParty)}元`}
           onPressed={() => void guard.run(() => close({ useBalance, payCode: payCodeOf(type) }))}
         />
       </div>

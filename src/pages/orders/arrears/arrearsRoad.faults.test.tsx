@@ -52,8 +52,9 @@ function payRoad(args: unknown, first: string, due: string): Road {
   };
 }
 
-const ownRoad = payRoad(undefined, 'PI40001', '7.60');
-const otherRoad = payRoad({ plateNumber: '浙B88888', autoType: '02' }, 'PI41001', '9.50');
+// The wallet (128.50) covers both: the payment app takes nothing.
+const ownRoad = payRoad(undefined, 'PI40001', '0.00');
+const otherRoad = payRoad({ plateNumber: '浙B88888', autoType: '02' }, 'PI41001', '0.00');
 
 withListHeight();
 roadHooks();
