@@ -11,7 +11,7 @@ import {
   tagFilter,
   tagListOf,
 } from './discoverRules';
-import type { PageScope } from '../../kit/web/operatorPages';
+import type { PageScope } from '../../config/operatorPages';
 
 const perChar = (text: string) => [...text].length * 16;
 const chars = (n: number) => '汽'.repeat(n);

@@ -1,5 +1,5 @@
 import { isMap, listOf, textOf } from '../../core/utils/mapRead';
-import { isOperatorPage, type PageScope } from '../../kit/web/operatorPages';
+import { linkOpening, type PageScope } from '../../config/operatorPages';
 
 type Row = Record<string, unknown>;
 
@@ -155,29 +155,24 @@ export function linkDecision(
   scopes: readonly PageScope[],
 ): LinkDecision {
   if (first) return { kind: 'allow' };
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return { kind: 'none' };
-  }
-  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return { kind: 'none' };
-  if (isOperatorPage(parsed.origin, parsed.href, scopes)) {
+  const opening = linkOpening(url, scopes);
+  if (opening.kind === 'unsupported') return { kind: 'none' };
+  if (opening.kind === 'inside') {
     return {
       kind: 'page',
       args: {
-        url,
+        url: opening.url,
         title: '',
         hideAppBar: false,
         showShare: true,
         shareData: {
           title: isAndroid ? '您的好友向您分享了一个活动' : '',
           des: '',
-          webUrl: url,
+          webUrl: opening.url,
           thumb: '',
         },
       },
     };
   }
-  return { kind: 'outside', url };
+  return { kind: 'outside', url: opening.url };
 }
