@@ -150,7 +150,7 @@ function HistoryPage({ twin }: { twin: Twin }) {
       <div style={{ flex: 1, minHeight: 0 }}>
         <RefreshList
           onRefresh={() => void list.refresh()}
-          onLoad={() => void list.loadMore()}
+          onLoad={list.loadMore}
           noMore={list.noMore}
           footer={<NewBallPulseFooter newNoHave={twin.noMoreWhenEmpty ? empty || list.noMore : false} />}
         >

@@ -123,9 +123,7 @@ export function MyWalletPage() {
             // A balance that never came is asked for again with the records.
             if (balance === null) void getUserInfoData();
           }}
-          onLoad={() => {
-            void list.loadMore();
-          }}
+          onLoad={list.loadMore}
           noMore={list.noMore}
           scrollRef={scrollRef}
           style={{ height: '100%' }}

@@ -164,7 +164,7 @@ function CouponList({
         void refresh();
       }}
       // Nothing follows a placeholder: a failed or empty first page is not paged on by itself.
-      onLoad={list.items.length > 0 ? () => void list.loadMore() : undefined}
+      onLoad={list.items.length > 0 ? list.loadMore : undefined}
       noMore={list.items.length > 0 && list.noMore}
       style={{ height: '100%' }}
     >
