@@ -164,6 +164,41 @@ test('personal information: nick name, address refusal, sex, birthday and avatar
   expect(consoleErrors).toEqual([]);
 });
 
+test('a computer login for the partner service ("bdp") reaches it across origins; a refusal and a failure say so', async ({
+  page,
+  standin,
+  consoleErrors,
+}) => {
+  await openMine(page, standin);
+  const origin = pagesOrigin(page);
+  const header = page.getByTestId('mine-header');
+  const partner = '/__pages/partner/api/login/scanLoginAliYun';
+  const scanAndConfirm = async (o: string) => {
+    await answerWith(page, `${origin}/__pages/payreturn/#/scanFault?a=bdp&o=${o}`);
+    await header.getByRole('button', { name: '扫一扫' }).click();
+    await expect(page.getByText('即将在电脑上登录')).toBeVisible();
+    await page.getByRole('button', { name: '确认登录' }).click();
+  };
+
+  await scanAndConfirm('pc-0003');
+  await expect(page.getByText('即将在电脑上登录')).toHaveCount(0);
+  await expect(header).toBeVisible();
+  // The browser asked the partner's origin first, then posted the login there.
+  const sent = await standin.requests(partner);
+  expect(sent.map((r) => r.method)).toEqual(['OPTIONS', 'POST']);
+  expect(sent[1].params).toMatchObject({ identification: 'pc-0003', phoneNum: '13812345678' });
+
+  await scanAndConfirm('stale');
+  await expect(page.getByText('二维码已失效')).toBeVisible();
+  await expect(page.getByText('即将在电脑上登录')).toBeVisible();
+
+  await standin.script({ path: partner, method: 'POST', reset: true });
+  await page.getByRole('button', { name: '确认登录' }).click();
+  await expect(page.getByText('网络连接异常')).toBeVisible();
+  await expect(page.getByText('即将在电脑上登录')).toBeVisible();
+  expect(consoleErrors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+});
+
 test('a computer login scanned on the Mine tab is confirmed; another host is refused', async ({
   page,
   standin,

@@ -5,7 +5,7 @@ import { Hono, type Context, type Next } from 'hono';
 import * as listedAreas from './areas';
 import { checkUser, coreArea, sessionStore, userStore, type CoreState } from './areas/core';
 import { controlRoutes } from './control';
-import { bindContext, bindPageOrigin, envelope, parseRequest, type Params } from './envelope';
+import { bindAppOrigin, bindContext, bindPageOrigin, envelope, parseRequest, type Params } from './envelope';
 import type { Area, AreaContext, LogEntry, Script, ScriptInput } from './types';
 
 /** Most recent requests kept in the log (older ones are dropped). */
@@ -99,6 +99,8 @@ export interface StandinOptions {
   filesDir?: string;
   /** The origin of the operator pages for a request of `requestOrigin` (default: that origin). */
   pagesOrigin?: (requestOrigin: string) => string;
+  /** The origin the app is served from for a request of `requestOrigin` (default: that origin). */
+  appOrigin?: (requestOrigin: string) => string;
 }
 
 function isArea(value: unknown): value is Area {
@@ -145,6 +147,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
     bindContext(c, ctx);
     const url = new URL(c.req.url);
     if (options.pagesOrigin) bindPageOrigin(c, options.pagesOrigin(url.origin));
+    if (options.appOrigin) bindAppOrigin(c, options.appOrigin(url.origin));
     const { params, json } = await parseRequest(c);
     const script = state.matchScript(c.req.method, c.req.path);
     const entry = state.record({

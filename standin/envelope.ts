@@ -90,6 +90,7 @@ export function jsonBody(c: Context): unknown {
 
 const contexts = new WeakMap<Request, AreaContext>();
 const pageOrigins = new WeakMap<Request, string>();
+const appOrigins = new WeakMap<Request, string>();
 
 /** Ties a request to the origin its stand-in serves operator pages from. */
 export function bindPageOrigin(c: Context, origin: string): void {
@@ -102,6 +103,19 @@ export function bindPageOrigin(c: Context, origin: string): void {
  */
 export function pageOrigin(c: Context): string {
   return pageOrigins.get(c.req.raw) ?? new URL(c.req.url).origin;
+}
+
+/** Ties a request to the origin the app it serves is loaded from. */
+export function bindAppOrigin(c: Context, origin: string): void {
+  appOrigins.set(c.req.raw, origin);
+}
+
+/**
+ * The origin the app is served from, for a request that may have reached the pages port: the
+ * origin a service on the pages origin lets call it across origins.
+ */
+export function appOrigin(c: Context): string {
+  return appOrigins.get(c.req.raw) ?? new URL(c.req.url).origin;
 }
 
 /** Ties a request to the stand-in answering it (so helpers reach the right state). */

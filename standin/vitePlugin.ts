@@ -28,6 +28,7 @@ interface HostServer {
 
 /** The ports one served instance uses: the app's, and its pages' (null: the app's own). */
 interface Ports {
+  app: number | null;
   pages: number | null;
 }
 
@@ -49,6 +50,7 @@ function servePagesPort(
     const address = http.address() as AddressInfo | null;
     const port = address ? pagesPortFor(setting, address.port) : null;
     if (port === null || !address) return;
+    ports.app = address.port;
     ports.pages = port;
     const listener = getRequestListener(resettingFetch(standin));
     const pages = createServer((req, res) => {
@@ -64,11 +66,14 @@ function servePagesPort(
   });
 }
 
-/** The pages origin for a request that reached `requestOrigin` (app port or pages port). */
-export function pagesOriginOfRequest(requestOrigin: string, pagesPort: number | null): string {
-  if (pagesPort === null) return requestOrigin;
+/**
+ * The origin on `port` of the host a request reached at `requestOrigin` (app port or pages
+ * port): the pages origin for the pages port, the app's for the app port.
+ */
+export function originOnPort(requestOrigin: string, port: number | null): string {
+  if (port === null) return requestOrigin;
   const url = new URL(requestOrigin);
-  url.port = String(pagesPort);
+  url.port = String(port);
   return url.origin;
 }
 
@@ -81,9 +86,10 @@ export function standinPlugin(options: StandinOptions = {}): Plugin {
   let setting = '';
   let logError: (m: string) => void = () => undefined;
   const serve = (server: HostServer & { middlewares: Connect.Server }) => {
-    const ports: Ports = { pages: null };
+    const ports: Ports = { app: null, pages: null };
     const standin = createStandin({
-      pagesOrigin: (requestOrigin) => pagesOriginOfRequest(requestOrigin, ports.pages),
+      pagesOrigin: (requestOrigin) => originOnPort(requestOrigin, ports.pages),
+      appOrigin: (requestOrigin) => originOnPort(requestOrigin, ports.app),
       ...options,
     });
     // Added before Vite's own middlewares, so /api/… never falls through to index.html.

@@ -25,7 +25,7 @@ export function resolveAddress(address: string): string {
  */
 export function resolvePageAddress(address: string): string {
   if (!address.startsWith('/') || address.startsWith('//')) return address;
-  return pagesOrigin(setting(import.meta.env.VITE_PAGES_ORIGIN, ''), appOrigin()) + address;
+  return pagesOriginOf(appOrigin()) + address;
 }
 
 // The environment table resolves dozens of page hosts at start: the origin is worked out once.
@@ -39,7 +39,13 @@ function pagesOrigin(settingValue: string, app: string): string {
   return origin;
 }
 
-function appOrigin(): string {
+/** Where page addresses given as paths are served for an app on `app` (the stand-in's pages). */
+export function pagesOriginOf(app: string): string {
+  return pagesOrigin(setting(import.meta.env.VITE_PAGES_ORIGIN, ''), app);
+}
+
+/** The app's own origin, or "" where it has none. */
+export function appOrigin(): string {
   return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
     ? location.origin
     : '';

@@ -135,4 +135,45 @@ describe('account stand-in area', () => {
     const avatar = ts.ctx.users.get(SEED_USER_ID)!.avatar as string;
     expect(Buffer.from(await (await ts.fetch(avatar)).arrayBuffer()).toString()).toBe('png!');
   });
+
+  describe('the partner login on the pages origin', () => {
+    const APP = 'http://127.0.0.1:4173';
+    const PAGES = 'http://127.0.0.1:5173';
+    const partner = createTestStandin({ appOrigin: () => APP, activate: false });
+    const login = `${PAGES}/__pages/partner/api/login/scanLoginAliYun`;
+    const preflight = (origin: string) =>
+      partner.app.fetch(
+        new Request(login, {
+          method: 'OPTIONS',
+          headers: {
+            Origin: origin,
+            'Access-Control-Request-Method': 'POST',
+            'Access-Control-Request-Headers':
+              'authorization,mac,appversion,projectid,latitude,longitude,adcode',
+          },
+        }),
+      );
+
+    it("answers the browser's preflight for the app's origin only", async () => {
+      const asked = await preflight(APP);
+      expect(asked.status).toBe(204);
+      expect(asked.headers.get('access-control-allow-origin')).toBe(APP);
+      expect(asked.headers.get('access-control-allow-methods')).toBe('POST');
+      const allowed = asked.headers.get('access-control-allow-headers')!.toLowerCase().split(',');
+      expect(allowed).toEqual(expect.arrayContaining(['authorization', 'mac', 'appversion', 'projectid']));
+      expect((await preflight('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+    });
+
+    it.each([
+      ['a "pc-" session', 'pc-0001', 30],
+      ['another code', 'other', 31],
+    ])('answers the login of %s, readable by the app', async (_l, identification, code) => {
+      const form = new URLSearchParams({ mac: 'm', identification, phoneNum: SEED_MOBILE });
+      const reply = await partner.app.fetch(
+        new Request(login, { method: 'POST', headers: { Origin: APP }, body: form }),
+      );
+      expect(reply.headers.get('access-control-allow-origin')).toBe(APP);
+      expect(((await reply.json()) as { code: number }).code).toBe(code);
+    });
+  });
 });

@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
-import { envelope, fail, ok, param, params } from '../envelope';
+import { cors } from 'hono/cors';
+import { appOrigin, envelope, fail, ok, param, params } from '../envelope';
 import type { Area, AreaContext } from '../types';
 import { requireUser, tokenOf } from './core';
 import { loginArea, sendSms, takeSmsCode, type LoginState } from './login';
@@ -68,6 +69,18 @@ function changeNumber(c: Context, ctx: AreaContext, field: string, codeField: st
   ctx.users.update(user.id, { mobileNum: phone });
   return ok(c, null);
 }
+
+/** The headers the app sends with every request (HttpUtil's shared ones and the body's type). */
+const PARTNER_HEADERS = [
+  'Authorization',
+  'mac',
+  'appVersion',
+  'projectId',
+  'latitude',
+  'longitude',
+  'adcode',
+  'Content-Type',
+];
 
 export const accountArea: Area<AccountState> = {
   name: 'account',
@@ -232,6 +245,17 @@ export const accountArea: Area<AccountState> = {
     });
   },
   pages(router, ctx) {
+    // The partner login services live on the pages origin: like the partner's, they let the app's
+    // own origin post to them (the browser asks first, as the app sends its own headers).
+    router.use(
+      '/partner/api/*',
+      cors({
+        origin: (origin, c) => (origin === appOrigin(c) ? origin : null),
+        allowMethods: ['POST'],
+        allowHeaders: PARTNER_HEADERS,
+        maxAge: 600,
+      }),
+    );
     // The partner login services a scanned computer code may name.
     const partnerLogin = (service: string) => (c: Context) => {
       const identification = param(c, 'identification');

@@ -1,3 +1,4 @@
+import { debugLog } from '../utils/debugLog';
 import { isMap } from '../utils/mapRead';
 import type { PayloadReader } from './readReply';
 
@@ -54,9 +55,29 @@ export const readLogin: PayloadReader<LoginPayload> = (ro) => {
   return user !== null && token !== null ? { user, token } : null;
 };
 
-/** A list of maps; an entry that is not a map makes the whole list unreadable. */
-export const readMapList: PayloadReader<Record<string, unknown>[]> = (ro) =>
-  Array.isArray(ro) && ro.every(isMap) ? (ro as Record<string, unknown>[]) : null;
+/**
+ * A list read row by row: `row` judges each entry and answers null for one without what
+ * identifies it. Such rows are left out (noted in the debug log by their place only, never
+ * their content) and the list shows the rest. A payload that is no list, or a list none of
+ * whose rows can be read, is unreadable as a whole.
+ */
+export function readListOf<T>(row: (entry: unknown) => T | null, name = 'list'): PayloadReader<T[]> {
+  return (ro) => {
+    if (!Array.isArray(ro)) return null;
+    const out: T[] = [];
+    const left: number[] = [];
+    ro.forEach((entry, at) => {
+      const v = row(entry);
+      if (v === null) left.push(at);
+      else out.push(v);
+    });
+    if (left.length > 0) debugLog('列表行无标识，已略过', name, left.join(','), '/', ro.length);
+    return left.length > 0 && out.length === 0 ? null : out;
+  };
+}
+
+/** A list of maps; an entry that is not a map is left out (see `readListOf`). */
+export const readMapList: PayloadReader<Record<string, unknown>[]> = readListOf((e) => (isMap(e) ? e : null));
 
 /** A text shown as is: a text, a finite number as its text, or absent (null). */
 export function shownText(v: unknown): boolean {
@@ -66,60 +87,50 @@ export function shownText(v: unknown): boolean {
 }
 
 /**
- * The user's vehicles: maps with a "plateNumber" text; the other shown fields ("brandName",
- * "autoModelName", "fullIcon", "autoType") texts, numbers or absent. One vehicle of another
- * shape makes the list unreadable: a vehicle without its plate is no vehicle to show.
+ * The user's vehicles: maps with a "plateNumber" text, the plate being what the user and the
+ * vehicle requests know a vehicle by. A vehicle without its plate is left out; another shown
+ * field ("brandName", "autoModelName", "fullIcon", "autoType") of the wrong kind is shown as
+ * absent (see `readRecord`).
  */
-export const readVehicles: PayloadReader<Record<string, unknown>[]> = (ro) => {
-  const list = readMapList(ro);
-  if (list === null) return null;
-  const fine = list.every(
-    (v) =>
-      keyText(v.plateNumber) !== null &&
-      ['brandName', 'autoModelName', 'fullIcon', 'autoType'].every((k) => shownText(v[k])),
-  );
-  return fine ? list : null;
-};
+export const readVehicles: PayloadReader<Record<string, unknown>[]> = readListOf(
+  (v) =>
+    isMap(v) && keyText(v.plateNumber) !== null
+      ? readRecord([], ['brandName', 'autoModelName', 'fullIcon', 'autoType'])(v)
+      : null,
+  'vehicles',
+);
 
 /**
- * A record map: each `required` field a text or a finite number (never null, never a map), each
- * `shown` field that or absent/null. A record whose fields the screen shows as text cannot take
- * a map or a list in their place.
+ * A row of a list: each `required` field (what identifies the row and what its tap sends) a
+ * text or a finite number, else the row is no row (null); each `shown` field that or absent. A
+ * shown field of another kind (a map, a list) is left out of the row handed on, so the screen
+ * shows the rest of the row.
  */
 export function readRecord(
   required: readonly string[],
   shown: readonly string[] = [],
-): PayloadReader<Record<string, unknown>> {
+): (entry: unknown) => Record<string, unknown> | null {
   return (ro) => {
     if (!isMap(ro)) return null;
     const present = (v: unknown) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
-    return required.every((k) => present(ro[k])) && shown.every((k) => shownText(ro[k])) ? ro : null;
+    if (!required.every((k) => present(ro[k]))) return null;
+    const odd = shown.filter((k) => !shownText(ro[k]));
+    if (odd.length === 0) return ro;
+    const row = { ...ro };
+    for (const k of odd) delete row[k];
+    return row;
   };
 }
 
-/** A list whose every entry `entry` accepts; one entry it refuses makes the list unreadable. */
-export function readListOf<T>(entry: PayloadReader<T>): PayloadReader<T[]> {
-  return (ro) => {
-    if (!Array.isArray(ro)) return null;
-    const out: T[] = [];
-    for (const e of ro) {
-      const v = entry(e);
-      if (v === null) return null;
-      out.push(v);
-    }
-    return out;
-  };
-}
-
-/** A page of a paged list: a map whose "list" `readListOf(entry)` accepts. */
-export function readPageOf<T>(entry: PayloadReader<T>): PayloadReader<T[]> {
-  const list = readListOf(entry);
+/** A page of a paged list: a map whose "list" `readListOf(entry)` reads. */
+export function readPageOf<T>(entry: (e: unknown) => T | null, name?: string): PayloadReader<T[]> {
+  const list = readListOf(entry, name);
   return (ro) => (isMap(ro) ? list(ro.list) : null);
 }
 
 /**
- * A page of a paged list: a map whose "list" is a list of maps. A page without its list, or
- * with rows that are not maps, is no page ("nothing here" comes from the server's own code).
+ * A page of a paged list: a map whose "list" is a list of maps. A page without its list is no
+ * page ("nothing here" comes from the server's own code); an entry that is not a map is left out.
  */
 export const readListPage: PayloadReader<Record<string, unknown>[]> = (ro) =>
   isMap(ro) ? readMapList(ro.list) : null;

@@ -92,4 +92,14 @@ export function fixedDigits(value: unknown, digits: number): string {
   return dec(value).toFixed(digits, Decimal.ROUND_HALF_UP);
 }
 
+/** What stands for an amount the app did not receive: never a made-up 0. */
+export const NO_AMOUNT = '--';
+
+const asSent = (value: unknown) => (typeof value === 'string' ? value : String(value));
+
+/** `show(value)` for an amount that reads as money; "--" for one absent or malformed. */
+export function amountOr(value: unknown, show: (value: unknown) => string = asSent): string {
+  return parseDecimal(value) === null ? NO_AMOUNT : show(value);
+}
+
 export { Decimal };

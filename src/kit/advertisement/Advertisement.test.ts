@@ -1,17 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AppConfig } from '../../config/AppConfig';
+import { mockChannel, type ChannelFake } from '../../core/channels/testing';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { UserInfo } from '../../core/session/UserInfo';
 import { navigator } from '../../core/navigation';
-import { Advertisement } from './Advertisement';
+import { EasyLoading } from '../EasyLoading';
+import { Advertisement, UNSUPPORTED_LINK } from './Advertisement';
 import type { AdContent } from './AdContent';
 
 let pushNamed: MockInstance<typeof navigator.pushNamed>;
 let post: MockInstance<typeof HttpUtil.postDataWithFormData>;
+let showError: MockInstance<typeof EasyLoading.showError>;
+let launcher: ChannelFake;
 
 beforeEach(() => {
   vi.useFakeTimers();
   Advertisement.prev = {};
+  new AppConfig({
+    channel: { ProjectID: 9, h5Share: 'https://share.xcbx.example/', bdp: 'http://partner.xcbx.example/' },
+    child: null,
+  });
+  launcher = mockChannel('url_launcher');
+  showError = vi.spyOn(EasyLoading, 'showError').mockResolvedValue();
   pushNamed = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
   post = vi
     .spyOn(HttpUtil, 'postDataWithFormData')
@@ -138,16 +148,14 @@ describe('Advertisement.handleTapAdv', () => {
 
 describe('activity links', () => {
   beforeEach(() => {
-    new AppConfig({
-      channel: { ProjectID: 9, h5Share: 'https://share.xcbx.example/', bdp: 'http://partner.xcbx.example/' },
-      child: null,
-    });
     vi.spyOn(UserInfo, 'getUserInfo').mockResolvedValue({ userId: '10086', mobileNum: '13812345678' });
     vi.spyOn(UserInfo, 'getToken').mockResolvedValue('tok123');
     Advertisement.locate = async () => ({ longitude: '120.15', latitude: '30.28' });
   });
 
-  it('extends an operator https link with the user, position and token; shares the link as it arrived', async () => {
+  const launched = () => launcher.calls.filter((c) => c.method === 'launch').map((c) => c.arguments);
+
+  it('extends an operator activity page with the user, position and token; shares the link as it arrived', async () => {
     const link = 'https://share.xcbx.example/autoActivities?id=7';
     Advertisement.handleTapAdv({ linkUrl: link });
     await vi.advanceTimersByTimeAsync(400);
@@ -158,17 +166,46 @@ describe('activity links', () => {
       showShare: true,
       shareData: { title: '汐城泊行', des: '', webUrl: link, thumb: '' },
     });
+    expect(launched()).toEqual([]);
   });
 
   it.each([
-    'http://partner.xcbx.example/autoActivities?id=7',
-    'https://elsewhere.example/autoActivities?id=7',
-  ])('gives %s no phone and no token', async (link) => {
+    ['without "?"', 'https://share.xcbx.example/autoActivities', '?userId=10086&projectId=9'],
+    ['routed in its fragment', 'https://share.xcbx.example/#/autoActivities', '?userId=10086&projectId=9'],
+  ])('builds the query of a page %s', async (_label, link, start) => {
+    vi.mocked(UserInfo.getUserInfo).mockResolvedValue({ userId: '10086', mobileNum: '138 1234&5678' });
     Advertisement.handleTapAdv({ linkUrl: link, mainHeading: '活动' });
     await vi.advanceTimersByTimeAsync(400);
-    const { url, title } = pushNamed.mock.calls[0][1] as { url: string; title: string };
-    expect(url).toBe(`${link}&userId=10086&projectId=9&longitude=120.15&latitude=30.28`);
-    expect(title).toBe('活动');
+    const { url } = pushNamed.mock.calls[0][1] as { url: string };
+    expect(url.startsWith(`${link}${start}&applyPhone=138%201234%265678&`)).toBe(true);
+  });
+
+  it.each([
+    'https://elsewhere.example/autoActivities?a=1',
+    'https://share.xcbx.example.elsewhere.example/autoActivities?a=1',
+    'https://share.xcbx.example@elsewhere.example/autoActivities?a=1',
+    'http://partner.xcbx.example/autoActivities?a=1',
+  ])('opens %s outside the app, with nothing added and nothing read', async (link) => {
+    Advertisement.handleTapAdv({ linkUrl: link, adOrderId: 'AD1' });
+    await vi.advanceTimersByTimeAsync(400);
+    expect(launched()).toEqual([{ url: link }]);
+    expect(pushNamed).not.toHaveBeenCalled();
+    expect(UserInfo.getToken).not.toHaveBeenCalled();
+    // The placement's click is still the operator's to count.
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    'data:text/html,<b>x</b>',
+    '/autoActivities?a=1',
+    'not a link',
+  ])('opens nothing for %s and says so', async (link) => {
+    Advertisement.handleTapAdv({ linkUrl: link });
+    await vi.advanceTimersByTimeAsync(400);
+    expect(showError).toHaveBeenCalledWith(UNSUPPORTED_LINK);
+    expect(pushNamed).not.toHaveBeenCalled();
+    expect(launched()).toEqual([]);
   });
 
   it('opens nothing when there is no stored user or no position', async () => {

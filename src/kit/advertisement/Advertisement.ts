@@ -6,8 +6,14 @@ import { debugLog } from '../../core/utils/debugLog';
 import { isMap } from '../../core/utils/mapRead';
 import { navigator } from '../../core/navigation';
 import { RouteNames } from '../../config/RouteNames';
+import { linkOpening } from '../../config/operatorPages';
+import { UrlLauncher } from '../../core/channels/UrlLauncher';
+import { EasyLoading } from '../EasyLoading';
 import type { AdContent } from './AdContent';
 import { extendActivityLink } from './adLink';
+
+/** Shown for a link the app cannot open (another scheme, a malformed address). */
+export const UNSUPPORTED_LINK = '暂不支持该链接';
 
 /** Page codes of native targets → their routes (each opened without arguments). */
 const PAGES: Readonly<Record<string, string>> = {
@@ -83,8 +89,21 @@ export class Advertisement {
     const pageType = content.pageType;
     // A JSON null is a key the server left empty: the same as no page type (a web page).
     if ((pageType === undefined || pageType === null) && arrived !== '') {
-      let link = arrived;
-      let forLog = arrived;
+      // Only the operator's pages open inside the app, and only they learn who and where the
+      // user is; other web pages open outside as they are, anything else not at all.
+      const opening = linkOpening(arrived);
+      if (opening.kind === 'unsupported') {
+        debugLog('活动链接无法打开');
+        void EasyLoading.showError(UNSUPPORTED_LINK);
+        return;
+      }
+      if (opening.kind === 'outside') {
+        await UrlLauncher.launch(opening.url);
+        return;
+      }
+      let link = opening.url;
+      // The page as it arrived: the user's phone, position and token stay out of the log.
+      debugLog('我打开的网页地址--', link);
       let shown: AdContent = content;
       if (link.includes('autoActivities')) {
         const [position, user, token] = await Promise.all([
@@ -94,23 +113,18 @@ export class Advertisement {
         ]);
         if (!isMap(position)) throw new Error('no position');
         if (!user) throw new Error('no stored user');
-        ({ url: link, forLog } = extendActivityLink(
-          link,
-          {
-            userId: linkValue(user.userId, 'userId'),
-            projectId: AppConfig.projectId,
-            mobileNum: linkValue(user.mobileNum, 'mobileNum'),
-            longitude: linkValue(position.longitude, 'longitude'),
-            latitude: linkValue(position.latitude, 'latitude'),
-            token: linkValue(token, 'token'),
-          },
-          AppConfig.of(),
-        ));
+        link = extendActivityLink(link, {
+          userId: linkValue(user.userId, 'userId'),
+          projectId: AppConfig.projectId,
+          mobileNum: linkValue(user.mobileNum, 'mobileNum'),
+          longitude: linkValue(position.longitude, 'longitude'),
+          latitude: linkValue(position.latitude, 'latitude'),
+          token: linkValue(token, 'token'),
+        });
         if (content.mainHeading === undefined || content.mainHeading === null || content.mainHeading === '') {
           shown = { linkUrl: link, mainHeading: '汐城泊行', subHeading: '' };
         }
       }
-      debugLog('我打开的网页地址--', forLog);
       const title = shown.mainHeading ?? '';
       if (typeof title !== 'string') throw new TypeError('mainHeading is not text');
       const des = shown.subHeading;

@@ -3,7 +3,7 @@ import { setting } from '../../config/setting';
 import { Apis } from '../../config/Apis';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
-import { readMapList } from '../../core/http/readers';
+import { readListOf } from '../../core/http/readers';
 import { LocationInfoPlugin } from '../../core/channels/LocationInfoPlugin';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap } from '../../core/utils/mapRead';
@@ -112,6 +112,12 @@ export async function loadPayMethods(query: PayMethodQuery = {}): Promise<PayMet
   return listed === null ? null : decoratePayMethods(listed);
 }
 
+/** The methods of the server's list: maps with their "type". */
+const readPayMethods = readListOf(
+  (m) => (isMap(m) && typeof m.type === 'string' && m.type !== '' ? m : null),
+  'payMethods',
+);
+
 /** The server's list as it sent it; null when the load failed. */
 export async function loadPayMethodList({ paytype = '1', showDigital = true }: PayMethodQuery = {}): Promise<
   unknown[] | null
@@ -129,9 +135,8 @@ export async function loadPayMethodList({ paytype = '1', showDigital = true }: P
     if (envelope.code !== 30) return null;
     const listed =
       typeof envelope.returnObject === 'string' ? JSON.parse(envelope.returnObject) : envelope.returnObject;
-    // An entry that is no method (a map with its "type") makes the list unreadable, not shorter.
-    const list = readMapList(listed);
-    return list?.every((m) => typeof m.type === 'string' && m.type !== '') ? list : null;
+    // An entry that is no method (a map with its "type") is left out; the other methods stay.
+    return readPayMethods(listed);
   } catch (e) {
     debugLog('获取支付方式失败--', e instanceof Error ? e.message : e);
     return null;

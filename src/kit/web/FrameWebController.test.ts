@@ -1,5 +1,5 @@
 import { FrameWebController, frameSandbox, isBridgeSender } from './FrameWebController';
-import { isWebAddress, operatorPageScopes } from './operatorPages';
+import { isWebAddress, operatorPageScopes } from '../../config/operatorPages';
 
 const OWN = 'http://127.0.0.1:5173';
 const env = {

@@ -1,6 +1,6 @@
 import { debugLog } from '../../core/utils/debugLog';
 import { handlerMessageOf, type PageCallMessage } from './navJsBridge';
-import { isOperatorPage, operatorPageScopes, type PageScope } from './operatorPages';
+import { isOperatorPage, operatorPageScopes, type PageScope } from '../../config/operatorPages';
 import type { JavaScriptHandler, WebViewController } from './WebViewController';
 
 /** The page function that follows an announced link once the container allows it. */

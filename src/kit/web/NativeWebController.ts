@@ -2,7 +2,7 @@ import type { NativeWebView } from '../../core/channels/InAppBrowser';
 import { debugLog } from '../../core/utils/debugLog';
 import { FOLLOW_LINK } from './FrameWebController';
 import { handlerMessageOf } from './navJsBridge';
-import { isOperatorPage, operatorPageScopes, type PageScope } from './operatorPages';
+import { isOperatorPage, operatorPageScopes, type PageScope } from '../../config/operatorPages';
 import type { JavaScriptHandler, WebViewController } from './WebViewController';
 
 /**

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from
 import { debugLog } from '../../core/utils/debugLog';
 import { NativeWebView } from './NativeWebView';
 import { FrameWebController, frameSandbox } from './FrameWebController';
-import { isWebAddress } from './operatorPages';
+import { isWebAddress } from '../../config/operatorPages';
 import type { WebViewController } from './WebViewController';
 
 export interface WebViewProps {

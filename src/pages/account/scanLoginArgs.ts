@@ -1,4 +1,4 @@
-import { isOperatorPage, operatorPageScopes, type PageScope } from '../../kit/web/operatorPages';
+import { isOperatorPage, operatorPageScopes, type PageScope } from '../../config/operatorPages';
 
 /** The query map of a scanned computer-login code. */
 export type ScanLoginArgs = Record<string, string>;

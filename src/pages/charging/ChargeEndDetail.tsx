@@ -13,13 +13,15 @@ import { mapOf, textOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { EasyLoading, whileSlow } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
-import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { hideOverlay, showTip, widgetForNetWorkAbnormal } from '../../kit/PageBaseHandler';
+import { NO_AMOUNT } from '../../core/utils/money';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import {
   afterPrepayAmount,
   afterStart,
   confirmStep,
   defaultTerminal,
+  figure,
   terminalOf,
   type TerminalDetail,
 } from './chargeRules';
@@ -44,7 +46,10 @@ export function ChargeEndDetail() {
   const [port] = useState(() => textOf(args.port));
   const [record, setRecord] = useState<TerminalDetail>(defaultTerminal);
   const recordRef = useRef(record);
-  const loaded = useRef(false);
+  // Until a terminal is in, its prices are none and nothing that needs it can be tapped; a
+  // first load that failed shows the failure view, whose tap asks again.
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
   const mounted = useRef(true);
   const loadSeq = useRef(0);
   const guard = useSubmitGuard();
@@ -65,8 +70,9 @@ export function ChargeEndDetail() {
         if (readTerminal(reply.returnObject) === null) throw new Error('a terminal of another shape');
         const next = terminalOf(reply.returnObject);
         recordRef.current = next;
-        loaded.current = true;
         setRecord(next);
+        setLoaded(true);
+        setFailed(false);
         return;
       }
       if (reply.code === null) throw new Error('unreadable');
@@ -74,7 +80,9 @@ export function ChargeEndDetail() {
       void EasyLoading.showError(reply.message);
     } catch {
       debugLog('终端详情 加载失败');
-      if (mounted.current && seq === loadSeq.current) void EasyLoading.showError(NETWORK);
+      if (!mounted.current || seq !== loadSeq.current) return;
+      setFailed(true);
+      void EasyLoading.showError(NETWORK);
     }
   };
 
@@ -129,8 +137,7 @@ export function ChargeEndDetail() {
 
   const submit = () =>
     void guard.run(async () => {
-      // Before the terminal is known the tap only asks for it again.
-      if (!loaded.current) return getDetail();
+      if (!loaded) return;
       const orderId = recordRef.current.feeChargeOrderId;
       if (confirmStep(orderId) === 'prepay') return openPrepay();
       try {
@@ -155,6 +162,9 @@ export function ChargeEndDetail() {
     });
   const openHelp = () =>
     void navigator.pushNamed(RouteNames.chargeQuestionPage, { id: textOf(record.parkingLotId), port });
+
+  // A price not received is "--", never a 0.
+  const price = (value: unknown) => (loaded ? figure(value) : NO_AMOUNT);
 
   const item = (label: string, value: unknown, isDivider = false) => (
     <>
@@ -182,57 +192,63 @@ export function ChargeEndDetail() {
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(0xfff5f5f5) }}>
       {AppBarFactory.primary(() => navigator.pop(), '终端详情', { bgColor: 'transparent' })}
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 12 }}>
-        <TipBanner text={record.gunIn === true ? '充电终端已与车辆连接' : '请确认充电终端已与车辆连接'} />
-        <section style={card}>
-          <CardTitle icon="images/charge_base@3x.png" title="基本信息" />
-          {item('终端编号', record.deviceCode, true)}
-          {item('充电站', record.parkingLotName, true)}
-          {item('终端类型', record.deviceType)}
-        </section>
-        <section style={card}>
-          <CardTitle icon="images/charge_fee@3x.png" title="收费信息" />
-          <div style={{ fontSize: 14, fontWeight: 700, color: '#222222', margin: '8px 0' }}>收费规则</div>
-          <div style={{ display: 'flex', alignItems: 'center', height: 40, fontSize: 14 }}>
-            <span style={{ fontWeight: 700, color: '#222222' }}>当前时段</span>
-            <button
-              type="button"
-              onClick={openRules}
-              style={{
-                marginLeft: 'auto',
-                display: 'flex',
-                alignItems: 'center',
-                border: 'none',
-                background: 'none',
-                fontSize: 14,
-                color: '#333333',
-                fontFamily: 'inherit',
-                cursor: 'pointer',
-                whiteSpace: 'pre',
-              }}
-            >
-              {`${textOf(record.beginDate)} ~ ${textOf(record.endDate)}  其他时段`}
-              <img
-                src={imageUrl('images/right_arrow@3x.png')}
-                width={7}
-                alt=""
-                draggable={false}
-                style={{ marginLeft: 6 }}
-              />
-            </button>
-          </div>
-          <div style={{ display: 'flex', alignItems: 'center', height: 40, fontSize: 14 }}>
-            <span style={{ fontWeight: 700, color: '#222222' }}>充电单价</span>
-            <span style={{ marginLeft: 'auto', color: '#333333' }}>
-              <span style={{ fontSize: 22, fontWeight: 700, color: argb(0xffe81919) }}>
-                {textOf(record.unitPrice)}
-              </span>
-              {' 元/度'}
-            </span>
-          </div>
-          <div style={{ fontSize: 12, color: '#999999', whiteSpace: 'pre', paddingBottom: 4 }}>
-            {`电费${textOf(record.chargeFee)}元/度  服务费${textOf(record.chargeServiceFee)}元/度`}
-          </div>
-        </section>
+        {failed && !loaded ? (
+          widgetForNetWorkAbnormal(() => void getDetail())
+        ) : (
+          <>
+            <TipBanner text={record.gunIn === true ? '充电终端已与车辆连接' : '请确认充电终端已与车辆连接'} />
+            <section style={card}>
+              <CardTitle icon="images/charge_base@3x.png" title="基本信息" />
+              {item('终端编号', record.deviceCode, true)}
+              {item('充电站', record.parkingLotName, true)}
+              {item('终端类型', record.deviceType)}
+            </section>
+            <section style={card}>
+              <CardTitle icon="images/charge_fee@3x.png" title="收费信息" />
+              <div style={{ fontSize: 14, fontWeight: 700, color: '#222222', margin: '8px 0' }}>收费规则</div>
+              <div style={{ display: 'flex', alignItems: 'center', height: 40, fontSize: 14 }}>
+                <span style={{ fontWeight: 700, color: '#222222' }}>当前时段</span>
+                <button
+                  type="button"
+                  onClick={openRules}
+                  style={{
+                    marginLeft: 'auto',
+                    display: 'flex',
+                    alignItems: 'center',
+                    border: 'none',
+                    background: 'none',
+                    fontSize: 14,
+                    color: '#333333',
+                    fontFamily: 'inherit',
+                    cursor: 'pointer',
+                    whiteSpace: 'pre',
+                  }}
+                >
+                  {`${textOf(record.beginDate)} ~ ${textOf(record.endDate)}  其他时段`}
+                  <img
+                    src={imageUrl('images/right_arrow@3x.png')}
+                    width={7}
+                    alt=""
+                    draggable={false}
+                    style={{ marginLeft: 6 }}
+                  />
+                </button>
+              </div>
+              <div style={{ display: 'flex', alignItems: 'center', height: 40, fontSize: 14 }}>
+                <span style={{ fontWeight: 700, color: '#222222' }}>充电单价</span>
+                <span style={{ marginLeft: 'auto', color: '#333333' }}>
+                  <span style={{ fontSize: 22, fontWeight: 700, color: argb(0xffe81919) }}>
+                    {price(record.unitPrice)}
+                  </span>
+                  {' 元/度'}
+                </span>
+              </div>
+              <div style={{ fontSize: 12, color: '#999999', whiteSpace: 'pre', paddingBottom: 4 }}>
+                {`电费${price(record.chargeFee)}元/度  服务费${price(record.chargeServiceFee)}元/度`}
+              </div>
+            </section>
+          </>
+        )}
       </main>
       <footer
         style={{
@@ -243,10 +259,18 @@ export function ChargeEndDetail() {
           boxSizing: 'border-box',
         }}
       >
-        <button type="button" onClick={submit} style={wideButton(defineColorPrimaryView)}>
+        <button
+          type="button"
+          disabled={!loaded}
+          onClick={submit}
+          style={{
+            ...wideButton(loaded ? defineColorPrimaryView : '#CCCCCC'),
+            cursor: loaded ? 'pointer' : 'default',
+          }}
+        >
           确认充电
         </button>
-        <HelpLink onTap={openHelp} />
+        <HelpLink onTap={openHelp} disabled={!loaded} />
       </footer>
     </div>
   );

@@ -20,7 +20,7 @@ import { FREE_NOW } from '../find-park/lotTexts';
 import { chargerOf } from '../home/scan/scanDispatch';
 import { envelopeOf, NETWORK, usePopSelf } from './shared';
 import { readStations } from './chargeReaders';
-import { distanceText, serviceIcons, startPrice, stationsOf } from './stationRules';
+import { distanceText, serviceIcons, startPrice } from './stationRules';
 
 type Station = Record<string, unknown>;
 
@@ -174,10 +174,9 @@ export function ChargeListPage() {
       if (overlay) hideOverlay();
       debugLog('充电站列表 code', reply.code);
       if (reply.code === null) throw new Error('unreadable');
-      if (reply.code === 30 && readStations(reply.returnObject) === null)
-        throw new Error('stations of another shape');
+      const list = reply.code === 30 ? readStations(reply.returnObject) : [];
+      if (list === null) throw new Error('stations of another shape');
       if (!current()) return;
-      const list = reply.code === 30 ? stationsOf(reply.returnObject) : [];
       firstLoad.current = false;
       stationsRef.current = list;
       setStations(list);

@@ -12,6 +12,7 @@ import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
 import { envelopeOf, NETWORK, ReferenceNote, usePopSelf } from './shared';
 import { tariffTitle, tariffTotal } from './stationRules';
 import { readTariff } from './chargeReaders';
+import { figure } from './chargeRules';
 
 type Period = Record<string, unknown>;
 
@@ -42,7 +43,7 @@ function RuleItem({ period, divider }: { period: Period; divider: boolean }) {
         </span>
       </div>
       <div style={{ fontSize: 12, color: '#999999' }}>
-        {`电费${textOf(period.price)} 元/度，服务费${textOf(period.servicePrice)} 元/度`}
+        {`电费${figure(period.price)} 元/度，服务费${figure(period.servicePrice)} 元/度`}
       </div>
     </li>
   );

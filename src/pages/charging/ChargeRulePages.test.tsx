@@ -33,7 +33,7 @@ describe('the charging tariff', { timeout: 30_000 }, () => {
     expect(heading()).toBe(title);
   });
 
-  it('a period with a missing or malformed part counts it 0', async () => {
+  it('a period with a missing or malformed part shows no total: a figure not sent is no 0', async () => {
     await login(ts());
     ts().script({
       path: TARIFF,
@@ -45,12 +45,13 @@ describe('the charging tariff', { timeout: 30_000 }, () => {
     });
     await openRoute('/ChargeRulePage', { parkingLotId: '1001' });
     await until(() => screen.queryByRole('list', { name: '收费时段' }) !== null);
-    expect(periods().map((p) => p.textContent?.match(/\d\.\d\d(?= 元\/度电费)/)?.[0])).toEqual([
+    expect(periods().map((p) => p.textContent?.match(/^.*?-.*?:\d\d(.*?) 元\/度电费/)?.[1])).toEqual([
       '0.30',
-      '0.60',
-      '0.50',
+      '--',
+      '--',
     ]);
-    expect(periods()[1]).toHaveTextContent('服务费 元/度');
+    expect(periods()[1]).toHaveTextContent('电费0.6 元/度，服务费-- 元/度');
+    expect(periods()[2]).toHaveTextContent('电费免费 元/度，服务费0.5 元/度');
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { idText } from '../../core/http/readers';
+import { idText, readListOf, readPageOf, readRecord } from '../../core/http/readers';
 import type { PayloadReader } from '../../core/http/readReply';
 import { isMap } from '../../core/utils/mapRead';
 import { parseDecimal } from '../../core/utils/money';
@@ -26,24 +26,16 @@ export const readTerminal: PayloadReader<Row> = (ro) =>
     : null;
 
 /** Stations near by: a "list" of maps, each with its id (a tap opens the lot by it). */
-export const readStations: PayloadReader<Row[]> = (ro) => {
-  const list = isMap(ro) ? ro.list : undefined;
-  return Array.isArray(list) && list.every((s) => isMap(s) && idText(s.id) !== null) ? (list as Row[]) : null;
-};
+export const readStations: PayloadReader<Row[]> = readPageOf(readRecord(['id']), 'chargeStations');
 
-/** A lot's tariff: periods with their times (a price part that is no amount counts 0). */
-export const readTariff: PayloadReader<Row[]> = (ro) =>
-  Array.isArray(ro) &&
-  ro.every(
-    (p) =>
-      isMap(p) &&
-      typeof p.beginDate === 'string' &&
-      typeof p.endDate === 'string' &&
-      plain(p.price) &&
-      plain(p.servicePrice),
-  )
-    ? (ro as Row[])
-    : null;
+/** A lot's tariff: periods with their times (a price part that is no amount shows "--"). */
+export const readTariff: PayloadReader<Row[]> = readListOf(
+  (p) =>
+    isMap(p) && typeof p.beginDate === 'string' && typeof p.endDate === 'string'
+      ? readRecord([], ['price', 'servicePrice'])(p)
+      : null,
+  'chargeTariff',
+);
 
 /** A charging feedback: its handling state, texts and pictures as they are shown. */
 export const readFeedback: PayloadReader<Row> = (ro) =>

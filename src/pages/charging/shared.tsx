@@ -55,10 +55,11 @@ export function CardTitle({ icon, title, right }: { icon?: string; title: string
   );
 }
 
-export function HelpLink({ onTap }: { onTap: () => void }) {
+export function HelpLink({ onTap, disabled = false }: { onTap: () => void; disabled?: boolean }) {
   return (
     <button
       type="button"
+      disabled={disabled}
       onClick={onTap}
       style={{
         margin: '10px auto 0',
@@ -69,7 +70,8 @@ export function HelpLink({ onTap }: { onTap: () => void }) {
         color: '#999999',
         fontSize: 13,
         fontFamily: 'inherit',
-        cursor: 'pointer',
+        cursor: disabled ? 'default' : 'pointer',
+        opacity: disabled ? 0.5 : 1,
       }}
     >
       <img src={imageUrl('images/charge_error@3x.png')} width={14} height={14} alt="" draggable={false} />

@@ -45,9 +45,10 @@ describe('tariff', () => {
   it.each([
     [{ price: '0.1', servicePrice: '0.2' }, '0.30'],
     [{ price: '1.2', servicePrice: '0.8' }, '2.00'],
-    [{ price: '0.5' }, '0.50'],
-    [{ price: '免费', servicePrice: '0.6' }, '0.60'],
-    [{}, '0.00'],
+    // A part the server did not send is no 0.
+    [{ price: '0.5' }, '--'],
+    [{ price: '免费', servicePrice: '0.6' }, '--'],
+    [{}, '--'],
   ])('%j totals %s', (period, total) => expect(tariffTotal(period)).toBe(total));
 
   it.each([

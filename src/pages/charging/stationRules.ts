@@ -1,5 +1,5 @@
-import { isMap, listOf, mapOf, textOf } from '../../core/utils/mapRead';
-import { fixed2, parseDecimal, sumAmounts } from '../../core/utils/money';
+import { isMap, listOf, textOf } from '../../core/utils/mapRead';
+import { fixed2, NO_AMOUNT, parseDecimal } from '../../core/utils/money';
 import { FREE_NOW } from '../find-park/lotTexts';
 
 type Row = Record<string, unknown>;
@@ -35,16 +35,13 @@ export function startPrice(curChargeFee: unknown): string | null {
   return text === '' ? '0' : text;
 }
 
-/** The stations of a search reply: its list's maps, or none. */
-export function stationsOf(returnObject: unknown): Row[] {
-  return listOf(mapOf(returnObject).list).filter(isMap);
-}
-
 // ---- tariff ----
 
-/** Energy fee plus service fee with two decimals; a missing or malformed part counts 0. */
+/** Energy fee plus service fee with two decimals; "--" when a part is missing or malformed. */
 export function tariffTotal(period: Row): string {
-  return fixed2(sumAmounts(period.price, period.servicePrice));
+  const price = parseDecimal(period.price);
+  const service = parseDecimal(period.servicePrice);
+  return price === null || service === null ? NO_AMOUNT : fixed2(price.plus(service));
 }
 
 export function tariffTitle(titleType: unknown): string {

@@ -11,7 +11,7 @@ import { imageUrl } from '../../kit/imageUrl';
 import { showTip } from '../../kit/PageBaseHandler';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import { closeRoute } from '../../kit/web/closeRoute';
-import { operatorPageScopes } from '../../kit/web/operatorPages';
+import { operatorPageScopes } from '../../config/operatorPages';
 import { ShareSheet, shareTypeOf, type ShareTarget } from '../../kit/web/ShareSheet';
 import { copyLink, shareToWeChat } from '../../kit/web/webShare';
 import { WebView } from '../../kit/web/WebView';

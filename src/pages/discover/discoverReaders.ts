@@ -23,18 +23,21 @@ const ARTICLE_SHOWN = [
 /** A page of articles: {"list": [article]}, each with its id. */
 export const readArticlePage: PayloadReader<Row[]> = readPageOf(readRecord(['id'], ARTICLE_SHOWN));
 
-const readPack = readRecord(['disCountPublishRuleId'], ['title', 'grabbedRate']);
-const readPacks = readListOf(readPack);
+/** A pack: its rule id (the claim sends it); a status that is no number is shown as none. */
+const readPack = (e: unknown): Row | null => {
+  const pack = readRecord(['disCountPublishRuleId'], ['title', 'grabbedRate'])(e);
+  if (pack === null || pack.operateStatus == null || typeof pack.operateStatus === 'number') return pack;
+  const { operateStatus: _odd, ...rest } = pack;
+  return rest;
+};
+const readPacks = readListOf(readPack, 'couponPacks');
 
-/** The packs of both periods: each period absent or a list of packs whose status is a number or absent. */
+/** The packs of both periods: each period absent or a list of packs. */
 export const readPackPeriods: PayloadReader<{ thisPeriodData: Row[]; nextPeriodData: Row[] }> = (ro) => {
   if (!isMap(ro)) return null;
   const period = (v: unknown) => (v === undefined ? [] : readPacks(v));
   const thisPeriodData = period(ro.thisPeriodData);
   const nextPeriodData = period(ro.nextPeriodData);
   if (thisPeriodData === null || nextPeriodData === null) return null;
-  const statusFine = (p: Row) =>
-    p.operateStatus === undefined || p.operateStatus === null || typeof p.operateStatus === 'number';
-  if (![...thisPeriodData, ...nextPeriodData].every(statusFine)) return null;
   return { thisPeriodData, nextPeriodData };
 };

@@ -1,5 +1,5 @@
 import { isMap, listOf, textOf } from '../../core/utils/mapRead';
-import { isOperatorPage, type PageScope } from '../../kit/web/operatorPages';
+import { linkOpening, type PageScope } from '../../config/operatorPages';
 
 type Row = Record<string, unknown>;
 
@@ -141,26 +141,6 @@ export function regionLots(region: Region): string {
   return (region.isHidden ? region.lots.slice(0, 4) : region.lots).join(' ');
 }
 
-/** The article page's address. */
-export function articleUrl(h5Share: unknown, id: unknown, isAndroid: boolean): string {
-  return `${textOf(h5Share)}app_zixun?id=${textOf(id)}&platform=${isAndroid ? 'android' : 'ios'}`;
-}
-
-/** The argument map of the article detail for a news record. */
-export function articleRouteArgs(record: Row, h5Share: unknown, isAndroid: boolean): Row {
-  const url = articleUrl(h5Share, record.id, isAndroid);
-  return {
-    url,
-    id: textOf(record.id),
-    shareData: {
-      title: textOf(record.contentHeadings),
-      des: textOf(record.contentSubHeadings),
-      webUrl: url,
-      thumb: textOf(record.bottomPicture),
-    },
-  };
-}
-
 export type LinkDecision =
   { kind: 'allow' } | { kind: 'page'; args: Row } | { kind: 'outside'; url: string } | { kind: 'none' };
 
@@ -175,29 +155,24 @@ export function linkDecision(
   scopes: readonly PageScope[],
 ): LinkDecision {
   if (first) return { kind: 'allow' };
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return { kind: 'none' };
-  }
-  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return { kind: 'none' };
-  if (isOperatorPage(parsed.origin, parsed.href, scopes)) {
+  const opening = linkOpening(url, scopes);
+  if (opening.kind === 'unsupported') return { kind: 'none' };
+  if (opening.kind === 'inside') {
     return {
       kind: 'page',
       args: {
-        url,
+        url: opening.url,
         title: '',
         hideAppBar: false,
         showShare: true,
         shareData: {
           title: isAndroid ? '您的好友向您分享了一个活动' : '',
           des: '',
-          webUrl: url,
+          webUrl: opening.url,
           thumb: '',
         },
       },
     };
   }
-  return { kind: 'outside', url };
+  return { kind: 'outside', url: opening.url };
 }

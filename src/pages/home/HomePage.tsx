@@ -6,6 +6,7 @@ import { eventBus } from '../../core/session/appBus';
 import { ChangeTabsEvent, OpenAdv, ReceivedMsgEvent } from '../../core/session/events';
 import { useController } from '../../core/state/Controller';
 import { afterNextPaint } from '../../core/utils/afterPaint';
+import { coalesced } from '../../core/utils/coalesced';
 import { debugLog } from '../../core/utils/debugLog';
 import { textOf } from '../../core/utils/mapRead';
 import { RefreshFrame } from '../../kit/refresh/RefreshFrame';
@@ -109,9 +110,12 @@ export default function HomePage() {
       if (live && e.index === HOME_TAB) after(TAB_RELOAD_DELAY_MS, () => logic.loadData());
     });
     const adv = eventBus.on(OpenAdv, (e) => openAdvert(e.data));
+    // A burst of entry and exit messages is one reload per wait, not one each.
+    const parkingReload = coalesced(PARKING_MESSAGE_DELAY_MS, () => {
+      if (live) logic.loadTrips();
+    });
     const msg = eventBus.on(ReceivedMsgEvent, (e) => {
-      if (!PARKING_MESSAGE_KEYS.has(textOf(e.data.actionEventKey))) return;
-      after(PARKING_MESSAGE_DELAY_MS, () => logic.loadTrips());
+      if (PARKING_MESSAGE_KEYS.has(textOf(e.data.actionEventKey))) parkingReload.request();
     });
     after(START_DELAY_MS, () => {
       void logic.getStart();
@@ -122,6 +126,7 @@ export default function HomePage() {
       tabs.cancel();
       adv.cancel();
       msg.cancel();
+      parkingReload.cancel();
       timers.forEach(clearTimeout);
       logic.dispose();
       GetxHome.delete(controller);

@@ -117,6 +117,39 @@ describe('the invoice centre', { timeout: 20_000 }, () => {
     expect(tab(0).getByTestId('invoice-sum')).toHaveTextContent('0笔订单合计: 0.00元');
   });
 
+  it('one odd order hides only itself: one without its id is left out, one without its amount is not chosen', async () => {
+    const order = (orderId: unknown, amount: unknown) => ({
+      orderId,
+      amount,
+      parkingLotId: 'L1',
+      parkingLotName: '汐城南站P2停车场',
+      plateNumber: '浙B12345',
+      autoType: '02',
+    });
+    ts().script({
+      path: PARKING,
+      returnObject: {
+        list: [order('PO1', '12.50'), order('PO2', null), order(null, '3.00'), order('PO4', '7.30')],
+      },
+    });
+    await openCentre();
+    const rows = tab(0).getAllByRole('checkbox');
+    expect(rows).toHaveLength(3);
+    expect(screen.queryByText('网络异常，请刷新重试~')).toBeNull();
+    const unpriced = rows[1];
+    expect(unpriced).toHaveTextContent('￥--');
+    expect(unpriced).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(unpriced);
+    expect(unpriced).toHaveAttribute('aria-checked', 'false');
+    const all = tab(0).getByTestId('invoice-all');
+    fireEvent.click(all);
+    expect(all).toHaveAttribute('aria-pressed', 'true');
+    expect(tab(0).getByTestId('invoice-sum')).toHaveTextContent('2笔订单合计: 19.80元');
+    fireEvent.click(tab(0).getByRole('button', { name: '下一步' }));
+    await until(() => ts().requests(CHECK).length > 0);
+    expect(ts().lastRequest(CHECK)?.query.orderId).toBe('PO1,PO4');
+  });
+
   it('"下一步" with nothing chosen sends nothing', async () => {
     const toasts = spyToasts();
     await openCentre();

@@ -4,7 +4,7 @@ import { RouteNames } from '../../config/RouteNames';
 import { showTip } from '../../kit/PageBaseHandler';
 import { RefreshList } from '../../kit/refresh/RefreshList';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
-import type { InvoiceKind, Row } from './invoiceRules';
+import { invoiceable, type InvoiceKind, type Row } from './invoiceRules';
 import { bottomRoom, ChoosableRow, TicketBottom, TicketTopRow } from './ticketParts';
 import type { useTicketTab } from './useTicketTab';
 
@@ -72,7 +72,11 @@ export function TicketSelectionTab({
         noMore
         style={{ paddingBottom: bottomRoom(chosen.length > 0) }}
         renderItem={(row: Row) => (
-          <ChoosableRow chosen={chosen.includes(row)} onToggle={() => tab.toggle(row)}>
+          <ChoosableRow
+            chosen={chosen.includes(row)}
+            disabled={!invoiceable(row)}
+            onToggle={() => tab.toggle(row)}
+          >
             {lines(row)}
           </ChoosableRow>
         )}

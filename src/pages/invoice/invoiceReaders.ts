@@ -17,21 +17,32 @@ export const readInvoice: PayloadReader<Row> = (ro) =>
     ? ro
     : null;
 
-/** Parking orders of an invoice list: the order id (the check sends it) and the amount. */
+// Invoice order rows: each with the order id the invoice sends; an order whose amount is no
+// number still shows (its amount "--") but cannot be chosen (`invoiceable`).
+
+/** Parking orders of an invoice list: the order id (the check sends it). */
 export const readParkingRows = readPageOf(
-  readRecord(['orderId', 'amount'], ['plateNumber', 'parkingLotName', 'parkingTime', 'intoTime', 'autoType']),
+  readRecord(['orderId'], ['amount', 'plateNumber', 'parkingLotName', 'parkingTime', 'intoTime', 'autoType']),
+  'parkingInvoiceOrders',
 );
 
-/** Charging orders: the id (the invoice sends it) and the fee. */
-export const readChargingRows = readListOf(readRecord(['id', 'totalFee'], ['parkingLotName', 'createTime']));
+/** Charging orders: the id (the invoice sends it). */
+export const readChargingRows = readListOf(
+  readRecord(['id'], ['totalFee', 'parkingLotName', 'createTime']),
+  'chargingInvoiceOrders',
+);
 
-/** Long-rent orders: the lease order id (the invoice sends it) and the amount. */
+/** Long-rent orders: the lease order id (the invoice sends it). */
 export const readLeaseRows = readListOf(
-  readRecord(['leaseOrderId', 'invoiceAmount'], ['parkingLotName', 'leaseInfoName', 'creatTime']),
+  readRecord(['leaseOrderId'], ['invoiceAmount', 'parkingLotName', 'leaseInfoName', 'creatTime']),
+  'leaseInvoiceOrders',
 );
 
-/** Enterprise directory entries: the id (a delete sends it), the name and the taxpayer number. */
-export const readDirectory = readListOf(readRecord(['id', 'enterpriseName', 'taxNumber']));
+/** Enterprise directory entries: the id (a delete sends it), the name and the taxpayer number (the title takes both). */
+export const readDirectory = readListOf(
+  readRecord(['id', 'enterpriseName', 'taxNumber']),
+  'enterpriseDirectory',
+);
 
 // Orders that cannot be invoiced: the id a tap opens the order with, and shown texts.
 export const readCannotParkingRows = readPageOf(

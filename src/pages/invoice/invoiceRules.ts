@@ -1,7 +1,7 @@
 import { Apis } from '../../config/Apis';
 import { ResponseCode, type ResponseEnvelope } from '../../core/http/ResponseEnvelope';
 import { isMap, mapOf, textOf } from '../../core/utils/mapRead';
-import { sumAmounts, type Decimal } from '../../core/utils/money';
+import { parseDecimal, sumAmounts, type Decimal } from '../../core/utils/money';
 
 /** Kind of an invoice: the page type of the centre's tabs. */
 export const InvoiceKind = { parking: 0, charging: 1, longRent: 2 } as const;
@@ -65,6 +65,14 @@ export function ordersTotal(orders: readonly Row[], key = 'amount'): Decimal {
 /** Rows of a new list for the charging and long-rent tabs: the chosen-order keys written in. */
 export function withItemKeys(rows: readonly Row[], amountKey: string, idKey: string): Row[] {
   return rows.map((r) => ({ ...r, checked: false, amount: r[amountKey], orderIds: r[idKey] }));
+}
+
+/**
+ * Whether an order can be chosen for an invoice: its "amount" (the tabs write it in) reads as
+ * money. An order without one is shown, its amount "--", but is not invoiced.
+ */
+export function invoiceable(order: Row): boolean {
+  return parseDecimal(order.amount) !== null;
 }
 
 /** Toggles `row` in `chosen`: off removes every chosen order with its id, on appends it. */

@@ -7,7 +7,7 @@ import {
   safeAreaBottom,
 } from '../../config/palette';
 import { textOf } from '../../core/utils/mapRead';
-import { fixed2, type Decimal } from '../../core/utils/money';
+import { amountOr, fixed2, type Decimal } from '../../core/utils/money';
 import { Utils } from '../../kit/Utils';
 import { imageUrl } from '../../kit/imageUrl';
 import { PlateRowWidget } from '../../kit/plate/PlateRowWidget';
@@ -250,14 +250,14 @@ const oneLine: CSSProperties = {
   minWidth: 0,
 };
 
-/** "￥" and the amount as sent, in red. */
+/** "￥" and the amount as sent, in red ("--" for an amount that is no number). */
 export function Amount({ value, big = false }: { value: unknown; big?: boolean }) {
   return (
     <span
       style={{ color: amountRed, fontWeight: 700, whiteSpace: 'nowrap', marginLeft: 'auto', paddingLeft: 8 }}
     >
       <span style={{ fontSize: 12 }}>￥</span>
-      <span style={{ fontSize: big ? 18 : 15 }}>{textOf(value)}</span>
+      <span style={{ fontSize: big ? 18 : 15 }}>{amountOr(value)}</span>
     </span>
   );
 }
@@ -349,24 +349,34 @@ export function LotOrderLines({
   );
 }
 
-/** A selectable row: the mark, then the card; a tap anywhere toggles it. */
+/** A selectable row: the mark, then the card; a tap anywhere toggles it (unless `disabled`). */
 export function ChoosableRow({
   chosen,
   onToggle,
+  disabled = false,
   children,
 }: {
   chosen: boolean;
   onToggle: () => void;
+  disabled?: boolean;
   children: ReactNode;
 }) {
   return (
     <div
       role="checkbox"
       aria-checked={chosen}
-      onClick={onToggle}
-      style={{ display: 'flex', alignItems: 'center', padding: '0 16px 10px 0', cursor: 'pointer' }}
+      aria-disabled={disabled || undefined}
+      onClick={disabled ? undefined : onToggle}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 16px 10px 0',
+        cursor: disabled ? 'default' : 'pointer',
+      }}
     >
-      <SelectMark chosen={chosen} />
+      <div style={{ opacity: disabled ? 0.3 : 1 }}>
+        <SelectMark chosen={chosen} />
+      </div>
       <div style={{ ...card, flex: 1 }}>{children}</div>
     </div>
   );

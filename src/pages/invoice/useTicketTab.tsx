@@ -9,6 +9,7 @@ import { envelopeOf, storedUser } from './invoiceApi';
 import {
   currentYearText,
   inListOrder,
+  invoiceable,
   ordersTotal,
   toggleChosen,
   yearWindow,
@@ -121,14 +122,18 @@ export function useTicketTab({
   const openCannot = () => openCannotTicket(kind, yearRef.current);
 
   const rows = list.rows;
-  const allChosen = rows.length > 0 && chosen.length === rows.length;
+  // Orders without an amount are shown but never chosen.
+  const choosable = rows.filter(invoiceable);
+  const allChosen = choosable.length > 0 && chosen.length === choosable.length;
   const total = ordersTotal(chosen);
-  const toggle = (row: Row) =>
+  const toggle = (row: Row) => {
+    if (!invoiceable(row)) return;
     setChosen((c) => {
       const next = toggleChosen(c, row, choice.idKey);
       return choice.listOrder ? inListOrder(rows, next) : next;
     });
-  const chooseAll = () => setChosen(allChosen ? [] : [...rows]);
+  };
+  const chooseAll = () => setChosen(allChosen ? [] : choosable);
 
   /** The body for the list state; `listView` draws the rows. */
   const body = (listView: () => ReactNode): ReactNode => {

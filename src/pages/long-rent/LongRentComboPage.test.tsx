@@ -131,4 +131,46 @@ describe('LongRentComboPage', () => {
     expect(ts().requests(listPath)).toHaveLength(1);
     expect(errors).not.toHaveBeenCalled();
   });
+
+  it('one odd package hides only itself: an offer priced by "activityPrice" alone shows and sells', async () => {
+    const offer = {
+      leaseInfoId: 'LP9001',
+      leaseInfoName: '限时特惠',
+      activityId: 'A9',
+      activityName: '限时',
+      activityPrice: '199.5',
+      countdownTime: '1天',
+    };
+    ts().script({
+      path: listPath,
+      times: 1,
+      returnObject: {
+        list: [
+          offer,
+          { leaseInfoId: 'LP9002', leaseInfoName: '无价套餐' },
+          { leaseInfoName: '无编号套餐', leaseAmount: 100 },
+          { leaseInfoId: 'LP9003', leaseInfoName: '普通月租', leaseAmount: 300 },
+        ],
+      },
+    });
+    await open();
+    expect(errors).not.toHaveBeenCalled();
+    expect(screen.getAllByTestId('lease-package')).toHaveLength(3);
+    expect(screen.queryByText('无编号套餐')).toBeNull();
+    // The offer's price is "activityPrice"; the regular price it was not sent is no ¥0.00.
+    expect(card('限时特惠')).toHaveTextContent('¥199.50¥--');
+    expect(card('普通月租')).toHaveTextContent('¥300.00');
+    // A package without its price shows the rest, and is neither bought nor opened.
+    const unpriced = card('无价套餐');
+    expect(unpriced).toHaveTextContent('¥--');
+    expect(within(unpriced).getByRole('button', { name: '立即购买' })).toBeDisabled();
+    fireEvent.click(within(unpriced).getByText('无价套餐'));
+    await advance(50);
+    expect(navigator.top?.name).toBe('/LongRentComboPage');
+    await buy('限时特惠');
+    expect(navigator.top).toMatchObject({
+      name: '/LongRentBuyPage',
+      arguments: { parkingLotId: 'L3001', longrentPackage: offer },
+    });
+  });
 });

@@ -9,7 +9,8 @@ import { HttpUtil } from '../../core/http/HttpUtil';
 import { eventBus } from '../../core/session/appBus';
 import { LongRentRefreshEvent } from '../../core/session/events';
 import { debugLog } from '../../core/utils/debugLog';
-import { isMap, listOf, mapOf, textOf } from '../../core/utils/mapRead';
+import { amountOr } from '../../core/utils/money';
+import { mapOf, textOf } from '../../core/utils/mapRead';
 import { Utils } from '../../kit/Utils';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { EasyLoading } from '../../kit/EasyLoading';
@@ -17,7 +18,14 @@ import { imageUrl } from '../../kit/imageUrl';
 import { RefreshList } from '../../kit/refresh/RefreshList';
 import { usePagedList, type PageResult } from '../../kit/refresh/usePagedList';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
-import { effectTexts, isPromotion, packageTags, returnNumStr, type LeasePackageRecord } from './leaseRules';
+import {
+  effectTexts,
+  isPromotion,
+  packageTags,
+  returnNumStr,
+  unitPriceOf,
+  type LeasePackageRecord,
+} from './leaseRules';
 import { readLeasePackages } from './leaseReaders';
 import { Chips, closeIfTop, envelopeOf, leaseDialog, priceFont, useMounted } from './leaseShared';
 
@@ -26,9 +34,9 @@ const NOT_YET = '未到购买时间，请耐心等待';
 
 const delay = (ms: number) => new Promise<void>((resolve) => window.setTimeout(resolve, ms));
 
-/** A price text as the cards show it: 300 → "300.00", 19.999 → "19.99". */
+/** A price text as the cards show it: 300 → "300.00", 19.999 → "19.99", none → "--". */
 export function ftaPrice(value: unknown): string {
-  return `${Utils.fta(value, 'left') ?? ''}${Utils.fta(value, 'right') ?? ''}`;
+  return amountOr(value, (v) => `${Utils.fta(v, 'left') ?? ''}${Utils.fta(v, 'right') ?? ''}`);
 }
 
 /** "长租套餐": the lease packages of one lot. */
@@ -46,6 +54,7 @@ export function LongRentComboPage() {
       showTip();
       await delay(LOAD_DELAY_MS);
       let env;
+      let rows: LeasePackageRecord[] | null = [];
       try {
         env = await envelopeOf(
           HttpUtil.postDataWithFormData(Apis.getLeasePackageList, {
@@ -54,8 +63,8 @@ export function LongRentComboPage() {
             pageSize: 100,
           }),
         );
-        if (env.code === 30 && readLeasePackages(env.returnObject) === null)
-          throw new Error('packages of another shape');
+        rows = env.code === 30 ? readLeasePackages(env.returnObject) : [];
+        if (rows === null) throw new Error('packages of another shape');
       } catch (e) {
         hideOverlay();
         if (mounted.current) void EasyLoading.showError(NETWORK_FAILURE);
@@ -63,10 +72,7 @@ export function LongRentComboPage() {
       }
       hideOverlay();
       debugLog('长租套餐 code', env.code, page);
-      if (env.code === 30) {
-        const list = listOf(isMap(env.returnObject) ? env.returnObject.list : undefined).filter(isMap);
-        return { items: list, last: false };
-      }
+      if (env.code === 30) return { items: rows, last: false };
       if (mounted.current) {
         setNoMore(true);
         if (env.code !== 44) void EasyLoading.showError(env.code === null ? NETWORK_FAILURE : env.message);
@@ -162,6 +168,8 @@ function ComboCard({
   onStatement: () => void;
 }) {
   const promo = isPromotion(pkg);
+  // A package without its price shows the rest, but is neither opened nor bought.
+  const priced = unitPriceOf(pkg) !== null;
   const red = argb(0xffe91c1c);
   const accent = promo ? red : argb(0xff00903d);
   const button = promo ? red : argb(0xff15be5c);
@@ -205,13 +213,13 @@ function ComboCard({
         </div>
       )}
       <div
-        onClick={onOpen}
+        onClick={priced ? onOpen : undefined}
         style={{
           position: 'relative',
           borderRadius: 10,
           padding: 15,
           background: `#FFFFFF url(${imageUrl(`images/${bg}.png`)}) center / 100% 100% no-repeat`,
-          cursor: 'pointer',
+          cursor: priced ? 'pointer' : 'default',
         }}
       >
         <div
@@ -256,6 +264,7 @@ function ComboCard({
         </div>
         <button
           type="button"
+          disabled={!priced}
           onClick={(e) => {
             e.stopPropagation();
             onBuy();
@@ -268,11 +277,11 @@ function ComboCard({
             padding: '0 14px',
             borderRadius: 15,
             border: 'none',
-            background: button,
+            background: priced ? button : '#CCCCCC',
             color: '#FFFFFF',
             fontSize: 14,
             fontFamily: 'inherit',
-            cursor: 'pointer',
+            cursor: priced ? 'pointer' : 'default',
           }}
         >
           立即购买

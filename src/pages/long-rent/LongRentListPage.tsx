@@ -9,7 +9,7 @@ import { MapBridge } from '../../core/channels/MapBridge';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { debugLog } from '../../core/utils/debugLog';
-import { isMap, listOf, textOf } from '../../core/utils/mapRead';
+import { textOf } from '../../core/utils/mapRead';
 import { fixed2 } from '../../core/utils/money';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
@@ -44,6 +44,7 @@ export function LongRentListPage() {
       const name = inForce.current;
       showTip();
       let env;
+      let lots: Lot[] | null = [];
       try {
         const position = await LocationInfoPlugin.locationUser();
         env = await envelopeOf(
@@ -56,8 +57,8 @@ export function LongRentListPage() {
           }),
         );
         if (env.code === null) throw new Error('unreadable reply');
-        if (env.code === 30 && readLeaseLots(env.returnObject) === null)
-          throw new Error('lots of another shape');
+        lots = env.code === 30 ? readLeaseLots(env.returnObject) : [];
+        if (lots === null) throw new Error('lots of another shape');
       } catch (e) {
         hideOverlay();
         if (!mounted.current || name !== inForce.current) throw new StaleReply();
@@ -71,8 +72,7 @@ export function LongRentListPage() {
       if (name !== inForce.current) throw new StaleReply();
       debugLog('长租车场 code', env.code, page);
       setNetError(false);
-      const list = listOf(isMap(env.returnObject) ? env.returnObject.list : undefined).filter(isMap);
-      if (env.code === 30) return { items: list, last: page > 1 && list.length === 0 };
+      if (env.code === 30) return { items: lots, last: page > 1 && lots.length === 0 };
       if (page > 1 && env.code !== 44) void EasyLoading.showError(env.message);
       return { items: [], last: true };
     },

@@ -8,7 +8,7 @@ import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
-import { isMap, listOf, mapOf, textOf } from '../../core/utils/mapRead';
+import { textOf } from '../../core/utils/mapRead';
 import { Utils } from '../../kit/Utils';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { EasyLoading } from '../../kit/EasyLoading';
@@ -46,14 +46,14 @@ function BerthList({ history }: { history: boolean }) {
       );
       hideOverlay();
       if (reply.code === null) throw new Error('unreadable reply');
-      if (reply.code === 30 && readBerths(reply.returnObject) === null)
-        throw new Error('spaces of another shape');
+      const berths = reply.code === 30 ? readBerths(reply.returnObject) : [];
+      if (berths === null) throw new Error('spaces of another shape');
       debugLog('长租车位 code', reply.code);
       if (!mounted.current || seq !== latest.current) return;
       setNetError(false);
       if (reply.code === 30) {
         noData.current = false;
-        setRows(listOf(mapOf(reply.returnObject).list).filter(isMap));
+        setRows(berths);
       } else setRows([]);
       redraw((n) => n + 1);
     } catch {

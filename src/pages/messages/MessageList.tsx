@@ -8,6 +8,7 @@ import { navigator, useRoute } from '../../core/navigation';
 import { eventBus } from '../../core/session/appBus';
 import { ReceivedMsgEvent } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
+import { coalesced } from '../../core/utils/coalesced';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
@@ -23,11 +24,13 @@ import { RefreshList } from '../../kit/refresh/RefreshList';
 import { usePagedList, type PageResult } from '../../kit/refresh/usePagedList';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import { Utils } from '../../kit/Utils';
-import { openMaterial } from '../tabs/message/pageForMsg';
+import { Advertisement } from '../../kit/advertisement/Advertisement';
 import { lookUpCharge } from './chargeStatus';
 import { cardOf, type CardAction, type CardSpec, type KindEntry, type MessageRecord } from './messageCards';
 
 export const PAGE_SIZE = 20;
+/** Pushed messages arriving within this wait are inserted in one redraw. */
+export const PUSH_INSERT_WAIT_MS = 300;
 
 /** One page of the user's messages; a refused page ends the list (page 1: shows nothing but the server's word). */
 export async function fetchMessagePage(page: number): Promise<PageResult<MessageRecord>> {
@@ -187,12 +190,26 @@ export default function MessageList() {
 
   useEffect(() => {
     shown.current = true;
+    // Pushed messages go on top newest first: one at once, a burst of them in one redraw per wait.
+    let pushed: MessageRecord[] = [];
+    const insert = coalesced(
+      PUSH_INSERT_WAIT_MS,
+      () => {
+        const records = pushed.reverse();
+        pushed = [];
+        if (shown.current) update((items) => [...records, ...items]);
+      },
+      { leading: true },
+    );
     const sub = eventBus.on(ReceivedMsgEvent, (e) => {
-      if (shown.current && isMap(e.data)) update((items) => [e.data, ...items]);
+      if (!shown.current || !isMap(e.data)) return;
+      pushed.push(e.data);
+      insert.request();
     });
     return () => {
       shown.current = false;
       sub.cancel();
+      insert.cancel();
     };
   }, [update]);
 
@@ -202,7 +219,7 @@ export default function MessageList() {
         void navigator.pushNamed(action.target.name, action.target.args);
         return;
       case 'material':
-        openMaterial(action.content);
+        Advertisement.handleTapAdv(action.content);
         return;
       case 'chargeStatus':
         void charge.run(async () => {

@@ -9,7 +9,7 @@ import type { TestStandin } from '../../../standin/testing';
 
 const Stub = ({ label }: { label: string }) => <p data-testid="stub">{label}</p>;
 
-const STUBS = ['/Tabs', '/OrderDetail', '/ChargeDetailPage', '/ChargeEndPage', '/MyCoupons'];
+const STUBS = ['/Tabs', '/OrderDetail', '/ChargeDetailPage', '/ChargeEndPage', '/MyCoupons', '/WebViewPage'];
 
 export async function login(ts: TestStandin) {
   await UserInfo.login({ mobileNum: '13812345678', id: '10086', userId: '10086' });

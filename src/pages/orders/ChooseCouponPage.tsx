@@ -10,7 +10,7 @@ import {
 } from '../../config/palette';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
-import { readMapList } from '../../core/http/readers';
+import { readListOf, readRecord } from '../../core/http/readers';
 import { readReply } from '../../core/http/readReply';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap, listOf, mapOrNull } from '../../core/utils/mapRead';
@@ -29,6 +29,8 @@ import {
 } from './couponPicker';
 
 const FETCH_DELAY_MS = 300;
+/** The order's coupons: each with its id (the choice and the payment go by it). */
+const readOrderCoupons = readListOf(readRecord(['id']), 'orderCoupons');
 
 /** Choose at most one coupon for one parking order; closes with the choice (null by back). */
 export function ChooseCouponPage() {
@@ -55,7 +57,7 @@ export function ChooseCouponPage() {
         .then((reply) => {
           if (!open) return;
           // A success without a list of coupon maps is a failed fetch, not "no coupons".
-          const read = readReply(reply.data, readMapList, { path: Apis.getCouponListOfOrder });
+          const read = readReply(reply.data, readOrderCoupons, { path: Apis.getCouponListOfOrder });
           hideOverlay();
           shown = false;
           if (read.ok) {

@@ -1,5 +1,5 @@
 import { HttpUtil } from '../../core/http/HttpUtil';
-import { readListPage } from '../../core/http/readers';
+import { readPageOf, readRecord } from '../../core/http/readers';
 import { readReply } from '../../core/http/readReply';
 import { UserInfo } from '../../core/session/UserInfo';
 import { isMap } from '../../core/utils/mapRead';
@@ -13,6 +13,9 @@ export type OrderPage =
   /** Another code than 30: the list ends here (44 is the empty answer and is not shown). */
   | { kind: 'end'; code: number | null; message: string };
 
+/** A page of orders: each with its "businessId" (its detail, payment and refresh go by it). */
+const readOrderPage = readPageOf(readRecord(['businessId']), 'orders');
+
 /** One page of the orders of `orderType` (1 to 4); throws on a transport failure or an unreadable page. */
 export async function fetchOrderPage(url: string, orderType: number, pageNo: number): Promise<OrderPage> {
   const user = await UserInfo.getUserInfo();
@@ -23,7 +26,7 @@ export async function fetchOrderPage(url: string, orderType: number, pageNo: num
     pageNo,
     pageSize: PAGE_SIZE,
   });
-  const read = readReply(reply.data, readListPage, { path: url });
+  const read = readReply(reply.data, readOrderPage, { path: url });
   if (!read.ok) return { kind: 'end', code: read.code, message: read.text };
   return { kind: 'rows', items: read.value };
 }

@@ -1,4 +1,4 @@
-import { idText } from '../../core/http/readers';
+import { idText, readListOf } from '../../core/http/readers';
 import type { PayloadReader } from '../../core/http/readReply';
 import { isMap } from '../../core/utils/mapRead';
 import { parseDecimal } from '../../core/utils/money';
@@ -12,14 +12,22 @@ const shown = (v: unknown) =>
   v === undefined || v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
 
 /** The user's vehicles for a booking: each with its plate and plate type (both are sent on). */
-export const readBookingVehicles: PayloadReader<Record<string, unknown>[]> = (ro) =>
-  Array.isArray(ro) && ro.every(bookable) ? (ro as Record<string, unknown>[]) : null;
+export const readBookingVehicles: PayloadReader<Record<string, unknown>[]> = readListOf(
+  (v) => (bookable(v) ? (v as Record<string, unknown>) : null),
+  'bookingVehicles',
+);
 
 /** A vehicle with its plate type and plate ("88", the no-plate type, has an empty one). */
 function bookable(v: unknown): boolean {
   if (!isMap(v) || idText(v.autoType) === null || typeof v.plateNumber !== 'string') return false;
   return v.plateNumber !== '' || idText(v.autoType) === '88';
 }
+
+/** An entry-time option: its minutes and its fee, the offer the save sends on. */
+const readOptions = readListOf(
+  (o) => (isMap(o) && intOf(o.reservedTime) !== null && parseDecimal(o.reservedAmount) !== null ? o : null),
+  'entryTimes',
+);
 
 /**
  * The entry-time options of one vehicle: the modes as whole numbers and a list of options, each
@@ -29,11 +37,8 @@ export const readEntryTimes: PayloadReader<Record<string, unknown>> = (ro) => {
   if (!isMap(ro) || intOf(ro.type) === null || intOf(ro.appointmentModel) === null) return null;
   if (!['isRefund', 'infieldReservedTime'].every((k) => ro[k] == null || intOf(ro[k]) !== null)) return null;
   if (!shown(ro.cancelableTime)) return null;
-  const list = ro.list;
-  const fine =
-    Array.isArray(list) &&
-    list.every((o) => isMap(o) && intOf(o.reservedTime) !== null && parseDecimal(o.reservedAmount) !== null);
-  return fine ? ro : null;
+  const list = readOptions(ro.list);
+  return list === null ? null : { ...ro, list };
 };
 
 /** A saved reservation: its id (the detail and the payment go on with it). */

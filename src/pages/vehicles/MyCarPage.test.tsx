@@ -67,6 +67,22 @@ describe('MyCarPage', () => {
     expect(screen.queryByText('一键清欠') !== null).toBe(owes);
   });
 
+  it('a vehicle without its plate hides only itself; the debug log names its place, not its data', async () => {
+    ts().script({
+      path: listPath,
+      returnObject: [
+        { id: 'V1', plateNumber: '浙B11111', brandName: '大众' },
+        { id: 'V2', plateNumber: null, brandName: '丰田' },
+        { id: 'V3', plateNumber: '浙B33333', brandName: { name: '星河' } },
+      ],
+    });
+    await open();
+    expect(cards()).toHaveLength(2);
+    expect(screen.queryByText('丰田')).toBeNull();
+    expect(screen.queryByText('网络异常，请刷新重试~')).toBeNull();
+    expect(s.debugLines.join('\n')).not.toMatch(/丰田|V2/);
+  });
+
   it('the badge opens the app-moved notice, whose "确定" opens the configured store page', async () => {
     vi.stubEnv('VITE_SIBLING_APP_STORE_URL', 'https://store.example/app');
     const launcher = mockChannel('url_launcher', () => null);

@@ -4,10 +4,12 @@ import { RouteNames } from '../../config/RouteNames';
 import { defineColorBackGround, defineColorNormal, defineColorPrimaryText } from '../../config/palette';
 import { textOf } from '../../core/utils/mapRead';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
+import { amountOr, NO_AMOUNT } from '../../core/utils/money';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { EasyLoading, whileSlow } from '../../kit/EasyLoading';
 import { RefreshList } from '../../kit/refresh/RefreshList';
 import { usePagedList } from '../../kit/refresh/usePagedList';
+import { widgetForNetWorkAbnormal } from '../../kit/PageBaseHandler';
 import { GetxMyWallet } from './GetxMyWallet';
 import { RechargeReminder } from './RechargeReminder';
 import { fetchWalletPage, refreshUser, type WalletRow } from './walletApi';
@@ -20,7 +22,8 @@ const ROW_HEIGHT = 60;
 export function MyWalletPage() {
   const route = useRoute();
   const [controller] = useState(() => new GetxMyWallet());
-  const [balance, setBalance] = useState('0.00');
+  // No balance before the server sent one: "--", never a made-up 0.00.
+  const [balance, setBalance] = useState<string | null>(null);
   // The reloads on the way back keep the rows on a refusal (see fetchWalletPage).
   const quiet = useRef(false);
   const fetchPage = useCallback(
@@ -34,7 +37,7 @@ export function MyWalletPage() {
 
   const getUserInfoData = useCallback(async () => {
     const user = await refreshUser();
-    if (user && open.current) setBalance(textOf(user.payBalance));
+    if (user && open.current) setBalance(amountOr(user.payBalance, textOf));
     return user !== null;
   }, []);
 
@@ -87,6 +90,12 @@ export function MyWalletPage() {
   };
 
   const rows = list.items;
+  // The first page never came: the records card says so, and a tap asks again for both.
+  const recordsMissing = list.failed && list.page === 0;
+  const retry = () => {
+    void refresh();
+    void whileSlow(getUserInfoData);
+  };
   return (
     <div
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: defineColorBackGround }}
@@ -111,6 +120,8 @@ export function MyWalletPage() {
           )}
           onRefresh={() => {
             void refresh();
+            // A balance that never came is asked for again with the records.
+            if (balance === null) void getUserInfoData();
           }}
           onLoad={() => {
             void list.loadMore();
@@ -119,13 +130,13 @@ export function MyWalletPage() {
           scrollRef={scrollRef}
           style={{ height: '100%' }}
         >
-          <BalanceCard balance={balance} />
+          <BalanceCard balance={balance ?? NO_AMOUNT} />
           <div
             style={{
               margin: '10px 15px 0',
               padding: '16px 15px 6px',
               background: '#FFFFFF',
-              borderRadius: rows.length === 0 ? 10 : '10px 10px 0 0',
+              borderRadius: rows.length === 0 && !recordsMissing ? 10 : '10px 10px 0 0',
               fontSize: 16,
               fontWeight: 600,
               color: defineColorNormal,
@@ -133,6 +144,11 @@ export function MyWalletPage() {
           >
             账户明细
           </div>
+          {recordsMissing && (
+            <div style={{ margin: '0 15px', borderRadius: '0 0 10px 10px', overflow: 'hidden' }}>
+              {widgetForNetWorkAbnormal(retry, 300)}
+            </div>
+          )}
         </RefreshList>
       </div>
     </div>

@@ -10,7 +10,7 @@ import { parseDecimal } from '../../core/utils/money';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
 import type { PageResult } from '../../kit/refresh/usePagedList';
-import { idText, readMapList, readUser, shownText } from '../../core/http/readers';
+import { idText, readListOf, readRecord, readUser, shownText } from '../../core/http/readers';
 
 export type WalletRow = Record<string, unknown>;
 export const WALLET_PAGE_SIZE = 10;
@@ -37,21 +37,25 @@ export async function refreshUser(): Promise<Record<string, unknown> | null> {
   }
 }
 
+const WALLET_TEXTS = ['desc', 'createTime', 'orderCode', 'mobile', 'remark'];
+
 /**
  * A wallet record as the detail shows it: an "occurAmount" that reads as money and the shown
  * texts as texts or numbers.
  */
 export const readWalletRecord: PayloadReader<WalletRow> = (ro) => {
   if (!isMap(ro) || parseDecimal(ro.occurAmount) === null) return null;
-  return ['desc', 'createTime', 'orderCode', 'mobile', 'remark'].every((k) => shownText(ro[k])) ? ro : null;
+  return WALLET_TEXTS.every((k) => shownText(ro[k])) ? ro : null;
 };
 
-/** A page of wallet records, each with the "cashFlowId" its detail is asked by. */
-const readWalletPage: PayloadReader<WalletRow[]> = (ro) => {
-  const list = readMapList(ro);
-  const fine = list?.every((r) => idText(r.cashFlowId) !== null && readWalletRecord(r) !== null);
-  return fine ? list : null;
-};
+/**
+ * A page of wallet records, each with the "cashFlowId" its detail is asked by; an amount that
+ * is no money shows as "--", a shown field of another kind as absent.
+ */
+const readWalletPage: PayloadReader<WalletRow[]> = readListOf(
+  (r) => (isMap(r) && idText(r.cashFlowId) !== null ? readRecord([], WALLET_TEXTS)(r) : null),
+  'walletRecords',
+);
 
 /**
  * One page of wallet records for `usePagedList`. Another code than 30 ends the list (page 1

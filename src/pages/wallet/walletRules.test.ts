@@ -11,9 +11,10 @@ describe('wallet amounts', () => {
     ['20.00', '+20.00', true],
     ['-3.50', '-3.50', false],
     ['0', '0', false],
-    ['abc', 'abc', false],
+    // An amount that is no money is none to show.
+    ['abc', '--', false],
     [12.5, '+12.5', true],
-    [null, '', false],
+    [null, '--', false],
   ])('record amount %j shows %j (incoming %s)', (sent, text, incoming) => {
     expect(signedAmount(sent)).toEqual({ text, incoming });
   });

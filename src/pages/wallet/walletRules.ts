@@ -1,9 +1,9 @@
-import { compareAmounts, fixed2, isPositiveAmount } from '../../core/utils/money';
+import { amountOr, compareAmounts, fixed2, isPositiveAmount } from '../../core/utils/money';
 import { textOf } from '../../core/utils/mapRead';
 
-/** The amount of a record as shown: "+" before money coming in, otherwise the text as sent. */
+/** The amount of a record as shown: "+" before money coming in, otherwise the text as sent ("--" for none). */
 export function signedAmount(occurAmount: unknown): { text: string; incoming: boolean } {
-  const text = textOf(occurAmount);
+  const text = amountOr(occurAmount, textOf);
   const incoming = isPositiveAmount(text);
   return { text: incoming ? `+${text}` : text, incoming };
 }

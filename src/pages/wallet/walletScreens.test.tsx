@@ -30,7 +30,7 @@ async function openWallet() {
 }
 
 describe('the wallet', { timeout: 30_000 }, () => {
-  it('shows "0.00" until the user refresh, then the sent balance, stored', async () => {
+  it('shows "--" until the user refresh, then the sent balance, stored', async () => {
     await login(ts());
     let answer = () => {};
     ts().script({
@@ -41,7 +41,7 @@ describe('the wallet', { timeout: 30_000 }, () => {
     });
     await openRoute('/MyWalletPage');
     await until(() => ts().requests(USER).length === 1);
-    expect(screen.getByTestId('wallet-balance').textContent).toBe('0.00');
+    expect(screen.getByTestId('wallet-balance').textContent).toBe('--');
     answer();
     await until(() => screen.getByTestId('wallet-balance').textContent === '12.5');
     expect((await UserInfo.getUserInfo())?.payBalance).toBe('12.5');
@@ -53,14 +53,30 @@ describe('the wallet', { timeout: 30_000 }, () => {
     ['another code', { code: 31, message: 'x' }],
     ['a failure', { status: 500 }],
     ['a code 30 without a user', { returnObject: 'nobody' }],
-  ])('keeps balance and stored user on %s', async (_case, reply) => {
+  ])('shows no made-up balance and keeps the stored user on %s', async (_case, reply) => {
     await login(ts());
-    ts().script({ path: USER, ...reply });
+    ts().script({ path: USER, ...reply, times: 1 });
     await openRoute('/MyWalletPage');
     await until(() => rows().length === 10 && ts().requests(USER).length === 1);
     await settle(50);
-    expect(screen.getByTestId('wallet-balance').textContent).toBe('0.00');
+    expect(screen.getByTestId('wallet-balance').textContent).toBe('--');
     expect((await UserInfo.getUserInfo())?.payBalance).toBe('1.00');
+  });
+
+  it('a first page that failed shows the failure view, not an empty account; its tap asks again for both', async () => {
+    const toasts = spyToasts();
+    await login(ts());
+    ts().script({ path: PAGES, status: 500, times: 1 });
+    ts().script({ path: USER, status: 500, times: 1 });
+    await openRoute('/MyWalletPage');
+    await until(() => screen.queryByTestId('network-abnormal') !== null);
+    await settle(50);
+    expect(toasts.errors()).toContain('网络连接异常');
+    expect(screen.getByTestId('wallet-balance').textContent).toBe('--');
+    expect(rows()).toHaveLength(0);
+    fireEvent.click(screen.getByTestId('network-abnormal'));
+    await until(() => rows().length === 10 && screen.getByTestId('wallet-balance').textContent === '128.50');
+    expect(screen.queryByTestId('network-abnormal')).toBeNull();
   });
 
   it('returning from a record reloads page 1 and the balance once; a dialog closing does not', async () => {

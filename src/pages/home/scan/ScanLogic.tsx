@@ -11,7 +11,7 @@ import { debugLog } from '../../../core/utils/debugLog';
 import { isMap, listOf } from '../../../core/utils/mapRead';
 import { EasyLoading, whileSlow } from '../../../kit/EasyLoading';
 import { QrcodeWrapper } from '../../../kit/scan/QrcodeWrapper';
-import { operatorPageScopes } from '../../../kit/web/operatorPages';
+import { operatorPageScopes } from '../../../config/operatorPages';
 import { CouponPackDialog } from './CouponPackDialog';
 import { couponRuleTypes, getHour } from './couponItem';
 import { getJson, parkTicketUrl, scanAction } from './scanDispatch';

@@ -1,4 +1,4 @@
-import { operatorPageScopes } from '../../../kit/web/operatorPages';
+import { operatorPageScopes } from '../../../config/operatorPages';
 import { couponValue, getHour, restrictText } from './couponItem';
 import { chargerOf, parkTicketUrl, scanAction, UNSUPPORTED } from './scanDispatch';
 

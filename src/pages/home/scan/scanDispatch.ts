@@ -1,5 +1,5 @@
 import type { EnvironmentEntry } from '../../../config/AppConfig';
-import { isOperatorPage, type PageScope } from '../../../kit/web/operatorPages';
+import { isOperatorPage, type PageScope } from '../../../config/operatorPages';
 import { scanLoginArgsOf } from '../../account/scanLoginArgs';
 
 /** What a scanned text leads to. */

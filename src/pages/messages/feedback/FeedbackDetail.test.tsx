@@ -1,6 +1,13 @@
-import { screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { navigator, NavigatorView, resetNavigatorForTests } from '../../../core/navigation';
 import { withHttpStandin } from '../../../test/withHttpStandin';
 import { Utils } from '../../../kit/Utils';
+import {
+  ErrorFeedbackDetailPage,
+  LOAD_DELAY_MS,
+  OrderFeedbackDetailPage,
+  OtherFeedbackDetailPage,
+} from './FeedbackDetail';
 import { login, openFeedback, settle, spyToasts, until } from './testing';
 
 const ts = withHttpStandin();
@@ -94,5 +101,54 @@ describe('the feedback detail pages', { timeout: 30_000 }, () => {
     expect(screen.getByText('车场报错')).toBeInTheDocument();
     expect(screen.getByText('车位信息有误:')).toBeInTheDocument();
     expect(screen.getByText(/感谢您的反馈，若已严重影响您的使用/)).toHaveTextContent('400-000-0000');
+  });
+
+  describe('when the request goes out', () => {
+    const advance = (ms: number) =>
+      act(async () => {
+        await vi.advanceTimersByTimeAsync(ms);
+      });
+    async function push(page: () => React.ReactNode, args: unknown) {
+      await login(ts());
+      vi.useFakeTimers();
+      onTestFinished(() => void vi.useRealTimers());
+      resetNavigatorForTests();
+      navigator.setTransitionDurations({ page: 0, overlay: 0 });
+      navigator.setRoutes({ '/Tabs': () => <p>tabs</p>, '/Detail': page });
+      render(<NavigatorView initialRoute="/Tabs" />);
+      act(() => void navigator.pushNamed('/Detail', args));
+    }
+
+    it.each([
+      [
+        'the suggestion page',
+        () => <OtherFeedbackDetailPage />,
+        'v6/feedback/getSuggestDetails',
+        LOAD_DELAY_MS,
+      ],
+      [
+        'the error report page',
+        () => <ErrorFeedbackDetailPage />,
+        'v6/parkingLotComment/getParkingReportErrorsInfo',
+        LOAD_DELAY_MS,
+      ],
+      ['the reconsideration page', () => <OrderFeedbackDetailPage />, RESULT, 0],
+    ])('%s asks for its record %i ms after opening', async (_l, page, path, delay) => {
+      await push(page, { id: 'S1', name: '车位信息有误' });
+      if (delay > 0) {
+        await advance(delay - 1);
+        expect(ts().requests(path)).toHaveLength(0);
+      }
+      await advance(1);
+      expect(ts().requests(path)).toHaveLength(1);
+    });
+
+    it('a page closed before then sends nothing', async () => {
+      await push(() => <OtherFeedbackDetailPage />, { id: 'S1' });
+      await advance(LOAD_DELAY_MS / 2);
+      act(() => navigator.pop());
+      await advance(LOAD_DELAY_MS);
+      expect(ts().requests('v6/feedback/getSuggestDetails')).toHaveLength(0);
+    });
   });
 });

@@ -61,16 +61,22 @@ function Photos({ urls }: { urls: string[] | null }) {
   );
 }
 
+/** The suggestion and error report pages send their request this long after opening. */
+export const LOAD_DELAY_MS = 200;
+
 /**
- * The one skeleton of the three pages: "我的反馈", one load when the page opens (a late reply
- * changes nothing), then white cards on the grey page.
+ * The one skeleton of the three pages: "我的反馈", one load when the page opens (after
+ * `delayMs`; a late reply changes nothing, and a page closed before then sends nothing), then
+ * white cards on the grey page.
  */
 function DetailSkeleton<T>({
   empty,
+  delayMs = 0,
   load,
   children,
 }: {
   empty: T;
+  delayMs?: number;
   /** The record of the reply; null after a reply with another code (the empty record, silent). */
   load: () => Promise<T | null>;
   children: (data: T) => ReactNode;
@@ -79,7 +85,7 @@ function DetailSkeleton<T>({
   const [data, setData] = useState<T>(empty);
   useEffect(() => {
     let open = true;
-    void (async () => {
+    const run = async () => {
       try {
         const result = await load();
         hideOverlay();
@@ -89,9 +95,12 @@ function DetailSkeleton<T>({
         hideOverlay();
         if (open) void EasyLoading.showError(NETWORK_FAILURE);
       }
-    })();
+    };
+    const timer = delayMs > 0 ? setTimeout(() => void run(), delayMs) : null;
+    if (timer === null) void run();
     return () => {
       open = false;
+      if (timer !== null) clearTimeout(timer);
     };
     // One load per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -204,6 +213,7 @@ export function OtherFeedbackDetailPage() {
   return (
     <DetailSkeleton<FeedbackRecord>
       empty={{}}
+      delayMs={LOAD_DELAY_MS}
       load={async () => {
         const record = await fetchRecord(Apis.getSuggestDetails, { feedbackType: '', suggestId: id });
         if (record === null) return {};
@@ -252,6 +262,7 @@ export function ErrorFeedbackDetailPage() {
   return (
     <DetailSkeleton<FeedbackRecord>
       empty={{}}
+      delayMs={LOAD_DELAY_MS}
       load={async () => {
         const record = await fetchRecord(Apis.getParkingReportErrorsInfo, {
           feedbackType: '',

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { defineColorError } from '../../../config/palette';
 import { Utils } from '../../../kit/Utils';
 import { isMap, textOf } from '../../../core/utils/mapRead';
-import { fixed2 } from '../../../core/utils/money';
+import { amountOr, fixed2 } from '../../../core/utils/money';
 import { imageUrl } from '../../../kit/imageUrl';
 import { SETTLING_NOTICE } from '../orderCards';
 import { couponText, deductionText, type ArrearsOrder, type CheckImage } from './arrearsRules';
@@ -136,7 +136,7 @@ export function ArrearsCard({
             <div style={{ position: 'absolute', right: 12, top: 12, textAlign: 'right' }}>
               {pre !== '' && pre !== '0' && (
                 <div style={{ fontSize: 12, color: '#999999', textDecoration: 'line-through' }}>
-                  ￥{fixed2(order.orderAmount)}
+                  ￥{amountOr(order.orderAmount, fixed2)}
                 </div>
               )}
               <div
@@ -147,7 +147,7 @@ export function ArrearsCard({
                   fontFamily: 'Barlow-Bold, inherit',
                 }}
               >
-                ¥{fixed2(order.amount)}
+                ¥{amountOr(order.amount, fixed2)}
               </div>
             </div>
           )}

@@ -12,7 +12,7 @@ import { Apis } from '../../../config/Apis';
 import { defineColorPrimaryView, safeAreaBottom } from '../../../config/palette';
 import { HttpUtil } from '../../../core/http/HttpUtil';
 import { readAmount } from '../../../core/http/readAmount';
-import { readListPage } from '../../../core/http/readers';
+import { readPageOf, readRecord } from '../../../core/http/readers';
 import { readReply } from '../../../core/http/readReply';
 import { UserInfo } from '../../../core/session/UserInfo';
 import { debugLog } from '../../../core/utils/debugLog';
@@ -79,8 +79,11 @@ const EMPTY: Loaded = {
   networkAbnormal: false,
 };
 
-/** The arrears list: a page of order maps ("hasBingUser" beside it for another plate). */
-const readArrearsPage = readListPage;
+/**
+ * The arrears list: a page of order maps, each with the "parkingIntoId" that identifies it in the
+ * choice and the payment; "hasBingUser" beside it for another plate.
+ */
+const readArrearsPage = readPageOf(readRecord(['parkingIntoId']), 'arrearsOrders');
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

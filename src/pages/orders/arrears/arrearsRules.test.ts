@@ -31,6 +31,7 @@ const coupon = (
   ...more,
 });
 const order = (fields: ArrearsOrder): ArrearsOrder => ({
+  amount: '10.00',
   isCurrent: '1',
   useCouponFlag: '0',
   isOnlineParkingOrder: 0,
@@ -137,7 +138,7 @@ describe('arrears totals and request lines', () => {
   });
 
   it('0.1 + 0.2 is exactly 0.3; an order without amount counts 0', () => {
-    const t = getAmount([order({ amount: 0.1 }), order({ amount: 0.2 }), order({})]);
+    const t = getAmount([order({ amount: 0.1 }), order({ amount: 0.2 }), order({ amount: undefined })]);
     expect(t.payableTotal.toFixed(2)).toBe('0.30');
     expect(t.payableTotal.equals(new Decimal('0.3'))).toBe(true);
   });
@@ -147,6 +148,9 @@ describe('arrears choice rules', () => {
   const free = { freePrepayment: '1', amount: 0, isCurrent: '0' };
   it.each([
     ['settling', { orderPayStatus: '0' }, false, false, 'ignore', 'disabled'],
+    // An amount the server did not send is none to pay: the order shows, but is never chosen.
+    ['no amount', { amount: null }, false, false, 'ignore', 'disabled'],
+    ['an amount that is no money', { amount: '待定' }, true, false, 'ignore', 'disabled'],
     ['offline', { isOnlineParkingOrder: 1 }, false, false, 'offline', 'unticked'],
     ['another plate, canPay absent', {}, true, false, 'toggle', 'unticked'],
     ['another plate, canPay false', { canPay: false }, true, false, 'ignore', 'disabled'],

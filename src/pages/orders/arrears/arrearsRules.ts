@@ -1,5 +1,5 @@
 import { isMap, textOf } from '../../../core/utils/mapRead';
-import { dec, decimalText, Decimal, fixed2 } from '../../../core/utils/money';
+import { dec, decimalText, Decimal, fixed2, parseDecimal } from '../../../core/utils/money';
 
 export type ArrearsOrder = Record<string, unknown>;
 export type OrderCoupon = Record<string, unknown>;
@@ -59,6 +59,8 @@ export function changeSelected(order: ArrearsOrder, coupon: OrderCoupon, all: re
 }
 
 const settling = (o: ArrearsOrder) => textOf(o.orderPayStatus) === '0';
+/** An order whose amount due is no money: shown ("--"), never chosen for paying. */
+const unpriced = (o: ArrearsOrder) => parseDecimal(o.amount) === null;
 
 /** The orders select-all chooses: history first, then in progress. */
 export function chooseAll(
@@ -70,6 +72,7 @@ export function chooseAll(
     (o) =>
       Number(o.isOnlineParkingOrder) !== 1 &&
       !settling(o) &&
+      !unpriced(o) &&
       !(otherVehicle && o.canPay !== true && !isFreePrepay(o)),
   );
 }
@@ -78,7 +81,7 @@ export type TapOutcome = 'toggle' | 'ignore' | 'offline';
 
 /** What a tap on an order's check cell does. */
 export function tapOutcome(o: ArrearsOrder, otherVehicle: boolean): TapOutcome {
-  if (settling(o)) return 'ignore';
+  if (settling(o) || unpriced(o)) return 'ignore';
   if (isFreePrepay(o)) return 'toggle';
   if (otherVehicle && o.canPay === false) return 'ignore';
   if (Number(o.isOnlineParkingOrder) === 1) return 'offline';
@@ -88,7 +91,7 @@ export function tapOutcome(o: ArrearsOrder, otherVehicle: boolean): TapOutcome {
 export type CheckImage = 'disabled' | 'unticked' | 'ticked';
 
 export function chooseImage(o: ArrearsOrder, chosen: boolean, otherVehicle: boolean): CheckImage {
-  if (settling(o)) return 'disabled';
+  if (settling(o) || unpriced(o)) return 'disabled';
   if (isFreePrepay(o) && !chosen) return 'unticked';
   if (otherVehicle && o.canPay === false && !isFreePrepay(o)) return 'disabled';
   return chosen ? 'ticked' : 'unticked';

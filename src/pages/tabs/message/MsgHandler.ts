@@ -13,13 +13,46 @@ type PushMessage = Record<string, unknown>;
 /** The message's kind, for debug lines: never its content. */
 const kindOf = (msg: PushMessage) => String(msg.actionEventKey ?? '');
 
+// The push service may deliver a message again (a reconnect, a retry): its id is taken once per
+// run. The oldest ids are let go past this many.
+const REMEMBERED_IDS = 1000;
+const receivedIds = new Set<string>();
+
+/** The message's "pushMessageId" (text or number), or null when it has none. */
+function pushIdOf(msg: PushMessage): string | null {
+  if (!isMap(msg.content)) return null;
+  const id = msg.content.pushMessageId;
+  if (typeof id === 'string') return id === '' ? null : id;
+  return typeof id === 'number' && Number.isFinite(id) ? String(id) : null;
+}
+
+/** Whether this is the first delivery of the message in this run (one without an id always is). */
+function firstDelivery(msg: PushMessage): boolean {
+  const id = pushIdOf(msg);
+  if (id === null) return true;
+  if (receivedIds.has(id)) return false;
+  receivedIds.add(id);
+  if (receivedIds.size > REMEMBERED_IDS) receivedIds.delete(receivedIds.values().next().value!);
+  return true;
+}
+
+/** Forgets the ids received so far (tests start each run afresh). */
+export function forgetReceivedPushes(): void {
+  receivedIds.clear();
+}
+
 /**
  * A pass-through push message: read receipts for the two kinds that want one, then the
- * accepted kinds are announced as `ReceivedMsgEvent`.
+ * accepted kinds are announced as `ReceivedMsgEvent`; each "pushMessageId" once per run.
  */
 export class MsgHandler {
   receivedMsg(msg: PushMessage): void {
     debugLog('收到消息即将进行回执0', kindOf(msg));
+    // A second delivery sends no second receipt and is announced once.
+    if (!firstDelivery(msg)) {
+      debugLog('重复的推送消息', kindOf(msg));
+      return;
+    }
     if (this.isAccept(msg)) eventBus.fire(new ReceivedMsgEvent(msg));
   }
 

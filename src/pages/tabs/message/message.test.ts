@@ -1,11 +1,10 @@
 import { navigator, resetNavigatorForTests } from '../../../core/navigation';
 import { Advertisement } from '../../../kit/advertisement/Advertisement';
-import { mockChannel } from '../../../core/channels/testing';
 import { eventBus } from '../../../core/session/appBus';
 import { ReceivedMsgEvent } from '../../../core/session/events';
 import { UserInfo } from '../../../core/session/UserInfo';
 import { withHttpStandin } from '../../../test/withHttpStandin';
-import { MsgHandler } from './MsgHandler';
+import { forgetReceivedPushes, MsgHandler } from './MsgHandler';
 import { pageForMsg } from './pageForMsg';
 import { RDI } from './RDI';
 
@@ -75,6 +74,7 @@ async function received(msg: Record<string, unknown>): Promise<Record<string, un
 
 beforeEach(async () => {
   resetNavigatorForTests();
+  forgetReceivedPushes();
   await UserInfo.login({ id: '10086', userId: '10086', mobileNum: '13812345678' });
   await UserInfo.setToken(ts().issueToken());
 });
@@ -134,13 +134,35 @@ describe('push messages', () => {
     tap.mockRestore();
   });
 
-  it('a tapped material notice with a foreign web link opens outside the app', () => {
-    const launcher = mockChannel('url_launcher', { launch: null });
-    const tap = vi.spyOn(Advertisement, 'handleTapAdv').mockImplementation(() => undefined);
-    pageForMsg({ actionEventKey: 'MaterialNotifyKey', content: { linkUrl: 'https://elsewhere.example/a' } });
-    expect(tap).not.toHaveBeenCalled();
-    expect(launcher.calls).toEqual([{ method: 'launch', arguments: { url: 'https://elsewhere.example/a' } }]);
-    tap.mockRestore();
+  it('a message delivered again sends no second receipt and is announced once', async () => {
+    const msg = (id: unknown) => ({
+      actionEventKey: 'MessagePushManageKey',
+      content: { ...c, pushMessageId: id },
+    });
+    const events = [
+      ...(await received(msg('M1'))),
+      ...(await received(msg('M1'))),
+      ...(await received(msg('M2'))),
+      ...(await received(msg(7))),
+      ...(await received(msg(7))),
+    ];
+    const path = 'v6/notify/createMessageForMessagePush';
+    await vi.waitFor(() => expect(ts().requests(path)).toHaveLength(3));
+    expect(
+      ts()
+        .requests(path)
+        .map((r) => (r.body as { pushMessageId: unknown }).pushMessageId),
+    ).toEqual(['M1', 'M2', 7]);
+    expect(events.map((e) => (e.content as { pushMessageId: unknown }).pushMessageId)).toEqual([
+      'M1',
+      'M2',
+      7,
+    ]);
+  });
+
+  it('messages without an id are each taken', async () => {
+    const msg = () => ({ actionEventKey: 'ParkingIntoKey', content: { subject: '车辆入场' } });
+    expect([...(await received(msg())), ...(await received(msg()))]).toHaveLength(2);
   });
 
   it('no receipt without a stored user', async () => {

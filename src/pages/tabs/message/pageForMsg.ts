@@ -1,9 +1,6 @@
 import { navigator } from '../../../core/navigation';
 import { Advertisement } from '../../../kit/advertisement/Advertisement';
-import { operatorHosts } from '../../../kit/advertisement/adLink';
 import { RouteNames } from '../../../config/RouteNames';
-import { AppConfig } from '../../../config/AppConfig';
-import { UrlLauncher } from '../../../core/channels/UrlLauncher';
 import { debugLog } from '../../../core/utils/debugLog';
 import { isMap } from '../../../core/utils/mapRead';
 
@@ -35,28 +32,6 @@ const WITHOUT_CONTENT: Readonly<Record<string, MsgTarget>> = {
   CouponExpCallKey: { name: RouteNames.myCoupons },
   YstRechargeEventKey: { name: RouteNames.myWalletPage },
 };
-
-function isOperatorWebLink(link: string): boolean {
-  try {
-    const url = new URL(link);
-    return (
-      (url.protocol === 'https:' || url.protocol === 'http:') && operatorHosts(AppConfig.of()).has(url.host)
-    );
-  } catch {
-    return false;
-  }
-}
-
-/** A material notice: operator pages and page codes in the app, other web links outside it. */
-export function openMaterial(c: Content): void {
-  const link = c.linkUrl;
-  const webPage = c.pageType === undefined || c.pageType === null;
-  if (webPage && typeof link === 'string' && link !== '' && !isOperatorWebLink(link)) {
-    UrlLauncher.launch(link).catch((e: unknown) => debugLog('打开外部链接失败--', e));
-    return;
-  }
-  Advertisement.handleTapAdv(c);
-}
 
 /**
  * The screen a tapped notification opens, or null. Arrears and material notices open their
@@ -107,7 +82,8 @@ export function pageForMsg(msg: Record<string, unknown>): MsgTarget | null {
         c.appKey === 'APP_CHARGE' ? 4 : c.appKey === 'APP_PARKINGLOTLEASE' ? 2 : 1,
       );
     case 'MaterialNotifyKey':
-      openMaterial(c);
+      // The advertisement's own link rule decides where its page opens.
+      Advertisement.handleTapAdv(c);
       return null;
     default:
       return null;
