@@ -262,6 +262,9 @@ function HeaderHost({
   return <HeaderLinkContext.Provider value={link}>{children}</HeaderLinkContext.Provider>;
 }
 
+/** What the footer says after a failed next page. */
+export const LOAD_RETRY_TEXT = '加载失败，点击重试';
+
 /** The footer after a failed next page: a tap asks for it again. */
 function LoadRetry({ onTap }: { onTap: () => void }) {
   return (
@@ -281,7 +284,7 @@ function LoadRetry({ onTap }: { onTap: () => void }) {
         cursor: 'pointer',
       }}
     >
-      加载失败，点击重试
+      {LOAD_RETRY_TEXT}
     </button>
   );
 }
