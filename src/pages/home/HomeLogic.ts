@@ -82,8 +82,11 @@ function latLngOf(p: Record<string, unknown>): LatLng | null {
 /** The server's "no data" code: the only refusal that empties a section. */
 const NO_DATA = 44;
 
-/** Arrears orders: the "list" of maps (an entry of another kind makes it unreadable). */
-const readArrears = readPageOf(readRecord([], ['parkingLotInfoName', 'plateNumber']));
+/** Arrears orders: the "list", each with the "parkingIntoId" that identifies it (the tile counts them). */
+const readArrears = readPageOf(
+  readRecord(['parkingIntoId'], ['parkingLotInfoName', 'plateNumber']),
+  'homeArrears',
+);
 /** Nearby lots: named maps with their distance. */
 const readNearbyLots = readPageOf(readRecord(['name'], ['distance']));
 /** Notices: maps with their text. */
