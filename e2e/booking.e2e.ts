@@ -79,9 +79,9 @@ test('a free entry time saves and opens the detail; a fee opens the payment', as
   await entryTime(page).click();
   const picker = dialog(page, '请选择进场时间');
   await expect(picker.getByRole('radio')).toHaveText([
-    '00:20    服务费￥5.0',
+    '00:20    服务费￥5.00',
     '00:50    免费',
-    '01:20    服务费￥8.5',
+    '01:20    服务费￥8.50',
   ]);
   await shot(page, 'booking-entry-times');
   await picker.getByRole('radio').nth(1).click();

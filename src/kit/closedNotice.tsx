@@ -1,18 +1,9 @@
 import { navigator, useBackInterceptor } from '../core/navigation';
 import { defineColorPrimaryView } from '../config/palette';
 
-/**
- * The text with a zero-width space between every two user-perceived characters, so that a
- * paragraph with runs of digits and Latin letters can wrap after any character.
- */
-export function fixAutoLines(text: string): string {
-  const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-  return Array.from(segmenter.segment(text), (s) => s.segment).join('\u200B');
-}
-
 export interface ClosedNoticeText {
   title: string;
-  /** Already passed through `fixAutoLines` where it should wrap anywhere. */
+  /** Shown as it is (spaces kept); its lines may break after any character. */
   paragraph: string;
   /** Right-aligned lines under the paragraph. */
   signature: readonly string[];
@@ -66,7 +57,14 @@ function ClosedNoticeCard({ title, paragraph, signature }: ClosedNoticeText) {
         <div className="closed-notice-body" style={{ height: 320, overflowY: 'scroll', padding: '0 16px' }}>
           <div style={{ width: 268, ...body }}>
             <div>尊敬的用户：</div>
-            <div style={{ marginTop: 10, whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>{paragraph}</div>
+            {/* A line may break after any character, before punctuation and inside runs of digits and
+                Latin letters too, while the text stays whole (the hotline selects as one piece). */}
+            <div
+              data-testid="closed-notice-paragraph"
+              style={{ marginTop: 10, whiteSpace: 'pre-wrap', wordBreak: 'break-all', lineBreak: 'anywhere' }}
+            >
+              {paragraph}
+            </div>
             <div style={{ marginTop: 10, textAlign: 'right', whiteSpace: 'pre-wrap' }}>
               {signature.join('\n')}
             </div>

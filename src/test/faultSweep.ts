@@ -3,7 +3,7 @@ import type { TestStandin } from '../../standin/testing';
 import type { LogEntry, ScriptInput } from '../../standin/types';
 import { navigator } from '../core/navigation';
 import { isMap } from '../core/utils/mapRead';
-import { EasyLoading, loadingText } from '../kit/EasyLoading';
+import { EasyLoading } from '../kit/EasyLoading';
 
 // A fault sweep: a road (steps a user takes through built screens) is run once clean; every
 // server call in the stand-in's log of that run is then replaced in turn by each fault, the
@@ -158,7 +158,8 @@ export function screenText(): string {
   return (body.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
-const loadingUp = () => EasyLoading.isShow && EasyLoading.instance.currentBox?.status === loadingText;
+// A box waiting beneath a toast counts: the toast is read first, then the box shows.
+const loadingUp = () => EasyLoading.isLoading;
 
 /** What one run of a road did. */
 export interface RoadRun {

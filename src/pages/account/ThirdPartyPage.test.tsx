@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { loginArea, type LoginState } from '../../../standin/areas/login';
 import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
 import { setPlatform } from '../../core/channels/Platform';
-import { mockChannel } from '../../core/channels/testing';
+import { mockChannel, platformError } from '../../core/channels/testing';
 import { UserInfo } from '../../core/session/UserInfo';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { withHttpStandin } from '../../test/withHttpStandin';
@@ -120,6 +120,48 @@ describe('ThirdPartyPage', () => {
     expect(errors).toHaveBeenCalledWith(toast);
     expect(pill(/微信/)).toHaveTextContent('去绑定');
   });
+
+  it.each([
+    [
+      'WeChat is not installed',
+      'we_chat_plugin',
+      { login: platformError('not_installed', '未安装微信') },
+      /微信去绑定/,
+      '网络连接异常',
+    ],
+    [
+      'the WeChat SDK fails',
+      'we_chat_plugin',
+      { login: platformError('-1', 'sdk') },
+      /微信去绑定/,
+      '网络连接异常',
+    ],
+    [
+      'the user cancels in WeChat',
+      'we_chat_plugin',
+      { login: platformError('canceled', '用户取消授权') },
+      /微信去绑定/,
+      null,
+    ],
+    [
+      'the Apple sign-in fails',
+      'm_ios_device_info',
+      { apple_login: platformError('-1'), get_idfa: 'IDFA' },
+      /Apple去绑定/,
+      '网络连接异常',
+    ],
+  ] as const)(
+    'an authorisation where %s links nothing and tells so',
+    async (_l, channel, answers, row, toast) => {
+      setPlatform('ios');
+      mockChannel(channel, answers);
+      await open();
+      await tapPill(row);
+      expect(errors.mock.calls).toEqual(toast === null ? [] : [[toast]]);
+      expect(pill(row)).toHaveTextContent('去绑定');
+      expect(ts().requests('v6/userAccount/thirdBind')).toHaveLength(0);
+    },
+  );
 
   it('a second tap while the authorisation and link run sends one request', async () => {
     mockChannel('we_chat_plugin', { login: weChat });

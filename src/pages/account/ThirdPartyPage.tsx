@@ -5,6 +5,7 @@ import { Apis } from '../../config/Apis';
 import { argb } from '../../config/palette';
 import { MIosDeviceInfo } from '../../core/channels/MIosDeviceInfo';
 import { Platform } from '../../core/channels/Platform';
+import { PlatformException } from '../../core/channels/PlatformException';
 import { failureText, NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
@@ -24,6 +25,16 @@ export interface BindRow {
   isBinding: 1 | 2;
   appKey?: string;
   identification?: string;
+}
+
+/**
+ * An authorisation that did not give an account (the app is not installed, the SDK failed) is
+ * told; one the user cancelled is their own choice and stays silent.
+ */
+function authorisationFailed(what: string, e: unknown): void {
+  debugLog(`${what}授权失败--`, e);
+  if (e instanceof PlatformException && e.code === 'canceled') return;
+  void EasyLoading.showError(NETWORK_FAILURE);
 }
 
 const WECHAT_ROW: BindRow = { leftText: '微信', leftIcon: 'images/account_icon_wechat@3x.png', isBinding: 1 };
@@ -133,7 +144,7 @@ export default function ThirdPartyPage() {
       try {
         map = await LoginUtils.weChatLogin();
       } catch (e) {
-        debugLog('微信授权失败--', e);
+        if (alive.current) authorisationFailed('微信', e);
         return;
       }
       if (alive.current) await doThirdLogin(map, 0);
@@ -147,7 +158,7 @@ export default function ThirdPartyPage() {
     try {
       result = await MIosDeviceInfo.appleLogin();
     } catch (e) {
-      debugLog('Apple授权失败--', e);
+      if (alive.current) authorisationFailed('Apple', e);
       return;
     }
     const map = mapOrNull(result);

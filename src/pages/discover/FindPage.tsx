@@ -2,9 +2,7 @@ import { Swiper } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { navigator } from '../../core/navigation';
 import { RouteNames } from '../../config/RouteNames';
-import { AppConfig } from '../../config/AppConfig';
 import { defineSidesMargin, safeAreaTop } from '../../config/palette';
-import { Platform } from '../../core/channels/Platform';
 import { eventBus } from '../../core/session/appBus';
 import { ChangeTabsEvent } from '../../core/session/events';
 import { useController } from '../../core/state/Controller';
@@ -16,7 +14,7 @@ import { widgetForNetWorkAbnormal } from '../../kit/PageBaseHandler';
 import { RefreshList } from '../../kit/refresh/RefreshList';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import { ArticleTitle, PackCard, Picture, readersLine } from './cards';
-import { articleRouteArgs } from './discoverRules';
+import { articleRouteArgs } from '../../core/navigation/articleRouteArgs';
 import { FindLogic, type LoadCause } from './FindLogic';
 import { GetxFind } from './GetxFind';
 
@@ -26,10 +24,7 @@ const DISCOVER_TAB = 1;
 export const LOAD_DELAY_MS = 200;
 
 export function openArticle(record: Row): void {
-  void navigator.pushNamed(
-    RouteNames.carInfoDetailPage,
-    articleRouteArgs(record, AppConfig.of().h5Share, Platform.isAndroid),
-  );
+  void navigator.pushNamed(RouteNames.carInfoDetailPage, articleRouteArgs(record));
 }
 
 function Banners({ banners, width }: { banners: Row[]; width: number }) {

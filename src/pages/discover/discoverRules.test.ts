@@ -1,5 +1,4 @@
 import {
-  articleRouteArgs,
   claimButton,
   countDownOf,
   countText,
@@ -121,21 +120,6 @@ describe('regions', () => {
 
 describe('article links', () => {
   const scopes: PageScope[] = [{ origin: 'https://share.xcbx.example', pathPrefix: null }];
-  it('the article address and its share data per platform', () => {
-    const record = { id: 'A1', contentHeadings: '标题', bottomPicture: 'https://p/x.png' };
-    expect(articleRouteArgs(record, 'https://share.xcbx.example/', true)).toEqual({
-      url: 'https://share.xcbx.example/app_zixun?id=A1&platform=android',
-      id: 'A1',
-      shareData: {
-        title: '标题',
-        des: '',
-        webUrl: 'https://share.xcbx.example/app_zixun?id=A1&platform=android',
-        thumb: 'https://p/x.png',
-      },
-    });
-    expect(articleRouteArgs(record, 'https://share.xcbx.example/', false).url).toMatch(/platform=ios$/);
-  });
-
   it.each([
     ['the first load', true, 'https://www.example.org/', true, { kind: 'allow' }],
     [

@@ -141,26 +141,6 @@ export function regionLots(region: Region): string {
   return (region.isHidden ? region.lots.slice(0, 4) : region.lots).join(' ');
 }
 
-/** The article page's address. */
-export function articleUrl(h5Share: unknown, id: unknown, isAndroid: boolean): string {
-  return `${textOf(h5Share)}app_zixun?id=${textOf(id)}&platform=${isAndroid ? 'android' : 'ios'}`;
-}
-
-/** The argument map of the article detail for a news record. */
-export function articleRouteArgs(record: Row, h5Share: unknown, isAndroid: boolean): Row {
-  const url = articleUrl(h5Share, record.id, isAndroid);
-  return {
-    url,
-    id: textOf(record.id),
-    shareData: {
-      title: textOf(record.contentHeadings),
-      des: textOf(record.contentSubHeadings),
-      webUrl: url,
-      thumb: textOf(record.bottomPicture),
-    },
-  };
-}
-
 export type LinkDecision =
   { kind: 'allow' } | { kind: 'page'; args: Row } | { kind: 'outside'; url: string } | { kind: 'none' };
 

@@ -1,25 +1,29 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { navigator, resetNavigatorForTests } from '../../core/navigation';
 import { setPlatform } from '../../core/channels/Platform';
-import { fixAutoLines, groupedPhone, longRentParagraph, LongRentReminder } from './LongRentReminder';
+import { rechargeParagraph, RechargeReminder } from '../wallet/RechargeReminder';
+import { groupedPhone, longRentParagraph, LongRentReminder } from './LongRentReminder';
 import { renderInNavigator, routeNames } from './testing';
 
-const ZWSP = '\u200B';
+describe('the closed notices', () => {
+  beforeEach(() => resetNavigatorForTests());
 
-describe('fixAutoLines', () => {
+  // Their text used to carry a zero-width space between every two characters.
   it.each([
-    ['', ''],
-    ['停', '停'],
-    ['APP', `A${ZWSP}P${ZWSP}P`],
-    ['20👍🏽', `2${ZWSP}0${ZWSP}👍🏽`],
-  ])('%j → %j', (text, fixed) => {
-    expect(fixAutoLines(text)).toBe(fixed);
-  });
-
-  it('puts n − 1 zero-width spaces into n characters', () => {
-    const out = fixAutoLines('汐城泊行2025');
-    expect(out.split(ZWSP)).toHaveLength(8);
-  });
+    ['long rent', () => LongRentReminder.showAlert(), longRentParagraph, '400-000-0000'],
+    ['top-up', () => RechargeReminder.showAlert(), rechargeParagraph, '4000000000'],
+  ])(
+    'the %s notice shows its paragraph as it is and breaks its lines by style',
+    (_l, show, paragraph, phone) => {
+      renderInNavigator(() => <p>home</p>);
+      act(() => show());
+      const shown = screen.getByTestId('closed-notice-paragraph');
+      expect(shown.textContent).toBe(paragraph());
+      expect(shown.textContent).toContain(`请拨打客服电话${phone}进行咨询。`);
+      expect(document.body.textContent).not.toMatch(/\u200B|\u200C|\u200D|\u2060|\uFEFF/);
+      expect(shown).toHaveStyle({ whiteSpace: 'pre-wrap', wordBreak: 'break-all', lineBreak: 'anywhere' });
+    },
+  );
 });
 
 describe('LongRentReminder', () => {

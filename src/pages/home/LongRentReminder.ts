@@ -1,9 +1,7 @@
 import { customerServicePhone } from '../../config/customerServicePhone';
 import { operatorCompanyName } from '../../config/operatorCompanyName';
 import { Platform } from '../../core/channels/Platform';
-import { fixAutoLines, showClosedNotice } from '../../kit/closedNotice';
-
-export { fixAutoLines };
+import { showClosedNotice } from '../../kit/closedNotice';
 
 /** The number in groups of 3, 3 and 4 digits joined by "-" (400-000-0000). */
 export function groupedPhone(digits: string): string {
@@ -11,7 +9,7 @@ export function groupedPhone(digits: string): string {
   return m ? `${m[1]}-${m[2]}-${m[3]}` : digits;
 }
 
-/** The paragraph of the notice before `fixAutoLines`: 8 leading spaces on Android, 7 elsewhere. */
+/** The paragraph of the notice: 8 leading spaces on Android, 7 elsewhere. */
 export function longRentParagraph(): string {
   const indent = ' '.repeat(Platform.isAndroid ? 8 : 7);
   return (
@@ -27,7 +25,7 @@ export const LongRentReminder = {
   showAlert(): void {
     showClosedNotice({
       title: '长租功能关闭通知',
-      paragraph: fixAutoLines(longRentParagraph()),
+      paragraph: longRentParagraph(),
       signature: [operatorCompanyName, '2025年1月23日', ''],
     });
   },

@@ -345,7 +345,7 @@ describe('card builders', () => {
       bottomPicture: 'p.png',
     };
     const { spec } = cardOf({ actionEventKey: 'ArticleUpdateKey', content });
-    const url = `${AppConfig.of().h5Share}app_zixun?id=a%20b%26c&platform=${platform}`;
+    const url = `${String(AppConfig.of().h5Share ?? '')}app_zixun?id=a%20b%26c&platform=${platform}`;
     expect(spec.detail).toEqual({
       label: '查看活动详情',
       rowOnly: true,

@@ -220,7 +220,12 @@ const builders = {
   integralCharge: (c) => card(c, [c.msgContent], ORDER, orderDetail(c.orderId, 4)),
   selectedActivity: (c) => card(c, [], '查看活动详情'),
   articleUpdate: (c) => {
-    const spec = card(c, [], '查看活动详情', route(RouteNames.carInfoDetailPage, articleRouteArgs(c)));
+    const spec = card(
+      c,
+      [],
+      '查看活动详情',
+      route(RouteNames.carInfoDetailPage, articleRouteArgs(c, { id: c.contentId })),
+    );
     return { ...spec, detail: { ...spec.detail!, rowOnly: true } };
   },
   materialNotify: (c) => {

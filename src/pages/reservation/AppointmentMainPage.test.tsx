@@ -157,6 +157,22 @@ describe('立即预约', () => {
     expect(navigator.top?.arguments).toEqual({ id: '1001', name: '海港城地下停车场' });
   });
 
+  it('a tap after a quick check, on the card the form now covers, sends nothing until the form closed', async () => {
+    await open();
+    const button = within(card('海港城地下停车场')).getByRole('button', { name: '立即预约' });
+    fireEvent.click(button);
+    await advance(50);
+    expect(names().at(-1)).toBe('/AppointmentOrderPage');
+    fireEvent.click(button);
+    await advance(400);
+    expect(count(spacePath)).toBe(1);
+    expect(names()).toEqual(['/Home', '/AppointmentMainPage', '/AppointmentOrderPage']);
+    act(() => navigator.pop());
+    fireEvent.click(button);
+    await advance(400);
+    expect(count(spacePath)).toBe(2);
+  });
+
   it('a refusal toasts its message and reloads 2 s later with the current key, not after closing', async () => {
     await open();
     await searchFor('月湖');
@@ -196,12 +212,11 @@ describe('立即预约', () => {
   it('closing while a search runs leaves no overlay and the late reply changes nothing', async () => {
     await open();
     ts().script({ path: searchPath, delayMs: 500, times: 1 });
-    const dismiss = vi.spyOn(EasyLoading, 'dismiss');
     await searchFor('海港');
     expect(EasyLoading.isShow).toBe(true);
     act(() => navigator.pop());
     await advance(600);
-    expect(dismiss).toHaveBeenCalled();
+    expect(EasyLoading.isLoading).toBe(false);
     expect(EasyLoading.isShow).toBe(false);
     expect(names()).toEqual(['/Home']);
   });

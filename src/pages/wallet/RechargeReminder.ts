@@ -2,9 +2,9 @@ import { customerServicePhone } from '../../config/customerServicePhone';
 import { operatorCompanyName } from '../../config/operatorCompanyName';
 import { Platform } from '../../core/channels/Platform';
 import { navigator } from '../../core/navigation';
-import { fixAutoLines, showClosedNotice } from '../../kit/closedNotice';
+import { showClosedNotice } from '../../kit/closedNotice';
 
-/** The paragraph before `fixAutoLines`: 8 leading spaces on Android, 7 elsewhere. */
+/** The notice's paragraph: 8 leading spaces on Android, 7 elsewhere. */
 export function rechargeParagraph(): string {
   return (
     ' '.repeat(Platform.isAndroid ? 8 : 7) +
@@ -23,7 +23,7 @@ export const RechargeReminder = {
     if (navigator.stack.some((r) => r.name === NOTICE_ROUTE)) return;
     showClosedNotice({
       title: '钱包充值功能关闭通知',
-      paragraph: fixAutoLines(rechargeParagraph()),
+      paragraph: rechargeParagraph(),
       signature: [operatorCompanyName, '2024年12月16日', ''],
     });
   },

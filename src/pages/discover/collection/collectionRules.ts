@@ -41,6 +41,5 @@ export function raisedReaderCount(value: unknown): unknown {
 
 /** The article page's arguments for a collected article: its address, id, and an empty share card. */
 export function collectedArticleArgs(row: Row): Row {
-  const args = articleRouteArgs({ id: row.id, contentId: row.id });
-  return { ...args, shareData: { title: '', des: '', webUrl: args.url } };
+  return articleRouteArgs(row, { shareCard: false });
 }
