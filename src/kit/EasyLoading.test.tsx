@@ -36,7 +36,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   EasyLoading.removeAllCallbacks();
-  await run(() => EasyLoading.dismiss(false));
+  await run(() => EasyLoading.clear());
   vi.useRealTimers();
 });
 
@@ -136,7 +136,7 @@ describe('EasyLoading', () => {
 
   it('treats a dismiss during the fade-in as the end of the appearing, and leaves no timer behind', async () => {
     let appeared = false;
-    await run(() => EasyLoading.showSuccess('已复制').then(() => (appeared = true)));
+    await run(() => EasyLoading.show().then(() => (appeared = true)));
     await advance(100);
     await run(() => EasyLoading.dismiss());
     expect(appeared).toBe(true);
@@ -144,6 +144,8 @@ describe('EasyLoading', () => {
     await advance(200);
     expect(box()).toBeNull();
 
+    await run(() => EasyLoading.showSuccess('已复制'));
+    await run(() => EasyLoading.clear());
     await run(() => EasyLoading.show());
     await advance(5000);
     expect(statusText()).toHaveTextContent('加载中...');
@@ -163,7 +165,7 @@ describe('EasyLoading', () => {
   it('lets taps through the toast box too, where the mask lets them through', async () => {
     await run(() => EasyLoading.showSuccess('验证码已发送'));
     expect(box()).toHaveStyle({ pointerEvents: 'none' });
-    await run(() => EasyLoading.dismiss(false));
+    await run(() => EasyLoading.clear());
     EasyLoading.instance.userInteractions = false;
     await run(() => EasyLoading.showError('失败'));
     expect(box()).toHaveStyle({ pointerEvents: 'auto' });
@@ -218,5 +220,66 @@ describe('whileSlow', () => {
     expect(done).toBe(true);
     await advance(200);
     expect(shownText()).toBe(after);
+  });
+});
+
+describe('a toast and the loading box asked for while it shows', () => {
+  // The bind-phone screen: a wrong picture code's toast, and at once the new picture's box.
+  it('keeps the toast its full time: a box shown and dismissed meanwhile never takes its place', async () => {
+    await run(() => EasyLoading.showError('图形验证码错误'));
+    await run(() => EasyLoading.show());
+    await advance(300);
+    await run(() => EasyLoading.dismiss());
+    expect(statusText()).toHaveTextContent('图形验证码错误');
+    await advance(1899);
+    expect(statusText()).toHaveTextContent('图形验证码错误');
+    await advance(201);
+    expect(box()).toBeNull();
+  });
+
+  it.each([
+    ['shown by show()', () => void EasyLoading.show()],
+    ['held for a request', () => void EasyLoading.hold(null)],
+  ])('shows a box %s after the toast while it is still asked for', async (_l, ask) => {
+    await run(() => EasyLoading.showSuccess('已提交'));
+    await run(ask);
+    await advance(2199);
+    expect(statusText()).toHaveTextContent('已提交');
+    await advance(1);
+    expect(statusText()).toHaveTextContent('加载中...');
+  });
+
+  it('takes the place of a box shown by show(), and brings back a held one once it ends', async () => {
+    await run(() => EasyLoading.show());
+    await run(() => EasyLoading.showError('失败'));
+    await advance(2400);
+    expect(box()).toBeNull();
+
+    let release = () => {};
+    await run(() => (release = EasyLoading.hold(null)));
+    await run(() => EasyLoading.showError('失败'));
+    await advance(2200);
+    expect(statusText()).toHaveTextContent('加载中...');
+    await run(() => release());
+    await advance(200);
+    expect(box()).toBeNull();
+  });
+
+  it('shows one box for several holds, until the last is released', async () => {
+    let first = () => {};
+    let second = () => {};
+    await run(() => (first = EasyLoading.hold(null)));
+    await run(() => (second = EasyLoading.hold(null)));
+    await run(() => first());
+    await run(() => first());
+    await advance(500);
+    expect(statusText()).toHaveTextContent('加载中...');
+    await run(() => EasyLoading.dismiss());
+    await advance(500);
+    expect(statusText()).toHaveTextContent('加载中...');
+    await run(() => second());
+    await advance(200);
+    expect(box()).toBeNull();
+    expect(EasyLoading.isLoading).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { argb, defineColorError, defineColorPrimaryText } from '../config/palette';
 import { Controller, useController } from '../core/state/Controller';
+import { navigator } from '../core/navigation';
 import { imageUrl } from './imageUrl';
 import { Completer } from './loading/Completer';
 import {
@@ -67,12 +68,37 @@ interface OverlayEntry {
   markNeedsBuild(): void;
 }
 
+/** Options of a toast. */
+export interface ToastOptions {
+  /**
+   * The outcome of an action that changed something on the server: told even when the screen
+   * that sent it has closed (every other toast of a closed screen is dropped by its screen).
+   */
+  outcome?: boolean;
+}
+
+/** One reason for the loading box to show; `owner` is the id of the route it belongs to. */
+interface Hold {
+  owner: number | null;
+}
+
 let nextKeyId = 1;
 
+/** The topmost page route (dialogs and sheets are no owners: closing one ends no request). */
+function topPageId(): number | null {
+  const stack = navigator.stack;
+  for (let i = stack.length - 1; i >= 0; i--) if (!stack[i].isOverlay) return stack[i].id;
+  return null;
+}
+
+const onStack = (id: number) => navigator.stack.some((r) => r.id === id);
+
 /**
- * The one app-wide overlay: a loading box, a success toast or an error toast, one at a time.
- * A new box replaces the current one at once; toasts go away by themselves after
- * `displayDuration`.
+ * The one app-wide overlay: the loading box, a success toast or an error toast, one drawn at a
+ * time. A toast replaces the loading box at once and stays its full `displayDuration`: a loading
+ * box asked for meanwhile waits beneath it and shows when it ends (a dismiss ends only loading
+ * boxes). The loading box belongs to the page that was on top when it was asked for, and goes
+ * when that route leaves the stack.
  */
 export class EasyLoading {
   private static singleton: EasyLoading | null = null;
@@ -109,6 +135,14 @@ export class EasyLoading {
 
   private box: EasyLoadingBox | null = null;
   private key: EasyLoadingBoxKey | null = null;
+  /** What the drawn box is; `fading` while it fades out. */
+  private kind: 'loading' | 'toast' | null = null;
+  private fading = false;
+  /** The box of `show()` / `dismiss()`; a toast ends it, as it always replaced it. */
+  private plain: Hold | null = null;
+  /** Boxes of `hold()`: each ends with its own release (or its route), a toast or not. */
+  private readonly holds = new Set<Hold>();
+  private unwatch: (() => void) | null = null;
   private overlayEntry: OverlayEntry | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private statusCallbacks: EasyLoadingStatusCallback[] = [];
@@ -118,8 +152,14 @@ export class EasyLoading {
     return this.box;
   }
 
+  /** Whether a box or a toast is drawn. */
   static get isShow(): boolean {
     return EasyLoading.instance.key !== null;
+  }
+
+  /** Whether the loading box is asked for: drawn, or waiting beneath a toast. */
+  static get isLoading(): boolean {
+    return EasyLoading.instance.held();
   }
 
   /**
@@ -133,36 +173,67 @@ export class EasyLoading {
     };
   }
 
-  /** Shows the loading box ("加载中..."); it stays until dismissed. */
+  /**
+   * Shows the loading box ("加载中..."); it stays until dismissed, until a toast takes its place,
+   * or until the page it was shown over leaves the stack.
+   */
   static show(): Promise<void> {
     const e = EasyLoading.instance;
-    const indicator = e.indicatorWidget ?? (
-      <LoadingIndicator size={e.indicatorSize} color={EasyLoadingTheme.indicatorColor} />
-    );
-    return e.showBox(loadingText, indicator);
+    e.plain = { owner: topPageId() };
+    e.watchOwners();
+    return e.showLoading();
+  }
+
+  /**
+   * One more reason for the loading box, for a request of the route `owner` (its id; null: of no
+   * route): the box shows until every reason is released. The returned release is idempotent; the
+   * route leaving the stack releases it too. A route that is no longer on the stack gets no box.
+   */
+  static hold(owner: number | null = topPageId()): () => void {
+    const e = EasyLoading.instance;
+    if (owner !== null && !onStack(owner)) return () => {};
+    const hold: Hold = { owner };
+    e.holds.add(hold);
+    e.watchOwners();
+    void e.showLoading();
+    return () => e.release(hold);
   }
 
   /** A success toast; a status that is not text shows as an empty line. */
-  static showSuccess(status: string): Promise<void> {
+  static showSuccess(status: string, _options: ToastOptions = {}): Promise<void> {
     const e = EasyLoading.instance;
     const indicator = e.successWidget ?? <MarkIcon kind="check" />;
-    return e.showBox(typeof status === 'string' ? status : '', indicator, 1, e.displayDuration);
+    return e.showToast(typeof status === 'string' ? status : '', indicator, 1);
   }
 
   /**
    * An error toast. A status that is not text, or is blank, shows "网络连接异常": an error box
    * without words (or with "[object Object]") tells the user nothing.
    */
-  static showError(status: string): Promise<void> {
+  static showError(status: string, _options: ToastOptions = {}): Promise<void> {
     const e = EasyLoading.instance;
     const indicator = e.errorWidget ?? <MarkIcon kind="cross" />;
     const text = typeof status === 'string' && status.trim() !== '' ? status : FAILURE_FALLBACK;
-    return e.showBox(text, indicator, 0, e.displayDuration);
+    return e.showToast(text, indicator, 0);
   }
 
-  /** Hides the current box; with `animation` false it vanishes at once. */
+  /**
+   * Ends the loading box of `show()`; with `animation` false it vanishes at once. A toast keeps
+   * its time, and boxes of `hold()` stay until released.
+   */
   static dismiss(animation = true): Promise<void> {
-    return EasyLoading.instance.dismissBox(animation);
+    const e = EasyLoading.instance;
+    e.plain = null;
+    return e.settle(animation);
+  }
+
+  /** Removes every box and toast at once, and forgets every reason for a box (tests, reset). */
+  static clear(): Promise<void> {
+    const e = EasyLoading.instance;
+    e.plain = null;
+    e.holds.clear();
+    e.watchOwners();
+    return e.dismissBox(false);
   }
 
   static addStatusCallback(callback: EasyLoadingStatusCallback): void {
@@ -184,19 +255,83 @@ export class EasyLoading {
     this.overlayEntry = entry;
   }
 
-  private async showBox(
+  private held(): boolean {
+    return this.plain !== null || this.holds.size > 0;
+  }
+
+  private release(hold: Hold): void {
+    if (!this.holds.delete(hold)) return;
+    this.watchOwners();
+    void this.settle(true);
+  }
+
+  /** Listens to the stack while a box belongs to a route, to end it with its route. */
+  private watchOwners(): void {
+    const owned = (this.plain?.owner ?? null) !== null || [...this.holds].some((h) => h.owner !== null);
+    if (owned && this.unwatch === null) this.unwatch = navigator.subscribe(() => this.ownersChanged());
+    if (!owned && this.unwatch !== null) {
+      this.unwatch();
+      this.unwatch = null;
+    }
+  }
+
+  private ownersChanged(): void {
+    const gone = (h: Hold) => h.owner !== null && !onStack(h.owner);
+    if (this.plain !== null && gone(this.plain)) this.plain = null;
+    for (const h of [...this.holds]) if (gone(h)) this.holds.delete(h);
+    this.watchOwners();
+    void this.settle(true);
+  }
+
+  /** The loading box drawn (kept when drawn already), unless a toast shows: it waits beneath. */
+  private showLoading(afterToast = false): Promise<void> {
+    if (this.kind === 'toast' && !this.fading && !afterToast) return Promise.resolve();
+    if (this.kind === 'loading' && !this.fading && this.box) return this.box.completer.promise;
+    const indicator = this.indicatorWidget ?? (
+      <LoadingIndicator size={this.indicatorSize} color={EasyLoadingTheme.indicatorColor} />
+    );
+    return this.draw('loading', loadingText, indicator, 1);
+  }
+
+  private showToast(status: string, indicator: ReactNode, statusType: number): Promise<void> {
+    this.plain = null;
+    this.watchOwners();
+    return this.draw('toast', status, indicator, statusType, this.displayDuration);
+  }
+
+  /** A loading box nobody asks for any more goes. */
+  private settle(animation: boolean): Promise<void> {
+    if (this.kind === 'loading' && !this.held()) return this.dismissBox(animation);
+    return Promise.resolve();
+  }
+
+  /** A toast's time is over: the loading box asked for meanwhile takes its place, or it fades. */
+  private toastEnded(key: EasyLoadingBoxKey): void {
+    if (this.key !== key) return;
+    if (this.held()) void this.showLoading(true);
+    else void this.dismissBox(true);
+  }
+
+  /** Draws a box, replacing the drawn one at once (without a fade-in). */
+  private draw(
+    kind: 'loading' | 'toast',
     status: string | undefined,
     indicator: ReactNode,
-    statusType = 1,
+    statusType: number,
     duration?: number,
   ): Promise<void> {
     const maskType = this.maskType;
     const animation = this.box === null;
-    if (this.key !== null) await this.dismissBox(false);
+    if (this.box !== null) {
+      this.box.completer.complete();
+      this.reset();
+    }
 
     const completer = new Completer<void>();
     const key: EasyLoadingBoxKey = { id: nextKeyId++, state: null };
     this.key = key;
+    this.kind = kind;
+    this.fading = false;
     this.box = {
       key,
       status,
@@ -209,13 +344,14 @@ export class EasyLoading {
     };
 
     void completer.promise.then(() => {
+      if (this.key !== key) return;
       this.notifyStatus('show');
       // A box that was replaced before it finished appearing must not arm a timer for its successor.
-      if (duration !== undefined && this.key === key) {
+      if (duration !== undefined) {
         this.cancelTimer();
         this.timer = setTimeout(() => {
           this.timer = null;
-          void this.dismissBox(true);
+          this.toastEnded(key);
         }, duration);
       }
     });
@@ -229,9 +365,11 @@ export class EasyLoading {
     const key = this.key;
     if (key === null) return;
     if (key.state === null) {
+      this.box?.completer.complete();
       this.reset();
       return;
     }
+    this.fading = true;
     await key.state.dismiss(animation);
     // A second dismiss during the fade restarts it; only the first to finish resets.
     if (this.key === key) this.reset();
@@ -240,6 +378,8 @@ export class EasyLoading {
   private reset(): void {
     this.box = null;
     this.key = null;
+    this.kind = null;
+    this.fading = false;
     this.cancelTimer();
     this.overlayEntry?.markNeedsBuild();
     this.notifyStatus('dismiss');
@@ -441,18 +581,19 @@ export function applyAppLoadingSettings(): void {
 
 /**
  * Runs a user's action; when it is still waiting after `thresholdMs`, the loading box shows
- * until it ends. A toast the action showed meanwhile stays: only the loading box is dismissed.
+ * until it ends (or until the page it was started on closes). A toast the action showed
+ * meanwhile stays.
  */
 export async function whileSlow<T>(work: () => Promise<T>, thresholdMs = SLOW_ACTION_MS): Promise<T> {
-  let shown = false;
+  const owner = topPageId();
+  let release: (() => void) | null = null;
   const timer = setTimeout(() => {
-    shown = true;
-    void EasyLoading.show();
+    release = EasyLoading.hold(owner);
   }, thresholdMs);
   try {
     return await work();
   } finally {
     clearTimeout(timer);
-    if (shown && EasyLoading.instance.currentBox?.status === loadingText) void EasyLoading.dismiss();
+    (release as (() => void) | null)?.();
   }
 }

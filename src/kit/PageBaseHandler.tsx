@@ -1,8 +1,8 @@
-import { type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, type CSSProperties, type ReactElement } from 'react';
 import { argb } from '../config/palette';
 import { EasyLoading } from './EasyLoading';
 import { imageUrl } from './imageUrl';
-import { navigator, type RouteInfo } from '../core/navigation';
+import { navigator, useRoute, type RouteInfo } from '../core/navigation';
 
 /**
  * Opens a screen element above the current one, as the route `name` (the caller's: a build
@@ -41,9 +41,90 @@ export function showTip({ content = '', type = 2 }: { content?: string; type?: n
   else if (type === 2) void EasyLoading.show();
 }
 
-/** Removes whatever toast or loading box is shown. */
+/** Removes the loading box of `showTip()`; a toast stays its full time. */
 export function hideOverlay(): void {
   void EasyLoading.dismiss();
+}
+
+/**
+ * The loading box and toasts of one screen. Its boxes end with its requests or with its route,
+ * whichever is first; its toasts are dropped once it has closed, except the outcome of an action
+ * that changed something on the server.
+ */
+export interface ScreenOverlay {
+  /** Whether the screen is open: mounted, and its route still on the stack. */
+  alive(): boolean;
+  /**
+   * Runs `work` under the loading box (at once, or only once it has waited `slowMs`); the box goes
+   * when it settles, when the screen closes or unmounts. Work of a closed screen runs without one.
+   */
+  run<T>(work: () => Promise<T>, options?: { slowMs?: number }): Promise<T>;
+  /** An error toast ("success": a success toast) while the screen is open; nothing once it closed. */
+  tell(text: string, kind?: 'error' | 'success'): void;
+  /** The outcome of a change the server made for the screen: told even after it closed. */
+  outcome(text: string, kind?: 'error' | 'success'): void;
+}
+
+function toast(text: string, kind: 'error' | 'success', outcome: boolean): void {
+  if (kind === 'success') void EasyLoading.showSuccess(text, { outcome });
+  else void EasyLoading.showError(text, { outcome });
+}
+
+/**
+ * The overlay helpers of `route` (null: outside the navigator, open while `mounted`), for code
+ * outside a component (a screen's load module); `dispose` ends its boxes.
+ */
+export function screenOverlay(
+  route: RouteInfo | null,
+  mounted: () => boolean = () => true,
+): ScreenOverlay & { dispose(): void } {
+  const releases = new Set<() => void>();
+  const alive = () => mounted() && (route === null || navigator.stack.some((r) => r.id === route.id));
+  const hold = () => {
+    if (!alive()) return () => {};
+    const release = EasyLoading.hold(route?.id);
+    releases.add(release);
+    return () => {
+      releases.delete(release);
+      release();
+    };
+  };
+  return {
+    alive,
+    async run<T>(work: () => Promise<T>, { slowMs }: { slowMs?: number } = {}): Promise<T> {
+      let release: (() => void) | null = null;
+      const timer = slowMs === undefined ? null : setTimeout(() => (release = hold()), slowMs);
+      if (timer === null) release = hold();
+      try {
+        return await work();
+      } finally {
+        if (timer !== null) clearTimeout(timer);
+        (release as (() => void) | null)?.();
+      }
+    },
+    tell: (text, kind = 'error') => {
+      if (alive()) toast(text, kind, false);
+    },
+    outcome: (text, kind = 'error') => toast(text, kind, true),
+    dispose: () => {
+      for (const release of [...releases]) release();
+    },
+  };
+}
+
+/** The overlay helpers of the calling screen (see `ScreenOverlay`); the same object across renders. */
+export function useScreenOverlay(): ScreenOverlay {
+  const route = useRoute();
+  const mounted = useRef(true);
+  const overlay = useMemo(() => screenOverlay(route, () => mounted.current), [route]);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      overlay.dispose();
+    };
+  }, [overlay]);
+  return overlay;
 }
 
 const placeholderColumn: CSSProperties = {
@@ -147,6 +228,7 @@ export const PageBaseHandler = {
   pop,
   showTip,
   hideOverlay,
+  screenOverlay,
   widgetForNetWorkAbnormal,
   widgetForNoData,
   widgetForNoDatas,

@@ -50,7 +50,7 @@ export async function startApp({
 }: AppStart): Promise<TestStandin> {
   cleanup();
   localStorage.clear();
-  await EasyLoading.dismiss(false);
+  await EasyLoading.clear();
   resetNavigatorForTests();
   HttpUtil.resetForTests();
   Utils.resetFlowForTests();

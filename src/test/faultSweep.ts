@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import type { TestStandin } from '../../standin/testing';
 import type { LogEntry, ScriptInput } from '../../standin/types';
-import { EasyLoading, loadingText } from '../kit/EasyLoading';
+import { EasyLoading } from '../kit/EasyLoading';
 
 // A fault sweep: a road (steps a user takes through built screens) is run once clean; every
 // server call in the stand-in's log of that run is then replaced in turn by each fault, the
@@ -152,7 +152,8 @@ export function screenText(): string {
   return (body.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
-const loadingUp = () => EasyLoading.isShow && EasyLoading.instance.currentBox?.status === loadingText;
+// A box waiting beneath a toast counts: the toast is read first, then the box shows.
+const loadingUp = () => EasyLoading.isLoading;
 
 /** What one run of a road did. */
 export interface RoadRun {

@@ -1,5 +1,5 @@
 import { MissingPluginException, PlatformException } from '../core/channels/PlatformException';
-import { EasyLoading, loadingText } from '../kit/EasyLoading';
+import { EasyLoading } from '../kit/EasyLoading';
 import {
   runRoad,
   verdict,
@@ -73,7 +73,8 @@ export const NATIVE_FAULTS: NativeFault[] = [
 /** Calls asked while the first screen renders, before any step. */
 const BEFORE_STEPS: RoadStep = { name: 'the start', run: () => {} };
 
-const loadingUp = () => EasyLoading.isShow && EasyLoading.instance.currentBox?.status === loadingText;
+// A box waiting beneath a toast counts: the toast is read first, then the box shows.
+const loadingUp = () => EasyLoading.isLoading;
 
 /** The answers a road's native fakes give, logged, one of them faulted. */
 export class NativeCalls {

@@ -30,7 +30,11 @@ beforeEach(() => {
   if (hasStorage) localStorage.clear();
 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   if (hasStorage) localStorage.clear();
+  // A toast keeps its time even over a new loading box: none may outlive its test. Imported here,
+  // not above, so that a test file's module mocks (Capacitor's) reach the overlay's imports too.
+  const { EasyLoading } = await import('../kit/EasyLoading');
+  await EasyLoading.clear();
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { EasyLoading, loadingText } from '../../kit/EasyLoading';
-import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { EasyLoading } from '../../kit/EasyLoading';
+import { showTip } from '../../kit/PageBaseHandler';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { messageText, ResponseCode, type ResponseEnvelope } from '../../core/http/ResponseEnvelope';
 import { debugLog } from '../../core/utils/debugLog';
@@ -25,22 +25,9 @@ export interface YearListOptions {
   prepare?: (rows: Row[]) => Row[];
 }
 
-// Lists of one screen load side by side (the screen's own and its tab's): the loading box stays
-// until the last of them is in.
-let loadingLists = 0;
-
-/** Shows the loading box for one list load; the returned release (once) ends its share. */
+/** Shows the loading box for one list load (one box for the lists loading side by side); the returned release ends its share. */
 function holdLoading(): () => void {
-  loadingLists++;
-  showTip();
-  let held = true;
-  return () => {
-    if (!held) return;
-    held = false;
-    loadingLists = Math.max(0, loadingLists - 1);
-    // A toast shown meanwhile stays: only the loading box goes.
-    if (loadingLists === 0 && EasyLoading.instance.currentBox?.status === loadingText) hideOverlay();
-  };
+  return EasyLoading.hold();
 }
 
 /** The server's "no data" code: the only refusal that means there are no orders. */

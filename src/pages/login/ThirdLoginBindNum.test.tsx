@@ -8,7 +8,7 @@ import { eventBus } from '../../core/session/appBus';
 import { BindThirdAcount } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
 import { fakeRsa } from '../../core/utils/testing/fakeRsa';
-import { EasyLoading } from '../../kit/EasyLoading';
+import { EasyLoading, EasyLoadingHost } from '../../kit/EasyLoading';
 import { withHttpStandin } from '../../test/withHttpStandin';
 import { comeFrom } from './BindPhoneFlow';
 import ThirdLoginBindNum from './ThirdLoginBindNum';
@@ -170,6 +170,30 @@ describe('ThirdLoginBindNum bind path', () => {
       userId: social.id,
       clientId: 'cid-1',
     });
+  });
+
+  // The wrong code's toast and the new picture's loading box came at once: the box took the
+  // toast's place, and the driver saw only a new picture.
+  it('a wrong picture code leaves "图形验证码错误" readable its full time while the new picture loads', async () => {
+    for (const op of ['showError', 'show', 'dismiss'] as const) vi.mocked(EasyLoading[op]).mockRestore();
+    render(<EasyLoadingHost />);
+    await open();
+    type('请输入手机号码', NEW_PHONE);
+    await tapLabel();
+    await advance(2500);
+    const first = (screen.getByAltText('图形验证码') as HTMLImageElement).src;
+    const wrongCode =
+      captchaCode(ts().ctx, [...verify().captchas.keys()].at(-1)!) === '0000' ? '1111' : '0000';
+    fireEvent.change(screen.getByPlaceholderText('请输入图形验证码'), { target: { value: wrongCode } });
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await settle();
+    expect((screen.getByAltText('图形验证码') as HTMLImageElement).src).not.toBe(first);
+    const shown = () => screen.queryByTestId('easy-loading-status')?.textContent ?? null;
+    expect(shown()).toBe('图形验证码错误');
+    await advance(1900);
+    expect(shown()).toBe('图形验证码错误');
+    await advance(500);
+    expect(shown()).toBeNull();
   });
 
   it('a reply without a picture sends the SMS at once with an empty picture code, no dialog', async () => {

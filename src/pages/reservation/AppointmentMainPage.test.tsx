@@ -196,12 +196,11 @@ describe('立即预约', () => {
   it('closing while a search runs leaves no overlay and the late reply changes nothing', async () => {
     await open();
     ts().script({ path: searchPath, delayMs: 500, times: 1 });
-    const dismiss = vi.spyOn(EasyLoading, 'dismiss');
     await searchFor('海港');
     expect(EasyLoading.isShow).toBe(true);
     act(() => navigator.pop());
     await advance(600);
-    expect(dismiss).toHaveBeenCalled();
+    expect(EasyLoading.isLoading).toBe(false);
     expect(EasyLoading.isShow).toBe(false);
     expect(names()).toEqual(['/Home']);
   });

@@ -6,7 +6,7 @@ import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { debugLog } from '../../core/utils/debugLog';
 import { mapOf, textOf, textOrNull } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
-import { EasyLoading, loadingText, SLOW_ACTION_MS } from '../../kit/EasyLoading';
+import { EasyLoading, SLOW_ACTION_MS } from '../../kit/EasyLoading';
 import { showTip } from '../../kit/PageBaseHandler';
 import { imageUrl } from '../../kit/imageUrl';
 import type { MapController } from '../../kit/map/MapController';
@@ -101,7 +101,7 @@ export default function CarAuthMapPage({ local = {} }: CarAuthMapPageProps) {
   const endWait = (ask: number) => {
     if (ask === 0 || boxFor.current !== ask) return;
     boxFor.current = 0;
-    if (EasyLoading.instance.currentBox?.status === loadingText) void EasyLoading.dismiss();
+    void EasyLoading.dismiss();
   };
 
   /**
