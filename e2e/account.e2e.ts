@@ -87,6 +87,30 @@ test('settings: about, agreements, account security, and the logout', async ({
   expect(consoleErrors).toEqual([]);
 });
 
+test('"注销账号" tapped twice on a 2 s server: one check, one notice page', async ({ page, standin }) => {
+  await openMine(page, standin);
+  await page.getByText('系统设置').click();
+  await page.getByRole('button', { name: '账号安全' }).click();
+  await expect(page.getByRole('heading', { name: '账号安全' })).toBeVisible();
+  await standin.script({ path: 'v6/user/judgeUserLogOffRecord', delayMs: 2000, times: 1 });
+  const row = page.getByRole('button', { name: '注销账号' });
+  const under = await row.elementHandle();
+  await row.click();
+  await page.waitForTimeout(50);
+  await row.click();
+  await expect(page.getByRole('heading', { name: '账号注销' })).toBeVisible({ timeout: 10_000 });
+  // A tap that reaches the row under the page it opened opens nothing either.
+  await under!.dispatchEvent('click');
+  await page.waitForTimeout(2500);
+  expect(await standin.requests('v6/user/judgeUserLogOffRecord')).toHaveLength(1);
+  await expect(page.getByRole('heading', { name: '账号注销' })).toHaveCount(1);
+  await back(page);
+  await expect(page.getByRole('heading', { name: '账号安全' })).toBeVisible();
+  await row.click();
+  await expect(page.getByRole('heading', { name: '账号注销' })).toBeVisible();
+  expect(await standin.requests('v6/user/judgeUserLogOffRecord')).toHaveLength(2);
+});
+
 test('personal information: nick name, address refusal, sex, birthday and avatar', async ({
   page,
   standin,

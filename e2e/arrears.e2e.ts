@@ -23,7 +23,7 @@ test('the orders in their groups with the best coupon assigned, and the totals',
   await expect(page.getByText('进行中订单')).toBeVisible();
   await expect(page.getByText('历史未缴费')).toBeVisible();
   await expect(card(page, 'PI40001').getByText('5元限时券')).toBeVisible();
-  await expect(card(page, 'PI40001').getByText('可抵扣5.0元')).toBeVisible();
+  await expect(card(page, 'PI40001').getByText('可抵扣5.00元')).toBeVisible();
   await expect(card(page, 'PI40002').getByText('无可用优惠券')).toBeVisible();
   await expect(card(page, 'PI40003').getByText('结算中', { exact: true })).toBeVisible();
   await expect(page.locator('footer').filter({ hasText: '全选' })).toContainText('合计12.60元');
@@ -98,7 +98,7 @@ test("another plate's orders: entered on the plate page, listed with the binding
   await expect(card(page, 'PI41001')).toContainText('浙B88888');
   await expect(card(page, 'PI41001')).toContainText('汐城市民中心地下停车场');
   await expect(card(page, 'PI41001').getByText('3元停车券')).toBeVisible();
-  await expect(card(page, 'PI41001').getByText('可抵扣3.0元')).toBeVisible();
+  await expect(card(page, 'PI41001').getByText('可抵扣3.00元')).toBeVisible();
   await expect(card(page, 'PI41002')).toContainText('¥4.50');
   await expect(page.getByText('进行中订单')).toHaveCount(0);
   const bar = page.locator('footer').filter({ hasText: '全选' });

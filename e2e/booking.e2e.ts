@@ -79,9 +79,9 @@ test('a free entry time saves and opens the detail; a fee opens the payment', as
   await entryTime(page).click();
   const picker = dialog(page, '请选择进场时间');
   await expect(picker.getByRole('radio')).toHaveText([
-    '00:20    服务费￥5.0',
+    '00:20    服务费￥5.00',
     '00:50    免费',
-    '01:20    服务费￥8.5',
+    '01:20    服务费￥8.50',
   ]);
   await shot(page, 'booking-entry-times');
   await picker.getByRole('radio').nth(1).click();
@@ -165,6 +165,36 @@ test('a conflict saves nothing; quick taps send one check and one save', async (
   await expect(visible(page.getByRole('heading', { name: '确认支付' }))).toBeVisible();
   expect(await standin.requests(CHECK)).toHaveLength(1);
   expect(await standin.requests(SAVE)).toHaveLength(1);
+});
+
+test('"立即预约" on a lot tapped twice: one space check and one form, on a 2 s server and on a quick one', async ({
+  page,
+  standin,
+}) => {
+  await openReservable(page, standin);
+  const lotButton = card(page, '1001').getByRole('button', { name: '立即预约' });
+  const forms = visible(page.getByRole('heading', { name: '预约下单' }));
+  await standin.clearLog();
+  await standin.script({ path: SPACE, delayMs: 2000, times: 1 });
+  await lotButton.click();
+  await page.clock.runFor(50);
+  await lotButton.click();
+  await page.clock.runFor(2500);
+  await expect(forms).toBeVisible({ timeout: 10_000 });
+  expect(await standin.requests(SPACE)).toHaveLength(1);
+  await expect(page.getByRole('heading', { name: '预约下单' })).toHaveCount(1);
+
+  // A quick check: a tap on the card the form now covers opens nothing until the form closed.
+  await back(page);
+  await expect(lotButton).toBeVisible();
+  await standin.clearLog();
+  const under = await lotButton.elementHandle();
+  await lotButton.click();
+  await expect(forms).toBeVisible();
+  await under!.dispatchEvent('click');
+  await page.clock.runFor(1000);
+  expect(await standin.requests(SPACE)).toHaveLength(1);
+  await expect(page.getByRole('heading', { name: '预约下单' })).toHaveCount(1);
 });
 
 test('without vehicles the form asks to add one until "取消" closes it', async ({ page, standin }) => {

@@ -80,6 +80,36 @@ test('scan, prepay from the wallet, charge, stop, and land on the order detail',
   expect(consoleErrors).toEqual([]);
 });
 
+test('a wallet-only prepayment: the ticked method tapped off, the wallet alone pays', async ({
+  page,
+  standin,
+}) => {
+  await openTerminal(page, standin);
+  await page.getByRole('button', { name: '确认充电' }).click();
+  await expect(heading(page, '充电预付')).toBeVisible();
+  await expect(visibleText(page, '可用余额128.50元')).toBeVisible();
+  const confirm = page.getByRole('button', { name: '确认充电' }).filter({ visible: true });
+  const ticked = page.getByRole('radio', { checked: true }).filter({ visible: true });
+  await expect(ticked).toHaveCount(1);
+  await ticked.click();
+  await expect(page.getByRole('radio', { checked: true }).filter({ visible: true })).toHaveCount(0);
+  await page.getByLabel('预付金额').fill('20');
+  await confirm.click();
+  const toast = page.getByTestId('easy-loading-status');
+  await expect(toast).toHaveText('请选择支付方式');
+  await page.getByRole('checkbox', { name: '钱包' }).click();
+  await page.getByLabel('预付金额').fill('200');
+  await confirm.click();
+  await expect(toast).toHaveText('用户余额不足');
+  expect(await standin.requests('v6/rechargeNew/appCharging')).toHaveLength(0);
+  await page.getByLabel('预付金额').fill('100');
+  await confirm.click();
+  await expect(visibleText(page, '充值已成功')).toBeVisible();
+  await expect(page.getByText('模拟支付')).toHaveCount(0);
+  const [sent] = await standin.requests('v6/rechargeNew/appCharging');
+  expect(sent.params).toMatchObject({ paymentType: '2', rechargeAmount: '0.0', actualUseBanlance: '100.0' });
+});
+
 test('a low prepayment reminds once; topping up by Alipay returns to the session', async ({
   page,
   standin,

@@ -367,6 +367,31 @@ test('the wallet pays all: no payment app, straight to "支付成功"', async ({
   await expect(simulated(page).getByText('模拟支付')).toHaveCount(0);
 });
 
+test('paid in the payment app while the server confirms late: the result at once, no cancel, one payment', async ({
+  page,
+  standin,
+}) => {
+  await page.clock.install();
+  await toWaitPay(page, standin);
+  // The server's pay status stays 0 for the whole window.
+  await standin.script({ path: STATUS, code: 30, returnObject: 0 });
+  await standin.script({ path: 'v6/longRent/getLongRentalOrderDetail', delayMs: 300, times: 1 });
+  await standin.clearLog();
+  const payButton = page.getByRole('button', { name: /^去支付/ });
+  await page.getByRole('radio', { name: '支付宝' }).click();
+  await payButton.click();
+  await page.waitForTimeout(50);
+  await payButton.click();
+  await simulated(page).getByRole('button', { name: '支付成功' }).click();
+  await expect(visibleText(page, '支付成功')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '支付结果' })).toHaveCount(1);
+  await page.clock.runFor('06:00');
+  expect(await standin.requests(PAY)).toHaveLength(1);
+  expect(await standin.requests(CANCEL)).toHaveLength(0);
+  await expect(page.getByText('由于您长时间未支付，长租订单已取消，请重新下单')).toHaveCount(0);
+  await expect(visibleText(page, '支付成功')).toBeVisible();
+});
+
 test('the window runs out; a refused cancel, a failing status check and a double tap', async ({
   page,
   standin,

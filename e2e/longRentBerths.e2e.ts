@@ -106,12 +106,25 @@ test('renewing a multi-space lease, paid by Alipay, back on the renewal form', a
   await page.getByRole('button', { name: '查看详情' }).click();
   await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
   await back(page);
+  await standin.clearLog();
   await page
     .locator('footer')
     .filter({ visible: true })
     .getByRole('button', { name: '返回', exact: true })
     .click();
   await expect(page.getByRole('heading', { name: '长租续租' })).toBeVisible();
+  // Back on the form after the paid renewal: the lease is loaded again and the form starts the
+  // day after the renewed period, so "付款" cannot buy that period twice.
+  const renewedEnd = new Date(`${String(saved.params.endDate)}T00:00:00`);
+  renewedEnd.setDate(renewedEnd.getDate() + 1);
+  const nextStart = renewedEnd.toLocaleDateString('sv');
+  await expect(page.getByText(nextStart, { exact: true }).filter({ visible: true })).toBeVisible();
+  expect(await standin.requests('v6/longRent/getLongRentalOrderDetail')).toHaveLength(1);
+  await standin.clearLog();
+  await pay.click();
+  await expect(page.getByRole('heading', { name: '确认支付' })).toBeVisible();
+  const [again] = await standin.requests(SAVE);
+  expect(again.params).toMatchObject({ beginDate: nextStart });
 });
 
 test('renewal refused: online renewal closed, and the check answering 44', async ({ page, standin }) => {

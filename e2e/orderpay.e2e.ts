@@ -71,13 +71,13 @@ test('the coupon picker, no coupon, and a changed price that closes the screen',
   await expect(rows.nth(0)).toHaveAttribute('aria-disabled', 'true');
   await expect(page.getByText('该券仅限指定车场使用')).toBeVisible();
   await expect(rows.nth(1)).toHaveAttribute('aria-checked', 'true');
-  await expect(page.getByText('优惠券可抵扣¥3.0元')).toBeVisible();
+  await expect(page.getByText('优惠券可抵扣¥3.00元')).toBeVisible();
   await shot(page, 'orderpay-coupons');
   // A disabled row takes the tap and ignores it.
   await rows.nth(0).click({ force: true });
   await expect(rows.nth(1)).toHaveAttribute('aria-checked', 'true');
   await rows.nth(1).click();
-  await expect(page.getByText('优惠券可抵扣¥0元')).toBeVisible();
+  await expect(page.getByText('优惠券可抵扣¥0.00元')).toBeVisible();
   await page.getByRole('button', { name: '确认' }).click();
 
   await expect(page.getByText('不使用优惠券')).toBeVisible();

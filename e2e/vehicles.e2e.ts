@@ -42,7 +42,7 @@ test('my vehicles shows the marks, and a plate that owes is bound after the conf
   await shot(page, 'vehicles-add-car');
   await page.getByRole('button', { name: '立即绑定' }).click();
   await expect(page.getByText('添加确认')).toBeVisible();
-  await expect(page.getByText('此车辆目前存在欠费， 金额为12.5元, 是否确认绑定?')).toBeVisible();
+  await expect(page.getByText('此车辆目前存在欠费， 金额为12.50元, 是否确认绑定?')).toBeVisible();
   await shot(page, 'vehicles-add-confirm');
   await page.getByRole('button', { name: '确定', exact: true }).click();
 

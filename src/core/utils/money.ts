@@ -78,6 +78,15 @@ export function cut2(value: unknown): string {
   return dec(value).toFixed(2, Decimal.ROUND_DOWN);
 }
 
+/**
+ * An amount of money as a screen shows it: two decimals when it reads as a decimal ("300.0" →
+ * "300.00", 12.5 → "12.50"), else its text as it came ("" when absent): no figure is made up.
+ */
+export function shownAmount(value: unknown): string {
+  const d = parseDecimal(value);
+  return d === null ? (typeof value === 'string' ? value : '') : d.toFixed(2, Decimal.ROUND_HALF_UP);
+}
+
 /** `digits` decimals, rounded half away from zero; absent → 0. */
 export function fixedDigits(value: unknown, digits: number): string {
   return dec(value).toFixed(digits, Decimal.ROUND_HALF_UP);

@@ -94,13 +94,13 @@ export async function runPayment(options: RunPaymentOptions): Promise<PaymentOut
   const paid = (): PaymentOutcome => {
     attempt(options.onPaid, '支付后刷新失败--');
     if (isOpen()) return 'paid';
-    void EasyLoading.showSuccess(CLOSED_TEXTS.paid);
+    void EasyLoading.showSuccess(CLOSED_TEXTS.paid, { outcome: true });
     return 'closed';
   };
   const unpaid = (open: PaymentOutcome): PaymentOutcome => {
     cancel();
     if (isOpen()) return open;
-    void EasyLoading.showError(CLOSED_TEXTS.notPaid);
+    void EasyLoading.showError(CLOSED_TEXTS.notPaid, { outcome: true });
     return 'closed';
   };
 
@@ -133,7 +133,7 @@ export async function runPayment(options: RunPaymentOptions): Promise<PaymentOut
     if (envelope.code !== 30) return 'closed';
     // Opened on the server, but nobody is there to pay it: nothing was paid.
     cancel();
-    void EasyLoading.showError(CLOSED_TEXTS.abandoned);
+    void EasyLoading.showError(CLOSED_TEXTS.abandoned, { outcome: true });
     return 'closed';
   }
   if (envelope.code === null) {

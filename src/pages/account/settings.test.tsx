@@ -166,6 +166,27 @@ describe('AccountSecurity', () => {
     if ('status' in reply) expect(errors).toHaveBeenCalledWith('网络异常，请重试');
   });
 
+  it.each([
+    ['two taps 50 ms apart', 0, 50],
+    ['a second tap while a 2 s reply runs', 2000, 300],
+  ])('"注销账号" tapped twice (%s): one check, one notice page', async (_l, delayMs, gap) => {
+    if (delayMs > 0) ts().script({ path: 'v6/user/judgeUserLogOffRecord', delayMs, times: 1 });
+    await open('/AccountSecurity', { tel: PHONE });
+    // Found also under the page it opened: a tap may land there in the frames before it covers it.
+    const row = () => screen.getByText('注销账号');
+    fireEvent.click(row());
+    await settle(gap);
+    fireEvent.click(row());
+    await settle(3000);
+    expect(ts().requests('v6/user/judgeUserLogOffRecord')).toHaveLength(1);
+    expect(names().filter((n) => n === '/CancellationNoticePage')).toHaveLength(1);
+    // Back on the page, the row takes a tap again.
+    act(() => navigator.pop());
+    fireEvent.click(row());
+    await settle(3000);
+    expect(ts().requests('v6/user/judgeUserLogOffRecord')).toHaveLength(2);
+  });
+
   it('opened without arguments shows the stored number', async () => {
     await open('/AccountSecurity');
     expect(screen.getByText('138****5678')).toBeInTheDocument();

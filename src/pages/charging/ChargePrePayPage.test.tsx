@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { navigator } from '../../core/navigation';
 import { chargeEventBus } from '../../core/session/chargeBus';
 import { ChargePrepayFire } from '../../core/session/events';
+import { mockChannel } from '../../core/channels/testing';
+import { EasyLoading } from '../../kit/EasyLoading';
 import { withHttpStandin } from '../../test/withHttpStandin';
 import { login, openRoute, until } from './testing';
 
@@ -50,6 +52,53 @@ describe('the charging prepayment', { timeout: 30_000 }, () => {
     });
     expect(fired).toBe(1);
     sub.cancel();
+  });
+
+  // The wallet holds 128.50; the ticked method is tapped again (cleared) or left ticked.
+  it.each([
+    ['no wallet, method cleared', false, '30', true, '请选择支付方式', null],
+    ['wallet too small, method cleared', true, '200', true, '用户余额不足', null],
+    [
+      'wallet enough, method cleared: the wallet alone pays',
+      true,
+      '100',
+      true,
+      null,
+      { paymentType: '2', rechargeAmount: '0.0', actualUseBanlance: '100.0' },
+    ],
+    [
+      'wallet too small, method ticked: the rest to the method',
+      true,
+      '200',
+      false,
+      null,
+      { paymentType: '1', rechargeAmount: '71.5', actualUseBanlance: '128.5' },
+    ],
+  ])('%s', async (_l, wallet, amount, clear, refusal, sent) => {
+    const errors = vi.spyOn(EasyLoading, 'showError').mockResolvedValue();
+    mockChannel('we_chat_plugin', { pay: { status: true } });
+    await login(ts());
+    await openRoute('/ChargePrePayPage', ARGS, ['/ChargeEndPage']);
+    await until(() => screen.queryByText('可用余额128.50元') !== null);
+    fireEvent.change(screen.getByLabelText('预付金额'), { target: { value: amount } });
+    if (wallet) fireEvent.click(screen.getByRole('checkbox', { name: '钱包' }));
+    const ticked = screen.getAllByRole('radio').find((r) => r.getAttribute('aria-checked') === 'true')!;
+    if (clear) {
+      fireEvent.click(ticked);
+      expect(screen.getAllByRole('radio').every((r) => r.getAttribute('aria-checked') === 'false')).toBe(
+        true,
+      );
+    }
+    fireEvent.click(screen.getByRole('button', { name: '确认充电' }));
+    if (refusal !== null) {
+      await until(() => errors.mock.calls.some(([t]) => t === refusal));
+      expect(ts().requests('v6/rechargeNew/appCharging')).toHaveLength(0);
+    } else {
+      await until(() => top().name === '/RechargeResultPage');
+      expect(ts().requests('v6/rechargeNew/appCharging')[0].params).toMatchObject(sent!);
+      expect(top().arguments).toMatchObject({ result: true });
+    }
+    errors.mockRestore();
   });
 
   it('refuses before the balance is known and sends nothing', async () => {

@@ -9,7 +9,7 @@ import { HttpUtil } from '../../core/http/HttpUtil';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { mapOf, textOf } from '../../core/utils/mapRead';
-import { Decimal, decimalText, parseDecimal } from '../../core/utils/money';
+import { Decimal, decimalText, parseDecimal, shownAmount } from '../../core/utils/money';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
@@ -219,7 +219,7 @@ export function ChargePrePayPage() {
     );
   };
 
-  const balanceText = textOf(user.amount) === '' ? '0.00' : textOf(user.amount);
+  const balanceText = shownAmount(user.amount) || '0.00';
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(0xfff5f5f5) }}>

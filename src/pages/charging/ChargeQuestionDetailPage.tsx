@@ -6,6 +6,7 @@ import { argb } from '../../config/palette';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { debugLog } from '../../core/utils/debugLog';
 import { listOf, mapOf, textOf } from '../../core/utils/mapRead';
+import { shownAmount } from '../../core/utils/money';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { whileSlow } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
@@ -61,7 +62,7 @@ function Amount({ value }: { value: unknown }) {
   if (textOf(value) === '') return null;
   return (
     <span
-      aria-label={`¥${textOf(value)}`}
+      aria-label={`¥${shownAmount(value)}`}
       style={{ color: '#222222', fontWeight: 700, whiteSpace: 'nowrap' }}
     >
       <span style={{ fontSize: 12 }}>¥</span>
@@ -210,7 +211,7 @@ export function ChargeQuestionDetailPage() {
               <div style={blockTitle}>处理详情</div>
               <ReturnDivider />
               <div style={{ display: 'flex', alignItems: 'center', fontSize: 14, color: '#333333' }}>
-                <span style={{ flex: 1 }}>{`退款${textOf(record.disposeRefundAmount)}元`}</span>
+                <span style={{ flex: 1 }}>{`退款${shownAmount(record.disposeRefundAmount)}元`}</span>
                 <span style={{ color: '#999999', fontSize: 13 }}>{textOf(record.disposeTime)}</span>
               </div>
               {remarks !== '' && (

@@ -54,7 +54,7 @@ describe('the charging feedback detail', { timeout: 30_000 }, () => {
     expect(screen.queryByText('处理成功')).toBeNull();
     await until(() => shows('处理成功'));
     expect(ts().lastRequest(DETAIL)?.query).toEqual({ chargeCoreId: 'CH40005' });
-    const amount = screen.getByLabelText('¥12.5');
+    const amount = screen.getByLabelText('¥12.50');
     expect(Array.from(amount.children).map((c) => c.textContent)).toEqual(['¥', '12', '.50']);
     expect(screen.getByText('24.13度')).toBeInTheDocument();
     const pictures = within(screen.getByLabelText('反馈图片')).getAllByRole('button');

@@ -15,6 +15,7 @@ import { whileSlow } from '../../kit/EasyLoading';
 import { readChargingRows, readInvoice, readParkingRows } from './invoiceReaders';
 import { debugLog } from '../../core/utils/debugLog';
 import { mapOf, textOf } from '../../core/utils/mapRead';
+import { shownAmount } from '../../core/utils/money';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { BaseButton, Type } from '../../kit/BaseButton';
 import { showCustomDialog } from '../../kit/CustomDialog';
@@ -265,7 +266,7 @@ export default function InvoiceDetail() {
                 笔订单，合计
               </span>
               <span style={{ color: amountRed, fontWeight: 700, fontSize: 20 }}>
-                {textOf(invoice.amount)}
+                {shownAmount(invoice.amount)}
               </span>
               元
             </Line>

@@ -178,7 +178,7 @@ describe('orders of an invoice', { timeout: 20_000 }, () => {
     await until(() => trips().length === 1);
     const row = within(trips()[0]);
     expect(row.getByText('汐城中心停车场')).toBeInTheDocument();
-    expect(row.getByText('6.5')).toBeInTheDocument();
+    expect(row.getByText('6.50')).toBeInTheDocument();
     for (const text of shown) expect(row.getByText(text)).toBeInTheDocument();
     for (const text of hidden) expect(row.queryByText(text)).toBeNull();
   });

@@ -10,6 +10,7 @@ import { eventBus } from '../../core/session/appBus';
 import { LongRentOrderEvent } from '../../core/session/events';
 import { debugLog } from '../../core/utils/debugLog';
 import { textOf } from '../../core/utils/mapRead';
+import { shownAmount } from '../../core/utils/money';
 import { Utils } from '../../kit/Utils';
 import { BaseButton } from '../../kit/BaseButton';
 import { EasyLoading } from '../../kit/EasyLoading';
@@ -167,14 +168,15 @@ export function ByLongRentDetailPage({ longRentInfo: record, callback }: ByLongR
           {'orderCode' in record && <Row label="订单编号">{textOf(record.orderCode)}</Row>}
           <Row label="订单金额">
             <span style={{ ...priceFont, fontSize: 16, color: red }}>
-              {textOf(record.amount ?? '0.00') || '0.00'}
+              {shownAmount(record.amount) || '0.00'}
             </span>
             元
           </Row>
           <Row label="创建时间">{Utils.formatTimestamp(record.time, 1) ?? ''}</Row>
           {record.tradAmount !== undefined && record.tradAmount !== null && (
             <Row label="实付金额">
-              <span style={{ ...priceFont, fontSize: 16, color: red }}>{textOf(record.tradAmount)}</span>元
+              <span style={{ ...priceFont, fontSize: 16, color: red }}>{shownAmount(record.tradAmount)}</span>
+              元
             </Row>
           )}
           <Row label="付款状态">

@@ -12,7 +12,7 @@ import { LongRentOrderEvent } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { mapOf, textOf } from '../../core/utils/mapRead';
-import { cut2, Decimal, parseDecimal } from '../../core/utils/money';
+import { cut2, Decimal, parseDecimal, shownAmount } from '../../core/utils/money';
 import { Utils } from '../../kit/Utils';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { EasyLoading, whileSlow } from '../../kit/EasyLoading';
@@ -375,7 +375,7 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
             <span style={{ fontSize: 14, color: '#222222' }}>需付金额</span>
             <span style={{ color: argb(0xffe81919) }}>
               <span style={{ fontSize: 12 }}>¥</span>
-              <span style={{ fontSize: 20, fontWeight: 700 }}>{`${textOf(order.amount)} `}</span>
+              <span style={{ fontSize: 20, fontWeight: 700 }}>{`${shownAmount(order.amount)} `}</span>
             </span>
           </div>
           {divider}

@@ -60,7 +60,7 @@ describe('ChooseCouponPage', () => {
     await advance(400);
     expect(ts().requests('v6/car/getCouponListOfOrder')).toHaveLength(0);
     expect(rows().map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'true']);
-    expect(bar()).toBe('优惠券可抵扣¥5.0元');
+    expect(bar()).toBe('优惠券可抵扣¥5.00元');
     confirm();
     await expect(result).resolves.toEqual({ checkedCoupon: expect.objectContaining({ id: 'B' }) });
   });
@@ -70,12 +70,12 @@ describe('ChooseCouponPage', () => {
     const { result } = await open({ couponList: list, selectCoupon: list[0] });
     fireEvent.click(rows()[1]);
     expect(rows().map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'true', 'false']);
-    expect(bar()).toBe('优惠券可抵扣¥2.5元');
+    expect(bar()).toBe('优惠券可抵扣¥2.50元');
     fireEvent.click(rows()[2]);
     expect(rows().map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'true', 'false']);
     fireEvent.click(rows()[1]);
     expect(rows().every((r) => r.getAttribute('aria-checked') === 'false')).toBe(true);
-    expect(bar()).toBe('优惠券可抵扣¥0元');
+    expect(bar()).toBe('优惠券可抵扣¥0.00元');
     // The caller's own maps carry the marks.
     expect(list.map((c) => (c as Record<string, unknown>).checked)).toEqual([false, false, false]);
     confirm();

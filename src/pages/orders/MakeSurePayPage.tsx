@@ -18,7 +18,7 @@ import { ParkingOrderEvent } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap, listOf, mapOrNull, textOf } from '../../core/utils/mapRead';
-import { dec, fixed2, Decimal } from '../../core/utils/money';
+import { dec, fixed2, Decimal, shownAmount } from '../../core/utils/money';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { BaseButton } from '../../kit/BaseButton';
 import { EasyLoading } from '../../kit/EasyLoading';
@@ -199,7 +199,7 @@ export function MakeSurePayPage() {
             <span style={label}>付款金额</span>
             <span style={{ ...money, fontSize: 20 }}>
               <span style={{ fontSize: 14 }}>¥</span>
-              {textOf(orderInfo.remainPayAmount)}
+              {shownAmount(orderInfo.remainPayAmount)}
             </span>
           </div>
         </section>

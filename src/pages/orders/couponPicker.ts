@@ -1,4 +1,4 @@
-import { decimalText, parseDecimal } from '../../core/utils/money';
+import { fixed2, parseDecimal } from '../../core/utils/money';
 import { Utils } from '../../kit/Utils';
 import { restrictLine, returnRuleType } from '../wallet/couponRules';
 import { isMap, textOf } from '../../core/utils/mapRead';
@@ -36,9 +36,9 @@ export function confirmResult(current: CouponPick): Record<string, unknown> {
 
 /** The bottom bar's amount: the choice's "canUseAmount", or "0". */
 export function deductionText(current: CouponPick): string {
-  if (!isMap(current)) return '0';
+  if (!isMap(current)) return '0.00';
   const amount = parseDecimal(current.canUseAmount);
-  return amount === null ? '0' : decimalText(amount);
+  return amount === null ? '0.00' : fixed2(amount);
 }
 
 /** The card's large value: whole yuan of a rule-type-1 coupon, else the face value and its unit. */

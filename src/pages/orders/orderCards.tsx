@@ -3,7 +3,7 @@ import { defineColorError, defineColorPrimaryText, defineColorPrimaryView } from
 import { Utils } from '../../kit/Utils';
 import './orderCards.css';
 import { textOf } from '../../core/utils/mapRead';
-import { fixed2, parseDecimal } from '../../core/utils/money';
+import { fixed2, parseDecimal, shownAmount } from '../../core/utils/money';
 import { imageUrl } from '../../kit/imageUrl';
 import { PlateRowWidget } from '../../kit/plate/PlateRowWidget';
 import {
@@ -28,7 +28,7 @@ export const ORDER_CARD_COLOURS = {
 
 const time = (ms: unknown, type: number) => Utils.formatTimestamp(ms, type) ?? '';
 // One text node per amount: a long list creates these cards while it scrolls.
-const amountText = (order: Order) => `￥${textOf(order.amount)}`;
+const amountText = (order: Order) => `￥${shownAmount(order.amount)}`;
 
 export interface ParkingCardProps {
   order: Order;

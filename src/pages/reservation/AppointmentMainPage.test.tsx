@@ -157,6 +157,22 @@ describe('立即预约', () => {
     expect(navigator.top?.arguments).toEqual({ id: '1001', name: '海港城地下停车场' });
   });
 
+  it('a tap after a quick check, on the card the form now covers, sends nothing until the form closed', async () => {
+    await open();
+    const button = within(card('海港城地下停车场')).getByRole('button', { name: '立即预约' });
+    fireEvent.click(button);
+    await advance(50);
+    expect(names().at(-1)).toBe('/AppointmentOrderPage');
+    fireEvent.click(button);
+    await advance(400);
+    expect(count(spacePath)).toBe(1);
+    expect(names()).toEqual(['/Home', '/AppointmentMainPage', '/AppointmentOrderPage']);
+    act(() => navigator.pop());
+    fireEvent.click(button);
+    await advance(400);
+    expect(count(spacePath)).toBe(2);
+  });
+
   it('a refusal toasts its message and reloads 2 s later with the current key, not after closing', async () => {
     await open();
     await searchFor('月湖');

@@ -99,15 +99,15 @@ describe('the form', () => {
     await openTimes();
     const rows = within(sheet('请选择进场时间')).getAllByRole('radio');
     expect(rows.map((r) => r.textContent)).toEqual([
-      '00:20    服务费￥5.0',
+      '00:20    服务费￥5.00',
       '00:50    免费',
-      '01:20    服务费￥8.5',
+      '01:20    服务费￥8.50',
     ]);
     await pickRow('请选择进场时间', '00:50    免费');
     await press('取消');
     expect(entryTime()).toBe('00:20');
     await openTimes();
-    expect(row('请选择进场时间', '00:20    服务费￥5.0')).toBeChecked();
+    expect(row('请选择进场时间', '00:20    服务费￥5.00')).toBeChecked();
     await pickRow('请选择进场时间', '00:50    免费');
     await press('确定');
     expect(entryTime()).toBe('00:50');

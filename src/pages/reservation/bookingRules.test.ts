@@ -120,9 +120,9 @@ describe('entry-time options', () => {
       at2350,
     );
     expect(t.rows).toEqual([
-      { value: '00:20    服务费￥5.0', choose: true },
+      { value: '00:20    服务费￥5.00', choose: true },
       { value: '00:50    免费', choose: false },
-      { value: '01:20    服务费￥12.5', choose: false },
+      { value: '01:20    服务费￥12.50', choose: false },
     ]);
     expect(t.chosenTime).toMatchObject({ reservedAmount: 5, reservedTime: 30, timeString: '00:20' });
     expect(t.cancelableTime).toBe('5');
@@ -150,8 +150,8 @@ describe('entry-time options', () => {
   });
 
   it.each([
-    [5, '    服务费￥5.0'],
-    [12.5, '    服务费￥12.5'],
+    [5, '    服务费￥5.00'],
+    [12.5, '    服务费￥12.50'],
     ['0.00', '    免费'],
     [-1, '    免费'],
     [undefined, '    免费'],

@@ -1,5 +1,5 @@
 import { isMap, listOf, textOf } from '../../core/utils/mapRead';
-import { dec, decimalText, fixed2 } from '../../core/utils/money';
+import { dec, fixed2 } from '../../core/utils/money';
 import { Utils } from '../../kit/Utils';
 import { distanceText } from '../find-park/lotTexts';
 import { intOf } from './reservationRules';
@@ -98,9 +98,9 @@ export interface PickerRow {
   choose: boolean;
 }
 
-/** The picker's fee: four spaces, then "服务费￥5.0", or "免费" when not above 0. */
+/** The picker's fee: four spaces, then "服务费￥5.00", or "免费" when not above 0. */
 export function pickerFee(amount: unknown): string {
-  return dec(amount).greaterThan(0) ? `    服务费￥${decimalText(amount)}` : '    免费';
+  return dec(amount).greaterThan(0) ? `    服务费￥${fixed2(amount)}` : '    免费';
 }
 
 /** HH:mm (local) of `now` plus the minutes; "00:00" when the minutes are no number. */

@@ -36,7 +36,7 @@ describe('AddCar', () => {
     await settle();
     expect(ts().lastRequest(checkPath)!.query).toEqual({ plateColor: '02', plateNum: '浙B88888' });
     expect(screen.getByText('添加确认')).toBeInTheDocument();
-    expect(screen.getByText('此车辆目前存在欠费， 金额为12.5元, 是否确认绑定?')).toBeInTheDocument();
+    expect(screen.getByText('此车辆目前存在欠费， 金额为12.50元, 是否确认绑定?')).toBeInTheDocument();
 
     tap('取消');
     await settle();

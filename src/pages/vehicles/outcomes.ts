@@ -1,6 +1,6 @@
 import type { ResponseEnvelope } from '../../core/http/ResponseEnvelope';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
-import { parseDecimal } from '../../core/utils/money';
+import { Decimal, parseDecimal } from '../../core/utils/money';
 import { mapOrNull } from '../../core/utils/mapRead';
 
 /** Failure text of the arrears query page. */
@@ -24,7 +24,8 @@ export function arrearsCheckOutcome(reply: ResponseEnvelope): ArrearsCheckOutcom
     const amount = parseDecimal(mapOrNull(reply.returnObject)?.clearAmount);
     if (amount === null) return { kind: 'toast', text: NETWORK_FAILURE };
     if (amount.isZero()) return { kind: 'bind' };
-    return { kind: 'confirm', amount: amount.abs().toFixed() };
+    // Two decimals, as every amount on screen; a debt below a fen still shows as one.
+    return { kind: 'confirm', amount: amount.abs().toFixed(2, Decimal.ROUND_UP) };
   }
   if (reply.code === null) return { kind: 'toast', text: NETWORK_FAILURE };
   return { kind: 'toast', text: reply.message !== '' ? reply.message : NETWORK_FAILURE };

@@ -110,13 +110,13 @@ describe('arrears check outcome', () => {
     [
       'owed, negative',
       { code: 30, returnObject: { clearAmount: -12.5 } },
-      { kind: 'confirm', amount: '12.5' },
+      { kind: 'confirm', amount: '12.50' },
     ],
-    ['owed, whole', { code: 30, returnObject: { clearAmount: 12 } }, { kind: 'confirm', amount: '12' }],
+    ['owed, whole', { code: 30, returnObject: { clearAmount: 12 } }, { kind: 'confirm', amount: '12.00' }],
     [
       'owed, tiny',
       { code: 30, returnObject: { clearAmount: 0.0000001 } },
-      { kind: 'confirm', amount: '0.0000001' },
+      { kind: 'confirm', amount: '0.01' },
     ],
     ['no amount', { code: 30, returnObject: {} }, { kind: 'toast', text: '网络连接异常' }],
     ['no object', { code: 30 }, { kind: 'toast', text: '网络连接异常' }],

@@ -2,6 +2,7 @@ import type { MouseEvent } from 'react';
 import { defineColorError, defineColorNormal, defineSidesMargin } from '../../../config/palette';
 import { formatTimestamp } from '../../../kit/formats';
 import { textOf } from '../../../core/utils/mapRead';
+import { shownAmount } from '../../../core/utils/money';
 import { imageUrl } from '../../../kit/imageUrl';
 import { PlateNumber } from '../../../kit/plate/PlateNumber';
 
@@ -72,7 +73,7 @@ export function UnpaidCard({
         <span style={{ color: defineColorNormal, whiteSpace: 'nowrap' }}>
           <span style={{ fontSize: 13 }}>¥</span>
           <span style={{ fontSize: 22, fontWeight: 700, fontFamily: 'Barlow-SemiBold, Barlow, sans-serif' }}>
-            {textOf(entry.amount)}
+            {shownAmount(entry.amount)}
           </span>
         </span>
         <button

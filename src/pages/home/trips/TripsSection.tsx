@@ -7,6 +7,7 @@ import {
 } from '../../../config/palette';
 import { formatTimestamp } from '../../../kit/formats';
 import { textOf } from '../../../core/utils/mapRead';
+import { shownAmount } from '../../../core/utils/money';
 import { imageUrl } from '../../../kit/imageUrl';
 import { PlateNumber } from '../../../kit/plate/PlateNumber';
 import { useSubmitGuard } from '../../../kit/useSubmitGuard';
@@ -77,7 +78,10 @@ function TripCard({ trip, actions }: { trip: Trip; actions: TripActions }) {
     charging: (
       <span style={{ fontSize: 13, color: '#666666' }}>
         本次预付
-        <span style={{ color: defineColorError, fontWeight: 600 }}>{textOf(trip.chargePrePayAmount)}</span>元
+        <span style={{ color: defineColorError, fontWeight: 600 }}>
+          {shownAmount(trip.chargePrePayAmount)}
+        </span>
+        元
       </span>
     ),
     parking: <span style={{ fontSize: 13, color: '#666666' }}>{time}</span>,

@@ -4,6 +4,7 @@ import { NETWORK_FAILURE } from '../../../core/http/HttpFailure';
 import { closeIfTop, useRoute } from '../../../core/navigation';
 import { debugLog } from '../../../core/utils/debugLog';
 import { textOf } from '../../../core/utils/mapRead';
+import { shownAmount } from '../../../core/utils/money';
 import { AppBarFactory } from '../../../kit/AppBarFactory';
 import { feedbackTag } from '../../../kit/feedback/feedbackCards';
 import { hideOverlay, pop, showTip, widgetForNetWorkAbnormal } from '../../../kit/PageBaseHandler';
@@ -50,7 +51,7 @@ function OrderCard({ record, onTap }: { record: OrderRecord; onTap: (r: OrderRec
             {Utils.formatTimestamp(record.time, 1) ?? ''}
           </span>
           <span style={{ color: defineColorError, fontWeight: 700, fontSize: 16 }}>
-            ￥{textOf(record.amount)}
+            ￥{shownAmount(record.amount)}
           </span>
         </div>
       </div>

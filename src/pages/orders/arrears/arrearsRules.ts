@@ -1,5 +1,5 @@
 import { isMap, textOf } from '../../../core/utils/mapRead';
-import { dec, decimalText, Decimal, parseDecimal } from '../../../core/utils/money';
+import { dec, decimalText, Decimal, fixed2, parseDecimal } from '../../../core/utils/money';
 
 export type ArrearsOrder = Record<string, unknown>;
 export type OrderCoupon = Record<string, unknown>;
@@ -170,9 +170,9 @@ export function couponText(o: ArrearsOrder): string {
   return '无可用优惠券';
 }
 
-/** "可抵扣5.0元". */
+/** "可抵扣5.00元". */
 export function deductionText(coupon: OrderCoupon): string {
-  return `可抵扣${decimalText(coupon.canUseAmount)}元`;
+  return `可抵扣${fixed2(coupon.canUseAmount)}元`;
 }
 
 export interface Payment {

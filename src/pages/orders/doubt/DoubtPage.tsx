@@ -11,6 +11,7 @@ import { DoubtFire } from '../../../core/session/events';
 import { UserInfo } from '../../../core/session/UserInfo';
 import { debugLog } from '../../../core/utils/debugLog';
 import { isMap, listOf, mapOrNull, textOf } from '../../../core/utils/mapRead';
+import { shownAmount } from '../../../core/utils/money';
 import { AppBarFactory } from '../../../kit/AppBarFactory';
 import { BaseButton } from '../../../kit/BaseButton';
 import { showCustomDialog } from '../../../kit/CustomDialog';
@@ -240,7 +241,7 @@ export function DoubtPage() {
                 fontFamily: 'Barlow-Bold, inherit',
               }}
             >
-              ¥{textOf(order.amount)}
+              ¥{shownAmount(order.amount)}
             </span>
           </div>
           {'payStatus' in order && (
