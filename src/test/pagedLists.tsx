@@ -5,7 +5,7 @@ import type { TestStandin } from '../../standin/testing';
 import { advance, openScreen, startApp, topName, until, type AppStart } from './appRoad';
 import {
   emptiedValues,
-  FAULTS,
+  faultsFor,
   roadCalls,
   runRoad,
   screenText,
@@ -159,18 +159,18 @@ export async function sweepPull(s: PagedScreen): Promise<string[]> {
   const road = pullRoad(s);
   const { clean, calls, failures } = await cleanRun(road, PULL);
   for (const call of calls)
-    for (const fault of FAULTS) {
-      if (fault.needsPayload && (call.payload === null || call.payload === undefined)) continue;
+    for (const fault of faultsFor(call)) {
       if (!swept(call, fault)) continue;
       const run = await runRoad(road, { call, fault });
       const quiet = quietFor(s, call, fault);
       const problems = [
-        ...(quiet
+        ...(quiet && !fault.usable
           ? [...run.problems, ...emptiedValues(clean, run)]
           : keptUnlessRefused(verdict(clean, call, fault, run, road), fault, run)),
         ...(await spinnerLeft()),
       ];
-      if (!fault.slow && !quiet && !toldOf(run)) problems.push('the failed pull said nothing');
+      if (!fault.slow && !fault.usable && !quiet && !toldOf(run))
+        problems.push('the failed pull said nothing');
       if (ONLY) console.log(call.path, fault.name, problems, run.finalText, run.errorToasts); // eslint-disable-line no-console -- mending aid
       for (const p of problems) failures.push(`${call.path} × ${fault.name}: ${p}`);
     }
@@ -202,8 +202,7 @@ export async function sweepMore(s: PagedScreen): Promise<string[]> {
   )
     failures.push(`the next page was not asked (${String(asked)})`);
   for (const call of calls)
-    for (const fault of FAULTS) {
-      if (fault.needsPayload && (call.payload === null || call.payload === undefined)) continue;
+    for (const fault of faultsFor(call)) {
       if (!swept(call, fault)) continue;
       const run = await runRoad(road, { call, fault });
       // The rows stay; the footer may offer the failed page again.
@@ -213,7 +212,7 @@ export async function sweepMore(s: PagedScreen): Promise<string[]> {
         ...keptUnlessRefused(verdict(clean, call, fault, kept, road), fault, run),
         ...(await spinnerLeft()),
       ];
-      const failed = !fault.slow && !refused(fault) && call.path.includes(s.list);
+      const failed = !fault.slow && !fault.usable && !refused(fault) && call.path.includes(s.list);
       if (failed && !retry) problems.push('no retry in the footer after a failed page');
       // A refused page ends the list (the server said so); a failed one is asked again.
       if (failed) {
