@@ -151,10 +151,15 @@ export function roadStopper(): () => void {
   };
 }
 
-/** The screen's text, without the toast and loading overlay. */
+/**
+ * The screen's text, without the toast and loading overlay, and without a list footer's retry of
+ * a failed next page (a list that offers the page again keeps what it showed).
+ */
 export function screenText(): string {
   const body = document.body.cloneNode(true) as HTMLElement;
-  body.querySelectorAll('[data-testid="easy-loading"]').forEach((n) => n.remove());
+  body
+    .querySelectorAll('[data-testid="easy-loading"], [data-testid="footer-retry"]')
+    .forEach((n) => n.remove());
   return (body.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 

@@ -205,11 +205,10 @@ export async function sweepMore(s: PagedScreen): Promise<string[]> {
     for (const fault of faultsFor(call)) {
       if (!swept(call, fault)) continue;
       const run = await runRoad(road, { call, fault });
-      // The rows stay; the footer may offer the failed page again.
-      const retry = run.finalText.includes(LOAD_RETRY_TEXT);
-      const kept = { ...run, finalText: run.finalText.replace(LOAD_RETRY_TEXT, '').trim() };
+      // The rows stay, and the footer offers the failed page again.
+      const retry = document.querySelector('[data-testid="footer-retry"]')?.textContent === LOAD_RETRY_TEXT;
       const problems = [
-        ...keptUnlessRefused(verdict(clean, call, fault, kept, road), fault, run),
+        ...keptUnlessRefused(verdict(clean, call, fault, run, road), fault, run),
         ...(await spinnerLeft()),
       ];
       const failed = !fault.slow && !fault.usable && !refused(fault) && call.path.includes(s.list);
