@@ -86,11 +86,11 @@ export default function LongRentTicket() {
         const user = await storedUser();
         const check = await envelopeOf(HttpUtil.postDataWithFormData(Apis.getUser, { userId: user.userId }));
         // A closed tab asks for no groups.
-        if (check.code !== ResponseCode.success || !alive()) return { refused: check };
-        return { groups: await fetchGroups(orders) };
+        if (check.code !== ResponseCode.success || !alive()) return { refused: check, groups: null };
+        return { refused: null, groups: await fetchGroups(orders) };
       });
       if (!alive()) return;
-      if ('refused' in answer) {
+      if (answer.groups === null) {
         screen.tell(answer.refused.message);
         return;
       }

@@ -120,19 +120,23 @@ describe('an invoice submission left during its request', { timeout: 20_000 }, (
         .every((e) => e.reply !== undefined),
     );
     await settle(50);
-    return { toasts: [...errors.mock.calls, ...successes.mock.calls] };
+    return { showError: errors.mock.calls, showSuccess: successes.mock.calls };
   }
 
   it.each([
     ['created', {}, '提交成功！', 'showSuccess'],
     ['refused', { code: 31, message: '开票失败' }, '开票失败！', 'showError'],
     ['failed', { status: 500 }, '网络连接异常', 'showError'],
-  ])('%s: the outcome is toasted over the title form, and the centre reloads', async (_l, reply, text) => {
-    const { toasts } = await submitAndLeave(reply);
-    expect(toasts).toEqual([[text, { outcome: true }]]);
-    expect(stackNames()).toEqual(['/Tabs', '/ElectronicsTicket', '/InvoicingPage']);
-    expect(events).toBe(1);
-  });
+  ] as const)(
+    '%s: the outcome is toasted over the title form, and the centre reloads',
+    async (_l, reply, text, kind) => {
+      const toasts = await submitAndLeave(reply);
+      expect(toasts[kind]).toEqual([[text, { outcome: true }]]);
+      expect(toasts[kind === 'showError' ? 'showSuccess' : 'showError']).toEqual([]);
+      expect(stackNames()).toEqual(['/Tabs', '/ElectronicsTicket', '/InvoicingPage']);
+      expect(events).toBe(1);
+    },
+  );
 
   it.each([
     ['succeeded', {}, true],
