@@ -9,6 +9,12 @@ async function openMine(page: Page, standin: StandinControl): Promise<void> {
   await expect(page.getByText('系统设置')).toBeVisible();
 }
 
+/** Scans `text` with the Mine tab's scan button. */
+async function scanOnMine(page: Page, text: string): Promise<void> {
+  await answerWith(page, text);
+  await page.getByTestId('mine-header').getByRole('button', { name: '扫一扫' }).click();
+}
+
 const launched = (page: Page) =>
   page.evaluate(() =>
     (
@@ -194,12 +200,10 @@ test('a computer login for the partner service ("bdp") reaches it across origins
   consoleErrors,
 }) => {
   await openMine(page, standin);
-  const origin = pagesOrigin(page);
   const header = page.getByTestId('mine-header');
   const partner = '/__pages/partner/api/login/scanLoginAliYun';
   const scanAndConfirm = async (o: string) => {
-    await answerWith(page, `${origin}/__pages/payreturn/#/scanFault?a=bdp&o=${o}`);
-    await header.getByRole('button', { name: '扫一扫' }).click();
+    await scanOnMine(page, `${pagesOrigin(page)}/__pages/payreturn/#/scanFault?a=bdp&o=${o}`);
     await expect(page.getByText('即将在电脑上登录')).toBeVisible();
     await page.getByRole('button', { name: '确认登录' }).click();
   };
@@ -231,8 +235,7 @@ test('a computer login scanned on the Mine tab is confirmed; another host is ref
   await openMine(page, standin);
   const origin = pagesOrigin(page);
   const header = page.getByTestId('mine-header');
-  await answerWith(page, `${origin}/__pages/payreturn/#/scanFault?a=s&o=pc-0001`);
-  await header.getByRole('button', { name: '扫一扫' }).click();
+  await scanOnMine(page, `${origin}/__pages/payreturn/#/scanFault?a=s&o=pc-0001`);
   await expect(page.getByText('即将在电脑上登录')).toBeVisible();
   await shot(page, 'account-web-login');
   await page.getByRole('button', { name: '确认登录' }).click();
@@ -247,8 +250,7 @@ test('a computer login scanned on the Mine tab is confirmed; another host is ref
   await expect(page.getByTestId('easy-loading-box')).toHaveCount(0);
 
   await standin.clearLog();
-  await answerWith(page, 'https://pc.example.com/#/scanFault?a=s&o=pc-0002');
-  await header.getByRole('button', { name: '扫一扫' }).click();
+  await scanOnMine(page, 'https://pc.example.com/#/scanFault?a=s&o=pc-0002');
   await expect(page.getByText('暂不支持该二维码')).toBeVisible();
   await expect(page.getByText('即将在电脑上登录')).toHaveCount(0);
   expect(await standin.requests('v6/login/superScanLogin')).toHaveLength(0);

@@ -130,7 +130,7 @@ describe('HomePage', () => {
     fireEvent.click(screen.getByText('找长租'));
     await advance(0);
     const notice = screen.getByRole('dialog', { name: '长租功能关闭通知' });
-    expect(within(notice).getByText(/长租功能/)).toBeInTheDocument();
+    expect(within(notice).getByText(/将关闭“汐城泊行”APP中的长租功能/)).toBeInTheDocument();
     expect(routeNames()).toEqual(['/Tabs', 'ClosedNotice']);
   });
 });

@@ -1,25 +1,12 @@
 import { fixed2, parseDecimal } from '../../core/utils/money';
 import { Utils } from '../../kit/Utils';
+import { restrictLine, returnRuleType } from '../wallet/couponRules';
 import { isMap, textOf } from '../../core/utils/mapRead';
 
 export type Coupon = Record<string, unknown>;
 
 /** The picker's current choice: none, a coupon, or {} once the driver took the mark off. */
 export type CouponPick = Coupon | null;
-
-/** Units by rule type; rule type 1 shows the face value's whole yuan instead. */
-const UNITS: Record<number, string> = {
-  1: ' 元',
-  2: ' 折',
-  3: ' 分钟',
-  4: '元',
-  5: ' 元',
-  6: '元',
-  7: '元',
-  8: '元',
-  9: '折',
-  10: '免费',
-};
 
 /** Marks the earlier choice (matched by "id") and unmarks every other coupon, in place. */
 export function setChecked(list: readonly Coupon[], earlier: CouponPick): void {
@@ -58,12 +45,12 @@ export function deductionText(current: CouponPick): string {
 export function couponValueText(coupon: Coupon): string {
   const ruleType = Number(coupon.ruleType);
   if (ruleType === 1) return `${Utils.fta(coupon.faceAmount ?? '0', 'left') ?? '0'}元`;
-  return `${textOf(coupon.faceAmount)}${UNITS[ruleType] ?? ''}`;
+  return `${textOf(coupon.faceAmount)}${returnRuleType(ruleType, 'picker')?.unit ?? ''}`;
 }
 
 /** "满10.00元可用"; no condition line when the coupon has no minimum. */
 export function restrictText(coupon: Coupon): string {
   const restrict = coupon.restrictAmount;
   if (restrict === undefined || restrict === null || restrict === '') return '无门槛';
-  return `满${fixed2(restrict)}元可用`;
+  return restrictLine(restrict);
 }

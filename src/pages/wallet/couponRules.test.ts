@@ -9,6 +9,7 @@ import {
   restrictLine,
   resultCardLook,
   returnRuleType,
+  ruleTypeTable,
   showsRemainingUses,
 } from './couponRules';
 
@@ -74,6 +75,24 @@ describe('coupon texts', () => {
     ['12.345', '满12.35元可用'],
   ])('threshold of %j reads %s', (amount, line) => {
     expect(restrictLine(amount)).toBe(line);
+  });
+
+  // One table, three screens: the list and claim result, the order payment's picker, the scan's pack dialog.
+  it.each([
+    [1, '面额券', ' 元', ' 元', ' 元'],
+    [2, '折扣券', ' 折', ' 折', ' 折'],
+    [3, '时长券', ' 小时', ' 分钟', ' 小时'],
+    [4, '免费停车', '免费', '元', ''],
+    [5, '定额支付', ' 元', ' 元', ' 元'],
+    [6, '免费停车', '免费', '元', ''],
+    [7, '免费停车', '免费', '元', ''],
+    [8, '', '元', '元', '元'],
+    [9, '', '折', '折', '折'],
+    [10, '', '免费', '免费', '免费'],
+  ])('rule type %i is %j with the units %j, %j and %j', (type, describe, list, picker, pack) => {
+    expect(returnRuleType(type)).toEqual({ describe, unit: list });
+    expect(returnRuleType(type, 'picker')).toEqual({ describe, unit: picker });
+    expect(ruleTypeTable('pack')[type]).toEqual({ describe, unit: pack });
   });
 
   it('knows rule types 1 to 10 only', () => {

@@ -3,23 +3,53 @@ import { textOf } from '../../core/utils/mapRead';
 import { Utils } from '../../kit/Utils';
 import { isCompletePlate, NEW_ENERGY, normalisedPlate } from '../vehicles/plateRules';
 
-/** Rule type → what the coupon list and the claim result call it and the unit of its value. */
-const RULE_TYPES: Readonly<Record<number, { describe: string; unit: string }>> = {
-  1: { describe: '面额券', unit: ' 元' },
-  2: { describe: '折扣券', unit: ' 折' },
-  3: { describe: '时长券', unit: ' 小时' },
-  4: { describe: '免费停车', unit: '免费' },
-  5: { describe: '定额支付', unit: ' 元' },
-  6: { describe: '免费停车', unit: '免费' },
-  7: { describe: '免费停车', unit: '免费' },
-  8: { describe: '', unit: '元' },
-  9: { describe: '', unit: '折' },
-  10: { describe: '', unit: '免费' },
+/** What every screen calls rule types 1–10. */
+const DESCRIBE: Readonly<Record<number, string>> = {
+  1: '面额券',
+  2: '折扣券',
+  3: '时长券',
+  4: '免费停车',
+  5: '定额支付',
+  6: '免费停车',
+  7: '免费停车',
+  8: '',
+  9: '',
+  10: '',
 };
 
-/** The table row of a rule type, or null for a type outside 1–10. */
-export function returnRuleType(ruleType: unknown): { describe: string; unit: string } | null {
-  return typeof ruleType === 'number' ? (RULE_TYPES[ruleType] ?? null) : null;
+/**
+ * The screens that draw a coupon's value, each with its own units: the coupon list and the claim
+ * result (`list`), the coupon picker of the order payment screens (`picker`, minutes and yuan),
+ * and the pack dialog after a coupon code is scanned (`pack`, no unit for the free types).
+ */
+export type CouponUnits = 'list' | 'picker' | 'pack';
+
+const SHARED_UNITS = { 1: ' 元', 2: ' 折', 5: ' 元', 8: '元', 9: '折', 10: '免费' };
+const UNITS: Readonly<Record<CouponUnits, Readonly<Record<number, string>>>> = {
+  list: { ...SHARED_UNITS, 3: ' 小时', 4: '免费', 6: '免费', 7: '免费' },
+  picker: { ...SHARED_UNITS, 3: ' 分钟', 4: '元', 6: '元', 7: '元' },
+  pack: { ...SHARED_UNITS, 3: ' 小时', 4: '', 6: '', 7: '' },
+};
+
+export type RuleTypeRow = { describe: string; unit: string };
+
+const build = (units: CouponUnits): Readonly<Record<number, RuleTypeRow>> =>
+  Object.fromEntries(
+    Object.entries(DESCRIBE).map(([type, describe]) => [
+      type,
+      { describe, unit: UNITS[units][Number(type)] },
+    ]),
+  );
+const TABLES = { list: build('list'), picker: build('picker'), pack: build('pack') };
+
+/** The rule-type table of one screen: rule type 1–10 → name and unit. */
+export function ruleTypeTable(units: CouponUnits): Readonly<Record<number, RuleTypeRow>> {
+  return TABLES[units];
+}
+
+/** The table row of a rule type on a screen (the list's by default), or null outside 1–10. */
+export function returnRuleType(ruleType: unknown, units: CouponUnits = 'list'): RuleTypeRow | null {
+  return typeof ruleType === 'number' ? (TABLES[units][ruleType] ?? null) : null;
 }
 
 /** The text before the first "小时" (the whole text without one). */

@@ -1,15 +1,12 @@
-import { NETWORK_FAILURE } from '../../../core/http/HttpFailure';
-import { CollectQuiet } from '../collectQuiet';
 import { useEffect, useRef, useState } from 'react';
 import { lazyScreen, navigator, useRoute, useRouteAware } from '../../../core/navigation';
-import { hideOverlay, pop, showTip, widgetForNoData } from '../../../kit/PageBaseHandler';
+import { pop, widgetForNoData } from '../../../kit/PageBaseHandler';
 import { defineColorBackGround, defineColorNormal, safeAreaTop } from '../../../config/palette';
 import { Controller, useController } from '../../../core/state/Controller';
 import { debugLog } from '../../../core/utils/debugLog';
 import { imageUrl } from '../../../kit/imageUrl';
-import { collectLot } from '../collectLot';
 import { loadHistory, saveHistory, withChosen, type HistoryEntry } from '../history/destinationHistory';
-import { DestinationRow, hasId, openDestination, searchBoxStyle } from './searchParts';
+import { DestinationRow, hasId, openDestination, SearchBox, useCollectTap } from './searchParts';
 import { UserInfo } from '../../../core/session/UserInfo';
 
 export const FOLD_AT = 3;
@@ -51,8 +48,6 @@ export default function SearchParkPage({ superPage = 'SearchParkPage' }: { super
   const route = useRoute();
   const [getx] = useState(() => new SearchParkGetx());
   const c = useController(getx);
-  const collecting = useRef(new Set<unknown>());
-  const quiet = useRef(new CollectQuiet());
   const open = useRef(true);
 
   const getHistory = async () => {
@@ -80,37 +75,11 @@ export default function SearchParkPage({ superPage = 'SearchParkPage' }: { super
     await getHistory();
   };
 
-  const collectionParks = async (entry: HistoryEntry) => {
-    const key = entry.id;
-    // Rows move and toggle under the finger: a tap just after a change was meant for it.
-    if (collecting.current.has(key) || quiet.current.tooSoon) return;
-    collecting.current.add(key);
-    showTip();
-    try {
-      const outcome = await collectLot(entry);
-      hideOverlay();
-      let next = entry;
-      if (outcome.kind === 'done') {
-        next = {
-          ...entry,
-          userParkingCollectionId: outcome.collectionId,
-          collectionType: outcome.collected ? '2' : '1',
-        };
-        getx.changeSearchParkHistoryList(getx.searchParkHistoryList.map((e) => (e === entry ? next : e)));
-        quiet.current.changed();
-        showTip({ content: outcome.message, type: 0 });
-      } else {
-        showTip({ content: outcome.message, type: 1 });
-      }
-      await chooseParking(next);
-    } catch (e) {
-      hideOverlay();
-      debugLog('收藏失败--', e);
-      showTip({ content: NETWORK_FAILURE, type: 1 });
-    } finally {
-      collecting.current.delete(key);
-    }
-  };
+  const collectionParks = useCollectTap(
+    (before, after) =>
+      getx.changeSearchParkHistoryList(getx.searchParkHistoryList.map((e) => (e === before ? after : e))),
+    chooseParking,
+  );
 
   const deleteHistory = async () => {
     await UserInfo.saveChooseDestination({});
@@ -146,31 +115,19 @@ export default function SearchParkPage({ superPage = 'SearchParkPage' }: { super
           >
             <img src={imageUrl('images/common_navbar_icon_return.png')} width={28} height={28} alt="" />
           </button>
-          <div style={searchBoxStyle}>
-            <img src={imageUrl('images/search_park_03.png')} width={16} height={16} alt="" />
-            <input
-              type="text"
-              enterKeyHint="go"
-              placeholder="输入目的地寻找车场/车位"
-              aria-label="输入目的地寻找车场/车位"
-              readOnly
-              onClick={(e) => {
+          <SearchBox
+            input={{
+              enterKeyHint: 'go',
+              readOnly: true,
+              onClick: (e) => {
                 e.currentTarget.blur();
                 bottomSheet();
-              }}
-              onKeyDown={(e) => {
+              },
+              onKeyDown: (e) => {
                 if (e.key === 'Enter') e.currentTarget.blur();
-              }}
-              style={{
-                flex: 1,
-                minWidth: 0,
-                border: 'none',
-                outline: 'none',
-                background: 'none',
-                fontSize: 14,
-              }}
-            />
-          </div>
+              },
+            }}
+          />
         </div>
       </div>
       <div style={{ flex: 1, overflowY: 'auto' }}>

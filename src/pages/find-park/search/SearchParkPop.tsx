@@ -1,10 +1,9 @@
 import { NETWORK_FAILURE } from '../../../core/http/HttpFailure';
 import { readListOf, readRecord } from '../../../core/http/readers';
 import { whileSlow } from '../../../kit/EasyLoading';
-import { CollectQuiet } from '../collectQuiet';
 import { useEffect, useRef, useState } from 'react';
 import { useRoute, useRouteAware } from '../../../core/navigation';
-import { hideOverlay, pop, showTip, widgetForNoData } from '../../../kit/PageBaseHandler';
+import { pop, showTip, widgetForNoData } from '../../../kit/PageBaseHandler';
 import { Apis } from '../../../config/Apis';
 import { defineColorBackGround, defineColorNormal, safeAreaTop } from '../../../config/palette';
 import { LocationInfoPlugin } from '../../../core/channels/LocationInfoPlugin';
@@ -16,10 +15,9 @@ import { UserInfo } from '../../../core/session/UserInfo';
 import { debugLog } from '../../../core/utils/debugLog';
 import { mapOrNull, textOf } from '../../../core/utils/mapRead';
 import { imageUrl } from '../../../kit/imageUrl';
-import { collectLot } from '../collectLot';
 import { loadHistory, saveHistory, withChosen, type HistoryEntry } from '../history/destinationHistory';
 import { coordinate } from '../navigation/SelectInlet';
-import { DestinationRow, openDestination, searchBoxStyle } from './searchParts';
+import { DestinationRow, openDestination, SearchBox, useCollectTap } from './searchParts';
 
 export const LOAD_DELAY_MS = 200;
 
@@ -46,8 +44,6 @@ export default function SearchParkPop(_props: { superPage?: string }) {
   const [resultList, setResultList] = useState<HistoryEntry[]>([]);
   const [moreList, setMoreList] = useState<HistoryEntry[]>([]);
   const state = useRef({ keyword: '', history: [] as HistoryEntry[], open: true, searchSeq: 0, poiSeq: 0 });
-  const collecting = useRef(new Set<unknown>());
-  const quiet = useRef(new CollectQuiet());
   const input = useRef<HTMLInputElement>(null);
 
   const getHistory = async () => {
@@ -138,35 +134,9 @@ export default function SearchParkPop(_props: { superPage?: string }) {
     setKeyword(text);
   };
 
-  const collectionParks = async (lot: HistoryEntry) => {
-    const key = lot.id;
-    // Rows move and toggle under the finger: a tap just after a change was meant for it.
-    if (collecting.current.has(key) || quiet.current.tooSoon) return;
-    collecting.current.add(key);
-    showTip();
-    try {
-      const outcome = await collectLot(lot);
-      hideOverlay();
-      if (outcome.kind === 'refused') {
-        showTip({ content: outcome.message, type: 1 });
-        return;
-      }
-      const next = {
-        ...lot,
-        userParkingCollectionId: outcome.collectionId,
-        collectionType: outcome.collected ? '2' : '1',
-      };
-      setResultList((list) => list.map((e) => (e === lot ? next : e)));
-      quiet.current.changed();
-      showTip({ content: outcome.message, type: 0 });
-    } catch (e) {
-      hideOverlay();
-      debugLog('收藏失败--', e);
-      showTip({ content: NETWORK_FAILURE, type: 1 });
-    } finally {
-      collecting.current.delete(key);
-    }
-  };
+  const collectionParks = useCollectTap((before, after) =>
+    setResultList((list) => list.map((e) => (e === before ? after : e))),
+  );
 
   const chooseParking = async (pick: HistoryEntry) => {
     try {
@@ -193,48 +163,21 @@ export default function SearchParkPop(_props: { superPage?: string }) {
     >
       <div style={{ paddingTop: safeAreaTop, flexShrink: 0 }}>
         <div style={{ height: 64, display: 'flex', alignItems: 'center', gap: 12, padding: '0 15px' }}>
-          <div style={searchBoxStyle}>
-            <img src={imageUrl('images/search_park_03.png')} width={16} height={16} alt="" />
-            <form
-              role="search"
-              style={{ flex: 1, minWidth: 0, display: 'flex' }}
-              onSubmit={(e) => {
-                e.preventDefault();
-                const text = input.current?.value ?? '';
-                input.current?.blur();
-                changeKeyword(text);
-                void getParkingData();
-              }}
-            >
-              <input
-                ref={input}
-                type="text"
-                enterKeyHint="search"
-                placeholder="输入目的地寻找车场/车位"
-                aria-label="输入目的地寻找车场/车位"
-                value={keyword}
-                onChange={(e) => changeKeyword(e.target.value)}
-                style={{
-                  flex: 1,
-                  minWidth: 0,
-                  border: 'none',
-                  outline: 'none',
-                  background: 'none',
-                  fontSize: 14,
-                }}
-              />
-            </form>
-            {keyword !== '' && (
-              <button
-                type="button"
-                aria-label="清除"
-                onClick={() => changeKeyword('')}
-                style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}
-              >
-                <img src={imageUrl('images/search_park_01.png')} width={16} height={16} alt="" />
-              </button>
-            )}
-          </div>
+          <SearchBox
+            inputRef={input}
+            input={{
+              enterKeyHint: 'search',
+              value: keyword,
+              onChange: (e) => changeKeyword(e.target.value),
+            }}
+            onSubmit={() => {
+              const text = input.current?.value ?? '';
+              input.current?.blur();
+              changeKeyword(text);
+              void getParkingData();
+            }}
+            onClear={() => changeKeyword('')}
+          />
           <button
             type="button"
             onClick={() => pop(route)}

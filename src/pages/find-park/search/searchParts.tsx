@@ -1,9 +1,14 @@
 import { RouteNames } from '../../../config/RouteNames';
-import type { MouseEvent } from 'react';
+import { useRef, type InputHTMLAttributes, type MouseEvent, type Ref } from 'react';
 import { lazyScreen, navigator } from '../../../core/navigation';
 import { defineColorNormal, defineColorSplitLine } from '../../../config/palette';
+import { NETWORK_FAILURE } from '../../../core/http/HttpFailure';
+import { debugLog } from '../../../core/utils/debugLog';
 import { textOf } from '../../../core/utils/mapRead';
 import { imageUrl } from '../../../kit/imageUrl';
+import { hideOverlay, showTip } from '../../../kit/PageBaseHandler';
+import { collectLot } from '../collectLot';
+import { CollectQuiet } from '../collectQuiet';
 import { isCollected, type HistoryEntry } from '../history/destinationHistory';
 
 /** The place a history entry or a pick opens: its lot's detail, or the map around a place. */
@@ -102,8 +107,7 @@ export function DestinationRow({
   );
 }
 
-/** The pill search box of both search screens. */
-export const searchBoxStyle = {
+const searchBoxStyle = {
   flex: 1,
   height: 38,
   borderRadius: 19,
@@ -113,3 +117,115 @@ export const searchBoxStyle = {
   padding: '0 12px',
   gap: 6,
 } as const;
+
+const inputStyle = {
+  flex: 1,
+  minWidth: 0,
+  border: 'none',
+  outline: 'none',
+  background: 'none',
+  fontSize: 14,
+} as const;
+
+const PROMPT = '输入目的地寻找车场/车位';
+
+/**
+ * The pill search box of both search screens: the magnifier and the destination field. With
+ * `onSubmit` the field is a search form (the keyboard's search key submits it); with `onClear`
+ * a clear button follows a field that holds text.
+ */
+export function SearchBox({
+  input,
+  inputRef,
+  onSubmit,
+  onClear,
+}: {
+  input: InputHTMLAttributes<HTMLInputElement>;
+  inputRef?: Ref<HTMLInputElement>;
+  onSubmit?: () => void;
+  onClear?: () => void;
+}) {
+  const field = (
+    <input
+      ref={inputRef}
+      type="text"
+      placeholder={PROMPT}
+      aria-label={PROMPT}
+      {...input}
+      style={inputStyle}
+    />
+  );
+  return (
+    <div style={searchBoxStyle}>
+      <img src={imageUrl('images/search_park_03.png')} width={16} height={16} alt="" />
+      {onSubmit ? (
+        <form
+          role="search"
+          style={{ flex: 1, minWidth: 0, display: 'flex' }}
+          onSubmit={(e) => {
+            e.preventDefault();
+            onSubmit();
+          }}
+        >
+          {field}
+        </form>
+      ) : (
+        field
+      )}
+      {onClear && input.value !== '' && (
+        <button
+          type="button"
+          aria-label="清除"
+          onClick={onClear}
+          style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}
+        >
+          <img src={imageUrl('images/search_park_01.png')} width={16} height={16} alt="" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The collect control's tap on both search screens: toggles the lot's favourite under the
+ * loading box and tells the outcome; `changed` hears the row's new state, `then` runs after
+ * every answer (the history page records the pick). One toggle per lot at a time, and none just
+ * after a change (rows move and toggle under the finger: such a tap was meant for the change).
+ */
+export function useCollectTap(
+  changed: (before: HistoryEntry, after: HistoryEntry) => void,
+  then?: (entry: HistoryEntry) => Promise<void>,
+): (entry: HistoryEntry) => Promise<void> {
+  const collecting = useRef(new Set<unknown>());
+  const quiet = useRef(new CollectQuiet());
+  return async (entry) => {
+    const key = entry.id;
+    if (collecting.current.has(key) || quiet.current.tooSoon) return;
+    collecting.current.add(key);
+    showTip();
+    try {
+      const outcome = await collectLot(entry);
+      hideOverlay();
+      let next = entry;
+      if (outcome.kind === 'done') {
+        next = {
+          ...entry,
+          userParkingCollectionId: outcome.collectionId,
+          collectionType: outcome.collected ? '2' : '1',
+        };
+        changed(entry, next);
+        quiet.current.changed();
+        showTip({ content: outcome.message, type: 0 });
+      } else {
+        showTip({ content: outcome.message, type: 1 });
+      }
+      await then?.(next);
+    } catch (e) {
+      hideOverlay();
+      debugLog('收藏失败--', e);
+      showTip({ content: NETWORK_FAILURE, type: 1 });
+    } finally {
+      collecting.current.delete(key);
+    }
+  };
+}

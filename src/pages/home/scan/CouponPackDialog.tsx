@@ -2,7 +2,8 @@ import { defineColorError } from '../../../config/palette';
 import { debugLog } from '../../../core/utils/debugLog';
 import { textOf } from '../../../core/utils/mapRead';
 import { imageUrl } from '../../../kit/imageUrl';
-import { couponValue, restrictText } from './couponItem';
+import { restrictLine } from '../../wallet/couponRules';
+import { couponValue } from './couponItem';
 
 type Coupon = Record<string, unknown>;
 
@@ -31,7 +32,7 @@ function CouponItem({ coupon }: { coupon: Coupon }) {
           <span style={{ fontSize: 12, whiteSpace: 'pre' }}>{value.small}</span>
         </div>
         <div style={{ fontSize: 11, color: '#666666', marginTop: 4 }}>
-          {restrictText(coupon.restrictAmount)}
+          {restrictLine(coupon.restrictAmount)}
         </div>
       </div>
       <div style={{ borderLeft: '1px dashed #DDDDDD', margin: '8px 0' }} />

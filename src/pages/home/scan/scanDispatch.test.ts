@@ -1,5 +1,6 @@
 import { operatorPageScopes } from '../../../config/operatorPages';
-import { couponValue, getHour, restrictText } from './couponItem';
+import { restrictLine } from '../../wallet/couponRules';
+import { couponValue, getHour } from './couponItem';
 import { chargerOf, parkTicketUrl, scanAction, UNSUPPORTED } from './scanDispatch';
 
 const env = {
@@ -153,7 +154,7 @@ describe('coupon items', () => {
     ['7.5', '满7.50元可用'],
     [undefined, '满0.00元可用'],
   ])('minimum spend %j', (amount, text) => {
-    expect(restrictText(amount)).toBe(text);
+    expect(restrictLine(amount)).toBe(text);
   });
 
   it('getHour divides in decimal', () => {
