@@ -1,6 +1,8 @@
 import { act } from '@testing-library/react';
 import type { TestStandin } from '../../standin/testing';
 import type { LogEntry, ScriptInput } from '../../standin/types';
+import { navigator } from '../core/navigation';
+import { isMap } from '../core/utils/mapRead';
 import { EasyLoading } from '../kit/EasyLoading';
 
 // A fault sweep: a road (steps a user takes through built screens) is run once clean; every
@@ -49,6 +51,10 @@ export interface Fault {
   name: string;
   /** Only for calls whose clean reply carries a payload. */
   needsPayload?: boolean;
+  /** Only for the calls it can change (a row fault: calls that answer a list). */
+  applies?: (call: RoadCall) => boolean;
+  /** The reply stays usable: the road must end as the clean one did (`rowVerdict`). */
+  usable?: boolean;
   /** A delay, not a failure: the road must go on (and show progress while it waits). */
   slow?: boolean;
   script(call: RoadCall): Omit<ScriptInput, 'path' | 'method' | 'times'>;
@@ -166,8 +172,31 @@ export interface RoadRun {
   textBefore: Map<RoadStep, string>;
   finalText: string;
   errorToasts: unknown[];
+  /** The page routes the run had on its stack, each name once, in the order they came. */
+  pagesOpened: string[];
   /** Uncaught errors and other broken rules, as sentences. */
   problems: string[];
+}
+
+interface PageWatch {
+  /** Stops watching; the names seen. */
+  stop(): string[];
+}
+
+/** Notes every page route that comes onto the navigator's stack (dialogs and sheets aside). */
+function watchPages(): PageWatch {
+  const seen: string[] = [];
+  const note = () => {
+    for (const r of navigator.stack) if (!r.isOverlay && !seen.includes(r.name)) seen.push(r.name);
+  };
+  note();
+  const unsubscribe = navigator.subscribe(note);
+  return {
+    stop: () => {
+      unsubscribe();
+      return seen;
+    },
+  };
 }
 
 /** The start of the hour the suite began in. */
@@ -204,8 +233,10 @@ export async function runRoad(road: Road, fault?: { call: RoadCall; fault: Fault
   let ended = () => {};
   const settled = new Promise<void>((resolve) => (ended = resolve));
   running.add(settled);
+  let pages: PageWatch | null = null;
   try {
     const ts = await road.start();
+    pages = watchPages();
     if (fault) {
       const { call } = fault;
       if (call.skip > 0) ts.script({ path: call.path, method: call.method, times: call.skip });
@@ -265,9 +296,11 @@ export async function runRoad(road: Road, fault?: { call: RoadCall; fault: Fault
       textBefore,
       finalText,
       errorToasts: errorSpy.mock.calls.map((c) => c[0]),
+      pagesOpened: pages.stop(),
       problems,
     };
   } finally {
+    pages?.stop();
     running.delete(settled);
     ended();
     actNotes.mockRestore();
@@ -383,7 +416,13 @@ export function verdict(
   road?: Road,
   { endMayDiffer = false, failureViews = [], emptyViews = false, clockless = false }: VerdictRules = {},
 ): string[] {
-  const out = [...run.problems, ...emptiedValues(clean, run), ...(road?.check?.(run, clean) ?? [])];
+  const out = [
+    ...run.problems,
+    ...emptiedValues(clean, run),
+    ...newPages(clean, run),
+    ...(road?.check?.(run, clean) ?? []),
+  ];
+  if (fault.usable) return [...out, ...usableVerdict(clean, run, { endMayDiffer, failureViews, clockless })];
   const refusal = fault.name.startsWith('a refusal');
   const empty = emptyViews ? newEmptyView(clean, run) : null;
   // A failure page that says so (with its retry) tells the user as a toast does.
@@ -409,6 +448,86 @@ export function verdict(
     out.push(`stopped at "${run.stoppedAt?.name ?? 'the end'}" without a word`);
   }
   return out;
+}
+
+/**
+ * Page routes a faulted run opened that its clean run never did: a detour taken without a word
+ * (a failed vehicle check read as "no vehicle" opening the plate entry).
+ */
+export function newPages(clean: RoadRun, run: RoadRun): string[] {
+  return run.pagesOpened
+    .filter((name) => !clean.pagesOpened.includes(name))
+    .map((name) => `opened "${name}", which the clean run did not`);
+}
+
+/** Whether every character of `shown` is still in `text`, in order (rows may come between). */
+function keepsAll(shown: string, text: string): boolean {
+  let at = 0;
+  for (const ch of text) if (at < shown.length && ch === shown[at]) at++;
+  return at === shown.length;
+}
+
+/**
+ * A reply that stays usable (one odd row in a list): nothing told as a failure, no failure view,
+ * and the road ends showing all the clean run showed (the odd row may add its own texts).
+ */
+function usableVerdict(
+  clean: RoadRun,
+  run: RoadRun,
+  { endMayDiffer, failureViews, clockless }: Required<Omit<VerdictRules, 'emptyViews'>>,
+): string[] {
+  const out: string[] = [];
+  const toasts = run.errorToasts.filter((t) => !clean.errorToasts.includes(t));
+  if (toasts.length > 0) out.push(`told a failure of a usable reply: ${toasts.map(String).join(', ')}`);
+  const view = [...FAILURE_PAGE_TEXTS, ...failureViews].find(
+    (t) => run.finalText.includes(t) && !clean.finalText.includes(t),
+  );
+  if (view !== undefined) out.push(`"${view}" for a reply that could be read`);
+  if (endMayDiffer) return out;
+  const ending = clockless ? withoutClock : (text: string) => text;
+  if (run.stoppedAt !== null) out.push(`stopped at "${run.stoppedAt.name}"`);
+  else if (!keepsAll(ending(clean.finalText), ending(run.finalText)))
+    out.push(`the other rows are not all shown: ${run.finalText}`);
+  return out;
+}
+
+/**
+ * The payload with one more row in each of its lists of maps (the payload itself, or one of its
+ * fields): a copy of the list's last row with every field null, so it lacks what identifies it.
+ * Undefined when the payload holds no such list.
+ */
+export function withOddRow(payload: unknown): unknown {
+  const rows = (v: unknown): v is Record<string, unknown>[] =>
+    Array.isArray(v) && v.length > 0 && v.every(isMap);
+  const spoiled = (list: Record<string, unknown>[]) => [
+    ...list,
+    Object.fromEntries(Object.keys(list[list.length - 1]).map((k) => [k, null])),
+  ];
+  if (rows(payload)) return spoiled(payload);
+  if (!isMap(payload)) return undefined;
+  const lists = Object.keys(payload).filter((k) => rows(payload[k]));
+  if (lists.length === 0) return undefined;
+  return { ...payload, ...Object.fromEntries(lists.map((k) => [k, spoiled(payload[k] as never)])) };
+}
+
+/** Faults that leave the reply usable: one odd row in a list hides only itself. */
+export const ROW_FAULTS: Fault[] = [
+  {
+    name: 'one bad row',
+    needsPayload: true,
+    usable: true,
+    applies: (call) => withOddRow(call.payload) !== undefined,
+    script: ({ payload }) => ({ body: envelopeText(withOddRow(payload)) }),
+  },
+];
+
+/** The faults a call is swept with: every failure, and the row faults where it answers a list. */
+export function faultsFor(call: RoadCall): Fault[] {
+  return [...FAULTS, ...ROW_FAULTS].filter(
+    (f) =>
+      !(f.needsPayload && (call.payload === null || call.payload === undefined)) &&
+      (f.applies?.(call) ?? true),
+  );
 }
 
 export interface SweepOptions extends Omit<VerdictRules, 'endMayDiffer'> {
@@ -443,8 +562,7 @@ export async function sweepRoad(
   const calls = roadCalls(clean).filter((c) => only?.(c) ?? true);
   const failures: string[] = [];
   for (const call of calls) {
-    for (const fault of FAULTS) {
-      if (fault.needsPayload && (call.payload === null || call.payload === undefined)) continue;
+    for (const fault of faultsFor(call)) {
       if (ONLY && !`${call.path} ${fault.name}`.includes(ONLY)) continue;
       stop();
       const run = await runRoad(road, { call, fault });
@@ -461,8 +579,12 @@ export async function sweepRoad(
           run.errorToasts,
         );
       const problems =
-        call.path in quiet || `${call.path} × ${fault.name}` in quiet
-          ? [...run.problems.filter((p) => !p.startsWith('waited')), ...emptiedValues(clean, run)]
+        !fault.usable && (call.path in quiet || `${call.path} × ${fault.name}` in quiet)
+          ? [
+              ...run.problems.filter((p) => !p.startsWith('waited')),
+              ...emptiedValues(clean, run),
+              ...newPages(clean, run),
+            ]
           : verdict(clean, call, fault, run, road, {
               ...rules,
               endMayDiffer: endMayDiffer?.(call, fault) ?? false,

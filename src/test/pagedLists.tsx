@@ -4,7 +4,7 @@ import type { TestStandin } from '../../standin/testing';
 import { advance, openScreen, startApp, topName, until, type AppStart } from './appRoad';
 import {
   emptiedValues,
-  FAULTS,
+  faultsFor,
   roadCalls,
   runRoad,
   screenText,
@@ -158,18 +158,18 @@ export async function sweepPull(s: PagedScreen): Promise<string[]> {
   const road = pullRoad(s);
   const { clean, calls, failures } = await cleanRun(road, PULL);
   for (const call of calls)
-    for (const fault of FAULTS) {
-      if (fault.needsPayload && (call.payload === null || call.payload === undefined)) continue;
+    for (const fault of faultsFor(call)) {
       if (!swept(call, fault)) continue;
       const run = await runRoad(road, { call, fault });
       const quiet = quietFor(s, call, fault);
       const problems = [
-        ...(quiet
+        ...(quiet && !fault.usable
           ? [...run.problems, ...emptiedValues(clean, run)]
           : keptUnlessRefused(verdict(clean, call, fault, run, road), fault, run)),
         ...(await spinnerLeft()),
       ];
-      if (!fault.slow && !quiet && !toldOf(run)) problems.push('the failed pull said nothing');
+      if (!fault.slow && !fault.usable && !quiet && !toldOf(run))
+        problems.push('the failed pull said nothing');
       if (ONLY) console.log(call.path, fault.name, problems, run.finalText, run.errorToasts); // eslint-disable-line no-console -- mending aid
       for (const p of problems) failures.push(`${call.path} × ${fault.name}: ${p}`);
     }
@@ -201,8 +201,7 @@ export async function sweepMore(s: PagedScreen): Promise<string[]> {
   )
     failures.push(`the next page was not asked (${String(asked)})`);
   for (const call of calls)
-    for (const fault of FAULTS) {
-      if (fault.needsPayload && (call.payload === null || call.payload === undefined)) continue;
+    for (const fault of faultsFor(call)) {
       if (!swept(call, fault)) continue;
       const run = await runRoad(road, { call, fault });
       const problems = [
@@ -210,7 +209,7 @@ export async function sweepMore(s: PagedScreen): Promise<string[]> {
         ...(await spinnerLeft()),
       ];
       // A refused page ends the list (the server said so); a failed one is asked again.
-      if (!fault.slow && !refused(fault) && call.path.includes(s.list)) {
+      if (!fault.slow && !fault.usable && !refused(fault) && call.path.includes(s.list)) {
         const before = standin!.requests(call.path).length;
         scrollToEnd(s);
         for (let i = 0; i < 3; i++) await advance(1000);

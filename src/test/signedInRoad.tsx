@@ -73,17 +73,26 @@ export interface SweepWith {
   stateChanging?: string[];
   /** Failure texts the road's screens show in place (a result page's "开票失败！"). */
   failureTexts?: string[];
+  /**
+   * Paths ("v6/x") whose lists show a row without its fields, as their Part asks (a lot picture
+   * without its address shows the placeholder): one bad row there may change the end.
+   */
+  rowsShown?: string[];
 }
 
 /** `sweepRoad` with a road's state-changing actions and its failure texts shown in place. */
-export function sweepWith(road: Road, { only, stateChanging = [], failureTexts = [] }: SweepWith = {}) {
+export function sweepWith(
+  road: Road,
+  { only, stateChanging = [], failureTexts = [], rowsShown = [] }: SweepWith = {},
+) {
   const told = () => failureTexts.some((t) => screenText().includes(t)) || (road.told?.() ?? false);
   return sweepRoad(
     { ...road, told },
     {
       only,
       endMayDiffer: (call, fault) =>
-        fault.needsPayload === true && stateChanging.some((p) => call.path.endsWith(`/${p}`)),
+        (fault.needsPayload === true && stateChanging.some((p) => call.path.endsWith(`/${p}`))) ||
+        (fault.usable === true && rowsShown.some((p) => call.path.endsWith(`/${p}`))),
     },
   );
 }

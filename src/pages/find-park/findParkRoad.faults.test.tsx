@@ -127,6 +127,8 @@ describe('the find-parking roads under faults', () => {
     (road) =>
       sweepWith(road, {
         stateChanging: ['v6/parkingLotComment/addUserParkingCollection'],
+        // A lot picture without its address is a page with the placeholder (its counter counts it).
+        rowsShown: ['v6/parkingLot/getParkingLotById'],
       }),
     'the %s road copes with every fault in every call',
   );

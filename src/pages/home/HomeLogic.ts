@@ -14,13 +14,13 @@ import { debugLog } from '../../core/utils/debugLog';
 import { isMap, mapOf, textOf } from '../../core/utils/mapRead';
 import { failureText, NETWORK_FAILURE, THROTTLE_FAILURE } from '../../core/http/HttpFailure';
 import { hideOverlay } from '../../kit/PageBaseHandler';
-import { EasyLoading } from '../../kit/EasyLoading';
+import { EasyLoading, whileSlow } from '../../kit/EasyLoading';
 import { orderDetailTarget } from './trips/tripRules';
 import { showCustomDialog } from '../../kit/CustomDialog';
 import type { MapController } from '../../kit/map/MapController';
 import type { LatLng, MapCircle, MapOptions } from '../../kit/map/types';
 import type { GetxHome } from './GetxHome';
-import { hasBoundVehicle } from './hasBoundVehicle';
+import { boundVehicles, type BoundVehicles } from './hasBoundVehicle';
 
 const NEAREST_CONNECT_TIMEOUT = 8000;
 const ARREARS_CONNECT_TIMEOUT = 40000;
@@ -82,8 +82,11 @@ function latLngOf(p: Record<string, unknown>): LatLng | null {
 /** The server's "no data" code: the only refusal that empties a section. */
 const NO_DATA = 44;
 
-/** Arrears orders: the "list" of maps (an entry of another kind makes it unreadable). */
-const readArrears = readPageOf(readRecord([], ['parkingLotInfoName', 'plateNumber']));
+/** Arrears orders: the "list", each with the "parkingIntoId" that identifies it (the tile counts them). */
+const readArrears = readPageOf(
+  readRecord(['parkingIntoId'], ['parkingLotInfoName', 'plateNumber']),
+  'homeArrears',
+);
 /** Nearby lots: named maps with their distance. */
 const readNearbyLots = readPageOf(readRecord(['name'], ['distance']));
 /** Notices: maps with their text. */
@@ -271,18 +274,23 @@ export class HomeLogic {
     this.controller.changeArrearsOrderFirstMap(list[0] ?? {});
   }
 
-  /** Whether the user has at least one bound vehicle; any failure counts as none. */
-  postHasBindCar(): Promise<boolean> {
-    return hasBoundVehicle();
+  /** What the vehicle list says: some vehicle, none, or a check that failed (with its text). */
+  postHasBindCar(): Promise<BoundVehicles> {
+    return boundVehicles();
   }
 
-  /** "停车缴费": at most one accepted tap per 1500 ms, then the vehicle check decides. */
+  /**
+   * "停车缴费": at most one accepted tap per 1500 ms, then the vehicle check decides. A check
+   * that failed is told and opens nothing: it is no "no vehicle", so no plate entry.
+   */
   async tapPayParking(now = Date.now()): Promise<void> {
     if (now - this.lastPayTapTime <= PAY_TAP_GUARD_MS) return;
     this.lastPayTapTime = now;
-    const hasCar = await this.postHasBindCar();
+    const vehicles = await whileSlow(() => this.postHasBindCar());
     if (this.closed) return;
-    if (hasCar) {
+    if (vehicles.kind === 'failed') {
+      void EasyLoading.showError(vehicles.text);
+    } else if (vehicles.kind === 'some') {
       debugLog('有车辆');
       void navigator.pushNamed(RouteNames.arrearsOrderPage);
     } else {

@@ -168,10 +168,15 @@ describe('arrears', () => {
   });
 
   it.each([
-    ['a vehicle leads to the unpaid orders', undefined, '/ArrearsOrderPage'],
-    ['no vehicle leads to the plate entry', { returnObject: [] }, '/EnterCar'],
-    ['a failed check counts as none', { status: 500, body: 'x' }, '/EnterCar'],
-  ])('%s', async (_name, script, route) => {
+    ['a vehicle leads to the unpaid orders', undefined, '/ArrearsOrderPage', null],
+    ['no vehicle (code 44) leads to the plate entry', { code: 44, message: '暂无车辆' }, '/EnterCar', null],
+    ['an empty list leads to the plate entry', { returnObject: [] }, '/EnterCar', null],
+    // A check that failed is told, not read as "no vehicle": nothing opens.
+    ['a failed check is told', { status: 500, body: 'x' }, '/Tabs', '网络连接异常'],
+    ['a refused check tells its message', { code: 31, message: '系统繁忙' }, '/Tabs', '系统繁忙'],
+    ['an unreadable list is told', { returnObject: { list: 'x' } }, '/Tabs', '网络连接异常'],
+  ])('%s', async (_name, script, route, toast) => {
+    const errors = vi.spyOn(EasyLoading, 'showError').mockResolvedValue();
     renderInNavigator(() => <p>home</p>, {
       '/ArrearsOrderPage': () => <p>arrears</p>,
       '/EnterCar': () => <p>enter</p>,
@@ -179,6 +184,7 @@ describe('arrears', () => {
     if (script) ts().script({ path: carsPath, ...script });
     await act(() => logic().home.tapPayParking(5_000_000));
     expect(routeNames().at(-1)).toBe(route);
+    expect(errors.mock.calls.map((c) => c[0])).toEqual(toast === null ? [] : [toast]);
   });
 });
 

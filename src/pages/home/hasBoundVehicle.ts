@@ -35,8 +35,9 @@ export async function boundVehicles(): Promise<BoundVehicles> {
 }
 
 /**
- * Whether the signed-in user has at least one bound vehicle. No user, a failed request or a
- * refused reply all count as none: the callers then offer to add one.
+ * Whether the signed-in user has at least one bound vehicle; a failed check counts as none, so
+ * only for a step that "none" merely skips. Whoever would go elsewhere on "none" asks
+ * `boundVehicles` and tells a failure.
  */
 export async function hasBoundVehicle(): Promise<boolean> {
   return (await boundVehicles()).kind === 'some';

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { eventBus } from '../../core/session/appBus';
 import { ChangeTabsEvent } from '../../core/session/events';
 import { fakeMapSdk } from '../../kit/map/testing';
@@ -31,7 +31,12 @@ const start = () =>
   startSignedIn({
     routes: {
       '/Home': () => <HomePage />,
-      ...Object.fromEntries(HOME_STUB_ROUTES.map((name) => [name, () => <Stub label={name} />])),
+      ...Object.fromEntries(
+        [...HOME_STUB_ROUTES, '/ArrearsOrderPage', '/EnterCar'].map((name) => [
+          name,
+          () => <Stub label={name} />,
+        ]),
+      ),
     },
     prepare: () => {
       fakeMapSdk({ check_permission: true, start_location: null, last_location: null });
@@ -53,6 +58,21 @@ const homeRoad: Road = {
   steps: [openScreen('/Home'), reload],
 };
 
+const VEHICLE_CHECK = '/api/v6/car/findVehicleInfoByUserIdNoDetail';
+
+/** "停车缴费" with a bound vehicle: the check, then the unpaid orders. */
+const payRoad: Road = {
+  start,
+  steps: [
+    openScreen('/Home'),
+    {
+      name: 'tap "停车缴费"',
+      ready: reload.ready,
+      run: () => void fireEvent.click(screen.getByTestId('tile-停车缴费')),
+    },
+  ],
+};
+
 describe('the home tab under faults', () => {
   it('runs clean: the reload draws the same tab again', async () => {
     const clean = await runRoad(homeRoad);
@@ -68,6 +88,16 @@ describe('the home tab under faults', () => {
         '/api/v6/orderNew/getOngoingOrderForUser',
         '/api/v6/advert/getBinnerAdvertisement',
       ]);
+    },
+    SWEEP_TIMEOUT_MS,
+  );
+
+  it(
+    'a vehicle check that failed is told, and opens no plate entry',
+    async () => {
+      const swept = await sweepRoad(payRoad, { only: (c) => c.path === VEHICLE_CHECK });
+      expect(swept.clean.pagesOpened).toContain('/ArrearsOrderPage');
+      expectRoadSound(swept, [VEHICLE_CHECK]);
     },
     SWEEP_TIMEOUT_MS,
   );

@@ -1,4 +1,4 @@
-import { readLeaseRows } from './invoiceReaders';
+import { readInvoiceGroups, readLeaseRows } from './invoiceReaders';
 import { useEffect, useRef, useState } from 'react';
 import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
@@ -75,11 +75,12 @@ export default function LongRentTicket() {
           if (ticket === book.current) showTip({ content: env.message, type: 1 });
           return;
         }
-        if (!Array.isArray(env.returnObject)) {
+        const read = readInvoiceGroups(env.returnObject);
+        if (read === null) {
           if (ticket === book.current) showTip({ content: NETWORK_FAILURE, type: 1 });
           return;
         }
-        if (book.apply(ticket, env.returnObject)) setGroups(env.returnObject);
+        if (book.apply(ticket, read)) setGroups(read);
       },
       (e: unknown) => {
         debugLog('发票分组失败--', e);
@@ -110,13 +111,14 @@ export default function LongRentTicket() {
         showTip({ content: reply.message, type: 1 });
         return;
       }
-      if (!Array.isArray(reply.returnObject)) throw new TypeError('groups are not a list');
+      const read = readInvoiceGroups(reply.returnObject);
+      if (read === null) throw new TypeError('groups are not a list');
       // The choice moved on while the check ran: that choice has its own groups coming.
-      if (!book.apply(ticket, reply.returnObject)) return;
-      setGroups(reply.returnObject);
+      if (!book.apply(ticket, read)) return;
+      setGroups(read);
       openInvoicingPage({
-        chooseList: reply.returnObject,
-        count: reply.returnObject.length,
+        chooseList: read,
+        count: read.length,
         amount: ordersTotal(orders).toNumber(),
         type: InvoiceKind.longRent,
       });

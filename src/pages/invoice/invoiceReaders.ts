@@ -38,6 +38,12 @@ export const readLeaseRows = readListOf(
   'leaseInvoiceOrders',
 );
 
+/** Invoice groups of chosen long-rent orders: each with the ids of the orders it invoices. */
+export const readInvoiceGroups = readListOf(
+  readRecord(['orderIds'], ['amount', 'parkingLotId', 'parkingLotName']),
+  'invoiceGroups',
+);
+
 /** Enterprise directory entries: the id (a delete sends it), the name and the taxpayer number (the title takes both). */
 export const readDirectory = readListOf(
   readRecord(['id', 'enterpriseName', 'taxNumber']),

@@ -84,10 +84,10 @@ describe('WaitPayPage', () => {
     expect(screen.getByText('剩余支付时间4分58秒')).toBeInTheDocument();
   });
 
-  it('a failed balance load still ticks the balance, at 0.00, with the whole amount due', async () => {
+  it('a failed balance load still ticks the balance, shown as none ("--"), with the whole amount due', async () => {
     ts().script({ path: 'v6/user/getUser', status: 500 });
     await open(seedOrder());
-    expect(screen.getByRole('checkbox', { name: '余额支付' })).toHaveTextContent('0.00元');
+    expect(screen.getByRole('checkbox', { name: '余额支付' })).toHaveTextContent('--元');
     expect(payButton()).toHaveTextContent('去支付120.00元');
   });
 

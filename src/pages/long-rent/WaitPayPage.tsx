@@ -12,7 +12,7 @@ import { LongRentOrderEvent } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { mapOf, textOf } from '../../core/utils/mapRead';
-import { cut2, Decimal, parseDecimal, shownAmount } from '../../core/utils/money';
+import { cut2, Decimal, NO_AMOUNT, parseDecimal, shownAmount } from '../../core/utils/money';
 import { Utils } from '../../kit/Utils';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { EasyLoading, whileSlow } from '../../kit/EasyLoading';
@@ -53,6 +53,8 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
 
   const [secondsLeft, setSecondsLeft] = useState(0);
   const [balance, setBalance] = useState(() => new Decimal(0));
+  // A balance the server did not send counts 0 towards the payment but shows as "--".
+  const [balanceKnown, setBalanceKnown] = useState(false);
   const [useBalance, setUseBalance] = useState(false);
   const pay = usePayGuard();
   const methods = usePayMethods();
@@ -212,17 +214,18 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
   const loadBalance = useCallback(async () => {
     const user = await UserInfo.getUserInfo();
     showTip();
-    let amount = new Decimal(0);
+    let amount: Decimal | null = null;
     try {
       const reply = await envelopeOf(HttpUtil.postDataWithUrlEncode(Apis.getUser, { userId: user?.userId }));
       debugLog('长租支付 余额 code', reply.code);
-      if (reply.code === 30) amount = parseDecimal(mapOf(reply.returnObject).amount) ?? new Decimal(0);
+      if (reply.code === 30) amount = parseDecimal(mapOf(reply.returnObject).amount);
     } catch {
-      amount = new Decimal(0);
+      amount = null;
     }
     hideOverlay();
     if (!mounted.current) return;
-    setBalance(amount);
+    setBalance(amount ?? new Decimal(0));
+    setBalanceKnown(amount !== null);
     // The balance is used unless the user switches it off.
     setUseBalance(true);
   }, [mounted]);
@@ -394,7 +397,7 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
                 color: '#222222',
               }}
             >
-              {`${cut2(balance)}元`}
+              {`${balanceKnown ? cut2(balance) : NO_AMOUNT}元`}
               <img
                 src={imageUrl(useBalance ? CHECKED_IMG : UNCHECKED_IMG)}
                 width={18}

@@ -3,6 +3,7 @@ import { Apis } from '../../config/Apis';
 import { defineColorNormal, safeAreaBottom } from '../../config/palette';
 import { HttpFailure, NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
+import { readPageOf } from '../../core/http/readers';
 import { decodeEnvelope, messageText, ResponseCode } from '../../core/http/ResponseEnvelope';
 import { navigator, useRoute } from '../../core/navigation';
 import { eventBus } from '../../core/session/appBus';
@@ -32,6 +33,12 @@ export const PAGE_SIZE = 20;
 /** Pushed messages arriving within this wait are inserted in one redraw. */
 export const PUSH_INSERT_WAIT_MS = 300;
 
+/** A page of messages: each with its kind ("actionEventKey", by which its card is chosen). */
+const readMessagePage = readPageOf(
+  (m) => (isMap(m) && typeof m.actionEventKey === 'string' ? (m as MessageRecord) : null),
+  'messages',
+);
+
 /** One page of the user's messages; a refused page ends the list (page 1: shows nothing but the server's word). */
 export async function fetchMessagePage(page: number): Promise<PageResult<MessageRecord>> {
   showTip();
@@ -53,9 +60,8 @@ export async function fetchMessagePage(page: number): Promise<PageResult<Message
       if (page === 1) showTip({ content: messageText(env, NETWORK_FAILURE), type: 1 });
       return { items: [], last: true };
     }
-    const list = isMap(env.returnObject) ? env.returnObject.list : undefined;
-    if (!Array.isArray(list)) throw new HttpFailure(NETWORK_FAILURE);
-    const items = list as MessageRecord[];
+    const items = readMessagePage(env.returnObject);
+    if (items === null) throw new HttpFailure(NETWORK_FAILURE);
     // An empty later page ends the list too.
     return { items, last: page > 1 && items.length === 0 };
   } catch (e) {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { closeIfTop, useRoute } from '../../core/navigation';
 import { defineColorPrimaryText } from '../../config/palette';
 import { textOf } from '../../core/utils/mapRead';
+import { amountOr, NO_AMOUNT } from '../../core/utils/money';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { imageUrl } from '../../kit/imageUrl';
 import { RechargeReminder } from './RechargeReminder';
@@ -12,13 +13,14 @@ import { refreshUser } from './walletApi';
 export function RechargePage() {
   const route = useRoute();
   const amount = useTopUpAmount();
-  const [payBalance, setPayBalance] = useState('0.00');
+  // "--" until the server sent a balance: never a made-up 0.00.
+  const [payBalance, setPayBalance] = useState(NO_AMOUNT);
   const inputRef = useRef<HTMLInputElement | null>(null);
 
   useEffect(() => {
     let open = true;
     void refreshUser().then((user) => {
-      if (open && user) setPayBalance(textOf(user.payBalance));
+      if (open && user) setPayBalance(amountOr(user.payBalance, textOf));
     });
     return () => {
       open = false;

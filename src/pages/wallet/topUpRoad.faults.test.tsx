@@ -74,10 +74,10 @@ describe('the top-up roads under faults', () => {
   });
 
   // Both loads are quiet by the Parts: whatever goes wrong, what is shown stays, nothing is said.
-  it.each(FAILING_FAULTS)('the balance under %s stays "0.00", quietly', async (_l, fault) => {
+  it.each(FAILING_FAULTS)('the balance under %s stays "--", quietly', async (_l, fault) => {
     const run = await runRoad(opened(ownRoad), { call: call(ownRoad, USER), fault });
     expectQuietRun(run);
-    expect(screen.getByTestId('recharge-balance')).toHaveTextContent('0.00');
+    expect(screen.getByTestId('recharge-balance')).toHaveTextContent('--');
   });
 
   it.each(FAILING_FAULTS)('the methods under %s stay the default two, quietly', async (_l, fault) => {

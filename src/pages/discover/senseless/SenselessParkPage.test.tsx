@@ -55,12 +55,36 @@ describe('SenselessParkPage', () => {
   it.each([
     ['"result" true', { body: JSON.stringify({ code: 30, result: true }) }, '关闭'],
     ['no "result"', { body: JSON.stringify({ code: 30 }) }, '开通'],
-    ['another code with "result" true', { body: JSON.stringify({ code: 31, result: true }) }, '开通'],
-    ['a failure', { status: 500 }, '开通'],
+    // A query that did not answer is no "not signed": the button offers to ask again.
+    ['another code with "result" true', { body: JSON.stringify({ code: 31, result: true }) }, '重试'],
+    ['a failure', { status: 500 }, '重试'],
   ])('a query reply with %s shows "%s"', async (_, reply, label) => {
     await open(reply);
     expect(ts().lastRequest(QUERY)?.query).toEqual({ loginUserId: '10086' });
     expect(digital()).toHaveTextContent(label);
+  });
+
+  it('after a failed query no signing is offered: "重试" asks again, and only then "开通" signs', async () => {
+    await open({ status: 500 });
+    fireEvent.click(digital());
+    await settle();
+    expect(ts().requests(SIGN)).toHaveLength(0);
+    expect(ts().requests(QUERY)).toHaveLength(2);
+    expect(digital()).toHaveTextContent('开通');
+    fireEvent.click(digital());
+    await settle();
+    expect(ts().requests(SIGN)).toHaveLength(1);
+    expect(routeNames().at(-1)).toBe('/WebViewPage');
+  });
+
+  it('while the first query runs the button reads "查询中" and takes no tap', async () => {
+    let answer = () => {};
+    await open({ heldUntil: new Promise<void>((r) => (answer = r)) });
+    expect(digital()).toHaveTextContent('查询中');
+    expect(digital()).toBeDisabled();
+    answer();
+    await settle();
+    expect(digital()).toHaveTextContent('开通');
   });
 
   it('"开通" sends the form once, opens the bank page and asks again when it closes', async () => {

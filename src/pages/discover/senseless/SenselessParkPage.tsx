@@ -92,10 +92,18 @@ function Card({ image, ratio, children }: { image: string; ratio: number; childr
   );
 }
 
+/** The digital-yuan button: "关闭" / "开通" once the agreement is known, else "查询中" or "重试". */
+function digitalLabel(result: boolean | null, querying: boolean): string {
+  if (result !== null) return result ? '关闭' : '开通';
+  return querying ? '查询中' : '重试';
+}
+
 /** "无感停车": Alipay credit parking (opened in Alipay) and the bank's password-free digital-yuan payment. */
 export default function SenselessParkPage() {
   const route = useRoute();
-  const [result, setResult] = useState(false);
+  // null until a query answers: a failed query is no "not signed", and no second signing is offered.
+  const [result, setResult] = useState<boolean | null>(null);
+  const [querying, setQuerying] = useState(true);
   const guard = useSubmitGuard();
   const alive = useRef(true);
 
@@ -105,19 +113,31 @@ export default function SenselessParkPage() {
    */
   const getQueryCCBAgreeSign = async (afterSigning = false) => {
     let envelope;
+    setQuerying(true);
     try {
       envelope = await agreementRequest(
         (loginUserId) => HttpUtil.getData(Apis.getQueryCCBAgreeSign, { loginUserId }),
         '免密查询',
       );
     } catch {
-      if (afterSigning && alive.current) void EasyLoading.showError(NETWORK_RETRY);
+      if (!alive.current) return;
+      setQuerying(false);
+      // After the bank's page the old answer may no longer hold.
+      if (afterSigning) {
+        setResult(null);
+        void EasyLoading.showError(NETWORK_RETRY);
+      }
       return;
     }
-    if (envelope === 'noUser' || !alive.current) return;
+    if (!alive.current) return;
+    setQuerying(false);
+    if (envelope === 'noUser') return;
     const agreed = agreementOf(envelope.code, envelope.raw);
     if (agreed !== null) setResult(agreed);
-    else if (afterSigning) void EasyLoading.showError(messageText(envelope, NETWORK_RETRY));
+    else if (afterSigning) {
+      setResult(null);
+      void EasyLoading.showError(messageText(envelope, NETWORK_RETRY));
+    }
   };
 
   useEffect(() => {
@@ -205,7 +225,12 @@ export default function SenselessParkPage() {
     if (confirmed && alive.current) await getCcbAgreeUnSigning();
   };
 
-  const onDigital = () => void guard.run(() => (result ? showCloseDigitalAlert() : postCcbAgreeSigning()));
+  // Before the agreement is known the button only asks for it again.
+  const onDigital = () =>
+    void guard.run(() => {
+      if (result === null) return getQueryCCBAgreeSign(true);
+      return result ? showCloseDigitalAlert() : postCcbAgreeSigning();
+    });
 
   return (
     <div
@@ -279,6 +304,7 @@ export default function SenselessParkPage() {
           <button
             type="button"
             data-testid="digital-button"
+            disabled={result === null && querying}
             onClick={onDigital}
             style={{
               ...smallButton,
@@ -289,7 +315,7 @@ export default function SenselessParkPage() {
               color: '#B3261E',
             }}
           >
-            {result ? '关闭' : '开通'}
+            {digitalLabel(result, querying)}
           </button>
         </Card>
       </div>

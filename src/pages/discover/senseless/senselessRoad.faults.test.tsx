@@ -110,7 +110,8 @@ describe('contact-free parking under faults', () => {
     async (_l, road, paths) => {
       const swept = await sweepRoad(road, {
         only: (c) => paths.some((p) => c.path === `/api/${p}`),
-        failureViews: ['免密关闭失败'],
+        // "重试": a query that did not answer leaves the agreement unknown, and says so in place.
+        failureViews: ['免密关闭失败', '重试'],
       });
       expect(swept.calls.map((c) => c.path)).toEqual(paths.map((p) => `/api/${p}`));
       expectRoadSound(swept);

@@ -2,7 +2,7 @@ import { Apis } from '../../../config/Apis';
 import { NETWORK_FAILURE } from '../../../core/http/HttpFailure';
 import { HttpUtil } from '../../../core/http/HttpUtil';
 import { decodeEnvelope, type ResponseEnvelope } from '../../../core/http/ResponseEnvelope';
-import { readListPage, shownText } from '../../../core/http/readers';
+import { readPageOf, readRecord, shownText } from '../../../core/http/readers';
 import { readReply, type PayloadReader, type ReplyOutcome } from '../../../core/http/readReply';
 import { UserInfo } from '../../../core/session/UserInfo';
 import { debugLog } from '../../../core/utils/debugLog';
@@ -35,6 +35,9 @@ async function userField(key: 'id' | 'userId'): Promise<string> {
 /** The server's "no coupons" answer. */
 const EMPTY_CODE = 44;
 
+/** A page of coupons: each with its id (its detail is asked by it). */
+const readCouponPage = readPageOf(readRecord(['id']), 'coupons');
+
 /**
  * One page of the coupons in `status`, for `usePagedList`. Another code than 30 ends the list
  * (a refusal other than the empty answer 44 is told); a failure, also an unreadable reply or
@@ -55,7 +58,7 @@ export async function fetchCouponPage(
       pageNum: page,
       pageSize: COUPON_PAGE_SIZE,
     });
-    read = readReply(reply.data, readListPage, { path: Apis.searchCoupon });
+    read = readReply(reply.data, readCouponPage, { path: Apis.searchCoupon });
   } catch (e) {
     debugLog('优惠券列表失败--', e instanceof Error ? e.message : '');
     hideOverlay();
