@@ -114,7 +114,8 @@ test("another plate's orders: entered on the plate page, listed with the binding
   await standin.clearLog();
   await page.getByRole('button', { name: '立即支付' }).click();
   await expect(sheet(page).getByText('账户余额(剩余:128.50元）')).toBeVisible();
-  await sheet(page).getByRole('button', { name: '去支付9.50元' }).click();
+  // The wallet covers the 9.50: the payment app takes nothing.
+  await sheet(page).getByRole('button', { name: '去支付0.00元' }).click();
   await expect(page.getByText('支付成功', { exact: true }).filter({ visible: true })).toBeVisible();
   await page.locator('footer').getByRole('button', { name: '返回' }).filter({ visible: true }).click();
   await expect(card(page, 'PI41001')).toHaveCount(0);

@@ -116,10 +116,7 @@ test('leaving asks first and cancels once; the list follows. The window running 
   expect(await standin.requests(CANCEL)).toHaveLength(2);
 });
 
-test('a check saying paid is confirmed by the record; a busy check closes without cancelling; taps run once', async ({
-  page,
-  standin,
-}) => {
+test('a check saying paid is confirmed by the record; taps run once', async ({ page, standin }) => {
   await openPay(page, standin, 'AP50007');
   // Paid elsewhere meanwhile: the record confirms it.
   await standin.script({ path: CHECK, code: 31, message: '预约已支付', times: 1 });
@@ -135,15 +132,6 @@ test('a check saying paid is confirmed by the record; a busy check closes withou
   await expect(page.getByRole('heading', { name: '预约详情' })).toBeVisible();
   await back(page);
 
-  // The record still awaits payment: the check's word is only shown.
-  await card(page, 'AP50006').click();
-  await expect(page.getByRole('heading', { name: '确认支付' })).toBeVisible();
-  await standin.script({ path: CHECK, code: 31, message: '系统繁忙', times: 1 });
-  await back(page);
-  await expect(page.getByText('系统繁忙')).toBeVisible();
-  await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
-  expect(await standin.requests(CANCEL)).toHaveLength(0);
-
   await card(page, 'AP50006').click();
   await expect(payButton(page)).toHaveText('去支付 0.00元');
   await standin.clearLog();
@@ -154,4 +142,18 @@ test('a check saying paid is confirmed by the record; a busy check closes withou
   await expect(page.getByText('请在30分钟内驶入车场')).toBeVisible();
   expect(await standin.requests(CHECK)).toHaveLength(1);
   expect(await standin.requests(PAY)).toHaveLength(1);
+});
+
+test('leaving after a busy check: the reservation still awaits its payment, so the exit question comes', async ({
+  page,
+  standin,
+}) => {
+  await openPay(page, standin);
+  await standin.script({ path: CHECK, code: 31, message: '系统繁忙', times: 1 });
+  await back(page);
+  await expect(page.getByRole('dialog').getByText('退出后预约订单将取消，是否继续？')).toBeVisible();
+  expect(await standin.requests(CANCEL)).toHaveLength(0);
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
+  expect(await standin.requests(CANCEL)).toHaveLength(1);
 });

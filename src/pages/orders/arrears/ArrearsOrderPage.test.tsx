@@ -92,6 +92,38 @@ describe('ArrearsOrderPage', { timeout: 40_000 }, () => {
     expect(screen.queryByRole('dialog', { name: '支付方式' })).toBeNull();
   });
 
+  it('orders the payment app answered paid, still listed by a server that confirms late, show as settling and are not paid again', async () => {
+    // The server keeps listing the order after its payment.
+    ts().script({ path: LIST, returnObject: { list: [order(1)] } });
+    ts().script({ path: 'v6/rechargeNew/parking', returnObject: { signature: { appid: 'wx' } } });
+    mockChannel('we_chat_plugin', { pay: { status: 'success' } });
+    ts().ctx.users.update(SEED_USER_ID, { payBalance: '0' });
+    await open();
+    navigator.setRoutes({
+      '/home': () => <p>home</p>,
+      '/ArrearsOrderPage': () => <ArrearsOrderPage />,
+      '/PayResultPage': () => <button onClick={() => navigator.pop()}>返回</button>,
+    });
+    expect(checkOf('PI1')).toHaveAttribute('aria-checked', 'true');
+    fireEvent.click(screen.getByRole('button', { name: '立即支付' }));
+    await new Promise((r) => setTimeout(r, 250));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '去支付1.00元' }));
+    await new Promise((r) => setTimeout(r, 400));
+    await flush();
+    expect(navigator.top?.name).toBe('/PayResultPage');
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await flush();
+    expect(ts().requests(LIST)).toHaveLength(2);
+    expect(cardOf('PI1')).toHaveTextContent('结算中');
+    expect(checkOf('PI1')).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(checkOf('PI1'));
+    fireEvent.click(screen.getByRole('button', { name: '立即支付' }));
+    await flush();
+    expect(errors).toHaveBeenLastCalledWith('请选择欠费订单');
+    expect(ts().requests('v6/rechargeNew/parking')).toHaveLength(1);
+  });
+
   it('another plate: its own query; select-all takes only orders it may pay, a tap also those without a mark', async () => {
     const ON_BEHALF = 'v6/car/paymentOnBehalf';
     ts().script({
