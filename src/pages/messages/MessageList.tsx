@@ -15,11 +15,10 @@ import { isMap } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { imageUrl } from '../../kit/imageUrl';
 import {
-  hideOverlay,
   pop,
-  showTip,
   widgetForNetWorkAbnormal,
   widgetForNoData,
+  type ScreenOverlay,
 } from '../../kit/PageBaseHandler';
 import { RefreshList } from '../../kit/refresh/RefreshList';
 import { usePagedList, type PageResult } from '../../kit/refresh/usePagedList';
@@ -40,24 +39,27 @@ const readMessagePage = readPageOf(
 );
 
 /** One page of the user's messages; a refused page ends the list (page 1: shows nothing but the server's word). */
-export async function fetchMessagePage(page: number): Promise<PageResult<MessageRecord>> {
-  showTip();
+export async function fetchMessagePage(
+  page: number,
+  screen: ScreenOverlay,
+): Promise<PageResult<MessageRecord>> {
   try {
-    const user = await UserInfo.getUserInfo();
-    if (user === null) throw new HttpFailure(NETWORK_FAILURE);
-    const reply = await HttpUtil.postDataWithFormData(Apis.getMessages, {
-      actionEventKeys: '',
-      lastTimeDate: Utils.formatTimestamp(Date.now(), 1) ?? '',
-      pageNum: page,
-      pageSize: PAGE_SIZE,
-      userId: user.id,
+    const reply = await screen.run(async () => {
+      const user = await UserInfo.getUserInfo();
+      if (user === null) throw new HttpFailure(NETWORK_FAILURE);
+      return HttpUtil.postDataWithFormData(Apis.getMessages, {
+        actionEventKeys: '',
+        lastTimeDate: Utils.formatTimestamp(Date.now(), 1) ?? '',
+        pageNum: page,
+        pageSize: PAGE_SIZE,
+        userId: user.id,
+      });
     });
-    hideOverlay();
     const env = decodeEnvelope(reply.data);
     if (env.code === null) throw new HttpFailure(NETWORK_FAILURE);
     if (env.code !== ResponseCode.success) {
       // A refused first page leaves the list empty: say why.
-      if (page === 1) showTip({ content: messageText(env, NETWORK_FAILURE), type: 1 });
+      if (page === 1) screen.tell(messageText(env, NETWORK_FAILURE));
       return { items: [], last: true };
     }
     const items = readMessagePage(env.returnObject);
@@ -66,7 +68,6 @@ export async function fetchMessagePage(page: number): Promise<PageResult<Message
     return { items, last: page > 1 && items.length === 0 };
   } catch (e) {
     debugLog('消息列表加载失败--', e instanceof Error ? e.name : '');
-    hideOverlay();
     throw e;
   }
 }
@@ -180,11 +181,11 @@ export default function MessageList() {
   const route = useRoute();
   const rowsShown = useRef(0);
   // A failure with rows on screen keeps them and says so; with none the abnormal view shows.
-  const fetchPage = useCallback(async (page: number) => {
+  const fetchPage = useCallback(async (page: number, screen: ScreenOverlay) => {
     try {
-      return await fetchMessagePage(page);
+      return await fetchMessagePage(page, screen);
     } catch (e) {
-      if (rowsShown.current > 0) showTip({ content: NETWORK_FAILURE, type: 1 });
+      if (rowsShown.current > 0) screen.tell(NETWORK_FAILURE);
       throw e;
     }
   }, []);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { closeIfTop, navigator, useRoute, useRouteArgs, useWhenPushed } from '../../core/navigation';
-import { hideOverlay, showTip, widgetForNetWorkAbnormal, widgetForNoData } from '../../kit/PageBaseHandler';
+import { widgetForNetWorkAbnormal, widgetForNoData, type ScreenOverlay } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { defineColorBackGround } from '../../config/palette';
@@ -43,10 +43,7 @@ export function OrdersPage() {
   // showed no loading view of its own).
   useWhenPushed(() => {
     const sub = eventBus.on(LongRentOrderEvent, () => setGeneration((g) => g + 1));
-    return () => {
-      sub.cancel();
-      if (EasyLoading.isShow) hideOverlay();
-    };
+    return () => sub.cancel();
   });
 
   const delay = firstLoad.current ? FIRST_LOAD_DELAY_MS : 0;
@@ -100,24 +97,19 @@ function OrderList({ kind, delayMs }: { kind: Kind; delayMs: number }) {
   const open = useRef(true);
 
   const fetchPage = useCallback(
-    async (page: number): Promise<PageResult<Order>> => {
-      showTip();
+    async (page: number, screen: ScreenOverlay): Promise<PageResult<Order>> => {
       try {
-        const reply = await fetchOrderPage(Apis.getOrderListRecentNew, kind, page);
-        if (open.current) hideOverlay();
+        const reply = await screen.run(() => fetchOrderPage(Apis.getOrderListRecentNew, kind, page));
         if (reply.kind === 'rows') {
           if (page === 1) ended.current = false;
           return { items: reply.items, last: false };
         }
         if (page === 1) ended.current = true;
-        if (reply.code !== 44 && open.current) void EasyLoading.showError(reply.message);
+        if (reply.code !== 44 && open.current) screen.tell(reply.message);
         return { items: [], last: true };
       } catch (e) {
         debugLog('订单列表加载失败--', e instanceof Error ? e.message : e);
-        if (open.current) {
-          hideOverlay();
-          void EasyLoading.showError(NETWORK_FAILURE);
-        }
+        if (open.current) screen.tell(NETWORK_FAILURE);
         throw e;
       }
     },

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { closeIfTop, useRoute } from '../../core/navigation';
-import { pop, showTip } from '../../kit/PageBaseHandler';
+import { pop, showTip, useScreenOverlay } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { safeAreaBottom } from '../../config/palette';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
@@ -48,6 +48,7 @@ export default function AddCar({ hasCar, rightButton }: AddCarProps) {
   const entry = usePlateEntry();
   const gate = useSubmitGate();
   const alive = useRef(true);
+  const screen = useScreenOverlay();
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -61,7 +62,7 @@ export default function AddCar({ hasCar, rightButton }: AddCarProps) {
     const reply = await overlayCall(
       () => bindVehicle(user.id, plate, code, hasCar ? '2' : '1'),
       NETWORK_FAILURE,
-      alive,
+      screen,
     );
     if (reply === null) return;
     if (reply.code === 30) {
@@ -76,7 +77,7 @@ export default function AddCar({ hasCar, rightButton }: AddCarProps) {
     const reply = await overlayCall(
       () => HttpUtil.postDataWithUrlEncode(Apis.getAutoInfo, { plateColor: code, plateNum: plate }),
       NETWORK_FAILURE,
-      alive,
+      screen,
     );
     if (reply === null) return;
     const outcome = arrearsCheckOutcome(reply);

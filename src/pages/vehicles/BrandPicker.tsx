@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { useScreenOverlay } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
@@ -66,22 +66,21 @@ export function BrandPicker({ variant, onBack, onPick }: BrandPickerProps) {
   const firstItem = useRef<HTMLDivElement>(null);
   const guard = useSubmitGuard();
   const stopScroll = useRef<(() => void) | null>(null);
+  const screen = useScreenOverlay();
 
   useEffect(() => {
     let alive = true;
     let measure: ReturnType<typeof setTimeout> | null = null;
     const load = async () => {
-      showTip();
       try {
         const reply = readReply(
-          (await HttpUtil.postDataWithUrlEncode(Apis.selectAllVehicleBrand)).data,
+          (await screen.run(() => HttpUtil.postDataWithUrlEncode(Apis.selectAllVehicleBrand))).data,
           readBrands,
         );
         if (!alive) return;
-        hideOverlay();
         if (!reply.ok) {
           // Only the letter index stays; the server's word says why.
-          showTip({ content: reply.text, type: 1 });
+          screen.tell(reply.text);
           return;
         }
         const grouped = sortByPinYin(reply.value);
@@ -90,9 +89,7 @@ export function BrandPicker({ variant, onBack, onPick }: BrandPickerProps) {
           offsets.current = savePositionsOfCityGroup(grouped, firstItem.current?.offsetHeight ?? 0);
         }, MEASURE_DELAY_MS);
       } catch {
-        if (!alive) return;
-        hideOverlay();
-        showTip({ content: NETWORK_FAILURE, type: 1 });
+        if (alive) screen.tell(NETWORK_FAILURE);
       }
     };
     const timer = setTimeout(() => void load(), LOAD_DELAY_MS);
@@ -102,7 +99,7 @@ export function BrandPicker({ variant, onBack, onPick }: BrandPickerProps) {
       if (measure !== null) clearTimeout(measure);
       stopScroll.current?.();
     };
-  }, []);
+  }, [screen]);
 
   const jump = (letter: string) => {
     const el = list.current;

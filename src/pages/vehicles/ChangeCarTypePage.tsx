@@ -1,6 +1,5 @@
-import { useEffect, useRef } from 'react';
 import { closeIfTop, useRoute } from '../../core/navigation';
-import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { showTip, useScreenOverlay } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
@@ -18,13 +17,7 @@ export interface ChangeCarTypePageProps {
 /** Brand picker that saves the tapped brand for the vehicle, then closes. */
 export default function ChangeCarTypePage({ id }: ChangeCarTypePageProps) {
   const route = useRoute();
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const screen = useScreenOverlay();
 
   const close = () => {
     closeIfTop(route);
@@ -35,25 +28,23 @@ export default function ChangeCarTypePage({ id }: ChangeCarTypePageProps) {
       showTip({ content: CHANGE_FAILED, type: 1 });
       return;
     }
-    showTip();
+    // A brand that was not saved is told also when the picker was left meanwhile.
     try {
       const reply = decodeEnvelope(
         (
-          await HttpUtil.postDataWithFormData(Apis.updateVehicleBrandIdOrColor, {
-            autoId: id,
-            autoBodyColor: '',
-            autoBrandId: brandId,
-          })
+          await screen.run(() =>
+            HttpUtil.postDataWithFormData(Apis.updateVehicleBrandIdOrColor, {
+              autoId: id,
+              autoBodyColor: '',
+              autoBrandId: brandId,
+            }),
+          )
         ).data,
       );
-      if (!alive.current) return;
-      hideOverlay();
-      if (reply.code === 30) close();
-      else showTip({ content: CHANGE_FAILED, type: 1 });
+      if (reply.code !== 30) screen.outcome(CHANGE_FAILED);
+      else if (screen.alive()) close();
     } catch {
-      if (!alive.current) return;
-      hideOverlay();
-      showTip({ content: CHANGE_FAILED, type: 1 });
+      screen.outcome(CHANGE_FAILED);
     }
   };
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { navigator, useRoute } from '../../core/navigation';
-import { pop, showTip } from '../../kit/PageBaseHandler';
+import { pop, showTip, useScreenOverlay } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { HttpUtil } from '../../core/http/HttpUtil';
@@ -28,6 +28,7 @@ export default function EnterCar() {
   const gate = useSubmitGate();
   const [bind, setBind] = useState(false);
   const alive = useRef(true);
+  const screen = useScreenOverlay();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
@@ -64,7 +65,7 @@ export default function EnterCar() {
   const enterCar = async (plate: string, code: string) => {
     const user = await UserInfo.getUserInfo();
     if (user === null || !alive.current) return;
-    const reply = await overlayCall(() => bindVehicle(user.id, plate, code, '1'), QUERY_FAILURE, alive);
+    const reply = await overlayCall(() => bindVehicle(user.id, plate, code, '1'), QUERY_FAILURE, screen);
     if (reply === null) return;
     if (reply.code !== 30) {
       showTip({ content: reply.message !== '' ? reply.message : QUERY_FAILURE, type: 1 });
@@ -85,7 +86,7 @@ export default function EnterCar() {
           multiCouponType: '0',
         }),
       QUERY_FAILURE,
-      alive,
+      screen,
     );
     if (reply === null) return;
     const outcome = queryOutcome(reply, bindWanted);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { navigator, useRoute } from '../../core/navigation';
-import { hideOverlay, NetworkAbnormalView, NoDataView, pop, showTip } from '../../kit/PageBaseHandler';
+import { NetworkAbnormalView, NoDataView, pop, useScreenOverlay } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { safeAreaBottom } from '../../config/palette';
@@ -140,6 +140,7 @@ export default function MyCarPage() {
   const current = useRef(state);
   const run = useRef(0);
   const alive = useRef(true);
+  const screen = useScreenOverlay();
 
   const commit = useCallback((patch: Partial<ListState>) => {
     current.current = { ...current.current, ...patch };
@@ -154,20 +155,20 @@ export default function MyCarPage() {
       commit({ placeholder: current.current.list.length === 0 });
       return;
     }
-    showTip();
     try {
       const reply = readReply(
         (
-          await HttpUtil.postDataWithUrlEncode(Apis.findVehicleInfoByUserId, {
-            userId: textOf(user.userId),
-            pageNum: 1,
-            pageSize: 15,
-          })
+          await screen.run(() =>
+            HttpUtil.postDataWithUrlEncode(Apis.findVehicleInfoByUserId, {
+              userId: textOf(user.userId),
+              pageNum: 1,
+              pageSize: 15,
+            }),
+          )
         ).data,
         readVehicles,
       );
       if (mine !== run.current || !alive.current) return;
-      hideOverlay();
       if (reply.ok || reply.code === 44) {
         const cars = reply.ok ? reply.value : [];
         commit({ list: cars, empty: cars.length === 0, placeholder: cars.length === 0, failed: false });
@@ -180,16 +181,15 @@ export default function MyCarPage() {
         }
         return;
       }
-      showTip({ content: reply.text, type: 1 });
+      screen.tell(reply.text);
       // A refused list is no "no vehicle": the network view offers a reload.
       if (current.current.list.length === 0) commit({ placeholder: true, failed: true });
     } catch {
       if (mine !== run.current || !alive.current) return;
-      hideOverlay();
-      showTip({ content: NETWORK_FAILURE, type: 1 });
+      screen.tell(NETWORK_FAILURE);
       if (current.current.list.length === 0) commit({ placeholder: true, failed: true });
     }
-  }, [commit]);
+  }, [commit, screen]);
 
   useEffect(() => {
     alive.current = true;

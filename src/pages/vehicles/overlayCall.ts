@@ -2,31 +2,25 @@ import { HttpUtil } from '../../core/http/HttpUtil';
 import { decodeEnvelope, type ResponseEnvelope } from '../../core/http/ResponseEnvelope';
 import { Apis } from '../../config/Apis';
 import { textOf } from '../../core/utils/mapRead';
-import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import type { ScreenOverlay } from '../../kit/PageBaseHandler';
 
 /**
- * One request under the loading overlay. A failed transport toasts `failure`; a page closed
+ * One request under the screen's loading box. A failed transport toasts `failure`; a page closed
  * meanwhile hears nothing. Null means there is no reply to act on.
  */
 export async function overlayCall(
   send: () => Promise<{ data: unknown }>,
   failure: string,
-  alive: { readonly current: boolean },
+  screen: ScreenOverlay,
 ): Promise<ResponseEnvelope | null> {
-  showTip();
   let reply: ResponseEnvelope;
   try {
-    reply = decodeEnvelope((await send()).data);
+    reply = decodeEnvelope((await screen.run(send)).data);
   } catch {
-    if (alive.current) {
-      hideOverlay();
-      showTip({ content: failure, type: 1 });
-    }
+    screen.tell(failure);
     return null;
   }
-  if (!alive.current) return null;
-  hideOverlay();
-  return reply;
+  return screen.alive() ? reply : null;
 }
 
 /** Binds a plate to the user: "isMainAuto" "1" for a first vehicle, "2" for another. */

@@ -7,7 +7,7 @@ import { textOf } from '../../../core/utils/mapRead';
 import { shownAmount } from '../../../core/utils/money';
 import { AppBarFactory } from '../../../kit/AppBarFactory';
 import { feedbackTag } from '../../../kit/feedback/feedbackCards';
-import { hideOverlay, pop, showTip, widgetForNetWorkAbnormal } from '../../../kit/PageBaseHandler';
+import { pop, showTip, widgetForNetWorkAbnormal, type ScreenOverlay } from '../../../kit/PageBaseHandler';
 import { PlateRowWidget } from '../../../kit/plate/PlateRowWidget';
 import { RefreshList } from '../../../kit/refresh/RefreshList';
 import { usePagedList, type PageResult } from '../../../kit/refresh/usePagedList';
@@ -64,24 +64,24 @@ export default function ReconsiderableOrder() {
   const route = useRoute();
   const rowsShown = useRef(0);
 
-  const fetchPage = useCallback(async (page: number): Promise<PageResult<OrderRecord>> => {
-    showTip();
-    try {
-      const reply = await loadReconsiderable('id', page, PICKER_PAGE_SIZE);
-      hideOverlay();
-      if (reply.kind === 'refused') {
-        if (!isSilentRefusal(reply.code)) showTip({ content: reply.message, type: 1 });
-        return { items: [], last: true };
+  const fetchPage = useCallback(
+    async (page: number, screen: ScreenOverlay): Promise<PageResult<OrderRecord>> => {
+      try {
+        const reply = await screen.run(() => loadReconsiderable('id', page, PICKER_PAGE_SIZE));
+        if (reply.kind === 'refused') {
+          if (!isSilentRefusal(reply.code)) screen.tell(reply.message);
+          return { items: [], last: true };
+        }
+        // Only a refusal (as a rule 44) ends the list; an empty later page ends it too.
+        return { items: reply.list, last: page > 1 && reply.list.length === 0 };
+      } catch (e) {
+        debugLog('可复议订单加载失败--', e instanceof Error ? e.name : '');
+        if (rowsShown.current > 0) screen.tell(NETWORK_FAILURE);
+        throw e;
       }
-      // Only a refusal (as a rule 44) ends the list; an empty later page ends it too.
-      return { items: reply.list, last: page > 1 && reply.list.length === 0 };
-    } catch (e) {
-      debugLog('可复议订单加载失败--', e instanceof Error ? e.name : '');
-      hideOverlay();
-      if (rowsShown.current > 0) showTip({ content: NETWORK_FAILURE, type: 1 });
-      throw e;
-    }
-  }, []);
+    },
+    [],
+  );
   const list = usePagedList(fetchPage);
   // A refused first page (only a refusal ends the list) leaves the blank white area. Read from the
   // list's own state, so a late reply the list drops cannot set it.
