@@ -161,14 +161,13 @@ describe('the reconsideration form', { timeout: 30_000 }, () => {
   });
 
   it('a reply after the screen closed changes nothing and leaves no overlay', async () => {
-    const dismiss = vi.spyOn(EasyLoading, 'dismiss');
-    onTestFinished(() => dismiss.mockRestore());
     ts().script({ path: LOAD, code: 30, returnObject: { list: [{ businessId: 'PI30001' }] }, delayMs: 200 });
     await login(ts());
     await openFeedback(RouteNames.orderFeedbackPage);
     act(() => navigator.pop());
+    expect(EasyLoading.isLoading).toBe(false);
     await settle(300);
-    expect(dismiss).toHaveBeenCalled();
+    expect(EasyLoading.isShow).toBe(false);
     expect(stackNames()).toEqual(['/Tabs']);
   });
 });
@@ -189,7 +188,7 @@ describe('the other-feedback form', { timeout: 30_000 }, () => {
     type('意见建议', '希望增加夜间包月');
     fireEvent.click(other);
     await until(() => !stackNames().includes(RouteNames.orderFeedbackPage));
-    expect(success).toHaveBeenCalledWith('提交成功！');
+    expect(success).toHaveBeenCalledWith('提交成功！', { outcome: true });
     const body = ts().requests(SUGGEST)[0].body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
       'userId',

@@ -23,9 +23,9 @@ import { PhotoSlotRow } from '../../../kit/feedback/PhotoSlotRow';
 import { imageUrl } from '../../../kit/imageUrl';
 import { PageController } from '../../../kit/PageController';
 import {
-  hideOverlay,
   pop,
   showTip,
+  useScreenOverlay,
   widgetForNetWorkAbnormal,
   widgetForNoData,
 } from '../../../kit/PageBaseHandler';
@@ -75,15 +75,15 @@ export default function OrderFeedbackPage() {
   const guard = useSubmitGuard();
   const open = useRef(true);
   const generation = useRef(0);
+  const screen = useScreenOverlay();
 
   const getOrders = useCallback(async () => {
     const gen = ++generation.current;
-    showTip();
     let next: Load;
     let first: OrderRecord = {};
     let refusal: string | null = null;
     try {
-      const reply = await loadReconsiderable('userId', 1, 1);
+      const reply = await screen.run(() => loadReconsiderable('userId', 1, 1));
       if (reply.kind === 'records') {
         next = { state: 'done', orders: reply.list };
         first = reply.list[0] ?? {};
@@ -96,12 +96,11 @@ export default function OrderFeedbackPage() {
       debugLog('最近订单加载失败--', e instanceof Error ? e.name : '');
       next = { state: 'failed', orders: [] };
     }
-    hideOverlay();
     if (!open.current || gen !== generation.current) return;
-    if (refusal !== null) showTip({ content: refusal, type: 1 });
+    if (refusal !== null) screen.tell(refusal);
     setLoad(next);
     setChosen(first);
-  }, []);
+  }, [screen]);
 
   useEffect(() => {
     open.current = true;
@@ -117,6 +116,7 @@ export default function OrderFeedbackPage() {
   };
 
   const submit = async () => {
+    let sent = false;
     try {
       const user = await UserInfo.getUserInfo();
       if (user === null) throw new HttpFailure(NETWORK_FAILURE);
@@ -125,22 +125,21 @@ export default function OrderFeedbackPage() {
         void EasyLoading.showError('问题和意见不能为空');
         return;
       }
-      showTip();
       debugLog('订单复议提交');
-      const reply = await HttpUtil.postDataWithJSON(Apis.submitOrderFeedback, body);
-      hideOverlay();
-      if (!open.current) return;
+      // Once sent, a refusal or failure is told also when the form was left meanwhile.
+      sent = true;
+      const reply = await screen.run(() => HttpUtil.postDataWithJSON(Apis.submitOrderFeedback, body));
       const env = decodeEnvelope(reply.data);
       if (env.code === null) throw new HttpFailure(NETWORK_FAILURE);
       if (env.code === ResponseCode.success) {
-        if (route) navigator.removeRoute(route);
+        if (route && screen.alive()) navigator.removeRoute(route);
       } else {
-        void EasyLoading.showError(env.message);
+        screen.outcome(env.message);
       }
     } catch (e) {
       debugLog('订单复议提交失败--', e instanceof Error ? e.name : '');
-      hideOverlay();
-      if (open.current) void EasyLoading.showError(NETWORK_FAILURE);
+      if (sent) screen.outcome(NETWORK_FAILURE);
+      else screen.tell(NETWORK_FAILURE);
     }
   };
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Apis } from '../../../config/Apis';
 import { defineColorBackGround, safeAreaBottom } from '../../../config/palette';
 import { LocationInfoPlugin } from '../../../core/channels/LocationInfoPlugin';
@@ -12,7 +12,7 @@ import { EasyLoading } from '../../../kit/EasyLoading';
 import { feedbackCard, FeedbackHeading, FeedbackSubmitButton } from '../../../kit/feedback/feedbackCards';
 import { emptySlots, type PhotoSlots } from '../../../kit/feedback/photoSlots';
 import { PhotoSlotRow } from '../../../kit/feedback/PhotoSlotRow';
-import { hideOverlay, showTip } from '../../../kit/PageBaseHandler';
+import { useScreenOverlay } from '../../../kit/PageBaseHandler';
 import { useSubmitGuard } from '../../../kit/useSubmitGuard';
 import { FeedbackText } from './FeedbackText';
 import { SUGGEST_KINDS, suggestBody } from './feedbackWords';
@@ -27,42 +27,36 @@ export function OtherFeedbackPage() {
   const [text, setText] = useState('');
   const [photos, setPhotos] = useState<PhotoSlots>(emptySlots);
   const guard = useSubmitGuard();
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const screen = useScreenOverlay();
 
   const submit = async () => {
     if (text === '') {
       void EasyLoading.showError('意见建议不能为空');
       return;
     }
+    // Once sent, the suggestion's outcome is told also when the form was left meanwhile.
+    let sent = false;
     try {
       const user = await UserInfo.getUserInfo();
       if (user === null) throw new HttpFailure(NETWORK_FAILURE);
       const position = await LocationInfoPlugin.locationUser();
-      if (!open.current) return;
+      if (!screen.alive()) return;
       const body = suggestBody(user.userId, text, photos.list, position, kind);
-      showTip();
-      const reply = await HttpUtil.postDataWithJSON(Apis.insertSuggest, body);
-      hideOverlay();
-      if (!open.current) return;
+      sent = true;
+      const reply = await screen.run(() => HttpUtil.postDataWithJSON(Apis.insertSuggest, body));
       const env = decodeEnvelope(reply.data);
       if (env.code === null) throw new HttpFailure(NETWORK_FAILURE);
       debugLog('意见建议提交--', env.code);
       if (env.code === ResponseCode.success) {
-        if (route) navigator.removeRoute(route);
-        void EasyLoading.showSuccess('提交成功！');
+        if (route && screen.alive()) navigator.removeRoute(route);
+        screen.outcome('提交成功！', 'success');
       } else {
-        void EasyLoading.showError('提交失败！');
+        screen.outcome('提交失败！');
       }
     } catch (e) {
       debugLog('意见建议提交失败--', e instanceof Error ? e.name : '');
-      hideOverlay();
-      if (open.current) void EasyLoading.showError(NETWORK_FAILURE);
+      if (sent) screen.outcome(NETWORK_FAILURE);
+      else screen.tell(NETWORK_FAILURE);
     }
   };
 
