@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { lazyScreen, navigator, useBackInterceptor, useRoute, useRouteArgs } from '../../core/navigation';
-import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { useScreenOverlay } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import {
@@ -19,7 +19,7 @@ import { Utils } from '../../kit/Utils';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { BaseButton } from '../../kit/BaseButton';
 import { showCustomDialog } from '../../kit/CustomDialog';
-import { EasyLoading, whileSlow } from '../../kit/EasyLoading';
+import { EasyLoading, SLOW_ACTION_MS, whileSlow } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
 import { PlateNumber } from '../../kit/plate/PlateNumber';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
@@ -125,6 +125,7 @@ export function OrderDetail() {
   const [order, setOrder] = useState<Order>({});
   const [pictures, setPictures] = useState<Order>({});
   const open = useRef(true);
+  const screen = useScreenOverlay();
   const orderRef = useRef(order);
   orderRef.current = order;
   const guard = useSubmitGuard();
@@ -160,13 +161,13 @@ export function OrderDetail() {
   };
 
   const loadParking = async () => {
-    showTip();
     try {
-      const reply = await HttpUtil.postDataWithUrlEncode(Apis.getParkingOrderDetail, {
-        parkingOrderIntoId: id,
-      });
+      const reply = await screen.run(() =>
+        HttpUtil.postDataWithUrlEncode(Apis.getParkingOrderDetail, {
+          parkingOrderIntoId: id,
+        }),
+      );
       if (!open.current) return;
-      hideOverlay();
       const read = readReply(reply.data, readParkingDetail, { path: Apis.getParkingOrderDetail });
       debugLog('我的详情---', read.envelope.code);
       if (read.ok) {
@@ -175,12 +176,10 @@ export function OrderDetail() {
         void loadPictures(detail);
         if (callback && callsBack(detail, hiddenBtn)) callback(detail);
       } else {
-        void EasyLoading.showError(read.text);
+        screen.tell(read.text);
       }
     } catch {
-      if (!open.current) return;
-      hideOverlay();
-      void EasyLoading.showError(NETWORK_FAILURE);
+      if (open.current) screen.tell(NETWORK_FAILURE);
     }
   };
 
@@ -253,24 +252,26 @@ export function OrderDetail() {
       confirmCallback: () => void openAndReload(RouteNames.myCarPage),
     });
 
+  // A deletion's outcome is told also when the page was left meanwhile.
   const deleteOrder = async () => {
     try {
-      const reply = await whileSlow(() =>
-        HttpUtil.postDataWithFormData(Apis.deleteParkingOrder, { id: id ?? '' }),
+      const reply = await screen.run(
+        () => HttpUtil.postDataWithFormData(Apis.deleteParkingOrder, { id: id ?? '' }),
+        { slowMs: SLOW_ACTION_MS },
       );
-      if (!open.current) return;
       const envelope = decodeEnvelope(reply.data);
       if (envelope.code !== 30) {
-        void EasyLoading.showError(envelope.message);
+        screen.outcome(envelope.message);
         return;
       }
-      void EasyLoading.showSuccess(envelope.message);
+      screen.outcome(envelope.message, 'success');
+      if (!open.current) return;
       await new Promise((resolve) => setTimeout(resolve, CLOSE_DELAY_MS));
       if (!open.current) return;
       closeSelf('del');
       callback?.('del');
     } catch {
-      if (open.current) void EasyLoading.showError(NETWORK_FAILURE);
+      screen.outcome(NETWORK_FAILURE);
     }
   };
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { closeIfTop, useRoute, useRouteArgs } from '../../../core/navigation';
-import { hideOverlay, showTip } from '../../../kit/PageBaseHandler';
+import { useScreenOverlay } from '../../../kit/PageBaseHandler';
 import { Apis } from '../../../config/Apis';
 import { customerServicePhone } from '../../../config/customerServicePhone';
 import { defineColorBackGround, defineColorError, safeAreaBottom } from '../../../config/palette';
@@ -41,6 +41,7 @@ import {
 const NETWORK_FAILURE = '网络连接异常';
 const MAX_TEXT = 100;
 const RESULT_DELAY_MS = 200;
+const SUBMITTED_FOR_REVIEW = '已提交人工审核，请耐心等待';
 
 const card = feedbackCard;
 const tag = feedbackTag;
@@ -65,6 +66,7 @@ export function DoubtPage() {
   const [result, setResult] = useState<Record<string, unknown>>({ feedbackPic: [] });
   const open = useRef(true);
   const guard = useSubmitGuard();
+  const screen = useScreenOverlay();
 
   useEffect(() => {
     open.current = true;
@@ -75,24 +77,23 @@ export function DoubtPage() {
 
   const getDetail = async () => {
     try {
-      const user = await UserInfo.getUserInfo();
-      showTip();
-      await new Promise((resolve) => setTimeout(resolve, RESULT_DELAY_MS));
-      const reply = await HttpUtil.postDataWithFormData(Apis.getFeedbackResults, {
-        feedbackType: '',
-        orderIntoId: order.businessId ?? '',
-        userId: user?.userId ?? '',
+      const reply = await screen.run(async () => {
+        const user = await UserInfo.getUserInfo();
+        await new Promise((resolve) => setTimeout(resolve, RESULT_DELAY_MS));
+        return HttpUtil.postDataWithFormData(Apis.getFeedbackResults, {
+          feedbackType: '',
+          orderIntoId: order.businessId ?? '',
+          userId: user?.userId ?? '',
+        });
       });
       if (!open.current) return;
       const envelope = decodeEnvelope(reply.data);
       if (envelope.code === null) throw new TypeError('malformed result reply');
       setResult(envelope.code === 30 && isMap(envelope.returnObject) ? envelope.returnObject : {});
-      hideOverlay();
     } catch {
       if (!open.current) return;
-      hideOverlay();
       setResult({});
-      void EasyLoading.showError(NETWORK_FAILURE);
+      screen.tell(NETWORK_FAILURE);
     }
   };
 
@@ -100,7 +101,7 @@ export function DoubtPage() {
     void showCustomDialog(
       {
         title: '温馨提示',
-        content: '已提交人工审核，请耐心等待',
+        content: SUBMITTED_FOR_REVIEW,
         isCancel: false,
         confirmContent: '确定',
         outsideDismiss: false,
@@ -113,30 +114,33 @@ export function DoubtPage() {
       { barrierDismissible: false },
     );
 
+  // Once sent, the dispute's outcome is told also when the page was left meanwhile (the order
+  // lists still hear of an accepted one).
   const sureSubmit = async () => {
     try {
-      const user = await UserInfo.getUserInfo();
-      showTip();
-      const reply = await HttpUtil.postDataWithJSON(Apis.submitOrderFeedback, {
-        feedbackInfo: text,
-        feedbackPic: photos.list,
-        orderIntoId: order.businessId ?? '',
-        parkingLotId: order.parkingLotId ?? '',
-        reconsiderationType: '1',
-        regionId: '',
-        userId: user?.userId ?? '',
+      const reply = await screen.run(async () => {
+        const user = await UserInfo.getUserInfo();
+        return HttpUtil.postDataWithJSON(Apis.submitOrderFeedback, {
+          feedbackInfo: text,
+          feedbackPic: photos.list,
+          orderIntoId: order.businessId ?? '',
+          parkingLotId: order.parkingLotId ?? '',
+          reconsiderationType: '1',
+          regionId: '',
+          userId: user?.userId ?? '',
+        });
       });
-      if (!open.current) return;
-      hideOverlay();
       const envelope = decodeEnvelope(reply.data);
       debugLog('订单反馈提交结果--', envelope.code);
       if (envelope.code === null) throw new TypeError('malformed submission reply');
-      if (envelope.code === 30) succeeded();
-      else void EasyLoading.showError(envelope.message);
+      if (envelope.code !== 30) screen.outcome(envelope.message);
+      else if (screen.alive()) succeeded();
+      else {
+        screen.outcome(SUBMITTED_FOR_REVIEW, 'success');
+        eventBus.fire(new DoubtFire());
+      }
     } catch {
-      if (!open.current) return;
-      hideOverlay();
-      void EasyLoading.showError(NETWORK_FAILURE);
+      screen.outcome(NETWORK_FAILURE);
     }
   };
 
@@ -180,9 +184,7 @@ export function DoubtPage() {
           return;
       }
     } catch {
-      if (!open.current) return;
-      hideOverlay();
-      void EasyLoading.showError(NETWORK_FAILURE);
+      screen.tell(NETWORK_FAILURE);
     }
   };
 
