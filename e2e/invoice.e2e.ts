@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { back, expect, shot, test, type StandinControl } from './fixtures';
+import { back, expect, shot, test, top, type StandinControl } from './fixtures';
 import { openHome } from './home';
 
 /** A returning user on the Mine tab, then "电子发票": the invoice centre. */
@@ -226,4 +226,51 @@ test('orders that cannot be invoiced open on the charging tab; refused and partl
   await page.getByRole('button', { name: '提交信息' }).click();
   await page.getByRole('button', { name: '确认开票' }).click();
   await expect(page.getByText('(2张发票未提交成功)')).toBeVisible();
+});
+
+// Backing out of "确认信息" while "确认开票" runs: the server still creates the invoice. Its loading
+// box goes with the screen, its outcome is told over the title form, the centre no longer lists
+// the orders, and the same orders cannot be sent again.
+test('an invoice submission left during its request', async ({ page, standin, consoleErrors }) => {
+  await openCentre(page, standin);
+  const parking = tabPage(page, 0);
+  await row(parking, '12.50').click();
+  await row(parking, '7.30').click();
+  await page.getByRole('button', { name: '下一步' }).first().click();
+  await expect(page.getByRole('heading', { name: '开具电子发票' })).toBeVisible();
+  await page.getByRole('button', { name: '企业名录' }).click();
+  await page.getByText('汐城港务集团有限公司').click();
+  await page.getByRole('button', { name: '提交信息' }).click();
+  await expect(page.getByRole('heading', { name: '确认信息' })).toBeVisible();
+
+  const create = 'v6/elecInvoice/creatElectronicInvoice';
+  await standin.script({ path: create, delayMs: 2500, times: 1 });
+  await page.getByRole('button', { name: '确认开票' }).click();
+  await expect.poll(async () => (await standin.requests(create)).length).toBe(1);
+  await expect(page.getByText('加载中...')).toBeVisible();
+  await back(page);
+
+  await expect(top(page).getByRole('heading', { name: '开具电子发票' })).toBeVisible();
+  await expect(page.getByText('加载中...')).toBeHidden({ timeout: 500 });
+  await expect(page.getByText('提交成功！')).toBeVisible({ timeout: 5000 });
+  await shot(page, 'invoice-left-submitted');
+  // Told by a toast over the screen now shown: no result page opened over it.
+  await expect(top(page).getByRole('heading', { name: '开具电子发票' })).toBeVisible();
+  await expect(page.getByTestId('easy-loading')).toBeHidden({ timeout: 5000 });
+
+  // The title form still holds the same orders: their confirmation can no longer send them.
+  await page.getByRole('button', { name: '提交信息' }).click();
+  await expect(top(page).getByRole('heading', { name: '确认信息' })).toBeVisible();
+  const again = top(page).getByRole('button', { name: '确认开票' });
+  await expect(again).toHaveAttribute('aria-disabled', 'true');
+  await again.click({ force: true });
+  await back(page);
+  await back(page);
+
+  // The centre heard of the invoice: the orders are gone from its list.
+  await expect(top(page).getByRole('heading', { name: '电子发票' })).toBeVisible();
+  await expect(row(parking, '5.20')).toBeVisible();
+  await expect(row(parking, '12.50')).toHaveCount(0);
+  expect(await standin.requests(create)).toHaveLength(1);
+  expect(consoleErrors).toEqual([]);
 });

@@ -66,8 +66,9 @@ export interface ScreenOverlay {
 }
 
 function toast(text: string, kind: 'error' | 'success', outcome: boolean): void {
-  if (kind === 'success') void EasyLoading.showSuccess(text, { outcome });
-  else void EasyLoading.showError(text, { outcome });
+  const show = kind === 'success' ? EasyLoading.showSuccess : EasyLoading.showError;
+  if (outcome) void show(text, { outcome });
+  else void show(text);
 }
 
 /**

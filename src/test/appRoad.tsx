@@ -9,6 +9,7 @@ import { navigator, NavigatorView, resetNavigatorForTests } from '../core/naviga
 import { UserInfo } from '../core/session/UserInfo';
 import { setDebugLogOutput } from '../core/utils/debugLog';
 import { EasyLoading, EasyLoadingHost, applyAppLoadingSettings } from '../kit/EasyLoading';
+import { serverChanges } from '../kit/serverChanges';
 import { Utils } from '../kit/Utils';
 import {
   advance,
@@ -51,6 +52,7 @@ export async function startApp({
   cleanup();
   localStorage.clear();
   await EasyLoading.clear();
+  serverChanges.resetForTests();
   resetNavigatorForTests();
   HttpUtil.resetForTests();
   Utils.resetFlowForTests();

@@ -151,10 +151,15 @@ export function roadStopper(): () => void {
   };
 }
 
-/** The screen's text, without the toast and loading overlay. */
+/**
+ * The screen's text, without the toast and loading overlay, and without a list footer's retry of
+ * a failed next page (a list that offers the page again keeps what it showed).
+ */
 export function screenText(): string {
   const body = document.body.cloneNode(true) as HTMLElement;
-  body.querySelectorAll('[data-testid="easy-loading"]').forEach((n) => n.remove());
+  body
+    .querySelectorAll('[data-testid="easy-loading"], [data-testid="footer-retry"]')
+    .forEach((n) => n.remove());
   return (body.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
@@ -592,6 +597,7 @@ export async function sweepRoad(
       for (const problem of problems)
         failures.push(`${call.method} ${call.path} (${call.step.name}) × ${fault.name}: ${problem}`);
     }
+    failures.push(...(await leavingFailures(road, call)));
   }
   return { clean, calls, failures };
 }
@@ -649,3 +655,106 @@ export function expectQuietRun(run: RoadRun): void {
 
 /** The first `steps` steps of `road`, as a road of their own. */
 export const upTo = (road: Road, steps: number): Road => ({ ...road, steps: road.steps.slice(0, steps) });
+
+// ---- Leaving during a request ----
+// The user goes back while a call waits for its (late) reply: the screen's loading box goes with
+// it, and the reply, arriving over the screen below, tells nothing there, except the outcome of a
+// change the server made (a toast marked `{outcome: true}`), and opens nothing there.
+
+/** How long the left call keeps the user waiting. */
+const LEAVE_DELAY_MS = 2000;
+
+/** The left call answers as in the clean run, or fails, late. */
+export const LEAVE_FAULTS: Fault[] = [
+  { name: 'left while it answers late', script: () => ({ delayMs: LEAVE_DELAY_MS }) },
+  { name: 'left while it fails late', script: () => ({ delayMs: LEAVE_DELAY_MS, reset: true }) },
+];
+
+const pageOnTop = () => [...navigator.stack].reverse().find((r) => !r.isOverlay) ?? null;
+const onStack = (id: number) => navigator.stack.some((r) => r.id === id);
+
+/** What leaving found, filled by the step that leaves. */
+interface Leaving {
+  /** Null: the screen could not be left (the bottom route, or it kept the back key). */
+  left: boolean | null;
+  problems: string[];
+}
+
+/**
+ * `road` up to the step that makes `call`: once the call is on its way, back is pressed until the
+ * page on top has left the stack, and what follows is checked into `leaving`.
+ */
+function leavingRoad(road: Road, call: RoadCall, leaving: Leaving): Road {
+  const at = road.steps.indexOf(call.step);
+  let ts: TestStandin | null = null;
+  const pending = () => {
+    const seen = ts!.requests(call.path).filter((e) => e.method === call.method);
+    const entry = seen[call.skip];
+    return entry !== undefined && entry.reply === undefined;
+  };
+  const leave: RoadStep = {
+    ...call.step,
+    run: async () => {
+      await call.step.run();
+      for (let waited = 0; !pending() && waited < 5000; waited += 100) await advance(100);
+      const page = pageOnTop();
+      if (!pending() || page === null || navigator.stack.length < 2) return;
+      // The toasts from here on (the run's own spy on errors is kept).
+      const toasts = (['showError', 'showSuccess'] as const).map((method) => {
+        const spied = vi.isMockFunction(EasyLoading[method]);
+        const spy = spied ? vi.mocked(EasyLoading[method]) : vi.spyOn(EasyLoading, method);
+        return { spy, from: spy.mock.calls.length, restore: spied ? () => {} : () => spy.mockRestore() };
+      });
+      try {
+        for (let press = 0; press < 4 && onStack(page.id); press++) {
+          act(() => void navigator.handleBack());
+          await advance(50);
+        }
+        leaving.left = !onStack(page.id);
+        if (!leaving.left) return;
+        const below = navigator.stack.map((r) => r.id);
+        await advance(500);
+        if (EasyLoading.isLoading) leaving.problems.push('a loading box 500 ms after leaving');
+        for (let waited = 0; pending() && waited < PATIENCE; waited += TICK) await advance(TICK);
+        await advance(3000);
+        const told = toasts
+          .flatMap(({ spy, from }) => spy.mock.calls.slice(from))
+          .filter(([, options]) => options?.outcome !== true);
+        for (const [text] of told) leaving.problems.push(`"${String(text)}" told over the screen below`);
+        const opened = navigator.stack.filter((r) => !below.includes(r.id)).map((r) => r.name);
+        if (opened.length > 0) leaving.problems.push(`opened ${opened.join(', ')} over the screen below`);
+      } finally {
+        for (const { restore } of toasts) restore();
+      }
+    },
+  };
+  return {
+    ...road,
+    start: async () => {
+      ts = await road.start();
+      return ts;
+    },
+    steps: [...road.steps.slice(0, at), leave],
+  };
+}
+
+/** `call` under each leave fault: what broke, as sentences naming the call, its step and the fault. */
+export async function leavingFailures(road: Road, call: RoadCall): Promise<string[]> {
+  const out: string[] = [];
+  for (const fault of LEAVE_FAULTS) {
+    if (ONLY && !`${call.path} ${fault.name}`.includes(ONLY)) continue;
+    roadStopper()();
+    const leaving: Leaving = { left: null, problems: [] };
+    const run = await runRoad(leavingRoad(road, call, leaving), { call, fault });
+    if (ONLY)
+      // eslint-disable-next-line no-console -- the mending aid above
+      console.log('leaving', call.path, fault.name, leaving, run.problems);
+    if (leaving.left === null) continue;
+    const problems = leaving.left
+      ? [...run.problems.filter((p) => !p.startsWith('waited')), ...leaving.problems]
+      : [];
+    for (const problem of problems)
+      out.push(`${call.method} ${call.path} (${call.step.name}) × ${fault.name}: ${problem}`);
+  }
+  return out;
+}

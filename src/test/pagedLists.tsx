@@ -1,5 +1,6 @@
 import { act, fireEvent } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { LOAD_RETRY_TEXT } from '../kit/refresh/RefreshFrame';
 import type { TestStandin } from '../../standin/testing';
 import { advance, openScreen, startApp, topName, until, type AppStart } from './appRoad';
 import {
@@ -204,12 +205,16 @@ export async function sweepMore(s: PagedScreen): Promise<string[]> {
     for (const fault of faultsFor(call)) {
       if (!swept(call, fault)) continue;
       const run = await runRoad(road, { call, fault });
+      // The rows stay, and the footer offers the failed page again.
+      const retry = document.querySelector('[data-testid="footer-retry"]')?.textContent === LOAD_RETRY_TEXT;
       const problems = [
         ...keptUnlessRefused(verdict(clean, call, fault, run, road), fault, run),
         ...(await spinnerLeft()),
       ];
+      const failed = !fault.slow && !fault.usable && !refused(fault) && call.path.includes(s.list);
+      if (failed && !retry) problems.push('no retry in the footer after a failed page');
       // A refused page ends the list (the server said so); a failed one is asked again.
-      if (!fault.slow && !fault.usable && !refused(fault) && call.path.includes(s.list)) {
+      if (failed) {
         const before = standin!.requests(call.path).length;
         scrollToEnd(s);
         for (let i = 0; i < 3; i++) await advance(1000);

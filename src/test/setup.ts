@@ -37,4 +37,6 @@ afterEach(async () => {
   // not above, so that a test file's module mocks (Capacitor's) reach the overlay's imports too.
   const { EasyLoading } = await import('../kit/EasyLoading');
   await EasyLoading.clear();
+  const { serverChanges } = await import('../kit/serverChanges');
+  serverChanges.resetForTests();
 });

@@ -55,5 +55,8 @@ export class LongRentRefreshEvent {}
 /** An invoice was submitted or voided: reload the invoice lists. */
 export class ParkingTicketEvent {}
 
+/** An enterprise title was saved after its form had closed: reload the enterprise directory. */
+export class EnterpriseDirectoryEvent {}
+
 /** The charging top-up result was left (charging bus). */
 export class ChargePrepayFire {}

@@ -28,7 +28,10 @@ import {
 export interface RefreshFrameProps {
   /** Pull-down reload. Absent: the list cannot be pulled. */
   onRefresh?: () => unknown;
-  /** Next page, started when the end of the list comes into view. Absent: nothing loads. */
+  /**
+   * Next page, started when the end of the list comes into view. Absent: nothing loads. Answering
+   * false (a failed page, as `usePagedList`'s `loadMore` does) puts a retry in the footer.
+   */
   onLoad?: () => unknown;
   /** The last page is in: no more loading, and the default footer shows the bottom line. */
   noMore?: boolean;
@@ -80,6 +83,8 @@ export function RefreshFrame(props: RefreshFrameProps) {
   const ref = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const [loading, setLoading] = useState(false);
+  // The last next page failed: the footer offers it again (on a short list nothing scrolls).
+  const [loadFailed, setLoadFailed] = useState(false);
   const loadingRef = useRef(false);
   const refreshingRef = useRef(false);
   const lastHeight = useRef(-1);
@@ -101,10 +106,12 @@ export function RefreshFrame(props: RefreshFrameProps) {
     if (!load || last || loadingRef.current || refreshingRef.current) return;
     loadingRef.current = true;
     setLoading(true);
+    setLoadFailed(false);
     try {
-      await load();
+      if ((await load()) === false) setLoadFailed(true);
     } catch (e) {
       debugLog('load more failed', e);
+      setLoadFailed(true);
     } finally {
       loadingRef.current = false;
       setLoading(false);
@@ -181,6 +188,7 @@ export function RefreshFrame(props: RefreshFrameProps) {
 
   const refresh = async () => {
     refreshingRef.current = true;
+    setLoadFailed(false);
     try {
       await onRefresh?.();
     } catch (e) {
@@ -202,7 +210,11 @@ export function RefreshFrame(props: RefreshFrameProps) {
       <div ref={endRef} />
       {showFooter && (
         <FooterLinkContext.Provider value={{ mode: footerMode, indicatorExtent: footerExtent }}>
-          {footer ?? <NewBallPulseFooter newNoHave={noMore} />}
+          {loadFailed && !loading && !noMore ? (
+            <LoadRetry onTap={() => void startLoad()} />
+          ) : (
+            (footer ?? <NewBallPulseFooter newNoHave={noMore} />)
+          )}
         </FooterLinkContext.Provider>
       )}
     </div>
@@ -248,4 +260,31 @@ function HeaderHost({
   // The header redraws only when what it shows changes, not on every move of a pull.
   const link = useMemo(() => ({ mode, indicatorExtent: headerExtent, noMore }), [mode, noMore]);
   return <HeaderLinkContext.Provider value={link}>{children}</HeaderLinkContext.Provider>;
+}
+
+/** What the footer says after a failed next page. */
+export const LOAD_RETRY_TEXT = '加载失败，点击重试';
+
+/** The footer after a failed next page: a tap asks for it again. */
+function LoadRetry({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      data-testid="footer-retry"
+      onClick={onTap}
+      style={{
+        display: 'block',
+        width: '100%',
+        padding: '12px 0',
+        border: 'none',
+        background: 'none',
+        fontFamily: 'inherit',
+        fontSize: 13,
+        color: '#999999',
+        cursor: 'pointer',
+      }}
+    >
+      {LOAD_RETRY_TEXT}
+    </button>
+  );
 }

@@ -215,7 +215,7 @@ describe('RefreshList with usePagedList', () => {
     await settle();
     scrollToEnd();
     await settle();
-    expect(fetchPage).toHaveBeenLastCalledWith(2);
+    expect(fetchPage.mock.lastCall?.[0]).toBe(2);
 
     setGeometry(screen.getByTestId('refresh-list'), { scrollHeight: 1000, clientHeight: 600, scrollTop: 0 });
     const release = await pull(300);
@@ -225,6 +225,41 @@ describe('RefreshList with usePagedList', () => {
 
     expect(rows()).toEqual(['p1']);
     expect(screen.queryByTestId('footer-bottom-line')).toBeNull();
+  });
+
+  // A first page that fits on the screen cannot be scrolled: without the footer's retry, a failed
+  // page 2 could only be asked for again by pulling the whole list down.
+  it('leaves a retry in the footer after a failed next page of a short list; a tap asks that page again', async () => {
+    const calls: number[] = [];
+    let down = true;
+    const fetchPage = async (page: number): Promise<PageResult<string>> => {
+      calls.push(page);
+      if (page === 2 && down) throw new Error('down');
+      return { items: [1, 2, 3].map((i) => `p${page}-${i}`), last: page === 2 };
+    };
+    render(<OrdersList fetchPage={fetchPage} />);
+    await settle();
+    // The end is in view at once (the browser's size watcher finds it so).
+    setGeometry(screen.getByTestId('refresh-list'), { scrollHeight: 600, clientHeight: 600, scrollTop: 0 });
+    fireEvent.scroll(screen.getByTestId('refresh-list'));
+    await settle();
+    expect(calls).toEqual([1, 2]);
+    expect(rows()).toEqual(['p1-1', 'p1-2', 'p1-3']);
+    const retry = screen.getByTestId('footer-retry');
+    expect(retry).toHaveTextContent('加载失败，点击重试');
+
+    fireEvent.click(retry);
+    await settle();
+    expect(calls).toEqual([1, 2, 2]);
+    expect(screen.getByTestId('footer-retry')).toBeInTheDocument();
+
+    down = false;
+    fireEvent.click(screen.getByTestId('footer-retry'));
+    await settle();
+    expect(calls).toEqual([1, 2, 2, 2]);
+    expect(rows()).toHaveLength(6);
+    expect(screen.queryByTestId('footer-retry')).toBeNull();
+    expect(screen.getByTestId('footer-bottom-line')).toBeInTheDocument();
   });
 
   it('does not start another load after one that left the rows as they were, until the user scrolls', async () => {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useScreenOverlay, type ScreenOverlay } from '../PageBaseHandler';
 
 export interface PageResult<T> {
   items: readonly T[];
@@ -18,8 +19,11 @@ export interface PagedList<T> {
   failed: boolean;
   /** Reloads page 1 and replaces the rows. */
   refresh: () => Promise<void>;
-  /** Loads the page after the last one and appends its rows, unless the last page is in. */
-  loadMore: () => Promise<void>;
+  /**
+   * Loads the page after the last one and appends its rows, unless the last page is in. Answers
+   * false when the page failed: handed to the list as `onLoad`, its footer then offers a retry.
+   */
+  loadMore: () => Promise<boolean>;
   /** Changes the shown rows in place (one row redrawn, one dropped); paging stays as it is. */
   update: (change: (items: readonly T[]) => readonly T[]) => void;
 }
@@ -28,10 +32,10 @@ export interface PagedList<T> {
  * Page bookkeeping for a `RefreshList`. Replies that arrive after a newer reload was started, or
  * after the screen closed, are dropped, so a slow page 3 never lands on a freshly reloaded list.
  * A failed request leaves the rows and the page number as they were; `fetchPage` shows its own
- * error toast.
+ * error toast, through the calling screen's `screen` (its box and toasts end with the screen).
  */
 export function usePagedList<T>(
-  fetchPage: (page: number) => Promise<PageResult<T>>,
+  fetchPage: (page: number, screen: ScreenOverlay) => Promise<PageResult<T>>,
   { firstPage = 1, loadOnMount = true }: { firstPage?: number; loadOnMount?: boolean } = {},
 ): PagedList<T> {
   const [state, setState] = useState({
@@ -46,6 +50,7 @@ export function usePagedList<T>(
   const loadingMore = useRef(false);
   const refreshing = useRef(false);
   const fetchRef = useRef(fetchPage);
+  const screen = useScreenOverlay();
   useEffect(() => {
     fetchRef.current = fetchPage;
   });
@@ -60,7 +65,7 @@ export function usePagedList<T>(
     loadingMore.current = false;
     refreshing.current = true;
     try {
-      const result = await fetchRef.current(firstPage);
+      const result = await fetchRef.current(firstPage, screen);
       if (gen !== generation.current) return;
       commit({ items: [...result.items], page: firstPage, noMore: result.last, loaded: true, failed: false });
     } catch {
@@ -69,18 +74,18 @@ export function usePagedList<T>(
     } finally {
       if (gen === generation.current) refreshing.current = false;
     }
-  }, [commit, firstPage]);
+  }, [commit, firstPage, screen]);
 
   const loadMore = useCallback(async () => {
     const before = current.current;
     // Nothing to follow before page 1 is in, or while it is being reloaded.
-    if (!before.loaded || before.noMore || loadingMore.current || refreshing.current) return;
+    if (!before.loaded || before.noMore || loadingMore.current || refreshing.current) return true;
     const gen = generation.current;
     const page = before.page + 1;
     loadingMore.current = true;
     try {
-      const result = await fetchRef.current(page);
-      if (gen !== generation.current) return;
+      const result = await fetchRef.current(page, screen);
+      if (gen !== generation.current) return true;
       const now = current.current;
       commit({
         items: [...now.items, ...result.items],
@@ -89,13 +94,15 @@ export function usePagedList<T>(
         loaded: true,
         failed: false,
       });
+      return true;
     } catch {
-      if (gen !== generation.current) return;
+      if (gen !== generation.current) return true;
       commit({ ...current.current, failed: true });
+      return false;
     } finally {
       if (gen === generation.current) loadingMore.current = false;
     }
-  }, [commit]);
+  }, [commit, screen]);
 
   const update = useCallback(
     (change: (items: readonly T[]) => readonly T[]) => {

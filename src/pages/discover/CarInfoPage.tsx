@@ -5,14 +5,13 @@ import { defineSidesMargin } from '../../config/palette';
 import { textOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { BaseTab } from '../../kit/BaseTab';
-import { EasyLoading } from '../../kit/EasyLoading';
 import { PageController } from '../../kit/PageController';
 import {
-  hideOverlay,
   pop,
-  showTip,
+  useScreenOverlay,
   widgetForNetWorkAbnormal,
   widgetForNoData,
+  type ScreenOverlay,
 } from '../../kit/PageBaseHandler';
 import { RefreshList } from '../../kit/refresh/RefreshList';
 import { usePagedList, type PageResult } from '../../kit/refresh/usePagedList';
@@ -73,6 +72,7 @@ function ArticleRow({ record, index, width }: { record: Row; index: number; widt
 /** "汽车资讯": the articles of each tag, ten at a time. */
 export default function CarInfoPage() {
   const route = useRoute();
+  const screen = useScreenOverlay();
   const [tabList, setTabList] = useState<Row[]>([]);
   const [selected, setSelected] = useState(0);
   const [tagsFailed, setTagsFailed] = useState(false);
@@ -86,15 +86,15 @@ export default function CarInfoPage() {
   const started = useRef(false);
   const width = window.innerWidth;
 
-  const fetchPage = async (page: number): Promise<PageResult<Row>> => {
-    showTip();
-    const outcome = await readWithPosition(
-      '资讯列表',
-      Apis.searchContentRecordList,
-      { pageNo: page, pageSize: PAGE_SIZE, tags: tagFilter(tags.current.list, tags.current.selected) },
-      readArticlePage,
+  const fetchPage = async (page: number, screen: ScreenOverlay): Promise<PageResult<Row>> => {
+    const outcome = await screen.run(() =>
+      readWithPosition(
+        '资讯列表',
+        Apis.searchContentRecordList,
+        { pageNo: page, pageSize: PAGE_SIZE, tags: tagFilter(tags.current.list, tags.current.selected) },
+        readArticlePage,
+      ),
     );
-    hideOverlay();
     if (!outcome.ok && !outcome.refused) throw new PageFailure(true);
     if (!outcome.ok) {
       if (page > 1) return { items: [], last: true };
@@ -104,11 +104,11 @@ export default function CarInfoPage() {
   };
 
   const paged = usePagedList<Row>(
-    async (page) => {
+    async (page, screen) => {
       try {
-        return await fetchPage(page);
+        return await fetchPage(page, screen);
       } catch (e) {
-        if (e instanceof PageFailure && e.toast) void EasyLoading.showError('网络连接异常');
+        if (e instanceof PageFailure && e.toast) screen.tell('网络连接异常');
         throw e;
       }
     },
@@ -118,11 +118,11 @@ export default function CarInfoPage() {
   const getTabsData = async () => {
     const n = tagRequests.current.next();
     const outcome = await readWithPosition('资讯标签', Apis.getTabs, {}, readTags);
-    if (!tagRequests.current.isLatest(n)) return;
+    if (!tagRequests.current.isLatest(n) || !screen.alive()) return;
     // A reload that brings no tags keeps the ones shown: without them the list (and its pull)
     // would be gone.
     if (!outcome.ok && tags.current.list.length > 0) {
-      if (!outcome.refused) void EasyLoading.showError('网络连接异常');
+      if (!outcome.refused) screen.tell('网络连接异常');
       return;
     }
     const list = outcome.ok ? tagListOf(outcome.value) : [];
@@ -156,8 +156,6 @@ export default function CarInfoPage() {
     // Once per screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  useEffect(() => () => void EasyLoading.dismiss(), []);
 
   const abnormal = (paged.failed && paged.items.length === 0) || (tagsFailed && tabList.length === 0);
 

@@ -88,7 +88,7 @@ describe('FindPage', () => {
     await advance(0);
     expect(ts().requests(claimPath)).toHaveLength(1);
     expect(ts().lastRequest(claimPath)?.body).toEqual({ userId: '10086', disCountPublishRuleId: 'FP1' });
-    expect(successes).toHaveBeenCalledWith('领取成功');
+    expect(successes).toHaveBeenCalledWith('领取成功', { outcome: true });
     expect(ts().requests(packsPath)).toHaveLength(before.packs + 1);
     expect(ts().requests(bannerPath)).toHaveLength(before.banners);
     expect(within(cards()[0]).getByText('已领取')).toBeInTheDocument();
@@ -105,7 +105,7 @@ describe('FindPage', () => {
     fireEvent.click(within(cards()[0]).getByRole('button', { name: '立即领取' }));
     await advance(0);
     await advance(0);
-    expect(errors).toHaveBeenCalledWith('您已领取过该礼包');
+    expect(errors).toHaveBeenCalledWith('您已领取过该礼包', { outcome: true });
   });
 
   it.each([
@@ -126,7 +126,7 @@ describe('FindPage', () => {
     fireEvent.click(within(cards()[0]).getByRole('button', { name: '立即领取' }));
     await advance(0);
     await advance(0);
-    expect(errors).toHaveBeenCalledWith('网络连接异常');
+    expect(errors).toHaveBeenCalledWith('网络连接异常', { outcome: true });
     expect(ts().requests(packsPath)).toHaveLength(packs);
   });
 

@@ -80,6 +80,9 @@ export async function loadBenefitList(): Promise<ResponseEnvelope | null | 'noUs
   }
 }
 
+/** A claim's toasts: told also over the screen shown after the one it was made on. */
+const OUTCOME = { outcome: true };
+
 /**
  * Claims one pack. Without a phone number the SMS login opens and nothing is sent. Every reply
  * is told by toast and then `reload` runs; a failed or unreadable reply toasts and reloads nothing.
@@ -106,15 +109,15 @@ export async function getItNowWelfare(
     envelope = decodeEnvelope(reply.data);
   } catch (e) {
     hideOverlay();
-    void EasyLoading.showError(failureText(e));
+    void EasyLoading.showError(failureText(e), OUTCOME);
     return;
   }
   hideOverlay();
   if (envelope.code === null) {
-    void EasyLoading.showError(NETWORK_FAILURE);
+    void EasyLoading.showError(NETWORK_FAILURE, OUTCOME);
     return;
   }
-  if (envelope.code === 30) void EasyLoading.showSuccess('领取成功');
-  else void EasyLoading.showError(messageText(envelope, NETWORK_FAILURE));
+  if (envelope.code === 30) void EasyLoading.showSuccess('领取成功', OUTCOME);
+  else void EasyLoading.showError(messageText(envelope, NETWORK_FAILURE), OUTCOME);
   reload();
 }

@@ -1,5 +1,5 @@
 import { readChargingRows } from './invoiceReaders';
-import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { useScreenOverlay } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
@@ -9,7 +9,7 @@ import { envelopeOf, storedUser } from './invoiceApi';
 import { InvoiceKind, lotCount, ordersTotal, withItemKeys, type Row } from './invoiceRules';
 import { LotOrderLines } from './ticketParts';
 import { openInvoicingPage, TicketSelectionTab } from './TicketSelectionTab';
-import { listEndpoints, useAlive, useTicketTab } from './useTicketTab';
+import { listEndpoints, useTicketTab } from './useTicketTab';
 
 /** The centre's second tab: charging orders of one year; a user check precedes the form. */
 export default function ChargingTicket() {
@@ -22,17 +22,17 @@ export default function ChargingTicket() {
     startDelay: 200,
     choice: { idKey: 'orderIds', listOrder: true },
   });
-  const alive = useAlive();
+  const screen = useScreenOverlay();
 
   const next = async (orders: Row[]) => {
-    showTip();
     try {
-      const user = await storedUser();
-      const env = await envelopeOf(HttpUtil.postDataWithUrlEncode(Apis.getUser, { userId: user.userId }));
-      if (!alive()) return;
-      hideOverlay();
+      const env = await screen.run(async () => {
+        const user = await storedUser();
+        return envelopeOf(HttpUtil.postDataWithUrlEncode(Apis.getUser, { userId: user.userId }));
+      });
+      if (!screen.alive()) return;
       if (env.code !== ResponseCode.success) {
-        showTip({ content: env.message, type: 1 });
+        screen.tell(env.message);
         return;
       }
       openInvoicingPage({
@@ -43,9 +43,7 @@ export default function ChargingTicket() {
       });
     } catch (e) {
       debugLog('开票用户校验失败--', e);
-      if (!alive()) return;
-      hideOverlay();
-      showTip({ content: NETWORK_FAILURE, type: 1 });
+      screen.tell(NETWORK_FAILURE);
     }
   };
 

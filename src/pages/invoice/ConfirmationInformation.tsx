@@ -1,18 +1,18 @@
 import { useState, type ReactNode } from 'react';
 import { useRoute, useRouteArgs } from '../../core/navigation';
-import { pop } from '../../kit/PageBaseHandler';
+import { pop, useScreenOverlay } from '../../kit/PageBaseHandler';
 import { defineColorAssist, defineColorNormal } from '../../config/palette';
 import { listOf, mapOf, textOf } from '../../core/utils/mapRead';
 import { fixed2 } from '../../core/utils/money';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { BaseButton } from '../../kit/BaseButton';
+import { useChangeState } from '../../kit/serverChanges';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import { storedUser } from './invoiceApi';
 import { creationEndpoint, invoiceCreationBody } from './invoiceRules';
 import { Divider } from './formParts';
-import { submitInvoice } from './submitInvoice';
+import { invoiceChangeKey, submitInvoice } from './submitInvoice';
 import { pageGrey } from './ticketParts';
-import { useAlive } from './useTicketTab';
 
 function Line({ caption, children }: { caption: string; children: ReactNode }) {
   return (
@@ -51,15 +51,19 @@ export default function ConfirmationInformation() {
     amount: raw.amount,
   }));
   const guard = useSubmitGuard();
-  const alive = useAlive();
+  const screen = useScreenOverlay();
   const personal = args.data.invoiceRise === 2;
+  const url = creationEndpoint(args.type);
+  // Orders being invoiced, or invoiced already, from this screen or another one: not again.
+  const change = useChangeState(invoiceChangeKey(url, args.chooseList));
 
   const submit = () =>
     guard.run(() =>
       submitInvoice(
-        creationEndpoint(args.type),
+        url,
+        args.chooseList,
         async () => invoiceCreationBody(args.data, (await storedUser()).id, args.chooseList),
-        alive,
+        screen,
       ),
     );
 
@@ -86,7 +90,7 @@ export default function ConfirmationInformation() {
           </Line>
         </section>
         <div style={{ marginTop: 30 }}>
-          <BaseButton text="确认开票" onPressed={submit} />
+          <BaseButton text="确认开票" disabled={change !== 'idle'} onPressed={submit} />
         </div>
       </main>
     </div>

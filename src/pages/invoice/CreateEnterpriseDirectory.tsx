@@ -1,26 +1,28 @@
 import { useState } from 'react';
 import { navigator, useRoute } from '../../core/navigation';
-import { hideOverlay, pop, showTip } from '../../kit/PageBaseHandler';
+import { pop, showTip, useScreenOverlay } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
-import { ResponseCode } from '../../core/http/ResponseEnvelope';
+import { ResponseCode, type ResponseEnvelope } from '../../core/http/ResponseEnvelope';
+import { eventBus } from '../../core/session/appBus';
+import { EnterpriseDirectoryEvent } from '../../core/session/events';
 import { debugLog } from '../../core/utils/debugLog';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { BaseButton } from '../../kit/BaseButton';
+import { serverChanges } from '../../kit/serverChanges';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import { envelopeOf, storedUser } from './invoiceApi';
 import { directoryTaxCheck, taxNumberFilter } from './invoiceRules';
 import { Caption, Divider, onPageTap, TextField } from './formParts';
 import { pageGrey } from './ticketParts';
-import { useAlive } from './useTicketTab';
 
 const CLOSE_DELAY = 2000;
 
 /** A new entry of the enterprise directory: a name and a taxpayer number of 6 to 20 characters. */
 export default function CreateEnterpriseDirectory() {
   const route = useRoute();
-  const alive = useAlive();
+  const screen = useScreenOverlay();
   const guard = useSubmitGuard();
   const [name, setName] = useState('');
   const [tax, setTax] = useState('');
@@ -34,32 +36,47 @@ export default function CreateEnterpriseDirectory() {
       return;
     }
     void guard.run(async () => {
-      showTip();
-      try {
-        const user = await storedUser();
-        const env = await envelopeOf(
-          HttpUtil.postDataWithJSON(Apis.createUserEnterpriseDir, {
-            userId: user.id,
-            enterpriseName: name,
-            taxNumber: tax,
-          }),
-        );
-        if (!alive()) return;
-        hideOverlay();
-        if (env.code !== ResponseCode.success) {
-          showTip({ content: env.message, type: 1 });
-          return;
+      // One entry of a name and number at a time, from this form or another copy of it.
+      const sent = await serverChanges.run(`enterprise ${name} ${tax}`, () =>
+        screen.run(async (): Promise<ResponseEnvelope | null> => {
+          try {
+            const user = await storedUser();
+            return await envelopeOf(
+              HttpUtil.postDataWithJSON(Apis.createUserEnterpriseDir, {
+                userId: user.id,
+                enterpriseName: name,
+                taxNumber: tax,
+              }),
+            );
+          } catch (e) {
+            debugLog('企业名录新增失败--', e);
+            return null;
+          }
+        }),
+      );
+      if (sent === undefined) return;
+      if (!screen.alive()) {
+        // Closed before the answer: the entry may exist now, the directory shows it and says so.
+        if (sent === null) screen.outcome(NETWORK_FAILURE);
+        else if (sent.code !== ResponseCode.success) screen.outcome(sent.message);
+        else {
+          screen.outcome(sent.message, 'success');
+          eventBus.fire(new EnterpriseDirectoryEvent());
         }
-        showTip({ content: env.message, type: 0 });
-        // The button stays locked until the screen closes.
-        await new Promise((resolve) => setTimeout(resolve, CLOSE_DELAY));
-        if (route && navigator.stack.some((r) => r.id === route.id)) navigator.removeRoute(route);
-      } catch (e) {
-        debugLog('企业名录新增失败--', e);
-        if (!alive()) return;
-        hideOverlay();
-        showTip({ content: NETWORK_FAILURE, type: 1 });
+        return;
       }
+      if (sent === null) {
+        screen.tell(NETWORK_FAILURE);
+        return;
+      }
+      if (sent.code !== ResponseCode.success) {
+        screen.tell(sent.message);
+        return;
+      }
+      screen.tell(sent.message, 'success');
+      // The button stays locked until the screen closes.
+      await new Promise((resolve) => setTimeout(resolve, CLOSE_DELAY));
+      if (route && navigator.stack.some((r) => r.id === route.id)) navigator.removeRoute(route);
     });
   };
 

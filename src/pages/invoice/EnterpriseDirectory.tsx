@@ -1,31 +1,33 @@
 import SwipeAction from 'antd-mobile/es/components/swipe-action';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { closeIfTop, lazyScreen, navigator, useRoute } from '../../core/navigation';
-import { hideOverlay, pop, showTip } from '../../kit/PageBaseHandler';
+import { pop, useScreenOverlay } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { defineColorNormal, safeAreaBottom } from '../../config/palette';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { readReply } from '../../core/http/readReply';
-import { messageText, ResponseCode } from '../../core/http/ResponseEnvelope';
+import { messageText, ResponseCode, type ResponseEnvelope } from '../../core/http/ResponseEnvelope';
+import { eventBus } from '../../core/session/appBus';
+import { EnterpriseDirectoryEvent } from '../../core/session/events';
 import { debugLog } from '../../core/utils/debugLog';
 import { textOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { BaseButton } from '../../kit/BaseButton';
-import { whileSlow } from '../../kit/EasyLoading';
+import { SLOW_ACTION_MS } from '../../kit/EasyLoading';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import { envelopeOf, storedUser } from './invoiceApi';
 import { readDirectory } from './invoiceReaders';
 import type { Row } from './invoiceRules';
 import { Icon } from './ticketParts';
-import { useAlive } from './useTicketTab';
 
 const pageBg = '#F2F3F5';
 
 /** The user's saved enterprise titles; a tap hands one back to the title form. */
 export default function EnterpriseDirectory() {
   const route = useRoute();
-  const alive = useAlive();
+  const screen = useScreenOverlay();
+  const { alive } = screen;
   const [rows, setRows] = useState<Row[]>([]);
   const guard = useSubmitGuard();
 
@@ -41,50 +43,58 @@ export default function EnterpriseDirectory() {
         const user = await storedUser();
         await new Promise((resolve) => setTimeout(resolve, 200));
         if (!current()) return;
-        showTip();
-        const reply = await HttpUtil.getData(Apis.findUserEnterpriseDir, { userId: user.id });
+        const reply = await screen.run(() =>
+          HttpUtil.getData(Apis.findUserEnterpriseDir, { userId: user.id }),
+        );
         if (!current()) return;
-        hideOverlay();
         const outcome = readReply(reply.data, readDirectory, { path: Apis.findUserEnterpriseDir });
         setRows(outcome.ok ? outcome.value : []);
       } catch (e) {
         debugLog('企业名录加载失败--', e);
         if (!current()) return;
-        hideOverlay();
         // A list that did not arrive is no empty directory: what is shown stays, and the
         // user who opened the screen is told.
-        if (opening) showTip({ content: NETWORK_FAILURE, type: 1 });
+        if (opening) screen.tell(NETWORK_FAILURE);
       }
     },
-    [alive],
+    [alive, screen],
   );
 
   useEffect(() => {
     void load(true);
+    // An entry saved after its form was left.
+    const sub = eventBus.on(EnterpriseDirectoryEvent, () => void load());
+    return () => sub.cancel();
   }, [load]);
 
   const remove = (row: Row) =>
     void guard.run(async () => {
+      let env: ResponseEnvelope | null = null;
       try {
         const user = await storedUser();
-        const env = await whileSlow(() =>
-          envelopeOf(
-            HttpUtil.postDataWithUrlEncode(Apis.deleteUserEnterpriseDir, { userId: user.id, id: row.id }),
-          ),
+        env = await screen.run(
+          () =>
+            envelopeOf(
+              HttpUtil.postDataWithUrlEncode(Apis.deleteUserEnterpriseDir, { userId: user.id, id: row.id }),
+            ),
+          { slowMs: SLOW_ACTION_MS },
         );
-        if (!alive()) return;
-        if (env.code === ResponseCode.success) {
-          showTip({ content: env.message, type: 0 });
-          // The row is gone on the server: it leaves the list now, whatever the reload brings.
-          setRows((before) => before.filter((r) => r !== row));
-          // Taps wait for the reload, so a quick second tap cannot hit the row that moved up.
-          await load();
-        } else {
-          showTip({ content: messageText(env, NETWORK_FAILURE), type: 1 });
-        }
       } catch (e) {
         debugLog('企业名录删除失败--', e);
-        if (alive()) showTip({ content: NETWORK_FAILURE, type: 1 });
+      }
+      // A deletion the server answered is told, also over the screen shown after this one.
+      const tell = alive() ? screen.tell : screen.outcome;
+      if (env === null) {
+        tell(NETWORK_FAILURE);
+      } else if (env.code !== ResponseCode.success) {
+        tell(messageText(env, NETWORK_FAILURE));
+      } else {
+        tell(env.message, 'success');
+        if (!alive()) return;
+        // The row is gone on the server: it leaves the list now, whatever the reload brings.
+        setRows((before) => before.filter((r) => r !== row));
+        // Taps wait for the reload, so a quick second tap cannot hit the row that moved up.
+        await load();
       }
     });
 

@@ -11,7 +11,9 @@ import {
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { messageText, ResponseCode } from '../../core/http/ResponseEnvelope';
-import { whileSlow } from '../../kit/EasyLoading';
+import { eventBus } from '../../core/session/appBus';
+import { ParkingTicketEvent } from '../../core/session/events';
+import { SLOW_ACTION_MS } from '../../kit/EasyLoading';
 import { readChargingRows, readInvoice, readParkingRows } from './invoiceReaders';
 import { debugLog } from '../../core/utils/debugLog';
 import { mapOf, textOf } from '../../core/utils/mapRead';
@@ -19,7 +21,8 @@ import { shownAmount } from '../../core/utils/money';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { BaseButton, Type } from '../../kit/BaseButton';
 import { showCustomDialog } from '../../kit/CustomDialog';
-import { hideOverlay, pop, showTip } from '../../kit/PageBaseHandler';
+import { pop, useScreenOverlay } from '../../kit/PageBaseHandler';
+import { serverChanges, useChangeState } from '../../kit/serverChanges';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import { envelopeOf, storedUser } from './invoiceApi';
 import { dial, viewInvoice } from './invoiceDialogs';
@@ -35,7 +38,6 @@ import {
 import { Divider } from './formParts';
 import { submitInvoice } from './submitInvoice';
 import { amountRed, pageGrey } from './ticketParts';
-import { useAlive } from './useTicketTab';
 
 export const VOID_TEXT = '申请提交成功后将进入系统审核流程，审核通过后原发票将作废，可重新选择订单开票';
 
@@ -90,7 +92,8 @@ export default function InvoiceDetail() {
   const route = useRoute();
   const rawArgs = useRouteArgs();
   const [args] = useState(() => ({ key: detailKey(rawArgs), id: mapOf(rawArgs).id }));
-  const alive = useAlive();
+  const screen = useScreenOverlay();
+  const { alive } = screen;
   const [invoice, setInvoice] = useState<Row>({});
   const [groups, setGroups] = useState<Row[]>([]);
   const generation = useRef(0);
@@ -102,16 +105,16 @@ export default function InvoiceDetail() {
     const key = args.key;
     if (key === null) return;
     const gen = ++generation.current;
-    showTip();
     let loaded: Row;
     try {
-      const user = await storedUser();
-      const url = key.key === 'electronicId' ? Apis.getInvoiceDetail : Apis.getElectronicByOrderId;
-      const env = await envelopeOf(HttpUtil.getData(url, { userId: user.id, [key.key]: key.value }));
+      const env = await screen.run(async () => {
+        const user = await storedUser();
+        const url = key.key === 'electronicId' ? Apis.getInvoiceDetail : Apis.getElectronicByOrderId;
+        return envelopeOf(HttpUtil.getData(url, { userId: user.id, [key.key]: key.value }));
+      });
       if (!alive() || gen !== generation.current) return;
-      hideOverlay();
       if (env.code !== ResponseCode.success) {
-        showTip({ content: messageText(env, NETWORK_FAILURE), type: 1 });
+        screen.tell(messageText(env, NETWORK_FAILURE));
         return;
       }
       const read = readInvoice(env.returnObject);
@@ -120,13 +123,11 @@ export default function InvoiceDetail() {
       setInvoice(loaded);
     } catch (e) {
       debugLog('发票详情加载失败--', e);
-      if (!alive() || gen !== generation.current) return;
-      hideOverlay();
-      showTip({ content: NETWORK_FAILURE, type: 1 });
+      if (gen === generation.current) screen.tell(NETWORK_FAILURE);
       return;
     }
     try {
-      const next = await whileSlow(() => relist(loaded));
+      const next = await screen.run(() => relist(loaded), { slowMs: SLOW_ACTION_MS });
       // Only the latest load's re-listing counts.
       if (!alive() || gen !== generation.current) return;
       if (next === null) throw new TypeError('no orders');
@@ -135,10 +136,9 @@ export default function InvoiceDetail() {
       debugLog('发票订单加载失败--', e);
       // Without its orders a failed invoice cannot be issued again: say why "重新开票" is missing.
       const needsOrders = detailBottomBar(loaded, [loaded]) === 'reissue';
-      if (needsOrders && alive() && gen === generation.current)
-        showTip({ content: NETWORK_FAILURE, type: 1 });
+      if (needsOrders && gen === generation.current) screen.tell(NETWORK_FAILURE);
     }
-  }, [args, alive]);
+  }, [args, alive, screen]);
 
   useEffect(() => {
     const timer = setTimeout(() => void load(), 200);
@@ -149,33 +149,50 @@ export default function InvoiceDetail() {
     reissueGuard.run(async () => {
       const opened = await submitInvoice(
         reissueEndpoint(invoice.businessModule),
+        groups,
         async () => invoiceCreationBody(invoice, (await storedUser()).id, groups),
-        alive,
+        screen,
       );
       // Back from a result that left this screen open: it shows the invoice as it is now.
       if (opened) void opened.closed.then(() => alive() && void load());
     });
 
+  // A void sent, here or from another copy of this detail, is not sent again.
+  const voidKey = `void ${textOf(invoice.id)}`;
+  const voidState = useChangeState(voidKey);
   const sendVoid = () =>
     voidGuard.run(async () => {
-      showTip();
-      let accepted: boolean;
-      try {
-        const env = await envelopeOf(
-          HttpUtil.postDataWithFormData(Apis.postInvalidRedElectronicInvoiceById, {
-            electronicId: textOf(invoice.id),
+      let accepted: boolean | null = null;
+      const sent = await serverChanges.run(
+        voidKey,
+        () =>
+          screen.run(async () => {
+            try {
+              const env = await envelopeOf(
+                HttpUtil.postDataWithFormData(Apis.postInvalidRedElectronicInvoiceById, {
+                  electronicId: textOf(invoice.id),
+                }),
+              );
+              accepted = env.code === ResponseCode.success;
+            } catch (e) {
+              debugLog('发票作废失败--', e);
+            }
+            return accepted;
           }),
-        );
-        accepted = env.code === ResponseCode.success;
-      } catch (e) {
-        debugLog('发票作废失败--', e);
-        if (!alive()) return;
-        hideOverlay();
-        showTip({ content: NETWORK_FAILURE, type: 1 });
+        (answer) => answer === true,
+      );
+      if (sent === undefined) return;
+      if (!alive()) {
+        // Left before the answer: the outcome still shows, and the lists hear of an accepted void.
+        if (accepted === null) screen.outcome(NETWORK_FAILURE);
+        else screen.outcome(accepted ? '提交成功' : '提交失败', accepted ? 'success' : 'error');
+        if (accepted === true) eventBus.fire(new ParkingTicketEvent());
         return;
       }
-      if (!alive()) return;
-      hideOverlay();
+      if (accepted === null) {
+        screen.tell(NETWORK_FAILURE);
+        return;
+      }
       void navigator
         .push(
           lazyScreen(() => import('./DeleteResultsPage'), { isSuccess: accepted }),
@@ -301,7 +318,12 @@ export default function InvoiceDetail() {
           {bar === 'reissue' && <BaseButton text="重新开票" onPressed={reissue} />}
           {bar === 'voidAndView' && (
             <div style={{ width: 120, flex: 'none' }}>
-              <BaseButton text="申请作废" type={Type.Plain} onPressed={askVoid} />
+              <BaseButton
+                text="申请作废"
+                type={Type.Plain}
+                disabled={voidState !== 'idle'}
+                onPressed={askVoid}
+              />
             </div>
           )}
           {(bar === 'voidAndView' || bar === 'view') && (

@@ -11,11 +11,10 @@ import { isMap, mapOf, textOf } from '../../core/utils/mapRead';
 import { shownAmount } from '../../core/utils/money';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import {
-  hideOverlay,
   pop,
-  showTip,
   widgetForNetWorkAbnormal,
   widgetForNoData,
+  type ScreenOverlay,
 } from '../../kit/PageBaseHandler';
 import { RefreshList } from '../../kit/refresh/RefreshList';
 import { usePagedList, type PageResult } from '../../kit/refresh/usePagedList';
@@ -30,19 +29,22 @@ const PAGE_SIZE = 15;
 /** A refused later page: the rows and the page number stay, without a message. */
 class RefusedPage extends Error {}
 
-/** One page of the user's invoice records: 44 ends the paging; a refused first page is empty. */
-export async function fetchRecordPage(page: number): Promise<PageResult<Row>> {
-  showTip();
+/**
+ * One page of the user's invoice records: 44 ends the paging; a refused first page is empty.
+ * Its box and toasts are the screen's: a page answered after the screen closed tells nothing.
+ */
+export async function fetchRecordPage(page: number, screen: ScreenOverlay): Promise<PageResult<Row>> {
   try {
-    const user = await storedUser();
-    const env = await envelopeOf(
-      HttpUtil.postDataWithUrlEncode(Apis.parkingInvoiceRecord, {
-        userId: user.id,
-        pageNo: page,
-        pageSize: PAGE_SIZE,
-      }),
-    );
-    hideOverlay();
+    const env = await screen.run(async () => {
+      const user = await storedUser();
+      return envelopeOf(
+        HttpUtil.postDataWithUrlEncode(Apis.parkingInvoiceRecord, {
+          userId: user.id,
+          pageNo: page,
+          pageSize: PAGE_SIZE,
+        }),
+      );
+    });
     if (env.code === ResponseCode.success) {
       const rows = rowsOrNull(mapOf(env.returnObject).list);
       if (rows === null) throw new HttpFailure(NETWORK_FAILURE);
@@ -50,13 +52,12 @@ export async function fetchRecordPage(page: number): Promise<PageResult<Row>> {
     }
     if (env.code === ResponseCode.empty) return { items: [], last: true };
     // A refused first page is no "暂无数据~": the server's word, and the network view's reload.
-    if (page === 1) showTip({ content: messageText(env, NETWORK_FAILURE), type: 1 });
+    if (page === 1) screen.tell(messageText(env, NETWORK_FAILURE));
     throw new RefusedPage();
   } catch (e) {
     if (e instanceof RefusedPage) throw e;
     debugLog('开票记录加载失败--', e);
-    hideOverlay();
-    showTip({ content: NETWORK_FAILURE, type: 1 });
+    screen.tell(NETWORK_FAILURE);
     throw e;
   }
 }

@@ -9,7 +9,7 @@ import { debugLog } from '../../core/utils/debugLog';
 import { isMap, mapOf, textOf } from '../../core/utils/mapRead';
 import { shownAmount } from '../../core/utils/money';
 import { AppBarFactory } from '../../kit/AppBarFactory';
-import { hideOverlay, pop, showTip, widgetForNetWorkAbnormal } from '../../kit/PageBaseHandler';
+import { pop, widgetForNetWorkAbnormal, type ScreenOverlay } from '../../kit/PageBaseHandler';
 import { PlateRowWidget } from '../../kit/plate/PlateRowWidget';
 import { RefreshList } from '../../kit/refresh/RefreshList';
 import { usePagedList, type PageResult } from '../../kit/refresh/usePagedList';
@@ -23,29 +23,36 @@ export function invoiceTripsArgs(args: unknown): { electronicId: unknown; busine
   return { electronicId: map.electronicId, businessModule: textOf(map.businessModule) };
 }
 
-/** One page of an invoice's orders, ten a page; 44 ends the paging, a refusal toasts its message. */
+/**
+ * One page of an invoice's orders, ten a page; 44 ends the paging, a refusal toasts its message.
+ * Its box and toasts are the screen's: a page answered after the screen closed tells nothing.
+ */
 export function tripsPageFetcher(electronicId: unknown) {
-  return async (page: number): Promise<PageResult<Row>> => {
-    showTip();
+  return async (page: number, screen: ScreenOverlay): Promise<PageResult<Row>> => {
     try {
-      const user = await storedUser();
-      const env = await envelopeOf(
-        HttpUtil.getData(Apis.getInvoiceSub, { userId: user.id, electronicId, pageNo: page, pageSize: '10' }),
-      );
-      hideOverlay();
+      const env = await screen.run(async () => {
+        const user = await storedUser();
+        return envelopeOf(
+          HttpUtil.getData(Apis.getInvoiceSub, {
+            userId: user.id,
+            electronicId,
+            pageNo: page,
+            pageSize: '10',
+          }),
+        );
+      });
       if (env.code === ResponseCode.success) {
         const rows = rowsOrNull(mapOf(env.returnObject).list);
         if (rows === null) throw new HttpFailure(NETWORK_FAILURE);
         return { items: rows, last: false };
       }
       if (env.code === ResponseCode.empty) return { items: [], last: true };
-      showTip({ content: env.message, type: 1 });
+      screen.tell(env.message);
       throw new Error('refused');
     } catch (e) {
       if (!(e instanceof HttpFailure)) throw e;
       debugLog('开票行程加载失败--', e);
-      hideOverlay();
-      showTip({ content: NETWORK_FAILURE, type: 1 });
+      screen.tell(NETWORK_FAILURE);
       throw e;
     }
   };

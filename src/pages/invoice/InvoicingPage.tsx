@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { navigator, useRoute, useRouteArgs } from '../../core/navigation';
-import { hideOverlay, pop, showTip, widgetForNetWorkAbnormal } from '../../kit/PageBaseHandler';
+import { pop, showTip, useScreenOverlay, widgetForNetWorkAbnormal } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { defineColorNormal, defineColorPrimaryText } from '../../config/palette';
@@ -23,7 +23,6 @@ import {
 } from './invoiceRules';
 import { BottomBar, Caption, Divider, hideKeyboard, onPageTap, TextField } from './formParts';
 import { Icon, pageGrey } from './ticketParts';
-import { useAlive } from './useTicketTab';
 
 /** The title form's arguments as the route passes them; anything unreadable counts as absent. */
 export function invoicingArgs(args: unknown) {
@@ -70,7 +69,8 @@ export default function InvoicingPage() {
   const route = useRoute();
   const rawArgs = useRouteArgs();
   const [args] = useState(() => invoicingArgs(rawArgs));
-  const alive = useAlive();
+  const screen = useScreenOverlay();
+  const { alive } = screen;
   const [title, setTitle] = useState<Row>(START_TITLE);
   const [rise, setRise] = useState<Rise>(1);
   const [name, setName] = useState('');
@@ -84,16 +84,14 @@ export default function InvoicingPage() {
   };
 
   const load = useCallback(async () => {
-    showTip();
     try {
-      const user = await storedUser();
-      const env = await envelopeOf(
-        HttpUtil.getData(Apis.getUserEnterprise, { userId: user.id, electronicId: '' }),
-      );
+      const env = await screen.run(async () => {
+        const user = await storedUser();
+        return envelopeOf(HttpUtil.getData(Apis.getUserEnterprise, { userId: user.id, electronicId: '' }));
+      });
       if (!alive()) return;
       if (env.code === ResponseCode.success && !isMap(env.returnObject))
         throw new TypeError('no saved title');
-      hideOverlay();
       setView('form');
       if (env.code === ResponseCode.success) {
         const saved = savedTitle(mapOf(env.returnObject));
@@ -104,16 +102,15 @@ export default function InvoicingPage() {
         setName(textOf(saved.buyerName));
         setFilled(`共5项，已填${moreInfoCount(saved)}项`);
       } else if (env.code !== ResponseCode.empty) {
-        showTip({ content: env.message, type: 1 });
+        screen.tell(env.message);
       }
     } catch (e) {
       debugLog('开票抬头加载失败--', e);
       if (!alive()) return;
-      hideOverlay();
-      showTip({ content: NETWORK_FAILURE, type: 1 });
+      screen.tell(NETWORK_FAILURE);
       setView('failed');
     }
-  }, [alive]);
+  }, [alive, screen]);
 
   useEffect(() => {
     const timer = setTimeout(() => void load(), 200);

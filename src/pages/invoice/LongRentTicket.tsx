@@ -1,6 +1,6 @@
 import { readInvoiceGroups, readLeaseRows } from './invoiceReaders';
-import { useEffect, useRef, useState } from 'react';
-import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { useEffect, useState } from 'react';
+import { useScreenOverlay } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
@@ -17,7 +17,7 @@ import {
 } from './invoiceRules';
 import { LotOrderLines } from './ticketParts';
 import { openInvoicingPage, TicketSelectionTab } from './TicketSelectionTab';
-import { listEndpoints, useAlive, useTicketTab } from './useTicketTab';
+import { listEndpoints, useTicketTab } from './useTicketTab';
 
 /** The server's invoice groups of chosen long-rent orders. */
 function fetchGroups(orders: readonly Row[]): Promise<ResponseEnvelope> {
@@ -44,71 +44,59 @@ export default function LongRentTicket() {
     choice: { idKey: 'orderIds', listOrder: true },
   });
   const { chosen } = tab;
-  const alive = useAlive();
+  const screen = useScreenOverlay();
+  const { alive } = screen;
   const [book] = useState(() => new ChoiceGroups());
   const [groups, setGroups] = useState<unknown[]>([]);
-  const pending = useRef(0);
-
-  const begin = () => {
-    pending.current++;
-    showTip();
-  };
-  const end = () => {
-    pending.current--;
-    if (pending.current <= 0) {
-      pending.current = 0;
-      hideOverlay();
-    }
-  };
 
   // Every change of the choice asks for its own groups; a reply for an older choice is dropped.
   useEffect(() => {
     const ticket = book.change();
     setGroups([]);
     if (chosen.length === 0) return;
-    begin();
-    fetchGroups(chosen).then(
-      (env) => {
-        if (!alive()) return;
-        end();
-        if (env.code !== ResponseCode.success) {
-          if (ticket === book.current) showTip({ content: env.message, type: 1 });
-          return;
-        }
-        const read = readInvoiceGroups(env.returnObject);
-        if (read === null) {
-          if (ticket === book.current) showTip({ content: NETWORK_FAILURE, type: 1 });
-          return;
-        }
-        if (book.apply(ticket, read)) setGroups(read);
-      },
-      (e: unknown) => {
-        debugLog('发票分组失败--', e);
-        if (!alive()) return;
-        end();
-        // The user's tap asked for the groups: a failure says so (the groups stay as they were).
-        if (ticket === book.current) showTip({ content: NETWORK_FAILURE, type: 1 });
-      },
-    );
-  }, [chosen, book, alive]);
+    screen
+      .run(() => fetchGroups(chosen))
+      .then(
+        (env) => {
+          if (!alive()) return;
+          if (env.code !== ResponseCode.success) {
+            if (ticket === book.current) screen.tell(env.message);
+            return;
+          }
+          const read = readInvoiceGroups(env.returnObject);
+          if (read === null) {
+            if (ticket === book.current) screen.tell(NETWORK_FAILURE);
+            return;
+          }
+          if (book.apply(ticket, read)) setGroups(read);
+        },
+        (e: unknown) => {
+          debugLog('发票分组失败--', e);
+          // The user's tap asked for the groups: a failure says so (the groups stay as they were).
+          if (ticket === book.current) screen.tell(NETWORK_FAILURE);
+        },
+      );
+  }, [chosen, book, alive, screen]);
 
   const next = async (orders: Row[]) => {
     const ticket = book.current;
-    begin();
     try {
-      const user = await storedUser();
-      const check = await envelopeOf(HttpUtil.postDataWithFormData(Apis.getUser, { userId: user.userId }));
+      // The check and the groups wait under one box.
+      const answer = await screen.run(async () => {
+        const user = await storedUser();
+        const check = await envelopeOf(HttpUtil.postDataWithFormData(Apis.getUser, { userId: user.userId }));
+        // A closed tab asks for no groups.
+        if (check.code !== ResponseCode.success || !alive()) return { refused: check, groups: null };
+        return { refused: null, groups: await fetchGroups(orders) };
+      });
       if (!alive()) return;
-      if (check.code !== ResponseCode.success) {
-        end();
-        showTip({ content: check.message, type: 1 });
+      if (answer.groups === null) {
+        screen.tell(answer.refused.message);
         return;
       }
-      const reply = await fetchGroups(orders);
-      if (!alive()) return;
-      end();
+      const reply = answer.groups;
       if (reply.code !== ResponseCode.success) {
-        showTip({ content: reply.message, type: 1 });
+        screen.tell(reply.message);
         return;
       }
       const read = readInvoiceGroups(reply.returnObject);
@@ -124,9 +112,7 @@ export default function LongRentTicket() {
       });
     } catch (e) {
       debugLog('长租开票校验失败--', e);
-      if (!alive()) return;
-      end();
-      showTip({ content: NETWORK_FAILURE, type: 1 });
+      screen.tell(NETWORK_FAILURE);
     }
   };
 

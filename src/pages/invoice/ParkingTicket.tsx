@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { navigator } from '../../core/navigation';
-import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { showTip, useScreenOverlay } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
@@ -22,7 +22,7 @@ import {
 } from './invoiceRules';
 import { ParkingOrderLines } from './ticketParts';
 import { openInvoicingPage, TicketSelectionTab } from './TicketSelectionTab';
-import { listEndpoints, useAlive, useTicketTab } from './useTicketTab';
+import { listEndpoints, useTicketTab } from './useTicketTab';
 
 export const NOTHING_VERIFIED = '当前无满足条件的开票订单';
 const RELOAD_DELAY = 2000;
@@ -37,7 +37,8 @@ export function ParkingTicket() {
     startDelay: 0,
     choice: { idKey: 'orderId', listOrder: false },
   });
-  const alive = useAlive();
+  const screen = useScreenOverlay();
+  const { alive } = screen;
   const reloadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -77,18 +78,16 @@ export function ParkingTicket() {
 
   const next = async (orders: Row[]) => {
     const ids = [...new Set(orders.map((o) => textOf(o.orderId)))].join(',');
-    showTip();
     let outcome;
     try {
       outcome = checkOutcome(
-        await envelopeOf(HttpUtil.getData(Apis.getCheckParkingTickets, { orderId: ids })),
+        await screen.run(() => envelopeOf(HttpUtil.getData(Apis.getCheckParkingTickets, { orderId: ids }))),
       );
     } catch (e) {
       debugLog('开票订单校验失败--', e);
       outcome = { kind: 'failure' } as const;
     }
     if (!alive()) return;
-    hideOverlay();
     switch (outcome.kind) {
       case 'form':
         openForm(orders);
@@ -97,17 +96,17 @@ export function ParkingTicket() {
         onVehicles(orders, outcome.vehicles, outcome.verifiedIds);
         return;
       case 'reload':
-        showTip({ content: outcome.message, type: 1 });
+        screen.tell(outcome.message);
         reloadTimer.current = setTimeout(() => {
           reloadTimer.current = null;
           if (alive()) tab.initData();
         }, RELOAD_DELAY);
         return;
       case 'refused':
-        showTip({ content: outcome.message, type: 1 });
+        screen.tell(outcome.message);
         return;
       case 'failure':
-        showTip({ content: NETWORK_FAILURE, type: 1 });
+        screen.tell(NETWORK_FAILURE);
     }
   };
 

@@ -4,6 +4,7 @@ import { customerServicePhone } from '../../config/customerServicePhone';
 import { mockChannel } from '../../core/channels/testing';
 import { eventBus } from '../../core/session/appBus';
 import { ParkingTicketEvent } from '../../core/session/events';
+import { EasyLoading } from '../../kit/EasyLoading';
 import { withHttpStandin } from '../../test/withHttpStandin';
 import { login, openRoute, settle, spyToasts, stackNames, until } from './testing';
 
@@ -76,6 +77,110 @@ describe('the confirmation', { timeout: 20_000 }, () => {
     expect(top().name).toBe('/ConfirmationInformation');
     fireEvent.click(screen.getByRole('button', { name: '确认开票' }));
     await until(() => top().name === '/SubmitResults');
+  });
+});
+
+// Backing out of "确认信息" while "确认开票" runs: the server still creates the invoice, so its
+// outcome is told over the screen now shown, the centre hears of it, and the same orders cannot be
+// sent again (a new confirmation of them shows its button off).
+describe('an invoice submission left during its request', { timeout: 20_000 }, () => {
+  const CREATE = 'v6/elecInvoice/creatElectronicInvoice';
+  const confirmButton = () => screen.getAllByRole('button', { name: '确认开票' }).at(-1)!;
+  let events = 0;
+  beforeEach(() => {
+    events = 0;
+    const sub = eventBus.on(ParkingTicketEvent, () => events++);
+    onTestFinished(() => sub.cancel());
+  });
+
+  async function submitAndLeave(reply: Record<string, unknown>) {
+    const errors = vi.spyOn(EasyLoading, 'showError');
+    const successes = vi.spyOn(EasyLoading, 'showSuccess');
+    onTestFinished(() => {
+      errors.mockRestore();
+      successes.mockRestore();
+    });
+    ts().script({ path: CREATE, delayMs: 400, times: 1, ...reply });
+    await login(ts());
+    await openRoute(
+      '/ConfirmationInformation',
+      { type: 0, data: DATA, count: 1, chooseList: ORDERS, amount: 12.5 },
+      ['/ElectronicsTicket', '/InvoicingPage'],
+    );
+    fireEvent.click(confirmButton());
+    await until(() => ts().requests(CREATE).length === 1);
+    expect(EasyLoading.isLoading).toBe(true);
+    act(() => void navigator.handleBack());
+    await settle(50);
+    // The box went with the screen, before the reply.
+    expect(EasyLoading.isLoading).toBe(false);
+    await until(() =>
+      ts()
+        .requests(CREATE)
+        .every((e) => e.reply !== undefined),
+    );
+    await settle(50);
+    return { showError: errors.mock.calls, showSuccess: successes.mock.calls };
+  }
+
+  it.each([
+    ['created', {}, '提交成功！', 'showSuccess'],
+    ['refused', { code: 31, message: '开票失败' }, '开票失败！', 'showError'],
+    ['failed', { status: 500 }, '网络连接异常', 'showError'],
+  ] as const)(
+    '%s: the outcome is toasted over the title form, and the centre reloads',
+    async (_l, reply, text, kind) => {
+      const toasts = await submitAndLeave(reply);
+      expect(toasts[kind]).toEqual([[text, { outcome: true }]]);
+      expect(toasts[kind === 'showError' ? 'showSuccess' : 'showError']).toEqual([]);
+      expect(stackNames()).toEqual(['/Tabs', '/ElectronicsTicket', '/InvoicingPage']);
+      expect(events).toBe(1);
+    },
+  );
+
+  it.each([
+    ['succeeded', {}, true],
+    ['was refused', { code: 31, message: '开票失败' }, false],
+  ])(
+    'after a submission that %s, a new confirmation of the same orders is off: %s',
+    async (_l, reply, off) => {
+      await submitAndLeave(reply);
+      act(
+        () =>
+          void navigator.pushNamed('/ConfirmationInformation', {
+            type: 0,
+            data: DATA,
+            count: 1,
+            chooseList: ORDERS,
+            amount: 12.5,
+          }),
+      );
+      await until(() => screen.queryAllByRole('button', { name: '确认开票' }).length === 1);
+      expect(confirmButton().getAttribute('aria-disabled') === 'true').toBe(off);
+      fireEvent.click(confirmButton());
+      await settle(100);
+      expect(ts().requests(CREATE)).toHaveLength(off ? 1 : 2);
+    },
+  );
+
+  it('while it runs, a second confirmation of the same orders sends nothing', async () => {
+    ts().script({ path: CREATE, delayMs: 600, times: 1 });
+    await login(ts());
+    const args = { type: 0, data: DATA, count: 1, chooseList: ORDERS, amount: 12.5 };
+    await openRoute('/ConfirmationInformation', args, ['/InvoicingPage']);
+    fireEvent.click(confirmButton());
+    await until(() => ts().requests(CREATE).length === 1);
+    act(() => void navigator.handleBack());
+    act(() => void navigator.pushNamed('/ConfirmationInformation', args));
+    await until(() => screen.queryAllByRole('button', { name: '确认开票' }).length === 1);
+    fireEvent.click(confirmButton());
+    await until(() =>
+      ts()
+        .requests(CREATE)
+        .every((e) => e.reply !== undefined),
+    );
+    await settle(50);
+    expect(ts().requests(CREATE)).toHaveLength(1);
   });
 });
 

@@ -39,18 +39,6 @@ export function openCannotTicket(kind: InvoiceKind, year: string): void {
   );
 }
 
-/** Whether the component is still mounted (for replies and timers that come due later). */
-export function useAlive(): () => boolean {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return useCallback(() => alive.current, []);
-}
-
 /**
  * How a row tap changes the choice: `idKey` names the order id a chosen row leaves with, and
  * `listOrder` keeps the choice in list order (else in the order of the taps).

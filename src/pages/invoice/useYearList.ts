@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { EasyLoading } from '../../kit/EasyLoading';
-import { showTip } from '../../kit/PageBaseHandler';
+import { useScreenOverlay } from '../../kit/PageBaseHandler';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { messageText, ResponseCode, type ResponseEnvelope } from '../../core/http/ResponseEnvelope';
 import { debugLog } from '../../core/utils/debugLog';
@@ -25,11 +24,6 @@ export interface YearListOptions {
   prepare?: (rows: Row[]) => Row[];
 }
 
-/** Shows the loading box for one list load (one box for the lists loading side by side); the returned release ends its share. */
-function holdLoading(): () => void {
-  return EasyLoading.hold();
-}
-
 /** The server's "no data" code: the only refusal that means there are no orders. */
 const NO_DATA = 44;
 
@@ -44,7 +38,8 @@ export function useYearList({ fetch, rowsOf, prepare }: YearListOptions) {
   const [state, setState] = useState<YearListState>(initial);
   const current = useRef(state);
   const generation = useRef(0);
-  const releases = useRef(new Set<() => void>());
+  // The box of each load is the screen's: one box for the lists loading side by side, gone with the screen.
+  const screen = useScreenOverlay();
   const options = useRef({ fetch, rowsOf, prepare });
   useEffect(() => {
     options.current = { fetch, rowsOf, prepare };
@@ -58,37 +53,29 @@ export function useYearList({ fetch, rowsOf, prepare }: YearListOptions) {
   const load = useCallback(
     async (year: string) => {
       const gen = ++generation.current;
-      const release = holdLoading();
-      releases.current.add(release);
-      const settle = () => {
-        releases.current.delete(release);
-        release();
-      };
       const failed = (e: unknown) => {
         debugLog('开票订单加载失败--', e);
         const before = current.current;
         if (before.rows.length > 0 && before.year === year) {
-          showTip({ content: NETWORK_FAILURE, type: 1 });
+          screen.tell(NETWORK_FAILURE);
           return;
         }
         commit({ rows: [], loadState: 'waiting', failed: true, year });
       };
       const refused = (text: string) => {
         const before = current.current;
-        showTip({ content: text, type: 1 });
+        screen.tell(text);
         if (before.rows.length === 0 || before.year !== year)
           commit({ rows: [], loadState: 'waiting', failed: true, year });
       };
       let env: ResponseEnvelope;
       try {
-        env = await options.current.fetch(year);
+        env = await screen.run(() => options.current.fetch(year));
       } catch (e) {
-        settle();
         if (gen !== generation.current) return;
         failed(e);
         return;
       }
-      settle();
       if (gen !== generation.current) return;
       if (env.code === NO_DATA) {
         commit({ rows: [], loadState: 'noData', failed: false, year });
@@ -107,7 +94,7 @@ export function useYearList({ fetch, rowsOf, prepare }: YearListOptions) {
       const prepared = options.current.prepare ? options.current.prepare(rows) : rows;
       commit({ rows: prepared, loadState: 'rows', failed: false, year });
     },
-    [commit],
+    [commit, screen],
   );
 
   /** Empties the list (the body is blank until the next reply). */
@@ -117,11 +104,8 @@ export function useYearList({ fetch, rowsOf, prepare }: YearListOptions) {
 
   useEffect(() => {
     const gen = generation;
-    const held = releases.current;
     return () => {
       gen.current++;
-      for (const release of held) release();
-      held.clear();
     };
   }, []);
 

@@ -183,7 +183,7 @@ describe('parking lock and change of space', () => {
         orderStatus: '200',
       },
     ]);
-    expect(successes).toHaveBeenCalledWith('开锁成功');
+    expect(successes).toHaveBeenCalledWith('开锁成功', { outcome: true });
     expect(within(header()).getByText('开锁成功，请尽快驶入车位')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '立即导航' })).toBeNull();
     expect(rowNames()).toHaveLength(5);
@@ -197,7 +197,7 @@ describe('parking lock and change of space', () => {
     await typeBerth('9999');
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
     await advance(100);
-    expect(errors).toHaveBeenLastCalledWith('车位号有误，请重新输入');
+    expect(errors).toHaveBeenLastCalledWith('车位号有误，请重新输入', { outcome: true });
     expect(screen.getByRole('button', { name: '点击开锁' })).toBeInTheDocument();
 
     ts().script({ path: lockPath, status: 502 });
@@ -207,7 +207,7 @@ describe('parking lock and change of space', () => {
     expect(screen.getByTestId('berth-box-4')).toHaveTextContent('9');
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
     await advance(100);
-    expect(errors).toHaveBeenLastCalledWith('网络连接异常');
+    expect(errors).toHaveBeenLastCalledWith('网络连接异常', { outcome: true });
     expect(EasyLoading.isShow).toBe(false);
   });
 
@@ -236,7 +236,7 @@ describe('parking lock and change of space', () => {
     ).toEqual([
       { appointmentId: 'AP50003', spaceCodeLastFour: '0456', parkingLotId: 'R2001', orderStatus: '300' },
     ]);
-    expect(successes).toHaveBeenCalledWith('更换车位成功');
+    expect(successes).toHaveBeenCalledWith('更换车位成功', { outcome: true });
     expect(count(detailPath)).toBe(1);
     expect(screen.getByTestId('app-bar-right')).toHaveTextContent('更换车位');
   });
@@ -273,7 +273,7 @@ describe('cancellation', () => {
     ts().script({ path: cancelPath, code, message });
     await press('确定');
     await advance(100);
-    expect(errors).toHaveBeenCalledWith(toast);
+    expect(errors).toHaveBeenCalledWith(toast, { outcome: true });
     expect(count(detailPath)).toBe(1);
     expect(screen.getByRole('button', { name: '点击开锁' })).toBeInTheDocument();
   });

@@ -12,8 +12,8 @@ import { debugLog } from '../../core/utils/debugLog';
 import { textOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { showCustomDialog } from '../../kit/CustomDialog';
-import { EasyLoading, whileSlow } from '../../kit/EasyLoading';
-import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { EasyLoading, SLOW_ACTION_MS, whileSlow } from '../../kit/EasyLoading';
+import { useScreenOverlay } from '../../kit/PageBaseHandler';
 import { RefreshList } from '../../kit/refresh/RefreshList';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import { defaultNavigatorHost, LotNavigator, NAVIGATOR_SCREENS } from '../find-park/navigation/LotNavigator';
@@ -89,6 +89,7 @@ export function AppointmentCompletedPage({ appointmentId, callback }: Appointmen
   const [berth] = useState(() => new BerthText());
   const berthAction = useRef<0 | 1>(1);
   const guard = useSubmitGuard();
+  const screen = useScreenOverlay();
   const [navi] = useState(
     () =>
       new LotNavigator(NAVIGATOR_SCREENS.appointmentCompleted, {
@@ -144,27 +145,28 @@ export function AppointmentCompletedPage({ appointmentId, callback }: Appointmen
     const user = await UserInfo.getUserInfo();
     if (!user || !appointmentId) return;
     const detail = detailRef.current;
-    showTip();
+    // The unlock, the space change and the cancellation change the reservation: their outcome
+    // is told also when the page was left meanwhile.
     try {
-      const reply = await openToParkingLock({
-        userId: textOf(user.id),
-        parkingLotId: detail.parkingLotId,
-        spaceCodeLastFour: berth.text,
-        appointmentId,
-        orderStatus: detail.appointmentStatus,
-      });
-      hideOverlay();
+      const reply = await screen.run(() =>
+        openToParkingLock({
+          userId: textOf(user.id),
+          parkingLotId: detail.parkingLotId,
+          spaceCodeLastFour: berth.text,
+          appointmentId,
+          orderStatus: detail.appointmentStatus,
+        }),
+      );
       debugLog('开锁结果--', reply.code);
       if (reply.code === 30) {
-        if (reply.message) void EasyLoading.showSuccess(reply.message);
+        if (reply.message) screen.outcome(reply.message, 'success');
         if (open.current) setShown((s) => ({ ...s, viewType: 6 }));
       } else {
-        void EasyLoading.showError(reply.message);
+        screen.outcome(reply.message);
       }
     } catch (e) {
-      hideOverlay();
       debugLog('开锁结果--', e instanceof Error ? e.message : 'failed');
-      void EasyLoading.showError(NETWORK_FAILURE);
+      screen.outcome(NETWORK_FAILURE);
     }
   };
 
@@ -172,20 +174,22 @@ export function AppointmentCompletedPage({ appointmentId, callback }: Appointmen
     if (!appointmentId) return;
     const detail = detailRef.current;
     try {
-      const reply = await whileSlow(() =>
-        changeParkingSpace({
-          appointmentId,
-          spaceCodeLastFour: berth.text,
-          parkingLotId: detail.parkingLotId,
-          orderStatus: detail.appointmentStatus,
-        }),
+      const reply = await screen.run(
+        () =>
+          changeParkingSpace({
+            appointmentId,
+            spaceCodeLastFour: berth.text,
+            parkingLotId: detail.parkingLotId,
+            orderStatus: detail.appointmentStatus,
+          }),
+        { slowMs: SLOW_ACTION_MS },
       );
       debugLog('更换车位结果--', reply.code);
-      if (reply.code === 30) void EasyLoading.showSuccess(reply.message);
-      else void EasyLoading.showError(reply.message);
+      if (reply.code === 30) screen.outcome(reply.message, 'success');
+      else screen.outcome(reply.message);
     } catch (e) {
       debugLog('更换车位结果--', e instanceof Error ? e.message : 'failed');
-      void EasyLoading.showError(NETWORK_FAILURE);
+      screen.outcome(NETWORK_FAILURE);
     }
   };
 
@@ -213,14 +217,14 @@ export function AppointmentCompletedPage({ appointmentId, callback }: Appointmen
   const cancelBook = async () => {
     if (!appointmentId) return;
     try {
-      const reply = await whileSlow(() => cancelAppointment(appointmentId));
+      const reply = await screen.run(() => cancelAppointment(appointmentId), { slowMs: SLOW_ACTION_MS });
       debugLog('取消预约结果--', reply.code);
       if (reply.code === 30) void load();
-      else if (reply.code === 32) void EasyLoading.showError(CANCEL_TOO_LATE);
-      else void EasyLoading.showError(reply.message);
+      else if (reply.code === 32) screen.outcome(CANCEL_TOO_LATE);
+      else screen.outcome(reply.message);
     } catch (e) {
       debugLog('取消预约结果--', e instanceof Error ? e.message : 'failed');
-      void EasyLoading.showError(NETWORK_FAILURE);
+      screen.outcome(NETWORK_FAILURE);
     }
   };
 

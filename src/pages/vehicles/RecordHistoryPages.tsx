@@ -1,13 +1,13 @@
 import SwipeAction from 'antd-mobile/es/components/swipe-action';
 import { useRoute, useRouteArgs } from '../../core/navigation';
-import { NoDataView, pop, showTip } from '../../kit/PageBaseHandler';
+import { NoDataView, pop, useScreenOverlay } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
 import { readReply, type PayloadReader } from '../../core/http/readReply';
 import { readPageOf, readRecord } from '../../core/http/readers';
-import { whileSlow } from '../../kit/EasyLoading';
+import { SLOW_ACTION_MS } from '../../kit/EasyLoading';
 import { useRef } from 'react';
 import { mapOf, textOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
@@ -91,30 +91,35 @@ function HistoryPage({ twin }: { twin: Twin }) {
   const autoId = textOf(mapOf(useRouteArgs()).autoId);
   // A quick second tap must not delete the row that moved up into the first one's place.
   const gate = useSubmitGate();
+  const screen = useScreenOverlay();
   // The first page is what the user opened the page for: a slow one shows the loading box.
   const loaded = useRef(false);
 
-  const list = usePagedList<RecordRow>(async (page) => {
+  const list = usePagedList<RecordRow>(async (page, screen) => {
     if (autoId === '') return { items: [], last: true };
     const first = !loaded.current;
     let reply;
     try {
       const send = () =>
         HttpUtil.postDataWithUrlEncode(twin.listUrl(), { autoId, pageNo: page, pageSize: PAGE_SIZE });
-      reply = readReply((await (first ? whileSlow(send) : send())).data, twin.page);
+      reply = readReply(
+        (await (first ? screen.run(send, { slowMs: SLOW_ACTION_MS }) : send())).data,
+        twin.page,
+      );
     } catch (e) {
-      showTip({ content: NETWORK_FAILURE, type: 1 });
+      screen.tell(NETWORK_FAILURE);
       throw e;
     }
     if (!reply.ok) {
       // A refused reload keeps its rows quietly; a refused first page would leave a bare page.
-      if (first) showTip({ content: reply.text, type: 1 });
+      if (first) screen.tell(reply.text);
       throw new Refused();
     }
     loaded.current = true;
     return { items: reply.value, last: reply.value.length === 0 };
   });
 
+  // A deletion's outcome is told also when the page was left meanwhile.
   const toDelect = (record: RecordRow) =>
     gate(async () => {
       try {
@@ -123,13 +128,13 @@ function HistoryPage({ twin }: { twin: Twin }) {
             .data,
         );
         if (reply.code === 30) {
-          showTip({ content: twin.done, type: 0 });
-          await list.refresh();
+          screen.outcome(twin.done, 'success');
+          if (screen.alive()) await list.refresh();
         } else {
-          showTip({ content: twin.failed, type: 1 });
+          screen.outcome(twin.failed);
         }
       } catch {
-        showTip({ content: NETWORK_FAILURE, type: 1 });
+        screen.outcome(NETWORK_FAILURE);
       }
     });
 
@@ -150,7 +155,7 @@ function HistoryPage({ twin }: { twin: Twin }) {
       <div style={{ flex: 1, minHeight: 0 }}>
         <RefreshList
           onRefresh={() => void list.refresh()}
-          onLoad={() => void list.loadMore()}
+          onLoad={list.loadMore}
           noMore={list.noMore}
           footer={<NewBallPulseFooter newNoHave={twin.noMoreWhenEmpty ? empty || list.noMore : false} />}
         >

@@ -1,13 +1,13 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { navigator, useRoute, useRouteArgs } from '../../core/navigation';
-import { pop, showTip } from '../../kit/PageBaseHandler';
+import { pop, showTip, useScreenOverlay, type ScreenOverlay } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { safeAreaBottom } from '../../config/palette';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil, type Params } from '../../core/http/HttpUtil';
 import { noPayload, readReply } from '../../core/http/readReply';
-import { whileSlow } from '../../kit/EasyLoading';
+import { SLOW_ACTION_MS } from '../../kit/EasyLoading';
 import { UserInfo } from '../../core/session/UserInfo';
 import { mapOf, textOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
@@ -31,18 +31,21 @@ function useRecordData(): Record<string, unknown> {
   return mapOf(useRouteArgs());
 }
 
-/** Sends one record; the reply's message or the success toast. No vehicle id: nothing is sent. */
-async function saveRecord(url: string, params: Params): Promise<void> {
+/**
+ * Sends one record; the reply's message or the success toast, told also when the page was left
+ * meanwhile (the record was saved or not all the same). No vehicle id: nothing is sent.
+ */
+async function saveRecord(screen: ScreenOverlay, url: string, params: Params): Promise<void> {
   if (textOf(params.autoId) === '') return;
   try {
     const reply = readReply(
-      (await whileSlow(() => HttpUtil.postDataWithUrlEncode(url, params))).data,
+      (await screen.run(() => HttpUtil.postDataWithUrlEncode(url, params), { slowMs: SLOW_ACTION_MS })).data,
       noPayload,
     );
-    if (reply.ok) showTip({ content: '保存成功', type: 0 });
-    else showTip({ content: reply.text, type: 1 });
+    if (reply.ok) screen.outcome('保存成功', 'success');
+    else screen.outcome(reply.text);
   } catch {
-    showTip({ content: NETWORK_FAILURE, type: 1 });
+    screen.outcome(NETWORK_FAILURE);
   }
 }
 
@@ -139,6 +142,7 @@ function RecordFrame({
 export function PolicyManagePage() {
   const data = useRecordData();
   const gate = useSubmitGate();
+  const screen = useScreenOverlay();
   const autoId = textOf(data.autoId);
   const [company, setCompany] = useState('');
   const [due, setDue] = useState(() => new Date());
@@ -148,7 +152,11 @@ export function PolicyManagePage() {
     if (problem) return showTip({ content: problem, type: 1 });
     // One tap is one new record, also when taps follow a quick answer.
     gate(() =>
-      saveRecord(Apis.addAutoPolicyInfo, { insuranceCompanyName: company, autoId, dueTime: ymd(due) }),
+      saveRecord(screen, Apis.addAutoPolicyInfo, {
+        insuranceCompanyName: company,
+        autoId,
+        dueTime: ymd(due),
+      }),
     );
   };
 
@@ -175,6 +183,7 @@ export function PolicyManagePage() {
 export function MaintainManagePage() {
   const data = useRecordData();
   const gate = useSubmitGate();
+  const screen = useScreenOverlay();
   const autoId = textOf(data.autoId);
   const [last, setLast] = useState(() => new Date());
   const [mileage, setMileage] = useState('');
@@ -188,7 +197,7 @@ export function MaintainManagePage() {
     if (user === null) return;
     // One tap is one new record, also when taps follow a quick answer.
     gate(() =>
-      saveRecord(Apis.addAutoMaintainInfo, {
+      saveRecord(screen, Apis.addAutoMaintainInfo, {
         autoId,
         userId: textOf(user.userId),
         lastMaintenanceTime: ymd(last),
@@ -306,6 +315,7 @@ function showTypeDialog(currentId: string): Promise<{ id: string; name: string }
 export function YearlyInspectionManagePage() {
   const data = useRecordData();
   const gate = useSubmitGate();
+  const screen = useScreenOverlay();
   const autoId = textOf(data.autoId);
   const [form, setForm] = useState<YearlyForm>(() => yearlyPrefill(data));
 
@@ -316,7 +326,7 @@ export function YearlyInspectionManagePage() {
     if (user === null) return;
     // One tap is one new record, also when taps follow a quick answer.
     gate(() =>
-      saveRecord(Apis.addAutoYearlyInfo, {
+      saveRecord(screen, Apis.addAutoYearlyInfo, {
         autoId,
         userId: textOf(user.userId),
         registrationTime: registrationTimeText(form.registration),

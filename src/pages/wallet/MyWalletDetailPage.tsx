@@ -4,6 +4,7 @@ import { defineColorBackGround, defineColorNormal } from '../../config/palette';
 import { routeArgs } from '../../core/navigation/routeArgs';
 import { textOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
+import { useScreenOverlay } from '../../kit/PageBaseHandler';
 import { imageUrl } from '../../kit/imageUrl';
 import { loadRecordDetail, type WalletRow } from './walletApi';
 import { signedAmount } from './walletRules';
@@ -16,13 +17,14 @@ export function MyWalletDetailPage() {
   const args = useRouteArgs();
   const [cashFlowId] = useState(() => routeArgs(args, { optional: true }).text('cashFlowId', ''));
   const [record, setRecord] = useState<WalletRow | null>(null);
+  const screen = useScreenOverlay();
 
   useEffect(() => {
     // Without a record id there is nothing to ask for.
     if (cashFlowId === '') return;
     let open = true;
     const timer = window.setTimeout(() => {
-      void loadRecordDetail(cashFlowId).then((detail) => {
+      void loadRecordDetail(cashFlowId, screen).then((detail) => {
         if (open && detail) setRecord(detail);
       });
     }, START_DELAY_MS);
@@ -30,7 +32,7 @@ export function MyWalletDetailPage() {
       open = false;
       window.clearTimeout(timer);
     };
-  }, [cashFlowId]);
+  }, [cashFlowId, screen]);
 
   const close = () => {
     closeIfTop(route);

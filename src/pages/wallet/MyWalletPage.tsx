@@ -9,7 +9,7 @@ import { AppBarFactory } from '../../kit/AppBarFactory';
 import { EasyLoading, whileSlow } from '../../kit/EasyLoading';
 import { RefreshList } from '../../kit/refresh/RefreshList';
 import { usePagedList } from '../../kit/refresh/usePagedList';
-import { widgetForNetWorkAbnormal } from '../../kit/PageBaseHandler';
+import { widgetForNetWorkAbnormal, type ScreenOverlay } from '../../kit/PageBaseHandler';
 import { GetxMyWallet } from './GetxMyWallet';
 import { RechargeReminder } from './RechargeReminder';
 import { fetchWalletPage, refreshUser, type WalletRow } from './walletApi';
@@ -27,7 +27,8 @@ export function MyWalletPage() {
   // The reloads on the way back keep the rows on a refusal (see fetchWalletPage).
   const quiet = useRef(false);
   const fetchPage = useCallback(
-    (page: number) => fetchWalletPage(page, { quiet: quiet.current && page === 1 }),
+    (page: number, screen: ScreenOverlay) =>
+      fetchWalletPage(page, screen, { quiet: quiet.current && page === 1 }),
     [],
   );
   const list = usePagedList(fetchPage, { loadOnMount: false });
@@ -123,9 +124,7 @@ export function MyWalletPage() {
             // A balance that never came is asked for again with the records.
             if (balance === null) void getUserInfoData();
           }}
-          onLoad={() => {
-            void list.loadMore();
-          }}
+          onLoad={list.loadMore}
           noMore={list.noMore}
           scrollRef={scrollRef}
           style={{ height: '100%' }}

@@ -7,8 +7,7 @@ import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap, textOf } from '../../core/utils/mapRead';
 import { parseDecimal } from '../../core/utils/money';
-import { EasyLoading } from '../../kit/EasyLoading';
-import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import type { ScreenOverlay } from '../../kit/PageBaseHandler';
 import type { PageResult } from '../../kit/refresh/usePagedList';
 import { idText, readListOf, readRecord, readUser, shownText } from '../../core/http/readers';
 
@@ -64,31 +63,31 @@ const readWalletPage: PayloadReader<WalletRow[]> = readListOf(
  */
 export async function fetchWalletPage(
   page: number,
+  screen: ScreenOverlay,
   { quiet = false }: { quiet?: boolean } = {},
 ): Promise<PageResult<WalletRow>> {
-  showTip();
   let refused = false;
   try {
-    const user = await UserInfo.getUserInfo();
-    const reply = await HttpUtil.getData(Apis.getWalletDetails, {
-      userId: textOf(user?.userId),
-      pageNo: page,
-      pageSize: WALLET_PAGE_SIZE,
+    const reply = await screen.run(async () => {
+      const user = await UserInfo.getUserInfo();
+      return HttpUtil.getData(Apis.getWalletDetails, {
+        userId: textOf(user?.userId),
+        pageNo: page,
+        pageSize: WALLET_PAGE_SIZE,
+      });
     });
     const read = readReply(reply.data, readWalletPage, { path: Apis.getWalletDetails });
     debugLog('钱包明细 code', read.envelope.code);
-    hideOverlay();
     if (!read.ok) {
       // A quiet reload keeps the rows shown on a refusal; only "no records" (44) empties them.
       refused = quiet && read.code !== EMPTY_CODE;
       if (refused) throw new Error(`wallet records refused: ${read.code}`);
-      if (read.code !== EMPTY_CODE) void EasyLoading.showError(read.text);
+      if (read.code !== EMPTY_CODE) screen.tell(read.text);
       return { items: [], last: true };
     }
     return { items: read.value, last: false };
   } catch (e) {
-    // The toast replaces the loading box.
-    if (!refused) void EasyLoading.showError(NETWORK_FAILURE);
+    if (!refused) screen.tell(NETWORK_FAILURE);
     throw e;
   }
 }
@@ -97,21 +96,21 @@ export async function fetchWalletPage(
  * The detail of one record; null on another code or a failure, both told (the server's
  * message, else "网络连接异常").
  */
-export async function loadRecordDetail(cashFlowId: string): Promise<WalletRow | null> {
+export async function loadRecordDetail(cashFlowId: string, screen: ScreenOverlay): Promise<WalletRow | null> {
   const user = await UserInfo.getUserInfo();
-  showTip();
   try {
-    const reply = await HttpUtil.getData(Apis.getWalletDetailByCashFlowId, {
-      userId: textOf(user?.userId),
-      cashFlowId,
-    });
+    const reply = await screen.run(() =>
+      HttpUtil.getData(Apis.getWalletDetailByCashFlowId, {
+        userId: textOf(user?.userId),
+        cashFlowId,
+      }),
+    );
     const read = readReply(reply.data, readWalletRecord, { path: Apis.getWalletDetailByCashFlowId });
-    hideOverlay();
     if (read.ok) return read.value;
-    void EasyLoading.showError(read.text);
+    screen.tell(read.text);
     return null;
   } catch {
-    void EasyLoading.showError(NETWORK_FAILURE);
+    screen.tell(NETWORK_FAILURE);
     return null;
   }
 }

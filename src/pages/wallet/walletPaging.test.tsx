@@ -65,7 +65,7 @@ describe('wallet records paging', () => {
   it('drops a page 2 overtaken by a pull-down', async () => {
     const { result } = await openList();
     ts().script({ path: PAGES, delayMs: 400, times: 1 });
-    let more: Promise<void> = Promise.resolve();
+    let more: Promise<unknown> = Promise.resolve();
     act(() => {
       more = result.current.loadMore();
     });

@@ -151,7 +151,7 @@ export default function InvitationRecord() {
       <div style={{ flex: 1, minHeight: 0 }}>
         <RefreshList
           onRefresh={refresh}
-          onLoad={firstPageFailed || !paged.loaded ? undefined : () => void paged.loadMore()}
+          onLoad={firstPageFailed || !paged.loaded ? undefined : paged.loadMore}
           noMore={paged.noMore}
           items={paged.items}
           estimateSize={ROW_HEIGHT}

@@ -1,7 +1,7 @@
 import { Swiper } from 'antd-mobile';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useRoute, useRouteArgs } from '../../../core/navigation';
-import { pop } from '../../../kit/PageBaseHandler';
+import { pop, useScreenOverlay } from '../../../kit/PageBaseHandler';
 import {
   defineColorBackGround,
   defineColorNormal,
@@ -315,7 +315,8 @@ export default function FindParkDetailPage({ potId }: { potId?: string }) {
   const route = useRoute();
   const controller = useGetxFindPark();
   const [lotId] = useState(() => detailLotId(potId, args));
-  const [loads] = useState(() => new LotDetailLoads(controller, lotId));
+  const screen = useScreenOverlay();
+  const [loads] = useState(() => new LotDetailLoads(controller, lotId, screen));
   const [navigatorFlow] = useState(() => new LotNavigator(NAVIGATOR_SCREENS.findParkDetail));
   const [scan] = useState(() => new ScanLogic());
   const [feeTabIndex, setFeeTabIndex] = useState(0);

@@ -1,7 +1,7 @@
 import { CollectQuiet } from '../collectQuiet';
 import { readReply } from '../../../core/http/readReply';
 import { readRecord } from '../../../core/http/readers';
-import { whileSlow } from '../../../kit/EasyLoading';
+import { SLOW_ACTION_MS } from '../../../kit/EasyLoading';
 import { NETWORK_FAILURE } from '../../../core/http/HttpFailure';
 import { RouteNames } from '../../../config/RouteNames';
 import { Apis } from '../../../config/Apis';
@@ -12,7 +12,7 @@ import { decodeEnvelope, ResponseCode } from '../../../core/http/ResponseEnvelop
 import { UserInfo } from '../../../core/session/UserInfo';
 import { debugLog } from '../../../core/utils/debugLog';
 import { isMap } from '../../../core/utils/mapRead';
-import { hideOverlay, showTip } from '../../../kit/PageBaseHandler';
+import type { ScreenOverlay } from '../../../kit/PageBaseHandler';
 import { navigator } from '../../../core/navigation';
 import { collectLot } from '../collectLot';
 import type { GetxFindPark } from '../GetxFindPark';
@@ -50,12 +50,12 @@ export class LotDetailLoads {
   private collecting = false;
   private readonly quiet = new CollectQuiet();
   private reloadTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Loads running under the one loading box: the last to end takes it down. */
-  private underBox = 0;
 
+  /** `screen`: the page's loading box and toasts (the loads side by side share one box). */
   constructor(
     private readonly controller: GetxFindPark,
     readonly lotId: string,
+    private readonly screen: ScreenOverlay,
   ) {}
 
   close(): void {
@@ -63,17 +63,13 @@ export class LotDetailLoads {
     if (this.reloadTimer !== null) clearTimeout(this.reloadTimer);
   }
 
-  private boxUp(): void {
-    if (this.underBox++ === 0) showTip();
-  }
-
-  private boxDown(): void {
-    if (this.underBox > 0 && --this.underBox === 0) hideOverlay();
+  private alive(): boolean {
+    return this.open && this.screen.alive();
   }
 
   private ticket(kind: Kind): () => boolean {
     const mine = ++this.seq[kind];
-    return () => this.open && this.seq[kind] === mine;
+    return () => this.alive() && this.seq[kind] === mine;
   }
 
   /** The four loads, side by side. */
@@ -96,29 +92,28 @@ export class LotDetailLoads {
       longitude: position.longitude,
     };
     debugLog('我的详情--');
-    this.boxUp();
     try {
-      const reply = await HttpUtil.getData(Apis.getParkingLotById, params);
-      this.boxDown();
+      const reply = await this.screen.run(() => HttpUtil.getData(Apis.getParkingLotById, params));
       if (!current()) return;
       const read = readReply(reply.data, readLot);
       if (read.ok) this.controller.changeInfoItem(read.value);
-      else showTip({ content: read.text, type: 1 });
+      else this.screen.tell(read.text);
     } catch (e) {
-      this.boxDown();
       debugLog('车场详情失败--', e);
-      if (current()) showTip({ content: NETWORK_FAILURE, type: 1 });
+      if (current()) this.screen.tell(NETWORK_FAILURE);
     }
   }
 
   async getAccountingRules(autoType: string): Promise<void> {
     const current = this.ticket('rules');
     try {
-      const reply = await whileSlow(() =>
-        HttpUtil.getData(Apis.getCalculationRuleDetail, {
-          autoType,
-          parkingLotId: this.lotId,
-        }),
+      const reply = await this.screen.run(
+        () =>
+          HttpUtil.getData(Apis.getCalculationRuleDetail, {
+            autoType,
+            parkingLotId: this.lotId,
+          }),
+        { slowMs: SLOW_ACTION_MS },
       );
       const envelope = decodeEnvelope(reply.data);
       if (!current()) return;
@@ -129,31 +124,28 @@ export class LotDetailLoads {
       this.controller.chanageVCalculationRuleDetail(rules);
     } catch (e) {
       debugLog('计费规则失败--', e);
-      if (current()) showTip({ content: NETWORK_FAILURE, type: 1 });
+      if (current()) this.screen.tell(NETWORK_FAILURE);
     }
   }
 
   async getChargingRules(): Promise<void> {
     const current = this.ticket('charging');
-    this.boxUp();
-    const user = await UserInfo.getUserInfo();
-    if (!user) {
-      this.boxDown();
-      return;
-    }
     try {
-      const reply = await HttpUtil.getData(Apis.getTimepriceByParklotId, {
-        userId: user.userId,
-        parklotId: this.lotId,
+      const reply = await this.screen.run(async () => {
+        const user = await UserInfo.getUserInfo();
+        if (!user) return null;
+        return HttpUtil.getData(Apis.getTimepriceByParklotId, {
+          userId: user.userId,
+          parklotId: this.lotId,
+        });
       });
-      this.boxDown();
+      if (reply === null) return;
       const envelope = decodeEnvelope(reply.data);
       if (!current() || envelope.code === null) return;
       this.controller.chanageChargingRulesList(
         envelope.code === ResponseCode.success ? listOrEmpty(envelope.returnObject) : [],
       );
     } catch (e) {
-      this.boxDown();
       debugLog('充电规则失败--', e);
     }
   }
@@ -177,26 +169,26 @@ export class LotDetailLoads {
 
   /** Whether a space can be reserved: the booking form, or the server's reason and a reload. */
   async checkSpace(record: Record<string, unknown>, reload: () => void): Promise<void> {
-    showTip();
     try {
-      const reply = await HttpUtil.postDataWithFormData(Apis.checkRemainingSpaceIsAdequacy, {
-        parkingLotId: record.id,
-      });
-      hideOverlay();
-      if (!this.open) return;
+      const reply = await this.screen.run(() =>
+        HttpUtil.postDataWithFormData(Apis.checkRemainingSpaceIsAdequacy, {
+          parkingLotId: record.id,
+        }),
+      );
+      if (!this.alive()) return;
       const envelope = decodeEnvelope(reply.data);
       if (envelope.code === ResponseCode.success) {
         void navigator.pushNamed(RouteNames.appointmentOrderPage, { id: record.id, name: record.name });
         return;
       }
-      showTip({ content: envelope.message, type: 1 });
+      this.screen.tell(envelope.message);
       if (this.reloadTimer !== null) clearTimeout(this.reloadTimer);
       this.reloadTimer = setTimeout(() => {
         this.reloadTimer = null;
-        if (this.open) reload();
+        if (this.alive()) reload();
       }, RELOAD_AFTER_REFUSAL_MS);
     } catch (e) {
-      showTip({ content: failureText(e), type: 1 });
+      this.screen.tell(failureText(e));
     }
   }
 
@@ -207,23 +199,21 @@ export class LotDetailLoads {
     const record = this.controller.infoItem;
     if (String(record.id ?? '') !== this.lotId) return;
     this.collecting = true;
-    showTip();
+    // The toggle's outcome is told also when the page was left meanwhile.
     try {
-      const outcome = await collectLot(record);
-      hideOverlay();
+      const outcome = await this.screen.run(() => collectLot(record));
       if (outcome.kind === 'refused') {
-        showTip({ content: outcome.message, type: 1 });
+        this.screen.outcome(outcome.message);
         return;
       }
       const updated = { ...record, userParkingCollectionId: outcome.collectionId };
       changeHistory(updated, outcome.collected).catch((e: unknown) => debugLog('历史记录更新失败--', e));
-      if (this.open && this.controller.infoItem === record) this.controller.changeInfoItem(updated);
+      if (this.alive() && this.controller.infoItem === record) this.controller.changeInfoItem(updated);
       this.quiet.changed();
-      showTip({ content: outcome.message, type: 0 });
+      this.screen.outcome(outcome.message, 'success');
     } catch (e) {
-      hideOverlay();
       debugLog('收藏失败--', e);
-      if (this.open) showTip({ content: NETWORK_FAILURE, type: 1 });
+      this.screen.outcome(NETWORK_FAILURE);
     } finally {
       this.collecting = false;
     }

@@ -82,7 +82,7 @@ describe('ParkFeedBackPage', () => {
       ['parkingLotId', INDOOR_LOT_ID],
       ['userId', '10086'],
     ]);
-    expect(success).toHaveBeenCalledWith(SUBMITTED);
+    expect(success).toHaveBeenCalledWith(SUBMITTED, { outcome: true });
     expect(navigator.stack.map((r) => r.name)).toEqual(['/Home']);
   });
 
@@ -106,7 +106,7 @@ describe('ParkFeedBackPage', () => {
     ts().script({ path, code: 31, message: '今日已提交过' });
     fireEvent.click(screen.getByText('确认提交'));
     await advance();
-    expect(error).toHaveBeenCalledWith('今日已提交过');
+    expect(error).toHaveBeenCalledWith('今日已提交过', { outcome: true });
     expect(navigator.stack.at(-1)?.name).toBe('/ParkFeedBackPage');
   });
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useRoute, useRouteArgs } from '../../../core/navigation';
-import { hideOverlay, pop, showTip } from '../../../kit/PageBaseHandler';
+import { pop, showTip, useScreenOverlay } from '../../../kit/PageBaseHandler';
 import { Apis } from '../../../config/Apis';
 import {
   defineColorBackGround,
@@ -34,6 +34,7 @@ export default function ParkFeedBackPage() {
   const [selected, setSelected] = useState(initial[0]?.id ?? '');
   const [content, setContent] = useState('');
   const guard = useSubmitGuard();
+  const screen = useScreenOverlay();
 
   const choose = (reason: Reason) => {
     setReasons((list) => list.map((r) => ({ ...r, checked: r === reason || r.id === reason.id })));
@@ -53,23 +54,23 @@ export default function ParkFeedBackPage() {
       showTip({ content: problem, type: 1 });
       return;
     }
-    showTip({ type: 2 });
+    // The report's outcome is told also when the form was left meanwhile.
     try {
-      const reply = await HttpUtil.postDataWithFormData(Apis.addParkingReportErrors, fields);
+      const reply = await screen.run(() =>
+        HttpUtil.postDataWithFormData(Apis.addParkingReportErrors, fields),
+      );
       const envelope = decodeEnvelope(reply.data);
-      hideOverlay();
       if (envelope.code === null) throw new TypeError('unreadable reply');
       if (envelope.code === ResponseCode.success) {
-        showTip({ content: SUBMITTED, type: 0 });
+        screen.outcome(SUBMITTED, 'success');
         pop(route);
       } else {
-        showTip({ content: messageText(envelope, NETWORK_FAILURE), type: 1 });
+        screen.outcome(messageText(envelope, NETWORK_FAILURE));
       }
     } catch (e) {
-      hideOverlay();
       debugLog('报错提交失败--', e);
       // The report did not go through: say so, the form stays for another try.
-      showTip({ content: NETWORK_FAILURE, type: 1 });
+      screen.outcome(NETWORK_FAILURE);
     }
   };
 

@@ -6,7 +6,7 @@ import { NETWORK_FAILURE } from '../../../core/http/HttpFailure';
 import { debugLog } from '../../../core/utils/debugLog';
 import { textOf } from '../../../core/utils/mapRead';
 import { imageUrl } from '../../../kit/imageUrl';
-import { hideOverlay, showTip } from '../../../kit/PageBaseHandler';
+import { useScreenOverlay } from '../../../kit/PageBaseHandler';
 import { collectLot } from '../collectLot';
 import { CollectQuiet } from '../collectQuiet';
 import { isCollected, type HistoryEntry } from '../history/destinationHistory';
@@ -198,14 +198,14 @@ export function useCollectTap(
 ): (entry: HistoryEntry) => Promise<void> {
   const collecting = useRef(new Set<unknown>());
   const quiet = useRef(new CollectQuiet());
+  const screen = useScreenOverlay();
   return async (entry) => {
     const key = entry.id;
     if (collecting.current.has(key) || quiet.current.tooSoon) return;
     collecting.current.add(key);
-    showTip();
+    // The toggle's outcome is told also when the screen was left meanwhile; nothing more runs then.
     try {
-      const outcome = await collectLot(entry);
-      hideOverlay();
+      const outcome = await screen.run(() => collectLot(entry));
       let next = entry;
       if (outcome.kind === 'done') {
         next = {
@@ -215,15 +215,14 @@ export function useCollectTap(
         };
         changed(entry, next);
         quiet.current.changed();
-        showTip({ content: outcome.message, type: 0 });
+        screen.outcome(outcome.message, 'success');
       } else {
-        showTip({ content: outcome.message, type: 1 });
+        screen.outcome(outcome.message);
       }
-      await then?.(next);
+      if (screen.alive()) await then?.(next);
     } catch (e) {
-      hideOverlay();
       debugLog('收藏失败--', e);
-      showTip({ content: NETWORK_FAILURE, type: 1 });
+      screen.outcome(NETWORK_FAILURE);
     } finally {
       collecting.current.delete(key);
     }

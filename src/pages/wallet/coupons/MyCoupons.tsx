@@ -5,9 +5,8 @@ import { defineColorBackGround, defineSidesMargin } from '../../../config/palett
 import { textOf } from '../../../core/utils/mapRead';
 import { AppBarFactory } from '../../../kit/AppBarFactory';
 import { BaseTab } from '../../../kit/BaseTab';
-import { EasyLoading } from '../../../kit/EasyLoading';
 import { PageController } from '../../../kit/PageController';
-import { widgetForNetWorkAbnormal, widgetForNoData, hideOverlay } from '../../../kit/PageBaseHandler';
+import { widgetForNetWorkAbnormal, widgetForNoData, type ScreenOverlay } from '../../../kit/PageBaseHandler';
 import { RefreshList } from '../../../kit/refresh/RefreshList';
 import { usePagedList, type PageResult } from '../../../kit/refresh/usePagedList';
 import { Utils } from '../../../kit/Utils';
@@ -41,7 +40,6 @@ export function MyCoupons() {
     void searchCouponCount();
     return () => {
       open.current = false;
-      if (EasyLoading.isShow) hideOverlay();
     };
   }, [searchCouponCount]);
 
@@ -106,8 +104,8 @@ function CouponList({
   const [empty, setEmpty] = useState(false);
   const quiet = useRef(false);
   const fetchPage = useCallback(
-    async (page: number): Promise<PageResult<Coupon>> => {
-      const result = await fetchCouponPage(status, page, { quiet: quiet.current && page === 1 });
+    async (page: number, screen: ScreenOverlay): Promise<PageResult<Coupon>> => {
+      const result = await fetchCouponPage(status, page, screen, { quiet: quiet.current && page === 1 });
       if (page === 1) setEmpty(result.items.length === 0);
       return result;
     },
@@ -164,7 +162,7 @@ function CouponList({
         void refresh();
       }}
       // Nothing follows a placeholder: a failed or empty first page is not paged on by itself.
-      onLoad={list.items.length > 0 ? () => void list.loadMore() : undefined}
+      onLoad={list.items.length > 0 ? list.loadMore : undefined}
       noMore={list.items.length > 0 && list.noMore}
       style={{ height: '100%' }}
     >

@@ -7,8 +7,7 @@ import { readReply, type PayloadReader, type ReplyOutcome } from '../../../core/
 import { UserInfo } from '../../../core/session/UserInfo';
 import { debugLog } from '../../../core/utils/debugLog';
 import { isMap, mapOrNull, textOf } from '../../../core/utils/mapRead';
-import { EasyLoading } from '../../../kit/EasyLoading';
-import { hideOverlay, showTip } from '../../../kit/PageBaseHandler';
+import { hideOverlay, showTip, type ScreenOverlay } from '../../../kit/PageBaseHandler';
 import type { PageResult } from '../../../kit/refresh/usePagedList';
 import type { CouponStatus } from '../couponRules';
 
@@ -46,31 +45,31 @@ const readCouponPage = readPageOf(readRecord(['id']), 'coupons');
 export async function fetchCouponPage(
   status: CouponStatus,
   page: number,
+  screen: ScreenOverlay,
   { quiet = false }: { quiet?: boolean } = {},
 ): Promise<PageResult<Coupon>> {
   const userId = await userField('id');
-  showTip();
   let read: ReplyOutcome<Coupon[]>;
   try {
-    const reply = await HttpUtil.postDataWithUrlEncode(Apis.searchCoupon, {
-      userId,
-      couponStatus: status,
-      pageNum: page,
-      pageSize: COUPON_PAGE_SIZE,
-    });
+    const reply = await screen.run(() =>
+      HttpUtil.postDataWithUrlEncode(Apis.searchCoupon, {
+        userId,
+        couponStatus: status,
+        pageNum: page,
+        pageSize: COUPON_PAGE_SIZE,
+      }),
+    );
     read = readReply(reply.data, readCouponPage, { path: Apis.searchCoupon });
   } catch (e) {
     debugLog('优惠券列表失败--', e instanceof Error ? e.message : '');
-    hideOverlay();
-    void EasyLoading.showError(LIST_FAILURE);
+    screen.tell(LIST_FAILURE);
     throw e;
   }
-  hideOverlay();
   debugLog('优惠券列表 code', read.envelope.code);
   if (!read.ok) {
     // A quiet reload keeps the rows shown on a refusal; only "no coupons" (44) empties them.
     if (quiet && read.code !== EMPTY_CODE) throw new Error(`coupon list refused: ${read.code}`);
-    if (read.code !== EMPTY_CODE) void EasyLoading.showError(read.text);
+    if (read.code !== EMPTY_CODE) screen.tell(read.text);
     return { items: [], last: true };
   }
   await wait(APPEND_DELAY_MS);
