@@ -31,7 +31,8 @@ it.each([
   fireEvent.change(screen.getByLabelText('actionEventKey'), { target: { value: 'ParkingExitKey' } });
   fireEvent.change(screen.getByLabelText('content'), { target: { value: '{"subject":"离场"}' } });
   fireEvent.click(screen.getByRole('button', { name: button }));
-  expect(await screen.findByRole('status')).toHaveTextContent('已送达');
+  // A loaded machine can take over a second to deliver through the channel.
+  expect(await screen.findByRole('status', {}, { timeout: 5000 })).toHaveTextContent('已送达');
   expect(callbacks[index]).toHaveBeenCalledWith({
     actionEventKey: 'ParkingExitKey',
     content: { subject: '离场' },

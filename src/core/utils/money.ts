@@ -1,5 +1,7 @@
 import Decimal from 'decimal.js';
 
+export { shownAmount } from './shownAmount';
+
 /**
  * Amounts are decimal texts in yuan. Every sum, difference and comparison goes
  * through decimal.js on the text form (0.1 + 0.2 is 0.3), never through binary
@@ -76,15 +78,6 @@ export function fixed2(value: unknown): string {
 /** Two decimals, cut off (not rounded): 12.345 → "12.34", 5 → "5.00"; absent → "0.00". */
 export function cut2(value: unknown): string {
   return dec(value).toFixed(2, Decimal.ROUND_DOWN);
-}
-
-/**
- * An amount of money as a screen shows it: two decimals when it reads as a decimal ("300.0" →
- * "300.00", 12.5 → "12.50"), else its text as it came ("" when absent): no figure is made up.
- */
-export function shownAmount(value: unknown): string {
-  const d = parseDecimal(value);
-  return d === null ? (typeof value === 'string' ? value : '') : d.toFixed(2, Decimal.ROUND_HALF_UP);
 }
 
 /** `digits` decimals, rounded half away from zero; absent → 0. */

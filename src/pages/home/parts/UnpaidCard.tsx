@@ -2,7 +2,7 @@ import type { MouseEvent } from 'react';
 import { defineColorError, defineColorNormal, defineSidesMargin } from '../../../config/palette';
 import { formatTimestamp } from '../../../kit/formats';
 import { textOf } from '../../../core/utils/mapRead';
-import { shownAmount } from '../../../core/utils/money';
+import { shownAmount } from '../../../core/utils/shownAmount';
 import { imageUrl } from '../../../kit/imageUrl';
 import { PlateNumber } from '../../../kit/plate/PlateNumber';
 
