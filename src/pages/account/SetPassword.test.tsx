@@ -137,7 +137,7 @@ describe('SetPassword', () => {
     type('请输入登录密码', 'abc123');
     await tap('确认修改');
     expect(ts().lastRequest(changePath)!.query).toEqual({ newPassword: 'abc123', userId: '10086' });
-    expect(successes).toHaveBeenCalledWith('修改成功');
+    expect(successes).toHaveBeenCalledWith('修改成功', { outcome: true });
     expect(ts().ctx.state<LoginState>(loginArea.name).passwords.get('10086')).toBe('abc123');
     expect(await UserInfo.getUserInfo()).toMatchObject({ displayName: '新名' });
     await advance(1999);
@@ -155,7 +155,7 @@ describe('SetPassword', () => {
     ts().script({ path: changePath, code: 31, message: '新密码不能与旧密码相同', times: 1 });
     type('请输入登录密码', 'abc123');
     await tap('确认修改');
-    expect(errors).toHaveBeenCalledWith('新密码不能与旧密码相同');
+    expect(errors).toHaveBeenCalledWith('新密码不能与旧密码相同', { outcome: true });
     await tap('确认修改');
     await advance(2000);
     expect(names()).toEqual(['/Tabs']);
@@ -191,7 +191,7 @@ describe('SetPassword', () => {
     ts().script({ path: changePath, reset: true });
     await toNewPassword();
     await tap('确认修改');
-    expect(errors).toHaveBeenCalledWith('网络连接异常');
+    expect(errors).toHaveBeenCalledWith('网络连接异常', { outcome: true });
     expect(successes).not.toHaveBeenCalled();
     await advance(2000);
     expect(names().at(-1)).toBe('SetPasswordIn');

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { navigator, useRoute } from '../../core/navigation';
-import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { useScreenOverlay } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { failureText } from '../../core/http/HttpFailure';
@@ -25,6 +25,7 @@ export default function SetPasswordIn() {
   const [password, setPassword] = useState('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const alive = useRef(true);
+  const screen = useScreenOverlay();
   // Set once the password is changed: the screens close 2 s later, and a tap meanwhile would
   // change it a second time.
   const changed = useRef(false);
@@ -43,34 +44,34 @@ export default function SetPasswordIn() {
       void EasyLoading.showError('请输入6位及以上长度的字符');
       return;
     }
-    showTip({ type: 2 });
+    // The change's outcome is told also when the screen was left meanwhile.
     try {
       const user = await UserInfo.getUserInfo();
       const userId = textOf(user?.userId);
       // The server takes the new password in the query string, as typed.
-      const reply = await HttpUtil.postDataWithUrlEncode(Apis.changePassword, {
-        newPassword: password,
-        userId,
-      });
-      hideOverlay();
+      const reply = await screen.run(() =>
+        HttpUtil.postDataWithUrlEncode(Apis.changePassword, {
+          newPassword: password,
+          userId,
+        }),
+      );
       const envelope = decodeEnvelope(reply.data);
       if (envelope.code !== 30) {
-        if (alive.current) void EasyLoading.showError(envelope.message);
+        screen.outcome(envelope.message);
         return;
       }
       changed.current = true;
       void refreshUser(userId);
-      void EasyLoading.showSuccess('修改成功');
+      screen.outcome('修改成功', 'success');
       if (!alive.current) return;
       timer.current = setTimeout(() => {
         timer.current = null;
         if (route && navigator.stack.some((r) => r.id === route.id)) closeUntil(RouteNames.accountSecurity);
       }, BACK_AFTER_MS);
     } catch (e) {
-      hideOverlay();
       debugLog('修改密码失败--', e);
       // The password was not changed: the user must hear of it.
-      if (alive.current) void EasyLoading.showError(failureText(e));
+      screen.outcome(failureText(e));
     }
   };
 

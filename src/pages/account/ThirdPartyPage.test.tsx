@@ -99,7 +99,7 @@ describe('ThirdPartyPage', () => {
       userId: '10086',
     });
     expect(pill(/微信/)).toHaveTextContent('已绑定');
-    expect(successes).toHaveBeenCalledWith('绑定成功');
+    expect(successes).toHaveBeenCalledWith('绑定成功', { outcome: true });
     expect(ts().requests('v6/userAccount/findUserBind')).toHaveLength(2);
     expect(links().get('weixinKey:wx-open-3')).toBe('10086');
   });
@@ -117,7 +117,7 @@ describe('ThirdPartyPage', () => {
     ts().script({ path: 'v6/userAccount/thirdBind', ...reply });
     await open();
     await tapPill(/微信去绑定/);
-    expect(errors).toHaveBeenCalledWith(toast);
+    expect(errors).toHaveBeenCalledWith(toast, { outcome: true });
     expect(pill(/微信/)).toHaveTextContent('去绑定');
   });
 
@@ -199,8 +199,8 @@ describe('ThirdPartyPage', () => {
       userId: '10086',
     });
     expect(pill(/微信/)).toHaveTextContent(state);
-    if (toast === null) expect(successes).toHaveBeenCalledWith('解绑成功');
-    else expect(errors).toHaveBeenCalledWith(toast);
+    if (toast === null) expect(successes).toHaveBeenCalledWith('解绑成功', { outcome: true });
+    else expect(errors).toHaveBeenCalledWith(toast, { outcome: true });
     // The list is not loaded again after an unlink.
     expect(ts().requests('v6/userAccount/findUserBind')).toHaveLength(1);
   });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { navigator } from '../../core/navigation';
-import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { useScreenOverlay, type ScreenOverlay } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { argb } from '../../config/palette';
 import { MIosDeviceInfo } from '../../core/channels/MIosDeviceInfo';
@@ -73,23 +73,27 @@ export function markBindings(rows: readonly BindRow[], list: unknown): BindRow[]
 /** What a request answered: its message on code 30, else the text to show as an error. */
 type Outcome = { ok: true; message: string } | { ok: false; message: string };
 
-async function post(url: string, appKey: unknown, identification: unknown): Promise<Outcome> {
-  showTip({ type: 2 });
+async function post(
+  screen: ScreenOverlay,
+  url: string,
+  appKey: unknown,
+  identification: unknown,
+): Promise<Outcome> {
   try {
     const user = await UserInfo.getUserInfo();
-    const reply = await HttpUtil.postDataWithUrlEncode(url, {
-      appKey: textOf(appKey),
-      identification: textOf(identification),
-      userId: textOf(user?.userId),
-    });
+    const reply = await screen.run(() =>
+      HttpUtil.postDataWithUrlEncode(url, {
+        appKey: textOf(appKey),
+        identification: textOf(identification),
+        userId: textOf(user?.userId),
+      }),
+    );
     const envelope = decodeEnvelope(reply.data);
     if (envelope.code === 30) return { ok: true, message: envelope.message };
     return { ok: false, message: envelope.code === null ? NETWORK_FAILURE : envelope.message };
   } catch (e) {
     debugLog('第三方账户请求失败--', e);
     return { ok: false, message: failureText(e) };
-  } finally {
-    hideOverlay();
   }
 }
 
@@ -97,6 +101,7 @@ async function post(url: string, appKey: unknown, identification: unknown): Prom
 export default function ThirdPartyPage() {
   const [rows, setRows] = useState(initialRows);
   const alive = useRef(true);
+  const screen = useScreenOverlay();
   // A row ignores taps while its authorisation or request runs.
   const busyRows = useRef(new Set<number>());
 
@@ -122,20 +127,21 @@ export default function ThirdPartyPage() {
   const setRow = (index: number, change: Partial<BindRow>) =>
     setRows((current) => current.map((r, i) => (i === index ? { ...r, ...change } : r)));
 
+  // A binding or unbinding is told also when the page was left meanwhile.
   const doThirdLogin = async (map: Record<string, unknown>, index: number) => {
-    const outcome = await post(Apis.thirdBind, map.accountTypeId, map.identification);
-    if (!alive.current) return;
+    const outcome = await post(screen, Apis.thirdBind, map.accountTypeId, map.identification);
     if (!outcome.ok) {
-      void EasyLoading.showError(outcome.message);
+      screen.outcome(outcome.message);
       return;
     }
+    screen.outcome(outcome.message, 'success');
+    if (!alive.current) return;
     setRow(index, {
       appKey: textOf(map.accountTypeId),
       identification: textOf(map.identification),
       isBinding: 2,
     });
     void getUserBind();
-    void EasyLoading.showSuccess(outcome.message);
   };
 
   const chooseType = async (index: number) => {
@@ -170,14 +176,13 @@ export default function ThirdPartyPage() {
   };
 
   const thirdUnBind = async (row: BindRow, index: number) => {
-    const outcome = await post(Apis.thirdUnBind, row.appKey, row.identification);
-    if (!alive.current) return;
-    if (outcome.ok) {
-      setRow(index, { isBinding: 1 });
-      void EasyLoading.showSuccess(outcome.message);
-    } else {
-      void EasyLoading.showError(outcome.message);
+    const outcome = await post(screen, Apis.thirdUnBind, row.appKey, row.identification);
+    if (!outcome.ok) {
+      screen.outcome(outcome.message);
+      return;
     }
+    screen.outcome(outcome.message, 'success');
+    if (alive.current) setRow(index, { isBinding: 1 });
   };
 
   const runForRow = async (index: number, step: () => Promise<void>) => {
