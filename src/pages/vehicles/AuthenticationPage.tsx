@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { lazyScreen, navigator, useRoute, useRouteArgs } from '../../core/navigation';
-import { hideOverlay, pop, showTip } from '../../kit/PageBaseHandler';
+import { pop, showTip, useScreenOverlay } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { defineColorPrimaryText, safeAreaBottom } from '../../config/palette';
 import { bytesToBase64 } from '../../core/channels/bytes';
@@ -198,6 +198,7 @@ export default function AuthenticationPage() {
   const formRef = useRef(form);
   const touched = useRef<Touched>(new Set());
   const alive = useRef(true);
+  const screen = useScreenOverlay();
   const guard = useSubmitGuard();
 
   const commit = (next: CertificationForm) => {
@@ -229,31 +230,27 @@ export default function AuthenticationPage() {
       }
       const autoId = formRef.current.autoId;
       if (autoId === null || autoId === '' || !alive.current) return;
-      showTip();
       try {
         const reply = readReply(
-          (await HttpUtil.getData(Apis.getThreeLicenseCertificationInfo, { autoId })).data,
+          (await screen.run(() => HttpUtil.getData(Apis.getThreeLicenseCertificationInfo, { autoId }))).data,
           readCertificationInfo,
         );
         if (!alive.current) return;
-        hideOverlay();
         if (reply.ok) {
           const info = certificationInfo(reply.value);
           if (info) commit(fillFromInfo(formRef.current, info, touched.current));
         } else {
-          showTip({ content: reply.text, type: 1 });
+          screen.tell(reply.text);
         }
       } catch {
-        if (!alive.current) return;
-        hideOverlay();
-        showTip({ content: NETWORK_FAILURE, type: 1 });
+        if (alive.current) screen.tell(NETWORK_FAILURE);
       }
     };
     void loadData();
     return () => {
       alive.current = false;
     };
-  }, []);
+  }, [screen]);
 
   const locked = form.isAuth === 1;
 
@@ -401,21 +398,18 @@ export default function AuthenticationPage() {
       tab === 0
         ? [Apis.vehicleCertification, vehicleCertificationBody(current)]
         : [Apis.postThreeLicenseCertification, threeLicenseBody(current)];
-    showTip();
+    // Once sent, the certification runs to its end: the vehicle lists hear of an accepted one and
+    // a refusal is told, also when the page was left meanwhile.
     try {
-      const reply = decodeEnvelope((await HttpUtil.postDataWithJSON(url, body)).data);
-      if (!alive.current) return;
-      hideOverlay();
+      const reply = decodeEnvelope((await screen.run(() => HttpUtil.postDataWithJSON(url, body))).data);
       if (reply.code === 30) {
         eventBus.fire(new AuthenticationManagement());
-        pop(route);
+        if (alive.current) pop(route);
       } else {
-        showTip({ content: reply.message !== '' ? reply.message : NETWORK_FAILURE, type: 1 });
+        screen.outcome(reply.message !== '' ? reply.message : NETWORK_FAILURE);
       }
     } catch {
-      if (!alive.current) return;
-      hideOverlay();
-      showTip({ content: NETWORK_FAILURE, type: 1 });
+      screen.outcome(NETWORK_FAILURE);
     }
   };
 
