@@ -9,7 +9,6 @@ import { BaseButton } from '../../../kit/BaseButton';
 import { showCustomDialog } from '../../../kit/CustomDialog';
 import { EasyLoading, whileSlow } from '../../../kit/EasyLoading';
 import { imageUrl } from '../../../kit/imageUrl';
-import { hideOverlay } from '../../../kit/PageBaseHandler';
 import { ChoosePlate } from '../../../kit/plate/ChoosePlate';
 import { ValueNotifierData } from '../../../kit/plate/ValueNotifierData';
 import { useSubmitGuard } from '../../../kit/useSubmitGuard';
@@ -27,6 +26,8 @@ import {
 
 export const WRONG_PLATE = '请录入正确的领劵车牌号！';
 const NO_VEHICLE: Vehicle = { autoType: '', plateNumber: '', id: '' };
+/** A claim answered after the screen was left. */
+const CLAIMED = '领取成功';
 
 /** "录入领券车辆": claims a scanned vehicle coupon for a typed plate or a bound vehicle. */
 export function CouponCar() {
@@ -67,7 +68,6 @@ export function CouponCar() {
     void getMyCarData();
     return () => {
       open.current = false;
-      if (EasyLoading.isShow) hideOverlay();
     };
   }, [getMyCarData]);
 
@@ -91,11 +91,17 @@ export function CouponCar() {
   };
 
   const settle = (outcome: ClaimOutcome) => {
-    if (!open.current) return;
+    const failure = outcome.kind === 'refused' ? outcome.message : NETWORK_FAILURE;
+    if (!open.current) {
+      // Left before the answer: the claim is told over the screen now shown.
+      if (outcome.kind === 'issued') void EasyLoading.showSuccess(CLAIMED, { outcome: true });
+      else void EasyLoading.showError(failure, { outcome: true });
+      return;
+    }
     if (outcome.kind === 'issued') {
       void navigator.pushReplacementNamed(RouteNames.couponCarResult, { couponList: outcome.coupons });
     } else {
-      void EasyLoading.showError(outcome.kind === 'refused' ? outcome.message : NETWORK_FAILURE);
+      void EasyLoading.showError(failure);
     }
   };
 
