@@ -113,13 +113,14 @@ export default function EditPhonePage() {
       );
       hideOverlay();
       const envelope = decodeEnvelope(reply.data);
+      // The change's outcome is told also when the screen was left meanwhile.
       if (envelope.code !== 30) {
-        if (alive.current) void EasyLoading.showError(envelope.message);
+        void EasyLoading.showError(envelope.message, { outcome: true });
         return;
       }
       done.current = true;
       void refreshUser(userId);
-      void EasyLoading.showSuccess('修改成功');
+      void EasyLoading.showSuccess('修改成功', { outcome: true });
       const changed = phone;
       setTimeout(() => {
         // The screens above the personal-information page close, unless they were left already.
@@ -131,7 +132,7 @@ export default function EditPhonePage() {
       hideOverlay();
       debugLog('修改手机号失败--', e);
       // The change was not made: the user must hear of it.
-      if (alive.current) void EasyLoading.showError(failureText(e));
+      void EasyLoading.showError(failureText(e), { outcome: true });
     }
   };
 

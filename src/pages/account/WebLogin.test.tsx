@@ -129,7 +129,7 @@ describe('WebLogin', () => {
       'identification',
       'phoneNum',
     ]);
-    expect(errors).toHaveBeenCalledWith('二维码已失效');
+    expect(errors).toHaveBeenCalledWith('二维码已失效', { outcome: true });
     expect(names()).toEqual(['/Tabs', '/webLogin']);
   });
 
@@ -175,7 +175,7 @@ describe('WebLogin', () => {
     ts().script({ path: 'v6/login/scanLogin', reset: true });
     await open({ o: 'pc-0001', r: '7' });
     await confirm();
-    expect(errors).toHaveBeenCalledWith('网络连接异常');
+    expect(errors).toHaveBeenCalledWith('网络连接异常', { outcome: true });
     expect(names().at(-1)).not.toBe('/Tabs');
   });
 

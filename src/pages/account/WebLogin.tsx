@@ -78,14 +78,14 @@ export default function WebLogin() {
     } catch (e) {
       hideOverlay();
       debugLog('扫码登录失败--', e);
-      // The computer was not logged in: the user must hear of it.
-      void EasyLoading.showError(failureText(e));
+      // The computer was not logged in: the user must hear of it, also after leaving.
+      void EasyLoading.showError(failureText(e), { outcome: true });
       return;
     }
     hideOverlay();
     const envelope = decodeEnvelope(reply.data);
     if (envelope.code === 30) close();
-    else void EasyLoading.showError(messageText(envelope, NETWORK_FAILURE));
+    else void EasyLoading.showError(messageText(envelope, NETWORK_FAILURE), { outcome: true });
   };
 
   /** Default and super variants: they send the position too. */

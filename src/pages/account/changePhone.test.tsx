@@ -187,7 +187,7 @@ describe('EditPhonePage', () => {
     ts().script({ path: 'v6/user/changeMobileNo', reset: true });
     type('请输入验证码', '123456');
     await tap('确认修改');
-    expect(errors).toHaveBeenCalledWith('网络连接异常');
+    expect(errors).toHaveBeenCalledWith('网络连接异常', { outcome: true });
     expect(successes).not.toHaveBeenCalled();
     expect(names().at(-1)).toBe('/EditPhonePage');
   });
@@ -229,7 +229,7 @@ describe('EditPhonePage', () => {
       verCode: '123456',
       userId: '10086',
     });
-    expect(successes).toHaveBeenCalledWith('修改成功');
+    expect(successes).toHaveBeenCalledWith('修改成功', { outcome: true });
     expect(await UserInfo.getUserInfo()).toMatchObject({ mobileNum: NEW_PHONE });
     await advance(1999);
     expect(updates).toEqual([]);
