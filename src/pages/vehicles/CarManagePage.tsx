@@ -13,6 +13,7 @@ import { debugLog } from '../../core/utils/debugLog';
 import { mapOf, textOf, textOrNull } from '../../core/utils/mapRead';
 import { isPositiveAmount } from '../../core/utils/money';
 import { AppBarFactory } from '../../kit/AppBarFactory';
+import { EasyLoading } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
 import { PlateNumber } from '../../kit/plate/PlateNumber';
 import { CHANGE_FAILED, formatTimestamp, getcarColor } from './carManageRules';
@@ -165,10 +166,11 @@ export default function CarManagePage() {
     if (colour === null || shown === null || !alive.current) return;
     const previous = shown.autoBodyColor;
     showInfo({ ...shown, autoBodyColor: colour.id });
+    // A colour that was not saved is told also when the page was left meanwhile.
     const putBack = () => {
       const now = infoRef.current;
       if (now !== null && alive.current) showInfo({ ...now, autoBodyColor: previous });
-      showTip({ content: CHANGE_FAILED, type: 1 });
+      void EasyLoading.showError(CHANGE_FAILED, { outcome: true });
     };
     try {
       const reply = decodeEnvelope(
@@ -180,11 +182,10 @@ export default function CarManagePage() {
           })
         ).data,
       );
-      if (!alive.current) return;
       if (reply.code !== 30) putBack();
-      later(RELOAD_AFTER_SAVE_MS, () => void getData());
+      if (alive.current) later(RELOAD_AFTER_SAVE_MS, () => void getData());
     } catch {
-      if (alive.current) putBack();
+      putBack();
     }
   };
 
