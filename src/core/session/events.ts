@@ -38,6 +38,9 @@ export class BindThirdAcount {}
 /** A vehicle certification was submitted. */
 export class AuthenticationManagement {}
 
+/** A plate was bound to the user: the vehicle lists load again. */
+export class VehicleBoundEvent {}
+
 /** An order dispute was confirmed. */
 export class DoubtFire {}
 

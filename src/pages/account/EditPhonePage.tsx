@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { navigator, useRoute } from '../../core/navigation';
-import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { useScreenOverlay } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { argb } from '../../config/palette';
@@ -51,17 +51,10 @@ export default function EditPhonePage() {
   const [code, setCode] = useState('');
   const isAuth = useCertification();
   const countdown = useSmsCountdown({ texts: retakeTexts('发送验证码') });
-  const alive = useRef(true);
+  const screen = useScreenOverlay();
   // Set once the number is changed: the screens close 2 s later, and a tap meanwhile would
   // send the change again.
   const done = useRef(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const getCodeEntry = async () => {
     if (countdown.running) return;
@@ -81,16 +74,16 @@ export default function EditPhonePage() {
         userId: textOf(user?.userId),
         verificationCodeType: 9,
       });
-      if (!alive.current) return;
+      if (!screen.alive()) return;
       const envelope = decodeEnvelope(reply.data);
       if (envelope.code === 30) {
         countdown.start();
-        void EasyLoading.showSuccess('获取成功');
+        screen.tell('获取成功', 'success');
       } else {
-        void EasyLoading.showError(envelope.message);
+        screen.tell(envelope.message);
       }
     } catch (e) {
-      if (alive.current) void EasyLoading.showError(failureText(e));
+      screen.tell(failureText(e));
     }
   };
 
@@ -104,23 +97,23 @@ export default function EditPhonePage() {
     try {
       const user = await UserInfo.getUserInfo();
       const userId = textOf(user?.userId);
-      showTip({ type: 2 });
-      const reply = await HttpUtil.postDataWithUrlEncode(
-        isAuth === CERTIFIED ? Apis.updatePersonalCertification : Apis.changeMobileNo,
-        isAuth === CERTIFIED
-          ? { phone, verificationCode: code, userId }
-          : { mobileNo: phone, verCode: code, userId },
+      const reply = await screen.run(() =>
+        HttpUtil.postDataWithUrlEncode(
+          isAuth === CERTIFIED ? Apis.updatePersonalCertification : Apis.changeMobileNo,
+          isAuth === CERTIFIED
+            ? { phone, verificationCode: code, userId }
+            : { mobileNo: phone, verCode: code, userId },
+        ),
       );
-      hideOverlay();
       const envelope = decodeEnvelope(reply.data);
       // The change's outcome is told also when the screen was left meanwhile.
       if (envelope.code !== 30) {
-        void EasyLoading.showError(envelope.message, { outcome: true });
+        screen.outcome(envelope.message);
         return;
       }
       done.current = true;
       void refreshUser(userId);
-      void EasyLoading.showSuccess('修改成功', { outcome: true });
+      screen.outcome('修改成功', 'success');
       const changed = phone;
       setTimeout(() => {
         // The screens above the personal-information page close, unless they were left already.
@@ -129,10 +122,9 @@ export default function EditPhonePage() {
         eventBus.fire(new UpdateMobile(changed));
       }, BACK_AFTER_MS);
     } catch (e) {
-      hideOverlay();
       debugLog('修改手机号失败--', e);
       // The change was not made: the user must hear of it.
-      void EasyLoading.showError(failureText(e), { outcome: true });
+      screen.outcome(failureText(e));
     }
   };
 

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { navigator, useRoute } from '../../core/navigation';
-import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { useScreenOverlay } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { failureText } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
@@ -23,14 +23,7 @@ export default function SetPassword() {
   const [phone] = useState(() => textOf(mapOrNull(route?.arguments)?.tel));
   const [code, setCode] = useState('');
   const countdown = useSmsCountdown({ texts: retakeTexts('发送验证码') });
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const screen = useScreenOverlay();
 
   const sendVerifyCode = () => {
     if (countdown.running) return;
@@ -42,22 +35,19 @@ export default function SetPassword() {
       void EasyLoading.showError('请输入正确验证码');
       return;
     }
-    showTip({ type: 2 });
     let failure: string | null = null;
     try {
-      const reply = await HttpUtil.postDataWithUrlEncode(Apis.updatePwdVerCode, {
-        mobileNo: phone,
-        verCode: code,
-      });
+      const reply = await screen.run(() =>
+        HttpUtil.postDataWithUrlEncode(Apis.updatePwdVerCode, { mobileNo: phone, verCode: code }),
+      );
       const envelope = decodeEnvelope(reply.data);
       if (envelope.code !== 30) failure = envelope.message;
     } catch (e) {
       failure = failureText(e);
     }
-    hideOverlay();
-    if (!alive.current) return;
+    if (!screen.alive()) return;
     if (failure === null) void navigator.pushNamed('SetPasswordIn');
-    else void EasyLoading.showError(failure);
+    else screen.tell(failure);
   };
 
   return (

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { closeIfTop, navigator, useRoute } from '../../core/navigation';
-import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { useScreenOverlay, type ScreenOverlay } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { argb, defineColorBackGround, safeAreaBottom } from '../../config/palette';
@@ -43,17 +43,17 @@ async function appVersion(): Promise<string> {
  * Ends the session, whatever the server answers: the server hears of it when a user is stored,
  * then the SMS login becomes the only screen and the store is cleared but the start flags.
  */
-export async function logout(): Promise<void> {
-  showTip({ type: 2 });
+export async function logout(screen: ScreenOverlay): Promise<void> {
   try {
-    const user = await UserInfo.getUserInfo();
-    const id = user?.id;
-    if (typeof id === 'string' && id !== '')
-      await HttpUtil.postDataWithUrlEncode(Apis.loginOut, { userId: id });
+    await screen.run(async () => {
+      const user = await UserInfo.getUserInfo();
+      const id = user?.id;
+      if (typeof id === 'string' && id !== '')
+        await HttpUtil.postDataWithUrlEncode(Apis.loginOut, { userId: id });
+    });
   } catch (e) {
     debugLog('退出登录请求失败--', e);
   }
-  hideOverlay();
   void navigator.pushNamedAndRemoveUntil(RouteNames.snsCodeLoginPage, () => false);
   await UserInfo.logout({}).catch((e: unknown) => debugLog('退出登录失败--', e));
 }
@@ -63,6 +63,7 @@ export default function SettingPage() {
   const route = useRoute();
   const [version, setVersion] = useState<string | undefined>(undefined);
   const loggingOut = useRef(false);
+  const screen = useScreenOverlay();
 
   useEffect(() => {
     let alive = true;
@@ -99,7 +100,7 @@ export default function SettingPage() {
           confirmCallback={() => {
             if (loggingOut.current) return;
             loggingOut.current = true;
-            void logout();
+            void logout(screen);
           }}
         />
       ),

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { navigator, useRoute } from '../../core/navigation';
-import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { useScreenOverlay } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { failureText } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
@@ -30,15 +30,8 @@ export default function ValidPhonePage() {
   const [code, setCode] = useState('');
   const isAuth = useCertification();
   const countdown = useSmsCountdown({ texts: retakeTexts(SEND_CODE_LABEL) });
-  const alive = useRef(true);
+  const screen = useScreenOverlay();
   const sending = useSubmitGuard();
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const getCodeEntry = async () => {
     if (isAuth !== CERTIFIED) {
@@ -61,10 +54,10 @@ export default function ValidPhonePage() {
       });
     } catch (e) {
       debugLog('获取认证验证码失败--', e);
-      if (alive.current) void EasyLoading.showError(failureText(e));
+      screen.tell(failureText(e));
       return;
     }
-    if (alive.current) countdown.start();
+    if (screen.alive()) countdown.start();
   };
 
   /** The check of the current number; null when it passed, else the text to show. */
@@ -101,12 +94,10 @@ export default function ValidPhonePage() {
       void EasyLoading.showError('请输入正确验证码');
       return;
     }
-    showTip({ type: 2 });
-    const refused = await check();
-    hideOverlay();
-    if (!alive.current) return;
+    const refused = await screen.run(check);
+    if (!screen.alive()) return;
     if (refused === null) void navigator.pushNamed('EditPhonePage');
-    else void EasyLoading.showError(refused);
+    else screen.tell(refused);
   };
 
   return (

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useRoute } from '../../core/navigation';
-import { hideOverlay, pop, showTip } from '../../kit/PageBaseHandler';
+import { pop, useScreenOverlay } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { AppConfig } from '../../config/AppConfig';
 import { argb, safeAreaBottom } from '../../config/palette';
@@ -66,26 +66,24 @@ function argsOf(value: unknown): ScanLoginArgs {
 export default function WebLogin() {
   const route = useRoute();
   const [args] = useState(() => argsOf(route?.arguments));
+  const screen = useScreenOverlay();
 
   const close = () => pop(route);
 
   /** The reply of any variant: code 30 closes the screen without a toast. */
   const handle = (send: () => Promise<HttpReply>) => async () => {
-    showTip({ type: 2 });
     let reply: HttpReply;
     try {
-      reply = await send();
+      reply = await screen.run(send);
     } catch (e) {
-      hideOverlay();
       debugLog('扫码登录失败--', e);
       // The computer was not logged in: the user must hear of it, also after leaving.
-      void EasyLoading.showError(failureText(e), { outcome: true });
+      screen.outcome(failureText(e));
       return;
     }
-    hideOverlay();
     const envelope = decodeEnvelope(reply.data);
     if (envelope.code === 30) close();
-    else void EasyLoading.showError(messageText(envelope, NETWORK_FAILURE), { outcome: true });
+    else screen.outcome(messageText(envelope, NETWORK_FAILURE));
   };
 
   /** Default and super variants: they send the position too. */
@@ -107,7 +105,7 @@ export default function WebLogin() {
     const latitude = textOf(position?.latitude);
     const longitude = textOf(position?.longitude);
     if (latitude === '' || longitude === '') {
-      void EasyLoading.showError('请开启手机定位，重新获取位置信息');
+      screen.tell('请开启手机定位，重新获取位置信息');
       return;
     }
     const form = fields({ user, latitude, longitude, mac });
@@ -146,7 +144,7 @@ export default function WebLogin() {
   const doOtherLogin = async () => {
     const url = urlFilter(args.key, await UserInfo.getUrlToScanLogin());
     if (url === '' || !usableAddress(url)) {
-      void EasyLoading.showError(UNSUPPORTED);
+      screen.tell(UNSUPPORTED);
       return;
     }
     const mac = await LoginUtils.getDeviceMac();
@@ -167,7 +165,7 @@ export default function WebLogin() {
     } catch (e) {
       debugLog('扫码登录失败--', e);
       // The computer was not logged in: the user must hear of it.
-      void EasyLoading.showError(failureText(e));
+      screen.tell(failureText(e));
     }
   };
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { useScreenOverlay } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
@@ -16,26 +16,26 @@ const LOAD_AFTER_MS = 200;
  */
 export function useCertification(): string {
   const [isAuth, setIsAuth] = useState('');
+  const screen = useScreenOverlay();
   useEffect(() => {
     let alive = true;
     const timer = setTimeout(async () => {
-      showTip({ type: 2 });
       try {
-        const user = await UserInfo.getUserInfo();
-        const reply = await HttpUtil.getData(Apis.getPersonalCertificationInfo, { userId: textOf(user?.id) });
+        const reply = await screen.run(async () => {
+          const user = await UserInfo.getUserInfo();
+          return HttpUtil.getData(Apis.getPersonalCertificationInfo, { userId: textOf(user?.id) });
+        });
         const envelope = decodeEnvelope(reply.data);
         if (alive && envelope.code === 30) setIsAuth(textOf(mapOf(envelope.returnObject).isAuth));
       } catch (e) {
         debugLog('获取实名认证信息失败--', e);
-      } finally {
-        hideOverlay();
       }
     }, LOAD_AFTER_MS);
     return () => {
       alive = false;
       clearTimeout(timer);
     };
-  }, []);
+  }, [screen]);
   return isAuth;
 }
 

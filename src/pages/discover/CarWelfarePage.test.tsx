@@ -103,10 +103,13 @@ describe('CarWelfarePage', () => {
       nextPeriodData: [pack('FP4', 5)],
       nextPeriodTime: '2024-3-5',
     });
+    const boxes = vi.spyOn(EasyLoading, 'hold');
     fireEvent.click(screen.getByRole('button', { name: '立即领取' }));
     await advance(0);
     await advance(0);
-    expect(EasyLoading.show).toHaveBeenCalled();
+    // The claim ran under the loading box, gone with its reply.
+    expect(boxes).toHaveBeenCalledTimes(1);
+    expect(EasyLoading.isLoading).toBe(false);
     expect(ts().requests(claimPath)).toHaveLength(1);
     expect(ts().requests(packsPath)).toHaveLength(2);
     const cards = screen.getAllByTestId('pack-card');

@@ -5,7 +5,7 @@ import { defineColorBackGround, defineColorError, defineSidesMargin } from '../.
 import { isMap, listOf, mapOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { imageUrl } from '../../kit/imageUrl';
-import { pop } from '../../kit/PageBaseHandler';
+import { pop, useScreenOverlay } from '../../kit/PageBaseHandler';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import { PackCard } from './cards';
 import { getItNowWelfare, Latest, loadBenefitList } from './discoverLoads';
@@ -58,6 +58,7 @@ export default function CarWelfarePage() {
   const [noStartWelfareList, setNoStart] = useState<Row[]>([]);
   const [countDown, setCountDown] = useState<CountDown>(ZERO);
   const guard = useSubmitGuard();
+  const screen = useScreenOverlay();
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const latest = useRef(new Latest());
   const alive = useRef(true);
@@ -120,7 +121,9 @@ export default function CarWelfarePage() {
   }, []);
 
   const claim = (pack: Row) =>
-    void guard.run(() => getItNowWelfare(pack, { overlay: true, reload: () => void getBenefitList() }));
+    void guard.run(() =>
+      getItNowWelfare(pack, { screen, overlay: true, reload: () => void getBenefitList() }),
+    );
   const open = (pack: Row) =>
     void navigator.pushNamed(RouteNames.carWelfareDetailPage, { id: pack.disCountPublishRuleId });
   const buttonColumn = 0.38 * (window.innerWidth - 2 * defineSidesMargin);

@@ -2,8 +2,8 @@ import { Apis } from '../../config/Apis';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { UserInfo } from '../../core/session/UserInfo';
 import { textOf } from '../../core/utils/mapRead';
-import { EasyLoading, whileSlow } from '../../kit/EasyLoading';
-import { hideOverlay } from '../../kit/PageBaseHandler';
+import { SLOW_ACTION_MS } from '../../kit/EasyLoading';
+import type { ScreenOverlay } from '../../kit/PageBaseHandler';
 import { getItNowWelfare, Latest, position, readSection } from './discoverLoads';
 import { readArticlePage, readBanners, readPackPeriods, readTags } from './discoverReaders';
 import { packChoice, tagFilter, tagListOf } from './discoverRules';
@@ -37,7 +37,11 @@ export class FindLogic {
   private bannersDown = false;
   private articlesDown = false;
 
-  constructor(private readonly c: GetxFind) {}
+  constructor(
+    private readonly c: GetxFind,
+    /** The tab's loading box and toasts. */
+    private readonly screen: ScreenOverlay,
+  ) {}
 
   dispose(): void {
     this.closed = true;
@@ -82,7 +86,6 @@ export class FindLogic {
       readBanners,
     );
     if (this.closed || !this.banners.isLatest(n)) return;
-    hideOverlay();
     if (!outcome.ok && cause === 'return') return;
     this.c.changeBannerList(outcome.ok ? outcome.value : []);
     // A refusal is an answer: the carousel is just empty.
@@ -117,7 +120,7 @@ export class FindLogic {
     // A chip the user tapped shows the loading box when its articles are slow.
     const outcome = await readSection(
       '资讯列表',
-      cause === 'chip' ? () => whileSlow(send) : send,
+      cause === 'chip' ? () => this.screen.run(send, { slowMs: SLOW_ACTION_MS }) : send,
       readArticlePage,
     );
     if (this.closed || !this.articles.isLatest(n)) return;
@@ -134,7 +137,7 @@ export class FindLogic {
     }
     // The list stays, and with it the chip it belongs to.
     this.selectShownChip();
-    if (cause === 'chip') void EasyLoading.showError(outcome.text);
+    if (cause === 'chip') this.screen.tell(outcome.text);
     else if (cause === 'user' && this.c.carNewsList.length === 0) {
       this.articlesDown = true;
       this.showAbnormal();
@@ -163,6 +166,10 @@ export class FindLogic {
   }
 
   claim(pack: Row): Promise<void> {
-    return getItNowWelfare(pack, { overlay: false, reload: () => void this.getBenefitList('return') });
+    return getItNowWelfare(pack, {
+      screen: this.screen,
+      overlay: false,
+      reload: () => void this.getBenefitList('return'),
+    });
   }
 }

@@ -10,7 +10,7 @@ import { textOf } from '../../core/utils/mapRead';
 import { Advertisement } from '../../kit/advertisement/Advertisement';
 import type { AdContent } from '../../kit/advertisement/AdContent';
 import { imageUrl } from '../../kit/imageUrl';
-import { widgetForNetWorkAbnormal } from '../../kit/PageBaseHandler';
+import { useScreenOverlay, widgetForNetWorkAbnormal } from '../../kit/PageBaseHandler';
 import { RefreshList } from '../../kit/refresh/RefreshList';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import { ArticleTitle, PackCard, Picture, readersLine } from './cards';
@@ -67,7 +67,8 @@ function Banners({ banners, width }: { banners: Row[]; width: number }) {
 /** The discover tab: banners, up to two flash-claim packs, car-news chips and articles. */
 export default function FindPage() {
   const [controller] = useState(() => new GetxFind());
-  const [logic] = useState(() => new FindLogic(controller));
+  const screen = useScreenOverlay();
+  const [logic] = useState(() => new FindLogic(controller, screen));
   const guard = useSubmitGuard();
   useController(controller);
   const [width, setWidth] = useState(() => window.innerWidth);

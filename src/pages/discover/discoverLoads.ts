@@ -9,8 +9,8 @@ import { decodeEnvelope, messageText, type ResponseEnvelope } from '../../core/h
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { textOf } from '../../core/utils/mapRead';
-import { EasyLoading, whileSlow } from '../../kit/EasyLoading';
-import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { SLOW_ACTION_MS } from '../../kit/EasyLoading';
+import type { ScreenOverlay } from '../../kit/PageBaseHandler';
 
 type Row = Record<string, unknown>;
 
@@ -80,44 +80,41 @@ export async function loadBenefitList(): Promise<ResponseEnvelope | null | 'noUs
   }
 }
 
-/** A claim's toasts: told also over the screen shown after the one it was made on. */
-const OUTCOME = { outcome: true };
-
 /**
- * Claims one pack. Without a phone number the SMS login opens and nothing is sent. Every reply
- * is told by toast and then `reload` runs; a failed or unreadable reply toasts and reloads nothing.
+ * Claims one pack under the screen's loading box (`overlay`; else only once it waits). Without a
+ * phone number the SMS login opens and nothing is sent. Every reply is told as the claim's outcome,
+ * also over the screen shown after the one it was made on, and then `reload` runs; a failed or
+ * unreadable reply is told and reloads nothing.
  */
 export async function getItNowWelfare(
   pack: Row,
-  { overlay, reload }: { overlay: boolean; reload: () => unknown },
+  { screen, overlay, reload }: { screen: ScreenOverlay; overlay: boolean; reload: () => unknown },
 ): Promise<void> {
   const user = await UserInfo.getUserInfo();
   if (!user || textOf(user.mobileNum) === '') {
     void navigator.pushNamed(RouteNames.snsCodeLoginPage);
     return;
   }
-  if (overlay) showTip();
   let envelope: ResponseEnvelope;
   try {
-    const send = () =>
-      HttpUtil.postDataWithJSONLongTimeOut(Apis.receiveBenefit, CLAIM_CONNECT_TIMEOUT, {
-        userId: textOf(user.userId),
-        disCountPublishRuleId: textOf(pack.disCountPublishRuleId),
-      });
-    // A claim in place shows no box at once, but one that waits does.
-    const reply = await (overlay ? send() : whileSlow(send));
+    const reply = await screen.run(
+      () =>
+        HttpUtil.postDataWithJSONLongTimeOut(Apis.receiveBenefit, CLAIM_CONNECT_TIMEOUT, {
+          userId: textOf(user.userId),
+          disCountPublishRuleId: textOf(pack.disCountPublishRuleId),
+        }),
+      overlay ? {} : { slowMs: SLOW_ACTION_MS },
+    );
     envelope = decodeEnvelope(reply.data);
   } catch (e) {
-    hideOverlay();
-    void EasyLoading.showError(failureText(e), OUTCOME);
+    screen.outcome(failureText(e));
     return;
   }
-  hideOverlay();
   if (envelope.code === null) {
-    void EasyLoading.showError(NETWORK_FAILURE, OUTCOME);
+    screen.outcome(NETWORK_FAILURE);
     return;
   }
-  if (envelope.code === 30) void EasyLoading.showSuccess('领取成功', OUTCOME);
-  else void EasyLoading.showError(messageText(envelope, NETWORK_FAILURE), OUTCOME);
+  if (envelope.code === 30) screen.outcome('领取成功', 'success');
+  else screen.outcome(messageText(envelope, NETWORK_FAILURE));
   reload();
 }

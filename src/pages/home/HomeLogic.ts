@@ -1,4 +1,4 @@
-import { navigator } from '../../core/navigation';
+import { navigator, type RouteInfo } from '../../core/navigation';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { mapSdkKeys } from '../../config/mapSdkKeys';
@@ -13,8 +13,8 @@ import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap, mapOf, textOf } from '../../core/utils/mapRead';
 import { failureText, NETWORK_FAILURE, THROTTLE_FAILURE } from '../../core/http/HttpFailure';
-import { hideOverlay } from '../../kit/PageBaseHandler';
-import { EasyLoading, whileSlow } from '../../kit/EasyLoading';
+import { screenOverlay, type ScreenOverlay } from '../../kit/PageBaseHandler';
+import { SLOW_ACTION_MS } from '../../kit/EasyLoading';
 import { orderDetailTarget } from './trips/tripRules';
 import { showCustomDialog } from '../../kit/CustomDialog';
 import type { MapController } from '../../kit/map/MapController';
@@ -102,8 +102,15 @@ export class HomeLogic {
   private closed = false;
   private noticeRun = 0;
   private markersRun = 0;
+  /** The tab's loading box and toasts: they end with it. */
+  private readonly screen: ScreenOverlay & { dispose(): void };
 
-  constructor(readonly controller: GetxHome) {}
+  constructor(
+    readonly controller: GetxHome,
+    route: RouteInfo | null = null,
+  ) {
+    this.screen = screenOverlay(route, () => !this.closed);
+  }
 
   /** Starts the loads of the home tab; waits for none of them. */
   loadData(): void {
@@ -150,7 +157,7 @@ export class HomeLogic {
     }
     if (this.closed) return;
     if (!user) {
-      void EasyLoading.showError(NETWORK_FAILURE);
+      this.screen.tell(NETWORK_FAILURE);
       this.controller.changeWaitOrdersList([]);
       this.controller.changeHaveOrder(false);
       return;
@@ -174,7 +181,7 @@ export class HomeLogic {
         ];
         if (!lists || parts.some(([key]) => !Array.isArray(lists[key]))) {
           // A success without its lists says nothing: what is shown stays.
-          void EasyLoading.showError(NETWORK_FAILURE);
+          this.screen.tell(NETWORK_FAILURE);
           return;
         }
         const trips: Record<string, unknown>[] = [];
@@ -188,7 +195,7 @@ export class HomeLogic {
         this.controller.changeHaveOrder(trips.length > 0);
         return;
       }
-      void EasyLoading.showError(messageText(envelope, NETWORK_FAILURE));
+      this.screen.tell(messageText(envelope, NETWORK_FAILURE));
       // Only "no data" empties the trips; another refusal keeps what is shown.
       if (envelope.code !== NO_DATA) return;
       this.controller.changeWaitOrdersList([]);
@@ -198,7 +205,7 @@ export class HomeLogic {
       const text = failureText(e);
       // A refusal by the throttle leaves the earlier request to fill the section.
       if (text === THROTTLE_FAILURE) return;
-      void EasyLoading.showError(text);
+      this.screen.tell(text);
     }
   }
 
@@ -208,12 +215,11 @@ export class HomeLogic {
       const reply = await HttpUtil.postDataWithFormData(Apis.getParkingOrderDetail, {
         parkingOrderIntoId: trip.businessId,
       });
-      hideOverlay();
       if (this.closed) return;
       const envelope = decodeEnvelope(reply.data);
       debugLog('我的订单回调---', envelope.code);
       if (envelope.code !== 30) {
-        void EasyLoading.showError(envelope.message || NETWORK_FAILURE);
+        this.screen.tell(envelope.message || NETWORK_FAILURE);
         return;
       }
       const order = mapOf(envelope.returnObject);
@@ -227,9 +233,8 @@ export class HomeLogic {
         couponList: order.couponList,
       });
     } catch (e) {
-      hideOverlay();
       if (this.closed) return;
-      void EasyLoading.showError(failureText(e));
+      this.screen.tell(failureText(e));
     }
   }
 
@@ -286,10 +291,10 @@ export class HomeLogic {
   async tapPayParking(now = Date.now()): Promise<void> {
     if (now - this.lastPayTapTime <= PAY_TAP_GUARD_MS) return;
     this.lastPayTapTime = now;
-    const vehicles = await whileSlow(() => this.postHasBindCar());
+    const vehicles = await this.screen.run(() => this.postHasBindCar(), { slowMs: SLOW_ACTION_MS });
     if (this.closed) return;
     if (vehicles.kind === 'failed') {
-      void EasyLoading.showError(vehicles.text);
+      this.screen.tell(vehicles.text);
     } else if (vehicles.kind === 'some') {
       debugLog('有车辆');
       void navigator.pushNamed(RouteNames.arrearsOrderPage);
@@ -526,6 +531,7 @@ export class HomeLogic {
   dispose(): void {
     this.closed = true;
     this.mapController = null;
+    this.screen.dispose();
   }
 
   get isClosed(): boolean {

@@ -58,7 +58,7 @@ export default function HomePage() {
     return () => (made ??= homeTapCode.newScanLogic());
   });
   const [logic] = useState(() => {
-    const home = new HomeLogic(controller);
+    const home = new HomeLogic(controller, route);
     home.extraLoads.push(getScanLoginSourceList);
     return home;
   });

@@ -1,5 +1,5 @@
 import { navigator, type RouteInfo } from '../../core/navigation';
-import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { screenOverlay, type ScreenOverlay } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { RSA } from '../../core/channels/RSA';
 import { failureText } from '../../core/http/HttpFailure';
@@ -19,7 +19,6 @@ import { debugLog } from '../../core/utils/debugLog';
 import { isMap, mapOf, mapOrNull, textOf } from '../../core/utils/mapRead';
 import { TextController, type Rebuild } from '../../kit/Utils';
 import { CustomDialog } from '../../kit/CustomDialog';
-import { EasyLoading } from '../../kit/EasyLoading';
 import { LoginUtils } from './LoginUtils';
 import { openTabs } from './openTabs';
 import { SmsCountdown } from './SmsCountdown';
@@ -79,6 +78,8 @@ export class BindPhoneFlow extends Controller {
   lookupIdle = true;
   readonly countdown = new SmsCountdown();
   private alive = true;
+  /** The screen's loading box and toasts: they end with it. */
+  private readonly screen: ScreenOverlay & { dispose(): void };
   private submitting = false;
   private closeTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -91,6 +92,7 @@ export class BindPhoneFlow extends Controller {
     this.goBack = map.goBack === true;
     this.userId = textOf(map.userId);
     this.countdown.subscribe(() => this.update());
+    this.screen = screenOverlay(route, () => this.alive);
   }
 
   /** Opening: reads the stored social login map. */
@@ -109,6 +111,7 @@ export class BindPhoneFlow extends Controller {
   /** Closing: the count-down and a pending close stop; late replies change nothing. */
   close(): void {
     this.alive = false;
+    this.screen.dispose();
     this.countdown.dispose();
     if (this.closeTimer !== null) clearTimeout(this.closeTimer);
     this.closeTimer = null;
@@ -128,7 +131,7 @@ export class BindPhoneFlow extends Controller {
   async phoneRegister(): Promise<void> {
     if (this.countdown.running || !this.lookupIdle) return;
     if (this.phone.length !== 11) {
-      void EasyLoading.showError('请输入正确手机号');
+      this.screen.tell('请输入正确手机号');
       return;
     }
     this.lookupIdle = false;
@@ -189,35 +192,33 @@ export class BindPhoneFlow extends Controller {
     if (!this.alive) return;
     const envelope = decodeEnvelope(reply.data);
     if (envelope.raw.result === false) {
-      void EasyLoading.showError(envelope.message);
+      this.screen.tell(envelope.message);
       this.countdown.endAtNextTick();
     } else {
-      void EasyLoading.showSuccess(envelope.message);
+      this.screen.tell(envelope.message, 'success');
     }
   }
 
   /** The picture-captcha request and its dialog; a reply without a picture sends the SMS at once. */
   private async captchaRequest(): Promise<ResponseEnvelope | null> {
-    let failure: unknown = null;
-    showTip({ type: 2 });
     try {
-      // No captcha request without a sign: it would only earn a puzzling refusal.
-      const sign = await LoginUtils.getDynamicKeyNew(this.phone, this.isRefresh, String(Date.now()));
-      return decodeEnvelope((await HttpUtil.postDataWithJSON(Apis.getVerifyCode, { sign })).data);
+      const reply = await this.screen.run(async () => {
+        // No captcha request without a sign: it would only earn a puzzling refusal.
+        const sign = await LoginUtils.getDynamicKeyNew(this.phone, this.isRefresh, String(Date.now()));
+        return HttpUtil.postDataWithJSON(Apis.getVerifyCode, { sign });
+      });
+      return decodeEnvelope(reply.data);
     } catch (e) {
       debugLog('获取图形验证码失败--', e);
-      failure = e;
+      this.screen.tell(failureText(e));
       return null;
-    } finally {
-      hideOverlay();
-      if (failure !== null && this.alive) void EasyLoading.showError(failureText(failure));
     }
   }
 
   async requestPicChecking(): Promise<void> {
     if (this.countdown.running) return;
     if (this.phone.length !== 11) {
-      void EasyLoading.showError('请输入正确手机号');
+      this.screen.tell('请输入正确手机号');
       return;
     }
     this.captchaField.clear();
@@ -235,7 +236,7 @@ export class BindPhoneFlow extends Controller {
         sendNow = true;
       }
     } else if (envelope !== null) {
-      void EasyLoading.showError(envelope.message);
+      this.screen.tell(envelope.message);
     }
     // The count-down runs whatever the captcha request answered, also while the dialog is open.
     this.countdown.start();
@@ -274,10 +275,11 @@ export class BindPhoneFlow extends Controller {
     if (!this.alive) return;
     if (envelope.code === 30) {
       if (captcha !== '') closeCaptchaDialog();
-      void EasyLoading.showSuccess(envelope.message);
+      this.screen.tell(envelope.message, 'success');
       return;
     }
-    void EasyLoading.showError(envelope.message);
+    // Told before the new picture's box: the box waits beneath the toast.
+    this.screen.tell(envelope.message);
     await this.refreshPicChecking(rebuild);
     if (this.alive) this.countdown.endAtNextTick();
   }
@@ -302,7 +304,7 @@ export class BindPhoneFlow extends Controller {
   async clickBtn(): Promise<void> {
     const refused = this.submitError();
     if (refused !== null) {
-      void EasyLoading.showError(refused);
+      this.screen.tell(refused);
       return;
     }
     if (this.submitting) return;
@@ -321,6 +323,20 @@ export class BindPhoneFlow extends Controller {
     void LoginUtils.submitClientId(record.id);
   }
 
+  /**
+   * Whether an accepted bind or merge may go on as a login. Left before its reply, it opens
+   * nothing: a login left behind stays left (the next social login finds the phone), while a
+   * signed-in user's account (`goBack`) still takes the record the server now holds.
+   */
+  private async stillLoggingIn(record: Record<string, unknown>, merged: boolean): Promise<boolean> {
+    if (this.screen.alive()) return true;
+    if (this.goBack) {
+      await this.loggedIn(record);
+      if (merged) eventBus.fire(new BindThirdAcount());
+    }
+    return false;
+  }
+
   async bindPhone(): Promise<void> {
     let envelope: ResponseEnvelope;
     try {
@@ -337,19 +353,20 @@ export class BindPhoneFlow extends Controller {
       debugLog('绑定手机号失败--', e);
       return;
     }
-    if (!this.alive) return;
     if (envelope.code === 30) {
       const record = mapOrNull(envelope.returnObject);
       if (record === null) {
         debugLog('绑定手机号返回数据不完整');
         return;
       }
+      if (!(await this.stillLoggingIn(record, false))) return;
       await this.loggedIn(record);
       openTabs({ replace: this.route });
       return;
     }
-    void EasyLoading.showError(envelope.message);
-    if (envelope.code === 50) {
+    // A refused bind is told also when the screen was left meanwhile.
+    this.screen.outcome(envelope.message);
+    if (envelope.code === 50 && this.screen.alive()) {
       // The session has ended centrally; the logout may already have replaced this screen.
       this.closeTimer = setTimeout(() => {
         this.closeTimer = null;
@@ -361,29 +378,28 @@ export class BindPhoneFlow extends Controller {
   async doMerge(): Promise<void> {
     const third = this.third;
     if (!isMap(third)) return;
-    showTip({ type: 2 });
     let envelope: ResponseEnvelope;
     try {
       envelope = decodeEnvelope(
         (
-          await HttpUtil.postDataWithFormData(Apis.userInfoCombine, {
-            appKey: third.accountTypeId,
-            code: this.code,
-            identification: third.identification,
-            phoneNum: this.phone,
-            userId: this.userId,
-          })
+          await this.screen.run(() =>
+            HttpUtil.postDataWithFormData(Apis.userInfoCombine, {
+              appKey: third.accountTypeId,
+              code: this.code,
+              identification: third.identification,
+              phoneNum: this.phone,
+              userId: this.userId,
+            }),
+          )
         ).data,
       );
     } catch (e) {
       debugLog('账户关联失败--', e);
       return;
-    } finally {
-      hideOverlay();
     }
-    if (!this.alive) return;
     if (envelope.code !== 30) {
-      void EasyLoading.showError(envelope.message);
+      // A refused merge is told also when the screen was left meanwhile.
+      this.screen.outcome(envelope.message);
       return;
     }
     const record = mapOrNull(envelope.returnObject);
@@ -391,6 +407,7 @@ export class BindPhoneFlow extends Controller {
       debugLog('账户关联返回数据不完整');
       return;
     }
+    if (!(await this.stillLoggingIn(record, true))) return;
     await this.loggedIn(record);
     if (this.goBack) {
       if (this.route) navigator.removeRoute(this.route);

@@ -62,7 +62,7 @@ describe('LoginUtils.getDynamicKeyNew', () => {
 describe('LoginUtils.loginCheck', () => {
   const ts = withHttpStandin();
   let errors: ReturnType<typeof vi.spyOn>;
-  let dismissed: ReturnType<typeof vi.spyOn>;
+  let boxes: ReturnType<typeof vi.spyOn>;
   const names = () => navigator.stack.map((r) => r.name);
   const oneKeyPath = 'v6/login/oneClickLogin';
 
@@ -78,8 +78,7 @@ describe('LoginUtils.loginCheck', () => {
     mockChannel('native_view_plugin', { android_id: 'android-1', user_agent: 'ua' });
     mockChannel('gt_push', { get_client_id: 'cid-1' });
     errors = vi.spyOn(EasyLoading, 'showError').mockResolvedValue();
-    vi.spyOn(EasyLoading, 'show').mockResolvedValue();
-    dismissed = vi.spyOn(EasyLoading, 'dismiss').mockResolvedValue();
+    boxes = vi.spyOn(EasyLoading, 'hold');
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -126,7 +125,9 @@ describe('LoginUtils.loginCheck', () => {
         clientId: 'cid-1',
       }),
     );
-    expect(dismissed).toHaveBeenCalled();
+    // The request ran under the loading box, and the box is gone.
+    expect(boxes).toHaveBeenCalledTimes(1);
+    expect(EasyLoading.isLoading).toBe(false);
   });
 
   it.each([
@@ -139,7 +140,8 @@ describe('LoginUtils.loginCheck', () => {
     await check();
     expect(names()).toEqual(['/SnsCodeLoginPage']);
     expect(errors.mock.calls.map((c: unknown[]) => c[0])).toEqual(toasts);
-    expect(dismissed).toHaveBeenCalled();
+    expect(boxes).toHaveBeenCalledTimes(1);
+    expect(EasyLoading.isLoading).toBe(false);
     expect(await UserInfo.getUserInfo()).toBeNull();
     expect(await UserInfo.getToken()).toBeNull();
   });

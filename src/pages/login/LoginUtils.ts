@@ -14,6 +14,7 @@ import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap, mapOf, textOf } from '../../core/utils/mapRead';
 import { EasyLoading } from '../../kit/EasyLoading';
+import { screenOverlay } from '../../kit/PageBaseHandler';
 import { dynamicKeySign } from '../../core/http/dynamicKey';
 import { openTabs, type TabsOpening } from './openTabs';
 
@@ -68,21 +69,22 @@ export class LoginUtils {
     if (token === '') return;
 
     const mac = await this.getDeviceMac();
-    void EasyLoading.show();
+    // The box belongs to the login page on top.
+    const screen = screenOverlay(null);
     let reply;
     try {
-      reply = await HttpUtil.postDataWithFormData(Apis.oneKeyLogin, {
-        clickToken: token,
-        loginSource: loginSource(),
-        mac,
-      });
+      reply = await screen.run(() =>
+        HttpUtil.postDataWithFormData(Apis.oneKeyLogin, {
+          clickToken: token,
+          loginSource: loginSource(),
+          mac,
+        }),
+      );
     } catch (e) {
-      void EasyLoading.dismiss();
       debugLog('一键登录请求失败--', e);
-      void EasyLoading.showError(failureText(e));
+      screen.tell(failureText(e));
       return;
     }
-    void EasyLoading.dismiss();
     await this.finishLogin(reply.data, { replaceStack: true });
   }
 

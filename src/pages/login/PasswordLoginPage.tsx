@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { navigator, useRoute } from '../../core/navigation';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
@@ -8,7 +8,7 @@ import { debugLog } from '../../core/utils/debugLog';
 import { mapOrNull, textOf } from '../../core/utils/mapRead';
 import { BaseInput } from '../../kit/BaseInput';
 import { EasyLoading } from '../../kit/EasyLoading';
-import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { useScreenOverlay } from '../../kit/PageBaseHandler';
 import { LoginFrame } from './LoginFrame';
 import { LoginUtils, loginSource } from './LoginUtils';
 import { socialLogin } from './socialLogin';
@@ -26,16 +26,9 @@ export default function PasswordLoginPage() {
   const [phone, setPhone] = useState(() => textOf(mapOrNull(route?.arguments)?.tel));
   const [password, setPassword] = useState('');
   const phoneRef = useRef<HTMLInputElement>(null);
-  const alive = useRef(true);
+  const screen = useScreenOverlay();
   // A second tap while a login runs would log in twice.
   const busy = useRef(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const doLogin = async () => {
     const refused = loginInputError(phone, password);
@@ -47,25 +40,24 @@ export default function PasswordLoginPage() {
     busy.current = true;
     try {
       const mac = await LoginUtils.getDeviceMac();
-      if (!alive.current) return;
-      showTip({ type: 2 });
+      if (!screen.alive()) return;
       let reply;
       try {
         // The server takes the password in the query string, as typed.
-        reply = await HttpUtil.postDataWithUrlEncode(Apis.ordinaryLogin, {
-          username: phone,
-          password,
-          loginSource: loginSource(),
-          mac,
-        });
+        reply = await screen.run(() =>
+          HttpUtil.postDataWithUrlEncode(Apis.ordinaryLogin, {
+            username: phone,
+            password,
+            loginSource: loginSource(),
+            mac,
+          }),
+        );
       } catch (e) {
-        hideOverlay();
         debugLog('密码登录失败--', e);
-        if (alive.current) void EasyLoading.showError(NETWORK_FAILURE);
+        screen.tell(NETWORK_FAILURE);
         return;
       }
-      hideOverlay();
-      if (!alive.current) return;
+      if (!screen.alive()) return;
       await LoginUtils.finishLogin(reply.data, { replaceStack: true });
     } finally {
       busy.current = false;
@@ -73,7 +65,7 @@ export default function PasswordLoginPage() {
   };
 
   const chooseType = (type: number) =>
-    socialLogin(type, { route, alive, busy, style: 'query', reportClientIdBeforeBind: true });
+    socialLogin(type, { route, screen, busy, style: 'query', reportClientIdBeforeBind: true });
 
   return (
     <LoginFrame

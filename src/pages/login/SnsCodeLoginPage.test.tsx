@@ -20,8 +20,8 @@ const Stub = ({ label }: { label: string }) => <p>{label}</p>;
 
 const ts = withHttpStandin();
 let errors: ReturnType<typeof vi.spyOn>;
-let shown: ReturnType<typeof vi.spyOn>;
-let dismissed: ReturnType<typeof vi.spyOn>;
+/** The loading box's requests: each login runs under one, gone with its reply. */
+let boxes: ReturnType<typeof vi.spyOn>;
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {
@@ -71,8 +71,7 @@ beforeEach(() => {
   mockChannel('native_view_plugin', { android_id: 'android-1', user_agent: 'ua' });
   mockChannel('gt_push', { get_client_id: 'cid-1' });
   errors = vi.spyOn(EasyLoading, 'showError').mockResolvedValue();
-  shown = vi.spyOn(EasyLoading, 'show').mockResolvedValue();
-  dismissed = vi.spyOn(EasyLoading, 'dismiss').mockResolvedValue();
+  boxes = vi.spyOn(EasyLoading, 'hold');
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -209,7 +208,8 @@ describe('SnsCodeLoginPage login', () => {
       userId: '10086',
       clientId: 'cid-1',
     });
-    expect([shown, dismissed].map((s) => s.mock.calls.length)).toEqual([1, 1]);
+    expect(boxes).toHaveBeenCalledTimes(1);
+    expect(EasyLoading.isLoading).toBe(false);
   });
 
   it('opened above a tab shell, the login leaves one shell alone on the stack', async () => {
@@ -259,7 +259,8 @@ describe('SnsCodeLoginPage login', () => {
     await advance(1000);
     type(codeField(), CODE);
     await tapLogin();
-    expect(dismissed).toHaveBeenCalledTimes(1);
+    expect(boxes).toHaveBeenCalledTimes(1);
+    expect(EasyLoading.isLoading).toBe(false);
     expect(errors).toHaveBeenCalledWith('网络连接异常');
     expect(names()).toEqual(['/Home', '/SnsCodeLoginPage']);
     expect(await UserInfo.getUserInfo()).toBeNull();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { navigator, useRoute } from '../../core/navigation';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
@@ -7,6 +7,7 @@ import { mapOrNull, textOf } from '../../core/utils/mapRead';
 import { Utils } from '../../kit/Utils';
 import { BaseInput } from '../../kit/BaseInput';
 import { EasyLoading } from '../../kit/EasyLoading';
+import { useScreenOverlay } from '../../kit/PageBaseHandler';
 import { LoginFrame } from './LoginFrame';
 import { SnsCode } from './loginParts';
 import { LoginUtils, loginSource } from './LoginUtils';
@@ -28,16 +29,9 @@ export default function SnsCodeLoginPage() {
   const [code, setCode] = useState('');
   const countdown = useSmsCountdown();
   const phoneRef = useRef<HTMLInputElement>(null);
-  const alive = useRef(true);
+  const screen = useScreenOverlay();
   // A second tap while a login runs would log in twice and open the shell twice.
   const busy = useRef(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const requestCode = () => {
     if (countdown.running) return;
@@ -61,8 +55,9 @@ export default function SnsCodeLoginPage() {
     busy.current = true;
     try {
       const mac = await LoginUtils.getDeviceMac();
-      if (!alive.current) return;
+      if (!screen.alive()) return;
       const reply = await withOverlay(
+        screen,
         () =>
           HttpUtil.postDataWithUrlEncode(Apis.fastLogin, {
             loginSource: loginSource(),
@@ -72,7 +67,7 @@ export default function SnsCodeLoginPage() {
           }),
         '验证码登录失败--',
       );
-      if (reply === null || !alive.current) return;
+      if (reply === null || !screen.alive()) return;
       await LoginUtils.finishLogin(reply.data, { replace: route });
     } finally {
       busy.current = false;
@@ -80,7 +75,7 @@ export default function SnsCodeLoginPage() {
   };
 
   const chooseType = (type: number) =>
-    socialLogin(type, { route, alive, busy, style: 'form', reportClientIdBeforeBind: false });
+    socialLogin(type, { route, screen, busy, style: 'form', reportClientIdBeforeBind: false });
 
   const canSubmit = phone.length === 11 && code.length === 6;
 

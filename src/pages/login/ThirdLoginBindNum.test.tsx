@@ -273,6 +273,72 @@ describe('ThirdLoginBindNum bind path', () => {
   });
 });
 
+describe('ThirdLoginBindNum left during the final request', () => {
+  /** Holds the final request until `letGo`, and closes the screen meanwhile. */
+  async function submitThenLeave(path: string, reply: Record<string, unknown> = {}): Promise<() => void> {
+    let letGo = () => {};
+    ts().script({ path, ...reply, heldUntil: new Promise<void>((r) => (letGo = r)) });
+    type('请输入验证码', '123456');
+    await submit();
+    expect(ts().requests(path)).toHaveLength(1);
+    act(() => void navigator.pop());
+    await settle();
+    return letGo;
+  }
+  const bindPath = 'v6/user/bindThirdLoginPhone';
+  const mergePath = 'v6/thirdParty/userInfoCombine';
+
+  it.each([
+    ['bind', bindPath],
+    ['merge', mergePath],
+  ])('a refused %s is still told, over the login page, and logs nobody in', async (kind, path) => {
+    verify().captchaRequired = false;
+    await open();
+    type('请输入手机号码', kind === 'bind' ? NEW_PHONE : SEED_PHONE);
+    await tapLabel();
+    if (kind === 'merge') {
+      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      await settle();
+    }
+    const letGo = await submitThenLeave(path, { code: 31, message: '验证码错误' });
+    errors.mockClear();
+    letGo();
+    await settle();
+    expect(errors).toHaveBeenCalledWith('验证码错误', { outcome: true });
+    expect(names()).toEqual(['/Home', '/SnsCodeLoginPage']);
+    expect(await UserInfo.getUserInfo()).toBeNull();
+  });
+
+  it('an accepted bind of a login that was left opens no shell and stores no user', async () => {
+    verify().captchaRequired = false;
+    await open();
+    type('请输入手机号码', NEW_PHONE);
+    await tapLabel();
+    const letGo = await submitThenLeave(bindPath);
+    letGo();
+    await settle();
+    expect(names()).toEqual(['/Home', '/SnsCodeLoginPage']);
+    expect(await UserInfo.getUserInfo()).toBeNull();
+  });
+
+  it('an accepted merge of a signed-in user ("goBack") that was left still stores the merged account', async () => {
+    const heard = vi.fn();
+    const sub = eventBus.on(BindThirdAcount, heard);
+    await open(true, ['/Tabs', '/Home']);
+    type('请输入手机号码', SEED_PHONE);
+    await tapLabel();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await settle();
+    const letGo = await submitThenLeave(mergePath);
+    letGo();
+    await settle();
+    sub.cancel();
+    expect(names()).toEqual(['/Tabs', '/Home']);
+    expect(await UserInfo.getUserInfo()).toMatchObject({ id: '10086' });
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('ThirdLoginBindNum merge path', () => {
   async function registeredNumber(): Promise<void> {
     type('请输入手机号码', SEED_PHONE);

@@ -1,6 +1,6 @@
 import type { RouteInfo } from '../../core/navigation';
 import { navigator } from '../../core/navigation';
-import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import type { ScreenOverlay } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { MIosDeviceInfo } from '../../core/channels/MIosDeviceInfo';
@@ -10,7 +10,6 @@ import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { mapOrNull, textOf } from '../../core/utils/mapRead';
-import { EasyLoading } from '../../kit/EasyLoading';
 import { LoginUtils, type SocialLoginMap } from './LoginUtils';
 
 /** What the icons pass: WeChat 0, Apple 3 (any other value counts as Apple). */
@@ -26,8 +25,8 @@ export interface Flag {
 export interface SocialLoginPage {
   /** The page's own route: the tab shell replaces it. */
   route: RouteInfo | null;
-  /** False once the page has closed. */
-  alive: Flag;
+  /** The page's loading box and toasts; closed pages hear nothing. */
+  screen: ScreenOverlay;
   /** True while a login of the page runs; a second tap is ignored. */
   busy: Flag;
   /** Multipart form (SMS-code page) or query string (password page). */
@@ -36,22 +35,18 @@ export interface SocialLoginPage {
   reportClientIdBeforeBind: boolean;
 }
 
-/** A request with the loading overlay; a failure shows its text (null then). */
+/** A request under the screen's loading box; a failure shows its text (null then). */
 export async function withOverlay(
+  screen: ScreenOverlay,
   request: () => Promise<HttpReply>,
   what: string,
 ): Promise<HttpReply | null> {
-  showTip({ type: 2 });
-  let failure: unknown = null;
   try {
-    return await request();
+    return await screen.run(request);
   } catch (e) {
     debugLog(what, e);
-    failure = e;
+    screen.tell(failureText(e));
     return null;
-  } finally {
-    hideOverlay();
-    if (failure !== null) void EasyLoading.showError(failureText(failure));
   }
 }
 
@@ -72,7 +67,7 @@ export async function authorise(type: number): Promise<unknown> {
  */
 export async function socialLogin(type: number, page: SocialLoginPage): Promise<void> {
   const result = await authorise(type);
-  if (result === null || !page.alive.current) return;
+  if (result === null || !page.screen.alive()) return;
   await thirdLogin(result, page);
 }
 
@@ -80,7 +75,7 @@ async function thirdLogin(result: unknown, page: SocialLoginPage): Promise<void>
   const authorised = mapOrNull(result);
   // The Apple channel answers with a text when the system cannot offer the sign-in.
   if (authorised === null) {
-    void EasyLoading.showError('ios 13.0版本及以上可以使用此功能');
+    page.screen.tell('ios 13.0版本及以上可以使用此功能');
     return;
   }
   if (page.busy.current) return;
@@ -89,16 +84,17 @@ async function thirdLogin(result: unknown, page: SocialLoginPage): Promise<void>
     const mac = await LoginUtils.getDeviceMac();
     const map: SocialLoginMap = { ...authorised, mac, endDate: Date.now() };
     const reply = await withOverlay(
+      page.screen,
       () =>
         page.style === 'form'
           ? HttpUtil.postDataWithFormData(Apis.thirdLogin, map)
           : HttpUtil.postDataWithUrlEncode(Apis.thirdLogin, map),
       '第三方登录失败--',
     );
-    if (reply === null || !page.alive.current) return;
+    if (reply === null || !page.screen.alive()) return;
     const envelope = decodeEnvelope(reply.data);
     if (envelope.code !== 30) {
-      void EasyLoading.showError(envelope.message);
+      page.screen.tell(envelope.message);
       return;
     }
     const returnObject = mapOrNull(envelope.returnObject);
@@ -106,7 +102,7 @@ async function thirdLogin(result: unknown, page: SocialLoginPage): Promise<void>
     const token = returnObject?.token;
     if (user === null || typeof token !== 'string' || token === '') {
       debugLog('第三方登录返回数据不完整');
-      void EasyLoading.showError(NETWORK_FAILURE);
+      page.screen.tell(NETWORK_FAILURE);
       return;
     }
     if (textOf(user.mobileNum) === '') {

@@ -16,6 +16,7 @@ import { AppBarFactory } from '../../kit/AppBarFactory';
 import { imageUrl } from '../../kit/imageUrl';
 import {
   pop,
+  useScreenOverlay,
   widgetForNetWorkAbnormal,
   widgetForNoData,
   type ScreenOverlay,
@@ -194,6 +195,7 @@ export default function MessageList() {
   const { update } = list;
   const shown = useRef(true);
   const charge = useSubmitGuard();
+  const screen = useScreenOverlay();
 
   useEffect(() => {
     shown.current = true;
@@ -230,7 +232,7 @@ export default function MessageList() {
         return;
       case 'chargeStatus':
         void charge.run(async () => {
-          const target = await lookUpCharge(action.orderId, () => shown.current);
+          const target = await lookUpCharge(action.orderId, screen);
           if (target && shown.current) void navigator.pushNamed(target.name, target.args);
         });
         return;

@@ -6,7 +6,7 @@ import { decodeEnvelope, ResponseCode } from '../../core/http/ResponseEnvelope';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap } from '../../core/utils/mapRead';
-import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import type { ScreenOverlay } from '../../kit/PageBaseHandler';
 import type { CardTarget } from './messageCards';
 
 function statusOf(v: unknown): number | null {
@@ -30,31 +30,30 @@ export function chargeStatusTarget(status: Record<string, unknown>): CardTarget 
 }
 
 /**
- * Asks the server what state a charging order is in and answers the screen for it, or null
- * (nobody logged in, a refusal — toasted —, a failure — toasted —, or a state with no screen).
- * `stillShown` is asked when the reply is in: a closed centre opens nothing.
+ * Asks the server, under the screen's loading box, what state a charging order is in and
+ * answers the screen for it, or null (nobody logged in, a refusal — toasted —, a failure —
+ * toasted —, or a state with no screen). A closed centre hears nothing and opens nothing.
  */
-export async function lookUpCharge(orderId: unknown, stillShown: () => boolean): Promise<CardTarget | null> {
+export async function lookUpCharge(orderId: unknown, screen: ScreenOverlay): Promise<CardTarget | null> {
   const user = await UserInfo.getUserInfo().catch(() => null);
   if (user === null) return null;
-  showTip();
   let env;
   try {
-    const reply = await HttpUtil.getData(Apis.getChargeStatus, { userId: user.id, chargeId: orderId });
+    const reply = await screen.run(() =>
+      HttpUtil.getData(Apis.getChargeStatus, { userId: user.id, chargeId: orderId }),
+    );
     env = decodeEnvelope(reply.data);
   } catch (e) {
     debugLog('充电状态查询失败--', e instanceof Error ? e.name : '');
     env = null;
-  } finally {
-    hideOverlay();
   }
-  if (!stillShown()) return null;
+  if (!screen.alive()) return null;
   if (env === null || env.code === null) {
-    showTip({ content: NETWORK_FAILURE, type: 1 });
+    screen.tell(NETWORK_FAILURE);
     return null;
   }
   if (env.code !== ResponseCode.success) {
-    if (env.message !== '') showTip({ content: env.message, type: 1 });
+    if (env.message !== '') screen.tell(env.message);
     return null;
   }
   return isMap(env.returnObject) ? chargeStatusTarget(env.returnObject) : null;

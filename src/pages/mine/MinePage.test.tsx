@@ -3,7 +3,7 @@ import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/nav
 import { customerServicePhone } from '../../config/customerServicePhone';
 import { mockChannel } from '../../core/channels/testing';
 import { eventBus } from '../../core/session/appBus';
-import { ChangeTabsEvent, ReceivedMsgEvent } from '../../core/session/events';
+import { ChangeTabsEvent, ReceivedMsgEvent, VehicleBoundEvent } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
 import { EasyLoading } from '../../kit/EasyLoading';
 import MinePage from './MinePage';
@@ -205,6 +205,17 @@ describe('MinePage', () => {
     await open();
     fireEvent.click(screen.getByTestId('mine-bell-area'));
     expect(names()).toEqual(['/Tabs', '/MessageList']);
+  });
+
+  it('a plate bound after its page was left loads the vehicle again, and only the vehicle', async () => {
+    await open();
+    await advance(300);
+    const cars = ts().requests(carPath).length;
+    const users = userLoads();
+    act(() => eventBus.fire(new VehicleBoundEvent()));
+    await advance(0);
+    expect(ts().requests(carPath)).toHaveLength(cars + 1);
+    expect(userLoads()).toBe(users);
   });
 
   it('a vehicle lookup that fails keeps the vehicle shown; before any answer neither row shows', async () => {

@@ -4,7 +4,7 @@ import { RouteNames } from '../../config/RouteNames';
 import { customerServicePhone } from '../../config/customerServicePhone';
 import { defineColorBackGround } from '../../config/palette';
 import { eventBus } from '../../core/session/appBus';
-import { ChangeTabsEvent } from '../../core/session/events';
+import { ChangeTabsEvent, VehicleBoundEvent } from '../../core/session/events';
 import { useController } from '../../core/state/Controller';
 import { debugLog } from '../../core/utils/debugLog';
 import { whenIdle } from '../../core/utils/whenIdle';
@@ -56,6 +56,8 @@ export default function MinePage() {
     const tabs = eventBus.on(ChangeTabsEvent, (e) => {
       if (e.index === MINE_TAB) later();
     });
+    // A bind answered after its page was left: the vehicle card shown meanwhile lacks it.
+    const bound = eventBus.on(VehicleBoundEvent, () => void loads.getFindVehicleInfoByUserIdData());
     // The order list is this tab's most used entry: "停车"'s list is drawn ahead once the tab
     // has shown and the app is idle, so its push shows a page that is built already.
     let stopPrepare = () => {};
@@ -70,6 +72,7 @@ export default function MinePage() {
       shown.current = false;
       stopPreload();
       tabs.cancel();
+      bound.cancel();
       timers.forEach(clearTimeout);
       loads.dispose();
       GetxMine.delete(controller);

@@ -1,6 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import { navigator } from '../../core/navigation';
+import { eventBus } from '../../core/session/appBus';
+import { VehicleBoundEvent } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
+import { EasyLoading } from '../../kit/EasyLoading';
 import { withHttpStandin } from '../../test/withHttpStandin';
 import AddCar, { type AddCarProps } from './AddCar';
 import { advance, openPage, settle, tap, typePlate, watchScreen, type Screen } from './testing';
@@ -165,5 +168,78 @@ describe('AddCar', () => {
     act(() => tap('跳过'));
     await settle();
     expect(navigator.stack.map((r) => r.name)).toEqual(['/']);
+  });
+});
+
+describe('AddCar: a bind runs to its end', () => {
+  /** Holds the bind's reply until the returned release. */
+  function holdBind(reply: Record<string, unknown> = {}): () => void {
+    let letGo = () => {};
+    ts().script({ path: bindPath, ...reply, heldUntil: new Promise<void>((r) => (letGo = r)) });
+    return letGo;
+  }
+  const heard = vi.fn();
+  let sub: { cancel(): void };
+  beforeEach(() => {
+    heard.mockClear();
+    sub = eventBus.on(VehicleBoundEvent, heard);
+  });
+  afterEach(() => sub.cancel());
+  const outcomes = () =>
+    [...vi.mocked(EasyLoading.showError).mock.calls, ...vi.mocked(EasyLoading.showSuccess).mock.calls].filter(
+      (c) => (c[1] as { outcome?: boolean } | undefined)?.outcome === true,
+    );
+
+  it.each([
+    ['accepted', {}, [], 1],
+    ['refused', { code: 31, message: '该车辆已被绑定' }, ['该车辆已被绑定'], 0],
+    ['failed', { status: 502, body: 'x' }, ['网络连接异常'], 0],
+  ])(
+    'left during the request, a bind %s is told as its outcome and an accepted one reloads the vehicle lists',
+    async (_l, reply, told, events) => {
+      await open();
+      await typePlate('浙B10006');
+      const letGo = holdBind(reply);
+      tap('立即绑定');
+      await settle();
+      expect(binds()).toHaveLength(1);
+      expect(EasyLoading.isLoading).toBe(true);
+      act(() => navigator.pop());
+      await settle();
+      expect(EasyLoading.isLoading).toBe(false);
+      letGo();
+      await settle();
+      expect(outcomes().map((c) => c[0])).toEqual(told);
+      expect(heard).toHaveBeenCalledTimes(events);
+      expect(ts().requests(userPath)).toHaveLength(events);
+      expect(s.names()).toEqual(['/']);
+    },
+  );
+
+  it('its button is off while the bind runs and after it was accepted: one plate, one bind', async () => {
+    await open({ hasCar: false, comeFrom: 0 });
+    await typePlate('浙B10007');
+    const letGo = holdBind();
+    tap('立即绑定');
+    await settle();
+    const button = () => screen.getByRole('button', { name: '立即绑定' });
+    expect(button()).toHaveAttribute('aria-disabled', 'true');
+    await advance(2500);
+    tap('立即绑定');
+    await settle();
+    expect(binds()).toHaveLength(1);
+    // A page above keeps this one open when the bind is accepted.
+    act(() => void navigator.push(<p>above</p>, 'Above'));
+    letGo();
+    await settle();
+    act(() => navigator.pop());
+    await settle();
+    expect(s.names()).toEqual(['/', '/Page']);
+    expect(button()).toHaveAttribute('aria-disabled', 'true');
+    await advance(2500);
+    tap('立即绑定');
+    await settle();
+    expect(binds()).toHaveLength(1);
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 });

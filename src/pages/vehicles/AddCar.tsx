@@ -12,7 +12,7 @@ import { AppBarFactory } from '../../kit/AppBarFactory';
 import { BaseButton } from '../../kit/BaseButton';
 import { showCustomDialog } from '../../kit/CustomDialog';
 import { arrearsCheckOutcome } from './outcomes';
-import { bindVehicle, overlayCall } from './overlayCall';
+import { bindVehicle, overlayCall, usePlateBind } from './overlayCall';
 import { PlateCard, PlateTypeRow, usePlateEntry } from './plateEntry';
 import { INCOMPLETE_PLATE, isCompletePlate, normalisedPlate } from './plateRules';
 import { useSubmitGate } from './useSubmitGate';
@@ -49,6 +49,7 @@ export default function AddCar({ hasCar, rightButton }: AddCarProps) {
   const gate = useSubmitGate();
   const alive = useRef(true);
   const screen = useScreenOverlay();
+  const plateBind = usePlateBind(screen);
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -59,18 +60,15 @@ export default function AddCar({ hasCar, rightButton }: AddCarProps) {
   const addCar = async (plate: string, code: string) => {
     const user = await UserInfo.getUserInfo();
     if (user === null || hasCar === undefined || !alive.current) return;
-    const reply = await overlayCall(
+    // Once sent, the bind runs to its end: also after the page was left, the stored user is
+    // refreshed and the vehicle lists hear of it, and a refusal is told.
+    const result = await plateBind.bind(
       () => bindVehicle(user.id, plate, code, hasCar ? '2' : '1'),
       NETWORK_FAILURE,
-      screen,
     );
-    if (reply === null) return;
-    if (reply.code === 30) {
-      void refreshUser();
-      pop(route);
-    } else {
-      showTip({ content: reply.message !== '' ? reply.message : NETWORK_FAILURE, type: 1 });
-    }
+    if (result !== 'bound') return;
+    void refreshUser();
+    if (alive.current) pop(route);
   };
 
   const getCarMessage = async (plate: string, code: string) => {
@@ -134,7 +132,7 @@ export default function AddCar({ hasCar, rightButton }: AddCarProps) {
         <PlateCard entry={entry} />
       </main>
       <footer style={{ flex: 'none', padding: `10px 16px ${16 + safeAreaBottom}px` }}>
-        <BaseButton text="立即绑定" hasBoxShadow onPressed={submit} />
+        <BaseButton text="立即绑定" hasBoxShadow disabled={plateBind.off} onPressed={submit} />
       </footer>
     </div>
   );

@@ -204,17 +204,37 @@ describe('CarAuthMapPage when the map SDK fails or is slow', () => {
 
   it('a slow search shows the loading box; one that never answers ends with "网络连接异常"', async () => {
     await open({ latitude: 29.87, longitude: 121.55, address: '起点' });
-    const shown = vi.mocked(EasyLoading.show);
     search('滨江路1号');
     await advance(SLOW_ACTION_MS - 1);
-    expect(shown).not.toHaveBeenCalled();
+    expect(EasyLoading.isLoading).toBe(false);
     await advance(1);
-    expect(shown).toHaveBeenCalledTimes(1);
+    expect(EasyLoading.isLoading).toBe(true);
     await advance(LOOKUP_TIMEOUT_MS);
     await settle();
+    expect(EasyLoading.isLoading).toBe(false);
     expect(s.errors()).toEqual(['网络连接异常']);
     // The answer that comes after all changes nothing.
     await answer(1, { latitude: 29.9, longitude: 121.6, address: '迟到' });
     expect(card()).toBe('当前位置：起点');
+  });
+
+  it("a tap during a slow search takes its box over: the box goes with the tap's answer, and with the page", async () => {
+    await open({ latitude: 29.87, longitude: 121.55, address: '起点' });
+    search('滨江路1号');
+    await advance(SLOW_ACTION_MS);
+    expect(EasyLoading.isLoading).toBe(true);
+    await act(() => sdk.fire('blankTap', { position: { latitude: 29.2, longitude: 121.2 } }));
+    await settle();
+    await advance(SLOW_ACTION_MS);
+    await answer(pending.length - 1, { address: '点过的地方' });
+    // The search still runs, but its wait is no longer the user's.
+    expect(EasyLoading.isLoading).toBe(false);
+    await act(() => sdk.fire('blankTap', { position: { latitude: 29.3, longitude: 121.3 } }));
+    await settle();
+    await advance(SLOW_ACTION_MS);
+    expect(EasyLoading.isLoading).toBe(true);
+    act(() => navigator.pop());
+    await settle();
+    expect(EasyLoading.isLoading).toBe(false);
   });
 });

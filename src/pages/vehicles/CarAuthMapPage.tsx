@@ -6,8 +6,8 @@ import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { debugLog } from '../../core/utils/debugLog';
 import { mapOf, textOf, textOrNull } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
-import { EasyLoading, SLOW_ACTION_MS } from '../../kit/EasyLoading';
-import { showTip } from '../../kit/PageBaseHandler';
+import { SLOW_ACTION_MS } from '../../kit/EasyLoading';
+import { useScreenOverlay } from '../../kit/PageBaseHandler';
 import { imageUrl } from '../../kit/imageUrl';
 import type { MapController } from '../../kit/map/MapController';
 import { MapView } from '../../kit/map/MapView';
@@ -89,39 +89,29 @@ export default function CarAuthMapPage({ local = {} }: CarAuthMapPageProps) {
   // Only the latest tap, search or lookup may change the result.
   const latest = useRef(0);
   const alive = useRef(true);
-  // The search or tap whose wait the loading box shows (0: none).
-  const boxFor = useRef(0);
+  const screen = useScreenOverlay();
+  // Ends the wait the loading box shows: a newer lookup or point replaces it.
+  const endWait = useRef(() => {});
 
   const commit = (next: AddressChoice) => {
     resultRef.current = next;
     setResult(next);
   };
 
-  const askSeq = useRef(0);
-  const endWait = (ask: number) => {
-    if (ask === 0 || boxFor.current !== ask) return;
-    boxFor.current = 0;
-    void EasyLoading.dismiss();
-  };
-
   /**
-   * A lookup the user asked for: the loading box once it is slow (while `current`), and a
-   * failure when it does not answer in time. A newer one ends the older one's box.
+   * A lookup the user asked for: the loading box once it is slow, and a failure when it does not
+   * answer in time. A newer lookup or point ends the older one's box.
    */
-  const asked = async <T,>(current: () => boolean, call: () => Promise<T>): Promise<T> => {
-    const ask = ++askSeq.current;
-    endWait(boxFor.current);
-    const timer = setTimeout(() => {
-      if (!alive.current || !current()) return;
-      boxFor.current = ask;
-      void EasyLoading.show();
-    }, SLOW_ACTION_MS);
-    try {
-      return await answerWithin(call(), LOOKUP_TIMEOUT_MS);
-    } finally {
-      clearTimeout(timer);
-      endWait(ask);
-    }
+  const asked = <T,>(call: () => Promise<T>): Promise<T> => {
+    endWait.current();
+    const answer = answerWithin(call(), LOOKUP_TIMEOUT_MS);
+    const replaced = new Promise<void>((resolve) => (endWait.current = resolve));
+    const settled = answer.then(
+      () => undefined,
+      () => undefined,
+    );
+    void screen.run(() => Promise.race([settled, replaced]), { slowMs: SLOW_ACTION_MS });
+    return answer;
   };
 
   /** Looks the point up; `byUser` (a tap) waits visibly and tells a failure, the page's own lookups do not. */
@@ -131,7 +121,7 @@ export default function CarAuthMapPage({ local = {} }: CarAuthMapPageProps) {
         latitude: String(point.latitude),
         longitude: String(point.longitude),
       });
-    (byUser ? asked(() => ticket === latest.current, lookup) : lookup())
+    (byUser ? asked(lookup) : lookup())
       .then((answer) => {
         if (!alive.current || ticket !== latest.current) return;
         commit({ ...point, address: textOf(mapOf(answer).address) });
@@ -139,8 +129,7 @@ export default function CarAuthMapPage({ local = {} }: CarAuthMapPageProps) {
       .catch((e: unknown) => {
         debugLog('地址解析失败--', e);
         // The card keeps what it shows; only the latest tap's failure is told.
-        if (byUser && alive.current && ticket === latest.current)
-          showTip({ content: NETWORK_FAILURE, type: 1 });
+        if (byUser && ticket === latest.current) screen.tell(NETWORK_FAILURE);
       });
   };
 
@@ -153,6 +142,7 @@ export default function CarAuthMapPage({ local = {} }: CarAuthMapPageProps) {
     // Only a tapped point (cleared) is the user's own lookup.
     const byUser = clear;
     const ticket = ++latest.current;
+    endWait.current();
     const map = controller.current;
     if (map) {
       void map.cleanAllMarkers().then(() =>
@@ -179,7 +169,6 @@ export default function CarAuthMapPage({ local = {} }: CarAuthMapPageProps) {
     if (resultRef.current.address === '') loadAddress(startPoint(local), latest.current);
     return () => {
       alive.current = false;
-      endWait(boxFor.current);
     };
     // The start point is read once, as the page was opened with it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -208,7 +197,7 @@ export default function CarAuthMapPage({ local = {} }: CarAuthMapPageProps) {
     const at = latest.current;
     const mine = ++searchSeq.current;
     const current = () => alive.current && latest.current === at && searchSeq.current === mine;
-    asked(current, () => MapBridge.suggestionSearch({ city: ServiceCity.name, address: text }))
+    asked(() => MapBridge.suggestionSearch({ city: ServiceCity.name, address: text }))
       .then((answer) => {
         if (!current()) return;
         const found = mapOf(answer);
@@ -222,7 +211,7 @@ export default function CarAuthMapPage({ local = {} }: CarAuthMapPageProps) {
       .catch((e: unknown) => {
         debugLog('地址搜索失败--', e);
         // Map, marker and card stay as they were.
-        if (current()) showTip({ content: NETWORK_FAILURE, type: 1 });
+        if (current()) screen.tell(NETWORK_FAILURE);
       });
   };
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { lazyScreen, navigator, useRoute, useRouteArgs } from '../../core/navigation';
-import { hideOverlay, NetworkAbnormalView, pop, showTip } from '../../kit/PageBaseHandler';
+import { NetworkAbnormalView, pop, useScreenOverlay } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
@@ -13,7 +13,6 @@ import { debugLog } from '../../core/utils/debugLog';
 import { mapOf, textOf, textOrNull } from '../../core/utils/mapRead';
 import { isPositiveAmount } from '../../core/utils/money';
 import { AppBarFactory } from '../../kit/AppBarFactory';
-import { EasyLoading } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
 import { PlateNumber } from '../../kit/plate/PlateNumber';
 import { CHANGE_FAILED, formatTimestamp, getcarColor } from './carManageRules';
@@ -85,6 +84,7 @@ export default function CarManagePage() {
   const infoRef = useRef<Info | null>(null);
   const run = useRef(0);
   const alive = useRef(true);
+  const screen = useScreenOverlay();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const showInfo = useCallback((next: Info | null) => {
@@ -97,30 +97,31 @@ export default function CarManagePage() {
     const user = await UserInfo.getUserInfo();
     if (user === null || carId === '' || !alive.current) return;
     const params = { userId: textOf(user.userId), autoId: carId };
-    showTip();
     try {
       const reply = readReply(
-        (await HttpUtil.postDataWithUrlEncode(Apis.vehicleAuthenticationInformation, params)).data,
+        (
+          await screen.run(() =>
+            HttpUtil.postDataWithUrlEncode(Apis.vehicleAuthenticationInformation, params),
+          )
+        ).data,
         readVehicleInfo,
       );
       debugLog('我的车辆信息--', reply.envelope.code);
       if (mine === run.current && alive.current) {
-        hideOverlay();
         setFailed(false);
         if (reply.ok) showInfo(reply.value);
-        else showTip({ content: reply.text, type: 1 });
+        else screen.tell(reply.text);
       }
     } catch {
       if (mine === run.current && alive.current) {
-        hideOverlay();
-        showTip({ content: NETWORK_FAILURE, type: 1 });
+        screen.tell(NETWORK_FAILURE);
         if (infoRef.current === null) setFailed(true);
       }
     }
     HttpUtil.postDataWithUrlEncode(Apis.whetherVehicleUnbind, params).catch((e: unknown) =>
       debugLog('解绑检查失败--', e),
     );
-  }, [carId, showInfo]);
+  }, [carId, showInfo, screen]);
 
   useEffect(() => {
     alive.current = true;
@@ -170,7 +171,7 @@ export default function CarManagePage() {
     const putBack = () => {
       const now = infoRef.current;
       if (now !== null && alive.current) showInfo({ ...now, autoBodyColor: previous });
-      void EasyLoading.showError(CHANGE_FAILED, { outcome: true });
+      screen.outcome(CHANGE_FAILED);
     };
     try {
       const reply = decodeEnvelope(

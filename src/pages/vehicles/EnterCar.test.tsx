@@ -1,5 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { navigator } from '../../core/navigation';
+import { eventBus } from '../../core/session/appBus';
+import { VehicleBoundEvent } from '../../core/session/events';
+import { EasyLoading } from '../../kit/EasyLoading';
 import { withHttpStandin } from '../../test/withHttpStandin';
 import EnterCar from './EnterCar';
 import { advance, openPage, settle, tap, typePlate, watchScreen, type Screen } from './testing';
@@ -122,6 +125,35 @@ describe('EnterCar', () => {
     expect(s.errors()).toEqual(['网络连接异常，请重试']);
     expect(s.names()).toEqual(['/', '/Page']);
   });
+
+  it.each([
+    ['accepted', {}, [], 1],
+    ['refused', { code: 31, message: '该车辆已被绑定' }, ['该车辆已被绑定'], 0],
+  ])(
+    'a bind %s after the page was left is told as its outcome, reloads the vehicle lists when accepted, and opens nothing',
+    async (_l, reply, told, events) => {
+      const heard = vi.fn();
+      const sub = eventBus.on(VehicleBoundEvent, heard);
+      let letGo = () => {};
+      ts().script({ path: bindPath, ...reply, heldUntil: new Promise<void>((r) => (letGo = r)) });
+      await open();
+      await query('浙B88888', true);
+      expect(binds()).toHaveLength(1);
+      expect(screen.getByRole('button', { name: '查询订单' })).toHaveAttribute('aria-disabled', 'true');
+      act(() => navigator.pop());
+      await settle();
+      letGo();
+      await advance(2000);
+      await settle();
+      sub.cancel();
+      const outcomes = vi
+        .mocked(EasyLoading.showError)
+        .mock.calls.filter((c) => (c[1] as { outcome?: boolean } | undefined)?.outcome === true);
+      expect(outcomes.map((c) => c[0])).toEqual(told);
+      expect(heard).toHaveBeenCalledTimes(events);
+      expect(s.names()).toEqual(['/']);
+    },
+  );
 
   it('the delayed leave does not run once the page has closed', async () => {
     ts().script({ path: bindPath, code: 31, message: '该车辆已被绑定' });

@@ -11,7 +11,7 @@ import { BaseButton } from '../../kit/BaseButton';
 import { showCustomDialog } from '../../kit/CustomDialog';
 import { imageUrl } from '../../kit/imageUrl';
 import { QUERY_FAILURE, queryOutcome } from './outcomes';
-import { bindVehicle, overlayCall } from './overlayCall';
+import { bindVehicle, overlayCall, usePlateBind } from './overlayCall';
 import { PlateCard, PlateTypeRow, usePlateEntry } from './plateEntry';
 import { INCOMPLETE_PLATE, isCompletePlate, normalisedPlate } from './plateRules';
 import { useSubmitGate } from './useSubmitGate';
@@ -29,6 +29,7 @@ export default function EnterCar() {
   const [bind, setBind] = useState(false);
   const alive = useRef(true);
   const screen = useScreenOverlay();
+  const plateBind = usePlateBind(screen);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
@@ -65,12 +66,11 @@ export default function EnterCar() {
   const enterCar = async (plate: string, code: string) => {
     const user = await UserInfo.getUserInfo();
     if (user === null || !alive.current) return;
-    const reply = await overlayCall(() => bindVehicle(user.id, plate, code, '1'), QUERY_FAILURE, screen);
-    if (reply === null) return;
-    if (reply.code !== 30) {
-      showTip({ content: reply.message !== '' ? reply.message : QUERY_FAILURE, type: 1 });
-      await wait(LEAVE_AFTER_REFUSAL_MS);
-    }
+    // Once sent, the bind runs to its end: also after the page was left, the vehicle lists hear
+    // of it and a refusal is told.
+    const result = await plateBind.bind(() => bindVehicle(user.id, plate, code, '1'), QUERY_FAILURE);
+    if (result === null || result === 'failed') return;
+    if (result === 'refused') await wait(LEAVE_AFTER_REFUSAL_MS);
     pushArrearsOrder(plate, code);
   };
 
@@ -153,7 +153,7 @@ export default function EnterCar() {
           <span style={{ marginLeft: 6, fontSize: 13, color: '#222222' }}>将录入车辆绑定当前登录账户</span>
         </div>
         <div style={{ padding: '20px 16px' }}>
-          <BaseButton text="查询订单" hasBoxShadow onPressed={submit} />
+          <BaseButton text="查询订单" hasBoxShadow disabled={plateBind.off} onPressed={submit} />
         </div>
       </main>
     </div>

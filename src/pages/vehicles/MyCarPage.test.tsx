@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { navigator } from '../../core/navigation';
 import { mockChannel } from '../../core/channels/testing';
 import { eventBus } from '../../core/session/appBus';
-import { AuthenticationManagement } from '../../core/session/events';
+import { AuthenticationManagement, VehicleBoundEvent } from '../../core/session/events';
 import { withHttpStandin } from '../../test/withHttpStandin';
 import MyCarPage from './MyCarPage';
 import { CHANGE_APP_TEXT } from './showChangeAppAlert';
@@ -137,6 +137,17 @@ describe('MyCarPage', () => {
       arguments: { carDetail: expect.objectContaining({ id: 'V2001', plateNumber: '浙B12345' }) },
     });
     act(() => navigator.pop());
+    await settle();
+    expect(loads()).toBe(2);
+  });
+
+  it.each([
+    ['a certification', () => new AuthenticationManagement()],
+    ['a plate bound after its page was left', () => new VehicleBoundEvent()],
+  ])('%s loads the list again', async (_label, event) => {
+    await open();
+    expect(loads()).toBe(1);
+    act(() => eventBus.fire(event()));
     await settle();
     expect(loads()).toBe(2);
   });

@@ -9,7 +9,7 @@ import { HttpUtil } from '../../core/http/HttpUtil';
 import { readReply } from '../../core/http/readReply';
 import { readVehicles } from '../../core/http/readers';
 import { eventBus } from '../../core/session/appBus';
-import { AuthenticationManagement } from '../../core/session/events';
+import { AuthenticationManagement, VehicleBoundEvent } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { textOf } from '../../core/utils/mapRead';
@@ -195,10 +195,13 @@ export default function MyCarPage() {
     alive.current = true;
     const timer = setTimeout(() => void getData(), FIRST_LOAD_DELAY_MS);
     const sub = eventBus.on(AuthenticationManagement, () => void getData());
+    // A bind answered after its page was left: the list shown meanwhile lacks its vehicle.
+    const bound = eventBus.on(VehicleBoundEvent, () => void getData());
     return () => {
       alive.current = false;
       clearTimeout(timer);
       sub.cancel();
+      bound.cancel();
     };
   }, [getData]);
 

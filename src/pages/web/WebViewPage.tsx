@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { navigator, useBackInterceptor, useRoute } from '../../core/navigation';
-import { hideOverlay, push, showTip } from '../../kit/PageBaseHandler';
+import { push, useScreenOverlay } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { debugLog } from '../../core/utils/debugLog';
 import type { PayStatus } from '../../kit/payment/PayStatus';
@@ -51,7 +51,9 @@ export function WebViewPage({
   const open = useRef(true);
   const controller = useRef<WebViewController | null>(null);
   const canPop = useRef(true);
-  const loading = useRef(false);
+  const screen = useScreenOverlay();
+  // Ends the loading box of the page's first load.
+  const loaded = useRef(() => {});
   const guard = useRef(new RepeatGuard());
   const shareMap = useRef<ShareMap | null>(shareData ? { ...shareData } : null);
   const [payment] = useState(
@@ -102,16 +104,16 @@ export function WebViewPage({
 
   useEffect(() => {
     open.current = true;
-    loading.current = true;
-    showTip();
+    // The box shows until the page has loaded or failed to, or the screen closes.
+    void screen.run(() => new Promise<void>((resolve) => (loaded.current = resolve)));
     void payment.loadPayMethods();
     return () => {
       open.current = false;
       controller.current?.removeJavaScriptHandler(NAV_JS_BRIDGE);
       controller.current = null;
-      if (loading.current) hideOverlay();
+      loaded.current();
     };
-  }, [payment]);
+  }, [payment, screen]);
 
   const reloadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -158,8 +160,7 @@ export function WebViewPage({
 
   const onLoadStop = (address: string | null) => {
     debugLog('我结束访问一个地址---', address);
-    loading.current = false;
-    hideOverlay();
+    loaded.current();
     if (hideAppBar && address !== null) {
       try {
         canPop.current = !new URL(address).pathname.includes(NO_BACK_PATH);
@@ -207,8 +208,7 @@ export function WebViewPage({
           onLoadError={(address) => {
             // The web view shows its own error page; only the loading box goes.
             debugLog('网页加载失败--', address);
-            loading.current = false;
-            hideOverlay();
+            loaded.current();
           }}
         />
       </div>

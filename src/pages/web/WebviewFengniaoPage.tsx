@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { navigator, useRoute } from '../../core/navigation';
-import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { useScreenOverlay } from '../../kit/PageBaseHandler';
 import { NativeViewPlugin } from '../../core/channels/NativeViewPlugin';
 import { TTSUtil } from '../../core/utils/TTSUtil';
 import { safeAreaTop } from '../../config/palette';
 import { CustomDialog } from '../../kit/CustomDialog';
-import { EasyLoading } from '../../kit/EasyLoading';
 import { openAppSettings } from '../../core/channels/devicePermissions';
 import { onAppResumed } from '../../kit/web/appResumed';
 import { closeRoute } from '../../kit/web/closeRoute';
@@ -64,6 +63,9 @@ export function WebviewFengniaoPage(props: IndoorNavigationProps) {
   );
 
   const controller = useRef<WebViewController | null>(null);
+  const screen = useScreenOverlay();
+  // Ends the loading box of the page's load.
+  const loaded = useRef(() => {});
 
   useEffect(() => {
     const stopObserving = onAppResumed(() => void indoor.checkBluetooth(false));
@@ -85,16 +87,17 @@ export function WebviewFengniaoPage(props: IndoorNavigationProps) {
         url={props.url}
         reportUnreachable
         onWebViewCreated={(created) => {
-          showTip();
+          loaded.current();
+          void screen.run(() => new Promise<void>((resolve) => (loaded.current = resolve)));
           controller.current = created;
           created.clearCache();
           created.addJavaScriptHandler(NAV_JS_BRIDGE, (args) => void indoor.handleRequest(args));
           indoor.attach(created);
         }}
-        onLoadStop={() => hideOverlay()}
+        onLoadStop={() => loaded.current()}
         onLoadError={() => {
-          hideOverlay();
-          void EasyLoading.showError(LOAD_FAILED);
+          loaded.current();
+          screen.tell(LOAD_FAILED);
           closeRoute(route);
         }}
       />

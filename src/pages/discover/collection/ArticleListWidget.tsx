@@ -5,8 +5,7 @@ import { NETWORK_FAILURE } from '../../../core/http/HttpFailure';
 import { navigator } from '../../../core/navigation';
 import { debugLog } from '../../../core/utils/debugLog';
 import { textOf } from '../../../core/utils/mapRead';
-import { EasyLoading } from '../../../kit/EasyLoading';
-import { widgetForNetWorkAbnormal, widgetForNoData } from '../../../kit/PageBaseHandler';
+import { useScreenOverlay, widgetForNetWorkAbnormal, widgetForNoData } from '../../../kit/PageBaseHandler';
 import { RefreshList } from '../../../kit/refresh/RefreshList';
 import { Utils } from '../../../kit/Utils';
 import { Picture } from '../cards';
@@ -28,18 +27,18 @@ export function ArticleListWidget({ hideDelete }: { hideDelete: boolean }) {
   const [failed, setFailed] = useState(false);
   const latest = useRef(new Latest());
   const alive = useRef(true);
+  const screen = useScreenOverlay();
   const loadedOnce = useRef(false);
 
   const getCollectionArticleList = async (): Promise<void> => {
     const n = latest.current.next();
-    const outcome = await loadArticles();
+    const outcome = await loadArticles(screen);
     if (!alive.current || !latest.current.isLatest(n)) return;
     // A refusal is no "暂无数据~": before any list it says why, after one it keeps the rows.
     const refusedFirst = outcome.kind === 'refused' && !loadedOnce.current;
     if (outcome.kind === 'noUser' || outcome.kind === 'failed' || refusedFirst) {
       setFailed(true);
-      if (outcome.kind === 'failed' || outcome.kind === 'refused')
-        void EasyLoading.showError(outcome.message);
+      if (outcome.kind === 'failed' || outcome.kind === 'refused') screen.tell(outcome.message);
       return;
     }
     if (outcome.kind !== 'list') return;
@@ -56,9 +55,11 @@ export function ArticleListWidget({ hideDelete }: { hideDelete: boolean }) {
       alive.current = false;
       clearTimeout(t);
     };
+    // Once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const deleteCollection = useRowRemoval(removeArticle, setRows, alive);
+  const deleteCollection = useRowRemoval(removeArticle, setRows, screen);
 
   const open = async (row: Row) => {
     let connection = '';
@@ -69,7 +70,7 @@ export function ArticleListWidget({ hideDelete }: { hideDelete: boolean }) {
     }
     if (!alive.current) return;
     if (!ONLINE.has(connection)) {
-      void EasyLoading.showError(NETWORK_FAILURE);
+      screen.tell(NETWORK_FAILURE);
       return;
     }
     const id = textOf(row.id);

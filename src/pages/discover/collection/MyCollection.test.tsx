@@ -137,12 +137,12 @@ describe('MyCollection places', () => {
     fireEvent.click(remove());
     await advance(0);
     await advance(0);
-    expect(EasyLoading.showError).toHaveBeenLastCalledWith('收藏不存在');
+    expect(EasyLoading.showError).toHaveBeenLastCalledWith('收藏不存在', { outcome: true });
     ts().script({ path: REMOVE, status: 500, times: 1 });
     fireEvent.click(remove());
     await advance(0);
     await advance(0);
-    expect(EasyLoading.showError).toHaveBeenLastCalledWith('网络连接异常');
+    expect(EasyLoading.showError).toHaveBeenLastCalledWith('网络连接异常', { outcome: true });
     expect(places()).toHaveLength(3);
 
     fireEvent.click(remove());
@@ -162,8 +162,26 @@ describe('MyCollection places', () => {
       code: 'P1',
       placeName: '汐城火车站',
     });
-    expect(EasyLoading.showSuccess).toHaveBeenCalledWith('取消收藏成功');
+    expect(EasyLoading.showSuccess).toHaveBeenCalledWith('取消收藏成功', { outcome: true });
     expect(places().map((r) => r.textContent)).not.toContainEqual(expect.stringContaining('汐城火车站'));
+  });
+
+  it.each([
+    ['made', {}, 'showSuccess', '取消收藏成功'],
+    ['refused', { code: 31, message: '收藏不存在' }, 'showError', '收藏不存在'],
+  ] as const)('a removal %s after the page was left is still told', async (_l, reply, toast, text) => {
+    await open();
+    fireEvent.click(rightButton());
+    let letGo = () => {};
+    ts().script({ path: REMOVE, ...reply, times: 1, heldUntil: new Promise<void>((r) => (letGo = r)) });
+    fireEvent.click(within(places()[0]).getByRole('button', { name: '取消收藏' }));
+    await advance(0);
+    await back();
+    letGo();
+    await advance(0);
+    await advance(0);
+    expect(EasyLoading[toast]).toHaveBeenCalledWith(text, { outcome: true });
+    expect(routeNames()).not.toContain('/MyCollection');
   });
 
   it.each([
@@ -261,7 +279,7 @@ describe('MyCollection articles', () => {
     await advance(0);
     await advance(0);
     expect(ts().lastRequest(UNCOLLECT)?.query).toEqual({ contentManageId: 'A1', userId: '10086' });
-    expect(EasyLoading.showSuccess).toHaveBeenCalledWith('取消收藏成功');
+    expect(EasyLoading.showSuccess).toHaveBeenCalledWith('取消收藏成功', { outcome: true });
     expect(articles()).toHaveLength(0);
   });
 

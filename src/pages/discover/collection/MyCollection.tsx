@@ -5,10 +5,14 @@ import { navigator, useRoute } from '../../../core/navigation';
 import { textOf } from '../../../core/utils/mapRead';
 import { AppBarFactory } from '../../../kit/AppBarFactory';
 import { BaseTab } from '../../../kit/BaseTab';
-import { EasyLoading } from '../../../kit/EasyLoading';
 import { imageUrl } from '../../../kit/imageUrl';
 import { PageController } from '../../../kit/PageController';
-import { pop, widgetForNetWorkAbnormal, widgetForNoData } from '../../../kit/PageBaseHandler';
+import {
+  pop,
+  useScreenOverlay,
+  widgetForNetWorkAbnormal,
+  widgetForNoData,
+} from '../../../kit/PageBaseHandler';
 import { RefreshList } from '../../../kit/refresh/RefreshList';
 import {
   defaultNavigatorHost,
@@ -33,6 +37,7 @@ export default function MyCollection() {
   const [failed, setFailed] = useState(false);
   const [pageController] = useState(() => new PageController());
   const alive = useRef(true);
+  const screen = useScreenOverlay();
   const latest = useRef(new Latest());
   const [lotNavigator] = useState(
     () =>
@@ -45,17 +50,17 @@ export default function MyCollection() {
   const loadedOnce = useRef(false);
   const getCollectionList = async (): Promise<void> => {
     const n = latest.current.next();
-    const outcome = await loadPlaces();
+    const outcome = await loadPlaces(screen);
     if (!alive.current || !latest.current.isLatest(n) || outcome.kind === 'noUser') return;
     if (outcome.kind === 'failed') {
       setFailed(true);
-      void EasyLoading.showError(outcome.message);
+      screen.tell(outcome.message);
       return;
     }
     // A refused reload keeps the rows quietly; a refused first load says why the page is empty.
     if (outcome.kind === 'refused' && !loadedOnce.current) {
       setFailed(true);
-      void EasyLoading.showError(outcome.message);
+      screen.tell(outcome.message);
       return;
     }
     loadedOnce.current = true;
@@ -70,9 +75,11 @@ export default function MyCollection() {
     return () => {
       alive.current = false;
     };
+    // Once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const deleteCollection = useRowRemoval(removePlace, setRows, alive);
+  const deleteCollection = useRowRemoval(removePlace, setRows, screen);
 
   const open = async (row: Row) => {
     const target = rowTarget(row);

@@ -6,7 +6,7 @@ import { decodeEnvelope, messageText, type ResponseEnvelope } from '../../../cor
 import { UserInfo } from '../../../core/session/UserInfo';
 import { debugLog } from '../../../core/utils/debugLog';
 import { mapOf } from '../../../core/utils/mapRead';
-import { hideOverlay, showTip } from '../../../kit/PageBaseHandler';
+import type { ScreenOverlay } from '../../../kit/PageBaseHandler';
 import { placeRemovalBody } from './collectionRules';
 
 type Row = Record<string, unknown>;
@@ -30,21 +30,22 @@ export type RemovalOutcome =
   | { kind: 'failed'; message: string }
   | { kind: 'noUser' };
 
-/** Requests running under the one loading box (places and articles load side by side). */
-let underBox = 0;
-
-/** Sends one request under the loading overlay; the last request to end takes it down. */
-async function underOverlay(send: () => Promise<{ data: unknown }>, what: string): Promise<ResponseEnvelope> {
-  if (underBox++ === 0) showTip();
+/**
+ * Sends one request under the screen's loading box (places and articles load side by side: one
+ * box shows until both have ended).
+ */
+async function underOverlay(
+  screen: ScreenOverlay,
+  send: () => Promise<{ data: unknown }>,
+  what: string,
+): Promise<ResponseEnvelope> {
   try {
-    const envelope = decodeEnvelope((await send()).data);
+    const envelope = decodeEnvelope((await screen.run(send)).data);
     if (envelope.code === null) throw new Error('unreadable reply');
     return envelope;
   } catch (e) {
     debugLog(`${what}失败--`, failureText(e));
     throw e;
-  } finally {
-    if (underBox > 0 && --underBox === 0) hideOverlay();
   }
 }
 
@@ -52,6 +53,7 @@ async function underOverlay(send: () => Promise<{ data: unknown }>, what: string
 const readRows = readListOf(readRecord(['id']));
 
 async function list(
+  screen: ScreenOverlay,
   send: (userId: string) => Promise<{ data: unknown }>,
   pick: (o: unknown) => unknown,
   what: string,
@@ -59,7 +61,7 @@ async function list(
   const user = await UserInfo.getUserInfo();
   if (!user) return { kind: 'noUser' };
   try {
-    const envelope = await underOverlay(() => send(String(user.id ?? '')), what);
+    const envelope = await underOverlay(screen, () => send(String(user.id ?? '')), what);
     if (envelope.code === NO_DATA) return { kind: 'list', rows: [] };
     if (envelope.code !== 30) return { kind: 'refused', message: messageText(envelope, NETWORK_FAILURE) };
     const rows = readRows(pick(envelope.returnObject));
@@ -72,13 +74,14 @@ async function list(
 }
 
 async function removal(
+  screen: ScreenOverlay,
   send: (userId: string) => Promise<{ data: unknown }>,
   what: string,
 ): Promise<RemovalOutcome> {
   const user = await UserInfo.getUserInfo();
   if (!user) return { kind: 'noUser' };
   try {
-    const envelope = await underOverlay(() => send(String(user.id ?? '')), what);
+    const envelope = await underOverlay(screen, () => send(String(user.id ?? '')), what);
     return envelope.code === 30
       ? { kind: 'removed', message: envelope.message }
       : { kind: 'refused', message: messageText(envelope, NETWORK_FAILURE) };
@@ -88,24 +91,27 @@ async function removal(
 }
 
 /** The collected places and lots, in the server's order. */
-export function loadPlaces(): Promise<ListOutcome> {
+export function loadPlaces(screen: ScreenOverlay): Promise<ListOutcome> {
   return list(
+    screen,
     (userId) => HttpUtil.postDataWithUrlEncode(Apis.searchUserParkingCollectionByUserId, { userId }),
     (o) => o,
     '收藏地点',
   );
 }
 
-export function removePlace(row: Row): Promise<RemovalOutcome> {
+export function removePlace(screen: ScreenOverlay, row: Row): Promise<RemovalOutcome> {
   return removal(
+    screen,
     (userId) => HttpUtil.postDataWithJSON(Apis.collectionParks, placeRemovalBody(row, userId)),
     '取消收藏地点',
   );
 }
 
 /** The collected articles: the "list" of the reply. */
-export function loadArticles(): Promise<ListOutcome> {
+export function loadArticles(screen: ScreenOverlay): Promise<ListOutcome> {
   return list(
+    screen,
     (userId) => HttpUtil.getData(Apis.getContentCollectionList, { userId }),
     (o) => mapOf(o).list,
     '收藏文章',
@@ -113,8 +119,9 @@ export function loadArticles(): Promise<ListOutcome> {
 }
 
 /** The same request as the article page's uncollect control. */
-export function removeArticle(row: Row): Promise<RemovalOutcome> {
+export function removeArticle(screen: ScreenOverlay, row: Row): Promise<RemovalOutcome> {
   return removal(
+    screen,
     (userId) => HttpUtil.getData(Apis.deleteCollection, { contentManageId: row.id, userId }),
     '取消收藏文章',
   );

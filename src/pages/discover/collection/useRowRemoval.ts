@@ -1,6 +1,6 @@
 import { useRef, type Dispatch, type SetStateAction } from 'react';
 import { textOf } from '../../../core/utils/mapRead';
-import { showTip } from '../../../kit/PageBaseHandler';
+import type { ScreenOverlay } from '../../../kit/PageBaseHandler';
 import type { RemovalOutcome } from './collectionLoads';
 
 type Row = Record<string, unknown>;
@@ -10,13 +10,13 @@ export const SHIFT_QUIET_MS = 1000;
 
 /**
  * Removal of one collected row: taps on a row whose removal runs are ignored, and so are taps
- * just after a row left (they were meant for it); a removed row leaves the list; a list closed
- * meanwhile hears nothing.
+ * just after a row left (they were meant for it); a removed row leaves the list. The removal's
+ * outcome is told also when the list was closed meanwhile.
  */
 export function useRowRemoval(
-  remove: (row: Row) => Promise<RemovalOutcome>,
+  remove: (screen: ScreenOverlay, row: Row) => Promise<RemovalOutcome>,
   setRows: Dispatch<SetStateAction<Row[]>>,
-  alive: { readonly current: boolean },
+  screen: ScreenOverlay,
 ): (row: Row) => Promise<void> {
   const removing = useRef(new Set<string>());
   const leftAt = useRef(-Infinity);
@@ -25,14 +25,15 @@ export function useRowRemoval(
     if (removing.current.has(id) || Date.now() - leftAt.current < SHIFT_QUIET_MS) return;
     removing.current.add(id);
     try {
-      const outcome = await remove(row);
-      if (!alive.current) return;
+      const outcome = await remove(screen, row);
       if (outcome.kind === 'removed') {
-        leftAt.current = Date.now();
-        setRows((list) => list.filter((r) => textOf(r.id) !== id));
-        showTip({ content: outcome.message, type: 0 });
+        if (screen.alive()) {
+          leftAt.current = Date.now();
+          setRows((list) => list.filter((r) => textOf(r.id) !== id));
+        }
+        screen.outcome(outcome.message, 'success');
       } else if (outcome.kind !== 'noUser') {
-        showTip({ content: outcome.message, type: 1 });
+        screen.outcome(outcome.message);
       }
     } finally {
       removing.current.delete(id);

@@ -8,9 +8,8 @@ import { useRoute } from '../../../core/navigation';
 import { UserInfo } from '../../../core/session/UserInfo';
 import { debugLog } from '../../../core/utils/debugLog';
 import { AppBarFactory } from '../../../kit/AppBarFactory';
-import { EasyLoading } from '../../../kit/EasyLoading';
 import { imageUrl } from '../../../kit/imageUrl';
-import { hideOverlay, pop, showTip } from '../../../kit/PageBaseHandler';
+import { pop, type ScreenOverlay } from '../../../kit/PageBaseHandler';
 import { RefreshList } from '../../../kit/refresh/RefreshList';
 import { usePagedList, type PageResult } from '../../../kit/refresh/usePagedList';
 import { Utils } from '../../../kit/Utils';
@@ -38,33 +37,32 @@ export default function InvitationRecord() {
   const epoch = useRef(0);
   const alive = useRef(true);
 
-  const getInvitationList = async (pageNo: number): Promise<PageResult<Row>> => {
+  const getInvitationList = async (pageNo: number, screen: ScreenOverlay): Promise<PageResult<Row>> => {
     const mine = epoch.current;
     const current = () => alive.current && mine === epoch.current;
     const user = await UserInfo.getUserInfo();
     if (!user) throw new Dropped('no stored user');
-    showTip();
     let outcome;
     try {
-      const reply = await HttpUtil.postDataWithUrlEncode(Apis.getInvitationList, {
-        userId: user.id,
-        endDate: range.current.endDate,
-        startDate: range.current.startDate,
-        pageNo,
-        pageSize: PAGE_SIZE,
-        parkingLotId: '',
-        regionId: '',
-      });
+      const reply = await screen.run(() =>
+        HttpUtil.postDataWithUrlEncode(Apis.getInvitationList, {
+          userId: user.id,
+          endDate: range.current.endDate,
+          startDate: range.current.startDate,
+          pageNo,
+          pageSize: PAGE_SIZE,
+          parkingLotId: '',
+          regionId: '',
+        }),
+      );
       outcome = readReply(reply.data, readInvitationPage);
     } catch (e) {
       debugLog('邀请记录失败--', failureText(e));
       if (current()) {
-        void EasyLoading.showError(failureText(e));
+        screen.tell(failureText(e));
         if (pageNo === 1) setFirstPageFailed(true);
       }
       throw e;
-    } finally {
-      hideOverlay();
     }
     if (!current()) throw new Dropped('replaced');
     if (pageNo === 1) setFirstPageFailed(false);
@@ -76,7 +74,7 @@ export default function InvitationRecord() {
     }
     if (pageNo > 1 && outcome.code === 44) return { items: [], last: true };
     setTotal(0);
-    void EasyLoading.showError(outcome.text);
+    screen.tell(outcome.text);
     if (pageNo === 1) return { items: [], last: true };
     throw new Dropped('refused');
   };

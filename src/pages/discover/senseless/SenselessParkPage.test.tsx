@@ -138,9 +138,34 @@ describe('SenselessParkPage', () => {
     fireEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
     await settle();
     expect(ts().lastRequest(CANCEL)?.query).toEqual({ loginUserId: '10086' });
-    expect(EasyLoading.showSuccess).toHaveBeenCalledWith('已关闭免密支付');
+    expect(EasyLoading.showSuccess).toHaveBeenCalledWith('已关闭免密支付', { outcome: true });
     expect(digital()).toHaveTextContent('开通');
   });
+
+  it.each([
+    ['accepted', { code: 30, message: '已关闭免密支付' }, 'showSuccess', '已关闭免密支付'],
+    ['refused', { code: 31, message: '存在未完成订单' }, 'showError', '免密关闭失败：存在未完成订单'],
+    ['failed', { status: 500 }, 'showError', '网络异常，请重试'],
+  ] as const)(
+    'a cancellation %s after the page was left is told over the screen below, without a dialog',
+    async (_l, reply, toast, text) => {
+      signed();
+      await open();
+      let letGo = () => {};
+      ts().script({ path: CANCEL, ...reply, times: 1, heldUntil: new Promise<void>((r) => (letGo = r)) });
+      fireEvent.click(digital());
+      await settle();
+      fireEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
+      await settle();
+      act(() => navigator.pop());
+      await settle();
+      letGo();
+      await settle();
+      expect(EasyLoading[toast]).toHaveBeenCalledWith(text, { outcome: true });
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(routeNames()).not.toContain('/SenselessParkPage');
+    },
+  );
 
   it('a refused cancellation tells why and keeps "关闭"; a failed one toasts', async () => {
     signed();
@@ -160,7 +185,7 @@ describe('SenselessParkPage', () => {
     await settle();
     fireEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
     await settle();
-    expect(EasyLoading.showError).toHaveBeenCalledWith('网络异常，请重试');
+    expect(EasyLoading.showError).toHaveBeenCalledWith('网络异常，请重试', { outcome: true });
     expect(digital()).toHaveTextContent('关闭');
   });
 

@@ -16,9 +16,8 @@ import { debugLog } from '../../../core/utils/debugLog';
 import { textOf } from '../../../core/utils/mapRead';
 import { AppBarFactory } from '../../../kit/AppBarFactory';
 import { showCustomDialog } from '../../../kit/CustomDialog';
-import { EasyLoading } from '../../../kit/EasyLoading';
 import { imageUrl } from '../../../kit/imageUrl';
-import { hideOverlay, pop, showTip } from '../../../kit/PageBaseHandler';
+import { pop, useScreenOverlay, type ScreenOverlay } from '../../../kit/PageBaseHandler';
 import { useSubmitGuard } from '../../../kit/useSubmitGuard';
 import {
   agreementOf,
@@ -33,22 +32,28 @@ const CLOSE_QUESTION = '关闭数字人民币免密支付后将无法享受快�
 
 type Send = (loginUserId: string) => Promise<{ data: unknown }>;
 
-/** One agreement request under the loading overlay: the envelope, 'noUser', or a thrown failure. */
-async function agreementRequest(send: Send, what: string): Promise<ResponseEnvelope | 'noUser'> {
-  showTip();
+/** One agreement request under the screen's loading box: the envelope, 'noUser', or a thrown failure. */
+async function agreementRequest(
+  screen: ScreenOverlay,
+  send: Send,
+  what: string,
+): Promise<ResponseEnvelope | 'noUser'> {
   try {
-    const user = await UserInfo.getUserInfo();
-    if (!user) return 'noUser';
-    const envelope = decodeEnvelope((await send(textOf(user.userId))).data);
-    if (envelope.code === null) throw new Error('unreadable reply');
-    return envelope;
+    return await screen.run(async () => {
+      const user = await UserInfo.getUserInfo();
+      if (!user) return 'noUser';
+      const envelope = decodeEnvelope((await send(textOf(user.userId))).data);
+      if (envelope.code === null) throw new Error('unreadable reply');
+      return envelope;
+    });
   } catch (e) {
     debugLog(`${what}失败--`, failureText(e));
     throw e;
-  } finally {
-    hideOverlay();
   }
 }
+
+/** The notice of a refused cancellation; without the server's reason it still says it failed. */
+const unsigningFailed = (message: string) => (message === '' ? '免密关闭失败' : `免密关闭失败：${message}`);
 
 /** In the browser build the stand-in serves the bank's page from its pages origin. */
 const standinOrigin = (): string | null =>
@@ -106,6 +111,7 @@ export default function SenselessParkPage() {
   const [querying, setQuerying] = useState(true);
   const guard = useSubmitGuard();
   const alive = useRef(true);
+  const screen = useScreenOverlay();
 
   /**
    * The agreement as the server has it. On opening a failure is silent (the label stays); after
@@ -116,6 +122,7 @@ export default function SenselessParkPage() {
     setQuerying(true);
     try {
       envelope = await agreementRequest(
+        screen,
         (loginUserId) => HttpUtil.getData(Apis.getQueryCCBAgreeSign, { loginUserId }),
         '免密查询',
       );
@@ -125,7 +132,7 @@ export default function SenselessParkPage() {
       // After the bank's page the old answer may no longer hold.
       if (afterSigning) {
         setResult(null);
-        void EasyLoading.showError(NETWORK_RETRY);
+        screen.tell(NETWORK_RETRY);
       }
       return;
     }
@@ -136,7 +143,7 @@ export default function SenselessParkPage() {
     if (agreed !== null) setResult(agreed);
     else if (afterSigning) {
       setResult(null);
-      void EasyLoading.showError(messageText(envelope, NETWORK_RETRY));
+      screen.tell(messageText(envelope, NETWORK_RETRY));
     }
   };
 
@@ -146,12 +153,15 @@ export default function SenselessParkPage() {
     return () => {
       alive.current = false;
     };
+    // Once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const postCcbAgreeSigning = async () => {
     let envelope;
     try {
       envelope = await agreementRequest(
+        screen,
         (loginUserId) =>
           HttpUtil.postDataWithFormData(Apis.postCcbAgreeSigning, {
             loginUserId,
@@ -160,16 +170,16 @@ export default function SenselessParkPage() {
         '免密签约',
       );
     } catch {
-      if (alive.current) void EasyLoading.showError(NETWORK_RETRY);
+      screen.tell(NETWORK_RETRY);
       return;
     }
     if (envelope === 'noUser' || !alive.current) return;
     if (envelope.code !== 30) {
-      void EasyLoading.showError(messageText(envelope, NETWORK_RETRY));
+      screen.tell(messageText(envelope, NETWORK_RETRY));
       return;
     }
     if (!signingPageAllowed(envelope.returnObject, standinOrigin())) {
-      void EasyLoading.showError(NETWORK_RETRY);
+      screen.tell(NETWORK_RETRY);
       return;
     }
     await navigator.pushNamed(RouteNames.webViewPage, {
@@ -181,28 +191,34 @@ export default function SenselessParkPage() {
     if (alive.current) void getQueryCCBAgreeSign(true);
   };
 
+  /** Once sent, a cancellation is told also when the page was left meanwhile. */
   const getCcbAgreeUnSigning = async () => {
     let envelope;
     try {
       envelope = await agreementRequest(
+        screen,
         (loginUserId) => HttpUtil.getData(Apis.getCcbAgreeUnSigning, { loginUserId }),
         '免密关闭',
       );
     } catch {
-      if (alive.current) void EasyLoading.showError(NETWORK_RETRY);
+      screen.outcome(NETWORK_RETRY);
       return;
     }
-    if (envelope === 'noUser' || !alive.current) return;
+    if (envelope === 'noUser') return;
     if (envelope.code === 30) {
-      void EasyLoading.showSuccess(envelope.message);
-      setResult(false);
+      screen.outcome(envelope.message, 'success');
+      if (alive.current) setResult(false);
+      return;
+    }
+    // Left meanwhile: no notice over another screen, the refusal is told by toast.
+    if (!screen.alive()) {
+      screen.outcome(unsigningFailed(envelope.message));
       return;
     }
     await showCustomDialog(
       {
         title: '温馨提示',
-        // Without the server's reason the notice still says the cancellation failed.
-        content: envelope.message === '' ? '免密关闭失败' : `免密关闭失败：${envelope.message}`,
+        content: unsigningFailed(envelope.message),
         isCancel: false,
         confirmContent: '确定',
       },

@@ -9,8 +9,8 @@ import { decodeEnvelope, ResponseCode } from '../../../core/http/ResponseEnvelop
 import { UserInfo } from '../../../core/session/UserInfo';
 import { debugLog } from '../../../core/utils/debugLog';
 import { isMap, listOf, mapOf, textOf } from '../../../core/utils/mapRead';
-import { navigator } from '../../../core/navigation';
-import { hideOverlay, showTip } from '../../../kit/PageBaseHandler';
+import { navigator, type RouteInfo } from '../../../core/navigation';
+import { screenOverlay, type ScreenOverlay } from '../../../kit/PageBaseHandler';
 import type { MapController } from '../../../kit/map/MapController';
 import type { MapMarker, MarkerOptions } from '../../../kit/map/types';
 import { SEARCH_HEADER, type GetxFindPark, type LotItem, type NearbyEntry } from '../GetxFindPark';
@@ -93,17 +93,22 @@ export class FindParkModel {
   private map: MapController | null = null;
   private open = true;
   private detailSeq = 0;
+  /** The screen's loading box and toasts: they end with it. */
+  private readonly screen: ScreenOverlay & { dispose(): void };
 
   constructor(
     readonly controller: GetxFindPark,
     private readonly args: Record<string, unknown> | null,
     private readonly changed: () => void,
-  ) {}
+    route: RouteInfo | null = null,
+  ) {
+    this.screen = screenOverlay(route, () => this.open);
+  }
 
   close(): void {
     this.open = false;
     this.map = null;
-    hideOverlay();
+    this.screen.dispose();
   }
 
   private get tab(): number {
@@ -155,26 +160,27 @@ export class FindParkModel {
       return;
     }
     this.isSearching = true;
-    showTip();
     debugLog('我调用了查询车场的接口');
     let list: NearbyEntry[] = [SEARCH_HEADER];
     try {
-      if (this.searchCenter === null) {
-        this.searchCenter = centreOf(this.args, await LocationInfoPlugin.locationUser());
-      }
-      this.selectedParkId = '';
-      const tab = this.tab;
-      const params = {
-        distance: SEARCH_RADIUS_KM,
-        parkingLotType: tab,
-        latitude: this.searchCenter.latitude,
-        longitude: this.searchCenter.longitude,
-      };
-      const reply = await HttpUtil.postDataWithFormDataLongTimeOut(
-        tab === 1 ? Apis.searchChargeNearbyParkingLot : Apis.searchParks,
-        SEARCH_TIMEOUT_MS,
-        params,
-      );
+      const reply = await this.screen.run(async () => {
+        if (this.searchCenter === null) {
+          this.searchCenter = centreOf(this.args, await LocationInfoPlugin.locationUser());
+        }
+        this.selectedParkId = '';
+        const tab = this.tab;
+        const params = {
+          distance: SEARCH_RADIUS_KM,
+          parkingLotType: tab,
+          latitude: this.searchCenter.latitude,
+          longitude: this.searchCenter.longitude,
+        };
+        return HttpUtil.postDataWithFormDataLongTimeOut(
+          tab === 1 ? Apis.searchChargeNearbyParkingLot : Apis.searchParks,
+          SEARCH_TIMEOUT_MS,
+          params,
+        );
+      });
       const envelope = decodeEnvelope(reply.data);
       if (envelope.code === ResponseCode.success) {
         list = [SEARCH_HEADER, ...listOf(mapOf(envelope.returnObject).list).filter(isMap)];
@@ -183,7 +189,6 @@ export class FindParkModel {
       debugLog('查询车场失败--', e);
     }
     this.isSearching = false;
-    hideOverlay();
     if (!this.open) return;
     if (this.pending) {
       // A move came meanwhile: this reply is for a centre the map has left.
@@ -306,9 +311,7 @@ export class FindParkModel {
         longitude: position.longitude,
       };
       debugLog('我的详情--');
-      showTip();
-      const reply = await HttpUtil.getData(Apis.getParkingLotById, params);
-      hideOverlay();
+      const reply = await this.screen.run(() => HttpUtil.getData(Apis.getParkingLotById, params));
       if (!current()) return;
       const envelope = decodeEnvelope(reply.data);
       this.controller.changeInfoItem(
@@ -317,20 +320,17 @@ export class FindParkModel {
           : { ...ZERO_RECORD },
       );
     } catch (e) {
-      hideOverlay();
       debugLog('车场详情失败--', e);
       if (current()) this.controller.changeInfoItem({ ...ZERO_RECORD });
     }
   }
 
   async checkSpace(item: LotItem): Promise<void> {
-    showTip();
     try {
-      const reply = await HttpUtil.postDataWithFormData(Apis.checkRemainingSpaceIsAdequacy, {
-        parkingLotId: item.id,
-      });
-      hideOverlay();
-      if (!this.open) return;
+      const reply = await this.screen.run(() =>
+        HttpUtil.postDataWithFormData(Apis.checkRemainingSpaceIsAdequacy, { parkingLotId: item.id }),
+      );
+      if (!this.screen.alive()) return;
       const envelope = decodeEnvelope(reply.data);
       if (envelope.code === ResponseCode.success) {
         void navigator.pushNamed(RouteNames.appointmentOrderPage, { id: item.id, name: item.name });
@@ -338,7 +338,7 @@ export class FindParkModel {
         void navigator.pushNamed(RouteNames.appointmentMainPage);
       }
     } catch (e) {
-      showTip({ content: failureText(e), type: 1 });
+      this.screen.tell(failureText(e));
     }
   }
 }

@@ -97,7 +97,7 @@ export default function FindParkPage() {
   const args = useRouteArgs();
   const controller = useGetxFindPark();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [model] = useState(() => new FindParkModel(controller, isMap(args) ? args : null, redraw));
+  const [model] = useState(() => new FindParkModel(controller, isMap(args) ? args : null, redraw, route));
   const [drag] = useState(() => new DragController());
   const [navigatorFlow] = useState(() => new LotNavigator(NAVIGATOR_SCREENS.findPark));
   const [scan] = useState(() => new ScanLogic());

@@ -154,7 +154,31 @@ describe('searchCoupon and the claim', () => {
     await advance(199);
     expect(successes).not.toHaveBeenCalled();
     await advance(1);
-    expect(successes).toHaveBeenCalledWith('领取成功');
+    expect(successes).toHaveBeenCalledWith('领取成功', { outcome: true });
+  });
+
+  it.each([
+    ['made', {}, 'successes', '领取成功'],
+    ['refused', { code: 31, message: '已领取过' }, 'errors', '已领取过'],
+  ] as const)('a claim %s after its host screen closed is still told', async (_l, reply, toast, text) => {
+    act(() => void navigator.push(<p>host</p>, 'Host'));
+    await advance(0);
+    const host = navigator.top;
+    const scan = new ScanLogic();
+    void scan.searchCoupon(host, 'PK100', '1');
+    await advance(200);
+    await advance(0);
+    let letGo = () => {};
+    ts().script({ path: claimPath, ...reply, heldUntil: new Promise<void>((r) => (letGo = r)) });
+    fireEvent.click(screen.getByRole('button', { name: '立即领取' }));
+    await advance(0);
+    await advance(0);
+    expect(ts().requests(claimPath)).toHaveLength(1);
+    act(() => navigator.pop());
+    await advance(0);
+    letGo();
+    await advance(400);
+    expect((toast === 'successes' ? successes : errors).mock.calls).toContainEqual([text, { outcome: true }]);
   });
 
   it('without a vehicle the add-vehicle screen opens; back without one ends silently', async () => {

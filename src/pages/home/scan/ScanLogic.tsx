@@ -1,5 +1,5 @@
-import { navigator } from '../../../core/navigation';
-import { hideOverlay, showTip } from '../../../kit/PageBaseHandler';
+import { navigator, type RouteInfo } from '../../../core/navigation';
+import { screenOverlay, type ScreenOverlay } from '../../../kit/PageBaseHandler';
 import { RouteNames } from '../../../config/RouteNames';
 import { Apis } from '../../../config/Apis';
 import { AppConfig } from '../../../config/AppConfig';
@@ -9,7 +9,7 @@ import { decodeEnvelope } from '../../../core/http/ResponseEnvelope';
 import { UserInfo } from '../../../core/session/UserInfo';
 import { debugLog } from '../../../core/utils/debugLog';
 import { isMap, listOf } from '../../../core/utils/mapRead';
-import { EasyLoading, whileSlow } from '../../../kit/EasyLoading';
+import { SLOW_ACTION_MS } from '../../../kit/EasyLoading';
 import { QrcodeWrapper } from '../../../kit/scan/QrcodeWrapper';
 import { operatorPageScopes } from '../../../config/operatorPages';
 import { CouponPackDialog } from './CouponPackDialog';
@@ -29,12 +29,13 @@ const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /**
  * The scan dispatcher its hosts share (home, Mine, the lot detail, the map): opens the
  * scanner and hands the code to the feature it belongs to; coupon packs are claimed here.
+ * `context` is the host's route: the loading box and toasts are the host screen's.
  */
 export class ScanLogic {
   readonly couponRuleTypes = couponRuleTypes;
   packCoupons: Record<string, unknown>[] = [];
 
-  async qrCodeDeal(context: unknown): Promise<void> {
+  async qrCodeDeal(context: RouteInfo | null): Promise<void> {
     debugLog('我点击了扫一扫');
     let text: string;
     try {
@@ -62,7 +63,7 @@ export class ScanLogic {
         this.scanParkTicket(context, action.url);
         return;
       case 'toast':
-        void EasyLoading.showError(action.text);
+        screenOverlay(context).tell(action.text);
         return;
       default:
         return;
@@ -88,23 +89,25 @@ export class ScanLogic {
 
   // ---- coupon packs ----
 
-  async searchCoupon(context: unknown, v: string | null, t: string | null): Promise<void> {
+  async searchCoupon(context: RouteInfo | null, v: string | null, t: string | null): Promise<void> {
     await later(SEARCH_DELAY_MS);
-    showTip();
+    const screen = screenOverlay(context);
+    if (!screen.alive()) return;
     let envelope;
     try {
-      const reply = await HttpUtil.getData(Apis.searchCouponByRuleOrCoupon, { id: v, type: t });
-      hideOverlay();
+      const reply = await screen.run(() =>
+        HttpUtil.getData(Apis.searchCouponByRuleOrCoupon, { id: v, type: t }),
+      );
       envelope = decodeEnvelope(reply.data);
     } catch (e) {
       debugLog('优惠券查询失败--', e);
-      hideOverlay();
-      void EasyLoading.showError(NETWORK_FAILURE);
+      screen.tell(NETWORK_FAILURE);
       return;
     }
     debugLog('优惠券查询--', envelope.code);
+    if (!screen.alive()) return;
     if (envelope.code !== 30) {
-      void EasyLoading.showError(envelope.message || NETWORK_FAILURE);
+      screen.tell(envelope.message || NETWORK_FAILURE);
       return;
     }
     if (t === '3' || t === '4') {
@@ -116,7 +119,7 @@ export class ScanLogic {
   }
 
   /** Shows the pack; resolves when the dialog has closed. */
-  myDialog(_context: unknown, v: string | null): Promise<void> {
+  myDialog(context: RouteInfo | null, v: string | null): Promise<void> {
     return navigator
       .showOverlay<void>(
         (close) => (
@@ -125,7 +128,7 @@ export class ScanLogic {
             onClose={() => close()}
             onClaim={() => {
               close();
-              void this.claim(v);
+              void this.claim(screenOverlay(context), v);
             }}
           />
         ),
@@ -134,44 +137,42 @@ export class ScanLogic {
       .then(() => undefined);
   }
 
-  private async claim(v: string | null): Promise<void> {
+  private async claim(screen: ScreenOverlay, v: string | null): Promise<void> {
     // A failed vehicle check is no "no vehicle": it is told, and nothing is claimed.
-    const vehicles = await whileSlow(boundVehicles);
+    const vehicles = await screen.run(boundVehicles, { slowMs: SLOW_ACTION_MS });
+    if (!screen.alive()) return;
     if (vehicles.kind === 'failed') {
-      void EasyLoading.showError(vehicles.text);
+      screen.tell(vehicles.text);
       return;
     }
     if (vehicles.kind === 'some') {
-      await this.scanCodeGetCoupon(v);
+      await this.scanCodeGetCoupon(v, screen);
       return;
     }
     await navigator.pushNamed(RouteNames.addCar, { hasCar: true, comeFrom: 1 });
-    if (await this.hasBindCar()) await this.scanCodeGetCoupon(v);
+    if ((await this.hasBindCar()) && screen.alive()) await this.scanCodeGetCoupon(v, screen);
   }
 
   hasBindCar(): Promise<boolean> {
     return hasBoundVehicle();
   }
 
-  async scanCodeGetCoupon(v: string | null): Promise<void> {
+  /** Claims the pack for the user; its outcome is told also when its host closed meanwhile. */
+  async scanCodeGetCoupon(v: string | null, screen: ScreenOverlay = screenOverlay(null)): Promise<void> {
     try {
       const user = await UserInfo.getUserInfo();
-      showTip();
-      const reply = await HttpUtil.postDataWithFormData(Apis.scanCodeGetCoupon, {
-        couponId: v,
-        userId: user?.id,
-      });
-      hideOverlay();
+      const reply = await screen.run(() =>
+        HttpUtil.postDataWithFormData(Apis.scanCodeGetCoupon, { couponId: v, userId: user?.id }),
+      );
       const envelope = decodeEnvelope(reply.data);
       if (envelope.code === 30) {
         await later(SUCCESS_TOAST_DELAY_MS);
-        void EasyLoading.showSuccess(envelope.message);
+        screen.outcome(envelope.message, 'success');
       } else {
-        void EasyLoading.showError(envelope.message || NETWORK_FAILURE);
+        screen.outcome(envelope.message || NETWORK_FAILURE);
       }
     } catch (e) {
       debugLog('领取优惠券失败--', e);
-      hideOverlay();
     }
   }
 }

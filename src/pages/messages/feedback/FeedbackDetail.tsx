@@ -10,7 +10,6 @@ import { UserInfo } from '../../../core/session/UserInfo';
 import { debugLog } from '../../../core/utils/debugLog';
 import { isMap, mapOrNull, textOf } from '../../../core/utils/mapRead';
 import { AppBarFactory } from '../../../kit/AppBarFactory';
-import { EasyLoading } from '../../../kit/EasyLoading';
 import {
   ACK_TEXT,
   bodyText,
@@ -23,7 +22,7 @@ import {
   smallGrey,
   timeLine,
 } from '../../../kit/feedback/feedbackCards';
-import { hideOverlay, pop, showTip } from '../../../kit/PageBaseHandler';
+import { pop, useScreenOverlay } from '../../../kit/PageBaseHandler';
 import { hotlineText } from '../../orders/hotline';
 import {
   EMPTY_RECONSIDERATION,
@@ -82,18 +81,17 @@ function DetailSkeleton<T>({
   children: (data: T) => ReactNode;
 }) {
   const route = useRoute();
+  const screen = useScreenOverlay();
   const [data, setData] = useState<T>(empty);
   useEffect(() => {
     let open = true;
     const run = async () => {
       try {
-        const result = await load();
-        hideOverlay();
+        const result = await screen.run(load);
         if (open && result !== null) setData(result);
       } catch (e) {
         debugLog('反馈详情加载失败--', e instanceof Error ? e.name : '');
-        hideOverlay();
-        if (open) void EasyLoading.showError(NETWORK_FAILURE);
+        if (open) screen.tell(NETWORK_FAILURE);
       }
     };
     const timer = delayMs > 0 ? setTimeout(() => void run(), delayMs) : null;
@@ -117,7 +115,6 @@ function DetailSkeleton<T>({
 
 /** Sends one record request; the code-30 `returnObject`, null for another code; throws when unreadable. */
 async function fetchRecord(url: string, params: Record<string, unknown>): Promise<unknown> {
-  showTip();
   const reply = await HttpUtil.postDataWithUrlEncode(url, params);
   const env = decodeEnvelope(reply.data);
   if (env.code === null) throw new HttpFailure(NETWORK_FAILURE);

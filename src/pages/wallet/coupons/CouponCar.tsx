@@ -7,7 +7,8 @@ import { mapOf, textOf } from '../../../core/utils/mapRead';
 import { AppBarFactory } from '../../../kit/AppBarFactory';
 import { BaseButton } from '../../../kit/BaseButton';
 import { showCustomDialog } from '../../../kit/CustomDialog';
-import { EasyLoading, whileSlow } from '../../../kit/EasyLoading';
+import { EasyLoading, SLOW_ACTION_MS } from '../../../kit/EasyLoading';
+import { useScreenOverlay } from '../../../kit/PageBaseHandler';
 import { imageUrl } from '../../../kit/imageUrl';
 import { ChoosePlate } from '../../../kit/plate/ChoosePlate';
 import { ValueNotifierData } from '../../../kit/plate/ValueNotifierData';
@@ -40,6 +41,7 @@ export function CouponCar() {
   const [marked, setMarked] = useState<number | null>(null);
   const chosen = useRef<Vehicle>(NO_VEHICLE);
   const open = useRef(true);
+  const screen = useScreenOverlay();
   const guard = useSubmitGuard();
   const width = useScreenWidth();
 
@@ -50,7 +52,7 @@ export function CouponCar() {
   const getMyCarData = useCallback(() => {
     if (!open.current) return Promise.resolve();
     const load = (async () => {
-      const list = await loadBoundVehicles();
+      const list = await loadBoundVehicles(screen);
       if (!list || !open.current) return;
       vehiclesRef.current = list;
       setMarked(null);
@@ -61,7 +63,7 @@ export function CouponCar() {
       if (loading.current === load) loading.current = null;
     });
     return load;
-  }, []);
+  }, [screen]);
 
   useEffect(() => {
     open.current = true;
@@ -72,7 +74,8 @@ export function CouponCar() {
   }, [getMyCarData]);
 
   const chooseCarList = async () => {
-    if (loading.current) await whileSlow(() => loading.current ?? Promise.resolve());
+    if (loading.current)
+      await screen.run(() => loading.current ?? Promise.resolve(), { slowMs: SLOW_ACTION_MS });
     if (!open.current) return;
     const result = await openCarSheet(vehiclesRef.current, marked);
     if (!result || !open.current) return;
@@ -92,16 +95,16 @@ export function CouponCar() {
 
   const settle = (outcome: ClaimOutcome) => {
     const failure = outcome.kind === 'refused' ? outcome.message : NETWORK_FAILURE;
-    if (!open.current) {
+    if (!screen.alive()) {
       // Left before the answer: the claim is told over the screen now shown.
-      if (outcome.kind === 'issued') void EasyLoading.showSuccess(CLAIMED, { outcome: true });
-      else void EasyLoading.showError(failure, { outcome: true });
+      if (outcome.kind === 'issued') screen.outcome(CLAIMED, 'success');
+      else screen.outcome(failure);
       return;
     }
     if (outcome.kind === 'issued') {
       void navigator.pushReplacementNamed(RouteNames.couponCarResult, { couponList: outcome.coupons });
     } else {
-      void EasyLoading.showError(failure);
+      screen.tell(failure);
     }
   };
 
@@ -116,14 +119,14 @@ export function CouponCar() {
         return;
       }
       // The lookup has no overlay of its own: a slow one shows the loading box.
-      const lookup = await whileSlow(() => lookUpVehicle(code, plate));
+      const lookup = await screen.run(() => lookUpVehicle(code, plate), { slowMs: SLOW_ACTION_MS });
       if (!open.current) return;
       if (lookup.kind === 'failed') {
-        void EasyLoading.showError(NETWORK_FAILURE);
+        screen.tell(NETWORK_FAILURE);
         return;
       }
       if (lookup.kind === 'known') {
-        settle(await claimForVehicle(searchId, lookup.autoId));
+        settle(await claimForVehicle(screen, searchId, lookup.autoId));
         return;
       }
       let confirmed = false;
@@ -133,7 +136,7 @@ export function CouponCar() {
           confirmed = true;
         },
       });
-      if (confirmed && open.current) settle(await claimByPlate(searchId, plate, code));
+      if (confirmed && open.current) settle(await claimByPlate(screen, searchId, plate, code));
     });
 
   return (

@@ -5,9 +5,8 @@ import { SensorsAnalytics } from '../../../core/channels/SensorsAnalytics';
 import { debugLog } from '../../../core/utils/debugLog';
 import { isMap, listOf, mapOf, textOf } from '../../../core/utils/mapRead';
 import { AppBarFactory } from '../../../kit/AppBarFactory';
-import { EasyLoading } from '../../../kit/EasyLoading';
 import { imageUrl } from '../../../kit/imageUrl';
-import { hideOverlay, pop, widgetForNetWorkAbnormal } from '../../../kit/PageBaseHandler';
+import { pop, useScreenOverlay, widgetForNetWorkAbnormal } from '../../../kit/PageBaseHandler';
 import { Utils } from '../../../kit/Utils';
 import {
   accountLine,
@@ -44,11 +43,12 @@ export function PackageDetails() {
   const [opened, setOpened] = useState<ReadonlySet<string>>(new Set());
   const open = useRef(true);
   const ask = useRef(0);
+  const screen = useScreenOverlay();
 
   const searchCouponDetail = useCallback(async () => {
     if (couponId === '') return;
     const mine = ++ask.current;
-    const outcome = await loadCouponDetail(couponId);
+    const outcome = await loadCouponDetail(screen, couponId);
     if (!open.current || mine !== ask.current) return;
     if (outcome.kind === 'failed') {
       setDetail(null);
@@ -57,7 +57,7 @@ export function PackageDetails() {
     }
     setNetworkError(false);
     if (outcome.kind === 'refused') {
-      void EasyLoading.showError(outcome.message);
+      screen.tell(outcome.message);
       return;
     }
     setDetail({
@@ -65,7 +65,7 @@ export function PackageDetails() {
       beginTime: Utils.formatTimestamp(outcome.detail.beginValidityPeriod, 2) ?? '',
       endTime: Utils.formatTimestamp(outcome.detail.endValidityPeriod, 2) ?? '',
     });
-  }, [couponId]);
+  }, [couponId, screen]);
 
   useEffect(() => {
     open.current = true;
@@ -74,7 +74,6 @@ export function PackageDetails() {
     return () => {
       open.current = false;
       clearTimeout(timer);
-      if (EasyLoading.isShow) hideOverlay();
     };
   }, [searchCouponDetail]);
 

@@ -7,7 +7,7 @@ import { readReply, type PayloadReader, type ReplyOutcome } from '../../../core/
 import { UserInfo } from '../../../core/session/UserInfo';
 import { debugLog } from '../../../core/utils/debugLog';
 import { isMap, mapOrNull, textOf } from '../../../core/utils/mapRead';
-import { hideOverlay, showTip, type ScreenOverlay } from '../../../kit/PageBaseHandler';
+import type { ScreenOverlay } from '../../../kit/PageBaseHandler';
 import type { PageResult } from '../../../kit/refresh/usePagedList';
 import type { CouponStatus } from '../couponRules';
 
@@ -108,40 +108,34 @@ export async function fetchCouponCounts(): Promise<CouponCounts | null> {
 export type DetailOutcome =
   { kind: 'detail'; detail: Coupon } | { kind: 'refused'; message: string } | { kind: 'failed' };
 
-/** The coupon's detail under the loading overlay. */
-export async function loadCouponDetail(couponId: string): Promise<DetailOutcome> {
+/** The coupon's detail under the screen's loading box. */
+export async function loadCouponDetail(screen: ScreenOverlay, couponId: string): Promise<DetailOutcome> {
   const userId = await userField('id');
-  showTip();
   try {
     const envelope = await envelopeOf(
-      HttpUtil.postDataWithUrlEncode(Apis.getCouponDetail, { userId, couponId }),
+      screen.run(() => HttpUtil.postDataWithUrlEncode(Apis.getCouponDetail, { userId, couponId })),
     );
-    hideOverlay();
     debugLog('券详情 code', envelope.code);
     if (envelope.code !== 30) return { kind: 'refused', message: envelope.message || NETWORK_FAILURE };
     const detail = mapOrNull(envelope.returnObject);
     return detail ? { kind: 'detail', detail } : { kind: 'refused', message: NETWORK_FAILURE };
   } catch (e) {
     debugLog('券详情失败--', e instanceof Error ? e.message : '');
-    hideOverlay();
     return { kind: 'failed' };
   }
 }
 
-/** The bound vehicles, or null on another code or a failure. */
-export async function loadBoundVehicles(): Promise<Coupon[] | null> {
+/** The bound vehicles (under the screen's loading box), or null on another code or a failure. */
+export async function loadBoundVehicles(screen: ScreenOverlay): Promise<Coupon[] | null> {
   const userId = await userField('id');
-  showTip();
   try {
     const envelope = await envelopeOf(
-      HttpUtil.postDataWithFormData(Apis.findVehicleInfoByUserIdNoDetail, { userId }),
+      screen.run(() => HttpUtil.postDataWithFormData(Apis.findVehicleInfoByUserIdNoDetail, { userId })),
     );
-    hideOverlay();
     if (envelope.code !== 30) return null;
     return Array.isArray(envelope.returnObject) ? envelope.returnObject.filter(isMap) : [];
   } catch (e) {
     debugLog('绑定车辆失败--', e instanceof Error ? e.message : '');
-    hideOverlay();
     return null;
   }
 }
@@ -179,12 +173,13 @@ export const readIssuedCoupon: PayloadReader<Coupon> = (c) =>
     ? c
     : null;
 
-async function claim(send: (userId: string) => Promise<{ data: unknown }>): Promise<ClaimOutcome> {
+async function claim(
+  screen: ScreenOverlay,
+  send: (userId: string) => Promise<{ data: unknown }>,
+): Promise<ClaimOutcome> {
   const userId = await userField('userId');
-  showTip();
   try {
-    const envelope = await envelopeOf(send(userId));
-    hideOverlay();
+    const envelope = await envelopeOf(screen.run(() => send(userId)));
     debugLog('领券 code', envelope.code);
     if (envelope.code !== 30) return { kind: 'refused', message: envelope.message || NETWORK_FAILURE };
     // The claim went through: the result shows the issued coupons it can read (none when the
@@ -193,19 +188,27 @@ async function claim(send: (userId: string) => Promise<{ data: unknown }>): Prom
     return { kind: 'issued', coupons: list.filter((c) => readIssuedCoupon(c) !== null) };
   } catch (e) {
     debugLog('领券失败--', e instanceof Error ? e.message : '');
-    hideOverlay();
     return { kind: 'failed' };
   }
 }
 
 /** Claims the scanned coupon for a vehicle the server knows. */
-export const claimForVehicle = (searchId: string, autoId: string): Promise<ClaimOutcome> =>
-  claim((userId) =>
+export const claimForVehicle = (
+  screen: ScreenOverlay,
+  searchId: string,
+  autoId: string,
+): Promise<ClaimOutcome> =>
+  claim(screen, (userId) =>
     HttpUtil.postDataWithFormData(Apis.scanCodeGetCoupon, { couponId: searchId, userId, autoId }),
   );
 
 /** Claims the scanned coupon for a plate the server does not know yet. */
-export const claimByPlate = (searchId: string, numplate: string, color: string): Promise<ClaimOutcome> =>
-  claim((userId) =>
+export const claimByPlate = (
+  screen: ScreenOverlay,
+  searchId: string,
+  numplate: string,
+  color: string,
+): Promise<ClaimOutcome> =>
+  claim(screen, (userId) =>
     HttpUtil.getData(Apis.getAutoIdAndGetCoupon, { code: searchId, userId, numplate, color }),
   );
