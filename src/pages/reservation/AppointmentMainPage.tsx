@@ -231,6 +231,7 @@ export function AppointmentMainPage() {
       window.clearTimeout(timer);
     };
     // The first load is scheduled once, with the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const checkSpace = (lot: ReservableLot) =>
