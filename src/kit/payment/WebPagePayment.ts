@@ -3,7 +3,6 @@ import { Controller } from '../../core/state/Controller';
 import { debugLog } from '../../core/utils/debugLog';
 import { Decimal } from '../../core/utils/money';
 import { Apis } from '../../config/Apis';
-import { hideOverlay } from '../PageBaseHandler';
 import { PayStatus } from './PayStatus';
 import { EasyLoading } from '../EasyLoading';
 import { payDevice } from './payDevice';
@@ -138,7 +137,6 @@ export class WebPagePayment extends Controller {
       form = buildParkingPayForm({ order, payCode, user, deviceId: await payDevice() });
     } catch (e) {
       debugLog('扫码支付参数不全--', e instanceof Error ? e.message : e);
-      hideOverlay();
       return;
     }
     const outcome = await runPayment({

@@ -1,5 +1,7 @@
+import { createElement } from 'react';
 import { setPlatform } from '../../core/channels/Platform';
 import { mockChannel, platformError } from '../../core/channels/testing';
+import { navigator, resetNavigatorForTests } from '../../core/navigation';
 import { UserInfo } from '../../core/session/UserInfo';
 import { withHttpStandin } from '../../test/withHttpStandin';
 import { EasyLoading } from '../EasyLoading';
@@ -15,10 +17,11 @@ beforeEach(async () => {
   await UserInfo.setToken(ts().issueToken());
   errors = vi.spyOn(EasyLoading, 'showError').mockResolvedValue();
   successes = vi.spyOn(EasyLoading, 'showSuccess').mockResolvedValue();
-  vi.spyOn(EasyLoading, 'show').mockResolvedValue();
-  vi.spyOn(EasyLoading, 'dismiss').mockResolvedValue();
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await EasyLoading.clear();
+});
 
 const signed = (signature: unknown) => ({
   path: 'v6/rechargeNew/parking',
@@ -259,5 +262,40 @@ describe('runPayment outcomes', () => {
     expect(onPaid).toHaveBeenCalledTimes(1);
     expect(successes).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe("the paying screen's loading box", () => {
+  it.each([
+    ['settled', { code: 30 }, true, 'paid'],
+    ['refused', { code: 41, message: '订单已支付' }, false, 'refused'],
+    ['failed before an answer', { status: 502, body: '' }, false, 'unsent'],
+  ] as const)('shows while the request runs and is gone once it %s', async (_l, reply, settled, outcome) => {
+    ts().script({ path: 'v6/rechargeNew/parking', delayMs: 5, ...reply });
+    const run = runPayment(options({ settled }));
+    expect(EasyLoading.isLoading).toBe(true);
+    await expect(run).resolves.toBe(outcome);
+    expect(EasyLoading.isLoading).toBe(false);
+  });
+
+  it('goes with the paying screen while its request still runs', async () => {
+    resetNavigatorForTests();
+    navigator.setTransitionDurations({ page: 0, overlay: 0 });
+    navigator.setRoutes({ '/Tabs': () => createElement('p'), '/Pay': () => createElement('p') });
+    navigator.startView('/Tabs');
+    void navigator.pushNamed('/Pay');
+    const route = navigator.stack[navigator.stack.length - 1];
+    expect(route.name).toBe('/Pay');
+    let open = true;
+    ts().script({ path: 'v6/rechargeNew/parking', delayMs: 20, code: 30 });
+    const run = runPayment(options({ settled: true, route, isOpen: () => open }));
+    expect(EasyLoading.isLoading).toBe(true);
+    navigator.pop();
+    open = false;
+    expect(EasyLoading.isLoading).toBe(false);
+    // The payment still runs to its end and tells its outcome over the screen now shown.
+    await expect(run).resolves.toBe('closed');
+    expect(successes).toHaveBeenCalledWith(CLOSED_TEXTS.paid, { outcome: true });
+    resetNavigatorForTests();
   });
 });

@@ -1,7 +1,7 @@
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
+import type { RouteInfo } from '../../core/navigation';
 import { debugLog } from '../../core/utils/debugLog';
-import { hideOverlay, showTip } from '../PageBaseHandler';
 import { EasyLoading } from '../EasyLoading';
 import { handOff, isPaid, type OpenDigitalPage } from './handOff';
 
@@ -61,6 +61,11 @@ export interface RunPaymentOptions {
   openDigitalPage: OpenDigitalPage;
   /** False once the paying screen closed: the flow then tells the outcome itself. */
   isOpen: () => boolean;
+  /**
+   * The paying screen's route (default: the page on top when the payment starts): the loading
+   * box of the request belongs to it and goes when it closes.
+   */
+  route?: RouteInfo | null;
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -77,8 +82,9 @@ function attempt(run: (() => unknown) | undefined, what: string): void {
 }
 
 /**
- * The one payment sequence of every paying screen: the request (loading overlay shown), then
- * the hand-off to the payment app of `payCode` or the digital-currency page, then the outcome.
+ * The one payment sequence of every paying screen: the request (under the paying screen's loading
+ * box), then the hand-off to the payment app of `payCode` or the digital-currency page, then the
+ * outcome.
  *
  * Its rule: a payment the server settled or the payment app answered paid is never cancelled
  * and runs `onPaid`, with its screen open or closed; a payment the server opened and that ends
@@ -104,15 +110,13 @@ export async function runPayment(options: RunPaymentOptions): Promise<PaymentOut
     return 'closed';
   };
 
-  showTip();
-  if (delayMs !== undefined && delayMs > 0) await delay(delayMs);
-  if (!isOpen()) {
-    // Nothing was sent: the driver left before the payment began.
-    hideOverlay();
-    return 'closed';
-  }
+  // The box is the paying screen's: it goes with the request's end or with the screen.
+  const release = EasyLoading.hold(options.route ? options.route.id : undefined);
   let text: unknown;
   try {
+    if (delayMs !== undefined && delayMs > 0) await delay(delayMs);
+    // Nothing was sent when the driver left before the payment began.
+    if (!isOpen()) return 'closed';
     const reply =
       longTimeoutMs === undefined
         ? await HttpUtil.postDataWithFormData(url, form)
@@ -120,14 +124,15 @@ export async function runPayment(options: RunPaymentOptions): Promise<PaymentOut
     text = reply.data;
   } catch (e) {
     debugLog('支付请求失败--', e instanceof Error ? e.message : e);
-    hideOverlay();
+    release();
     if (!isOpen()) return 'closed';
     if (failureToast) void EasyLoading.showError(NETWORK_FAILURE);
     return 'unsent';
+  } finally {
+    release();
   }
   const envelope = decodeEnvelope(text);
   debugLog('支付结果--', envelope.code);
-  hideOverlay();
   if (envelope.code === 30 && settled) return paid();
   if (!isOpen()) {
     if (envelope.code !== 30) return 'closed';

@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
+import { useRoute } from '../../core/navigation';
 import { useSubmitGuard, type SubmitGuard } from '../useSubmitGuard';
 import { runPayment, type PaymentOutcome, type RunPaymentOptions } from './runPayment';
 
@@ -6,7 +7,10 @@ import { runPayment, type PaymentOutcome, type RunPaymentOptions } from './runPa
 export interface PayGuard extends SubmitGuard {
   /** Set the moment a payment of this screen was paid (settled or answered paid); never cleared. */
   readonly paid: boolean;
-  /** `runPayment` for this screen: latches `paid` before the screen's own `onPaid`. */
+  /**
+   * `runPayment` for this screen (its loading box is this screen's): latches `paid` before the
+   * screen's own `onPaid`.
+   */
   pay(options: RunPaymentOptions): Promise<PaymentOutcome>;
 }
 
@@ -18,6 +22,7 @@ export function usePayGuard(): PayGuard {
   const guard = useSubmitGuard();
   const latched = useRef(false);
   const [paid, setPaid] = useState(false);
+  const route = useRoute();
 
   const run = useCallback(
     <T>(action: () => Promise<T> | T): Promise<T | undefined> =>
@@ -28,6 +33,7 @@ export function usePayGuard(): PayGuard {
   const pay = useCallback(
     (options: RunPaymentOptions) =>
       runPayment({
+        route,
         ...options,
         onPaid: () => {
           latched.current = true;
@@ -35,7 +41,7 @@ export function usePayGuard(): PayGuard {
           options.onPaid?.();
         },
       }),
-    [],
+    [route],
   );
 
   return useMemo(() => ({ busy: guard.busy || paid, paid, run, pay }), [guard.busy, paid, run, pay]);

@@ -12,7 +12,7 @@ import { AppBarFactory } from '../../kit/AppBarFactory';
 import { showCustomDialog } from '../../kit/CustomDialog';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
-import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { useScreenOverlay } from '../../kit/PageBaseHandler';
 import { RefreshList } from '../../kit/refresh/RefreshList';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import { Utils } from '../../kit/Utils';
@@ -40,6 +40,7 @@ const initialRecord = (): Record<string, unknown> => ({
 /** "充电详情": follows one running session by polling its state. */
 export function ChargeDetailPage({ deviceCode, port, chargeId }: ChargeDetailPageProps) {
   const route = useRoute();
+  const screen = useScreenOverlay();
   const [status, setStatus] = useState(1);
   const [record, setRecord] = useState<Record<string, unknown>>(initialRecord);
   const [ending, setEnding] = useState(false);
@@ -96,25 +97,22 @@ export function ChargeDetailPage({ deviceCode, port, chargeId }: ChargeDetailPag
 
   const chargePowerStatus = async () => {
     const seq = ++sent.current;
-    showTip();
     try {
-      const user = await UserInfo.getUserInfo();
-      if (!user) throw new Error('no user');
-      const reply = await envelopeOf(
-        HttpUtil.getData(Apis.chargePowerStatus, { chargeId, userId: user.userId }),
-      );
-      hideOverlay();
+      const reply = await screen.run(async () => {
+        const user = await UserInfo.getUserInfo();
+        if (!user) throw new Error('no user');
+        return envelopeOf(HttpUtil.getData(Apis.chargePowerStatus, { chargeId, userId: user.userId }));
+      });
       debugLog('充电状态 code', reply.code);
-      if (!live.current) return;
+      if (!live.current || !screen.alive()) return;
       if (reply.code !== 30) {
-        void EasyLoading.showError(reply.code === null ? NETWORK : reply.message);
+        screen.tell(reply.code === null ? NETWORK : reply.message);
         return;
       }
       if (!apply(seq, reply.returnObject)) return;
       const s = mapOf(reply.returnObject).status;
       if (typeof s === 'number' && s > 2) goDetail();
     } catch {
-      hideOverlay();
       debugLog('充电状态 失败');
     }
   };
@@ -178,22 +176,23 @@ export function ChargeDetailPage({ deviceCode, port, chargeId }: ChargeDetailPag
         void EasyLoading.showError('等待结束中...');
         return;
       }
-      showTip();
+      // The stop runs to its end: its answer is told also when the page was left meanwhile.
       try {
-        const user = await UserInfo.getUserInfo();
-        if (!user) throw new Error('no user');
-        const reply = await envelopeOf(HttpUtil.getData(Apis.chargeEnd, { chargeId, userId: user.userId }));
-        hideOverlay();
+        const reply = await screen.run(async () => {
+          const user = await UserInfo.getUserInfo();
+          if (!user) throw new Error('no user');
+          return envelopeOf(HttpUtil.getData(Apis.chargeEnd, { chargeId, userId: user.userId }));
+        });
         debugLog('结束充电 code', reply.code);
-        if (!live.current) return;
         if (reply.code === 30) {
-          endingRef.current = true;
-          setEnding(true);
-          void EasyLoading.showSuccess('充电结束');
-        } else void EasyLoading.showError(reply.code === null ? NETWORK : reply.message);
+          if (live.current) {
+            endingRef.current = true;
+            setEnding(true);
+          }
+          screen.outcome('充电结束', 'success');
+        } else screen.outcome(reply.code === null ? NETWORK : reply.message);
       } catch {
-        hideOverlay();
-        if (live.current) void EasyLoading.showError(NETWORK);
+        screen.outcome(NETWORK);
       }
     });
 

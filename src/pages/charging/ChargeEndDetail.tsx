@@ -13,7 +13,7 @@ import { mapOf, textOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { EasyLoading, whileSlow } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
-import { hideOverlay, showTip, widgetForNetWorkAbnormal } from '../../kit/PageBaseHandler';
+import { useScreenOverlay, widgetForNetWorkAbnormal } from '../../kit/PageBaseHandler';
 import { NO_AMOUNT } from '../../core/utils/money';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import {
@@ -38,10 +38,14 @@ import {
   wideButton,
 } from './shared';
 
+/** A session started after the terminal page was left. */
+export const LEFT_STARTED = '充电已开始';
+
 /** "终端详情": one charging port; prepays or starts a session. */
 export function ChargeEndDetail() {
   const args = mapOf(useRouteArgs());
   const route = useRoute();
+  const screen = useScreenOverlay();
   const [deviceCode] = useState(() => textOf(args.deviceCode));
   const [port] = useState(() => textOf(args.port));
   const [record, setRecord] = useState<TerminalDetail>(defaultTerminal);
@@ -109,29 +113,31 @@ export function ChargeEndDetail() {
     });
   };
 
+  // A start runs to its end: a session started after the page was left is still told.
   const chargeStart = async () => {
-    showTip();
     try {
-      const user = await UserInfo.getUserInfo();
-      if (!user) throw new Error('no user');
-      const reply = await envelopeOf(
-        HttpUtil.getData(Apis.chargeStart, { deviceCode, port, chargeImmediately: 0, userId: user.userId }),
-      );
-      hideOverlay();
+      const reply = await screen.run(async () => {
+        const user = await UserInfo.getUserInfo();
+        if (!user) throw new Error('no user');
+        return envelopeOf(
+          HttpUtil.getData(Apis.chargeStart, { deviceCode, port, chargeImmediately: 0, userId: user.userId }),
+        );
+      });
       debugLog('开始充电 code', reply.code);
-      if (!mounted.current) return;
       const next = afterStart(reply.code, reply.returnObject, reply.message);
       if (next.kind === 'toast') {
-        void EasyLoading.showError(next.text);
+        screen.outcome(next.text);
         return;
       }
       await KvStore.setBool(DIA_KEY, true);
-      if (!mounted.current) return;
+      if (!screen.alive()) {
+        screen.outcome(LEFT_STARTED, 'success');
+        return;
+      }
       void navigator.pushNamed(RouteNames.chargeDetailPage, { chargeId: next.chargeId, deviceCode, port });
     } catch {
-      hideOverlay();
       debugLog('开始充电 失败');
-      if (mounted.current) void EasyLoading.showError(NETWORK);
+      screen.outcome(NETWORK);
     }
   };
 

@@ -12,7 +12,7 @@ import { debugLog } from '../../core/utils/debugLog';
 import { textOf } from '../../core/utils/mapRead';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
-import { hideOverlay, NetworkAbnormalView, NoDataView, showTip } from '../../kit/PageBaseHandler';
+import { NetworkAbnormalView, NoDataView, useScreenOverlay } from '../../kit/PageBaseHandler';
 import { RefreshList } from '../../kit/refresh/RefreshList';
 import { QrcodeWrapper } from '../../kit/scan/QrcodeWrapper';
 import { LotNavigator, NAVIGATOR_SCREENS } from '../find-park/navigation/LotNavigator';
@@ -142,6 +142,7 @@ function ChargeItem({
 export function ChargeListPage() {
   const route = useRoute();
   const back = usePopSelf();
+  const screen = useScreenOverlay();
   const [stations, setStations] = useState<Station[]>([]);
   const [empty, setEmpty] = useState(false);
   const [netError, setNetError] = useState(false);
@@ -156,13 +157,13 @@ export function ChargeListPage() {
 
   const getChargeParks = async () => {
     const mine = ++seq.current;
+    // Only the first load shows the box.
     const overlay = firstLoad.current;
-    if (overlay) showTip();
     // The later-sent load decides; a page that closed takes nothing.
-    const current = () => mounted.current && mine === seq.current;
-    try {
+    const current = () => mounted.current && screen.alive() && mine === seq.current;
+    const search = async () => {
       const position = await LocationInfoPlugin.locationUser();
-      const reply = await envelopeOf(
+      return envelopeOf(
         HttpUtil.postDataWithFormData(Apis.searchChargeNearbyParkingLot, {
           distance: 3,
           parkingLotType: 1,
@@ -171,7 +172,9 @@ export function ChargeListPage() {
           longitude: position.longitude,
         }),
       );
-      if (overlay) hideOverlay();
+    };
+    try {
+      const reply = await (overlay ? screen.run(search) : search());
       debugLog('充电站列表 code', reply.code);
       if (reply.code === null) throw new Error('unreadable');
       const list = reply.code === 30 ? readStations(reply.returnObject) : [];
@@ -183,11 +186,10 @@ export function ChargeListPage() {
       setEmpty(list.length === 0);
       setNetError(false);
     } catch {
-      if (overlay) hideOverlay();
       debugLog('充电站列表 加载失败');
       if (!current()) return;
       // What is shown stays; only an empty page turns into the retry view.
-      if (stationsRef.current.length > 0) void EasyLoading.showError(NETWORK);
+      if (stationsRef.current.length > 0) screen.tell(NETWORK);
       else setNetError(true);
     }
   };
@@ -202,6 +204,8 @@ export function ChargeListPage() {
       for (const t of pending) clearTimeout(t);
       pending.clear();
     };
+    // The first load belongs to the opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // One check per change; only the check of the text still in the field searches.

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useRouteArgs } from '../../core/navigation';
 import { Apis } from '../../config/Apis';
 import { argb, defineColorError } from '../../config/palette';
@@ -7,8 +7,7 @@ import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { mapOf, textOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
-import { EasyLoading } from '../../kit/EasyLoading';
-import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { useScreenOverlay } from '../../kit/PageBaseHandler';
 import { envelopeOf, NETWORK, ReferenceNote, usePopSelf } from './shared';
 import { tariffTitle, tariffTotal } from './stationRules';
 import { readTariff } from './chargeReaders';
@@ -56,42 +55,37 @@ export function ChargeRulePage() {
   const [lotId] = useState(() => textOf(args.parkingLotId));
   const [title] = useState(() => tariffTitle(args.titleType));
   const [periods, setPeriods] = useState<Period[]>([]);
-  const mounted = useRef(true);
+  const screen = useScreenOverlay();
 
   useEffect(() => {
-    mounted.current = true;
     const getDetail = async () => {
-      showTip();
       try {
-        const user = await UserInfo.getUserInfo();
-        if (!user) throw new Error('no user');
-        const reply = await envelopeOf(
-          HttpUtil.getData(Apis.getTimepriceByParklotId, { userId: user.userId, parklotId: lotId }),
-        );
-        hideOverlay();
+        const reply = await screen.run(async () => {
+          const user = await UserInfo.getUserInfo();
+          if (!user) throw new Error('no user');
+          return envelopeOf(
+            HttpUtil.getData(Apis.getTimepriceByParklotId, { userId: user.userId, parklotId: lotId }),
+          );
+        });
         debugLog('充电收费规则 code', reply.code);
-        if (!mounted.current) return;
+        if (!screen.alive()) return;
         if (reply.code === null) throw new Error('unreadable');
         // 44 is "no tariff here": nothing to say. Other refusals say why.
         if (reply.code === 44) return;
         if (reply.code !== 30) {
-          void EasyLoading.showError(reply.message || NETWORK);
+          screen.tell(reply.message || NETWORK);
           return;
         }
         const read = readTariff(reply.returnObject);
         if (read === null) throw new Error('a tariff of another shape');
         setPeriods(read);
       } catch {
-        hideOverlay();
         debugLog('充电收费规则 加载失败');
-        if (mounted.current) void EasyLoading.showError(NETWORK);
+        screen.tell(NETWORK);
       }
     };
     void getDetail();
-    return () => {
-      mounted.current = false;
-    };
-  }, [lotId]);
+  }, [lotId, screen]);
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(0xfff5f5f5) }}>

@@ -177,14 +177,11 @@ describe('MyBerthPage and HistoryRecordPage', () => {
     }
   });
 
-  it('the 2-s overlay timer leaves the toast of a failed load alone', async () => {
+  it('a failed load tells it and leaves no loading box; the network view loads again', async () => {
     ts().script({ path: listPath, status: 500, times: 1 });
-    const dismiss = vi.spyOn(EasyLoading, 'dismiss');
     await open('/MyBerthPage');
     expect(errors).toHaveBeenCalledWith('网络连接异常');
-    dismiss.mockClear();
-    await advance(2000);
-    expect(dismiss).not.toHaveBeenCalled();
+    expect(EasyLoading.isLoading).toBe(false);
     fireEvent.click(screen.getByTestId('network-abnormal'));
     await advance(50);
     expect(screen.getAllByTestId('berth-card')).toHaveLength(5);

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { navigator, useRoute } from '../../core/navigation';
-import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { useScreenOverlay } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { argb, safeAreaBottom } from '../../config/palette';
@@ -11,13 +11,12 @@ import { isMap, listOf, mapOf, textOf } from '../../core/utils/mapRead';
 import { Utils } from '../../kit/Utils';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { BaseButton } from '../../kit/BaseButton';
-import { EasyLoading } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
 import { PlateNumber } from '../../kit/plate/PlateNumber';
 import { LongRentReminder } from '../home/LongRentReminder';
 import { berthFooter, getTaskScreen, platePairs, renewalDecision } from './berthRules';
 import { effectTexts } from './leaseRules';
-import { closeIfTop, envelopeOf, leaseDialog, priceFont, useMounted } from './leaseShared';
+import { closeIfTop, envelopeOf, leaseDialog, priceFont } from './leaseShared';
 import { readBerth } from './leaseReaders';
 import { LotRows } from './LotRows';
 
@@ -45,7 +44,7 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 /** "车位详情": one rented space, and the way to its renewal where the state allows it. */
 export function BerthDetailPage({ orderId = '' }: { orderId?: string }) {
   const route = useRoute();
-  const mounted = useMounted();
+  const screen = useScreenOverlay();
   const [record, setRecord] = useState<Record<string, unknown> | null>(null);
   const [lots, setLots] = useState<Record<string, unknown>[]>([]);
   const [collapsed, setCollapsed] = useState(true);
@@ -54,44 +53,39 @@ export function BerthDetailPage({ orderId = '' }: { orderId?: string }) {
 
   useEffect(() => {
     const loadLots = async (leaseInfoId: unknown) => {
-      showTip();
-      await delay(200);
       try {
-        const reply = await envelopeOf(
-          HttpUtil.postDataWithUrlEncode(Apis.searchParkingLotByLeaseInfoId, { leaseInfoId }),
-        );
-        // A renewal check started meanwhile keeps its box.
-        if (!busy.current) hideOverlay();
-        if (!mounted.current) return;
+        const reply = await screen.run(async () => {
+          await delay(200);
+          return envelopeOf(
+            HttpUtil.postDataWithUrlEncode(Apis.searchParkingLotByLeaseInfoId, { leaseInfoId }),
+          );
+        });
+        if (!screen.alive()) return;
         setLots(reply.code === 30 ? listOf(mapOf(reply.returnObject).list).filter(isMap) : []);
       } catch {
-        if (!busy.current) hideOverlay();
-        if (mounted.current) setLots([]);
+        if (screen.alive()) setLots([]);
       }
     };
     const timer = window.setTimeout(async () => {
-      showTip();
       try {
-        const reply = await envelopeOf(
-          HttpUtil.postDataWithUrlEncode(Apis.getLongRentalOrderDetail, { orderId }),
+        const reply = await screen.run(() =>
+          envelopeOf(HttpUtil.postDataWithUrlEncode(Apis.getLongRentalOrderDetail, { orderId })),
         );
-        hideOverlay();
         debugLog('车位详情 code', reply.code);
-        if (!mounted.current) return;
+        if (!screen.alive()) return;
         if (reply.code !== 30 || readBerth(reply.returnObject) === null) {
-          void EasyLoading.showError(reply.code === 30 ? '网络连接异常' : reply.message);
+          screen.tell(reply.code === 30 ? '网络连接异常' : reply.message);
           return;
         }
         const detail = mapOf(reply.returnObject);
         setRecord(detail);
         void loadLots(detail.leaseInfoId);
       } catch {
-        hideOverlay();
-        if (mounted.current) void EasyLoading.showError('网络连接异常');
+        screen.tell('网络连接异常');
       }
     }, 200);
     return () => window.clearTimeout(timer);
-  }, [orderId, mounted]);
+  }, [orderId, screen]);
 
   const footer = berthFooter(record?.orderstate);
 
@@ -102,20 +96,20 @@ export function BerthDetailPage({ orderId = '' }: { orderId?: string }) {
       return;
     }
     if (busy.current) {
-      void EasyLoading.showError(BUSY);
+      screen.tell(BUSY);
       return;
     }
     busy.current = true;
-    showTip();
     try {
-      const user = await UserInfo.getUserInfo();
-      if (user === null || !Array.isArray(record.autoIds)) throw new Error('no user or vehicles');
-      const body = { userId: user.userId, autoIdListStr: getTaskScreen(record.autoIds) };
-      await delay(200);
-      const reply = await envelopeOf(HttpUtil.postDataWithJSON(Apis.verifyWhetherCanRenewed, body));
-      hideOverlay();
+      const reply = await screen.run(async () => {
+        const user = await UserInfo.getUserInfo();
+        if (user === null || !Array.isArray(record.autoIds)) throw new Error('no user or vehicles');
+        const body = { userId: user.userId, autoIdListStr: getTaskScreen(record.autoIds) };
+        await delay(200);
+        return envelopeOf(HttpUtil.postDataWithJSON(Apis.verifyWhetherCanRenewed, body));
+      });
       debugLog('续租校验 code', reply.code);
-      if (!mounted.current) return;
+      if (!screen.alive()) return;
       if (reply.code === 30) {
         if (renewalDecision(record) === 'form') {
           void navigator.pushNamed(RouteNames.rerentPage, {
@@ -123,15 +117,14 @@ export function BerthDetailPage({ orderId = '' }: { orderId?: string }) {
             parkingLotId: record.parkingLotId,
             type: 2,
           });
-        } else void EasyLoading.showError(OFFLINE);
+        } else screen.tell(OFFLINE);
       } else if (reply.code === 44) {
         void leaseDialog({ content: reply.message, isCancel: false, confirmContent: '确定' });
       } else if (reply.code !== null) {
-        void EasyLoading.showError(reply.message);
+        screen.tell(reply.message);
       }
     } catch {
-      hideOverlay();
-      if (mounted.current) void EasyLoading.showError('网络连接异常');
+      screen.tell('网络连接异常');
     } finally {
       busy.current = false;
     }

@@ -153,9 +153,27 @@ describe('ByLongRentDetailPage', () => {
     await advance(10);
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
     await advance(400);
-    expect(errors).toHaveBeenCalledWith(toast);
+    expect(errors).toHaveBeenCalledWith(toast, { outcome: true });
     expect(names().at(-1)).toBe('/OrderDetail');
     expect(trace).toEqual([]);
+  });
+
+  it('a cancel sent before the detail was left still reaches the order lists and is told, with no box left', async () => {
+    const successes = vi.spyOn(EasyLoading, 'showSuccess').mockResolvedValue();
+    ts().script({ path: cancelPath, code: 30, delayMs: 2000 });
+    await open(record({ leaseOrderState: 201, payStatus: '1' }));
+    fireEvent.click(screen.getByRole('button', { name: '取消订单' }));
+    await advance(10);
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
+    await advance(100);
+    expect(EasyLoading.isLoading).toBe(true);
+    act(() => navigator.pop());
+    await advance(500);
+    expect(EasyLoading.isLoading).toBe(false);
+    await advance(2000);
+    expect(successes).toHaveBeenCalledWith('订单已取消', { outcome: true });
+    expect(trace).toEqual(['event']);
+    expect(names()).toEqual(['/OrdersPage']);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { closeIfTop, navigator, useRoute } from '../../core/navigation';
-import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { useScreenOverlay } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { argb, safeAreaBottom } from '../../config/palette';
@@ -13,13 +13,12 @@ import { textOf } from '../../core/utils/mapRead';
 import { shownAmount } from '../../core/utils/money';
 import { Utils } from '../../kit/Utils';
 import { BaseButton } from '../../kit/BaseButton';
-import { EasyLoading } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
 import { PlateNumber } from '../../kit/plate/PlateNumber';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import { LongRentReminder } from '../home/LongRentReminder';
 import { leaseStateLabel, longRentFooter, payStatusText, returnText } from './berthRules';
-import { envelopeOf, leaseDialog, priceFont, useMounted } from './leaseShared';
+import { envelopeOf, leaseDialog, ORDER_CANCELLED, priceFont } from './leaseShared';
 import { PAY_WINDOW_MS } from './waitPayRules';
 
 const EXPIRED = '由于您长时间未支付，长租订单已取消，请重新下单';
@@ -73,7 +72,7 @@ function Title({ icon, text, right }: { icon: string; text: string; right?: Reac
 /** The order detail's body for a lease order: the lease, the order, and what its state allows. */
 export function ByLongRentDetailPage({ longRentInfo: record, callback }: ByLongRentDetailPageProps) {
   const route = useRoute();
-  const mounted = useMounted();
+  const screen = useScreenOverlay();
   const paying = useSubmitGuard();
   const cancelling = useSubmitGuard();
   const expiry = useRef<number | undefined>(undefined);
@@ -82,24 +81,27 @@ export function ByLongRentDetailPage({ longRentInfo: record, callback }: ByLongR
   const footer = longRentFooter(record);
   const red = argb(0xffe81919);
 
+  // A cancellation sent before the detail was left still reaches the order lists and is told.
   const cancelLeaseOrder = () =>
     cancelling.run(async () => {
-      showTip();
       try {
-        const reply = await envelopeOf(
-          HttpUtil.postDataWithUrlEncode(Apis.cancelLeaseOrder, { leaseOrderId: record.businessId }),
+        const reply = await screen.run(() =>
+          envelopeOf(
+            HttpUtil.postDataWithUrlEncode(Apis.cancelLeaseOrder, { leaseOrderId: record.businessId }),
+          ),
         );
-        hideOverlay();
         debugLog('长租订单取消 code', reply.code);
-        if (!mounted.current) return;
-        if (reply.code === 30) {
+        if (reply.code !== 30) {
+          screen.outcome(reply.code === null ? NETWORK_FAILURE : reply.message);
+          return;
+        }
+        if (screen.alive()) {
           closeIfTop(route);
           callback?.(1);
-          eventBus.fire(new LongRentOrderEvent());
-        } else void EasyLoading.showError(reply.code === null ? NETWORK_FAILURE : reply.message);
+        } else screen.outcome(ORDER_CANCELLED, 'success');
+        eventBus.fire(new LongRentOrderEvent());
       } catch {
-        hideOverlay();
-        if (mounted.current) void EasyLoading.showError(NETWORK_FAILURE);
+        screen.outcome(NETWORK_FAILURE);
       }
     });
 
@@ -110,12 +112,11 @@ export function ByLongRentDetailPage({ longRentInfo: record, callback }: ByLongR
     paying.run(async () => {
       const time = typeof record.time === 'number' ? record.time : Number(record.time);
       if (!Number.isFinite(time) || Date.now() - time >= PAY_WINDOW_MS) {
-        void EasyLoading.showError(EXPIRED);
+        screen.tell(EXPIRED);
         window.clearTimeout(expiry.current);
         expiry.current = window.setTimeout(() => {
           // Only while this detail is still open.
-          if (mounted.current && route && navigator.stack.some((r) => r.id === route.id))
-            void cancelLeaseOrder();
+          if (screen.alive()) void cancelLeaseOrder();
         }, 2000);
         return;
       }

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { seedLease } from '../../../standin/areas/lease';
 import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
+import { eventBus } from '../../core/session/appBus';
+import { LongRentOrderEvent, LongRentRefreshEvent } from '../../core/session/events';
 import { mockChannel } from '../../core/channels/testing';
 import { UserInfo } from '../../core/session/UserInfo';
 import { EasyLoading } from '../../kit/EasyLoading';
@@ -226,11 +228,45 @@ describe('LongRentBuyPage', () => {
     await open('LP3001');
     await chooseCar();
     await pay();
-    expect(errors).toHaveBeenCalledWith('服务器连接异常，请重试');
+    expect(errors).toHaveBeenCalledWith('服务器连接异常，请重试', { outcome: true });
     expect(navigator.top?.name).toBe('/LongRentBuyPage');
     await pay();
     expect(navigator.top?.name).toBe('/PayResultPage');
     expect(navigator.top?.arguments).toEqual({ status: 'SUCCESS' });
+  });
+
+  // The save runs to its end when the form is left meanwhile: what it made is told over the page
+  // below, which opens nothing, and the lease lists hear of it.
+  it.each([
+    [
+      'an order to pay',
+      { code: 30, returnObject: { id: 'LO9', createTime: 1700000000000 } },
+      ['长租订单已提交，请在5分钟内完成支付', 'success'],
+      ['orders'],
+    ],
+    ['a paid order', { code: 49 }, ['支付成功', 'success'], ['orders', 'packages']],
+    ['sold out', { code: 46, message: '售完' }, ['该套餐已售完，请更换套餐', 'error'], []],
+    ['a failure', { status: 500 }, ['服务器连接异常，请重试', 'error'], []],
+  ] as const)('a save left during its request: %s', async (_l, reply, [text, kind], events) => {
+    const heard: string[] = [];
+    const subs = [
+      eventBus.on(LongRentOrderEvent, () => heard.push('orders')),
+      eventBus.on(LongRentRefreshEvent, () => heard.push('packages')),
+    ];
+    onTestFinished(() => subs.forEach((sub) => sub.cancel()));
+    const successes = vi.spyOn(EasyLoading, 'showSuccess').mockResolvedValue();
+    ts().script({ path: savePath, delayMs: 2000, ...reply });
+    await open('LP3001');
+    await chooseCar();
+    await pay();
+    expect(EasyLoading.isLoading).toBe(true);
+    act(() => navigator.pop());
+    await advance(500);
+    expect(EasyLoading.isLoading).toBe(false);
+    await advance(2000);
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/Combo']);
+    expect(kind === 'success' ? successes : errors).toHaveBeenLastCalledWith(text, { outcome: true });
+    expect(heard).toEqual(events);
   });
 
   it('the sheet closed beside it keeps the confirmed vehicles; a chip delete unticks by id', async () => {

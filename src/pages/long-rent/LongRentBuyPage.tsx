@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { navigator, useRoute, useRouteArgs } from '../../core/navigation';
-import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { useScreenOverlay } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { argb, defineColorPrimaryView, safeAreaBottom } from '../../config/palette';
@@ -13,7 +13,6 @@ import { mapOf, textOf } from '../../core/utils/mapRead';
 import { fixed2, type Decimal } from '../../core/utils/money';
 import { Utils } from '../../kit/Utils';
 import { AppBarFactory } from '../../kit/AppBarFactory';
-import { EasyLoading } from '../../kit/EasyLoading';
 import { AgreementLine } from '../../kit/AgreementLine';
 import { imageUrl } from '../../kit/imageUrl';
 import { PlateNumber } from '../../kit/plate/PlateNumber';
@@ -49,6 +48,7 @@ import {
   orderInfoOf,
   purchaseStop,
   saveOutcome,
+  tellLeftSave,
   type PurchaseForm,
 } from './purchaseRules';
 import { openStartDateSheet } from './StartDateSheet';
@@ -118,6 +118,7 @@ export function LongRentBuyPage() {
   const route = useRoute();
   const args = mapOf(useRouteArgs());
   const mounted = useMounted();
+  const screen = useScreenOverlay();
   const [pkg] = useState(() => mapOf(args.longrentPackage));
   const [parkingLotId] = useState(() => textOf(args.parkingLotId));
   const multiSpace = pkg.packageType === '3';
@@ -160,32 +161,29 @@ export function LongRentBuyPage() {
 
   // A tap on "点击添加" while the vehicles load: the sheet opens once they are here.
   const sheetWanted = useRef(false);
-  const carsLoading = useRef(false);
 
   const loadCars = async (openSheet: boolean, ticked: readonly VehicleMap[] = chosenCars) => {
     setCarsLoaded(false);
-    carsLoading.current = true;
-    showTip({ type: 2 });
     try {
-      const user = await UserInfo.getUserInfo();
-      const reply = await envelopeOf(
-        HttpUtil.postDataWithFormData(Apis.findVehicleInfoByUserIdNoDetail, { userId: user?.id }),
-      );
-      hideOverlay();
-      carsLoading.current = false;
+      const reply = await screen.run(async () => {
+        const user = await UserInfo.getUserInfo();
+        return envelopeOf(
+          HttpUtil.postDataWithFormData(Apis.findVehicleInfoByUserIdNoDetail, { userId: user?.id }),
+        );
+      });
       debugLog('我的车辆列表-- code', reply.code);
-      if (!mounted.current) return;
+      if (!screen.alive()) return;
       setCarsLoaded(true);
       const wanted = sheetWanted.current;
       sheetWanted.current = false;
       if (reply.code !== 30) {
         // The vehicles shown stay: a refusal never reads as "no vehicles".
-        void EasyLoading.showError(reply.code === null ? NETWORK_FAILURE : reply.message || NETWORK_FAILURE);
+        screen.tell(reply.code === null ? NETWORK_FAILURE : reply.message || NETWORK_FAILURE);
         return;
       }
       const read = readLeaseVehicles(reply.returnObject);
       if (read === null) {
-        void EasyLoading.showError(NETWORK_FAILURE);
+        screen.tell(NETWORK_FAILURE);
         return;
       }
       carsOk.current = true;
@@ -194,12 +192,10 @@ export function LongRentBuyPage() {
       setCarList(list);
       if (openSheet || wanted) void chooseCars(list, ticked);
     } catch {
-      hideOverlay();
-      carsLoading.current = false;
       sheetWanted.current = false;
-      if (!mounted.current) return;
+      if (!screen.alive()) return;
       setCarsLoaded(true);
-      void EasyLoading.showError(NETWORK_FAILURE);
+      screen.tell(NETWORK_FAILURE);
     }
   };
 
@@ -216,12 +212,9 @@ export function LongRentBuyPage() {
 
   const onAddCar = () => {
     if (!carsLoaded) {
-      void EasyLoading.showError('请稍后，正在获取车辆信息');
+      // The loading box waits beneath the toast and shows again while the vehicles still load.
+      screen.tell('请稍后，正在获取车辆信息');
       sheetWanted.current = true;
-      // The toast took the loading box's place: it comes back while the vehicles still load.
-      window.setTimeout(() => {
-        if (mounted.current && carsLoading.current) showTip({ type: 2 });
-      }, EasyLoading.instance.displayDuration);
       return;
     }
     if (!carsOk.current) {
@@ -342,30 +335,34 @@ export function LongRentBuyPage() {
       if (stop !== null) {
         debugLog('长租购买 未提交', stop.kind);
         if (stop.kind === 'login') void navigator.pushNamed(RouteNames.snsCodeLoginPage);
-        else if (stop.kind === 'toast') void EasyLoading.showError(stop.text);
+        else if (stop.kind === 'toast') screen.tell(stop.text);
         else if (stop.kind === 'soldOut') soldOut();
         return;
       }
       const orderInfo = orderInfoOf(form);
       const body = leaseOrderRequest(form);
       debugLog('长租购买入参： 已生成');
-      showTip({ type: 2 });
-      await delay(SAVE_DELAY_MS);
+      // The save runs to its end: a lease order made after the form was left is still told.
       let reply;
       try {
-        reply = await envelopeOf(HttpUtil.postDataWithJSON(Apis.saveLeaseOrder, body));
-        if (reply.code === null) throw new Error('unreadable reply');
-        if (reply.code === 30 && readSavedLease(reply.returnObject) === null)
-          throw new Error('an order of another shape');
+        reply = await screen.run(async () => {
+          await delay(SAVE_DELAY_MS);
+          const sent = await envelopeOf(HttpUtil.postDataWithJSON(Apis.saveLeaseOrder, body));
+          if (sent.code === null) throw new Error('unreadable reply');
+          if (sent.code === 30 && readSavedLease(sent.returnObject) === null)
+            throw new Error('an order of another shape');
+          return sent;
+        });
       } catch {
-        if (mounted.current) void EasyLoading.showError(SAVE_FAILURE);
-        else hideOverlay();
+        screen.outcome(SAVE_FAILURE);
         return;
       }
-      hideOverlay();
       debugLog('长租购买 code', reply.code);
-      if (!mounted.current) return;
       const outcome = saveOutcome(reply);
+      if (!screen.alive()) {
+        tellLeftSave(outcome, reply.message, screen.outcome);
+        return;
+      }
       switch (outcome.kind) {
         case 'pay':
           orderInfo.time = outcome.time;
@@ -385,7 +382,7 @@ export function LongRentBuyPage() {
           certify(outcome.type, chosenCars);
           break;
         case 'toast':
-          void EasyLoading.showError(outcome.text);
+          screen.tell(outcome.text);
           break;
       }
     });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { navigator, useRoute, useRouteArgs } from '../../core/navigation';
-import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { useScreenOverlay, type ScreenOverlay } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { argb } from '../../config/palette';
@@ -13,7 +13,6 @@ import { amountOr } from '../../core/utils/money';
 import { mapOf, textOf } from '../../core/utils/mapRead';
 import { Utils } from '../../kit/Utils';
 import { AppBarFactory } from '../../kit/AppBarFactory';
-import { EasyLoading } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
 import { RefreshList } from '../../kit/refresh/RefreshList';
 import { usePagedList, type PageResult } from '../../kit/refresh/usePagedList';
@@ -45,41 +44,41 @@ export function LongRentComboPage() {
   const args = mapOf(useRouteArgs());
   const [lotId] = useState(() => textOf(args.parkingLotId));
   const mounted = useMounted();
+  const screen = useScreenOverlay();
   // Set by an end-of-list or refused reply; only the refresh event clears it.
   const [noMore, setNoMore] = useState(false);
   const buy = useSubmitGuard();
 
   const fetchPage = useCallback(
-    async (page: number): Promise<PageResult<LeasePackageRecord>> => {
-      showTip();
-      await delay(LOAD_DELAY_MS);
+    async (page: number, screen: ScreenOverlay): Promise<PageResult<LeasePackageRecord>> => {
       let env;
       let rows: LeasePackageRecord[] | null = [];
       try {
-        env = await envelopeOf(
-          HttpUtil.postDataWithFormData(Apis.getLeasePackageList, {
-            parkingLotId: lotId,
-            pageNo: page,
-            pageSize: 100,
-          }),
-        );
+        env = await screen.run(async () => {
+          await delay(LOAD_DELAY_MS);
+          return envelopeOf(
+            HttpUtil.postDataWithFormData(Apis.getLeasePackageList, {
+              parkingLotId: lotId,
+              pageNo: page,
+              pageSize: 100,
+            }),
+          );
+        });
         rows = env.code === 30 ? readLeasePackages(env.returnObject) : [];
         if (rows === null) throw new Error('packages of another shape');
       } catch (e) {
-        hideOverlay();
-        if (mounted.current) void EasyLoading.showError(NETWORK_FAILURE);
+        screen.tell(NETWORK_FAILURE);
         throw e;
       }
-      hideOverlay();
       debugLog('长租套餐 code', env.code, page);
       if (env.code === 30) return { items: rows, last: false };
-      if (mounted.current) {
+      if (screen.alive()) {
         setNoMore(true);
-        if (env.code !== 44) void EasyLoading.showError(env.code === null ? NETWORK_FAILURE : env.message);
+        if (env.code !== 44) screen.tell(env.code === null ? NETWORK_FAILURE : env.message);
       }
       return { items: [], last: true };
     },
-    [lotId, mounted],
+    [lotId],
   );
 
   const packages = usePagedList<LeasePackageRecord>(fetchPage);
@@ -103,23 +102,23 @@ export function LongRentComboPage() {
         void openBuy(pkg);
         return;
       }
-      showTip();
       let allowed = false;
       try {
-        const env = await envelopeOf(
-          HttpUtil.postDataWithFormData(Apis.postValidateLeaseInfoExclusivePeriod, {
-            leaseInfoId: pkg.leaseInfoId,
-          }),
+        const env = await screen.run(() =>
+          envelopeOf(
+            HttpUtil.postDataWithFormData(Apis.postValidateLeaseInfoExclusivePeriod, {
+              leaseInfoId: pkg.leaseInfoId,
+            }),
+          ),
         );
         debugLog('专享时段校验 code', env.code);
         allowed = env.code === 30;
       } catch {
         allowed = false;
       }
-      hideOverlay();
-      if (!mounted.current) return;
+      if (!screen.alive()) return;
       if (allowed) void openBuy(pkg);
-      else void EasyLoading.showError(NOT_YET);
+      else screen.tell(NOT_YET);
     });
 
   const showStatement = () =>

@@ -150,15 +150,14 @@ describe('LongRentListPage', () => {
 
   it('the stock row starts navigation with the coordinates only, and the overlay goes after 1.5 s', async () => {
     await open();
-    const dismiss = vi.spyOn(EasyLoading, 'dismiss');
     fireEvent.click(screen.getAllByText('距我350m')[0]);
     await advance(10);
     expect(map.calls.filter((c) => c.method === 'start_navi').map((c) => c.arguments)).toEqual([
       { latitude: 29.870112, longitude: 121.545631 },
     ]);
-    dismiss.mockClear();
-    await advance(1500);
-    expect(dismiss).toHaveBeenCalled();
+    expect(EasyLoading.isLoading).toBe(true);
+    await advance(1490);
+    expect(EasyLoading.isLoading).toBe(false);
   });
 
   it('a card opens the lot packages with its name and id', async () => {

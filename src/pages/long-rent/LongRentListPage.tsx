@@ -1,6 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { navigator, useRoute } from '../../core/navigation';
-import { hideOverlay, showTip, widgetForNetWorkAbnormal, widgetForNoData } from '../../kit/PageBaseHandler';
+import {
+  useScreenOverlay,
+  widgetForNetWorkAbnormal,
+  widgetForNoData,
+  type ScreenOverlay,
+} from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { argb, safeAreaTop } from '../../config/palette';
@@ -11,7 +16,6 @@ import { HttpUtil } from '../../core/http/HttpUtil';
 import { debugLog } from '../../core/utils/debugLog';
 import { textOf } from '../../core/utils/mapRead';
 import { fixed2 } from '../../core/utils/money';
-import { EasyLoading } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
 import { RefreshList } from '../../kit/refresh/RefreshList';
 import { usePagedList, type PageResult } from '../../kit/refresh/usePagedList';
@@ -32,6 +36,7 @@ class StaleReply extends Error {}
 export function LongRentListPage() {
   const route = useRoute();
   const mounted = useMounted();
+  const screen = useScreenOverlay();
   const [field, setField] = useState('');
   const fieldRef = useRef('');
   // The lot name sent with each request and the key of the stale-reply guard.
@@ -39,15 +44,14 @@ export function LongRentListPage() {
   const [netError, setNetError] = useState(false);
   const shown = useRef(0);
 
-  const fetchPage = useCallback(
-    async (page: number): Promise<PageResult<Lot>> => {
-      const name = inForce.current;
-      showTip();
-      let env;
-      let lots: Lot[] | null = [];
-      try {
+  const fetchPage = useCallback(async (page: number, screen: ScreenOverlay): Promise<PageResult<Lot>> => {
+    const name = inForce.current;
+    let env;
+    let lots: Lot[] | null = [];
+    try {
+      env = await screen.run(async () => {
         const position = await LocationInfoPlugin.locationUser();
-        env = await envelopeOf(
+        return envelopeOf(
           HttpUtil.postDataWithFormDataLongTimeOut(Apis.findLongRentParkingLotByCoordinates, 10000, {
             parkingLotName: name,
             latitude: position.latitude,
@@ -56,28 +60,25 @@ export function LongRentListPage() {
             pageSize: 5,
           }),
         );
-        if (env.code === null) throw new Error('unreadable reply');
-        lots = env.code === 30 ? readLeaseLots(env.returnObject) : [];
-        if (lots === null) throw new Error('lots of another shape');
-      } catch (e) {
-        hideOverlay();
-        if (!mounted.current || name !== inForce.current) throw new StaleReply();
-        debugLog('长租车场 失败', page);
-        // Lots already shown stay; only an empty page turns into the network-error view.
-        if (shown.current === 0) setNetError(true);
-        else void EasyLoading.showError(NETWORK_FAILURE);
-        throw e;
-      }
-      hideOverlay();
-      if (name !== inForce.current) throw new StaleReply();
-      debugLog('长租车场 code', env.code, page);
-      setNetError(false);
-      if (env.code === 30) return { items: lots, last: page > 1 && lots.length === 0 };
-      if (page > 1 && env.code !== 44) void EasyLoading.showError(env.message);
-      return { items: [], last: true };
-    },
-    [mounted],
-  );
+      });
+      if (env.code === null) throw new Error('unreadable reply');
+      lots = env.code === 30 ? readLeaseLots(env.returnObject) : [];
+      if (lots === null) throw new Error('lots of another shape');
+    } catch (e) {
+      if (!screen.alive() || name !== inForce.current) throw new StaleReply();
+      debugLog('长租车场 失败', page);
+      // Lots already shown stay; only an empty page turns into the network-error view.
+      if (shown.current === 0) setNetError(true);
+      else screen.tell(NETWORK_FAILURE);
+      throw e;
+    }
+    if (name !== inForce.current) throw new StaleReply();
+    debugLog('长租车场 code', env.code, page);
+    setNetError(false);
+    if (env.code === 30) return { items: lots, last: page > 1 && lots.length === 0 };
+    if (page > 1 && env.code !== 44) screen.tell(env.message);
+    return { items: [], last: true };
+  }, []);
 
   const lots = usePagedList<Lot>(fetchPage);
   useEffect(() => {
@@ -98,8 +99,8 @@ export function LongRentListPage() {
   };
 
   const startNavi = (lot: Lot) => {
-    showTip();
-    window.setTimeout(() => hideOverlay(), NAVI_OVERLAY_MS);
+    // A box while the map app opens; it goes after 1.5 s, or with this page.
+    void screen.run(() => new Promise<void>((done) => window.setTimeout(done, NAVI_OVERLAY_MS)));
     MapBridge.startNavi({ latitude: lot.latitude, longitude: lot.longitude }).catch(() =>
       debugLog('长租车场 导航失败'),
     );

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { navigator, useRoute, useRouteArgs } from '../../core/navigation';
-import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { useScreenOverlay } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { argb, safeAreaBottom } from '../../config/palette';
@@ -10,9 +10,8 @@ import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap, listOf, mapOf, textOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
-import { EasyLoading } from '../../kit/EasyLoading';
 import { showChangeAppAlert } from '../vehicles/showChangeAppAlert';
-import { closeIfTop, envelopeOf, useMounted } from './leaseShared';
+import { closeIfTop, envelopeOf } from './leaseShared';
 
 const TERMS = [
   '1.用户上传三证合一认证所需的身份证、行驶证、不动产权证或经备案的住房租赁合同需为同一人，如申请人与申请车辆不一致但为同居直系亲属关系:夫妻、亲子关系，需额外提供结婚证或户口本进行认证；经审核通过后，车辆会显示“三证认证”认证标识。',
@@ -27,7 +26,7 @@ const TERMS = [
 export function LongRentNeedKnowPage() {
   const route = useRoute();
   const args = useRouteArgs();
-  const mounted = useMounted();
+  const screen = useScreenOverlay();
   // The vehicle the notice is about: the purchase form's, or the last one the user has.
   const vehicle = useRef<Record<string, unknown>>({});
 
@@ -40,26 +39,25 @@ export function LongRentNeedKnowPage() {
     }
     void (async () => {
       const user = await UserInfo.getUserInfo();
-      if (user === null || !mounted.current) return;
-      showTip();
+      if (user === null || !screen.alive()) return;
       try {
-        const env = await envelopeOf(
-          HttpUtil.postDataWithUrlEncode(Apis.findVehicleInfoByUserId, {
-            userId: user.userId,
-            pageNum: 1,
-            pageSize: 10,
-          }),
+        const env = await screen.run(() =>
+          envelopeOf(
+            HttpUtil.postDataWithUrlEncode(Apis.findVehicleInfoByUserId, {
+              userId: user.userId,
+              pageNum: 1,
+              pageSize: 10,
+            }),
+          ),
         );
-        hideOverlay();
         debugLog('我的车辆反参： code', env.code);
         const list = listOf(env.returnObject).filter(isMap);
-        if (env.code === 30 && list.length > 0 && mounted.current) vehicle.current = list[list.length - 1];
+        if (env.code === 30 && list.length > 0 && screen.alive()) vehicle.current = list[list.length - 1];
       } catch {
-        hideOverlay();
-        if (mounted.current) void EasyLoading.showError(NETWORK_FAILURE);
+        screen.tell(NETWORK_FAILURE);
       }
     })();
-  }, [args, mounted]);
+  }, [args, screen]);
 
   const apply = () => {
     debugLog('点击了同意并申请');

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { navigator, useRoute } from '../../core/navigation';
-import { hideOverlay, showTip, widgetForNetWorkAbnormal, widgetForNoData } from '../../kit/PageBaseHandler';
+import { useScreenOverlay, widgetForNetWorkAbnormal, widgetForNoData } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { argb } from '../../config/palette';
@@ -11,12 +11,11 @@ import { debugLog } from '../../core/utils/debugLog';
 import { textOf } from '../../core/utils/mapRead';
 import { Utils } from '../../kit/Utils';
 import { AppBarFactory } from '../../kit/AppBarFactory';
-import { EasyLoading } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
 import { PlateNumber } from '../../kit/plate/PlateNumber';
 import { RefreshList } from '../../kit/refresh/RefreshList';
 import { BERTH_STATES } from './berthRules';
-import { closeIfTop, envelopeOf, useMounted } from './leaseShared';
+import { closeIfTop, envelopeOf } from './leaseShared';
 import { readBerths } from './leaseReaders';
 
 type Row = Record<string, unknown>;
@@ -24,7 +23,7 @@ type Row = Record<string, unknown>;
 /** The current ("我的车位") or the past ("历史订单") lease orders of the user. */
 function BerthList({ history }: { history: boolean }) {
   const route = useRoute();
-  const mounted = useMounted();
+  const screen = useScreenOverlay();
   const [rows, setRows] = useState<Row[]>([]);
   const [netError, setNetError] = useState(false);
   const noData = useRef(false);
@@ -35,21 +34,22 @@ function BerthList({ history }: { history: boolean }) {
     const seq = ++latest.current;
     const user = await UserInfo.getUserInfo();
     noData.current = true;
-    // The box stays until the reply: a slow list shows that it is still coming.
-    showTip();
+    const current = () => screen.alive() && seq === latest.current;
     try {
-      const reply = await envelopeOf(
-        HttpUtil.postDataWithUrlEncode(Apis.getLongRentalOrderListNew, {
-          orderState: history ? '0' : '1',
-          userId: user?.id,
-        }),
+      // The box stays until the reply: a slow list shows that it is still coming.
+      const reply = await screen.run(() =>
+        envelopeOf(
+          HttpUtil.postDataWithUrlEncode(Apis.getLongRentalOrderListNew, {
+            orderState: history ? '0' : '1',
+            userId: user?.id,
+          }),
+        ),
       );
-      hideOverlay();
       if (reply.code === null) throw new Error('unreadable reply');
       const berths = reply.code === 30 ? readBerths(reply.returnObject) : [];
       if (berths === null) throw new Error('spaces of another shape');
       debugLog('长租车位 code', reply.code);
-      if (!mounted.current || seq !== latest.current) return;
+      if (!current()) return;
       setNetError(false);
       if (reply.code === 30) {
         noData.current = false;
@@ -57,13 +57,12 @@ function BerthList({ history }: { history: boolean }) {
       } else setRows([]);
       redraw((n) => n + 1);
     } catch {
-      hideOverlay();
-      if (!mounted.current || seq !== latest.current) return;
+      if (!current()) return;
       // Rows already shown stay; only an empty page turns into the network view.
       setNetError(true);
-      void EasyLoading.showError(NETWORK_FAILURE);
+      screen.tell(NETWORK_FAILURE);
     }
-  }, [history, mounted]);
+  }, [history, screen]);
 
   useEffect(() => {
     const timer = window.setTimeout(() => void load(), 200);

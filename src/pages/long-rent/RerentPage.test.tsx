@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
+import { eventBus } from '../../core/session/appBus';
+import { LongRentOrderEvent } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
 import { Utils } from '../../kit/Utils';
 import { EasyLoading } from '../../kit/EasyLoading';
@@ -221,7 +223,25 @@ describe('RerentPage', () => {
           .map((b) => b.textContent),
       ).toEqual(['确定']);
     } else if (outcome === 'toast') expect(errors).toHaveBeenCalledWith('服务繁忙');
-    else expect(errors).toHaveBeenCalledWith('网络连接异常');
+    else expect(errors).toHaveBeenCalledWith('网络连接异常', { outcome: true });
+  });
+
+  it('a renewal saved after the form was left is told over the page below, which hears of the order', async () => {
+    const successes = vi.spyOn(EasyLoading, 'showSuccess').mockResolvedValue();
+    let heard = 0;
+    const sub = eventBus.on(LongRentOrderEvent, () => heard++);
+    onTestFinished(() => sub.cancel());
+    ts().script({ path: savePath, delayMs: 2000, code: 30, returnObject: { id: 'LO9', createTime: 1 } });
+    await open();
+    fireEvent.click(payButton());
+    await advance(300);
+    act(() => navigator.pop());
+    await advance(500);
+    expect(EasyLoading.isLoading).toBe(false);
+    await advance(2000);
+    expect(names()).toEqual(['/Berth']);
+    expect(successes).toHaveBeenCalledWith('长租订单已提交，请在5分钟内完成支付', { outcome: true });
+    expect(heard).toBe(1);
   });
 
   it('an end past "dueTime" brings the date notice after the change and on "付款", and sends nothing', async () => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { navigator, useRoute, useRouteAware } from '../../core/navigation';
-import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { useScreenOverlay } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { argb, safeAreaBottom } from '../../config/palette';
@@ -29,6 +29,7 @@ import {
   useMounted,
 } from './leaseShared';
 import { readSavedLease } from './leaseReaders';
+import { saveOutcome, tellLeftSave } from './purchaseRules';
 import { LotRows } from './LotRows';
 import { PayStatus } from '../../kit/payment/PayStatus';
 
@@ -113,6 +114,7 @@ function FormRow({ label, children }: { label: string; children: ReactNode }) {
 export function RerentPage({ orderId, parkingLotId }: RerentPageProps) {
   const route = useRoute();
   const mounted = useMounted();
+  const screen = useScreenOverlay();
   const [record, setRecord] = useState<Record<string, unknown> | null>(null);
   const [vehicles, setVehicles] = useState<Vehicles | null>(null);
   const [amount, setAmount] = useState(1);
@@ -167,16 +169,16 @@ export function RerentPage({ orderId, parkingLotId }: RerentPageProps) {
     n: number,
     isLatest: () => boolean,
   ) => {
-    showTip();
     try {
-      const reply = await envelopeOf(
-        HttpUtil.postDataWithFormData(Apis.searchEndTime, {
-          color: pair.colors[0],
-          parkingLotId,
-          plateNumber: pair.plates[0],
-        }),
+      const reply = await screen.run(() =>
+        envelopeOf(
+          HttpUtil.postDataWithFormData(Apis.searchEndTime, {
+            color: pair.colors[0],
+            parkingLotId,
+            plateNumber: pair.plates[0],
+          }),
+        ),
       );
-      hideOverlay();
       debugLog('续租开始时间 code', reply.code);
       if (!isLatest()) return;
       if (reply.code !== 30) {
@@ -188,14 +190,14 @@ export function RerentPage({ orderId, parkingLotId }: RerentPageProps) {
       if (typeof end !== 'number' || !Number.isFinite(end)) return;
       startOn(Utils.formatTimestamp(end + DAY_MS, 0) ?? '', n, rec);
     } catch {
-      hideOverlay();
+      // The form stays without a start: nothing can be paid.
     }
   };
 
   /** The lease being renewed, its lots and where the renewal starts. */
   const load = async () => {
     const mine = ++loads.current;
-    const isLatest = () => mounted.current && mine === loads.current;
+    const isLatest = () => screen.alive() && mine === loads.current;
     let reply;
     try {
       reply = await envelopeOf(HttpUtil.postDataWithFormData(Apis.getLongRentalOrderDetail, { orderId }));
@@ -316,22 +318,26 @@ export function RerentPage({ orderId, parkingLotId }: RerentPageProps) {
         vehicles,
         userId: user?.id,
       });
-      showTip();
-      await delay(200);
+      // The save runs to its end: a renewal made after the form was left is still told.
       let reply;
       try {
-        reply = await envelopeOf(HttpUtil.postDataWithJSON(Apis.saveLeaseOrder, body));
-        if (reply.code === null) throw new Error('unreadable reply');
-        if (reply.code === 30 && readSavedLease(reply.returnObject) === null)
-          throw new Error('an order of another shape');
+        reply = await screen.run(async () => {
+          await delay(200);
+          const sent = await envelopeOf(HttpUtil.postDataWithJSON(Apis.saveLeaseOrder, body));
+          if (sent.code === null) throw new Error('unreadable reply');
+          if (sent.code === 30 && readSavedLease(sent.returnObject) === null)
+            throw new Error('an order of another shape');
+          return sent;
+        });
       } catch {
-        hideOverlay();
-        if (mounted.current) void EasyLoading.showError(NETWORK_FAILURE);
+        screen.outcome(NETWORK_FAILURE);
         return;
       }
-      hideOverlay();
       debugLog('续租接口反参 code', reply.code);
-      if (!mounted.current) return;
+      if (!screen.alive()) {
+        tellLeftSave(saveOutcome(reply), reply.message, screen.outcome);
+        return;
+      }
       if (reply.code === 30) {
         const saved = mapOf(reply.returnObject);
         orderInfo.time = saved.createTime;
@@ -352,7 +358,7 @@ export function RerentPage({ orderId, parkingLotId }: RerentPageProps) {
         plateAlert(listOf(reply.returnObject).filter(isMap));
       } else if (reply.code === 46) {
         void leaseNotice('该套餐已售完，请更换套餐', closeSelf);
-      } else void EasyLoading.showError(reply.message);
+      } else screen.tell(reply.message);
     });
 
   const red = argb(0xffe81919);

@@ -158,7 +158,7 @@ describe('WaitPayPage', () => {
     await advance(50);
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await advance(400);
-    expect(errors).toHaveBeenCalledWith(toast);
+    expect(errors).toHaveBeenCalledWith(toast, { outcome: true });
     expect(cancelEvents).toBe(0);
     expect(names().at(-1)).toBe('/WaitPayPage');
   });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { closeIfTop, navigator, useBackInterceptor, useRoute } from '../../core/navigation';
-import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { useScreenOverlay } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { useAppConfig } from '../../config/AppConfig';
@@ -23,7 +23,7 @@ import { appIdFor, CHECKED_IMG, UNCHECKED_IMG } from '../../kit/payment/payMetho
 import { openDigitalPayPage } from '../../kit/payment/payScreens';
 import { usePayMethods } from '../../kit/payment/usePayMethods';
 import { usePayGuard } from '../../kit/payment/usePayGuard';
-import { envelopeOf, leaseDialog, useMounted } from './leaseShared';
+import { envelopeOf, leaseDialog, ORDER_CANCELLED, useMounted } from './leaseShared';
 import { PayStatus } from '../../kit/payment/PayStatus';
 import {
   dueAmountOf,
@@ -37,6 +37,7 @@ import {
 const POLL_MS = 1000;
 const TIMEOUT_CLOSE_MS = 2000;
 const BUSY = '处理中，请稍后...';
+const TIMED_OUT = '由于您长时间未支付，长租订单已取消，请重新下单';
 
 export interface WaitPayPageProps {
   orderInfo: Record<string, unknown>;
@@ -48,6 +49,7 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
   const route = useRoute();
   const env = useAppConfig();
   const mounted = useMounted();
+  const screen = useScreenOverlay();
   const [order] = useState(() => mapOf(given));
   const orderId = textOf(order.businessId);
 
@@ -70,7 +72,7 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
   // Set once the payment was settled, answered paid or found paid by a status check: from then
   // on nothing cancels the order.
   const paid = useRef(false);
-  const live = () => mounted.current && !done.current;
+  const live = () => screen.alive() && !done.current;
 
   const stopCountdown = () => {
     window.clearInterval(countdown.current.interval);
@@ -141,33 +143,32 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
   const showTimeOut = () =>
     void leaseDialog({
       title: '提示',
-      content: '由于您长时间未支付，长租订单已取消，请重新下单',
+      content: TIMED_OUT,
       isCancel: false,
       confirmContent: '确定',
       confirmCallback: closeSelf,
     });
 
+  // A cancellation runs to its end: the order lists hear of it, also when the page has gone.
   const cancelLeaseOrder = async (reason?: 'noTime') => {
     if (!live() || inFlight.current || paid.current) return;
-    showTip();
     try {
-      const reply = await envelopeOf(
-        HttpUtil.postDataWithUrlEncode(Apis.cancelLeaseOrder, { leaseOrderId: orderId }),
+      const reply = await screen.run(() =>
+        envelopeOf(HttpUtil.postDataWithUrlEncode(Apis.cancelLeaseOrder, { leaseOrderId: orderId })),
       );
-      hideOverlay();
       debugLog('长租订单取消 code', reply.code);
-      if (!live()) return;
       if (reply.code === 30 || reply.code === 44) {
+        const open = live();
         finish();
         eventBus.fire(new LongRentOrderEvent());
-        if (reason === 'noTime') showTimeOut();
+        if (!open) screen.outcome(reason === 'noTime' ? TIMED_OUT : ORDER_CANCELLED, 'success');
+        else if (reason === 'noTime') showTimeOut();
         else closeSelf();
         return;
       }
-      void EasyLoading.showError(reply.code === null ? NETWORK_FAILURE : reply.message);
+      screen.outcome(reply.code === null ? NETWORK_FAILURE : reply.message);
     } catch {
-      hideOverlay();
-      if (live()) void EasyLoading.showError(NETWORK_FAILURE);
+      screen.outcome(NETWORK_FAILURE);
     }
   };
 
@@ -213,22 +214,22 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
 
   const loadBalance = useCallback(async () => {
     const user = await UserInfo.getUserInfo();
-    showTip();
     let amount: Decimal | null = null;
     try {
-      const reply = await envelopeOf(HttpUtil.postDataWithUrlEncode(Apis.getUser, { userId: user?.userId }));
+      const reply = await screen.run(() =>
+        envelopeOf(HttpUtil.postDataWithUrlEncode(Apis.getUser, { userId: user?.userId })),
+      );
       debugLog('长租支付 余额 code', reply.code);
       if (reply.code === 30) amount = parseDecimal(mapOf(reply.returnObject).amount);
     } catch {
       amount = null;
     }
-    hideOverlay();
-    if (!mounted.current) return;
+    if (!screen.alive()) return;
     setBalance(amount ?? new Decimal(0));
     setBalanceKnown(amount !== null);
     // The balance is used unless the user switches it off.
     setUseBalance(true);
-  }, [mounted]);
+  }, [screen]);
 
   useEffect(() => {
     compareTime(Date.now());
@@ -256,15 +257,14 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
     return true;
   });
 
+  // Also after the page has gone, then without a box.
   const releaseLock = async () => {
     const user = await UserInfo.getUserInfo();
-    showTip();
     try {
-      await HttpUtil.postDataWithUrlEncode(Apis.delGlobalLock, { userId: user?.id });
+      await screen.run(() => HttpUtil.postDataWithUrlEncode(Apis.delGlobalLock, { userId: user?.id }));
     } catch {
       // The lock runs out on the server by itself.
     }
-    hideOverlay();
   };
 
   const payNow = () =>
@@ -325,7 +325,7 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
             paid.current = true;
             // The lists of lease orders hear of it here when this page is gone; else the result
             // page's exits tell them.
-            if (!mounted.current) eventBus.fire(new LongRentOrderEvent());
+            if (!screen.alive()) eventBus.fire(new LongRentOrderEvent());
           },
           // The server's word counts before the payment app's: a poll that found it paid.
           confirmed: () => paid.current,

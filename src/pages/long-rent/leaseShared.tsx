@@ -5,6 +5,9 @@ import { showCustomDialog, type CustomDialogProps } from '../../kit/CustomDialog
 import { PlateNumber } from '../../kit/plate/PlateNumber';
 import { textOf } from '../../core/utils/mapRead';
 
+/** Told over the screen now shown when a lease order's cancellation is answered after its page was left. */
+export const ORDER_CANCELLED = '订单已取消';
+
 /** The reply's envelope; a reply that is no JSON object counts as a failure (code null). */
 export async function envelopeOf(request: Promise<HttpReply>): Promise<ResponseEnvelope> {
   return decodeEnvelope((await request).data);

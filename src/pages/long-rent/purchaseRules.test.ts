@@ -4,6 +4,7 @@ import {
   leaseOrderRequest,
   orderInfoOf,
   purchaseStop,
+  leftSaveTold,
   saveOutcome,
   type PurchaseForm,
 } from './purchaseRules';
@@ -199,5 +200,17 @@ describe('save replies', () => {
     ],
   ])('%j → %j', (body, outcome) => {
     expect(reply(body)).toEqual(outcome);
+  });
+});
+
+describe('a save answered after its form was left', () => {
+  it.each([
+    [{ code: 45, returnObject: [A] }, ['以下车辆未经车场授权，不可购买', 'error']],
+    [{ code: 31, message: '请先认证', msgMap: { certificateStatus: 1 } }, ['请先认证', 'error']],
+    [{ code: 31, message: '', msgMap: { certificateStatus: '0' } }, ['非车辆认证车辆', 'error']],
+    [{ code: 40, message: '参数错误' }, ['参数错误', 'error']],
+  ])('%j tells %j', (body, told) => {
+    const env = decodeEnvelope(JSON.stringify(body));
+    expect(leftSaveTold(saveOutcome(env), env.message)).toEqual(told);
   });
 });

@@ -1,4 +1,6 @@
 import type { ResponseEnvelope } from '../../core/http/ResponseEnvelope';
+import { eventBus } from '../../core/session/appBus';
+import { LongRentOrderEvent, LongRentRefreshEvent } from '../../core/session/events';
 import { isMap, listOf, mapOf, textOf } from '../../core/utils/mapRead';
 import { decimalText, fixed2, type Decimal } from '../../core/utils/money';
 import { intOf, knownCycleType, unitPriceOf, type LeasePackageRecord, type VehicleMap } from './leaseRules';
@@ -115,6 +117,43 @@ export type SaveOutcome =
   | { kind: 'soldOut' }
   | { kind: 'certify'; type: 1 | 2 }
   | { kind: 'toast'; text: string };
+
+/** A lease order saved after its form was left: it waits for its payment in the order list. */
+export const LEFT_SAVED = '长租订单已提交，请在5分钟内完成支付';
+
+/**
+ * What a save answered after its form was left tells over the screen now shown: the order made
+ * (or paid), or why none was; `message` is the reply's.
+ */
+export function leftSaveTold(outcome: SaveOutcome, message: string): [string, 'success' | 'error'] {
+  switch (outcome.kind) {
+    case 'pay':
+      return [LEFT_SAVED, 'success'];
+    case 'paid':
+      return ['支付成功', 'success'];
+    case 'plates':
+      return ['以下车辆未经车场授权，不可购买', 'error'];
+    case 'soldOut':
+      return ['该套餐已售完，请更换套餐', 'error'];
+    case 'certify':
+      return [message || (outcome.type === 1 ? '非三证认证车辆' : '非车辆认证车辆'), 'error'];
+    case 'toast':
+      return [outcome.text, 'error'];
+  }
+}
+
+/** A save answered after its form was left: told as an outcome, and the lease lists hear of an order made. */
+export function tellLeftSave(
+  outcome: SaveOutcome,
+  message: string,
+  tell: (text: string, kind: 'success' | 'error') => void,
+): void {
+  const [text, kind] = leftSaveTold(outcome, message);
+  tell(text, kind);
+  if (outcome.kind === 'pay' || outcome.kind === 'paid') eventBus.fire(new LongRentOrderEvent());
+  // What the result page's exits would have told the package list.
+  if (outcome.kind === 'paid') eventBus.fire(new LongRentRefreshEvent());
+}
 
 /** What the form does with the save reply. */
 export function saveOutcome(env: ResponseEnvelope): SaveOutcome {

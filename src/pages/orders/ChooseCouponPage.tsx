@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { closeIfTop, useRoute, useRouteArgs } from '../../core/navigation';
-import { hideOverlay, showTip, widgetForNoData } from '../../kit/PageBaseHandler';
+import { useScreenOverlay, widgetForNoData } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import {
   defineColorBackGround,
@@ -15,7 +15,6 @@ import { readReply } from '../../core/http/readReply';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap, listOf, mapOrNull } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
-import { EasyLoading } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
 import { RefreshList } from '../../kit/refresh/RefreshList';
 import { CouponCard } from './CouponCard';
@@ -35,6 +34,7 @@ const readOrderCoupons = readListOf(readRecord(['id']), 'orderCoupons');
 /** Choose at most one coupon for one parking order; closes with the choice (null by back). */
 export function ChooseCouponPage() {
   const route = useRoute();
+  const screen = useScreenOverlay();
   const args = mapOrNull(useRouteArgs()) ?? {};
   const [coupons, setCoupons] = useState<Coupon[]>(() => {
     const handed = listOf(args.couponList).filter(isMap);
@@ -48,39 +48,27 @@ export function ChooseCouponPage() {
 
   useEffect(() => {
     if (!fetchOnOpen.current) return;
-    let open = true;
-    let shown = false;
     const timer = setTimeout(() => {
-      shown = true;
-      showTip();
-      void HttpUtil.getData(Apis.getCouponListOfOrder, fetchParams.current)
+      void screen
+        .run(() => HttpUtil.getData(Apis.getCouponListOfOrder, fetchParams.current))
         .then((reply) => {
-          if (!open) return;
+          if (!screen.alive()) return;
           // A success without a list of coupon maps is a failed fetch, not "no coupons".
           const read = readReply(reply.data, readOrderCoupons, { path: Apis.getCouponListOfOrder });
-          hideOverlay();
-          shown = false;
           if (read.ok) {
             setChecked(read.value, pick);
             setCoupons(read.value);
           } else {
-            void EasyLoading.showError(read.text);
+            screen.tell(read.text);
           }
         })
         .catch((e: unknown) => {
           debugLog('获取订单优惠券失败--', e instanceof Error ? e.message : e);
-          if (!open) return;
-          hideOverlay();
-          shown = false;
           // The user opened the picker: a failed fetch is told, the no-data view stays.
-          void EasyLoading.showError(NETWORK_FAILURE);
+          screen.tell(NETWORK_FAILURE);
         });
     }, FETCH_DELAY_MS);
-    return () => {
-      open = false;
-      clearTimeout(timer);
-      if (shown) hideOverlay();
-    };
+    return () => clearTimeout(timer);
     // The fetch belongs to the opening; the earlier choice is read as it was then.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

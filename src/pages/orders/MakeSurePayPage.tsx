@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { closeIfTop, navigator, useRoute, useRouteArgs } from '../../core/navigation';
-import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { useScreenOverlay } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { AppConfig } from '../../config/AppConfig';
 import { Apis } from '../../config/Apis';
@@ -21,7 +21,6 @@ import { isMap, listOf, mapOrNull, textOf } from '../../core/utils/mapRead';
 import { dec, fixed2, Decimal, shownAmount } from '../../core/utils/money';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { BaseButton } from '../../kit/BaseButton';
-import { EasyLoading } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
 import { cancelPayment } from '../../kit/payment/cancelPayment';
 import { PayMethodRows } from '../../kit/payment/PayMethodRows';
@@ -64,38 +63,28 @@ export function MakeSurePayPage() {
   const [useBalance, setUseBalance] = useState(true);
   const methods = usePayMethods();
   const guard = usePayGuard();
-  const open = useRef(true);
+  const screen = useScreenOverlay();
 
   useEffect(() => {
-    open.current = true;
-    let loading = false;
     void (async () => {
       try {
         const user = await UserInfo.getUserInfo();
-        if (!open.current) return;
-        loading = true;
-        showTip();
-        const reply = await HttpUtil.postDataWithFormData(Apis.getBalance, {
-          autoIds: orderInfo.autoId ?? '',
-          userId: user?.id ?? '',
-        });
-        if (!open.current) return;
-        hideOverlay();
-        loading = false;
+        if (!screen.alive()) return;
+        const reply = await screen.run(() =>
+          HttpUtil.postDataWithFormData(Apis.getBalance, {
+            autoIds: orderInfo.autoId ?? '',
+            userId: user?.id ?? '',
+          }),
+        );
+        if (!screen.alive()) return;
         // An unreadable balance keeps the one shown, like a failed request.
         const read = readReply(reply.data, readAmount, { path: Apis.getBalance });
         if (read.ok) setWalletBalance(dec(read.value));
       } catch (e) {
         debugLog('获取余额失败--', e instanceof Error ? e.message : e);
-        if (open.current && loading) hideOverlay();
-        loading = false;
       }
     })();
-    return () => {
-      open.current = false;
-      if (loading) hideOverlay();
-    };
-  }, [orderInfo]);
+  }, [orderInfo, screen]);
 
   const amounts = payAmounts({
     remainPayAmount: orderInfo.remainPayAmount,
@@ -111,7 +100,7 @@ export function MakeSurePayPage() {
       couponList,
       selectCoupon: choice.chosenCoupon,
     });
-    if (!open.current) return;
+    if (!screen.alive()) return;
     setChoice((now) => applyPickerAnswer(now, answer));
   };
 
@@ -134,7 +123,7 @@ export function MakeSurePayPage() {
       });
     } catch (e) {
       debugLog('支付参数不全--', e instanceof Error ? e.message : e);
-      if (open.current) void EasyLoading.showError(NETWORK_FAILURE);
+      screen.tell(NETWORK_FAILURE);
       return;
     }
     const outcome = await guard.pay({
@@ -152,7 +141,7 @@ export function MakeSurePayPage() {
         if (backPage === 'order') eventBus.fire(new ParkingOrderEvent(textOf(orderInfo.businessId)));
       },
       openDigitalPage: openDigitalPayPage,
-      isOpen: () => open.current,
+      isOpen: () => screen.alive(),
     });
     const enterType = resultEnterType(backPage);
     if (outcome === 'paid') {

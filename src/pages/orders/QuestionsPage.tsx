@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { closeIfTop, navigator, useRoute, useRouteArgs } from '../../core/navigation';
-import { hideOverlay } from '../../kit/PageBaseHandler';
+import { useScreenOverlay } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { customerServicePhone } from '../../config/customerServicePhone';
@@ -13,7 +13,6 @@ import { DoubtFire } from '../../core/session/events';
 import { debugLog } from '../../core/utils/debugLog';
 import { mapOrNull, textOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
-import { EasyLoading } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
 import { hotlineText } from './hotline';
 
@@ -43,6 +42,7 @@ function Arrow() {
 /** "对此订单有疑问": the order's fee rules and the customer-service telephone. */
 export function QuestionsPage() {
   const route = useRoute();
+  const screen = useScreenOverlay();
   const args = mapOrNull(useRouteArgs()) ?? {};
   // The opener's own detail map: a dispute marks it as under review there too.
   const [orderInfo] = useState(() => mapOrNull(args.orderInfo));
@@ -58,26 +58,17 @@ export function QuestionsPage() {
     const sub = eventBus.on(DoubtFire, () => {
       if (orderInfo) orderInfo.feedbackStatus = '1';
     });
-    let open = true;
     if (type === 4) {
       void HttpUtil.getData(Apis.chargeFeeBackGetStatus, { chargeCoreId: orderInfo?.businessId ?? '' })
         .then((reply) => {
           const envelope = decodeEnvelope(reply.data);
-          if (!open) return;
           if (envelope.code === null) throw new TypeError('malformed reply');
-          if (envelope.code !== 30) void EasyLoading.showError(envelope.message);
+          if (envelope.code !== 30) screen.tell(envelope.message);
         })
-        .catch(() => {
-          if (!open) return;
-          hideOverlay();
-          void EasyLoading.showError('网络连接异常');
-        });
+        .catch(() => screen.tell('网络连接异常'));
     }
-    return () => {
-      open = false;
-      sub.cancel();
-    };
-  }, [orderInfo, type]);
+    return () => sub.cancel();
+  }, [orderInfo, type, screen]);
 
   const openRules = () => {
     if (type === 4)

@@ -14,15 +14,8 @@ import { navigator, useRoute } from '../../core/navigation';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { textOf } from '../../core/utils/mapRead';
-import { EasyLoading } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
-import {
-  hideOverlay,
-  pop,
-  showTip,
-  widgetForNetWorkAbnormal,
-  widgetForNoData,
-} from '../../kit/PageBaseHandler';
+import { pop, useScreenOverlay, widgetForNetWorkAbnormal, widgetForNoData } from '../../kit/PageBaseHandler';
 import { RefreshList } from '../../kit/refresh/RefreshList';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import {
@@ -191,6 +184,7 @@ export function AppointmentMainPage() {
   const [netFail, setNetFail] = useState(false);
   const [text, setText] = useState('');
   const guard = useSubmitGuard();
+  const screen = useScreenOverlay();
   const key = useRef('');
   const open = useRef(true);
   const latest = useRef(0);
@@ -200,16 +194,14 @@ export function AppointmentMainPage() {
   const loadData = async () => {
     if (!open.current) return;
     const mine = ++latest.current;
-    const isLatest = () => open.current && mine === latest.current;
+    const isLatest = () => open.current && screen.alive() && mine === latest.current;
     try {
       const position = await LocationInfoPlugin.locationUser();
       if (!isLatest()) return;
       const body = { latitude: position.latitude, longitude: position.longitude, key: key.current };
-      showTip();
       debugLog('我的预约车场---', 'key', key.current.length);
-      const envelope = await postJson(Apis.searchAppointmentv6, body);
+      const envelope = await screen.run(() => postJson(Apis.searchAppointmentv6, body));
       if (!isLatest()) return;
-      hideOverlay();
       debugLog('我的预约车场---', envelope.code);
       setNetFail(false);
       if (envelope.code !== 30) {
@@ -223,10 +215,9 @@ export function AppointmentMainPage() {
       setNoData(list.length === 0);
     } catch (e) {
       if (!isLatest()) return;
-      hideOverlay();
       debugLog('我的预约车场---', e instanceof Error ? e.message : 'failed');
       // Cards on screen stay; only an empty screen turns into the network view.
-      if (shown.current > 0) void EasyLoading.showError(NETWORK_FAILURE);
+      if (shown.current > 0) screen.tell(NETWORK_FAILURE);
       else setNetFail(true);
     }
   };
@@ -238,33 +229,32 @@ export function AppointmentMainPage() {
     return () => {
       open.current = false;
       window.clearTimeout(timer);
-      if (EasyLoading.isShow) void EasyLoading.dismiss();
     };
     // The first load is scheduled once, with the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const checkSpace = (lot: ReservableLot) =>
     void guard.run(async () => {
       const user = await UserInfo.getUserInfo();
-      if (!open.current) return;
+      if (!screen.alive()) return;
       if (!user || textOf(user.mobileNum) === '') {
         void navigator.pushNamed(RouteNames.snsCodeLoginPage);
         return;
       }
-      showTip();
       try {
-        const envelope = await post(Apis.checkRemainingSpaceIsAdequacy, { parkingLotId: textOf(lot.id) });
-        hideOverlay();
-        if (!open.current) return;
+        const envelope = await screen.run(() =>
+          post(Apis.checkRemainingSpaceIsAdequacy, { parkingLotId: textOf(lot.id) }),
+        );
+        if (!screen.alive()) return;
         if (envelope.code === 30) {
           void navigator.pushNamed(RouteNames.appointmentOrderPage, { id: lot.id, name: lot.name });
           return;
         }
-        void EasyLoading.showError(envelope.message);
+        screen.tell(envelope.message);
         window.setTimeout(() => void loadData(), RELOAD_AFTER_REFUSAL_MS);
       } catch (e) {
-        hideOverlay();
-        if (open.current) void EasyLoading.showError(failureText(e));
+        screen.tell(failureText(e));
       }
     });
 

@@ -142,6 +142,30 @@ describe('the form', () => {
     expect(navigator.top?.arguments).toMatchObject({ appointmentId: expect.stringMatching(/^AP5/) });
   });
 
+  // The save runs to its end when the form is left meanwhile: the reservation it made is told
+  // over the list, and nothing opens there.
+  it.each([
+    ['with a fee', false, '预约已提交，请前往订单完成支付'],
+    ['free', true, '请在60分钟内驶入车场'],
+  ])('a reservation saved after the form was left, %s, is told as an outcome', async (_l, free, text) => {
+    const successes = vi.spyOn(EasyLoading, 'showSuccess').mockResolvedValue(undefined);
+    await open();
+    if (free) {
+      await openTimes();
+      await pickRow('请选择进场时间', '00:50    免费');
+      await press('确定');
+    }
+    ts().script({ path: savePath, delayMs: 2000 });
+    await press('立即预约');
+    expect(count(savePath)).toBe(1);
+    act(() => navigator.pop());
+    await advance(500);
+    expect(EasyLoading.isLoading).toBe(false);
+    await advance(2000);
+    expect(names()).toEqual(['/List']);
+    expect(successes).toHaveBeenCalledWith(text, { outcome: true });
+  });
+
   it('a fee outside the lot opens the payment in place of the form', async () => {
     await open();
     await press('立即预约');
@@ -354,25 +378,29 @@ describe('booking', () => {
     expect(count(savePath)).toBe(0);
   });
 
+  // The save's failure is its outcome: it would be told also over the page below.
   it.each([
-    ['the check', checkPath, { status: 500 }],
-    ['the check', checkPath, { body: '<html>' }],
-    ['the save', savePath, { status: 500 }],
-    ['the save', savePath, { code: 30, returnObject: null }],
-  ])('a failure of %s toasts "网络连接异常" and leaves the form as it was', async (_why, path, reply) => {
-    await open();
-    ts().script({ path, ...reply });
-    await press('立即预约');
-    expect(errors).toHaveBeenCalledWith('网络连接异常');
-    expect(names()).toEqual(['/List', '/AppointmentOrderPage']);
-    expect(entryTime()).toBe('00:20');
-  });
+    ['the check', checkPath, { status: 500 }, []],
+    ['the check', checkPath, { body: '<html>' }, []],
+    ['the save', savePath, { status: 500 }, [{ outcome: true }]],
+    ['the save', savePath, { code: 30, returnObject: null }, [{ outcome: true }]],
+  ])(
+    'a failure of %s toasts "网络连接异常" and leaves the form as it was',
+    async (_why, path, reply, told) => {
+      await open();
+      ts().script({ path, ...reply });
+      await press('立即预约');
+      expect(errors).toHaveBeenCalledWith('网络连接异常', ...told);
+      expect(names()).toEqual(['/List', '/AppointmentOrderPage']);
+      expect(entryTime()).toBe('00:20');
+    },
+  );
 
   it('a refused save toasts its message; the next save waits until 2 s have passed', async () => {
     await open();
     ts().script({ path: savePath, code: 31, message: '该车场暂无可预约车位', times: 1 });
     await press('立即预约');
-    expect(errors).toHaveBeenCalledWith('该车场暂无可预约车位');
+    expect(errors).toHaveBeenCalledWith('该车场暂无可预约车位', { outcome: true });
     await press('立即预约');
     expect(count(checkPath)).toBe(2);
     expect(count(savePath)).toBe(1);

@@ -14,9 +14,8 @@ import { debugLog } from '../../core/utils/debugLog';
 import { mapOf, textOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { CustomDialog, showCustomDialog } from '../../kit/CustomDialog';
-import { EasyLoading } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
-import { hideOverlay, pop, showTip } from '../../kit/PageBaseHandler';
+import { pop, useScreenOverlay } from '../../kit/PageBaseHandler';
 import { ChoosePlate } from '../../kit/plate/ChoosePlate';
 import { ValueNotifierData } from '../../kit/plate/ValueNotifierData';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
@@ -46,6 +45,10 @@ const FIRST_LOAD_MS = 200;
 // At most one save starts in this time, and none while one runs.
 const SAVE_HOLD_MS = 2000;
 const ADD_CAR_ARGS = { hasCar: false, comeFrom: 1 };
+/** A reservation saved with a fee after the form was left: it waits for its payment in the order list. */
+export const LEFT_UNPAID = '预约已提交，请前往订单完成支付';
+/** A free reservation saved after the form was left, when its notice has no text. */
+const LEFT_RESERVED = '预约成功';
 
 /** A notice with one "确定" that only closes it (outside taps and back close it too). */
 function notice(content: string): void {
@@ -93,6 +96,7 @@ export function AppointmentOrderPage() {
   const [chosenCar, setChosenCar] = useState<Vehicle | null>(null);
   const [times, setTimes] = useState<TimesState>(NO_TIMES);
   const guard = useSubmitGuard();
+  const screen = useScreenOverlay();
 
   // What async steps read: the latest state, whatever render they started in.
   const now = useRef({ carList, chosenCar, times });
@@ -104,26 +108,18 @@ export function AppointmentOrderPage() {
   const saving = useRef(false);
   const holdTimer = useRef<number | undefined>(undefined);
 
-  const live = () => open.current;
+  const live = () => open.current && screen.alive();
 
-  /**
-   * A check or save under the loading overlay; null after a transport failure (toasted while the
-   * form is open) or once the form has closed.
-   */
-  const sendUnderOverlay = async (url: string, form: Record<string, unknown>) => {
-    showTip();
-    let envelope;
+  /** A request of the form under its loading box; throws on a transport failure. */
+  const send = async (url: string, form: Record<string, unknown>) => {
     try {
-      envelope = await post(url, form);
+      const envelope = await screen.run(() => post(url, form));
+      debugLog('预约结果---', envelope.code);
+      return envelope;
     } catch (e) {
-      hideOverlay();
       debugLog('预约结果---', e instanceof Error ? e.message : 'failed');
-      if (live()) void EasyLoading.showError(NETWORK_FAILURE);
-      return null;
+      throw e;
     }
-    hideOverlay();
-    debugLog('预约结果---', envelope.code);
-    return live() ? envelope : null;
   };
 
   const getIntoTimeList = async (car: Vehicle) => {
@@ -134,20 +130,17 @@ export function AppointmentOrderPage() {
       plateNumber: textOf(car.plateNumber),
     };
     debugLog('我的进场时间参数--', Object.keys(form).join(','));
-    showTip();
     try {
-      const envelope = await post(Apis.getIsCarInParkingAndReserveTime, form);
+      const envelope = await screen.run(() => post(Apis.getIsCarInParkingAndReserveTime, form));
       debugLog('我的进场时间参数--', envelope.code);
       if (!live() || mine !== timesRequest.current) return;
-      hideOverlay();
       const reply = readEnvelope(envelope, readEntryTimes);
       if (reply.ok) setTimes(timesOf(reply.value, Date.now()));
-      else void EasyLoading.showError(reply.text);
+      else screen.tell(reply.text);
     } catch (e) {
       debugLog('我的进场时间参数--', e instanceof Error ? e.message : 'failed');
       if (!live() || mine !== timesRequest.current) return;
-      hideOverlay();
-      void EasyLoading.showError(NETWORK_FAILURE);
+      screen.tell(NETWORK_FAILURE);
     }
   };
 
@@ -182,19 +175,19 @@ export function AppointmentOrderPage() {
     const mine = ++carRequest.current;
     const user = await UserInfo.getUserInfo();
     if (!live()) return;
-    showTip();
     try {
-      const envelope = await post(Apis.findVehicleInfoByUserIdNoDetail, { userId: textOf(user?.id) });
+      const envelope = await screen.run(() =>
+        post(Apis.findVehicleInfoByUserIdNoDetail, { userId: textOf(user?.id) }),
+      );
       debugLog('我的车辆--', envelope.code);
       if (!live() || mine !== carRequest.current) return;
-      hideOverlay();
       if (envelope.code === 44) {
         noVehicle();
         return;
       }
       const reply = readEnvelope(envelope, readBookingVehicles);
       if (!reply.ok) {
-        void EasyLoading.showError(reply.text);
+        screen.tell(reply.text);
         return;
       }
       const list = offeredVehicles(reply.value);
@@ -205,8 +198,7 @@ export function AppointmentOrderPage() {
     } catch (e) {
       debugLog('我的车辆--', e instanceof Error ? e.message : 'failed');
       if (!live() || mine !== carRequest.current) return;
-      hideOverlay();
-      void EasyLoading.showError(NETWORK_FAILURE);
+      screen.tell(NETWORK_FAILURE);
     }
   };
 
@@ -217,7 +209,6 @@ export function AppointmentOrderPage() {
       open.current = false;
       window.clearTimeout(timer);
       window.clearTimeout(holdTimer.current);
-      if (EasyLoading.isShow) void EasyLoading.dismiss();
     };
     // The vehicles load once, with the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -257,7 +248,7 @@ export function AppointmentOrderPage() {
       const { chosenCar: car, times: t } = now.current;
       if (!live() || car === null) return;
       if (t.inLotType === 0 && textOf(t.chosenTime.reservedTime) === '') {
-        showTip({ content: '请选择进场时间', type: 1 });
+        screen.tell('请选择进场时间');
         return;
       }
       const form = {
@@ -268,21 +259,26 @@ export function AppointmentOrderPage() {
         reservedAmount: t.chosenTime.reservedAmount,
         userId: textOf(user?.id),
       } as Record<string, unknown>;
-      const envelope = await sendUnderOverlay(Apis.saveAppointmentRecord, form);
-      if (envelope === null) return;
+      // The save runs to its end: a reservation made after the form was left is still told.
       let reply;
       try {
-        reply = readEnvelope(envelope, readSavedReservation);
+        reply = readEnvelope(await send(Apis.saveAppointmentRecord, form), readSavedReservation);
       } catch {
-        void EasyLoading.showError(NETWORK_FAILURE);
+        screen.outcome(NETWORK_FAILURE);
         return;
       }
       if (!reply.ok) {
-        void EasyLoading.showError(reply.text);
+        screen.outcome(reply.text);
         return;
       }
       const record = reply.value;
-      if (savedTarget(t.inLotType, t.chosenTime.reservedAmount) === 'pay') {
+      const target = savedTarget(t.inLotType, t.chosenTime.reservedAmount);
+      if (!live()) {
+        if (target === 'pay') screen.outcome(LEFT_UNPAID, 'success');
+        else screen.outcome(reservationNoticeText(record) || LEFT_RESERVED, 'success');
+        return;
+      }
+      if (target === 'pay') {
         if (!route || navigator.top?.id !== route.id) return;
         void navigator.pushReplacementNamed(RouteNames.appointmentPay, {
           orderInfo: record,
@@ -299,7 +295,7 @@ export function AppointmentOrderPage() {
   const testBooking = async () => {
     const { chosenCar: car, times: t } = now.current;
     if (car === null || textOf(car.plateNumber) === '') {
-      showTip({ content: '请输入完整的车牌号！', type: 1 });
+      screen.tell('请输入完整的车牌号！');
       return;
     }
     const user = await UserInfo.getUserInfo();
@@ -311,8 +307,14 @@ export function AppointmentOrderPage() {
       userId: textOf(user?.id),
     };
     debugLog('预约参数---', Object.keys(form).join(','));
-    const envelope = await sendUnderOverlay(Apis.getAppointmentConditions, form);
-    if (envelope === null) return;
+    let envelope;
+    try {
+      envelope = await send(Apis.getAppointmentConditions, form);
+    } catch {
+      screen.tell(NETWORK_FAILURE);
+      return;
+    }
+    if (!live()) return;
     // The mode of the vehicle checked, as the options reply set it.
     const outcome = conditionsOutcome(envelope.code ?? 0, envelope.message, t.inLotType, t.appointmentModel);
     switch (outcome.kind) {
@@ -323,7 +325,7 @@ export function AppointmentOrderPage() {
         notice(outcome.message);
         break;
       case 'toast':
-        void EasyLoading.showError(outcome.message);
+        screen.tell(outcome.message);
         break;
       case 'ask':
         void showCustomDialog(

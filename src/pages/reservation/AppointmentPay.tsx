@@ -23,7 +23,7 @@ import { AppBarFactory } from '../../kit/AppBarFactory';
 import { CustomDialog } from '../../kit/CustomDialog';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
-import { hideOverlay, showTip } from '../../kit/PageBaseHandler';
+import { useScreenOverlay } from '../../kit/PageBaseHandler';
 import { PayMethodRows } from '../../kit/payment/PayMethodRows';
 import { payDevice, payPort } from '../../kit/payment/payDevice';
 import { appIdFor, CHECKED_IMG, UNCHECKED_IMG } from '../../kit/payment/payMethods';
@@ -103,6 +103,7 @@ export function AppointmentPay({ orderInfo, parkingLotId }: AppointmentPayProps)
   const [useBalance, setUseBalance] = useState(false);
   const methods = usePayMethods({ paytype: '1', showDigital: true });
   const guard = useSubmitGuard();
+  const screen = useScreenOverlay();
 
   const open = useRef(true);
   const closed = useRef(false);
@@ -112,7 +113,7 @@ export function AppointmentPay({ orderInfo, parkingLotId }: AppointmentPayProps)
   const timer = useRef<number | undefined>(undefined);
   const dialogs = useRef<{ exit?: () => void; expiry?: () => void }>({});
 
-  const live = () => open.current && !closed.current;
+  const live = () => open.current && !closed.current && screen.alive();
   const stopWindow = () => {
     window.clearInterval(timer.current);
     timer.current = undefined;
@@ -282,19 +283,13 @@ export function AppointmentPay({ orderInfo, parkingLotId }: AppointmentPayProps)
       }
       const due = remaining;
       const payCode = methods.payCode;
-      showTip();
-      const state = await check();
-      if (!live()) {
-        hideOverlay();
-        return;
-      }
+      const state = await screen.run(check);
+      if (!live()) return;
       if (state === null) {
-        hideOverlay();
         void EasyLoading.showError(NETWORK_FAILURE);
         return;
       }
       if (state.code !== 30) {
-        hideOverlay();
         await afterRefusal(state.message, false);
         return;
       }
@@ -324,6 +319,7 @@ export function AppointmentPay({ orderInfo, parkingLotId }: AppointmentPayProps)
         },
         openDigitalPage: openDigitalPayPage,
         isOpen: live,
+        route,
       });
       debugLog('预约支付结果--', outcome);
       if (outcome === 'paid') showSuccess();

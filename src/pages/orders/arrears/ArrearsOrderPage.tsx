@@ -1,11 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { closeIfTop, navigator, useRoute, useRouteArgs } from '../../../core/navigation';
-import {
-  hideOverlay,
-  showTip,
-  widgetForNetWorkAbnormal,
-  widgetForNoData,
-} from '../../../kit/PageBaseHandler';
+import { useScreenOverlay, widgetForNetWorkAbnormal, widgetForNoData } from '../../../kit/PageBaseHandler';
 import { RouteNames } from '../../../config/RouteNames';
 import { AppConfig } from '../../../config/AppConfig';
 import { Apis } from '../../../config/Apis';
@@ -104,12 +99,15 @@ export function ArrearsOrderPage() {
   const [useBalance, setUseBalance] = useState(true);
   const methods = usePayMethods();
   const open = useRef(true);
+  const screen = useScreenOverlay();
   const generation = useRef(0);
   const lastSheet = useRef<number | null>(null);
   const payGuard = useSubmitGuard();
   // Orders a payment of this page paid: while a reload still lists them, they show as settling.
   const answeredPaid = useRef(new Set<string>());
   const continueGuard = useSubmitGuard();
+
+  const live = () => open.current && screen.alive();
 
   const commit = (next: Loaded) => {
     stateRef.current = next;
@@ -128,11 +126,11 @@ export function ArrearsOrderPage() {
             multiCouponType: '0',
           }
         : { userId: user?.id ?? '' };
-      showTip();
       const url = other ? Apis.postPaymentOnBehalf : Apis.searchParkingOrderAndCouponNew;
-      const reply = await HttpUtil.postDataWithFormDataLongTimeOut(url, LONG_TIMEOUT_MS, form);
-      if (!open.current || gen !== generation.current) return;
-      hideOverlay();
+      const reply = await screen.run(() =>
+        HttpUtil.postDataWithFormDataLongTimeOut(url, LONG_TIMEOUT_MS, form),
+      );
+      if (!live() || gen !== generation.current) return;
       // A success without a readable list is a failure: no "nothing to pay" from it.
       const read = readReply(reply.data, readArrearsPage, { path: url });
       const envelope = read.envelope;
@@ -163,15 +161,14 @@ export function ArrearsOrderPage() {
       } else if (envelope.code === 44) {
         commit({ ...EMPTY, noData: true });
       } else {
-        void EasyLoading.showError(read.text);
+        screen.tell(read.text);
         commit({ ...EMPTY });
       }
     } catch (e) {
       debugLog('欠费订单加载失败--', e instanceof Error ? e.message : e);
-      if (!open.current || gen !== generation.current) return;
-      hideOverlay();
+      if (!live() || gen !== generation.current) return;
       const now = stateRef.current;
-      if (now.current.length + now.history.length > 0) void EasyLoading.showError(NETWORK_FAILURE);
+      if (now.current.length + now.history.length > 0) screen.tell(NETWORK_FAILURE);
       else commit({ ...EMPTY, networkAbnormal: true });
     }
   };
@@ -274,7 +271,7 @@ export function ArrearsOrderPage() {
       });
     } catch (e) {
       debugLog('缴费参数不全--', e instanceof Error ? e.message : e);
-      if (open.current) void EasyLoading.showError(NETWORK_FAILURE);
+      screen.tell(NETWORK_FAILURE);
       return;
     }
     const outcome = await runPayment({
@@ -289,7 +286,8 @@ export function ArrearsOrderPage() {
         for (const o of snapshot.orders) answeredPaid.current.add(textOf(o.parkingIntoId));
       },
       openDigitalPage: openDigitalPayPage,
-      isOpen: () => open.current,
+      isOpen: live,
+      route,
     });
     if (outcome === 'paid') {
       await pushPayResult(PayStatus.SUCCESS);
@@ -320,23 +318,20 @@ export function ArrearsOrderPage() {
   };
 
   const getBalance = async (snapshot: Snapshot) => {
-    let shown = false;
     try {
       const user = await UserInfo.getUserInfo();
       await delay(BALANCE_DELAY_MS);
-      if (!open.current) return;
-      showTip();
-      shown = true;
-      const reply = await HttpUtil.postDataWithFormData(Apis.getBalance, {
-        autoIds: balanceAutoIds(snapshot.orders),
-        userId: user?.id ?? '',
-      });
-      if (!open.current) return;
-      hideOverlay();
-      shown = false;
+      if (!live()) return;
+      const reply = await screen.run(() =>
+        HttpUtil.postDataWithFormData(Apis.getBalance, {
+          autoIds: balanceAutoIds(snapshot.orders),
+          userId: user?.id ?? '',
+        }),
+      );
+      if (!live()) return;
       const read = readReply(reply.data, readAmount, { path: Apis.getBalance });
       if (!read.ok) {
-        void EasyLoading.showError(read.text);
+        screen.tell(read.text);
         return;
       }
       const now = Date.now();
@@ -345,9 +340,7 @@ export function ArrearsOrderPage() {
       if (!repeated) void openSheet(snapshot, dec(read.value));
     } catch (e) {
       debugLog('余额查询失败--', e instanceof Error ? e.message : e);
-      if (!open.current) return;
-      if (shown) hideOverlay();
-      void EasyLoading.showError(NETWORK_FAILURE);
+      screen.tell(NETWORK_FAILURE);
     }
   };
 
