@@ -163,7 +163,7 @@ describe('searchCoupon and the claim', () => {
   ] as const)('a claim %s after its host screen closed is still told', async (_l, reply, toast, text) => {
     act(() => void navigator.push(<p>host</p>, 'Host'));
     await advance(0);
-    const host = navigator.top;
+    const host = navigator.top ?? null;
     const scan = new ScanLogic();
     void scan.searchCoupon(host, 'PK100', '1');
     await advance(200);
