@@ -262,6 +262,51 @@ describe('RefreshList with usePagedList', () => {
     expect(screen.getByTestId('footer-bottom-line')).toBeInTheDocument();
   });
 
+  // A screen that keeps its list on screen over a failed first page (the wallet's records card
+  // with its failure view) must not see page 1 asked again as the "next" page the moment the end
+  // is in view, nor a second retry in the footer under its own.
+  it('asks a failed first page again only by a reload, never as a next page', async () => {
+    const calls: number[] = [];
+    let down = true;
+    const fetchPage = async (page: number): Promise<PageResult<string>> => {
+      calls.push(page);
+      if (down) throw new Error('down');
+      return { items: [`p${page}`], last: true };
+    };
+    function WithFailureView() {
+      const list = usePagedList(fetchPage);
+      return (
+        <div style={{ height: 600 }}>
+          <RefreshList onRefresh={list.refresh} onLoad={list.loadMore} noMore={list.noMore}>
+            <ul>
+              {list.items.map((it) => (
+                <li key={it}>{it}</li>
+              ))}
+            </ul>
+            {list.failed && list.page === 0 && (
+              <button type="button" onClick={() => void list.refresh()}>
+                网络异常，请刷新重试~
+              </button>
+            )}
+          </RefreshList>
+        </div>
+      );
+    }
+    render(<WithFailureView />);
+    await settle();
+    setGeometry(screen.getByTestId('refresh-list'), { scrollHeight: 600, clientHeight: 600, scrollTop: 0 });
+    fireEvent.scroll(screen.getByTestId('refresh-list'));
+    await settle();
+    expect(calls).toEqual([1]);
+    expect(screen.queryByTestId('footer-retry')).toBeNull();
+
+    down = false;
+    fireEvent.click(screen.getByRole('button', { name: '网络异常，请刷新重试~' }));
+    await settle();
+    expect(calls).toEqual([1, 1]);
+    expect(rows()).toEqual(['p1']);
+  });
+
   it('does not start another load after one that left the rows as they were, until the user scrolls', async () => {
     const observers: Array<() => void> = [];
     vi.stubGlobal(

@@ -78,8 +78,16 @@ export function usePagedList<T>(
 
   const loadMore = useCallback(async () => {
     const before = current.current;
-    // Nothing to follow before page 1 is in, or while it is being reloaded.
-    if (!before.loaded || before.noMore || loadingMore.current || refreshing.current) return true;
+    // Nothing to follow before page 1 is in (a failed first page is asked again by a reload, not
+    // as a "next" page), or while it is being reloaded.
+    if (
+      !before.loaded ||
+      before.page < firstPage ||
+      before.noMore ||
+      loadingMore.current ||
+      refreshing.current
+    )
+      return true;
     const gen = generation.current;
     const page = before.page + 1;
     loadingMore.current = true;
@@ -102,7 +110,7 @@ export function usePagedList<T>(
     } finally {
       if (gen === generation.current) loadingMore.current = false;
     }
-  }, [commit, screen]);
+  }, [commit, firstPage, screen]);
 
   const update = useCallback(
     (change: (items: readonly T[]) => readonly T[]) => {

@@ -141,6 +141,31 @@ describe('invoice records', { timeout: 20_000 }, () => {
     fireEvent.click(records()[1]);
     expect(navigator.stack.at(-1)).toMatchObject({ name: '/InvoiceDetail', arguments: { id: 'E2' } });
   });
+
+  it('an amount that did not come, or is no money, shows "--" beside the good ones', async () => {
+    ts().script({
+      path: RECORDS,
+      code: 30,
+      returnObject: {
+        list: [
+          { id: 'E1', billingStatus: 1, amount: '12.5' },
+          { id: 'E2', billingStatus: 1, amount: null },
+          { id: 'E3', billingStatus: 1 },
+          { id: 'E4', billingStatus: 1, amount: 'abc' },
+        ],
+      },
+      times: 1,
+    });
+    ts().script({ path: RECORDS, code: 44 });
+    await openRecords();
+    await until(() => records().length === 4);
+    expect(records().map((r) => within(r).getByText(/^￥/).textContent)).toEqual([
+      '￥12.50',
+      '￥--',
+      '￥--',
+      '￥--',
+    ]);
+  });
 });
 
 describe('orders of an invoice', { timeout: 20_000 }, () => {

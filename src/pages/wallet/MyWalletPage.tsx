@@ -17,6 +17,8 @@ import { signedAmount } from './walletRules';
 
 const START_DELAY_MS = 200;
 const ROW_HEIGHT = 60;
+// The failure view's 90 above its picture, the picture (140), 40, two lines of text and 20 between.
+const RECORDS_FAILED_HEIGHT = 360;
 
 /** "我的钱包": the balance and the paged account records. */
 export function MyWalletPage() {
@@ -145,7 +147,7 @@ export function MyWalletPage() {
           </div>
           {recordsMissing && (
             <div style={{ margin: '0 15px', borderRadius: '0 0 10px 10px', overflow: 'hidden' }}>
-              {widgetForNetWorkAbnormal(retry, 300)}
+              {widgetForNetWorkAbnormal(retry, RECORDS_FAILED_HEIGHT)}
             </div>
           )}
         </RefreshList>
