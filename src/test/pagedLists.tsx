@@ -68,6 +68,11 @@ const touchAt = (target: Element, y: number) => {
 export function pullDown(s: PagedScreen): void {
   const target = pullOf(s);
   if (!target) throw new Error(`${s.name} has no pull-down list`);
+  pullDownOn(target);
+}
+
+/** The same pull on a list's pull-down element. */
+export function pullDownOn(target: HTMLElement): void {
   act(() => {
     fireEvent.touchStart(target, touchAt(target, 100));
     for (let y = 120; y <= 400; y += 20) fireEvent.touchMove(target, touchAt(target, y));

@@ -4,6 +4,7 @@ import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/nav
 import { mockChannel } from '../../core/channels/testing';
 import { UserInfo } from '../../core/session/UserInfo';
 import { EasyLoading } from '../../kit/EasyLoading';
+import { pullDownOn } from '../../test/pagedLists';
 import { withHttpStandin } from '../../test/withHttpStandin';
 import { AppointmentCompletedPage } from './AppointmentCompletedPage';
 
@@ -120,8 +121,8 @@ describe('loading', () => {
   it('of two loads in flight only the later one applies, even when the earlier reply arrives last', async () => {
     const heard: unknown[] = [];
     await open('AP50001', (r) => heard.push(r));
-    // Each accepted cancellation reloads; the first reload answers late.
-    ts().script({ path: cancelPath, code: 30, message: '', times: 2 });
+    // An accepted cancellation reloads, and so does a pull; the first reload answers late.
+    ts().script({ path: cancelPath, code: 30, message: '', times: 1 });
     ts().script({
       path: detailPath,
       delayMs: 1500,
@@ -129,10 +130,9 @@ describe('loading', () => {
       returnObject: { appointmentStatus: 500, parkingLotName: '旧的' },
       times: 1,
     });
-    for (let i = 0; i < 2; i++) {
-      await press('取消预约');
-      await press('确定');
-    }
+    await press('取消预约');
+    await press('确定');
+    pullDownOn(screen.getByTestId('refresh-list').querySelector<HTMLElement>('.pull-down')!);
     await advance(100);
     expect(count(detailPath)).toBe(3);
     await advance(1600);
@@ -261,6 +261,26 @@ describe('cancellation', () => {
     expect(screen.getByText('手动取消')).toBeInTheDocument();
     expect(screen.getByText('已退款')).toBeInTheDocument();
     expect(heard).toEqual([{ orderState: 301 }, { orderState: 304 }]);
+  });
+
+  it('asks nothing and sends nothing more while the cancellation runs, nor once it was accepted', async () => {
+    await open('AP50001');
+    ts().script({ path: cancelPath, delayMs: 1000, times: 1 });
+    // The reload after it fails: the view, and its button, stay as they were.
+    ts().script({ path: detailPath, status: 500, times: 1 });
+    await press('取消预约');
+    await press('确定');
+    await advance(300);
+    await press('取消预约');
+    expect(screen.queryByText('确定要取消预约服务')).toBeNull();
+    await advance(1000);
+    expect(count(cancelPath)).toBe(1);
+    expect(within(header()).getByText('等待进场')).toBeInTheDocument();
+    await press('取消预约');
+    expect(screen.queryByText('确定要取消预约服务')).toBeNull();
+    expect(screen.getByRole('button', { name: '取消预约' })).toBeDisabled();
+    await advance(500);
+    expect(count(cancelPath)).toBe(1);
   });
 
   it.each([

@@ -14,6 +14,7 @@ import { AppBarFactory } from '../../kit/AppBarFactory';
 import { showCustomDialog } from '../../kit/CustomDialog';
 import { EasyLoading, SLOW_ACTION_MS, whileSlow } from '../../kit/EasyLoading';
 import { useScreenOverlay } from '../../kit/PageBaseHandler';
+import { serverChanges, useChangeState } from '../../kit/serverChanges';
 import { RefreshList } from '../../kit/refresh/RefreshList';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import { defaultNavigatorHost, LotNavigator, NAVIGATOR_SCREENS } from '../find-park/navigation/LotNavigator';
@@ -214,10 +215,20 @@ export function AppointmentCompletedPage({ appointmentId, callback }: Appointmen
     showBerthNoBoard();
   };
 
+  // One cancellation per reservation: none while one runs, none after one was accepted (a tap
+  // during the request would otherwise ask again and send a second one).
+  const cancelKey = appointmentId ? `reservation cancel ${appointmentId}` : null;
+  const cancelState = useChangeState(cancelKey);
+
   const cancelBook = async () => {
-    if (!appointmentId) return;
+    if (!appointmentId || cancelKey === null) return;
     try {
-      const reply = await screen.run(() => cancelAppointment(appointmentId), { slowMs: SLOW_ACTION_MS });
+      const reply = await serverChanges.run(
+        cancelKey,
+        () => screen.run(() => cancelAppointment(appointmentId), { slowMs: SLOW_ACTION_MS }),
+        (r) => r.code === 30,
+      );
+      if (reply === undefined) return;
       debugLog('取消预约结果--', reply.code);
       if (reply.code === 30) void load();
       else if (reply.code === 32) screen.outcome(CANCEL_TOO_LATE);
@@ -228,7 +239,8 @@ export function AppointmentCompletedPage({ appointmentId, callback }: Appointmen
     }
   };
 
-  const cancelBooking = () =>
+  const cancelBooking = () => {
+    if (cancelKey !== null && serverChanges.state(cancelKey) !== 'idle') return;
     void showCustomDialog(
       {
         content: cancelQuestion(detailRef.current),
@@ -237,6 +249,7 @@ export function AppointmentCompletedPage({ appointmentId, callback }: Appointmen
       },
       { barrierDismissible: false },
     );
+  };
 
   const { detail, viewType, rows, built } = shown;
   debugLog('我的状态--', viewType);
@@ -300,6 +313,7 @@ export function AppointmentCompletedPage({ appointmentId, callback }: Appointmen
         <div style={{ marginTop: 'auto' }}>
           <BottomButtons
             onCancel={cancelBooking}
+            cancelOff={cancelState !== 'idle'}
             onNavigate={() => navi.startNavi(() => detailRef.current)}
           />
         </div>

@@ -263,7 +263,16 @@ const bottomButton: CSSProperties = {
 };
 
 /** "取消预约" and "立即导航" at the bottom of the white layout. */
-export function BottomButtons({ onCancel, onNavigate }: { onCancel?: () => void; onNavigate: () => void }) {
+export function BottomButtons({
+  onCancel,
+  cancelOff = false,
+  onNavigate,
+}: {
+  onCancel?: () => void;
+  /** "取消预约" takes no tap (a cancellation runs or was accepted). */
+  cancelOff?: boolean;
+  onNavigate: () => void;
+}) {
   return (
     <div
       style={{
@@ -277,6 +286,7 @@ export function BottomButtons({ onCancel, onNavigate }: { onCancel?: () => void;
       <button
         type="button"
         onClick={onCancel}
+        disabled={cancelOff}
         style={{
           ...bottomButton,
           width: 120,
