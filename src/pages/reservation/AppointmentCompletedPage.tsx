@@ -70,6 +70,9 @@ interface Shown {
 
 const FIRST_LOAD_DELAY_MS = 200;
 const CANCEL_TOO_LATE = '已超过预约取消时间，不可取消！';
+/** The server's status of a cancelled reservation, and the cancelled view's caption. */
+const CANCELLED_STATUS = 400;
+const CANCELLED_TEXT = '预约已取消';
 
 /** "预约详情": one reservation in the view of its status, with what that status allows. */
 export function AppointmentCompletedPage({ appointmentId, callback }: AppointmentCompletedPageProps) {
@@ -230,8 +233,14 @@ export function AppointmentCompletedPage({ appointmentId, callback }: Appointmen
       );
       if (reply === undefined) return;
       debugLog('取消预约结果--', reply.code);
-      if (reply.code === 30) void load();
-      else if (reply.code === 32) screen.outcome(CANCEL_TOO_LATE);
+      if (reply.code === 30) {
+        if (open.current) void load();
+        else {
+          // Left before the answer: the list hears of the cancelled reservation, the driver too.
+          callbackRef.current?.({ orderState: orderStateOf(CANCELLED_STATUS) });
+          screen.outcome(CANCELLED_TEXT, 'success');
+        }
+      } else if (reply.code === 32) screen.outcome(CANCEL_TOO_LATE);
       else screen.outcome(reply.message);
     } catch (e) {
       debugLog('取消预约结果--', e instanceof Error ? e.message : 'failed');
@@ -287,7 +296,7 @@ export function AppointmentCompletedPage({ appointmentId, callback }: Appointmen
           </StatusBox>
         );
       case 3:
-        return <StatusBox succeeded={false} text="预约已取消" />;
+        return <StatusBox succeeded={false} text={CANCELLED_TEXT} />;
       default:
         return null;
     }
