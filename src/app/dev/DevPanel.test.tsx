@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { GtPush } from '../../core/channels/GtPush';
 import '../../core/channels/testing';
 import { getLocationFix, isAppInstalled } from '../../core/channels/web/devSettings';
@@ -32,7 +32,8 @@ it.each([
   fireEvent.change(screen.getByLabelText('content'), { target: { value: '{"subject":"离场"}' } });
   fireEvent.click(screen.getByRole('button', { name: button }));
   // A loaded machine can take over a second to deliver through the channel.
-  expect(await screen.findByRole('status', {}, { timeout: 5000 })).toHaveTextContent('已送达');
+  // The status line is always there, so wait for its text, not for the line.
+  await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('已送达'), { timeout: 5000 });
   expect(callbacks[index]).toHaveBeenCalledWith({
     actionEventKey: 'ParkingExitKey',
     content: { subject: '离场' },

@@ -33,6 +33,7 @@ import {
   envelopeOf,
   FIRST_LOAD_MS,
   HelpLink,
+  linkButton,
   NETWORK,
   TipBanner,
   wideButton,
@@ -214,22 +215,7 @@ export function ChargeEndDetail() {
               <div style={{ fontSize: 14, fontWeight: 700, color: '#222222', margin: '8px 0' }}>收费规则</div>
               <div style={{ display: 'flex', alignItems: 'center', height: 40, fontSize: 14 }}>
                 <span style={{ fontWeight: 700, color: '#222222' }}>当前时段</span>
-                <button
-                  type="button"
-                  onClick={openRules}
-                  style={{
-                    marginLeft: 'auto',
-                    display: 'flex',
-                    alignItems: 'center',
-                    border: 'none',
-                    background: 'none',
-                    fontSize: 14,
-                    color: '#333333',
-                    fontFamily: 'inherit',
-                    cursor: 'pointer',
-                    whiteSpace: 'pre',
-                  }}
-                >
+                <button type="button" onClick={openRules} style={{ ...linkButton, marginLeft: 'auto' }}>
                   {`${textOf(record.beginDate)} ~ ${textOf(record.endDate)}  其他时段`}
                   <img
                     src={imageUrl('images/right_arrow@3x.png')}

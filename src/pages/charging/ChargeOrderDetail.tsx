@@ -17,7 +17,7 @@ import {
   showsEndTime,
   terminalTypeText,
 } from './chargeRules';
-import { envelopeOf, FIRST_LOAD_MS, NETWORK } from './shared';
+import { envelopeOf, FIRST_LOAD_MS, linkButton, NETWORK } from './shared';
 import { readChargeOrder } from './chargeReaders';
 
 const divider = <div style={{ height: 0.5, background: '#EEEEEE' }} />;
@@ -121,17 +121,6 @@ export function ChargeOrderDetail({ id }: { id: unknown }) {
   };
 
   const terminal = terminalTypeText(order.terminalType);
-  const pill = {
-    display: 'flex',
-    alignItems: 'center',
-    border: 'none',
-    background: 'none',
-    fontSize: 14,
-    color: '#333333',
-    fontFamily: 'inherit',
-    cursor: 'pointer',
-    whiteSpace: 'pre',
-  } as const;
 
   return (
     <main style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'none' }}>
@@ -244,7 +233,7 @@ export function ChargeOrderDetail({ id }: { id: unknown }) {
           }}
         >
           {order.orderState === 4 && (
-            <button type="button" onClick={openQuestions} style={pill}>
+            <button type="button" onClick={openQuestions} style={linkButton}>
               对此订单有疑问
               <img src={imageUrl('images/order_detail_right.png')} width={12} alt="" draggable={false} />
             </button>
@@ -253,7 +242,7 @@ export function ChargeOrderDetail({ id }: { id: unknown }) {
             type="button"
             onClick={openInvoice}
             style={{
-              ...pill,
+              ...linkButton,
               marginLeft: 'auto',
               border: '0.5px solid #CCCCCC',
               borderRadius: 15,

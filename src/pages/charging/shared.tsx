@@ -80,6 +80,19 @@ export function HelpLink({ onTap, disabled = false }: { onTap: () => void; disab
   );
 }
 
+// A text button with an arrow on a card row (charging rules, questions).
+export const linkButton: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  border: 'none',
+  background: 'none',
+  fontSize: 14,
+  color: '#333333',
+  fontFamily: 'inherit',
+  cursor: 'pointer',
+  whiteSpace: 'pre',
+};
+
 export const wideButton = (background: string, color = '#FFFFFF'): CSSProperties => ({
   width: '100%',
   height: 48,
