@@ -158,6 +158,23 @@ describe('ByLongRentDetailPage', () => {
     expect(trace).toEqual([]);
   });
 
+  it('while a cancel runs, "支 付" opens no payment page and "取消" asks nothing', async () => {
+    ts().script({ path: cancelPath, code: 30, delayMs: 2000 });
+    await open(record());
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await advance(10);
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
+    await advance(400);
+    fireEvent.click(screen.getByRole('button', { name: '支 付' }));
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await advance(10);
+    expect(names()).toEqual(['/OrdersPage', '/OrderDetail']);
+    await advance(2000);
+    expect(ts().requests(cancelPath)).toHaveLength(1);
+    expect(names()).toEqual(['/OrdersPage']);
+    expect(trace).toEqual(['callback 1 /OrdersPage', 'event']);
+  });
+
   it('a cancel sent before the detail was left still reaches the order lists and is told, with no box left', async () => {
     const successes = vi.spyOn(EasyLoading, 'showSuccess').mockResolvedValue();
     ts().script({ path: cancelPath, code: 30, delayMs: 2000 });

@@ -73,8 +73,9 @@ function Title({ icon, text, right }: { icon: string; text: string; right?: Reac
 export function ByLongRentDetailPage({ longRentInfo: record, callback }: ByLongRentDetailPageProps) {
   const route = useRoute();
   const screen = useScreenOverlay();
-  const paying = useSubmitGuard();
-  const cancelling = useSubmitGuard();
+  // One guard for both: no payment page opens while a cancellation runs, and no second question
+  // while one runs or the payment page is up.
+  const guard = useSubmitGuard();
   const expiry = useRef<number | undefined>(undefined);
 
   const label = leaseStateLabel(record.leaseOrderState);
@@ -83,7 +84,7 @@ export function ByLongRentDetailPage({ longRentInfo: record, callback }: ByLongR
 
   // A cancellation sent before the detail was left still reaches the order lists and is told.
   const cancelLeaseOrder = () =>
-    cancelling.run(async () => {
+    guard.run(async () => {
       try {
         const reply = await screen.run(() =>
           envelopeOf(
@@ -105,11 +106,13 @@ export function ByLongRentDetailPage({ longRentInfo: record, callback }: ByLongR
       }
     });
 
-  const cancelAlert = () =>
+  const cancelAlert = () => {
+    if (guard.busy) return;
     void leaseDialog({ content: '是否确定取消该订单', confirmCallback: () => void cancelLeaseOrder() });
+  };
 
   const payNow = () =>
-    paying.run(async () => {
+    guard.run(async () => {
       const time = typeof record.time === 'number' ? record.time : Number(record.time);
       if (!Number.isFinite(time) || Date.now() - time >= PAY_WINDOW_MS) {
         screen.tell(EXPIRED);
