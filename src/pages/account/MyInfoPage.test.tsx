@@ -135,7 +135,7 @@ describe('MyInfoPage', () => {
     fireEvent.change(screen.getByPlaceholderText('请输入地址'), { target: { value: '海港路1号' } });
     fireEvent.click(screen.getByRole('button', { name: '保 存' }));
     await settle();
-    expect(errors).toHaveBeenCalledWith('地址修改失败');
+    expect(errors).toHaveBeenCalledWith('地址修改失败', { outcome: true });
     expect(row('小区/街道')).toHaveTextContent('去填写');
   });
 
@@ -149,7 +149,7 @@ describe('MyInfoPage', () => {
     ts().script({ path: savePath, status: 502, body: '' });
     await tapRow('性别');
     expect(picked.starts).toEqual([0, 1]);
-    expect(errors).toHaveBeenCalledWith('性别修改失败');
+    expect(errors).toHaveBeenCalledWith('性别修改失败', { outcome: true });
     expect(row('性别')).toHaveTextContent('女');
   });
 
@@ -180,6 +180,18 @@ describe('MyInfoPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '保 存' }));
     await settle();
     expect(ts().lastRequest(savePath)!.body).toMatchObject({ picIo: '', fileName: '' });
+  });
+
+  it('a save that fails after the page was left is still told', async () => {
+    await open();
+    ts().script({ path: savePath, status: 502, body: '', delayMs: 1000 });
+    picked.sex.push(0);
+    fireEvent.click(row('性别'));
+    await settle(100);
+    act(() => navigator.pop());
+    await settle(1500);
+    expect(ts().requests(savePath)).toHaveLength(1);
+    expect(errors).toHaveBeenCalledWith('性别修改失败', { outcome: true });
   });
 
   it('shows a changed phone number masked after UpdateMobile', async () => {

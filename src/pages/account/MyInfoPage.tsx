@@ -119,13 +119,16 @@ export default function MyInfoPage() {
     [savedAvatar, initialAvatar],
   );
 
+  // A change that was not saved is told, also when the page was left meanwhile.
+  const unsaved = (text: string) => void EasyLoading.showError(text, { outcome: true });
+
   const saveAvatar = async (bytes: Uint8Array | undefined) => {
     if (bytes === undefined || bytes.length === 0) return;
     const withPicture = { ...latest.current, picIo: bytesToBase64(bytes), fileName: 'avatar' };
     const ok = await saveUserInfo(withPicture);
-    if (!alive.current) return;
-    if (ok) setSavedAvatar(bytes);
-    else void EasyLoading.showError('头像修改失败');
+    if (ok) {
+      if (alive.current) setSavedAvatar(bytes);
+    } else unsaved('头像修改失败');
   };
 
   /** An editor's text saved at once; a refused save puts the old value back. */
@@ -142,9 +145,9 @@ export default function MyInfoPage() {
     const value = textOf(result[resultKey]);
     change({ [field]: value });
     const ok = await saveUserInfo({ ...latest.current, [field]: value }, { [field]: value });
-    if (ok || !alive.current) return;
-    change({ [field]: before });
-    void EasyLoading.showError(failure);
+    if (ok) return;
+    if (alive.current) change({ [field]: before });
+    unsaved(failure);
   };
 
   const pickSex = async () => {
@@ -153,9 +156,7 @@ export default function MyInfoPage() {
     const code = index + 1;
     if (await saveUserInfo(latest.current, { sex: code })) {
       if (alive.current) change({ sex: code });
-    } else if (alive.current) {
-      void EasyLoading.showError('性别修改失败');
-    }
+    } else unsaved('性别修改失败');
   };
 
   const pickBirthday = async () => {
@@ -164,9 +165,7 @@ export default function MyInfoPage() {
     const text = birthdayText(date);
     if (await saveUserInfo(latest.current, { birthday: text })) {
       if (alive.current) change({ birthday: text });
-    } else if (alive.current) {
-      void EasyLoading.showError('生日修改失败');
-    }
+    } else unsaved('生日修改失败');
   };
 
   const mobileNum = textOf(profile.mobileNum);
