@@ -92,6 +92,22 @@ describe('CarInfoDetailPage', () => {
     expect(screen.getByRole('button', { name: '取消收藏' })).toBeInTheDocument();
   });
 
+  it.each([
+    ['accepted', { message: '收藏成功' }, 'success', '收藏成功'],
+    ['refused', { code: 31, message: '收藏失败' }, 'error', '收藏失败'],
+    ['failed', { status: 500 }, 'error', '网络连接异常'],
+  ])('a collect %s after the page was left is still told', async (_name, reply, kind, text) => {
+    await open('A2');
+    ts().script({ path: addPath, delayMs: 1000, ...reply, times: 1 });
+    fireEvent.click(screen.getByRole('button', { name: '收藏' }));
+    await advance(100);
+    navigator.pop();
+    await advance(1000);
+    await advance(0);
+    expect(ts().requests(addPath)).toHaveLength(1);
+    expect(kind === 'success' ? successes : errors).toHaveBeenCalledWith(text, { outcome: true });
+  });
+
   it('a first query refused with another code toasts its message; a failed one stays silent', async () => {
     ts().script({ path: queryPath, code: 31, message: '文章已下架', times: 1 });
     await open('A1');

@@ -7,6 +7,8 @@ import { SensorsAnalytics } from '../../core/channels/SensorsAnalytics';
 import { UrlLauncher } from '../../core/channels/UrlLauncher';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap, textOf } from '../../core/utils/mapRead';
+import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
+import { EasyLoading } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
 import { showTip } from '../../kit/PageBaseHandler';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
@@ -68,6 +70,15 @@ export default function CarInfoDetailPage() {
     }
   };
 
+  // A collect or its removal answered after the page was left is still told.
+  const tellLeft = (outcome: CollectOutcome) => {
+    if (outcome.kind === 'collected') {
+      if (outcome.message !== '') void EasyLoading.showSuccess(outcome.message, { outcome: true });
+    } else if (outcome.kind !== 'silent') {
+      void EasyLoading.showError(outcome.message || NETWORK_FAILURE, { outcome: true });
+    }
+  };
+
   useEffect(() => {
     alive.current = true;
     SensorsAnalytics.trackViewScreen('汽车资讯详情').catch((e: unknown) => debugLog('页面统计失败--', e));
@@ -90,7 +101,8 @@ export default function CarInfoDetailPage() {
     void guard.run(async () => {
       const outcome = await articleCollection(collected ? 'delete' : 'add', id);
       if (outcome.kind === 'collected') changedAt.current = Date.now();
-      apply(outcome);
+      if (alive.current) apply(outcome);
+      else tellLeft(outcome);
     });
   };
 
