@@ -10,6 +10,7 @@ import { debugLog } from '../../core/utils/debugLog';
 import { mapOrNull, textOf } from '../../core/utils/mapRead';
 import { Utils } from '../../kit/Utils';
 import { BaseInput } from '../../kit/BaseInput';
+import { EasyLoading } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
 import { SnsCode } from '../login/loginParts';
 import { retakeTexts } from '../login/SmsCountdown';
@@ -42,6 +43,13 @@ export function cancellationOutcome(body: unknown): CancellationOutcome {
   if (envelope.raw.result === true) return { kind: 'success' };
   if (envelope.code === -1) return { kind: 'retry', message: envelope.message };
   return { kind: 'failure', reason: envelope.message };
+}
+
+function resultArgs(outcome: CancellationOutcome) {
+  return {
+    isSuccessed: outcome.kind === 'success',
+    failReason: outcome.kind === 'failure' ? outcome.reason : '',
+  };
 }
 
 /** The SMS check of a cancellation and the request itself. */
@@ -105,18 +113,22 @@ export default function CancellationVerificatPage() {
       debugLog('注销请求失败--', e);
       outcome = { kind: 'retry', message: '网络异常，请重试' };
     }
-    if (!alive.current) return;
     if (outcome.kind === 'retry') {
-      backToForm(outcome.message);
+      // Left during the request: the form is gone, so the refusal is told over the screen now shown.
+      if (alive.current) backToForm(outcome.message);
+      else void EasyLoading.showError(outcome.message, { outcome: true });
+      return;
+    }
+    // A decided cancellation opens its result page even after the form was left: an account the
+    // server cancelled must not stay signed in unnoticed.
+    if (!alive.current) {
+      void navigator.pushNamed('CancellationTestPage', resultArgs(outcome));
       return;
     }
     stayOnForm.current = false;
     if (checkingTimer.current !== null) clearTimeout(checkingTimer.current);
     checkingTimer.current = null;
-    void navigator.pushNamed('CancellationTestPage', {
-      isSuccessed: outcome.kind === 'success',
-      failReason: outcome.kind === 'failure' ? outcome.reason : '',
-    });
+    void navigator.pushNamed('CancellationTestPage', resultArgs(outcome));
   };
 
   const commit = async () => {

@@ -248,15 +248,31 @@ describe('CancellationVerificatPage', () => {
     });
   });
 
-  it('a reply that arrives after the screen closed opens nothing', async () => {
-    ts().script({ path: logOffPath, delayMs: 1500 });
+  // The cancellation changed the account on the server, so its answer still reaches the driver.
+  it.each([
+    ['accepted', { delayMs: 1500 }, { isSuccessed: true, failReason: '' }, null],
+    [
+      'refused',
+      { delayMs: 1500, body: JSON.stringify({ code: 30, result: false, message: '存在未完成订单' }) },
+      { isSuccessed: false, failReason: '存在未完成订单' },
+      null,
+    ],
+    ['failed', { delayMs: 1500, status: 502, body: '' }, null, '网络异常，请重试'],
+  ])('a reply %s after the screen closed is still told', async (_l, reply, result, toast) => {
+    ts().script({ path: logOffPath, ...reply });
     await ready();
     commit();
     await advance(500);
     act(() => navigator.pop());
     await advance(1500);
     await settle();
-    expect(names().at(-1)).toBe('/AccountSecurity');
+    if (result) {
+      expect(navigator.stack.at(-1)).toMatchObject({ name: 'CancellationTestPage', arguments: result });
+    } else {
+      expect(names().at(-1)).toBe('/AccountSecurity');
+      expect(errors).toHaveBeenCalledWith(toast, { outcome: true });
+    }
+    expect(ts().requests(logOffPath)).toHaveLength(1);
   });
 });
 
