@@ -39,10 +39,11 @@ import {
   leaseDialog,
   leaseNotice,
   priceFont,
+  saveLeaseOrder,
   UnauthorisedPlates,
   useMounted,
 } from './leaseShared';
-import { readLeaseVehicles, readSavedLease } from './leaseReaders';
+import { readLeaseVehicles } from './leaseReaders';
 import {
   leaseOrderRequest,
   orderInfoOf,
@@ -54,11 +55,9 @@ import {
 import { openStartDateSheet } from './StartDateSheet';
 import { openVehicleSheet } from './VehicleSheet';
 
-const SAVE_DELAY_MS = 200;
 const DATE_ALERT_MS = 300;
 const SAVE_FAILURE = '服务器连接异常，请重试';
 
-const delay = (ms: number) => new Promise<void>((resolve) => window.setTimeout(resolve, ms));
 const idOf = (v: VehicleMap) => textOf(v.id);
 
 function FormRow({ label, children, onClick }: { label: string; children: ReactNode; onClick?: () => void }) {
@@ -345,14 +344,7 @@ export function LongRentBuyPage() {
       // The save runs to its end: a lease order made after the form was left is still told.
       let reply;
       try {
-        reply = await screen.run(async () => {
-          await delay(SAVE_DELAY_MS);
-          const sent = await envelopeOf(HttpUtil.postDataWithJSON(Apis.saveLeaseOrder, body));
-          if (sent.code === null) throw new Error('unreadable reply');
-          if (sent.code === 30 && readSavedLease(sent.returnObject) === null)
-            throw new Error('an order of another shape');
-          return sent;
-        });
+        reply = await screen.run(() => saveLeaseOrder(body));
       } catch {
         screen.outcome(SAVE_FAILURE);
         return;

@@ -25,16 +25,15 @@ import {
   leaseDialog,
   leaseNotice,
   priceFont,
+  saveLeaseOrder,
   UnauthorisedPlates,
   useMounted,
 } from './leaseShared';
-import { readSavedLease } from './leaseReaders';
 import { saveOutcome, tellLeftSave } from './purchaseRules';
 import { LotRows } from './LotRows';
 import { PayStatus } from '../../kit/payment/PayStatus';
 
 const DAY_MS = 86400000;
-const delay = (ms: number) => new Promise<void>((resolve) => window.setTimeout(resolve, ms));
 
 export interface RerentPageProps {
   orderId: unknown;
@@ -321,14 +320,7 @@ export function RerentPage({ orderId, parkingLotId }: RerentPageProps) {
       // The save runs to its end: a renewal made after the form was left is still told.
       let reply;
       try {
-        reply = await screen.run(async () => {
-          await delay(200);
-          const sent = await envelopeOf(HttpUtil.postDataWithJSON(Apis.saveLeaseOrder, body));
-          if (sent.code === null) throw new Error('unreadable reply');
-          if (sent.code === 30 && readSavedLease(sent.returnObject) === null)
-            throw new Error('an order of another shape');
-          return sent;
-        });
+        reply = await screen.run(() => saveLeaseOrder(body));
       } catch {
         screen.outcome(NETWORK_FAILURE);
         return;
