@@ -24,19 +24,17 @@ export default function SetPasswordIn() {
   const route = useRoute();
   const [password, setPassword] = useState('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const alive = useRef(true);
   const screen = useScreenOverlay();
   // Set once the password is changed: the screens close 2 s later, and a tap meanwhile would
   // change it a second time.
   const changed = useRef(false);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
+  useEffect(
+    () => () => {
       if (timer.current !== null) clearTimeout(timer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const change = async () => {
     if (changed.current) return;
@@ -63,7 +61,7 @@ export default function SetPasswordIn() {
       changed.current = true;
       void refreshUser(userId);
       screen.outcome('修改成功', 'success');
-      if (!alive.current) return;
+      if (!screen.alive()) return;
       timer.current = setTimeout(() => {
         timer.current = null;
         if (route && navigator.stack.some((r) => r.id === route.id)) closeUntil(RouteNames.accountSecurity);
