@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { navigator, useRoute } from '../../core/navigation';
 import { useScreenOverlay } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
@@ -21,7 +20,6 @@ const BACK_AFTER_MS = 2000;
 
 /** Second step of a new login password: the password itself. */
 export default function SetPasswordIn() {
-  const route = useRoute();
   const [password, setPassword] = useState('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const screen = useScreenOverlay();
@@ -64,7 +62,7 @@ export default function SetPasswordIn() {
       if (!screen.alive()) return;
       timer.current = setTimeout(() => {
         timer.current = null;
-        if (route && navigator.stack.some((r) => r.id === route.id)) closeUntil(RouteNames.accountSecurity);
+        if (screen.alive()) closeUntil(RouteNames.accountSecurity);
       }, BACK_AFTER_MS);
     } catch (e) {
       debugLog('修改密码失败--', e);
