@@ -584,16 +584,27 @@ export function applyAppLoadingSettings(): void {
  * until it ends (or until the page it was started on closes). A toast the action showed
  * meanwhile stays.
  */
-export async function whileSlow<T>(work: () => Promise<T>, thresholdMs = SLOW_ACTION_MS): Promise<T> {
+export function whileSlow<T>(work: () => Promise<T>, thresholdMs = SLOW_ACTION_MS): Promise<T> {
   const owner = topPageId();
+  return underLoadingBox(work, () => EasyLoading.hold(owner), thresholdMs);
+}
+
+/**
+ * Runs `work` under the loading box that `hold` asks for (at once, or only once it has waited
+ * `slowMs`), released when it settles.
+ */
+export async function underLoadingBox<T>(
+  work: () => Promise<T>,
+  hold: () => () => void,
+  slowMs?: number,
+): Promise<T> {
   let release: (() => void) | null = null;
-  const timer = setTimeout(() => {
-    release = EasyLoading.hold(owner);
-  }, thresholdMs);
+  const timer = slowMs === undefined ? null : setTimeout(() => (release = hold()), slowMs);
+  if (timer === null) release = hold();
   try {
     return await work();
   } finally {
-    clearTimeout(timer);
+    if (timer !== null) clearTimeout(timer);
     (release as (() => void) | null)?.();
   }
 }
