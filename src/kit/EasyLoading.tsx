@@ -84,14 +84,9 @@ interface Hold {
 
 let nextKeyId = 1;
 
-/** The topmost page route (dialogs and sheets are no owners: closing one ends no request). */
-function topPageId(): number | null {
-  const stack = navigator.stack;
-  for (let i = stack.length - 1; i >= 0; i--) if (!stack[i].isOverlay) return stack[i].id;
-  return null;
-}
-
-const onStack = (id: number) => navigator.stack.some((r) => r.id === id);
+// Dialogs and sheets own no box: closing one ends no request.
+const topPageId = (): number | null => navigator.topPage?.id ?? null;
+const onStack = (id: number) => navigator.isOnStack(id);
 
 /**
  * The one app-wide overlay: the loading box, a success toast or an error toast, one drawn at a

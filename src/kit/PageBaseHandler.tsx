@@ -80,7 +80,7 @@ export function screenOverlay(
   mounted: () => boolean = () => true,
 ): ScreenOverlay & { dispose(): void } {
   const releases = new Set<() => void>();
-  const alive = () => mounted() && (route === null || navigator.stack.some((r) => r.id === route.id));
+  const alive = () => mounted() && (route === null || navigator.isOnStack(route.id));
   const hold = () => {
     if (!alive()) return () => {};
     const release = EasyLoading.hold(route?.id);
