@@ -75,38 +75,54 @@ describe('the charging terminal before and without its terminal', () => {
   );
 });
 
-describe('the terminal left while "确认充电" asks its prepaid amount', () => {
-  it('starts no session once the page slides out', async () => {
-    // A paid prepayment waits at this port: the amount check leads to the start.
-    ts().ctx.state<PayState>('pay').payments.push({
-      payNo: 'PAY-FP1',
-      userId: '10086',
-      chargeType: '2',
-      rechargeAmount: '0.00',
-      balanceAmount: '30.00',
-      orderIds: [],
-      returnFailUrl: '',
-      status: 'paid',
-      time: Date.now(),
-    });
-    ts().ctx.state<ChargeState>('charge').prepays.push({
-      id: 'FP1',
-      userId: '10086',
-      deviceCode: 'A123',
-      port: '1',
-      amount: '30.00',
-      payNo: 'PAY-FP1',
-    });
-    const amountPath = 'v6/charge/getPrepayAmountByOrderId';
-    ts().script({ path: amountPath, delayMs: 300, times: 1 });
-    await open();
-    await until(() => !confirm().hasAttribute('disabled'));
-    fireEvent.click(confirm());
-    await until(() => ts().requests(amountPath).length === 1);
-    navigator.setTransitionDurations({ page: 3000, overlay: 0 });
-    act(() => navigator.pop());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
-    expect(document.querySelector('[data-route="/ChargeEndPage"]')).not.toBeNull();
-    expect(ts().requests('v6/charge/chargeStart')).toHaveLength(0);
+// A paid prepayment waits at this port: "确认充电" checks its amount, then starts the session.
+function prepaidAtPort() {
+  ts().ctx.state<PayState>('pay').payments.push({
+    payNo: 'PAY-FP1',
+    userId: '10086',
+    chargeType: '2',
+    rechargeAmount: '0.00',
+    balanceAmount: '30.00',
+    orderIds: [],
+    returnFailUrl: '',
+    status: 'paid',
+    time: Date.now(),
   });
+  ts().ctx.state<ChargeState>('charge').prepays.push({
+    id: 'FP1',
+    userId: '10086',
+    deviceCode: 'A123',
+    port: '1',
+    amount: '30.00',
+    payNo: 'PAY-FP1',
+  });
+}
+
+const AMOUNT = 'v6/charge/getPrepayAmountByOrderId';
+const START = 'v6/charge/chargeStart';
+
+// The page is left while the request named runs; a page sliding out is drawn but already left.
+describe('the terminal left during "确认充电"', () => {
+  it.each([
+    ['the amount check', AMOUNT, 0, []],
+    ['the start', START, 1, [['充电已开始', { outcome: true }]]],
+  ])(
+    'left during %s: no start is sent after it, one sent is told, nothing opens',
+    async (_l, path, starts, told) => {
+      const successes = vi.spyOn(EasyLoading, 'showSuccess').mockResolvedValue();
+      prepaidAtPort();
+      ts().script({ path, delayMs: 300, times: 1 });
+      await open();
+      await until(() => !confirm().hasAttribute('disabled'));
+      fireEvent.click(confirm());
+      await until(() => ts().requests(path).length === 1);
+      navigator.setTransitionDurations({ page: 3000, overlay: 0 });
+      act(() => navigator.pop());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+      expect(document.querySelector('[data-route="/ChargeEndPage"]')).not.toBeNull();
+      expect(ts().requests(START)).toHaveLength(starts);
+      expect(successes.mock.calls).toEqual(told);
+      expect(navigator.stack.map((r) => r.name)).toEqual(['/Tabs']);
+    },
+  );
 });

@@ -40,7 +40,7 @@ import {
 } from './shared';
 
 /** A session started after the terminal page was left. */
-export const LEFT_STARTED = '充电已开始';
+const LEFT_STARTED = '充电已开始';
 
 /** "终端详情": one charging port; prepays or starts a session. */
 export function ChargeEndDetail() {

@@ -119,7 +119,7 @@ export type SaveOutcome =
   | { kind: 'toast'; text: string };
 
 /** A lease order saved after its form was left: it waits for its payment in the order list. */
-export const LEFT_SAVED = '长租订单已提交，请在5分钟内完成支付';
+const LEFT_SAVED = '长租订单已提交，请在5分钟内完成支付';
 
 /**
  * What a save answered after its form was left tells over the screen now shown: the order made

@@ -46,7 +46,7 @@ const FIRST_LOAD_MS = 200;
 const SAVE_HOLD_MS = 2000;
 const ADD_CAR_ARGS = { hasCar: false, comeFrom: 1 };
 /** A reservation saved with a fee after the form was left: it waits for its payment in the order list. */
-export const LEFT_UNPAID = '预约已提交，请前往订单完成支付';
+const LEFT_UNPAID = '预约已提交，请前往订单完成支付';
 /** A free reservation saved after the form was left, when its notice has no text. */
 const LEFT_RESERVED = '预约成功';
 
