@@ -84,14 +84,9 @@ interface Hold {
 
 let nextKeyId = 1;
 
-/** The topmost page route (dialogs and sheets are no owners: closing one ends no request). */
-function topPageId(): number | null {
-  const stack = navigator.stack;
-  for (let i = stack.length - 1; i >= 0; i--) if (!stack[i].isOverlay) return stack[i].id;
-  return null;
-}
-
-const onStack = (id: number) => navigator.stack.some((r) => r.id === id);
+// Dialogs and sheets own no box: closing one ends no request.
+const topPageId = (): number | null => navigator.topPage?.id ?? null;
+const onStack = (id: number) => navigator.isOnStack(id);
 
 /**
  * The one app-wide overlay: the loading box, a success toast or an error toast, one drawn at a
@@ -584,16 +579,27 @@ export function applyAppLoadingSettings(): void {
  * until it ends (or until the page it was started on closes). A toast the action showed
  * meanwhile stays.
  */
-export async function whileSlow<T>(work: () => Promise<T>, thresholdMs = SLOW_ACTION_MS): Promise<T> {
+export function whileSlow<T>(work: () => Promise<T>, thresholdMs = SLOW_ACTION_MS): Promise<T> {
   const owner = topPageId();
+  return underLoadingBox(work, () => EasyLoading.hold(owner), thresholdMs);
+}
+
+/**
+ * Runs `work` under the loading box that `hold` asks for (at once, or only once it has waited
+ * `slowMs`), released when it settles.
+ */
+export async function underLoadingBox<T>(
+  work: () => Promise<T>,
+  hold: () => () => void,
+  slowMs?: number,
+): Promise<T> {
   let release: (() => void) | null = null;
-  const timer = setTimeout(() => {
-    release = EasyLoading.hold(owner);
-  }, thresholdMs);
+  const timer = slowMs === undefined ? null : setTimeout(() => (release = hold()), slowMs);
+  if (timer === null) release = hold();
   try {
     return await work();
   } finally {
-    clearTimeout(timer);
+    if (timer !== null) clearTimeout(timer);
     (release as (() => void) | null)?.();
   }
 }

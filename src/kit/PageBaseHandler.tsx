@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, type CSSProperties, type ReactElement } from 'react';
 import { argb } from '../config/palette';
-import { EasyLoading } from './EasyLoading';
+import { EasyLoading, underLoadingBox } from './EasyLoading';
 import { imageUrl } from './imageUrl';
 import { navigator, useRoute, type RouteInfo } from '../core/navigation';
 
@@ -80,7 +80,7 @@ export function screenOverlay(
   mounted: () => boolean = () => true,
 ): ScreenOverlay & { dispose(): void } {
   const releases = new Set<() => void>();
-  const alive = () => mounted() && (route === null || navigator.stack.some((r) => r.id === route.id));
+  const alive = () => mounted() && (route === null || navigator.isOnStack(route.id));
   const hold = () => {
     if (!alive()) return () => {};
     const release = EasyLoading.hold(route?.id);
@@ -92,17 +92,7 @@ export function screenOverlay(
   };
   return {
     alive,
-    async run<T>(work: () => Promise<T>, { slowMs }: { slowMs?: number } = {}): Promise<T> {
-      let release: (() => void) | null = null;
-      const timer = slowMs === undefined ? null : setTimeout(() => (release = hold()), slowMs);
-      if (timer === null) release = hold();
-      try {
-        return await work();
-      } finally {
-        if (timer !== null) clearTimeout(timer);
-        (release as (() => void) | null)?.();
-      }
-    },
+    run: (work, { slowMs } = {}) => underLoadingBox(work, hold, slowMs),
     tell: (text, kind = 'error') => {
       if (alive()) toast(text, kind, false);
     },

@@ -670,8 +670,7 @@ export const LEAVE_FAULTS: Fault[] = [
   { name: 'left while it fails late', script: () => ({ delayMs: LEAVE_DELAY_MS, reset: true }) },
 ];
 
-const pageOnTop = () => [...navigator.stack].reverse().find((r) => !r.isOverlay) ?? null;
-const onStack = (id: number) => navigator.stack.some((r) => r.id === id);
+const onStack = (id: number) => navigator.isOnStack(id);
 
 /** What leaving found, filled by the step that leaves. */
 interface Leaving {
@@ -697,7 +696,7 @@ function leavingRoad(road: Road, call: RoadCall, leaving: Leaving): Road {
     run: async () => {
       await call.step.run();
       for (let waited = 0; !pending() && waited < 5000; waited += 100) await advance(100);
-      const page = pageOnTop();
+      const page = navigator.topPage ?? null;
       if (!pending() || page === null || navigator.stack.length < 2) return;
       // The toasts from here on (the run's own spy on errors is kept).
       const toasts = (['showError', 'showSuccess'] as const).map((method) => {

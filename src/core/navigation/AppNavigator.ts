@@ -116,6 +116,17 @@ export class AppNavigator {
     return this.infos[this.infos.length - 1];
   }
 
+  /** The topmost page route (not a dialog or sheet), if any. */
+  get topPage(): RouteInfo | undefined {
+    for (let i = this.infos.length - 1; i >= 0; i--) if (!this.infos[i].isOverlay) return this.infos[i];
+    return undefined;
+  }
+
+  /** Whether the route `routeId` is still on the stack. */
+  isOnStack(routeId: number): boolean {
+    return this.infos.some((r) => r.id === routeId);
+  }
+
   /** Whether a page (not a dialog or sheet) lies above the route `routeId` on the stack. */
   coveredByPage(routeId: number): boolean {
     const at = this.entries.findIndex((e) => e.info.id === routeId);

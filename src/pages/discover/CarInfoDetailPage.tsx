@@ -7,10 +7,8 @@ import { SensorsAnalytics } from '../../core/channels/SensorsAnalytics';
 import { UrlLauncher } from '../../core/channels/UrlLauncher';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap, textOf } from '../../core/utils/mapRead';
-import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
-import { EasyLoading } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
-import { showTip } from '../../kit/PageBaseHandler';
+import { useScreenOverlay, type ScreenOverlay } from '../../kit/PageBaseHandler';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import { closeRoute } from '../../kit/web/closeRoute';
 import { operatorPageScopes } from '../../config/operatorPages';
@@ -56,41 +54,26 @@ export default function CarInfoDetailPage() {
   const changedAt = useRef(-Infinity);
   const web = useRef<WebViewController | null>(null);
   const first = useRef(true);
-  const alive = useRef(true);
+  const screen = useScreenOverlay();
 
-  const apply = (outcome: CollectOutcome, silentRefusal = false) => {
-    if (!alive.current) return;
+  /** `say`: the screen's `tell`, or for a change answered after the page was left its `outcome`. */
+  const apply = (outcome: CollectOutcome, say: ScreenOverlay['tell']) => {
     if (outcome.kind === 'collected') {
-      setCollected(outcome.collected);
-      if (outcome.message !== '') showTip({ content: outcome.message, type: 0 });
-    } else if (outcome.kind === 'refused' && !silentRefusal) {
-      showTip({ content: outcome.message, type: 1 });
-    } else if (outcome.kind === 'failed') {
-      showTip({ content: outcome.message, type: 1 });
-    }
-  };
-
-  // A collect or its removal answered after the page was left is still told.
-  const tellLeft = (outcome: CollectOutcome) => {
-    if (outcome.kind === 'collected') {
-      if (outcome.message !== '') void EasyLoading.showSuccess(outcome.message, { outcome: true });
+      if (screen.alive()) setCollected(outcome.collected);
+      if (outcome.message !== '') say(outcome.message, 'success');
     } else if (outcome.kind !== 'silent') {
-      void EasyLoading.showError(outcome.message || NETWORK_FAILURE, { outcome: true });
+      say(outcome.message);
     }
   };
 
   useEffect(() => {
-    alive.current = true;
     SensorsAnalytics.trackViewScreen('汽车资讯详情').catch((e: unknown) => debugLog('页面统计失败--', e));
     const timer = setTimeout(() => {
       void articleCollection('query', id).then((o) =>
-        apply(o.kind === 'collected' ? { ...o, message: '' } : o),
+        apply(o.kind === 'collected' ? { ...o, message: '' } : o, screen.tell),
       );
     }, QUERY_DELAY_MS);
-    return () => {
-      alive.current = false;
-      clearTimeout(timer);
-    };
+    return () => clearTimeout(timer);
     // Once per screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -101,8 +84,8 @@ export default function CarInfoDetailPage() {
     void guard.run(async () => {
       const outcome = await articleCollection(collected ? 'delete' : 'add', id);
       if (outcome.kind === 'collected') changedAt.current = Date.now();
-      if (alive.current) apply(outcome);
-      else tellLeft(outcome);
+      // A collect or its removal answered after the page was left is still told.
+      apply(outcome, screen.alive() ? screen.tell : screen.outcome);
     });
   };
 

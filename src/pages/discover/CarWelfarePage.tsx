@@ -61,7 +61,6 @@ export default function CarWelfarePage() {
   const screen = useScreenOverlay();
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const latest = useRef(new Latest());
-  const alive = useRef(true);
   /** The start whose arrival already reloaded the lists. */
   const reloadedFor = useRef<number | null>(null);
 
@@ -73,7 +72,7 @@ export default function CarWelfarePage() {
   const getBenefitList = async (): Promise<void> => {
     const n = latest.current.next();
     const envelope = await loadBenefitList();
-    if (!alive.current || !latest.current.isLatest(n) || envelope === 'noUser') return;
+    if (!screen.alive() || !latest.current.isLatest(n) || envelope === 'noUser') return;
     const empty = () => {
       setWelfareList([]);
       setNoStart([]);
@@ -95,7 +94,7 @@ export default function CarWelfarePage() {
     stopTimer();
     timer.current = setInterval(() => {
       const remaining = Math.trunc((target - Date.now()) / 1000);
-      if (!alive.current) return;
+      if (!screen.alive()) return;
       setCountDown(countDownOf(remaining));
       if (remaining <= 0) {
         // The period has begun: stop and show it once, for this start only.
@@ -109,10 +108,8 @@ export default function CarWelfarePage() {
   };
 
   useEffect(() => {
-    alive.current = true;
     const t = setTimeout(() => void getBenefitList(), LOAD_DELAY_MS);
     return () => {
-      alive.current = false;
       clearTimeout(t);
       stopTimer();
     };

@@ -193,12 +193,10 @@ export default function MessageList() {
   const list = usePagedList(fetchPage);
   rowsShown.current = list.items.length;
   const { update } = list;
-  const shown = useRef(true);
   const charge = useSubmitGuard();
   const screen = useScreenOverlay();
 
   useEffect(() => {
-    shown.current = true;
     // Pushed messages go on top newest first: one at once, a burst of them in one redraw per wait.
     let pushed: MessageRecord[] = [];
     const insert = coalesced(
@@ -206,21 +204,20 @@ export default function MessageList() {
       () => {
         const records = pushed.reverse();
         pushed = [];
-        if (shown.current) update((items) => [...records, ...items]);
+        if (screen.alive()) update((items) => [...records, ...items]);
       },
       { leading: true },
     );
     const sub = eventBus.on(ReceivedMsgEvent, (e) => {
-      if (!shown.current || !isMap(e.data)) return;
+      if (!screen.alive() || !isMap(e.data)) return;
       pushed.push(e.data);
       insert.request();
     });
     return () => {
-      shown.current = false;
       sub.cancel();
       insert.cancel();
     };
-  }, [update]);
+  }, [update, screen]);
 
   const onAction = (action: CardAction) => {
     switch (action.kind) {
@@ -233,7 +230,7 @@ export default function MessageList() {
       case 'chargeStatus':
         void charge.run(async () => {
           const target = await lookUpCharge(action.orderId, screen);
-          if (target && shown.current) void navigator.pushNamed(target.name, target.args);
+          if (target && screen.alive()) void navigator.pushNamed(target.name, target.args);
         });
         return;
       case 'none':

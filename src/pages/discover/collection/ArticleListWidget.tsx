@@ -26,14 +26,13 @@ export function ArticleListWidget({ hideDelete }: { hideDelete: boolean }) {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const latest = useRef(new Latest());
-  const alive = useRef(true);
   const screen = useScreenOverlay();
   const loadedOnce = useRef(false);
 
   const getCollectionArticleList = async (): Promise<void> => {
     const n = latest.current.next();
     const outcome = await loadArticles(screen);
-    if (!alive.current || !latest.current.isLatest(n)) return;
+    if (!screen.alive() || !latest.current.isLatest(n)) return;
     // A refusal is no "暂无数据~": before any list it says why, after one it keeps the rows.
     const refusedFirst = outcome.kind === 'refused' && !loadedOnce.current;
     if (outcome.kind === 'noUser' || outcome.kind === 'failed' || refusedFirst) {
@@ -49,10 +48,8 @@ export function ArticleListWidget({ hideDelete }: { hideDelete: boolean }) {
   };
 
   useEffect(() => {
-    alive.current = true;
     const t = setTimeout(() => void getCollectionArticleList(), ARTICLES_DELAY_MS);
     return () => {
-      alive.current = false;
       clearTimeout(t);
     };
     // Once per screen.
@@ -68,7 +65,7 @@ export function ArticleListWidget({ hideDelete }: { hideDelete: boolean }) {
     } catch (e) {
       debugLog('网络状态读取失败--', e);
     }
-    if (!alive.current) return;
+    if (!screen.alive()) return;
     if (!ONLINE.has(connection)) {
       screen.tell(NETWORK_FAILURE);
       return;
@@ -80,7 +77,7 @@ export function ArticleListWidget({ hideDelete }: { hideDelete: boolean }) {
       ),
     );
     await navigator.pushNamed(RouteNames.carInfoDetailPage, collectedArticleArgs(row));
-    if (alive.current) void getCollectionArticleList();
+    if (screen.alive()) void getCollectionArticleList();
   };
 
   if (rows.length === 0) {

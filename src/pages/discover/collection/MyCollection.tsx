@@ -36,14 +36,13 @@ export default function MyCollection() {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const [pageController] = useState(() => new PageController());
-  const alive = useRef(true);
   const screen = useScreenOverlay();
   const latest = useRef(new Latest());
   const [lotNavigator] = useState(
     () =>
       new LotNavigator(NAVIGATOR_SCREENS.myCollection, {
         ...defaultNavigatorHost,
-        isOpen: () => alive.current,
+        isOpen: () => screen.alive(),
       }),
   );
 
@@ -51,7 +50,7 @@ export default function MyCollection() {
   const getCollectionList = async (): Promise<void> => {
     const n = latest.current.next();
     const outcome = await loadPlaces(screen);
-    if (!alive.current || !latest.current.isLatest(n) || outcome.kind === 'noUser') return;
+    if (!screen.alive() || !latest.current.isLatest(n) || outcome.kind === 'noUser') return;
     if (outcome.kind === 'failed') {
       setFailed(true);
       screen.tell(outcome.message);
@@ -70,11 +69,7 @@ export default function MyCollection() {
   };
 
   useEffect(() => {
-    alive.current = true;
     void getCollectionList();
-    return () => {
-      alive.current = false;
-    };
     // Once per screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -85,7 +80,7 @@ export default function MyCollection() {
     const target = rowTarget(row);
     if ('map' in target) await navigator.pushNamed(RouteNames.findParkPage, target.map);
     else await navigator.pushNamed(RouteNames.findParkDetailPage, { id: target.lot });
-    if (alive.current) void getCollectionList();
+    if (screen.alive()) void getCollectionList();
   };
 
   const toggleEditing = () => setNotEditing((v) => !v);

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Apis } from '../../../config/Apis';
 import { AppConfig } from '../../../config/AppConfig';
 import { alipayCreditParkingAppId } from '../../../config/alipayCreditParking';
@@ -110,7 +110,6 @@ export default function SenselessParkPage() {
   const [result, setResult] = useState<boolean | null>(null);
   const [querying, setQuerying] = useState(true);
   const guard = useSubmitGuard();
-  const alive = useRef(true);
   const screen = useScreenOverlay();
 
   /**
@@ -127,7 +126,7 @@ export default function SenselessParkPage() {
         '免密查询',
       );
     } catch {
-      if (!alive.current) return;
+      if (!screen.alive()) return;
       setQuerying(false);
       // After the bank's page the old answer may no longer hold.
       if (afterSigning) {
@@ -136,7 +135,7 @@ export default function SenselessParkPage() {
       }
       return;
     }
-    if (!alive.current) return;
+    if (!screen.alive()) return;
     setQuerying(false);
     if (envelope === 'noUser') return;
     const agreed = agreementOf(envelope.code, envelope.raw);
@@ -148,11 +147,7 @@ export default function SenselessParkPage() {
   };
 
   useEffect(() => {
-    alive.current = true;
     void getQueryCCBAgreeSign();
-    return () => {
-      alive.current = false;
-    };
     // Once per screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -173,7 +168,7 @@ export default function SenselessParkPage() {
       screen.tell(NETWORK_RETRY);
       return;
     }
-    if (envelope === 'noUser' || !alive.current) return;
+    if (envelope === 'noUser' || !screen.alive()) return;
     if (envelope.code !== 30) {
       screen.tell(messageText(envelope, NETWORK_RETRY));
       return;
@@ -188,7 +183,7 @@ export default function SenselessParkPage() {
       hideAppBar: false,
       showShare: false,
     });
-    if (alive.current) void getQueryCCBAgreeSign(true);
+    if (screen.alive()) void getQueryCCBAgreeSign(true);
   };
 
   /** Once sent, a cancellation is told also when the page was left meanwhile. */
@@ -207,7 +202,7 @@ export default function SenselessParkPage() {
     if (envelope === 'noUser') return;
     if (envelope.code === 30) {
       screen.outcome(envelope.message, 'success');
-      if (alive.current) setResult(false);
+      if (screen.alive()) setResult(false);
       return;
     }
     // Left meanwhile: no notice over another screen, the refusal is told by toast.
@@ -238,7 +233,7 @@ export default function SenselessParkPage() {
       },
       { barrierDismissible: false },
     );
-    if (confirmed && alive.current) await getCcbAgreeUnSigning();
+    if (confirmed && screen.alive()) await getCcbAgreeUnSigning();
   };
 
   // Before the agreement is known the button only asks for it again.

@@ -158,7 +158,7 @@ export class ScanLogic {
   }
 
   /** Claims the pack for the user; its outcome is told also when its host closed meanwhile. */
-  async scanCodeGetCoupon(v: string | null, screen: ScreenOverlay = screenOverlay(null)): Promise<void> {
+  async scanCodeGetCoupon(v: string | null, screen: ScreenOverlay): Promise<void> {
     try {
       const user = await UserInfo.getUserInfo();
       const reply = await screen.run(() =>

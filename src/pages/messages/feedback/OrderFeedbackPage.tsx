@@ -73,7 +73,6 @@ export default function OrderFeedbackPage() {
   const [text, setText] = useState('');
   const [photos, setPhotos] = useState<PhotoSlots>(emptySlots);
   const guard = useSubmitGuard();
-  const open = useRef(true);
   const generation = useRef(0);
   const screen = useScreenOverlay();
 
@@ -96,23 +95,19 @@ export default function OrderFeedbackPage() {
       debugLog('最近订单加载失败--', e instanceof Error ? e.name : '');
       next = { state: 'failed', orders: [] };
     }
-    if (!open.current || gen !== generation.current) return;
+    if (!screen.alive() || gen !== generation.current) return;
     if (refusal !== null) screen.tell(refusal);
     setLoad(next);
     setChosen(first);
   }, [screen]);
 
   useEffect(() => {
-    open.current = true;
     void getOrders();
-    return () => {
-      open.current = false;
-    };
   }, [getOrders]);
 
   const pickOrder = async () => {
     const picked = await navigator.pushNamed(RouteNames.reconsiderableOrder, { index: 1 });
-    if (open.current && isMap(picked)) setChosen(picked);
+    if (screen.alive() && isMap(picked)) setChosen(picked);
   };
 
   const submit = async () => {
