@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { navigator, useRoute } from '../../core/navigation';
-import { showTip } from '../../kit/PageBaseHandler';
+import { showTip, useScreenOverlay } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { argb } from '../../config/palette';
 import { HttpUtil } from '../../core/http/HttpUtil';
@@ -10,7 +10,6 @@ import { debugLog } from '../../core/utils/debugLog';
 import { mapOrNull, textOf } from '../../core/utils/mapRead';
 import { Utils } from '../../kit/Utils';
 import { BaseInput } from '../../kit/BaseInput';
-import { EasyLoading } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
 import { SnsCode } from '../login/loginParts';
 import { retakeTexts } from '../login/SmsCountdown';
@@ -45,13 +44,6 @@ export function cancellationOutcome(body: unknown): CancellationOutcome {
   return { kind: 'failure', reason: envelope.message };
 }
 
-function resultArgs(outcome: CancellationOutcome) {
-  return {
-    isSuccessed: outcome.kind === 'success',
-    failReason: outcome.kind === 'failure' ? outcome.reason : '',
-  };
-}
-
 /** The SMS check of a cancellation and the request itself. */
 export default function CancellationVerificatPage() {
   const route = useRoute();
@@ -64,24 +56,22 @@ export default function CancellationVerificatPage() {
   const [checking, setChecking] = useState(false);
   const countdown = useSmsCountdown({ texts: retakeTexts('发送验证码') });
   const codeRef = useRef<HTMLInputElement>(null);
-  const alive = useRef(true);
+  const screen = useScreenOverlay();
   // Set by a reply that keeps the form: the checking view does not come back after it.
   const stayOnForm = useRef(false);
   const committing = useRef(false);
   const checkingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    alive.current = true;
     UserInfo.getUserInfo()
       .then((user) => {
-        if (alive.current) setPhone(textOf(user?.mobileNum));
+        if (screen.alive()) setPhone(textOf(user?.mobileNum));
       })
       .catch((e: unknown) => debugLog('读取用户信息失败--', e));
     return () => {
-      alive.current = false;
       if (checkingTimer.current !== null) clearTimeout(checkingTimer.current);
     };
-  }, []);
+  }, [screen]);
 
   const requestCode = () => {
     codeRef.current?.blur();
@@ -115,20 +105,19 @@ export default function CancellationVerificatPage() {
     }
     if (outcome.kind === 'retry') {
       // Left during the request: the form is gone, so the refusal is told over the screen now shown.
-      if (alive.current) backToForm(outcome.message);
-      else void EasyLoading.showError(outcome.message, { outcome: true });
-      return;
-    }
-    // A decided cancellation opens its result page even after the form was left: an account the
-    // server cancelled must not stay signed in unnoticed.
-    if (!alive.current) {
-      void navigator.pushNamed('CancellationTestPage', resultArgs(outcome));
+      if (screen.alive()) backToForm(outcome.message);
+      else screen.outcome(outcome.message);
       return;
     }
     stayOnForm.current = false;
     if (checkingTimer.current !== null) clearTimeout(checkingTimer.current);
     checkingTimer.current = null;
-    void navigator.pushNamed('CancellationTestPage', resultArgs(outcome));
+    // A decided cancellation opens its result page even after the form was left: an account the
+    // server cancelled must not stay signed in unnoticed.
+    void navigator.pushNamed('CancellationTestPage', {
+      isSuccessed: outcome.kind === 'success',
+      failReason: outcome.kind === 'failure' ? outcome.reason : '',
+    });
   };
 
   const commit = async () => {

@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { navigator, useRoute } from '../../core/navigation';
 import { useScreenOverlay } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
@@ -46,7 +45,6 @@ export function changeError(phone: string, code: string, codeSent: boolean): str
 
 /** Second step of a change of phone number: the new number, its SMS code, the change. */
 export default function EditPhonePage() {
-  const route = useRoute();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const isAuth = useCertification();
@@ -117,8 +115,7 @@ export default function EditPhonePage() {
       const changed = phone;
       setTimeout(() => {
         // The screens above the personal-information page close, unless they were left already.
-        if (route && navigator.stack.some((r) => r.id === route.id))
-          closeUntil(RouteNames.settingPage, RouteNames.myInfoPage);
+        if (screen.alive()) closeUntil(RouteNames.settingPage, RouteNames.myInfoPage);
         eventBus.fire(new UpdateMobile(changed));
       }, BACK_AFTER_MS);
     } catch (e) {

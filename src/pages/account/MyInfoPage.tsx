@@ -10,9 +10,9 @@ import { UpdateMobile } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { mapOrNull, textOf } from '../../core/utils/mapRead';
-import { EasyLoading } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
 import { MyLabelItem } from '../../kit/MyLabelItem';
+import { useScreenOverlay } from '../../kit/PageBaseHandler';
 import { PhotoUpload } from '../../kit/PhotoUpload';
 import { AccountFrame } from './AccountFrame';
 import { birthdayStart, birthdayText, openBirthdayPicker, openSexPicker } from './infoPickers';
@@ -88,7 +88,7 @@ export default function MyInfoPage() {
   const latest = useRef(profile);
   latest.current = profile;
   const [savedAvatar, setSavedAvatar] = useState<Uint8Array | null>(null);
-  const alive = useRef(true);
+  const screen = useScreenOverlay();
   const [initialAvatar] = useState(() =>
     textOf(profile.avatar) === '' ? imageUrl(defaultAvatar(profile.sex)) : textOf(profile.avatar),
   );
@@ -96,23 +96,21 @@ export default function MyInfoPage() {
   const change = (patch: Partial<Profile>) => setProfile((p) => ({ ...p, ...patch }));
 
   useEffect(() => {
-    alive.current = true;
     const sub = eventBus.on(UpdateMobile, (e) => {
-      if (alive.current) change({ mobileNum: e.mobileNum });
+      if (screen.alive()) change({ mobileNum: e.mobileNum });
     });
     const timer = setTimeout(() => {
       UserInfo.getUserInfo()
         .then((user) => {
-          if (alive.current && user !== null) change({ mobileNum: textOf(user.mobileNum) });
+          if (screen.alive() && user !== null) change({ mobileNum: textOf(user.mobileNum) });
         })
         .catch((e: unknown) => debugLog('读取用户信息失败--', e));
     }, READ_PHONE_AFTER_MS);
     return () => {
-      alive.current = false;
       sub.cancel();
       clearTimeout(timer);
     };
-  }, []);
+  }, [screen]);
 
   const avatarSrc = useMemo(
     () => (savedAvatar === null ? initialAvatar : `data:image/jpeg;base64,${bytesToBase64(savedAvatar)}`),
@@ -120,14 +118,14 @@ export default function MyInfoPage() {
   );
 
   // A change that was not saved is told, also when the page was left meanwhile.
-  const unsaved = (text: string) => void EasyLoading.showError(text, { outcome: true });
+  const unsaved = (text: string) => screen.outcome(text);
 
   const saveAvatar = async (bytes: Uint8Array | undefined) => {
     if (bytes === undefined || bytes.length === 0) return;
     const withPicture = { ...latest.current, picIo: bytesToBase64(bytes), fileName: 'avatar' };
     const ok = await saveUserInfo(withPicture);
     if (ok) {
-      if (alive.current) setSavedAvatar(bytes);
+      if (screen.alive()) setSavedAvatar(bytes);
     } else unsaved('头像修改失败');
   };
 
@@ -140,31 +138,31 @@ export default function MyInfoPage() {
     failure: string,
   ) => {
     const result = mapOrNull(await navigator.pushNamed(routeName, args));
-    if (result === null || !alive.current) return;
+    if (result === null || !screen.alive()) return;
     const before = latest.current[field];
     const value = textOf(result[resultKey]);
     change({ [field]: value });
     const ok = await saveUserInfo({ ...latest.current, [field]: value }, { [field]: value });
     if (ok) return;
-    if (alive.current) change({ [field]: before });
+    if (screen.alive()) change({ [field]: before });
     unsaved(failure);
   };
 
   const pickSex = async () => {
     const index = await openSexPicker(textOf(latest.current.sex) === '1' ? 0 : 1);
-    if (index === undefined || !alive.current) return;
+    if (index === undefined || !screen.alive()) return;
     const code = index + 1;
     if (await saveUserInfo(latest.current, { sex: code })) {
-      if (alive.current) change({ sex: code });
+      if (screen.alive()) change({ sex: code });
     } else unsaved('性别修改失败');
   };
 
   const pickBirthday = async () => {
     const date = await openBirthdayPicker(birthdayStart(textOf(latest.current.birthday)));
-    if (date === undefined || !alive.current) return;
+    if (date === undefined || !screen.alive()) return;
     const text = birthdayText(date);
     if (await saveUserInfo(latest.current, { birthday: text })) {
-      if (alive.current) change({ birthday: text });
+      if (screen.alive()) change({ birthday: text });
     } else unsaved('生日修改失败');
   };
 

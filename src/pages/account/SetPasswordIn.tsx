@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { navigator, useRoute } from '../../core/navigation';
 import { useScreenOverlay } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
@@ -21,22 +20,19 @@ const BACK_AFTER_MS = 2000;
 
 /** Second step of a new login password: the password itself. */
 export default function SetPasswordIn() {
-  const route = useRoute();
   const [password, setPassword] = useState('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const alive = useRef(true);
   const screen = useScreenOverlay();
   // Set once the password is changed: the screens close 2 s later, and a tap meanwhile would
   // change it a second time.
   const changed = useRef(false);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
+  useEffect(
+    () => () => {
       if (timer.current !== null) clearTimeout(timer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const change = async () => {
     if (changed.current) return;
@@ -63,10 +59,10 @@ export default function SetPasswordIn() {
       changed.current = true;
       void refreshUser(userId);
       screen.outcome('修改成功', 'success');
-      if (!alive.current) return;
+      if (!screen.alive()) return;
       timer.current = setTimeout(() => {
         timer.current = null;
-        if (route && navigator.stack.some((r) => r.id === route.id)) closeUntil(RouteNames.accountSecurity);
+        if (screen.alive()) closeUntil(RouteNames.accountSecurity);
       }, BACK_AFTER_MS);
     } catch (e) {
       debugLog('修改密码失败--', e);

@@ -100,7 +100,6 @@ async function post(
 /** The WeChat and Apple accounts linked to the user for quick login. */
 export default function ThirdPartyPage() {
   const [rows, setRows] = useState(initialRows);
-  const alive = useRef(true);
   const screen = useScreenOverlay();
   // A row ignores taps while its authorisation or request runs.
   const busyRows = useRef(new Set<number>());
@@ -110,18 +109,14 @@ export default function ThirdPartyPage() {
       const user = await UserInfo.getUserInfo();
       const reply = await HttpUtil.getData(Apis.findUserBind, { userId: textOf(user?.userId) });
       const list = decodeEnvelope(reply.data).returnObject;
-      if (alive.current) setRows((current) => markBindings(current, list));
+      if (screen.alive()) setRows((current) => markBindings(current, list));
     } catch (e) {
       debugLog('获取绑定列表失败--', e);
     }
-  }, []);
+  }, [screen]);
 
   useEffect(() => {
-    alive.current = true;
     void getUserBind();
-    return () => {
-      alive.current = false;
-    };
   }, [getUserBind]);
 
   const setRow = (index: number, change: Partial<BindRow>) =>
@@ -135,7 +130,7 @@ export default function ThirdPartyPage() {
       return;
     }
     screen.outcome(outcome.message, 'success');
-    if (!alive.current) return;
+    if (!screen.alive()) return;
     setRow(index, {
       appKey: textOf(map.accountTypeId),
       identification: textOf(map.identification),
@@ -150,10 +145,10 @@ export default function ThirdPartyPage() {
       try {
         map = await LoginUtils.weChatLogin();
       } catch (e) {
-        if (alive.current) authorisationFailed('微信', e);
+        if (screen.alive()) authorisationFailed('微信', e);
         return;
       }
-      if (alive.current) await doThirdLogin(map, 0);
+      if (screen.alive()) await doThirdLogin(map, 0);
       return;
     }
     if (!Platform.isIOS) {
@@ -164,7 +159,7 @@ export default function ThirdPartyPage() {
     try {
       result = await MIosDeviceInfo.appleLogin();
     } catch (e) {
-      if (alive.current) authorisationFailed('Apple', e);
+      if (screen.alive()) authorisationFailed('Apple', e);
       return;
     }
     const map = mapOrNull(result);
@@ -172,7 +167,7 @@ export default function ThirdPartyPage() {
       void EasyLoading.showError('ios 13.0版本及以上可以使用此功能');
       return;
     }
-    if (alive.current) await doThirdLogin(map, 1);
+    if (screen.alive()) await doThirdLogin(map, 1);
   };
 
   const thirdUnBind = async (row: BindRow, index: number) => {
@@ -182,7 +177,7 @@ export default function ThirdPartyPage() {
       return;
     }
     screen.outcome(outcome.message, 'success');
-    if (alive.current) setRow(index, { isBinding: 1 });
+    if (screen.alive()) setRow(index, { isBinding: 1 });
   };
 
   const runForRow = async (index: number, step: () => Promise<void>) => {

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ChargeState } from '../../../standin/areas/charge';
+import type { PayState } from '../../../standin/areas/pay';
 import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
 import { RouteNames } from '../../config/RouteNames';
 import { EasyLoading } from '../../kit/EasyLoading';
@@ -71,4 +73,40 @@ describe('the charging terminal before and without its terminal', () => {
       await until(() => navigator.top?.name === RouteNames.chargePrePayPage);
     },
   );
+});
+
+describe('the terminal left while "确认充电" asks its prepaid amount', () => {
+  it('starts no session once the page slides out', async () => {
+    // A paid prepayment waits at this port: the amount check leads to the start.
+    ts().ctx.state<PayState>('pay').payments.push({
+      payNo: 'PAY-FP1',
+      userId: '10086',
+      chargeType: '2',
+      rechargeAmount: '0.00',
+      balanceAmount: '30.00',
+      orderIds: [],
+      returnFailUrl: '',
+      status: 'paid',
+      time: Date.now(),
+    });
+    ts().ctx.state<ChargeState>('charge').prepays.push({
+      id: 'FP1',
+      userId: '10086',
+      deviceCode: 'A123',
+      port: '1',
+      amount: '30.00',
+      payNo: 'PAY-FP1',
+    });
+    const amountPath = 'v6/charge/getPrepayAmountByOrderId';
+    ts().script({ path: amountPath, delayMs: 300, times: 1 });
+    await open();
+    await until(() => !confirm().hasAttribute('disabled'));
+    fireEvent.click(confirm());
+    await until(() => ts().requests(amountPath).length === 1);
+    navigator.setTransitionDurations({ page: 3000, overlay: 0 });
+    act(() => navigator.pop());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    expect(document.querySelector('[data-route="/ChargeEndPage"]')).not.toBeNull();
+    expect(ts().requests('v6/charge/chargeStart')).toHaveLength(0);
+  });
 });

@@ -55,7 +55,6 @@ export function ChargeEndDetail() {
   // first load that failed shows the failure view, whose tap asks again.
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
-  const mounted = useRef(true);
   const loadSeq = useRef(0);
   const guard = useSubmitGuard();
 
@@ -69,7 +68,7 @@ export function ChargeEndDetail() {
       );
       debugLog('终端详情 code', reply.code);
       // The later-sent load wins; a page that closed takes nothing.
-      if (!mounted.current || seq !== loadSeq.current) return;
+      if (!screen.alive() || seq !== loadSeq.current) return;
       if (reply.code === 30) {
         // A terminal of another shape is no terminal to charge at.
         if (readTerminal(reply.returnObject) === null) throw new Error('a terminal of another shape');
@@ -85,20 +84,18 @@ export function ChargeEndDetail() {
       void EasyLoading.showError(reply.message);
     } catch {
       debugLog('终端详情 加载失败');
-      if (!mounted.current || seq !== loadSeq.current) return;
+      if (!screen.alive() || seq !== loadSeq.current) return;
       setFailed(true);
       void EasyLoading.showError(NETWORK);
     }
   };
 
   useEffect(() => {
-    mounted.current = true;
     const timer = setTimeout(() => void getDetail(), FIRST_LOAD_MS);
     const sub = chargeEventBus.on(ChargePrepayFire, () => {
-      if (mounted.current) void getDetail();
+      if (screen.alive()) void getDetail();
     });
     return () => {
-      mounted.current = false;
       clearTimeout(timer);
       sub.cancel();
     };
@@ -152,13 +149,13 @@ export function ChargeEndDetail() {
           envelopeOf(HttpUtil.getData(Apis.getPrepayAmountByOrderId, { orderId })),
         );
         debugLog('预付金额 code', reply.code);
-        if (!mounted.current) return;
+        if (!screen.alive()) return;
         const next = afterPrepayAmount(reply.code, reply.returnObject, reply.message);
         if (next.kind === 'toast') void EasyLoading.showError(next.text);
         else if (next.kind === 'prepay') openPrepay();
         else await chargeStart();
       } catch {
-        if (mounted.current) void EasyLoading.showError(NETWORK);
+        if (screen.alive()) void EasyLoading.showError(NETWORK);
       }
     });
 

@@ -160,7 +160,7 @@ export function ChargeListPage() {
     // Only the first load shows the box.
     const overlay = firstLoad.current;
     // The later-sent load decides; a page that closed takes nothing.
-    const current = () => mounted.current && screen.alive() && mine === seq.current;
+    const current = () => screen.alive() && mine === seq.current;
     const search = async () => {
       const position = await LocationInfoPlugin.locationUser();
       return envelopeOf(

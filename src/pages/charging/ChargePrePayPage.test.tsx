@@ -101,6 +101,27 @@ describe('the charging prepayment', { timeout: 30_000 }, () => {
     errors.mockRestore();
   });
 
+  it('a wallet payment answered while the page slides out opens no result over the page below', async () => {
+    const successes = vi.spyOn(EasyLoading, 'showSuccess').mockResolvedValue();
+    let fired = 0;
+    const sub = chargeEventBus.on(ChargePrepayFire, () => void fired++);
+    onTestFinished(() => sub.cancel());
+    await login(ts());
+    await openRoute('/ChargePrePayPage', ARGS, ['/ChargeEndPage']);
+    await until(() => screen.queryByText('可用余额128.50元') !== null);
+    fireEvent.click(screen.getByRole('button', { name: '30元' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: '钱包' }));
+    ts().script({ path: 'v6/rechargeNew/appCharging', delayMs: 300, times: 1 });
+    fireEvent.click(screen.getByRole('button', { name: '确认充电' }));
+    await until(() => ts().requests('v6/rechargeNew/appCharging').length === 1);
+    navigator.setTransitionDurations({ page: 3000, overlay: 0 });
+    act(() => navigator.pop());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/Tabs', '/ChargeEndPage']);
+    expect(successes).toHaveBeenCalledWith('支付成功', { outcome: true });
+    expect(fired).toBe(1);
+  });
+
   it('refuses before the balance is known and sends nothing', async () => {
     await login(ts());
     ts().script({ path: 'v6/user/getUser', code: 31, message: 'x' });

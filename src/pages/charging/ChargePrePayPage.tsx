@@ -13,6 +13,7 @@ import { Decimal, decimalText, parseDecimal, shownAmount } from '../../core/util
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
+import { useScreenOverlay } from '../../kit/PageBaseHandler';
 import { PayMethodRows } from '../../kit/payment/PayMethodRows';
 import { payDevice, payPort } from '../../kit/payment/payDevice';
 import {
@@ -58,7 +59,7 @@ export function ChargePrePayPage() {
   const userChose = useRef(false);
   const userFresh = useRef(false);
   const listSeq = useRef(0);
-  const mounted = useRef(true);
+  const screen = useScreenOverlay();
   const guard = usePayGuard();
 
   const amount = parseDecimal(field) ?? new Decimal(0);
@@ -67,7 +68,7 @@ export function ChargePrePayPage() {
     const seq = ++listSeq.current;
     const list = await loadPayMethods({ paytype: '1', showDigital: true });
     // The later-sent load wins.
-    if (!mounted.current || seq !== listSeq.current || list === null || list.length === 0) return;
+    if (!screen.alive() || seq !== listSeq.current || list === null || list.length === 0) return;
     const next = selectionAfterLoad(
       list.map((m) => m.type),
       selectedRef.current,
@@ -85,7 +86,7 @@ export function ChargePrePayPage() {
       const reply = await envelopeOf(HttpUtil.postDataWithFormData(Apis.getUser, { userId: stored.userId }));
       debugLog('充电预付 用户 code', reply.code);
       const fresh = reply.code === 30 ? readUser(reply.returnObject) : null;
-      if (fresh === null || !mounted.current) return false;
+      if (fresh === null || !screen.alive()) return false;
       setUser(fresh);
       userFresh.current = true;
       await UserInfo.login(fresh);
@@ -98,12 +99,8 @@ export function ChargePrePayPage() {
   };
 
   useEffect(() => {
-    mounted.current = true;
     void getUserInfo();
     void checkPayTypeShow();
-    return () => {
-      mounted.current = false;
-    };
     // The page's own opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -117,7 +114,7 @@ export function ChargePrePayPage() {
   };
 
   const goResult = (result: boolean) => {
-    if (!mounted.current) return;
+    if (!screen.alive()) return;
     // The result takes this page's place, and the digital-currency page's when it is above.
     if (route && navigator.stack.some((r) => r.id === route.id)) navigator.popUntil((r) => r.id === route.id);
     void navigator.pushReplacementNamed(RouteNames.rechargeResultPage, {
@@ -185,10 +182,10 @@ export function ChargePrePayPage() {
         // The result page tells the charging screens when it is left; with this page closed
         // before the answer there is none, so they hear of the prepayment at once.
         onPaid: () => {
-          if (!mounted.current) chargeEventBus.fire(new ChargePrepayFire());
+          if (!screen.alive()) chargeEventBus.fire(new ChargePrepayFire());
         },
         openDigitalPage: openDigitalPayPage,
-        isOpen: () => mounted.current,
+        isOpen: () => screen.alive(),
       });
       debugLog('充电预付 结果', outcome);
       if (outcome === 'paid') goResult(true);

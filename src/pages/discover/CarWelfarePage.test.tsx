@@ -117,4 +117,19 @@ describe('CarWelfarePage', () => {
     await advance(0);
     expect(navigator.stack.at(-1)).toMatchObject({ name: '/CarWelfareDetailPage', arguments: { id: 'FP4' } });
   });
+
+  it('a claim answered after the page was left is still told, and reloads no lists', async () => {
+    await open({ thisPeriodData: [pack('FP1', 0)], nextPeriodData: [], nextPeriodTime: '2024-3-5' });
+    let letGo = () => {};
+    ts().script({ path: claimPath, times: 1, heldUntil: new Promise<void>((r) => (letGo = r)) });
+    fireEvent.click(screen.getByRole('button', { name: '立即领取' }));
+    await advance(0);
+    navigator.pop();
+    await advance(0);
+    letGo();
+    await advance(0);
+    await advance(0);
+    expect(EasyLoading.showSuccess).toHaveBeenCalledWith('领取成功', { outcome: true });
+    expect(ts().requests(packsPath)).toHaveLength(1);
+  });
 });

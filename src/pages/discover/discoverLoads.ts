@@ -83,8 +83,8 @@ export async function loadBenefitList(): Promise<ResponseEnvelope | null | 'noUs
 /**
  * Claims one pack under the screen's loading box (`overlay`; else only once it waits). Without a
  * phone number the SMS login opens and nothing is sent. Every reply is told as the claim's outcome,
- * also over the screen shown after the one it was made on, and then `reload` runs; a failed or
- * unreadable reply is told and reloads nothing.
+ * also over the screen shown after the one it was made on, and then `reload` runs while the screen
+ * is open; a failed or unreadable reply is told and reloads nothing.
  */
 export async function getItNowWelfare(
   pack: Row,
@@ -116,5 +116,6 @@ export async function getItNowWelfare(
   }
   if (envelope.code === 30) screen.outcome('领取成功', 'success');
   else screen.outcome(messageText(envelope, NETWORK_FAILURE));
-  reload();
+  // A screen left meanwhile has no lists to reload.
+  if (screen.alive()) reload();
 }

@@ -39,10 +39,10 @@ import {
   leaseDialog,
   leaseNotice,
   priceFont,
+  saveLeaseOrder,
   UnauthorisedPlates,
-  useMounted,
 } from './leaseShared';
-import { readLeaseVehicles, readSavedLease } from './leaseReaders';
+import { readLeaseVehicles } from './leaseReaders';
 import {
   leaseOrderRequest,
   orderInfoOf,
@@ -54,11 +54,9 @@ import {
 import { openStartDateSheet } from './StartDateSheet';
 import { openVehicleSheet } from './VehicleSheet';
 
-const SAVE_DELAY_MS = 200;
 const DATE_ALERT_MS = 300;
 const SAVE_FAILURE = '服务器连接异常，请重试';
 
-const delay = (ms: number) => new Promise<void>((resolve) => window.setTimeout(resolve, ms));
 const idOf = (v: VehicleMap) => textOf(v.id);
 
 function FormRow({ label, children, onClick }: { label: string; children: ReactNode; onClick?: () => void }) {
@@ -117,7 +115,6 @@ function Stepper({
 export function LongRentBuyPage() {
   const route = useRoute();
   const args = mapOf(useRouteArgs());
-  const mounted = useMounted();
   const screen = useScreenOverlay();
   const [pkg] = useState(() => mapOf(args.longrentPackage));
   const [parkingLotId] = useState(() => textOf(args.parkingLotId));
@@ -150,13 +147,13 @@ export function LongRentBuyPage() {
     setLeaseStart(start);
     setLeaseEnd(end);
     if (!beyondDueTime(end, pkg.dueTime)) return true;
-    if (showAlert) window.setTimeout(() => mounted.current && showDateAlert(), DATE_ALERT_MS);
+    if (showAlert) window.setTimeout(() => screen.alive() && showDateAlert(), DATE_ALERT_MS);
     return false;
   };
 
   const showDateAlert = () =>
     void leaseNotice(`该长租的结束时间最大不可超过${textOf(pkg.dueTime)}，请更换开始时间`, () => {
-      if (mounted.current) getEndDate(new Date(), false);
+      if (screen.alive()) getEndDate(new Date(), false);
     });
 
   // A tap on "点击添加" while the vehicles load: the sheet opens once they are here.
@@ -201,13 +198,13 @@ export function LongRentBuyPage() {
 
   const chooseCars = async (list: readonly VehicleMap[], ticked: readonly VehicleMap[]) => {
     const result = await openVehicleSheet(pkg, list, ticked);
-    if (!mounted.current || result === undefined) return;
+    if (!screen.alive() || result === undefined) return;
     if (result.kind === 'confirm') {
       setChosenCars(result.ticked);
       return;
     }
     await navigator.pushNamed(RouteNames.addCar, { hasCar: false, comeFrom: 1 });
-    if (mounted.current) void loadCars(true, result.ticked);
+    if (screen.alive()) void loadCars(true, result.ticked);
   };
 
   const onAddCar = () => {
@@ -286,7 +283,7 @@ export function LongRentBuyPage() {
 
   const pickStart = async () => {
     const picked = await openStartDateSheet(leaseStart);
-    if (picked && mounted.current) getEndDate(picked, true);
+    if (picked && screen.alive()) getEndDate(picked, true);
   };
 
   const soldOut = () =>
@@ -311,7 +308,7 @@ export function LongRentBuyPage() {
   const onPay = () =>
     pay.run(async () => {
       const user = await UserInfo.getUserInfo();
-      if (!mounted.current) return;
+      if (!screen.alive()) return;
       if (user === null || textOf(user.mobileNum) === '') {
         void navigator.pushNamed(RouteNames.snsCodeLoginPage);
         return;
@@ -345,14 +342,7 @@ export function LongRentBuyPage() {
       // The save runs to its end: a lease order made after the form was left is still told.
       let reply;
       try {
-        reply = await screen.run(async () => {
-          await delay(SAVE_DELAY_MS);
-          const sent = await envelopeOf(HttpUtil.postDataWithJSON(Apis.saveLeaseOrder, body));
-          if (sent.code === null) throw new Error('unreadable reply');
-          if (sent.code === 30 && readSavedLease(sent.returnObject) === null)
-            throw new Error('an order of another shape');
-          return sent;
-        });
+        reply = await screen.run(() => saveLeaseOrder(body));
       } catch {
         screen.outcome(SAVE_FAILURE);
         return;

@@ -26,7 +26,7 @@ import {
   type LeasePackageRecord,
 } from './leaseRules';
 import { readLeasePackages } from './leaseReaders';
-import { Chips, closeIfTop, envelopeOf, leaseDialog, priceFont, useMounted } from './leaseShared';
+import { Chips, closeIfTop, envelopeOf, leaseDialog, priceFont } from './leaseShared';
 
 const LOAD_DELAY_MS = 200;
 const NOT_YET = '未到购买时间，请耐心等待';
@@ -43,7 +43,6 @@ export function LongRentComboPage() {
   const route = useRoute();
   const args = mapOf(useRouteArgs());
   const [lotId] = useState(() => textOf(args.parkingLotId));
-  const mounted = useMounted();
   const screen = useScreenOverlay();
   // Set by an end-of-list or refused reply; only the refresh event clears it.
   const [noMore, setNoMore] = useState(false);
@@ -86,12 +85,12 @@ export function LongRentComboPage() {
 
   useEffect(() => {
     const sub = eventBus.on(LongRentRefreshEvent, () => {
-      if (!mounted.current) return;
+      if (!screen.alive()) return;
       setNoMore(false);
       void refresh();
     });
     return () => sub.cancel();
-  }, [mounted, refresh]);
+  }, [screen, refresh]);
 
   const openBuy = (pkg: LeasePackageRecord) =>
     navigator.pushNamed(RouteNames.longRentBuyPage, { parkingLotId: lotId, longrentPackage: pkg });

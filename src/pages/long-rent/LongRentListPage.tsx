@@ -20,7 +20,7 @@ import { imageUrl } from '../../kit/imageUrl';
 import { RefreshList } from '../../kit/refresh/RefreshList';
 import { usePagedList, type PageResult } from '../../kit/refresh/usePagedList';
 import { readLeaseLots } from './leaseReaders';
-import { closeIfTop, envelopeOf, priceFont, useMounted } from './leaseShared';
+import { closeIfTop, envelopeOf, priceFont } from './leaseShared';
 import { lotCycleChips, returnNumStr } from './leaseRules';
 
 type Lot = Record<string, unknown>;
@@ -35,7 +35,6 @@ class StaleReply extends Error {}
 /** "找长租": lots near the driver with lease packages, five at a time, filtered by name. */
 export function LongRentListPage() {
   const route = useRoute();
-  const mounted = useMounted();
   const screen = useScreenOverlay();
   const [field, setField] = useState('');
   const fieldRef = useRef('');
@@ -92,7 +91,7 @@ export function LongRentListPage() {
     // The guard moves to the newest text at once; the request waits for a quiet 800 ms.
     inForce.current = text;
     window.setTimeout(() => {
-      if (!mounted.current) return;
+      if (!screen.alive()) return;
       inForce.current = fieldRef.current;
       if (text === fieldRef.current) void refresh();
     }, DEBOUNCE_MS);

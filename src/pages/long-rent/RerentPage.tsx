@@ -25,16 +25,14 @@ import {
   leaseDialog,
   leaseNotice,
   priceFont,
+  saveLeaseOrder,
   UnauthorisedPlates,
-  useMounted,
 } from './leaseShared';
-import { readSavedLease } from './leaseReaders';
 import { saveOutcome, tellLeftSave } from './purchaseRules';
 import { LotRows } from './LotRows';
 import { PayStatus } from '../../kit/payment/PayStatus';
 
 const DAY_MS = 86400000;
-const delay = (ms: number) => new Promise<void>((resolve) => window.setTimeout(resolve, ms));
 
 export interface RerentPageProps {
   orderId: unknown;
@@ -113,7 +111,6 @@ function FormRow({ label, children }: { label: string; children: ReactNode }) {
 /** "长租续租": renews a lease held by the user for more cycles. */
 export function RerentPage({ orderId, parkingLotId }: RerentPageProps) {
   const route = useRoute();
-  const mounted = useMounted();
   const screen = useScreenOverlay();
   const [record, setRecord] = useState<Record<string, unknown> | null>(null);
   const [vehicles, setVehicles] = useState<Vehicles | null>(null);
@@ -125,12 +122,12 @@ export function RerentPage({ orderId, parkingLotId }: RerentPageProps) {
   const recordRef = useRef<Record<string, unknown> | null>(null);
 
   const closeSelf = () => {
-    if (mounted.current) closeIfTop(route);
+    if (screen.alive()) closeIfTop(route);
   };
 
   const dateAlert = (due: unknown) =>
     window.setTimeout(() => {
-      if (mounted.current) void leaseNotice(`该长租的结束时间最大不可超过${textOf(due)}，请更换开始时间`);
+      if (screen.alive()) void leaseNotice(`该长租的结束时间最大不可超过${textOf(due)}，请更换开始时间`);
     }, 300);
 
   const endOf = (start: string, n: number, rec = recordRef.current) =>
@@ -295,7 +292,7 @@ export function RerentPage({ orderId, parkingLotId }: RerentPageProps) {
       }
       debugLog('付款前验证结束时间通过');
       const user = await UserInfo.getUserInfo();
-      if (!mounted.current) return;
+      if (!screen.alive()) return;
       const orderInfo: Record<string, unknown> = {
         activityId: r.activityId,
         addWay: 5,
@@ -321,14 +318,7 @@ export function RerentPage({ orderId, parkingLotId }: RerentPageProps) {
       // The save runs to its end: a renewal made after the form was left is still told.
       let reply;
       try {
-        reply = await screen.run(async () => {
-          await delay(200);
-          const sent = await envelopeOf(HttpUtil.postDataWithJSON(Apis.saveLeaseOrder, body));
-          if (sent.code === null) throw new Error('unreadable reply');
-          if (sent.code === 30 && readSavedLease(sent.returnObject) === null)
-            throw new Error('an order of another shape');
-          return sent;
-        });
+        reply = await screen.run(() => saveLeaseOrder(body));
       } catch {
         screen.outcome(NETWORK_FAILURE);
         return;

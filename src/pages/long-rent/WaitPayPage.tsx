@@ -23,7 +23,7 @@ import { appIdFor, CHECKED_IMG, UNCHECKED_IMG } from '../../kit/payment/payMetho
 import { openDigitalPayPage } from '../../kit/payment/payScreens';
 import { usePayMethods } from '../../kit/payment/usePayMethods';
 import { usePayGuard } from '../../kit/payment/usePayGuard';
-import { envelopeOf, leaseDialog, ORDER_CANCELLED, useMounted } from './leaseShared';
+import { envelopeOf, leaseDialog, ORDER_CANCELLED } from './leaseShared';
 import { PayStatus } from '../../kit/payment/PayStatus';
 import {
   dueAmountOf,
@@ -48,15 +48,14 @@ export interface WaitPayPageProps {
 export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageProps) {
   const route = useRoute();
   const env = useAppConfig();
-  const mounted = useMounted();
   const screen = useScreenOverlay();
   const [order] = useState(() => mapOf(given));
   const orderId = textOf(order.businessId);
 
   const [secondsLeft, setSecondsLeft] = useState(0);
-  const [balance, setBalance] = useState(() => new Decimal(0));
-  // A balance the server did not send counts 0 towards the payment but shows as "--".
-  const [balanceKnown, setBalanceKnown] = useState(false);
+  // A balance the server did not send (null) counts 0 towards the payment but shows as "--".
+  const [sentBalance, setSentBalance] = useState<Decimal | null>(null);
+  const balance = sentBalance ?? new Decimal(0);
   const [useBalance, setUseBalance] = useState(false);
   const pay = usePayGuard();
   const methods = usePayMethods();
@@ -222,11 +221,10 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
       debugLog('长租支付 余额 code', reply.code);
       if (reply.code === 30) amount = parseDecimal(mapOf(reply.returnObject).amount);
     } catch {
-      amount = null;
+      // None: shown as "--".
     }
     if (!screen.alive()) return;
-    setBalance(amount ?? new Decimal(0));
-    setBalanceKnown(amount !== null);
+    setSentBalance(amount);
     // The balance is used unless the user switches it off.
     setUseBalance(true);
   }, [screen]);
@@ -283,7 +281,7 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
       if (check.code === 44) {
         void EasyLoading.showError('订单已超时');
         window.setTimeout(() => {
-          if (mounted.current) closeSelf();
+          if (screen.alive()) closeSelf();
         }, TIMEOUT_CLOSE_MS);
         return;
       }
@@ -397,7 +395,7 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
                 color: '#222222',
               }}
             >
-              {`${balanceKnown ? cut2(balance) : NO_AMOUNT}元`}
+              {`${sentBalance === null ? NO_AMOUNT : cut2(sentBalance)}元`}
               <img
                 src={imageUrl(useBalance ? CHECKED_IMG : UNCHECKED_IMG)}
                 width={18}

@@ -1,16 +1,33 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { Apis } from '../../config/Apis';
 import { decodeEnvelope, type ResponseEnvelope } from '../../core/http/ResponseEnvelope';
-import type { HttpReply } from '../../core/http/HttpUtil';
+import { HttpUtil, type HttpReply } from '../../core/http/HttpUtil';
 import { showCustomDialog, type CustomDialogProps } from '../../kit/CustomDialog';
 import { PlateNumber } from '../../kit/plate/PlateNumber';
 import { textOf } from '../../core/utils/mapRead';
+import { readSavedLease } from './leaseReaders';
 
 /** Told over the screen now shown when a lease order's cancellation is answered after its page was left. */
 export const ORDER_CANCELLED = '订单已取消';
 
+const SAVE_DELAY_MS = 200;
+
 /** The reply's envelope; a reply that is no JSON object counts as a failure (code null). */
 export async function envelopeOf(request: Promise<HttpReply>): Promise<ResponseEnvelope> {
   return decodeEnvelope((await request).data);
+}
+
+/**
+ * Saves a lease order (a purchase or a renewal) after a short pause; an unreadable reply, or an
+ * order made but sent back in another shape, throws.
+ */
+export async function saveLeaseOrder(body: Record<string, unknown>): Promise<ResponseEnvelope> {
+  await new Promise<void>((resolve) => window.setTimeout(resolve, SAVE_DELAY_MS));
+  const reply = await envelopeOf(HttpUtil.postDataWithJSON(Apis.saveLeaseOrder, body));
+  if (reply.code === null) throw new Error('unreadable reply');
+  if (reply.code === 30 && readSavedLease(reply.returnObject) === null)
+    throw new Error('an order of another shape');
+  return reply;
 }
 
 /** A ref that is true while the screen is mounted: late replies check it before they act. */

@@ -283,19 +283,28 @@ describe('cancellation', () => {
     expect(count(cancelPath)).toBe(1);
   });
 
-  it('accepted after the detail was left: the list hears 304 and the driver is told', async () => {
-    const heard: unknown[] = [];
-    await open('AP50001', (r) => heard.push(r));
-    ts().script({ path: cancelPath, delayMs: 1000, times: 1 });
-    await press('取消预约');
-    await press('确定');
-    await advance(300);
-    act(() => navigator.pop());
-    await advance(1000);
-    expect(count(cancelPath)).toBe(1);
-    expect(heard).toEqual([{ orderState: 301 }, { orderState: 304 }]);
-    expect(successes).toHaveBeenCalledWith('预约已取消', { outcome: true });
-  });
+  // A page still sliding out is drawn but already left.
+  it.each([
+    ['gone', 0],
+    ['still sliding out', 1000],
+  ])(
+    'accepted after the detail was left (%s): the list hears 304 and the driver is told',
+    async (_l, exitMs) => {
+      const heard: unknown[] = [];
+      await open('AP50001', (r) => heard.push(r));
+      ts().script({ path: cancelPath, delayMs: 1000, times: 1 });
+      await press('取消预约');
+      await press('确定');
+      await advance(300);
+      navigator.setTransitionDurations({ page: exitMs });
+      onTestFinished(() => navigator.setTransitionDurations(null));
+      act(() => navigator.pop());
+      await advance(1500);
+      expect(count(cancelPath)).toBe(1);
+      expect(heard).toEqual([{ orderState: 301 }, { orderState: 304 }]);
+      expect(successes).toHaveBeenCalledWith('预约已取消', { outcome: true });
+    },
+  );
 
   it.each([
     [32, '不行', '已超过预约取消时间，不可取消！'],

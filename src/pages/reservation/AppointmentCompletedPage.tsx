@@ -77,7 +77,6 @@ const CANCELLED_TEXT = '预约已取消';
 /** "预约详情": one reservation in the view of its status, with what that status allows. */
 export function AppointmentCompletedPage({ appointmentId, callback }: AppointmentCompletedPageProps) {
   const route = useRoute();
-  const open = useRef(true);
   const latest = useRef(0);
   const callbackRef = useRef(callback);
   callbackRef.current = callback;
@@ -98,7 +97,7 @@ export function AppointmentCompletedPage({ appointmentId, callback }: Appointmen
     () =>
       new LotNavigator(NAVIGATOR_SCREENS.appointmentCompleted, {
         ...defaultNavigatorHost,
-        isOpen: () => open.current,
+        isOpen: () => screen.alive(),
       }),
   );
 
@@ -107,7 +106,7 @@ export function AppointmentCompletedPage({ appointmentId, callback }: Appointmen
     const seq = ++latest.current;
     try {
       const reply = await whileSlow(() => fetchReservation(appointmentId));
-      if (!open.current || seq !== latest.current) return;
+      if (!screen.alive() || seq !== latest.current) return;
       if (reply.kind === 'refused') {
         debugLog('我的预约详情--', reply.code);
         setShown((s) => ({ ...s, viewType: 0 }));
@@ -129,17 +128,15 @@ export function AppointmentCompletedPage({ appointmentId, callback }: Appointmen
       });
       callbackRef.current?.({ orderState: orderStateOf(detail.appointmentStatus) });
     } catch (e) {
-      if (!open.current || seq !== latest.current) return;
+      if (!screen.alive() || seq !== latest.current) return;
       debugLog('我的预约详情--', e instanceof Error ? e.message : 'failed');
       void EasyLoading.showError(NETWORK_FAILURE);
     }
-  }, [appointmentId]);
+  }, [appointmentId, screen]);
 
   useEffect(() => {
-    open.current = true;
     const timer = setTimeout(() => void load(), FIRST_LOAD_DELAY_MS);
     return () => {
-      open.current = false;
       clearTimeout(timer);
       berth.dispose();
     };
@@ -164,7 +161,7 @@ export function AppointmentCompletedPage({ appointmentId, callback }: Appointmen
       debugLog('开锁结果--', reply.code);
       if (reply.code === 30) {
         if (reply.message) screen.outcome(reply.message, 'success');
-        if (open.current) setShown((s) => ({ ...s, viewType: 6 }));
+        if (screen.alive()) setShown((s) => ({ ...s, viewType: 6 }));
       } else {
         screen.outcome(reply.message);
       }
@@ -234,7 +231,7 @@ export function AppointmentCompletedPage({ appointmentId, callback }: Appointmen
       if (reply === undefined) return;
       debugLog('取消预约结果--', reply.code);
       if (reply.code === 30) {
-        if (open.current) void load();
+        if (screen.alive()) void load();
         else {
           // Left before the answer: the list hears of the cancelled reservation, the driver too.
           callbackRef.current?.({ orderState: orderStateOf(CANCELLED_STATUS) });

@@ -186,15 +186,14 @@ export function AppointmentMainPage() {
   const guard = useSubmitGuard();
   const screen = useScreenOverlay();
   const key = useRef('');
-  const open = useRef(true);
   const latest = useRef(0);
   const shown = useRef(0);
   const inputRef = useRef<HTMLInputElement>(null);
 
   const loadData = async () => {
-    if (!open.current) return;
+    if (!screen.alive()) return;
     const mine = ++latest.current;
-    const isLatest = () => open.current && screen.alive() && mine === latest.current;
+    const isLatest = () => screen.alive() && mine === latest.current;
     try {
       const position = await LocationInfoPlugin.locationUser();
       if (!isLatest()) return;
@@ -223,11 +222,9 @@ export function AppointmentMainPage() {
   };
 
   useEffect(() => {
-    open.current = true;
     SensorsAnalytics.trackViewScreen('去预约').catch((e: unknown) => debugLog('页面统计失败--', e));
     const timer = window.setTimeout(() => void loadData(), FIRST_LOAD_MS);
     return () => {
-      open.current = false;
       window.clearTimeout(timer);
     };
     // The first load is scheduled once, with the screen.

@@ -101,14 +101,11 @@ export function AppointmentOrderPage() {
   // What async steps read: the latest state, whatever render they started in.
   const now = useRef({ carList, chosenCar, times });
   now.current = { carList, chosenCar, times };
-  const open = useRef(true);
   const carRequest = useRef(0);
   const timesRequest = useRef(0);
   const saveHeld = useRef(false);
   const saving = useRef(false);
   const holdTimer = useRef<number | undefined>(undefined);
-
-  const live = () => open.current && screen.alive();
 
   /** A request of the form under its loading box; throws on a transport failure. */
   const send = async (url: string, form: Record<string, unknown>) => {
@@ -133,13 +130,13 @@ export function AppointmentOrderPage() {
     try {
       const envelope = await screen.run(() => post(Apis.getIsCarInParkingAndReserveTime, form));
       debugLog('我的进场时间参数--', envelope.code);
-      if (!live() || mine !== timesRequest.current) return;
+      if (!screen.alive() || mine !== timesRequest.current) return;
       const reply = readEnvelope(envelope, readEntryTimes);
       if (reply.ok) setTimes(timesOf(reply.value, Date.now()));
       else screen.tell(reply.text);
     } catch (e) {
       debugLog('我的进场时间参数--', e instanceof Error ? e.message : 'failed');
-      if (!live() || mine !== timesRequest.current) return;
+      if (!screen.alive() || mine !== timesRequest.current) return;
       screen.tell(NETWORK_FAILURE);
     }
   };
@@ -154,7 +151,7 @@ export function AppointmentOrderPage() {
 
   const addCar = async () => {
     await navigator.pushNamed(RouteNames.addCar, ADD_CAR_ARGS);
-    if (live()) void getMyCarData();
+    if (screen.alive()) void getMyCarData();
   };
 
   const noVehicle = () => {
@@ -163,7 +160,7 @@ export function AppointmentOrderPage() {
         content: '请添加车辆',
         cancelContent: '取消',
         cancelCallback: () => {
-          if (live()) pop(route);
+          if (screen.alive()) pop(route);
         },
         confirmCallback: () => void addCar(),
       },
@@ -174,13 +171,13 @@ export function AppointmentOrderPage() {
   const getMyCarData = async () => {
     const mine = ++carRequest.current;
     const user = await UserInfo.getUserInfo();
-    if (!live()) return;
+    if (!screen.alive()) return;
     try {
       const envelope = await screen.run(() =>
         post(Apis.findVehicleInfoByUserIdNoDetail, { userId: textOf(user?.id) }),
       );
       debugLog('我的车辆--', envelope.code);
-      if (!live() || mine !== carRequest.current) return;
+      if (!screen.alive() || mine !== carRequest.current) return;
       if (envelope.code === 44) {
         noVehicle();
         return;
@@ -197,16 +194,14 @@ export function AppointmentOrderPage() {
       if (list.length > 0) chooseCar(list[0]);
     } catch (e) {
       debugLog('我的车辆--', e instanceof Error ? e.message : 'failed');
-      if (!live() || mine !== carRequest.current) return;
+      if (!screen.alive() || mine !== carRequest.current) return;
       screen.tell(NETWORK_FAILURE);
     }
   };
 
   useEffect(() => {
-    open.current = true;
     const timer = window.setTimeout(() => void getMyCarData(), FIRST_LOAD_MS);
     return () => {
-      open.current = false;
       window.clearTimeout(timer);
       window.clearTimeout(holdTimer.current);
     };
@@ -225,7 +220,7 @@ export function AppointmentOrderPage() {
           qgdcs
           confirmCallback={() => {
             close();
-            if (!live() || !route || navigator.top?.id !== route.id) return;
+            if (!screen.alive() || !route || navigator.top?.id !== route.id) return;
             void navigator.pushReplacementNamed(RouteNames.appointmentCompletedPage, {
               appointmentId: textOf(record.id),
             });
@@ -246,7 +241,7 @@ export function AppointmentOrderPage() {
     try {
       const user = await UserInfo.getUserInfo();
       const { chosenCar: car, times: t } = now.current;
-      if (!live() || car === null) return;
+      if (!screen.alive() || car === null) return;
       if (t.inLotType === 0 && textOf(t.chosenTime.reservedTime) === '') {
         screen.tell('请选择进场时间');
         return;
@@ -273,7 +268,7 @@ export function AppointmentOrderPage() {
       }
       const record = reply.value;
       const target = savedTarget(t.inLotType, t.chosenTime.reservedAmount);
-      if (!live()) {
+      if (!screen.alive()) {
         if (target === 'pay') screen.outcome(LEFT_UNPAID, 'success');
         else screen.outcome(reservationNoticeText(record) || LEFT_RESERVED, 'success');
         return;
@@ -299,7 +294,7 @@ export function AppointmentOrderPage() {
       return;
     }
     const user = await UserInfo.getUserInfo();
-    if (!live()) return;
+    if (!screen.alive()) return;
     const form = {
       parkingLotId: lot.id,
       autoType: textOf(car.autoType),
@@ -314,7 +309,7 @@ export function AppointmentOrderPage() {
       screen.tell(NETWORK_FAILURE);
       return;
     }
-    if (!live()) return;
+    if (!screen.alive()) return;
     // The mode of the vehicle checked, as the options reply set it.
     const outcome = conditionsOutcome(envelope.code ?? 0, envelope.message, t.inLotType, t.appointmentModel);
     switch (outcome.kind) {
@@ -342,7 +337,7 @@ export function AppointmentOrderPage() {
   const chooseCarList = async () => {
     const { carList: list, chosenCar: car } = now.current;
     const result = await openVehicleSheet(list, car);
-    if (!live() || result === undefined) return;
+    if (!screen.alive() || result === undefined) return;
     if (result.kind === 'add') {
       void addCar();
       return;
@@ -359,7 +354,7 @@ export function AppointmentOrderPage() {
     const { times: t } = now.current;
     if (t.rows.length < 2) return;
     const index = await openTimePicker(t.rows, t.chosenIndex);
-    if (!live() || index === undefined) return;
+    if (!screen.alive() || index === undefined) return;
     setTimes((cur) => {
       // Options that changed while the picker was up are not the ones picked from.
       if (cur !== t || !cur.timeList[index]) return cur;

@@ -113,7 +113,7 @@ export function AppointmentPay({ orderInfo, parkingLotId }: AppointmentPayProps)
   const timer = useRef<number | undefined>(undefined);
   const dialogs = useRef<{ exit?: () => void; expiry?: () => void }>({});
 
-  const live = () => open.current && !closed.current && screen.alive();
+  const live = () => !closed.current && screen.alive();
   const stopWindow = () => {
     window.clearInterval(timer.current);
     timer.current = undefined;

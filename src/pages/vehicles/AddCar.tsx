@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { closeIfTop, useRoute } from '../../core/navigation';
 import { pop, showTip, useScreenOverlay } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
@@ -47,19 +46,12 @@ export default function AddCar({ hasCar, rightButton }: AddCarProps) {
   const route = useRoute();
   const entry = usePlateEntry();
   const gate = useSubmitGate();
-  const alive = useRef(true);
   const screen = useScreenOverlay();
   const plateBind = usePlateBind(screen);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const addCar = async (plate: string, code: string) => {
     const user = await UserInfo.getUserInfo();
-    if (user === null || hasCar === undefined || !alive.current) return;
+    if (user === null || hasCar === undefined || !screen.alive()) return;
     // Once sent, the bind runs to its end: also after the page was left, the stored user is
     // refreshed and the vehicle lists hear of it, and a refusal is told.
     const result = await plateBind.bind(
@@ -68,7 +60,7 @@ export default function AddCar({ hasCar, rightButton }: AddCarProps) {
     );
     if (result !== 'bound') return;
     void refreshUser();
-    if (alive.current) pop(route);
+    if (screen.alive()) pop(route);
   };
 
   const getCarMessage = async (plate: string, code: string) => {
@@ -92,7 +84,7 @@ export default function AddCar({ hasCar, rightButton }: AddCarProps) {
           confirmed = true;
         },
       });
-      if (!confirmed || !alive.current) return;
+      if (!confirmed || !screen.alive()) return;
     }
     await addCar(plate, code);
   };

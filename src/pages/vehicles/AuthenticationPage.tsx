@@ -197,7 +197,6 @@ export default function AuthenticationPage() {
   const [pager] = useState(() => new PageController({ initialPage: 0 }));
   const formRef = useRef(form);
   const touched = useRef<Touched>(new Set());
-  const alive = useRef(true);
   const screen = useScreenOverlay();
   const guard = useSubmitGuard();
 
@@ -214,11 +213,10 @@ export default function AuthenticationPage() {
   };
 
   useEffect(() => {
-    alive.current = true;
     const loadData = async () => {
       try {
         const position = await LocationInfoPlugin.locationUser();
-        if (!alive.current) return;
+        if (!screen.alive()) return;
         if (!touched.current.has('address')) {
           commit({
             ...formRef.current,
@@ -229,13 +227,13 @@ export default function AuthenticationPage() {
         debugLog('定位失败--', e);
       }
       const autoId = formRef.current.autoId;
-      if (autoId === null || autoId === '' || !alive.current) return;
+      if (autoId === null || autoId === '' || !screen.alive()) return;
       try {
         const reply = readReply(
           (await screen.run(() => HttpUtil.getData(Apis.getThreeLicenseCertificationInfo, { autoId }))).data,
           readCertificationInfo,
         );
-        if (!alive.current) return;
+        if (!screen.alive()) return;
         if (reply.ok) {
           const info = certificationInfo(reply.value);
           if (info) commit(fillFromInfo(formRef.current, info, touched.current));
@@ -243,13 +241,10 @@ export default function AuthenticationPage() {
           screen.tell(reply.text);
         }
       } catch {
-        if (alive.current) screen.tell(NETWORK_FAILURE);
+        screen.tell(NETWORK_FAILURE);
       }
     };
     void loadData();
-    return () => {
-      alive.current = false;
-    };
   }, [screen]);
 
   const locked = form.isAuth === 1;
@@ -262,7 +257,7 @@ export default function AuthenticationPage() {
         'CarTypePage',
       )
       .then((choice) => {
-        if (!choice || !alive.current) return;
+        if (!choice || !screen.alive()) return;
         change('brand', (f) => ({
           ...f,
           vehicleBrandName: choice.carName,
@@ -275,7 +270,7 @@ export default function AuthenticationPage() {
   const chooseColour = () => {
     if (locked) return showTip({ content: LOCKED, type: 1 });
     void showColourSheet().then((c) => {
-      if (!c || !alive.current) return;
+      if (!c || !screen.alive()) return;
       change('colour', (f) => ({ ...f, vehicleColor: c.id, colourWord: c.name, colourChosen: true }));
     });
   };
@@ -287,13 +282,13 @@ export default function AuthenticationPage() {
         'CarAuthMapPage',
       )
       .then((choice) => {
-        if (!choice || !isMap(choice) || !alive.current) return;
+        if (!choice || !isMap(choice) || !screen.alive()) return;
         change('address', (f) => ({ ...f, address: { ...choice } }));
       });
   };
 
   const picked = (code: SlotCode) => (bytes: Uint8Array | undefined) => {
-    if (!alive.current) return;
+    if (!screen.alive()) return;
     if (!(bytes instanceof Uint8Array) || bytes.length === 0) {
       showTip({ content: SLOT_INFO[code].failure, type: 1 });
       return;
@@ -310,7 +305,7 @@ export default function AuthenticationPage() {
 
   // A camera or album that failed is told as a picture that could not be taken; the slot stays.
   const pickFailed = (code: SlotCode) => () => {
-    if (alive.current) showTip({ content: SLOT_INFO[code].failure, type: 1 });
+    screen.tell(SLOT_INFO[code].failure);
   };
 
   const returnContentItem = (code: SlotCode, pickable = true): ReactNode => {
@@ -404,7 +399,7 @@ export default function AuthenticationPage() {
       const reply = decodeEnvelope((await screen.run(() => HttpUtil.postDataWithJSON(url, body))).data);
       if (reply.code === 30) {
         eventBus.fire(new AuthenticationManagement());
-        if (alive.current) pop(route);
+        if (screen.alive()) pop(route);
       } else {
         screen.outcome(reply.message !== '' ? reply.message : NETWORK_FAILURE);
       }

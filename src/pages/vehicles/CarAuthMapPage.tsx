@@ -88,7 +88,6 @@ export default function CarAuthMapPage({ local = {} }: CarAuthMapPageProps) {
   const resultRef = useRef(result);
   // Only the latest tap, search or lookup may change the result.
   const latest = useRef(0);
-  const alive = useRef(true);
   const screen = useScreenOverlay();
   // Ends the wait the loading box shows: a newer lookup or point replaces it.
   const endWait = useRef(() => {});
@@ -123,7 +122,7 @@ export default function CarAuthMapPage({ local = {} }: CarAuthMapPageProps) {
       });
     (byUser ? asked(lookup) : lookup())
       .then((answer) => {
-        if (!alive.current || ticket !== latest.current) return;
+        if (!screen.alive() || ticket !== latest.current) return;
         commit({ ...point, address: textOf(mapOf(answer).address) });
       })
       .catch((e: unknown) => {
@@ -165,11 +164,7 @@ export default function CarAuthMapPage({ local = {} }: CarAuthMapPageProps) {
   };
 
   useEffect(() => {
-    alive.current = true;
     if (resultRef.current.address === '') loadAddress(startPoint(local), latest.current);
-    return () => {
-      alive.current = false;
-    };
     // The start point is read once, as the page was opened with it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -196,7 +191,7 @@ export default function CarAuthMapPage({ local = {} }: CarAuthMapPageProps) {
     // of its own; its answer counts while no newer search or tap came.
     const at = latest.current;
     const mine = ++searchSeq.current;
-    const current = () => alive.current && latest.current === at && searchSeq.current === mine;
+    const current = () => screen.alive() && latest.current === at && searchSeq.current === mine;
     asked(() => MapBridge.suggestionSearch({ city: ServiceCity.name, address: text }))
       .then((answer) => {
         if (!current()) return;

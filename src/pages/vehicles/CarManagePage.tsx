@@ -83,7 +83,6 @@ export default function CarManagePage() {
   const [failed, setFailed] = useState(false);
   const infoRef = useRef<Info | null>(null);
   const run = useRef(0);
-  const alive = useRef(true);
   const screen = useScreenOverlay();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -95,7 +94,7 @@ export default function CarManagePage() {
   const getData = useCallback(async () => {
     const mine = ++run.current;
     const user = await UserInfo.getUserInfo();
-    if (user === null || carId === '' || !alive.current) return;
+    if (user === null || carId === '' || !screen.alive()) return;
     const params = { userId: textOf(user.userId), autoId: carId };
     try {
       const reply = readReply(
@@ -107,13 +106,13 @@ export default function CarManagePage() {
         readVehicleInfo,
       );
       debugLog('我的车辆信息--', reply.envelope.code);
-      if (mine === run.current && alive.current) {
+      if (mine === run.current && screen.alive()) {
         setFailed(false);
         if (reply.ok) showInfo(reply.value);
         else screen.tell(reply.text);
       }
     } catch {
-      if (mine === run.current && alive.current) {
+      if (mine === run.current && screen.alive()) {
         screen.tell(NETWORK_FAILURE);
         if (infoRef.current === null) setFailed(true);
       }
@@ -124,13 +123,9 @@ export default function CarManagePage() {
   }, [carId, showInfo, screen]);
 
   useEffect(() => {
-    alive.current = true;
     const pending = timers.current;
     void getData();
-    return () => {
-      alive.current = false;
-      pending.forEach(clearTimeout);
-    };
+    return () => pending.forEach(clearTimeout);
   }, [getData]);
 
   const later = (ms: number, task: () => void) => {
@@ -146,7 +141,7 @@ export default function CarManagePage() {
 
   const openThenReload = (name: string, args: Record<string, unknown>) => {
     void navigator.pushNamed(name, args).then(() => {
-      if (alive.current) void getData();
+      if (screen.alive()) void getData();
     });
   };
 
@@ -157,20 +152,20 @@ export default function CarManagePage() {
         'ChangeCarTypePage',
       )
       .then(() => {
-        if (alive.current) void getData();
+        if (screen.alive()) void getData();
       });
   };
 
   const changeAppearance = async () => {
     const colour = await showColourSheet();
     const shown = infoRef.current;
-    if (colour === null || shown === null || !alive.current) return;
+    if (colour === null || shown === null || !screen.alive()) return;
     const previous = shown.autoBodyColor;
     showInfo({ ...shown, autoBodyColor: colour.id });
     // A colour that was not saved is told also when the page was left meanwhile.
     const putBack = () => {
       const now = infoRef.current;
-      if (now !== null && alive.current) showInfo({ ...now, autoBodyColor: previous });
+      if (now !== null && screen.alive()) showInfo({ ...now, autoBodyColor: previous });
       screen.outcome(CHANGE_FAILED);
     };
     try {
@@ -184,7 +179,7 @@ export default function CarManagePage() {
         ).data,
       );
       if (reply.code !== 30) putBack();
-      if (alive.current) later(RELOAD_AFTER_SAVE_MS, () => void getData());
+      if (screen.alive()) later(RELOAD_AFTER_SAVE_MS, () => void getData());
     } catch {
       putBack();
     }

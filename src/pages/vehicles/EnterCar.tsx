@@ -27,16 +27,13 @@ export default function EnterCar() {
   const entry = usePlateEntry();
   const gate = useSubmitGate();
   const [bind, setBind] = useState(false);
-  const alive = useRef(true);
   const screen = useScreenOverlay();
   const plateBind = usePlateBind(screen);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
-    alive.current = true;
     const pending = timers.current;
     return () => {
-      alive.current = false;
       pending.forEach(clearTimeout);
       pending.clear();
     };
@@ -54,7 +51,7 @@ export default function EnterCar() {
 
   /** Replaces this page by the unpaid orders of the plate. */
   const pushArrearsOrder = (plateNumber: string, autoType: string) => {
-    if (!alive.current || !route || !navigator.hasRoute(RouteNames.arrearsOrderPage)) return;
+    if (!screen.alive() || !route || !navigator.hasRoute(RouteNames.arrearsOrderPage)) return;
     const args = { plateNumber, autoType };
     if (navigator.top?.id === route.id) {
       void navigator.pushReplacementNamed(RouteNames.arrearsOrderPage, args);
@@ -65,7 +62,7 @@ export default function EnterCar() {
 
   const enterCar = async (plate: string, code: string) => {
     const user = await UserInfo.getUserInfo();
-    if (user === null || !alive.current) return;
+    if (user === null || !screen.alive()) return;
     // Once sent, the bind runs to its end: also after the page was left, the vehicle lists hear
     // of it and a refusal is told.
     const result = await plateBind.bind(() => bindVehicle(user.id, plate, code, '1'), QUERY_FAILURE);
@@ -76,7 +73,7 @@ export default function EnterCar() {
 
   const getCarMessage = async (plate: string, code: string, bindWanted: boolean) => {
     const user = await UserInfo.getUserInfo();
-    if (user === null || !alive.current) return;
+    if (user === null || !screen.alive()) return;
     const reply = await overlayCall(
       () =>
         HttpUtil.postDataWithFormDataLongTimeOut(Apis.postPaymentOnBehalf, QUERY_CONNECT_TIMEOUT, {

@@ -139,7 +139,6 @@ export default function MyCarPage() {
   const [state, setState] = useState<ListState>({ list: [], empty: true, placeholder: false, failed: false });
   const current = useRef(state);
   const run = useRef(0);
-  const alive = useRef(true);
   const screen = useScreenOverlay();
 
   const commit = useCallback((patch: Partial<ListState>) => {
@@ -150,7 +149,7 @@ export default function MyCarPage() {
   const getData = useCallback(async () => {
     const mine = ++run.current;
     const user = await UserInfo.getUserInfo();
-    if (mine !== run.current || !alive.current) return;
+    if (mine !== run.current || !screen.alive()) return;
     if (user === null) {
       commit({ placeholder: current.current.list.length === 0 });
       return;
@@ -168,7 +167,7 @@ export default function MyCarPage() {
         ).data,
         readVehicles,
       );
-      if (mine !== run.current || !alive.current) return;
+      if (mine !== run.current || !screen.alive()) return;
       if (reply.ok || reply.code === 44) {
         const cars = reply.ok ? reply.value : [];
         commit({ list: cars, empty: cars.length === 0, placeholder: cars.length === 0, failed: false });
@@ -185,20 +184,18 @@ export default function MyCarPage() {
       // A refused list is no "no vehicle": the network view offers a reload.
       if (current.current.list.length === 0) commit({ placeholder: true, failed: true });
     } catch {
-      if (mine !== run.current || !alive.current) return;
+      if (mine !== run.current || !screen.alive()) return;
       screen.tell(NETWORK_FAILURE);
       if (current.current.list.length === 0) commit({ placeholder: true, failed: true });
     }
   }, [commit, screen]);
 
   useEffect(() => {
-    alive.current = true;
     const timer = setTimeout(() => void getData(), FIRST_LOAD_DELAY_MS);
     const sub = eventBus.on(AuthenticationManagement, () => void getData());
     // A bind answered after its page was left: the list shown meanwhile lacks its vehicle.
     const bound = eventBus.on(VehicleBoundEvent, () => void getData());
     return () => {
-      alive.current = false;
       clearTimeout(timer);
       sub.cancel();
       bound.cancel();
@@ -207,7 +204,7 @@ export default function MyCarPage() {
 
   const openThenReload = (name: string, args: unknown) => {
     void navigator.pushNamed(name, args).then(() => {
-      if (alive.current) void getData();
+      if (screen.alive()) void getData();
     });
   };
 
