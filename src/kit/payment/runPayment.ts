@@ -111,7 +111,7 @@ export async function runPayment(options: RunPaymentOptions): Promise<PaymentOut
   };
 
   // The box is the paying screen's: it goes with the request's end or with the screen.
-  const release = EasyLoading.hold(options.route ? options.route.id : undefined);
+  const release = EasyLoading.hold(options.route?.id);
   let text: unknown;
   try {
     if (delayMs !== undefined && delayMs > 0) await delay(delayMs);
@@ -124,7 +124,6 @@ export async function runPayment(options: RunPaymentOptions): Promise<PaymentOut
     text = reply.data;
   } catch (e) {
     debugLog('支付请求失败--', e instanceof Error ? e.message : e);
-    release();
     if (!isOpen()) return 'closed';
     if (failureToast) void EasyLoading.showError(NETWORK_FAILURE);
     return 'unsent';

@@ -162,26 +162,26 @@ export default function InvoiceDetail() {
   const voidState = useChangeState(voidKey);
   const sendVoid = () =>
     voidGuard.run(async () => {
-      let accepted: boolean | null = null;
-      const sent = await serverChanges.run(
+      // Null: no answer came; undefined: the same void is under way or done, nothing was sent.
+      const accepted = await serverChanges.run(
         voidKey,
         () =>
-          screen.run(async () => {
+          screen.run(async (): Promise<boolean | null> => {
             try {
               const env = await envelopeOf(
                 HttpUtil.postDataWithFormData(Apis.postInvalidRedElectronicInvoiceById, {
                   electronicId: textOf(invoice.id),
                 }),
               );
-              accepted = env.code === ResponseCode.success;
+              return env.code === ResponseCode.success;
             } catch (e) {
               debugLog('发票作废失败--', e);
+              return null;
             }
-            return accepted;
           }),
         (answer) => answer === true,
       );
-      if (sent === undefined) return;
+      if (accepted === undefined) return;
       if (!alive()) {
         // Left before the answer: the outcome still shows, and the lists hear of an accepted void.
         if (accepted === null) screen.outcome(NETWORK_FAILURE);

@@ -30,22 +30,21 @@ export async function submitInvoice(
   body: () => Promise<Row>,
   screen: ScreenOverlay,
 ): Promise<{ closed: Promise<unknown> } | null> {
-  let env: ResponseEnvelope | null = null;
-  const sent = await serverChanges.run(
+  const reply = await serverChanges.run(
     invoiceChangeKey(url, orders),
     () =>
-      screen.run(async () => {
+      screen.run(async (): Promise<ResponseEnvelope | null> => {
         try {
-          env = await envelopeOf(HttpUtil.postDataWithJSON(url, await body()));
+          return await envelopeOf(HttpUtil.postDataWithJSON(url, await body()));
         } catch (e) {
           debugLog('开票提交失败--', e);
+          return null;
         }
-        return env;
       }),
-    (reply) => reply?.code === ResponseCode.success,
+    (answer) => answer?.code === ResponseCode.success,
   );
-  if (sent === undefined) return null;
-  const reply = env as ResponseEnvelope | null;
+  // Undefined: the same orders are being invoiced, or were, and nothing was sent.
+  if (reply === undefined) return null;
   const success = reply?.code === ResponseCode.success;
   if (!screen.alive()) {
     if (reply === null) screen.outcome(NETWORK_FAILURE);

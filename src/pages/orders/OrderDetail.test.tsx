@@ -85,6 +85,28 @@ describe('OrderDetail', () => {
     },
   );
 
+  it.each([
+    ['lease', 2, 'v6/orderNew/getLeaseOrderDetail'],
+    ['charging', 4, 'v6/orderNew/getChargeOrderDetail'],
+  ] as const)(
+    'a %s detail answered while the page slides out tells nothing and takes its box along',
+    async (_l, type, path) => {
+      navigator.setTransitionDurations({ page: 300, overlay: 0 });
+      ts().script({ path, delayMs: 900, code: 45, message: '订单不存在' });
+      await open({ id: 'LR1', type });
+      // Slow: the box shows.
+      await advance(500);
+      expect(EasyLoading.isLoading).toBe(true);
+      act(() => navigator.pop());
+      expect(EasyLoading.isLoading).toBe(false);
+      // The reply lands before the slide has ended and the page is gone.
+      await advance(200);
+      expect(screen.getByText('订单详情')).toBeInTheDocument();
+      await advance(400);
+      expect(errors).not.toHaveBeenCalled();
+    },
+  );
+
   it('a lease order shows the long-rent body; after a cancellation closes it nothing reloads', async () => {
     // The body's chunk loads on first use: real time for this one.
     vi.useRealTimers();

@@ -19,7 +19,7 @@ import { Utils } from '../../kit/Utils';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { BaseButton } from '../../kit/BaseButton';
 import { showCustomDialog } from '../../kit/CustomDialog';
-import { EasyLoading, SLOW_ACTION_MS, whileSlow } from '../../kit/EasyLoading';
+import { EasyLoading, SLOW_ACTION_MS } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
 import { PlateNumber } from '../../kit/plate/PlateNumber';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
@@ -124,15 +124,15 @@ export function OrderDetail() {
   const [{ id, type, callback, hiddenBtn }] = useState(() => readArgs(routeArgs));
   const [order, setOrder] = useState<Order>({});
   const [pictures, setPictures] = useState<Order>({});
-  const open = useRef(true);
   const screen = useScreenOverlay();
+  const { alive } = screen;
   const orderRef = useRef(order);
   orderRef.current = order;
   const guard = useSubmitGuard();
 
   const isTop = () => !!route && navigator.top?.id === route.id;
   const closeSelf = (result: unknown) => {
-    if (!route || !open.current) return;
+    if (!route || !alive()) return;
     if (isTop()) navigator.pop(result);
     else navigator.removeRoute(route, result);
   };
@@ -154,7 +154,7 @@ export function OrderDetail() {
         spaceId: detail.parkingSpaceId ?? '',
       });
       const envelope = decodeEnvelope(reply.data);
-      if (open.current && envelope.code === 30) setPictures(mapOf(envelope.returnObject));
+      if (alive() && envelope.code === 30) setPictures(mapOf(envelope.returnObject));
     } catch (e) {
       debugLog('出入图片加载失败--', e instanceof Error ? e.message : e);
     }
@@ -167,7 +167,7 @@ export function OrderDetail() {
           parkingOrderIntoId: id,
         }),
       );
-      if (!open.current) return;
+      if (!alive()) return;
       const read = readReply(reply.data, readParkingDetail, { path: Apis.getParkingOrderDetail });
       debugLog('我的详情---', read.envelope.code);
       if (read.ok) {
@@ -179,7 +179,7 @@ export function OrderDetail() {
         screen.tell(read.text);
       }
     } catch {
-      if (open.current) screen.tell(NETWORK_FAILURE);
+      screen.tell(NETWORK_FAILURE);
     }
   };
 
@@ -188,8 +188,10 @@ export function OrderDetail() {
       kind === 2 ? [Apis.getLeaseOrderDetail, 'leaseOrderId'] : [Apis.getChargeOrderDetail, 'chargeOrderId'];
     try {
       // Nothing shows until the detail is in: a slow one shows the loading box.
-      const reply = await whileSlow(() => HttpUtil.postDataWithUrlEncode(url, { [key]: id }));
-      if (!open.current) return;
+      const reply = await screen.run(() => HttpUtil.postDataWithUrlEncode(url, { [key]: id }), {
+        slowMs: SLOW_ACTION_MS,
+      });
+      if (!alive()) return;
       const read = readReply(reply.data, kind === 2 ? readLeaseDetail : readChargeDetail, { path: url });
       debugLog(kind === 2 ? '长租详情接口返回：' : '充电详情接口返回：', read.envelope.code);
       if (read.ok) {
@@ -197,15 +199,15 @@ export function OrderDetail() {
         callback?.(read.value);
         return;
       }
-      void EasyLoading.showError(read.text);
+      screen.tell(read.text);
       if (kind === 2)
         setTimeout(() => {
-          if (!open.current) return;
+          if (!alive()) return;
           closeSelf(1);
           callback?.(1);
         }, CLOSE_DELAY_MS);
     } catch {
-      if (open.current) void EasyLoading.showError(NETWORK_FAILURE);
+      screen.tell(NETWORK_FAILURE);
     }
   };
 
@@ -215,14 +217,12 @@ export function OrderDetail() {
   };
 
   useEffect(() => {
-    open.current = true;
     debugLog('订单类型--', type);
     void loadUser();
     let timer: ReturnType<typeof setTimeout> | null = null;
     if (type === 1) timer = setTimeout(() => void loadParking(), FIRST_LOAD_DELAY_MS);
     else if (type === 2 || type === 4) void loadOther(type);
     return () => {
-      open.current = false;
       if (timer !== null) clearTimeout(timer);
     };
     // Loads belong to the opening.
@@ -240,7 +240,7 @@ export function OrderDetail() {
 
   const openAndReload = async (name: string, args?: unknown) => {
     await navigator.pushNamed(name, args);
-    if (open.current) reload();
+    if (alive()) reload();
   };
 
   const certifyAlert = (content = CERTIFY_TEXT) =>
@@ -265,9 +265,9 @@ export function OrderDetail() {
         return;
       }
       screen.outcome(envelope.message, 'success');
-      if (!open.current) return;
+      if (!alive()) return;
       await new Promise((resolve) => setTimeout(resolve, CLOSE_DELAY_MS));
-      if (!open.current) return;
+      if (!alive()) return;
       closeSelf('del');
       callback?.('del');
     } catch {
@@ -366,8 +366,7 @@ export function OrderDetail() {
               id={id}
               callback={() => {
                 // After the body closed this page (a cancellation) nothing reloads.
-                if (open.current && route && navigator.stack.some((r) => r.id === route.id))
-                  void loadOther(2);
+                if (route && alive()) void loadOther(2);
               }}
             />
           </Suspense>
@@ -390,7 +389,7 @@ export function OrderDetail() {
                   },
                   true,
                   () => {
-                    if (open.current) void loadParking();
+                    if (alive()) void loadParking();
                   },
                 );
               if (!paysOnline(order)) {

@@ -98,16 +98,14 @@ export function ArrearsOrderPage() {
   const [, rebuild] = useState(0);
   const [useBalance, setUseBalance] = useState(true);
   const methods = usePayMethods();
-  const open = useRef(true);
   const screen = useScreenOverlay();
+  const { alive } = screen;
   const generation = useRef(0);
   const lastSheet = useRef<number | null>(null);
   const payGuard = useSubmitGuard();
   // Orders a payment of this page paid: while a reload still lists them, they show as settling.
   const answeredPaid = useRef(new Set<string>());
   const continueGuard = useSubmitGuard();
-
-  const live = () => open.current && screen.alive();
 
   const commit = (next: Loaded) => {
     stateRef.current = next;
@@ -130,7 +128,7 @@ export function ArrearsOrderPage() {
       const reply = await screen.run(() =>
         HttpUtil.postDataWithFormDataLongTimeOut(url, LONG_TIMEOUT_MS, form),
       );
-      if (!live() || gen !== generation.current) return;
+      if (!alive() || gen !== generation.current) return;
       // A success without a readable list is a failure: no "nothing to pay" from it.
       const read = readReply(reply.data, readArrearsPage, { path: url });
       const envelope = read.envelope;
@@ -166,7 +164,7 @@ export function ArrearsOrderPage() {
       }
     } catch (e) {
       debugLog('欠费订单加载失败--', e instanceof Error ? e.message : e);
-      if (!live() || gen !== generation.current) return;
+      if (!alive() || gen !== generation.current) return;
       const now = stateRef.current;
       if (now.current.length + now.history.length > 0) screen.tell(NETWORK_FAILURE);
       else commit({ ...EMPTY, networkAbnormal: true });
@@ -174,11 +172,7 @@ export function ArrearsOrderPage() {
   };
 
   useEffect(() => {
-    open.current = true;
     void load();
-    return () => {
-      open.current = false;
-    };
     // The first load belongs to the opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -228,7 +222,7 @@ export function ArrearsOrderPage() {
       getParam,
       selectCoupon: isMap(o.selectCoupon) ? o.selectCoupon : null,
     });
-    if (!open.current || !isMap(answer)) return;
+    if (!alive() || !isMap(answer)) return;
     if (answer.selected === false) o.selectCoupon = null;
     else if (isMap(answer.checkedCoupon))
       changeSelected(o, answer.checkedCoupon, [...stateRef.current.history, ...stateRef.current.current]);
@@ -286,12 +280,12 @@ export function ArrearsOrderPage() {
         for (const o of snapshot.orders) answeredPaid.current.add(textOf(o.parkingIntoId));
       },
       openDigitalPage: openDigitalPayPage,
-      isOpen: live,
+      isOpen: alive,
       route,
     });
     if (outcome === 'paid') {
       await pushPayResult(PayStatus.SUCCESS);
-      if (open.current) void load();
+      if (alive()) void load();
     } else if (outcome === 'notPaid' || outcome === 'channelError') {
       void pushPayResult(PayStatus.FAIL);
     }
@@ -312,7 +306,7 @@ export function ArrearsOrderPage() {
       ),
       { name: 'ArrearsSheet', position: 'bottom' },
     );
-    if (!choice || !open.current) return;
+    if (!choice || !alive()) return;
     setUseBalance(choice.useBalance);
     void payGuard.run(() => pay(snapshot, choice.payCode, choice.useBalance, balance));
   };
@@ -321,14 +315,14 @@ export function ArrearsOrderPage() {
     try {
       const user = await UserInfo.getUserInfo();
       await delay(BALANCE_DELAY_MS);
-      if (!live()) return;
+      if (!alive()) return;
       const reply = await screen.run(() =>
         HttpUtil.postDataWithFormData(Apis.getBalance, {
           autoIds: balanceAutoIds(snapshot.orders),
           userId: user?.id ?? '',
         }),
       );
-      if (!live()) return;
+      if (!alive()) return;
       const read = readReply(reply.data, readAmount, { path: Apis.getBalance });
       if (!read.ok) {
         screen.tell(read.text);
@@ -375,7 +369,7 @@ export function ArrearsOrderPage() {
         },
         payable.length === 0,
         () => {
-          if (open.current) void load();
+          if (alive()) void load();
         },
       );
     }

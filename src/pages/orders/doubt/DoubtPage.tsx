@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { closeIfTop, useRoute, useRouteArgs } from '../../../core/navigation';
 import { useScreenOverlay } from '../../../kit/PageBaseHandler';
 import { Apis } from '../../../config/Apis';
@@ -64,16 +64,9 @@ export function DoubtPage() {
   const [photos, setPhotos] = useState<PhotoSlots>(emptySlots);
   const [mode, setMode] = useState<'form' | 'result'>('form');
   const [result, setResult] = useState<Record<string, unknown>>({ feedbackPic: [] });
-  const open = useRef(true);
   const guard = useSubmitGuard();
   const screen = useScreenOverlay();
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const { alive } = screen;
 
   const getDetail = async () => {
     try {
@@ -86,12 +79,12 @@ export function DoubtPage() {
           userId: user?.userId ?? '',
         });
       });
-      if (!open.current) return;
+      if (!alive()) return;
       const envelope = decodeEnvelope(reply.data);
       if (envelope.code === null) throw new TypeError('malformed result reply');
       setResult(envelope.code === 30 && isMap(envelope.returnObject) ? envelope.returnObject : {});
     } catch {
-      if (!open.current) return;
+      if (!alive()) return;
       setResult({});
       screen.tell(NETWORK_FAILURE);
     }
@@ -134,7 +127,7 @@ export function DoubtPage() {
       debugLog('订单反馈提交结果--', envelope.code);
       if (envelope.code === null) throw new TypeError('malformed submission reply');
       if (envelope.code !== 30) screen.outcome(envelope.message);
-      else if (screen.alive()) succeeded();
+      else if (alive()) succeeded();
       else {
         screen.outcome(SUBMITTED_FOR_REVIEW, 'success');
         eventBus.fire(new DoubtFire());
@@ -154,7 +147,7 @@ export function DoubtPage() {
         intoId: order.businessId ?? '',
         type: '1',
       });
-      if (!open.current) return;
+      if (!alive()) return;
       const envelope = decodeEnvelope(reply.data);
       if (envelope.code === null) throw new TypeError('malformed check reply');
       if (envelope.code !== 30) {

@@ -40,8 +40,8 @@ export function CouponCar() {
   // The row tapped before the last "确定" of the vehicle sheet; null: none yet.
   const [marked, setMarked] = useState<number | null>(null);
   const chosen = useRef<Vehicle>(NO_VEHICLE);
-  const open = useRef(true);
   const screen = useScreenOverlay();
+  const { alive } = screen;
   const guard = useSubmitGuard();
   const width = useScreenWidth();
 
@@ -50,10 +50,10 @@ export function CouponCar() {
   const loading = useRef<Promise<void> | null>(null);
 
   const getMyCarData = useCallback(() => {
-    if (!open.current) return Promise.resolve();
+    if (!alive()) return Promise.resolve();
     const load = (async () => {
       const list = await loadBoundVehicles(screen);
-      if (!list || !open.current) return;
+      if (!list || !alive()) return;
       vehiclesRef.current = list;
       setMarked(null);
       if (list.length > 0) chosen.current = list[0];
@@ -63,22 +63,18 @@ export function CouponCar() {
       if (loading.current === load) loading.current = null;
     });
     return load;
-  }, [screen]);
+  }, [alive, screen]);
 
   useEffect(() => {
-    open.current = true;
     void getMyCarData();
-    return () => {
-      open.current = false;
-    };
   }, [getMyCarData]);
 
   const chooseCarList = async () => {
     if (loading.current)
       await screen.run(() => loading.current ?? Promise.resolve(), { slowMs: SLOW_ACTION_MS });
-    if (!open.current) return;
+    if (!alive()) return;
     const result = await openCarSheet(vehiclesRef.current, marked);
-    if (!result || !open.current) return;
+    if (!result || !alive()) return;
     if (result.kind === 'add') {
       await navigator.pushNamed(RouteNames.addCar, { hasCar: false, comeFrom: 1 });
       void getMyCarData();
@@ -95,7 +91,7 @@ export function CouponCar() {
 
   const settle = (outcome: ClaimOutcome) => {
     const failure = outcome.kind === 'refused' ? outcome.message : NETWORK_FAILURE;
-    if (!screen.alive()) {
+    if (!alive()) {
       // Left before the answer: the claim is told over the screen now shown.
       if (outcome.kind === 'issued') screen.outcome(CLAIMED, 'success');
       else screen.outcome(failure);
@@ -120,7 +116,7 @@ export function CouponCar() {
       }
       // The lookup has no overlay of its own: a slow one shows the loading box.
       const lookup = await screen.run(() => lookUpVehicle(code, plate), { slowMs: SLOW_ACTION_MS });
-      if (!open.current) return;
+      if (!alive()) return;
       if (lookup.kind === 'failed') {
         screen.tell(NETWORK_FAILURE);
         return;
@@ -136,7 +132,7 @@ export function CouponCar() {
           confirmed = true;
         },
       });
-      if (confirmed && open.current) settle(await claimByPlate(screen, searchId, plate, code));
+      if (confirmed && alive()) settle(await claimByPlate(screen, searchId, plate, code));
     });
 
   return (

@@ -41,7 +41,6 @@ export function PackageDetails() {
   const [otherRegions, setOtherRegions] = useState(false);
   // Lots opened per region: "current:0", "other:2".
   const [opened, setOpened] = useState<ReadonlySet<string>>(new Set());
-  const open = useRef(true);
   const ask = useRef(0);
   const screen = useScreenOverlay();
 
@@ -49,7 +48,7 @@ export function PackageDetails() {
     if (couponId === '') return;
     const mine = ++ask.current;
     const outcome = await loadCouponDetail(screen, couponId);
-    if (!open.current || mine !== ask.current) return;
+    if (!screen.alive() || mine !== ask.current) return;
     if (outcome.kind === 'failed') {
       setDetail(null);
       setNetworkError(true);
@@ -68,13 +67,9 @@ export function PackageDetails() {
   }, [couponId, screen]);
 
   useEffect(() => {
-    open.current = true;
     SensorsAnalytics.trackViewScreen(TITLE).catch((e: unknown) => debugLog('页面统计失败--', e));
     const timer = setTimeout(() => void searchCouponDetail(), LOAD_DELAY_MS);
-    return () => {
-      open.current = false;
-      clearTimeout(timer);
-    };
+    return () => clearTimeout(timer);
   }, [searchCouponDetail]);
 
   const close = () => pop(route);
