@@ -150,7 +150,6 @@ export function ChargeListPage() {
   const firstLoad = useRef(true);
   const keyRef = useRef('');
   const inputRef = useRef<HTMLInputElement>(null);
-  const mounted = useRef(true);
   const seq = useRef(0);
   const checks = useRef(new Set<ReturnType<typeof setTimeout>>());
   const [naviFlow] = useState(() => new LotNavigator(NAVIGATOR_SCREENS.findPark));
@@ -195,12 +194,10 @@ export function ChargeListPage() {
   };
 
   useEffect(() => {
-    mounted.current = true;
     const pending = checks.current;
     SensorsAnalytics.trackViewScreen('去充电').catch((e: unknown) => debugLog('页面统计失败--', e));
     void getChargeParks();
     return () => {
-      mounted.current = false;
       for (const t of pending) clearTimeout(t);
       pending.clear();
     };
@@ -212,7 +209,7 @@ export function ChargeListPage() {
   const onTextChanged = (text: string) => {
     const timer = setTimeout(() => {
       checks.current.delete(timer);
-      if (!mounted.current) return;
+      if (!screen.alive()) return;
       const now = inputRef.current?.value ?? '';
       keyRef.current = now;
       if (now === text) void getChargeParks();
@@ -233,7 +230,7 @@ export function ChargeListPage() {
       debugLog('充电扫码 取消或失败');
       return;
     }
-    if (!mounted.current) return;
+    if (!screen.alive()) return;
     const charger = chargerOf(text, AppConfig.of());
     if (!charger) {
       void EasyLoading.showError(NOT_A_CHARGER);

@@ -105,7 +105,6 @@ export function AppointmentPay({ orderInfo, parkingLotId }: AppointmentPayProps)
   const guard = useSubmitGuard();
   const screen = useScreenOverlay();
 
-  const open = useRef(true);
   const closed = useRef(false);
   // Once the success notice opened nothing cancels any more.
   const paid = useRef(false);
@@ -130,7 +129,7 @@ export function AppointmentPay({ orderInfo, parkingLotId }: AppointmentPayProps)
   };
 
   const goDetail = () => {
-    if (!open.current || !route) return;
+    if (!screen.alive() || !route) return;
     closed.current = true;
     if (navigator.top?.id !== route.id) navigator.popUntil((r) => r.id === route.id);
     void navigator.pushReplacementNamed(
@@ -177,7 +176,6 @@ export function AppointmentPay({ orderInfo, parkingLotId }: AppointmentPayProps)
 
   // The window counts from the clock: after a pause behind a payment app it catches up.
   useEffect(() => {
-    open.current = true;
     timer.current = window.setInterval(() => {
       const s = secondsLeft(openedAt, Date.now());
       setLeft(s);
@@ -188,7 +186,6 @@ export function AppointmentPay({ orderInfo, parkingLotId }: AppointmentPayProps)
       }
     }, 1000);
     return () => {
-      open.current = false;
       stopWindow();
     };
     // The window opens once, with the page.
@@ -203,11 +200,11 @@ export function AppointmentPay({ orderInfo, parkingLotId }: AppointmentPayProps)
         const reply = await HttpUtil.postDataWithFormData(Apis.getUser, { userId: textOf(stored?.userId) });
         const envelope = decodeEnvelope(reply.data);
         debugLog('预约支付 用户信息--', envelope.code);
-        if (!open.current || envelope.code === null) return;
+        if (!screen.alive() || envelope.code === null) return;
         const fresh = envelope.code === 30 ? readUser(envelope.returnObject) : null;
         if (fresh !== null) {
           await UserInfo.login(fresh);
-          if (!open.current) return;
+          if (!screen.alive()) return;
           setUser(fresh);
         } else {
           setUser(stored);
@@ -217,7 +214,7 @@ export function AppointmentPay({ orderInfo, parkingLotId }: AppointmentPayProps)
         debugLog('预约支付 用户信息--', e instanceof Error ? e.message : 'failed');
       }
     })();
-  }, []);
+  }, [screen]);
 
   const wallet = walletOf(user);
   const remaining = remainingOf(fee ?? new Decimal(0), wallet, useBalance);
