@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ChargeState } from '../../../standin/areas/charge';
-import type { PayState } from '../../../standin/areas/pay';
 import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
 import { RouteNames } from '../../config/RouteNames';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { withHttpStandin } from '../../test/withHttpStandin';
 import { ChargeEndDetail } from './ChargeEndDetail';
-import { login, until } from './testing';
+import { login, prepaid, until } from './testing';
 
 const DETAIL = 'v6/charge/chargePowerDetail';
 const ts = withHttpStandin();
@@ -75,29 +73,6 @@ describe('the charging terminal before and without its terminal', () => {
   );
 });
 
-// A paid prepayment waits at this port: "确认充电" checks its amount, then starts the session.
-function prepaidAtPort() {
-  ts().ctx.state<PayState>('pay').payments.push({
-    payNo: 'PAY-FP1',
-    userId: '10086',
-    chargeType: '2',
-    rechargeAmount: '0.00',
-    balanceAmount: '30.00',
-    orderIds: [],
-    returnFailUrl: '',
-    status: 'paid',
-    time: Date.now(),
-  });
-  ts().ctx.state<ChargeState>('charge').prepays.push({
-    id: 'FP1',
-    userId: '10086',
-    deviceCode: 'A123',
-    port: '1',
-    amount: '30.00',
-    payNo: 'PAY-FP1',
-  });
-}
-
 const AMOUNT = 'v6/charge/getPrepayAmountByOrderId';
 const START = 'v6/charge/chargeStart';
 
@@ -110,7 +85,7 @@ describe('the terminal left during "确认充电"', () => {
     'left during %s: no start is sent after it, one sent is told, nothing opens',
     async (_l, path, starts, told) => {
       const successes = vi.spyOn(EasyLoading, 'showSuccess').mockResolvedValue();
-      prepaidAtPort();
+      prepaid(ts());
       ts().script({ path, delayMs: 300, times: 1 });
       await open();
       await until(() => !confirm().hasAttribute('disabled'));

@@ -1,8 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { itSendsOnce } from '../../test/appRoad';
-import type { ChargeState } from '../../../standin/areas/charge';
-import type { PayState } from '../../../standin/areas/pay';
-import type { TestStandin } from '../../../standin/testing';
 import { RouteNames } from '../../config/RouteNames';
 import { withListHeight } from '../../test/virtualList';
 import { mockChannel } from '../../core/channels/testing';
@@ -28,6 +25,7 @@ import { ChargeDetailPage } from './ChargeDetailPage';
 import { ChargeEndDetail } from './ChargeEndDetail';
 import { ChargeListPage } from './ChargeListPage';
 import { ChargePrePayPage } from './ChargePrePayPage';
+import { prepaid } from './testing';
 
 const SCREENS: Screens = {
   ...stubs(
@@ -78,29 +76,6 @@ const prepayRoad: Road = {
     { name: 'the result', ready: () => shows('充值已成功'), run: () => undefined },
   ],
 };
-
-/** 30 元 prepaid for the terminal's first port, paid from the wallet. */
-function prepaid(ts: TestStandin): void {
-  ts.ctx.state<PayState>('pay').payments.push({
-    payNo: 'PAY-FP1',
-    userId: '10086',
-    chargeType: '2',
-    rechargeAmount: '0.00',
-    balanceAmount: '30.00',
-    orderIds: [],
-    returnFailUrl: '',
-    status: 'paid',
-    time: Date.now(),
-  });
-  ts.ctx.state<ChargeState>('charge').prepays.push({
-    id: 'FP1',
-    userId: '10086',
-    deviceCode: 'A123',
-    port: '1',
-    amount: '30.00',
-    payNo: 'PAY-FP1',
-  });
-}
 
 /** Prepaid: the terminal starts the session, which runs, is stopped and ends on the order. */
 const sessionRoad: Road = {

@@ -5,6 +5,8 @@ import { lazyScreen, navigator, NavigatorView, resetNavigatorForTests } from '..
 import { RouteNames } from '../../config/RouteNames';
 import { UserInfo } from '../../core/session/UserInfo';
 import type { TestStandin } from '../../../standin/testing';
+import type { ChargeState } from '../../../standin/areas/charge';
+import type { PayState } from '../../../standin/areas/pay';
 
 const Stub = ({ label }: { label: string }) => <p data-testid="stub">{label}</p>;
 
@@ -57,4 +59,27 @@ export async function openRoute(name: string, args?: unknown, below: string[] = 
   for (const route of below) act(() => void navigator.pushNamed(route));
   act(() => void navigator.pushNamed(name, args));
   await until(() => document.querySelector(`[data-route="${name}"]:not([aria-hidden]) *`) !== null);
+}
+
+/** 30 元 prepaid for the terminal's first port, paid from the wallet. */
+export function prepaid(ts: TestStandin): void {
+  ts.ctx.state<PayState>('pay').payments.push({
+    payNo: 'PAY-FP1',
+    userId: '10086',
+    chargeType: '2',
+    rechargeAmount: '0.00',
+    balanceAmount: '30.00',
+    orderIds: [],
+    returnFailUrl: '',
+    status: 'paid',
+    time: Date.now(),
+  });
+  ts.ctx.state<ChargeState>('charge').prepays.push({
+    id: 'FP1',
+    userId: '10086',
+    deviceCode: 'A123',
+    port: '1',
+    amount: '30.00',
+    payNo: 'PAY-FP1',
+  });
 }
