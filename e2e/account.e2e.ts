@@ -220,10 +220,14 @@ test('a computer login for the partner service ("bdp") reaches it across origins
   await expect(page.getByText('二维码已失效')).toBeVisible();
   await expect(page.getByText('即将在电脑上登录')).toBeVisible();
 
-  await standin.script({ path: partner, method: 'POST', reset: true });
+  // A drop used once: a resend of the login would be answered, and would log this computer in.
+  await standin.clearLog();
+  await standin.script({ path: partner, method: 'POST', reset: true, times: 1 });
   await page.getByRole('button', { name: '确认登录' }).click();
   await expect(page.getByText('网络连接异常')).toBeVisible();
   await expect(page.getByText('即将在电脑上登录')).toBeVisible();
+  const posts = (await standin.requests(partner)).filter((r) => r.method === 'POST');
+  expect(posts.map((r) => r.scripted)).toEqual([true]);
   expect(consoleErrors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
 });
 
