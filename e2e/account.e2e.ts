@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { back, expect, launchSignedIn, pagesOrigin, shot, test, type StandinControl } from './fixtures';
+import {
+  back,
+  dropNext,
+  expect,
+  launchSignedIn,
+  pagesOrigin,
+  shot,
+  test,
+  type StandinControl,
+} from './fixtures';
 import { answerWith } from './nativeStandin';
 
 /** The tab shell signed in as the seeded user, on the Mine tab. */
@@ -220,10 +229,12 @@ test('a computer login for the partner service ("bdp") reaches it across origins
   await expect(page.getByText('二维码已失效')).toBeVisible();
   await expect(page.getByText('即将在电脑上登录')).toBeVisible();
 
-  await standin.script({ path: partner, method: 'POST', reset: true });
+  // A resend of the dropped login would be answered, and would log the computer in.
+  const drop = await dropNext(standin, partner);
   await page.getByRole('button', { name: '确认登录' }).click();
   await expect(page.getByText('网络连接异常')).toBeVisible();
   await expect(page.getByText('即将在电脑上登录')).toBeVisible();
+  expect((await drop.received()).map((r) => r.scripted)).toEqual([true]);
   expect(consoleErrors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
 });
 

@@ -94,6 +94,23 @@ export const test = base.extend<{ standin: StandinControl; consoleErrors: string
   ],
 });
 
+/**
+ * Drops the connection of the next `method` request of `path` (a scripted reset, used once, so a
+ * resend would be answered by the route). `received()` gives the `method` requests of `path` the
+ * stand-in got since: a drop no client resent is one scripted request.
+ */
+export async function dropNext(
+  standin: StandinControl,
+  path: string,
+  method = 'POST',
+): Promise<{ received(): Promise<LoggedRequest[]> }> {
+  const before = (await standin.requests(path)).length;
+  await standin.script({ path, method, reset: true, times: 1 });
+  return {
+    received: async () => (await standin.requests(path)).slice(before).filter((r) => r.method === method),
+  };
+}
+
 /** Saves a screenshot of the page as e2e-output/<name>.png and returns its path. */
 export async function shot(page: Page, name: string): Promise<string> {
   mkdirSync(OUTPUT_DIR, { recursive: true });

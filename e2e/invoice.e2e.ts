@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { back, expect, shot, test, top, type StandinControl } from './fixtures';
+import { back, dropNext, expect, shot, test, top, type StandinControl } from './fixtures';
 import { openHome } from './home';
 
 /** A returning user on the Mine tab, then "电子发票": the invoice centre. */
@@ -177,7 +177,7 @@ test('long-rent orders: the server groups them, and the form gets the groups aft
   );
 });
 
-test('orders that cannot be invoiced open on the charging tab; refused and partly taken submissions', async ({
+test('orders that cannot be invoiced open on the charging tab; dropped, refused and partly taken submissions', async ({
   page,
   standin,
 }) => {
@@ -200,6 +200,8 @@ test('orders that cannot be invoiced open on the charging tab; refused and partl
   const parking = tabPage(page, 0);
   await page.getByRole('tab', { name: '停车开票' }).click();
   await row(parking, '12.50').click();
+  // First the connection drops (a resend would create the invoice), then the server refuses.
+  const drop = await dropNext(standin, 'v6/elecInvoice/creatElectronicInvoice');
   await standin.script({
     path: 'v6/elecInvoice/creatElectronicInvoice',
     code: 31,
@@ -209,6 +211,10 @@ test('orders that cannot be invoiced open on the charging tab; refused and partl
   await page.getByRole('button', { name: '下一步' }).first().click();
   await expect(page.getByLabel('抬头名称')).toHaveValue('汐城科技有限公司');
   await page.getByRole('button', { name: '提交信息' }).click();
+  await page.getByRole('button', { name: '确认开票' }).click();
+  await expect(page.getByText('网络连接异常')).toBeVisible();
+  await expect(top(page).getByRole('heading', { name: '确认信息' })).toBeVisible();
+  expect((await drop.received()).map((r) => r.scripted)).toEqual([true]);
   await page.getByRole('button', { name: '确认开票' }).click();
   await expect(page.getByText('开票失败！')).toBeVisible();
   await back(page);

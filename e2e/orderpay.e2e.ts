@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openGallery, serveFromDevServer } from './devGallery';
-import { expect, shot, test, type StandinControl } from './fixtures';
+import { dropNext, expect, shot, test, type StandinControl } from './fixtures';
 
 // The pay confirmation opens from the development gallery until the order list opens it.
 serveFromDevServer();
@@ -33,6 +33,25 @@ test('coupon and wallet settle the order without a payment app', async ({ page, 
   expect(JSON.parse(String(sent[0].params.orderJson))).toEqual([
     expect.objectContaining({ orderId: 'PO30001', parkingIntoId: 'PI30001', couponId: 'CP602' }),
   ]);
+});
+
+test('a payment whose connection drops is told, settles nothing, and is paid on the next tap', async ({
+  page,
+  standin,
+}) => {
+  await openConfirmation(page, standin);
+  const paidText = page.getByText('支付成功', { exact: true }).filter({ visible: true });
+  // A resend of the dropped request would be answered: the order paid after one tap.
+  const drop = await dropNext(standin, 'v6/rechargeNew/parking');
+  await payButton(page).click();
+  await expect(page.getByText('网络连接异常')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '确认支付' })).toBeVisible();
+  expect((await drop.received()).map((r) => r.scripted)).toEqual([true]);
+  await expect(paidText).toHaveCount(0);
+
+  await payButton(page).click();
+  await expect(paidText).toBeVisible();
+  expect((await standin.requests('v6/rechargeNew/parking')).map((r) => r.scripted)).toEqual([true, false]);
 });
 
 test('a cancelled Alipay payment shows the failure and is cancelled on the server', async ({

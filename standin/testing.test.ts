@@ -1,8 +1,20 @@
+import { connect } from 'node:net';
 import axios, { AxiosError } from 'axios';
 import { ok, params } from './envelope';
 import { requireUser } from './areas/core';
 import { createTestStandin, startStandinServer } from './testing';
 import type { Area } from './types';
+
+/** Everything a server sends back for one raw request until it closes the connection. */
+function rawExchange(port: number, request: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    const socket = connect(port, '127.0.0.1', () => socket.write(request));
+    socket.on('data', (chunk) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => resolve(Buffer.concat(chunks).toString('latin1')));
+  });
+}
 
 const echoArea: Area = {
   name: 'echo',
@@ -120,15 +132,41 @@ describe('startStandinServer', () => {
 });
 
 describe('a scripted reset', () => {
-  it('drops the connection of a real server and fails the in-process adapter like a network error', async () => {
+  it("drops a real server's connection inside its reply: the request fails once, reaching no route", async () => {
     const server = await startStandinServer({ areas: [echoArea] });
+    const post = async () => {
+      const res = await fetch(`${server.url}/api/v6/echo`, {
+        method: 'POST',
+        body: JSON.stringify({ a: 1 }),
+      });
+      return (await res.json()) as { code: number };
+    };
     try {
+      // A kept-alive connection, the kind a client resends a dropped request on.
+      expect((await post()).code).toBe(30);
+      server.standin.state.clearLog();
+      server.standin.state.addScript({ path: 'v6/echo', method: 'POST', reset: true, times: 1 });
+      await expect(post()).rejects.toThrow();
+      expect(server.standin.state.entries('v6/echo').map((e) => e.reply)).toEqual([
+        { status: 0, text: '', reset: true },
+      ]);
+      expect((await post()).code).toBe(30);
+
+      // What keeps every client from resending: the reply's head arrived, its body never whole.
       server.standin.state.addScript({ path: 'v6/echo', reset: true, times: 1 });
-      await expect(fetch(`${server.url}/api/v6/echo`)).rejects.toThrow();
-      expect((await (await fetch(`${server.url}/api/v6/echo`)).json()).code).toBe(30);
+      // From another origin, so a browser lets its caller see the head and then the drop.
+      const ask = 'GET /api/v6/echo HTTP/1.1\r\nHost: x\r\nOrigin: http://app.test\r\n\r\n';
+      const [head, body] = (await rawExchange(server.port, ask)).split('\r\n\r\n');
+      expect(head).toMatch(/^HTTP\/1\.1 \d{3} /);
+      expect(head).toMatch(/^access-control-allow-origin: http:\/\/app\.test\r?$/im);
+      const promised = Number(/content-length: (\d+)/i.exec(head)?.[1]);
+      expect(Buffer.byteLength(body ?? '')).toBeLessThan(promised);
     } finally {
       await server.close();
     }
+  });
+
+  it('fails the in-process adapter like a network error', async () => {
     const ts = createTestStandin({ areas: [echoArea] });
     ts.script({ path: 'v6/echo', reset: true });
     const failure = await axios.get('/api/v6/echo').catch((e: unknown) => e);

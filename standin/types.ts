@@ -78,7 +78,10 @@ export interface ScriptInput {
   headers?: Record<string, string>;
   /** How many requests it answers; unlimited when not given. */
   times?: number;
-  /** Drops the connection instead of answering (after `delayMs`): the app sees a reset. */
+  /**
+   * Drops the connection instead of answering (after `delayMs`), the route not run: the app sees a
+   * failed request, and no client resends it (a socket is closed after the reply's head).
+   */
   reset?: boolean;
   /**
    * In-process tests only (`TestStandin.script`): the reply waits until this settles, so a
