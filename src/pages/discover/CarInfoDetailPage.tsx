@@ -75,7 +75,7 @@ export default function CarInfoDetailPage() {
 
   const onCollect = async () => {
     // While a collect or its removal of this article runs, here or in the collected list, a tap
-    // waits for its answer: the flag it would turn is not known yet.
+    // does nothing: the flag it would turn is not known until that answer.
     const outcome = await serverChanges.run(articleCollectionItem(id), () =>
       articleCollection(collected ? 'delete' : 'add', id),
     );
