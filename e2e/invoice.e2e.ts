@@ -234,6 +234,75 @@ test('orders that cannot be invoiced open on the charging tab; dropped, refused 
   await expect(page.getByText('(2张发票未提交成功)')).toBeVisible();
 });
 
+// The stand-in's provider of one 2024 lot is down for two submissions: the server takes each
+// creation and counts that lot's invoice as not submitted. Its order stays in the centre, and
+// choosing it again can always send it, until it is taken.
+test('a creation taken with one invoice not submitted: its order is submitted again', async ({
+  page,
+  standin,
+  consoleErrors,
+}) => {
+  await openCentre(page, standin);
+  const parking = tabPage(page, 0);
+  await pickYear(page, 2024);
+  await expect(parking.getByRole('checkbox')).toHaveCount(2);
+  const create = 'v6/elecInvoice/creatElectronicInvoice';
+
+  /** From the chosen orders, through the saved title, to the result of "确认开票". */
+  const submitChosen = async () => {
+    await parking.getByRole('button', { name: '下一步' }).click();
+    await expect(page.getByLabel('抬头名称')).toHaveValue('汐城科技有限公司');
+    await page.getByRole('button', { name: '提交信息' }).click();
+    await expect(top(page).getByRole('heading', { name: '确认信息' })).toBeVisible();
+    const confirm = top(page).getByRole('button', { name: '确认开票' });
+    await expect(confirm).not.toHaveAttribute('aria-disabled', 'true');
+    await confirm.click();
+    await expect(top(page).getByText('提交成功！')).toBeVisible();
+  };
+  const backToCentre = async () => {
+    await top(page).getByRole('button', { name: '返回' }).last().click();
+    await expect(top(page).getByRole('heading', { name: '电子发票' })).toBeVisible();
+    await expect(page.getByTestId('invoice-year').first()).toHaveText('2024年度');
+  };
+
+  await row(parking, '8.00').click();
+  await row(parking, '6.50').click();
+  await expect(parking.getByTestId('invoice-providers')).toHaveText(
+    '当前选择包含2个发票提供方，系统会开具2张发票',
+  );
+  await submitChosen();
+  await expect(top(page).getByText('(1张发票未提交成功)')).toBeVisible();
+  await expect(page.getByTestId('easy-loading')).toBeHidden();
+  await shot(page, 'invoice-partly-submitted');
+  await backToCentre();
+  await expect(row(parking, '6.50')).toBeVisible();
+  await expect(row(parking, '8.00')).toHaveCount(0);
+
+  // Its provider refuses it once more: taken again with nothing submitted.
+  await row(parking, '6.50').click();
+  await submitChosen();
+  await expect(top(page).getByText('(1张发票未提交成功)')).toBeVisible();
+  await backToCentre();
+
+  await row(parking, '6.50').click();
+  await submitChosen();
+  await expect(top(page).getByText(/未提交成功/)).toHaveCount(0);
+  await backToCentre();
+  await expect(parking.getByText('您没有符合开票条件的订单哦~')).toBeVisible();
+
+  expect(
+    (await standin.requests(create)).map((r) => (r.body as { multiOrderarray: unknown }).multiOrderarray),
+  ).toEqual([
+    [
+      { amount: '8.00', orderIds: 'PO50011', parkingLotId: 'L1' },
+      { amount: '6.50', orderIds: 'PO50012', parkingLotId: 'LC' },
+    ],
+    [{ amount: '6.50', orderIds: 'PO50012', parkingLotId: 'LC' }],
+    [{ amount: '6.50', orderIds: 'PO50012', parkingLotId: 'LC' }],
+  ]);
+  expect(consoleErrors).toEqual([]);
+});
+
 // Backing out of "确认信息" while "确认开票" runs: the server still creates the invoice. Its loading
 // box goes with the screen, its outcome is told over the title form, the centre no longer lists
 // the orders, and the same orders cannot be sent again.

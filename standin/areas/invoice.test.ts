@@ -99,4 +99,49 @@ describe('invoice area', () => {
       invoiceRise: 2,
     });
   });
+  it("takes a creation whose lot's provider is down with that lot's invoice not submitted, and its orders listed still", async () => {
+    const s = createTestStandin({ activate: false });
+    const listed = async () =>
+      (
+        await call(s, 'v7/elecInvoice/parkingInvoiceNewList', {
+          query: { userId: '10086', ...window('2024') },
+        })
+      ).returnObject.list.map((o: { orderId: string }) => o.orderId);
+    const create = (orders: string[]) =>
+      call(s, 'v6/elecInvoice/creatElectronicInvoice', {
+        method: 'POST',
+        json: {
+          userId: '10086',
+          invoiceRise: 2,
+          buyerName: '张三',
+          multiOrderarray: orders.map((id) => ({
+            amount: id === 'PO50011' ? '8.00' : '6.50',
+            orderIds: id,
+            parkingLotId: id === 'PO50011' ? 'L1' : 'LC',
+          })),
+        },
+      });
+    expect(await listed()).toEqual(['PO50011', 'PO50012']);
+    expect(await create(['PO50011', 'PO50012'])).toMatchObject({ code: 30, returnObject: 1 });
+    expect(await listed()).toEqual(['PO50012']);
+    // Its provider refuses one more submission, then takes it.
+    expect(await create(['PO50012'])).toMatchObject({ code: 30, returnObject: 1 });
+    expect(await listed()).toEqual(['PO50012']);
+    expect(await create(['PO50012'])).toMatchObject({ code: 30, returnObject: 0 });
+    expect(
+      (
+        await call(s, 'v7/elecInvoice/parkingInvoiceNewList', {
+          query: { userId: '10086', ...window('2024') },
+        })
+      ).code,
+    ).toBe(44);
+    const records = await call(s, 'v6/elecInvoice/searchElectronicInvoice', {
+      method: 'POST',
+      query: { userId: '10086', pageNo: '1', pageSize: '15' },
+    });
+    expect(records.returnObject.list.slice(0, 2).map((r: { amount: string }) => r.amount)).toEqual([
+      '6.50',
+      '8.00',
+    ]);
+  });
 });

@@ -45,6 +45,12 @@ export interface InvoiceAreaState {
   noParking: Order[];
   noCharging: Order[];
   noLease: Order[];
+  /**
+   * Lots whose invoice provider is down, with the number of submissions it still refuses: a
+   * creation is taken, with each invoice of such a lot counted as not submitted and its orders
+   * left to be invoiced again.
+   */
+  providersDown: Map<string, number>;
   titles: Map<string, Record<string, unknown>>;
   directory: (Record<string, unknown> & { userId: string })[];
   /** Newest first. */
@@ -72,6 +78,7 @@ const LOTS: Record<string, string> = {
   L3: '港城充电站',
   LA: '汐城北站停车场',
   LB: '海港大道停车场',
+  LC: '汐城港口停车场',
 };
 
 function parkingOrder(
@@ -216,6 +223,27 @@ function seed(): InvoiceAreaState {
         new Date(2023, 5, 10, 9, 30).getTime(),
         '30分',
       ),
+      // 2024: two lots, one of them with its invoice provider down (`providersDown`).
+      parkingOrder(
+        'PO50011',
+        'L1',
+        '浙B12345',
+        '02',
+        '1',
+        '8.00',
+        new Date(2024, 2, 12, 10, 15).getTime(),
+        '1小时40分',
+      ),
+      parkingOrder(
+        'PO50012',
+        'LC',
+        '浙B12345',
+        '02',
+        '1',
+        '6.50',
+        new Date(2024, 3, 8, 16, 5).getTime(),
+        '2小时',
+      ),
     ],
     charging: [
       {
@@ -320,6 +348,7 @@ function seed(): InvoiceAreaState {
         unInvoiceReason: '订单已退款，不支持开票',
       },
     ],
+    providersDown: new Map([['LC', 2]]),
     titles: new Map([
       [u, { invoiceRise: 1, buyerName: '汐城科技有限公司', buyerTaxNumber: '91330200MA2AB1234X' }],
     ]),
@@ -547,7 +576,13 @@ export const invoiceArea: Area<InvoiceAreaState> = {
         const body = jsonBody(c) as Record<string, unknown> | undefined;
         const items = body?.multiOrderarray;
         if (!Array.isArray(items) || items.length === 0) return fail(c, 40, '请选择需要开票的订单');
-        const covered = requestedIds(items);
+        // Each lot's invoice goes to its lot's provider: one that is down takes none of its orders.
+        const lotOf = (item: unknown) => String((item as Record<string, unknown> | null)?.parkingLotId);
+        const refused = [...new Set(items.map(lotOf))].filter((lot) => (s.providersDown.get(lot) ?? 0) > 0);
+        for (const lot of refused) s.providersDown.set(lot, (s.providersDown.get(lot) ?? 1) - 1);
+        const taken = items.filter((item) => !refused.includes(lotOf(item)));
+        if (taken.length === 0) return ok(c, refused.length);
+        const covered = requestedIds(taken);
         const orders = s[listKey].filter((o) => o.userId === user.id && covered.includes(String(o[idKey])));
         s[listKey] = s[listKey].filter((o) => !orders.includes(o));
         s.invoiced.push(...orders);
@@ -559,7 +594,7 @@ export const invoiceArea: Area<InvoiceAreaState> = {
             billingStatus: 0,
             parkinglotName: String(first.parkingLotName ?? ''),
             openDate: Date.now(),
-            amount: addAmounts(items.map((i) => (i as Record<string, unknown>)?.amount)),
+            amount: addAmounts(taken.map((i) => (i as Record<string, unknown>)?.amount)),
             businessModule: module,
             invoiceRise: body?.invoiceRise,
             buyerName: String(body?.buyerName ?? ''),
@@ -574,7 +609,7 @@ export const invoiceArea: Area<InvoiceAreaState> = {
             request: body,
           }),
         );
-        return ok(c, 0);
+        return ok(c, refused.length);
       };
     router.post('/v6/elecInvoice/creatElectronicInvoice', create('APP_PARKING', 'parking', 'orderId'));
     router.post('/v6/elecInvoice/creatElectronicInvoiceCharge', create('APP_CHARGE', 'charging', 'id'));

@@ -6,7 +6,7 @@ import { mockChannel } from '../../core/channels/testing';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { withHttpStandin } from '../../test/withHttpStandin';
 import { advance, renderInNavigator, storeUser } from '../home/testing';
-import CarInfoDetailPage, { TOGGLE_QUIET_MS } from './CarInfoDetailPage';
+import CarInfoDetailPage from './CarInfoDetailPage';
 
 const queryPath = 'v6/contentManage/searchContentCollection';
 const addPath = 'v6/contentManage/addCollection';
@@ -46,36 +46,38 @@ async function open(id: string) {
 }
 
 describe('CarInfoDetailPage', () => {
-  it('a 44 query stays silent; a collect ignores taps while it runs, then switches the icon', async () => {
+  it('a 44 query stays silent; a collect ignores taps silently while it runs, then switches the icon', async () => {
     await open('A2');
     expect(ts().lastRequest(queryPath)?.query).toMatchObject({ contentManageId: 'A2', userId: '10086' });
     expect(screen.getByRole('button', { name: '收藏' })).toBeInTheDocument();
     expect(errors).not.toHaveBeenCalled();
     ts().script({ path: addPath, delayMs: 1000, message: '收藏成功', times: 1 });
     fireEvent.click(screen.getByRole('button', { name: '收藏' }));
+    await advance(500);
     fireEvent.click(screen.getByRole('button', { name: '收藏' }));
-    await advance(1000);
+    await advance(500);
     await advance(0);
     expect(ts().requests(addPath)).toHaveLength(1);
-    expect(successes).toHaveBeenCalledWith('收藏成功');
-    await advance(TOGGLE_QUIET_MS);
-    fireEvent.click(screen.getByRole('button', { name: '取消收藏' }));
-    await advance(0);
-    await advance(0);
-    expect(ts().lastRequest(deletePath)?.query).toMatchObject({ contentManageId: 'A2', userId: '10086' });
-    expect(screen.getByRole('button', { name: '收藏' })).toBeInTheDocument();
+    expect(ts().requests(deletePath)).toHaveLength(0);
+    expect(successes.mock.calls).toEqual([['收藏成功']]);
+    expect(errors).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: '取消收藏' })).toBeInTheDocument();
   });
 
-  it('two taps 50 ms apart collect once and do not take it back', async () => {
+  it('a tap just after the icon switched is a tap on the new icon: it takes the collect back', async () => {
     await open('A2');
     ts().script({ path: addPath, message: '收藏成功', times: 1 });
     fireEvent.click(screen.getByRole('button', { name: '收藏' }));
-    await advance(50);
-    fireEvent.click(screen.getByRole('button', { name: /收藏/ }));
-    await advance(1000);
-    expect(ts().requests(addPath)).toHaveLength(1);
-    expect(ts().requests(deletePath)).toHaveLength(0);
+    await advance(0);
+    await advance(0);
     expect(screen.getByRole('button', { name: '取消收藏' })).toBeInTheDocument();
+    await advance(50);
+    fireEvent.click(screen.getByRole('button', { name: '取消收藏' }));
+    await advance(0);
+    await advance(0);
+    expect(ts().requests(addPath)).toHaveLength(1);
+    expect(ts().lastRequest(deletePath)?.query).toMatchObject({ contentManageId: 'A2', userId: '10086' });
+    expect(screen.getByRole('button', { name: '收藏' })).toBeInTheDocument();
   });
 
   it.each([

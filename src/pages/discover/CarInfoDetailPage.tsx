@@ -9,14 +9,14 @@ import { debugLog } from '../../core/utils/debugLog';
 import { isMap, textOf } from '../../core/utils/mapRead';
 import { imageUrl } from '../../kit/imageUrl';
 import { useScreenOverlay, type ScreenOverlay } from '../../kit/PageBaseHandler';
-import { useSubmitGuard } from '../../kit/useSubmitGuard';
+import { serverChanges } from '../../kit/serverChanges';
 import { closeRoute } from '../../kit/web/closeRoute';
 import { operatorPageScopes } from '../../config/operatorPages';
 import { ShareSheet, shareTypeOf, type ShareTarget } from '../../kit/web/ShareSheet';
 import { copyLink, shareToWeChat } from '../../kit/web/webShare';
 import { WebView } from '../../kit/web/WebView';
 import type { WebViewController } from '../../kit/web/WebViewController';
-import { articleCollection, type CollectOutcome } from './articleCollection';
+import { articleCollection, articleCollectionItem, type CollectOutcome } from './articleCollection';
 import { linkDecision } from './discoverRules';
 
 export const QUERY_DELAY_MS = 200;
@@ -38,9 +38,6 @@ const hidden = {
   clip: 'rect(0 0 0 0)',
 } as const;
 
-/** After the collect icon switched, taps on it wait this long. */
-export const TOGGLE_QUIET_MS = 1000;
-
 /** One car-news article in the web view, with collect and share over its top edge. */
 export default function CarInfoDetailPage() {
   const args = useRouteArgs();
@@ -50,8 +47,6 @@ export default function CarInfoDetailPage() {
     return { url: textOf(a.url), id: textOf(a.id), shareData: isMap(a.shareData) ? { ...a.shareData } : {} };
   });
   const [collected, setCollected] = useState(false);
-  const guard = useSubmitGuard();
-  const changedAt = useRef(-Infinity);
   const web = useRef<WebViewController | null>(null);
   const first = useRef(true);
   const screen = useScreenOverlay();
@@ -78,15 +73,15 @@ export default function CarInfoDetailPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onCollect = () => {
-    // A tap just after the icon switched was meant for the old one: it must not undo the change.
-    if (Date.now() - changedAt.current < TOGGLE_QUIET_MS) return;
-    void guard.run(async () => {
-      const outcome = await articleCollection(collected ? 'delete' : 'add', id);
-      if (outcome.kind === 'collected') changedAt.current = Date.now();
-      // A collect or its removal answered after the page was left is still told.
-      apply(outcome, screen.alive() ? screen.tell : screen.outcome);
-    });
+  const onCollect = async () => {
+    // While a collect or its removal of this article runs, here or in the collected list, a tap
+    // does nothing: the flag it would turn is not known until that answer.
+    const outcome = await serverChanges.run(articleCollectionItem(id), () =>
+      articleCollection(collected ? 'delete' : 'add', id),
+    );
+    if (outcome === undefined) return;
+    // A collect or its removal answered after the page was left is still told.
+    apply(outcome, screen.alive() ? screen.tell : screen.outcome);
   };
 
   const onBack = async () => {
@@ -160,7 +155,7 @@ export default function CarInfoDetailPage() {
           aria-label={collected ? '取消收藏' : '收藏'}
           aria-pressed={collected}
           style={{ ...iconButton, width: 32, justifyContent: 'center' }}
-          onClick={onCollect}
+          onClick={() => void onCollect()}
         >
           {collected ? (
             <img src={imageUrl('images/search_park_05.png')} alt="" style={{ width: 22 }} />

@@ -16,6 +16,12 @@ export type CollectOutcome =
 
 type Step = 'query' | 'add' | 'delete';
 
+/**
+ * An article's collection as a change of `serverChanges`: the article page's collect and the
+ * collected list's removal change the same thing.
+ */
+export const articleCollectionItem = (articleId: string): string => `article collection ${articleId}`;
+
 /** One collection request of an article; the flag changes only on a code-30 reply (44 on the query). */
 export async function articleCollection(step: Step, articleId: string): Promise<CollectOutcome> {
   const user = await UserInfo.getUserInfo();

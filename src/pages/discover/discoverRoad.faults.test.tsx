@@ -118,6 +118,8 @@ describe('the discover roads under faults', () => {
 describe('discover actions tapped twice send one request', () => {
   const again = (name: string, scope?: () => HTMLElement | undefined) => () => {
     const where = scope?.();
+    // Its row has gone: nothing is left to tap.
+    if (scope && !where) return;
     const hit = (where ? within(where) : screen).queryAllByRole('button', { name });
     if (hit.length > 0) fireEvent.click(hit[0]);
   };
@@ -133,7 +135,9 @@ describe('discover actions tapped twice send one request', () => {
       '"取消收藏"',
       collectionRoad,
       'remove a place',
-      again('取消收藏', () => places()[0]),
+      // The same row again: once it has left, the tap finds nothing (another row's delete is
+      // another change and sends).
+      again('取消收藏', () => places().find((p) => p.textContent?.includes('汐城火车站'))),
       'v6/parkingLotComment/addUserParkingCollection',
     ],
   ])('%s: 50 ms apart, and while a slow reply runs', async (_l, road, step, tap, path) => {

@@ -9,9 +9,9 @@ import { BaseButton } from '../../kit/BaseButton';
 import { useChangeState } from '../../kit/serverChanges';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import { storedUser } from './invoiceApi';
-import { creationEndpoint, invoiceCreationBody } from './invoiceRules';
+import { creationEndpoint, creationKind, invoiceCreationBody } from './invoiceRules';
 import { Divider } from './formParts';
-import { invoiceChangeKey, submitInvoice } from './submitInvoice';
+import { invoiceItems, submitInvoice } from './submitInvoice';
 import { pageGrey } from './ticketParts';
 
 function Line({ caption, children }: { caption: string; children: ReactNode }) {
@@ -54,13 +54,15 @@ export default function ConfirmationInformation() {
   const screen = useScreenOverlay();
   const personal = args.data.invoiceRise === 2;
   const url = creationEndpoint(args.type);
+  const kind = creationKind(args.type);
   // Orders being invoiced, or invoiced already, from this screen or another one: not again.
-  const change = useChangeState(invoiceChangeKey(url, args.chooseList));
+  const change = useChangeState(invoiceItems(kind, args.chooseList));
 
   const submit = () =>
     guard.run(() =>
       submitInvoice(
         url,
+        kind,
         args.chooseList,
         async () => invoiceCreationBody(args.data, (await storedUser()).id, args.chooseList),
         screen,

@@ -128,6 +128,38 @@ describe('the invoice detail', { timeout: 20_000 }, () => {
     expect(stackNames()).toEqual(['/Tabs', '/InvoiceDetail']);
   });
 
+  // The server took the re-invoicing, but its invoice failed later: the detail, loaded again,
+  // still offers "重新开票", and it sends.
+  it('"重新开票" taken by the server sends again once the detail has loaded the invoice again', async () => {
+    await openDetail({ id: 'E80002' });
+    await until(() => button('重新开票') !== null);
+    fireEvent.click(button('重新开票')!);
+    await until(() => stackNames().at(-1) === '/SubmitResults' && button('返回') !== null);
+    expect(screen.getByText('提交成功！')).toBeInTheDocument();
+    const loads = ts().requests(PARKING).length;
+    act(() => fireEvent.click(button('返回')!));
+    await until(() => ts().requests(PARKING).length === loads + 1);
+    await until(() => button('重新开票') !== null && !button('重新开票')!.hasAttribute('aria-disabled'));
+    fireEvent.click(button('重新开票')!);
+    await until(() => stackNames().at(-1) === '/SubmitResults');
+    expect(ts().requests(CREATE)).toHaveLength(2);
+  });
+
+  it('"重新开票" is off while its request runs, from this detail or another copy of it', async () => {
+    ts().script({ path: CREATE, delayMs: 600, times: 1 });
+    await openDetail({ id: 'E80002' });
+    await until(() => button('重新开票') !== null);
+    fireEvent.click(button('重新开票')!);
+    await until(() => ts().requests(CREATE).length === 1);
+    act(() => void navigator.pushNamed('/InvoiceDetail', { id: 'E80002' }));
+    await until(() => ts().requests(PARKING).length === 2 && button('重新开票') !== null);
+    expect(stackNames()).toEqual(['/Tabs', '/InvoiceDetail', '/InvoiceDetail']);
+    expect(button('重新开票')).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(button('重新开票')!);
+    await until(() => stackNames().at(-1) === '/SubmitResults');
+    expect(ts().requests(CREATE)).toHaveLength(1);
+  });
+
   it('voiding: "继续" tapped twice sends one form; the event comes 500 ms after success; back reloads', async () => {
     let events = 0;
     const sub = eventBus.on(ParkingTicketEvent, () => events++);

@@ -32,11 +32,12 @@ import {
   detailBottomBar,
   groupInvoiceOrders,
   invoiceCreationBody,
+  moduleKind,
   reissueEndpoint,
   type Row,
 } from './invoiceRules';
 import { Divider } from './formParts';
-import { submitInvoice } from './submitInvoice';
+import { invoiceItems, submitInvoice } from './submitInvoice';
 import { amountRed, pageGrey } from './ticketParts';
 
 export const VOID_TEXT = '申请提交成功后将进入系统审核流程，审核通过后原发票将作废，可重新选择订单开票';
@@ -50,6 +51,9 @@ export function detailKey(args: unknown): { key: 'electronicId' | 'orderId'; val
   if (present(map.orderId)) return { key: 'orderId', value: map.orderId };
   return null;
 }
+
+/** An invoice's void as a change of `serverChanges`. */
+const voidItem = (id: unknown) => `void ${textOf(id)}`;
 
 /** The server's "no data" code: the invoice's orders are gone. */
 const NO_ORDERS = 44;
@@ -105,6 +109,8 @@ export default function InvoiceDetail() {
     const key = args.key;
     if (key === null) return;
     const gen = ++generation.current;
+    // What this load shows ends the changes of it completed before it was sent.
+    const sentAt = serverChanges.now();
     let loaded: Row;
     try {
       const env = await screen.run(async () => {
@@ -121,6 +127,7 @@ export default function InvoiceDetail() {
       if (read === null) throw new TypeError('no invoice');
       loaded = read;
       setInvoice(loaded);
+      serverChanges.shown(voidItem(loaded.id), sentAt);
     } catch (e) {
       debugLog('发票详情加载失败--', e);
       if (gen === generation.current) screen.tell(NETWORK_FAILURE);
@@ -132,6 +139,7 @@ export default function InvoiceDetail() {
       if (!alive() || gen !== generation.current) return;
       if (next === null) throw new TypeError('no orders');
       setGroups(next);
+      serverChanges.shown(invoiceItems(moduleKind(loaded.businessModule), next), sentAt);
     } catch (e) {
       debugLog('发票订单加载失败--', e);
       // Without its orders a failed invoice cannot be issued again: say why "重新开票" is missing.
@@ -145,10 +153,13 @@ export default function InvoiceDetail() {
     return () => clearTimeout(timer);
   }, [load]);
 
+  const kind = moduleKind(invoice.businessModule);
+  const reissueState = useChangeState(invoiceItems(kind, groups));
   const reissue = () =>
     reissueGuard.run(async () => {
       const opened = await submitInvoice(
         reissueEndpoint(invoice.businessModule),
+        kind,
         groups,
         async () => invoiceCreationBody(invoice, (await storedUser()).id, groups),
         screen,
@@ -157,8 +168,9 @@ export default function InvoiceDetail() {
       if (opened) void opened.closed.then(() => alive() && void load());
     });
 
-  // A void sent, here or from another copy of this detail, is not sent again.
-  const voidKey = `void ${textOf(invoice.id)}`;
+  // A void sent, here or from another copy of this detail, is not sent again until a load shows
+  // the invoice as it is now.
+  const voidKey = voidItem(invoice.id);
   const voidState = useChangeState(voidKey);
   const sendVoid = () =>
     voidGuard.run(async () => {
@@ -315,7 +327,9 @@ export default function InvoiceDetail() {
             background: '#FFFFFF',
           }}
         >
-          {bar === 'reissue' && <BaseButton text="重新开票" onPressed={reissue} />}
+          {bar === 'reissue' && (
+            <BaseButton text="重新开票" disabled={reissueState !== 'idle'} onPressed={reissue} />
+          )}
           {bar === 'voidAndView' && (
             <div style={{ width: 120, flex: 'none' }}>
               <BaseButton

@@ -6,9 +6,11 @@ import { eventBus } from '../../core/session/appBus';
 import { ParkingTicketEvent } from '../../core/session/events';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { withHttpStandin } from '../../test/withHttpStandin';
+import { withListHeight } from '../../test/virtualList';
 import { login, openRoute, settle, spyToasts, stackNames, until } from './testing';
 
 const ts = withHttpStandin();
+withListHeight();
 const top = () => navigator.stack.at(-1)!;
 
 const DATA = { invoiceRise: 2, buyerName: '张三', buyerTaxNumber: '' };
@@ -182,6 +184,59 @@ describe('an invoice submission left during its request', { timeout: 20_000 }, (
     await settle(50);
     expect(ts().requests(CREATE)).toHaveLength(1);
   });
+});
+
+// A creation taken with some invoices not submitted does not say which: its orders stay in the
+// centre and can be sent again. One the server took whole holds its orders back until the
+// centre lists them again.
+describe('choosing the orders of an earlier creation again', { timeout: 20_000 }, () => {
+  const CREATE = 'v6/elecInvoice/creatElectronicInvoice';
+  const PARKING = 'v7/elecInvoice/parkingInvoiceNewList';
+  const TWO_LOTS = [...ORDERS, { amount: '5.20', orderIds: 'PO50003', parkingLotId: 'L2' }];
+  const confirmButton = () => screen.getAllByRole('button', { name: '确认开票' }).at(-1)!;
+  const listed = () =>
+    screen.queryAllByRole('checkbox').filter((r) => r.textContent?.includes('￥12.50')).length;
+
+  it.each([
+    ['taken with 1 not submitted', { code: 30, returnObject: 1 }, ORDERS, true],
+    ['taken with 1 of 2 not submitted', { code: 30, returnObject: 1 }, TWO_LOTS, true],
+    // Taken whole, but the order is listed again (its invoice failed later).
+    ['taken whole, then listed again', { code: 30, returnObject: 0 }, ORDERS, true],
+    // The stand-in's own route: the order is invoiced and the centre no longer lists it.
+    ['taken whole and gone from the list', null, ORDERS, false],
+  ] as const)(
+    'a creation %s: a new confirmation of its orders sends: %s',
+    async (_l, reply, orders, sends) => {
+      if (reply) ts().script({ path: CREATE, times: 1, ...reply });
+      await login(ts());
+      const args = { type: 0, data: DATA, count: orders.length, chooseList: orders, amount: 12.5 };
+      await openRoute('/ConfirmationInformation', args, ['/ElectronicsTicket', '/InvoicingPage']);
+      fireEvent.click(confirmButton());
+      await until(() => top().name === '/SubmitResults' && screen.queryAllByText('返回').length > 0);
+      const loads = ts().requests(PARKING).length;
+      act(() => fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!));
+      // Back in the centre, which lists the orders as the server keeps them now.
+      await until(() => ts().requests(PARKING).length > loads && top().name === '/ElectronicsTicket');
+      await until(() =>
+        ts()
+          .requests(PARKING)
+          .every((e) => e.reply !== undefined),
+      );
+      await settle(50);
+      expect(listed()).toBe(sends ? 1 : 0);
+
+      act(() => void navigator.pushNamed('/ConfirmationInformation', args));
+      await until(
+        () => top().name === '/ConfirmationInformation' && screen.queryAllByText('确认信息').length > 0,
+      );
+      await settle(50);
+      expect(confirmButton().getAttribute('aria-disabled') === 'true').toBe(!sends);
+      fireEvent.click(confirmButton());
+      await settle(100);
+      expect(ts().requests(CREATE)).toHaveLength(sends ? 2 : 1);
+      if (sends) await until(() => top().name === '/SubmitResults');
+    },
+  );
 });
 
 describe('the submit result', { timeout: 20_000 }, () => {

@@ -223,11 +223,24 @@ export function invoiceCreationBody(source: Row, userId: unknown, orders: unknow
   };
 }
 
+/** The kind of a confirmation's `type`: charging, parking, and long rent for any other value. */
+export function creationKind(type: unknown): InvoiceKind {
+  return type === InvoiceKind.charging || type === InvoiceKind.parking ? type : InvoiceKind.longRent;
+}
+
 /** Where an invoice of a kind is created: charging, parking, and long rent for any other kind. */
 export function creationEndpoint(type: unknown): string {
-  if (type === InvoiceKind.charging) return Apis.creatElectronicInvoiceCharge;
-  if (type === InvoiceKind.parking) return Apis.creatElectronicInvoice;
+  const kind = creationKind(type);
+  if (kind === InvoiceKind.charging) return Apis.creatElectronicInvoiceCharge;
+  if (kind === InvoiceKind.parking) return Apis.creatElectronicInvoice;
   return Apis.creatElectronicInvoiceLongRent;
+}
+
+/** The kind of a loaded invoice's orders, by its business module (any other module: parking). */
+export function moduleKind(businessModule: unknown): InvoiceKind {
+  if (businessModule === BusinessModule.charge) return InvoiceKind.charging;
+  if (businessModule === BusinessModule.longRent) return InvoiceKind.longRent;
+  return InvoiceKind.parking;
 }
 
 /** Invoices not submitted, from a creation reply: a whole number of at least 0, else 0. */

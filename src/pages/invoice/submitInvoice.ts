@@ -7,31 +7,60 @@ import { ResponseCode, type ResponseEnvelope } from '../../core/http/ResponseEnv
 import { eventBus } from '../../core/session/appBus';
 import { ParkingTicketEvent } from '../../core/session/events';
 import { debugLog } from '../../core/utils/debugLog';
+import { listOf, mapOf, textOf } from '../../core/utils/mapRead';
 import { serverChanges } from '../../kit/serverChanges';
 import { envelopeOf } from './invoiceApi';
-import { unsubmittedCount, type Row } from './invoiceRules';
+import { unsubmittedCount, type InvoiceKind, type Row } from './invoiceRules';
 
-/** What one invoice request is, for `serverChanges`: its endpoint and the orders it invoices. */
-export function invoiceChangeKey(url: string, orders: unknown): string {
-  return `invoice ${url} ${JSON.stringify(orders)}`;
+/** One order as a change of `serverChanges`: its kind and its id. */
+export function invoiceItem(kind: InvoiceKind, orderId: unknown): string {
+  return `invoice ${kind} ${textOf(orderId)}`;
+}
+
+/**
+ * The orders an invoice request covers (each group's "orderIds", split at ","), each a change of
+ * its own. A list without a readable id is one change as a whole: the same list is still not
+ * sent twice side by side.
+ */
+export function invoiceItems(kind: InvoiceKind, orders: unknown): string[] {
+  const ids = listOf(orders).flatMap((o) =>
+    textOf(mapOf(o).orderIds)
+      .split(',')
+      .map((id) => id.trim())
+      .filter((id) => id !== ''),
+  );
+  if (ids.length === 0) return [`invoice ${kind} ${JSON.stringify(orders)}`];
+  return [...new Set(ids)].map((id) => invoiceItem(kind, id));
+}
+
+/**
+ * Whether the server submitted every invoice of a request: code 30 with 0 not submitted. The
+ * reply counts the invoices that failed but does not say which, so after a partial failure no
+ * order counts as done: each can be chosen and sent again, and the centre, which reloads on
+ * every exit of the result, lists only those the server still takes.
+ */
+function allSubmitted(reply: ResponseEnvelope | null): boolean {
+  return reply?.code === ResponseCode.success && reply.returnObject === 0;
 }
 
 /**
  * Posts an invoice-creation request of `orders` and opens the result screen: code 30 succeeds
  * with the number of invoices not submitted, any other code fails; a failed request toasts
  * "网络连接异常". Once sent, it runs to its end: when `screen` has closed meanwhile, the outcome is
- * toasted over the screen now shown and the invoice lists hear `ParkingTicketEvent`. The same
- * orders are not sent again while they are being invoiced, nor after they were (`serverChanges`).
- * Gives the result screen's closing, or null when none was opened.
+ * toasted over the screen now shown and the invoice lists hear `ParkingTicketEvent`. An order is
+ * not sent again while a request of it runs, nor once all its request's invoices were submitted,
+ * until a list shows it again (`serverChanges`). Gives the result screen's closing, or null when
+ * none was opened.
  */
 export async function submitInvoice(
   url: string,
+  kind: InvoiceKind,
   orders: unknown,
   body: () => Promise<Row>,
   screen: ScreenOverlay,
 ): Promise<{ closed: Promise<unknown> } | null> {
   const reply = await serverChanges.run(
-    invoiceChangeKey(url, orders),
+    invoiceItems(kind, orders),
     () =>
       screen.run(async (): Promise<ResponseEnvelope | null> => {
         try {
@@ -41,9 +70,9 @@ export async function submitInvoice(
           return null;
         }
       }),
-    (answer) => answer?.code === ResponseCode.success,
+    allSubmitted,
   );
-  // Undefined: the same orders are being invoiced, or were, and nothing was sent.
+  // Undefined: some of the orders are being invoiced, or were, and nothing was sent.
   if (reply === undefined) return null;
   const success = reply?.code === ResponseCode.success;
   if (!screen.alive()) {

@@ -16,6 +16,7 @@ import {
   type InvoiceKind,
   type Row,
 } from './invoiceRules';
+import { invoiceItem } from './submitInvoice';
 import { openYearSheet } from './ticketParts';
 import { useYearList, type YearListOptions } from './useYearList';
 
@@ -72,7 +73,13 @@ export function useTicketTab({
   const [year, setYearState] = useState(currentYearText);
   const yearRef = useRef(year);
   const [chosen, setChosen] = useState<Row[]>([]);
-  const list = useYearList({ fetch: (y) => fetchYearList(url(), extra, y), rowsOf, prepare });
+  const list = useYearList({
+    fetch: (y) => fetchYearList(url(), extra, y),
+    rowsOf,
+    prepare,
+    // Orders listed again can be invoiced again, whatever an earlier request of them did.
+    shows: (rows) => rows.map((r) => invoiceItem(kind, r[choice.idKey])),
+  });
   const { load, clear } = list;
 
   const setYear = (y: string) => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useScreenOverlay } from '../../kit/PageBaseHandler';
+import { serverChanges } from '../../kit/serverChanges';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { messageText, ResponseCode, type ResponseEnvelope } from '../../core/http/ResponseEnvelope';
 import { debugLog } from '../../core/utils/debugLog';
@@ -22,6 +23,8 @@ export interface YearListOptions {
   rowsOf: (returnObject: unknown) => unknown;
   /** Adds the screen's own keys to the rows of a new list. */
   prepare?: (rows: Row[]) => Row[];
+  /** The changes (`serverChanges`) of the orders a new list shows: they stand as the list says. */
+  shows?: (rows: Row[]) => string[];
 }
 
 /** The server's "no data" code: the only refusal that means there are no orders. */
@@ -34,15 +37,15 @@ const initial: YearListState = { rows: [], loadState: 'waiting', failed: false, 
  * cannot be invoiced): only the latest request's reply applies, and replies after the screen has
  * closed are dropped. A failed reload of the year already shown keeps its rows.
  */
-export function useYearList({ fetch, rowsOf, prepare }: YearListOptions) {
+export function useYearList({ fetch, rowsOf, prepare, shows }: YearListOptions) {
   const [state, setState] = useState<YearListState>(initial);
   const current = useRef(state);
   const generation = useRef(0);
   // The box of each load is the screen's: one box for the lists loading side by side, gone with the screen.
   const screen = useScreenOverlay();
-  const options = useRef({ fetch, rowsOf, prepare });
+  const options = useRef({ fetch, rowsOf, prepare, shows });
   useEffect(() => {
-    options.current = { fetch, rowsOf, prepare };
+    options.current = { fetch, rowsOf, prepare, shows };
   });
 
   const commit = useCallback((next: YearListState) => {
@@ -68,6 +71,7 @@ export function useYearList({ fetch, rowsOf, prepare }: YearListOptions) {
         if (before.rows.length === 0 || before.year !== year)
           commit({ rows: [], loadState: 'waiting', failed: true, year });
       };
+      const sentAt = serverChanges.now();
       let env: ResponseEnvelope;
       try {
         env = await screen.run(() => options.current.fetch(year));
@@ -93,6 +97,7 @@ export function useYearList({ fetch, rowsOf, prepare }: YearListOptions) {
       }
       const prepared = options.current.prepare ? options.current.prepare(rows) : rows;
       commit({ rows: prepared, loadState: 'rows', failed: false, year });
+      if (options.current.shows) serverChanges.shown(options.current.shows(prepared), sentAt);
     },
     [commit, screen],
   );

@@ -74,6 +74,9 @@ const CANCEL_TOO_LATE = '已超过预约取消时间，不可取消！';
 const CANCELLED_STATUS = 400;
 const CANCELLED_TEXT = '预约已取消';
 
+/** A reservation's cancellation as a change of `serverChanges`. */
+const cancelItem = (appointmentId: string) => `reservation cancel ${appointmentId}`;
+
 /** "预约详情": one reservation in the view of its status, with what that status allows. */
 export function AppointmentCompletedPage({ appointmentId, callback }: AppointmentCompletedPageProps) {
   const route = useRoute();
@@ -104,6 +107,7 @@ export function AppointmentCompletedPage({ appointmentId, callback }: Appointmen
   const load = useCallback(async () => {
     if (!appointmentId) return;
     const seq = ++latest.current;
+    const sentAt = serverChanges.now();
     try {
       const reply = await whileSlow(() => fetchReservation(appointmentId));
       if (!screen.alive() || seq !== latest.current) return;
@@ -119,6 +123,8 @@ export function AppointmentCompletedPage({ appointmentId, callback }: Appointmen
       if (last !== null) detail.lastTime = last;
       const viewType = reservationViewType(detail.appointmentStatus);
       detailRef.current = detail;
+      // The reservation as the server keeps it now: a cancellation before this load holds it no more.
+      serverChanges.shown(cancelItem(appointmentId), sentAt);
       setShown({
         detail,
         appointmentModel: intOf(detail.appointmentModel) ?? 0,
@@ -215,9 +221,10 @@ export function AppointmentCompletedPage({ appointmentId, callback }: Appointmen
     showBerthNoBoard();
   };
 
-  // One cancellation per reservation: none while one runs, none after one was accepted (a tap
-  // during the request would otherwise ask again and send a second one).
-  const cancelKey = appointmentId ? `reservation cancel ${appointmentId}` : null;
+  // One cancellation per reservation: none while one runs, none after one was accepted until the
+  // detail has loaded the reservation again (a tap during the request would otherwise ask again
+  // and send a second one).
+  const cancelKey = appointmentId ? cancelItem(appointmentId) : null;
   const cancelState = useChangeState(cancelKey);
 
   const cancelBook = async () => {

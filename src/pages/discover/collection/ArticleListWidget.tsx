@@ -8,6 +8,7 @@ import { textOf } from '../../../core/utils/mapRead';
 import { useScreenOverlay, widgetForNetWorkAbnormal, widgetForNoData } from '../../../kit/PageBaseHandler';
 import { RefreshList } from '../../../kit/refresh/RefreshList';
 import { Utils } from '../../../kit/Utils';
+import { articleCollectionItem } from '../articleCollection';
 import { Picture } from '../cards';
 import { Latest } from '../discoverLoads';
 import { loadArticles, removeArticle } from './collectionLoads';
@@ -56,7 +57,12 @@ export function ArticleListWidget({ hideDelete }: { hideDelete: boolean }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const deleteCollection = useRowRemoval(removeArticle, setRows, screen);
+  const deleteCollection = useRowRemoval(
+    removeArticle,
+    (row) => articleCollectionItem(textOf(row.id)),
+    setRows,
+    screen,
+  );
 
   const open = async (row: Row) => {
     let connection = '';

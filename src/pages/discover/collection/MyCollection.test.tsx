@@ -167,6 +167,37 @@ describe('MyCollection places', () => {
   });
 
   it.each([
+    ['while the first runs', true],
+    ['just after the first row left', false],
+  ])('a delete on another row %s is sent and removes its row', async (_l, holdFirst) => {
+    await open();
+    fireEvent.click(rightButton());
+    let letGo = () => {};
+    if (holdFirst) ts().script({ path: REMOVE, times: 1, heldUntil: new Promise<void>((r) => (letGo = r)) });
+    const removeOf = (name: string) =>
+      within(places().find((r) => r.textContent?.includes(name))!).getByRole('button', {
+        name: '取消收藏',
+      });
+    fireEvent.click(removeOf('汐城火车站'));
+    await advance(0);
+    await advance(0);
+    fireEvent.click(removeOf('天一广场停车楼'));
+    await advance(0);
+    await advance(0);
+    letGo();
+    await advance(0);
+    await advance(0);
+    expect(
+      ts()
+        .requests(REMOVE)
+        .map((r) => (r.body as Record<string, unknown>).userParkingCollectionId),
+    ).toEqual(['C1', 'C2']);
+    expect(places().map((r) => r.textContent)).toEqual([expect.stringContaining('市第一医院停车场')]);
+    expect(EasyLoading.showSuccess).toHaveBeenCalledTimes(2);
+    expect(EasyLoading.showError).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ['made', {}, 'showSuccess', '取消收藏成功'],
     ['refused', { code: 31, message: '收藏不存在' }, 'showError', '收藏不存在'],
   ] as const)('a removal %s after the page was left is still told', async (_l, reply, toast, text) => {

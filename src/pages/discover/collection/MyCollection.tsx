@@ -21,7 +21,7 @@ import {
 } from '../../find-park/navigation/LotNavigator';
 import { Latest } from '../discoverLoads';
 import { ArticleListWidget } from './ArticleListWidget';
-import { loadPlaces, removePlace } from './collectionLoads';
+import { loadPlaces, placeItem, removePlace } from './collectionLoads';
 import { RemoveButton } from './RemoveButton';
 import { useRowRemoval } from './useRowRemoval';
 import { isPlace, rowTarget } from './collectionRules';
@@ -74,7 +74,7 @@ export default function MyCollection() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const deleteCollection = useRowRemoval(removePlace, setRows, screen);
+  const deleteCollection = useRowRemoval(removePlace, placeItem, setRows, screen);
 
   const open = async (row: Row) => {
     const target = rowTarget(row);

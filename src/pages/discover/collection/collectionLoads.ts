@@ -5,7 +5,7 @@ import { HttpUtil } from '../../../core/http/HttpUtil';
 import { decodeEnvelope, messageText, type ResponseEnvelope } from '../../../core/http/ResponseEnvelope';
 import { UserInfo } from '../../../core/session/UserInfo';
 import { debugLog } from '../../../core/utils/debugLog';
-import { mapOf } from '../../../core/utils/mapRead';
+import { mapOf, textOf } from '../../../core/utils/mapRead';
 import type { ScreenOverlay } from '../../../kit/PageBaseHandler';
 import { placeRemovalBody } from './collectionRules';
 
@@ -99,6 +99,9 @@ export function loadPlaces(screen: ScreenOverlay): Promise<ListOutcome> {
     '收藏地点',
   );
 }
+
+/** A collected place's removal as a change of `serverChanges`: by its collection record. */
+export const placeItem = (row: Row): string => `collected place ${textOf(row.id)}`;
 
 export function removePlace(screen: ScreenOverlay, row: Row): Promise<RemovalOutcome> {
   return removal(
