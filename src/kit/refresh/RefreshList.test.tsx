@@ -67,7 +67,7 @@ function makeServer() {
   return { calls, fetchPage };
 }
 
-function OrdersList({ fetchPage }: { fetchPage: (p: number) => Promise<PageResult<string>> }) {
+function OrdersList({ fetchPage }: { fetchPage: Parameters<typeof usePagedList<string>>[0] }) {
   const list = usePagedList(fetchPage);
   return (
     <div style={{ height: 600 }}>
@@ -240,25 +240,11 @@ describe('RefreshList with usePagedList', () => {
             held.set(page, () => resolve({ items: [`p${page}`], last: false }));
           }),
       );
-    function Screen() {
-      const list = usePagedList(fetchPage);
-      return (
-        <div style={{ height: 600 }}>
-          <RefreshList onRefresh={list.refresh} onLoad={list.loadMore} noMore={list.noMore}>
-            <ul>
-              {list.items.map((it) => (
-                <li key={it}>{it}</li>
-              ))}
-            </ul>
-          </RefreshList>
-        </div>
-      );
-    }
     const answer = async (page: number) => {
       await act(async () => held.get(page)!());
       await settle();
     };
-    render(<Screen />);
+    render(<OrdersList fetchPage={fetchPage} />);
     await settle();
     boxed.push(EasyLoading.isLoading);
     await answer(1);

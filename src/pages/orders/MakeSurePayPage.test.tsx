@@ -28,7 +28,8 @@ async function flush(): Promise<void> {
 const seeded = () =>
   structuredClone(ts().state.get<{ parking: Record<string, unknown>[] }>('orders').parking[0]);
 
-async function open(backPage: string | null = 'order') {
+/** Opens the confirmation over the order list; it is ready once `balance` shows. */
+async function open(backPage: string | null = 'order', balance = '¥128.50') {
   const order = seeded();
   navigator.setRoutes({
     '/OrdersPage': () => <p>orders</p>,
@@ -45,7 +46,7 @@ async function open(backPage: string | null = 'order') {
       }),
   );
   await flush();
-  await screen.findByText('¥128.50');
+  await screen.findByText(balance, { exact: false });
 }
 
 const payButton = () => screen.getByRole('button', { name: /^去支付/ });
@@ -110,19 +111,7 @@ describe('MakeSurePayPage', () => {
     'a balance load that %s shows "--", uses none of it and says so; paying it all asks first',
     async (_l, reply, told) => {
       ts().script({ path: 'v6/balance/getBalance', ...reply, times: 1 });
-      const order = seeded();
-      navigator.setRoutes({
-        '/home': () => <p>home</p>,
-        '/MakeSurePayPage': () => <MakeSurePayPage />,
-        '/PayResultPage': () => <ResultStub />,
-      });
-      render(<NavigatorView initialRoute="/home" />);
-      act(
-        () =>
-          void navigator.pushNamed('/MakeSurePayPage', { orderInfo: order, couponList: order.couponList }),
-      );
-      await flush();
-      expect(screen.getByText('¥--', { exact: false })).toBeInTheDocument();
+      await open(null, '¥--');
       expect(screen.queryByText('¥0.00', { exact: false })).toBeNull();
       const wallet = screen.getByRole('switch', { name: '余额支付' });
       expect(wallet).toHaveAttribute('aria-checked', 'false');
@@ -150,13 +139,7 @@ describe('MakeSurePayPage', () => {
 
   it('a tap on the failed balance asks for it again; once known it counts', async () => {
     ts().script({ path: 'v6/balance/getBalance', status: 500, body: '', times: 1 });
-    const order = seeded();
-    navigator.setRoutes({ '/home': () => <p>home</p>, '/MakeSurePayPage': () => <MakeSurePayPage /> });
-    render(<NavigatorView initialRoute="/home" />);
-    act(
-      () => void navigator.pushNamed('/MakeSurePayPage', { orderInfo: order, couponList: order.couponList }),
-    );
-    await flush();
+    await open(null, '¥--');
     fireEvent.click(screen.getByRole('switch', { name: '余额支付' }));
     await screen.findByText('¥128.50');
     expect(ts().requests('v6/balance/getBalance')).toHaveLength(2);
