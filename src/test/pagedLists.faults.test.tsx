@@ -43,6 +43,7 @@ const SCREENS: PagedScreen[] = [
     list: 'v6/notify/getApp5UserNotifyList',
     page: 'pageNum',
     listAfterFirstPage: true,
+    quiet: { '× a refusal': "a refused page 1 is the empty view; the server's message is never shown here" },
   },
   {
     name: R.reconsiderableOrder,

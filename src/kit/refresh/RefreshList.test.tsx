@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useReducer } from 'react';
 import { RefreshList } from './RefreshList';
 import { usePagedList, type PageResult } from './usePagedList';
+import { EasyLoading } from '../EasyLoading';
+import type { ScreenOverlay } from '../PageBaseHandler';
 import { withListHeight } from '../../test/virtualList';
 
 // Under Vitest's jsdom, `window` is the test's global object, which fails `instanceof Window`;
@@ -65,7 +67,7 @@ function makeServer() {
   return { calls, fetchPage };
 }
 
-function OrdersList({ fetchPage }: { fetchPage: (p: number) => Promise<PageResult<string>> }) {
+function OrdersList({ fetchPage }: { fetchPage: Parameters<typeof usePagedList<string>>[0] }) {
   const list = usePagedList(fetchPage);
   return (
     <div style={{ height: 600 }}>
@@ -225,6 +227,37 @@ describe('RefreshList with usePagedList', () => {
 
     expect(rows()).toEqual(['p1']);
     expect(screen.queryByTestId('footer-bottom-line')).toBeNull();
+  });
+
+  // A slow next page kept the full-screen box over the cards already shown for as long as it took.
+  it('a next page waits under the footer only; page 1 waits under the loading box', async () => {
+    const held = new Map<number, () => void>();
+    const boxed: boolean[] = [];
+    const fetchPage = (page: number, overlay: ScreenOverlay): Promise<PageResult<string>> =>
+      overlay.run(
+        () =>
+          new Promise((resolve) => {
+            held.set(page, () => resolve({ items: [`p${page}`], last: false }));
+          }),
+      );
+    const answer = async (page: number) => {
+      await act(async () => held.get(page)!());
+      await settle();
+    };
+    render(<OrdersList fetchPage={fetchPage} />);
+    await settle();
+    boxed.push(EasyLoading.isLoading);
+    await answer(1);
+    scrollToEnd();
+    await settle();
+    expect([...held.keys()]).toEqual([1, 2]);
+    boxed.push(EasyLoading.isLoading);
+    expect(screen.getAllByTestId('ball').some((b) => Number(b.dataset.size) > 0)).toBe(true);
+    await answer(2);
+    expect(rows()).toEqual(['p1', 'p2']);
+    boxed.push(EasyLoading.isLoading);
+    expect(boxed).toEqual([true, false, false]);
+    await EasyLoading.clear();
   });
 
   // A first page that fits on the screen cannot be scrolled: without the footer's retry, a failed

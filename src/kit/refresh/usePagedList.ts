@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useScreenOverlay, type ScreenOverlay } from '../PageBaseHandler';
 
 export interface PageResult<T> {
@@ -33,6 +33,8 @@ export interface PagedList<T> {
  * after the screen closed, are dropped, so a slow page 3 never lands on a freshly reloaded list.
  * A failed request leaves the rows and the page number as they were; `fetchPage` shows its own
  * error toast, through the calling screen's `screen` (its box and toasts end with the screen).
+ * Page 1 runs under the screen's loading box; a next page gets a `screen` whose `run` shows none,
+ * as the footer's balls already tell the wait and a box would cover the rows shown.
  */
 export function usePagedList<T>(
   fetchPage: (page: number, screen: ScreenOverlay) => Promise<PageResult<T>>,
@@ -51,6 +53,15 @@ export function usePagedList<T>(
   const refreshing = useRef(false);
   const fetchRef = useRef(fetchPage);
   const screen = useScreenOverlay();
+  const footerScreen = useMemo<ScreenOverlay>(
+    () => ({
+      alive: () => screen.alive(),
+      run: (work) => work(),
+      tell: (text, kind) => screen.tell(text, kind),
+      outcome: (text, kind) => screen.outcome(text, kind),
+    }),
+    [screen],
+  );
   useEffect(() => {
     fetchRef.current = fetchPage;
   });
@@ -92,7 +103,7 @@ export function usePagedList<T>(
     const page = before.page + 1;
     loadingMore.current = true;
     try {
-      const result = await fetchRef.current(page, screen);
+      const result = await fetchRef.current(page, footerScreen);
       if (gen !== generation.current) return true;
       const now = current.current;
       commit({
@@ -110,7 +121,7 @@ export function usePagedList<T>(
     } finally {
       if (gen === generation.current) loadingMore.current = false;
     }
-  }, [commit, firstPage, screen]);
+  }, [commit, firstPage, footerScreen]);
 
   const update = useCallback(
     (change: (items: readonly T[]) => readonly T[]) => {

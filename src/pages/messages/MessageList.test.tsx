@@ -53,6 +53,40 @@ describe('message centre', { timeout: 30_000 }, () => {
     expect(String(form.lastTimeDate)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   });
 
+  const unknownOnly = {
+    code: 30,
+    returnObject: {
+      list: [
+        { actionEventKey: 'FooKey', content: {} },
+        { actionEventKey: 'WelcomeKey', content: 'x' },
+      ],
+    },
+  };
+  it.each([
+    ['a first page answered 44', [{ code: 44, message: '暂无数据' }], 0],
+    ['a first page of only unshowable records, then 44', [unknownOnly, { code: 44, message: '暂无数据' }], 0],
+    [
+      'a first page of only unshowable records, then messages',
+      [unknownOnly, { code: 30, returnObject: page(2) }],
+      2,
+    ],
+  ])(
+    '%s: the cards that can be shown, else "暂无数据~", and no server message',
+    async (_l, replies, shown) => {
+      for (const reply of replies) ts().script({ path: LIST, ...reply, times: 1 });
+      ts().script({ path: LIST, code: 44 });
+      const toasts = spyToasts();
+      await login(ts());
+      await openMessages();
+      await until(() => ts().requests(LIST).length >= replies.length);
+      await settle(200);
+      if (shown === 0) expect(screen.getByTestId('no-data')).toHaveTextContent('暂无数据~');
+      else expect(screen.queryByTestId('no-data')).toBeNull();
+      expect(cards()).toHaveLength(shown);
+      expect(toasts.errors()).toEqual([]);
+    },
+  );
+
   it('pushed messages go on top, newest first, until page 1 is answered again', async () => {
     ts().script({ path: LIST, code: 30, returnObject: { list: [] }, delayMs: 300, times: 1 });
     ts().script({ path: LIST, code: 44, times: 1 });

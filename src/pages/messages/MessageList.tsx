@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Apis } from '../../config/Apis';
 import { defineColorNormal, safeAreaBottom } from '../../config/palette';
 import { HttpFailure, NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { readPageOf } from '../../core/http/readers';
-import { decodeEnvelope, messageText, ResponseCode } from '../../core/http/ResponseEnvelope';
+import { decodeEnvelope, ResponseCode } from '../../core/http/ResponseEnvelope';
 import { navigator, useRoute } from '../../core/navigation';
 import { eventBus } from '../../core/session/appBus';
 import { ReceivedMsgEvent } from '../../core/session/events';
@@ -39,7 +39,7 @@ const readMessagePage = readPageOf(
   'messages',
 );
 
-/** One page of the user's messages; a refused page ends the list (page 1: shows nothing but the server's word). */
+/** One page of the user's messages; a refused page ends the list (page 1: the empty view, no word). */
 export async function fetchMessagePage(
   page: number,
   screen: ScreenOverlay,
@@ -58,11 +58,8 @@ export async function fetchMessagePage(
     });
     const env = decodeEnvelope(reply.data);
     if (env.code === null) throw new HttpFailure(NETWORK_FAILURE);
-    if (env.code !== ResponseCode.success) {
-      // A refused first page leaves the list empty: say why.
-      if (page === 1) screen.tell(messageText(env, NETWORK_FAILURE));
-      return { items: [], last: true };
-    }
+    // Another code is the server's "nothing (more) here", not a failure: no message is shown.
+    if (env.code !== ResponseCode.success) return { items: [], last: true };
     const items = readMessagePage(env.returnObject);
     if (items === null) throw new HttpFailure(NETWORK_FAILURE);
     // An empty later page ends the list too.
@@ -177,6 +174,19 @@ function MessageCard({
   );
 }
 
+type ShownCard = ReturnType<typeof cardOf>;
+
+/** The record's card, or none when it cannot be shown. */
+function shownCard(record: MessageRecord): ShownCard[] {
+  try {
+    debugLog('消息类型--', typeof record.actionEventKey === 'string' ? record.actionEventKey : '');
+    return [cardOf(record)];
+  } catch (e) {
+    debugLog('消息无法显示--', e instanceof Error ? e.message : '');
+    return [];
+  }
+}
+
 /** The message centre: the user's messages, pushed ones inserted on top while it is open. */
 export default function MessageList() {
   const route = useRoute();
@@ -191,7 +201,6 @@ export default function MessageList() {
     }
   }, []);
   const list = usePagedList(fetchPage);
-  rowsShown.current = list.items.length;
   const { update } = list;
   const charge = useSubmitGuard();
   const screen = useScreenOverlay();
@@ -238,22 +247,20 @@ export default function MessageList() {
     }
   };
 
-  const renderItem = (record: MessageRecord): ReactNode => {
-    try {
-      debugLog('消息类型--', typeof record.actionEventKey === 'string' ? record.actionEventKey : '');
-      const { entry, time, spec } = cardOf(record);
-      return <MessageCard entry={entry} time={time} spec={spec} onAction={onAction} />;
-    } catch (e) {
-      debugLog('消息无法显示--', e instanceof Error ? e.message : '');
-      return null;
-    }
-  };
+  // A record that cannot be shown (an unknown kind, a broken field) takes no row; with none left
+  // the list is empty, not a blank screen.
+  const cards = useMemo(() => list.items.flatMap(shownCard), [list.items]);
+  rowsShown.current = cards.length;
+  const renderItem = ({ entry, time, spec }: ShownCard): ReactNode => (
+    <MessageCard entry={entry} time={time} spec={spec} onAction={onAction} />
+  );
 
   let body: ReactNode = null;
-  if (list.items.length > 0) {
+  // Rows that all dropped out with pages still to come keep the list, which asks for the next.
+  if (cards.length > 0 || (list.items.length > 0 && !list.noMore && !list.failed)) {
     body = (
       <RefreshList
-        items={list.items}
+        items={cards}
         estimateSize={150}
         onRefresh={list.refresh}
         onLoad={list.loadMore}

@@ -3,7 +3,7 @@ import { ordersState, type ReconsiderableOrder as SeededOrder } from '../../../s
 import type { TestStandin } from '../../../standin/testing';
 import { LocationInfoPlugin } from '../../core/channels/LocationInfoPlugin';
 import { navigator } from '../../core/navigation';
-import { expectRunClean, itSweeps, runRoad, type Road } from '../../test/faultSweep';
+import { expectRunClean, itSweeps, runRoad, sweepRoad, type Road } from '../../test/faultSweep';
 import { expectSentOnce, openScreen, roadHooks, startSignedIn } from '../../test/signedInRoad';
 import { pullDown, type PagedScreen } from '../../test/pagedLists';
 import { withListHeight } from '../../test/virtualList';
@@ -163,8 +163,12 @@ describe('the message roads under faults', () => {
     expect(topName()).toBe('/Tabs');
   });
 
+  // A refused first page is the server's "nothing here": the empty view says so, with no message.
+  itSweeps([['the centre road', centreRoad, ['/api/v6/notify/getApp5UserNotifyList']]], (road) =>
+    sweepRoad(road, { emptyViews: true }),
+  );
+
   itSweeps([
-    ['the centre road', centreRoad, ['/api/v6/notify/getApp5UserNotifyList']],
     [
       'the reconsideration road',
       reconsiderRoad,

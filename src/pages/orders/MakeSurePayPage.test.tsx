@@ -28,7 +28,8 @@ async function flush(): Promise<void> {
 const seeded = () =>
   structuredClone(ts().state.get<{ parking: Record<string, unknown>[] }>('orders').parking[0]);
 
-async function open(backPage: string | null = 'order') {
+/** Opens the confirmation over the order list; it is ready once `balance` shows. */
+async function open(backPage: string | null = 'order', balance = '¥128.50') {
   const order = seeded();
   navigator.setRoutes({
     '/OrdersPage': () => <p>orders</p>,
@@ -45,7 +46,7 @@ async function open(backPage: string | null = 'order') {
       }),
   );
   await flush();
-  await screen.findByText('¥128.50');
+  await screen.findByText(balance, { exact: false });
 }
 
 const payButton = () => screen.getByRole('button', { name: /^去支付/ });
@@ -102,16 +103,47 @@ describe('MakeSurePayPage', () => {
     expect(ts().requests('v6/rechargeNew/cancelPayment')[0].query).toEqual({ orderIds: 'PO30001' });
   });
 
-  it('a failed balance load keeps 0.00 and the amounts ignore it', async () => {
-    ts().script({ path: 'v6/balance/getBalance', status: 500, body: '' });
-    const order = seeded();
-    navigator.setRoutes({ '/home': () => <p>home</p>, '/MakeSurePayPage': () => <MakeSurePayPage /> });
-    render(<NavigatorView initialRoute="/home" />);
-    act(
-      () => void navigator.pushNamed('/MakeSurePayPage', { orderInfo: order, couponList: order.couponList }),
-    );
-    await flush();
-    expect(screen.getByText('¥0.00', { exact: false })).toBeInTheDocument();
-    expect(payButton()).toHaveTextContent('去支付7.00元');
+  it.each([
+    ['fails', { status: 500, body: '' }, '余额获取失败'],
+    ['is refused', { code: 31, message: '账户异常' }, '账户异常'],
+    ['is unreadable', { code: 30, returnObject: { amount: 'x' } }, '余额获取失败'],
+  ])(
+    'a balance load that %s shows "--", uses none of it and says so; paying it all asks first',
+    async (_l, reply, told) => {
+      ts().script({ path: 'v6/balance/getBalance', ...reply, times: 1 });
+      await open(null, '¥--');
+      expect(screen.queryByText('¥0.00', { exact: false })).toBeNull();
+      const wallet = screen.getByRole('switch', { name: '余额支付' });
+      expect(wallet).toHaveAttribute('aria-checked', 'false');
+      expect(payButton()).toHaveTextContent('去支付7.00元');
+      expect(EasyLoading.showError).toHaveBeenCalledWith(told);
+
+      // Not paid by a payment app unknowingly.
+      fireEvent.click(payButton());
+      await flush();
+      expect(
+        screen.getByText('余额暂未获取，本次将不使用余额，需支付7.00元，是否继续？'),
+      ).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button', { name: '取消' }));
+      await flush();
+      expect(ts().requests('v6/rechargeNew/parking')).toHaveLength(0);
+
+      fireEvent.click(payButton());
+      await flush();
+      fireEvent.click(await screen.findByRole('button', { name: '继续支付' }));
+      await screen.findByTestId('result');
+      const [sent] = ts().requests('v6/rechargeNew/parking');
+      expect(sent.params).toMatchObject({ balanceAmount: '0', rechargeAmount: '7.00', chargeType: '1' });
+    },
+  );
+
+  it('a tap on the failed balance asks for it again; once known it counts', async () => {
+    ts().script({ path: 'v6/balance/getBalance', status: 500, body: '', times: 1 });
+    await open(null, '¥--');
+    fireEvent.click(screen.getByRole('switch', { name: '余额支付' }));
+    await screen.findByText('¥128.50');
+    expect(ts().requests('v6/balance/getBalance')).toHaveLength(2);
+    expect(screen.getByRole('switch', { name: '余额支付' })).toHaveAttribute('aria-checked', 'true');
+    expect(payButton()).toHaveTextContent('去支付0.00元');
   });
 });

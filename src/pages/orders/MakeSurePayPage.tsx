@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { closeIfTop, navigator, useRoute, useRouteArgs } from '../../core/navigation';
 import { useScreenOverlay } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
@@ -18,7 +18,7 @@ import { ParkingOrderEvent } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap, listOf, mapOrNull, textOf } from '../../core/utils/mapRead';
-import { dec, fixed2, Decimal, shownAmount } from '../../core/utils/money';
+import { amountOr, fixed2, Decimal, shownAmount } from '../../core/utils/money';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { BaseButton } from '../../kit/BaseButton';
 import { imageUrl } from '../../kit/imageUrl';
@@ -34,6 +34,12 @@ import {
 import { NETWORK_FAILURE } from '../../kit/payment/runPayment';
 import { usePayGuard } from '../../kit/payment/usePayGuard';
 import { usePayMethods } from '../../kit/payment/usePayMethods';
+import {
+  askPayWithoutBalance,
+  BALANCE_FAILURE,
+  useWalletBalance,
+  type BalanceReply,
+} from '../../kit/payment/walletBalance';
 import { PayStatus } from '../../kit/payment/PayStatus';
 import {
   applyPickerAnswer,
@@ -59,38 +65,31 @@ export function MakeSurePayPage() {
   const [couponList] = useState(() => listOf(args.couponList).filter(isMap));
   const backPage = args.backPage;
   const [choice, setChoice] = useState(() => initialCouponChoice(orderInfo, couponList));
-  const [walletBalance, setWalletBalance] = useState(() => new Decimal(0));
+  // The driver's wish; the wallet counts only once its balance is known.
   const [useBalance, setUseBalance] = useState(true);
   const methods = usePayMethods();
   const guard = usePayGuard();
   const screen = useScreenOverlay();
 
-  useEffect(() => {
-    void (async () => {
-      try {
-        const user = await UserInfo.getUserInfo();
-        if (!screen.alive()) return;
-        const reply = await screen.run(() =>
-          HttpUtil.postDataWithFormData(Apis.getBalance, {
-            autoIds: orderInfo.autoId ?? '',
-            userId: user?.id ?? '',
-          }),
-        );
-        if (!screen.alive()) return;
-        // An unreadable balance keeps the one shown, like a failed request.
-        const read = readReply(reply.data, readAmount, { path: Apis.getBalance });
-        if (read.ok) setWalletBalance(dec(read.value));
-      } catch (e) {
-        debugLog('获取余额失败--', e instanceof Error ? e.message : e);
-      }
-    })();
-  }, [orderInfo, screen]);
+  const wallet = useWalletBalance(async (): Promise<BalanceReply> => {
+    const user = await UserInfo.getUserInfo();
+    const reply = await screen.run(() =>
+      HttpUtil.postDataWithFormData(Apis.getBalance, {
+        autoIds: orderInfo.autoId ?? '',
+        userId: user?.id ?? '',
+      }),
+    );
+    const read = readReply(reply.data, readAmount, { path: Apis.getBalance, fallback: BALANCE_FAILURE });
+    return read.ok ? { ok: true, amount: read.value } : { ok: false, text: read.text };
+  }, screen);
+  const balance = wallet.balance.state === 'known' ? wallet.balance.amount : null;
+  const balanceOn = useBalance && balance !== null;
 
   const amounts = payAmounts({
     remainPayAmount: orderInfo.remainPayAmount,
-    walletBalance,
+    walletBalance: balance ?? new Decimal(0),
     couponDeduction: choice.couponDeduction,
-    useBalance,
+    useBalance: balanceOn,
   });
   const dueText = fixed2(amounts.due);
 
@@ -105,6 +104,10 @@ export function MakeSurePayPage() {
   };
 
   const pay = async () => {
+    // Without the balance the whole amount goes to a payment app only when the driver agrees.
+    if (useBalance && balance === null && amounts.due.greaterThan(0)) {
+      if (!(await askPayWithoutBalance(dueText)) || !screen.alive()) return;
+    }
     const payCode = payCodeFor(amounts.due, methods.payCode);
     let form: Record<string, unknown>;
     try {
@@ -112,7 +115,7 @@ export function MakeSurePayPage() {
       if (user === null) throw new TypeError('no stored user');
       form = parkingPayForm({
         amounts,
-        useBalance,
+        useBalance: balanceOn,
         payCode,
         appId: appIdFor(payCode),
         port: payPort(),
@@ -215,14 +218,21 @@ export function MakeSurePayPage() {
             <span style={label}>余额支付</span>
             <div
               role="switch"
-              aria-checked={useBalance}
+              aria-checked={balanceOn}
               aria-label="余额支付"
-              onClick={() => setUseBalance((on) => !on)}
+              onClick={() => {
+                // An unknown balance cannot be switched on: a tap after a failure asks for it again.
+                if (balance !== null) setUseBalance((on) => !on);
+                else if (wallet.balance.state === 'failed') wallet.reload();
+              }}
               style={{ display: 'flex', alignItems: 'center', cursor: 'pointer', minHeight: 44 }}
             >
-              <span style={{ ...money, fontSize: 16 }}>¥{fixed2(walletBalance)} </span>
+              {wallet.balance.state === 'failed' && (
+                <span style={{ fontSize: 12, color: '#999999', marginRight: 6 }}>点击重试</span>
+              )}
+              <span style={{ ...money, fontSize: 16 }}>¥{amountOr(balance, fixed2)} </span>
               <img
-                src={imageUrl(useBalance ? CHECKED_IMG : UNCHECKED_IMG)}
+                src={imageUrl(balanceOn ? CHECKED_IMG : UNCHECKED_IMG)}
                 width={18}
                 height={18}
                 alt=""

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { SEED_USER_ID } from '../../../standin/areas/core';
 import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
 import { UserInfo } from '../../core/session/UserInfo';
@@ -16,11 +17,12 @@ async function advance(ms = 0): Promise<void> {
   });
 }
 
-async function open(args: Record<string, unknown>) {
+async function open(args: Record<string, unknown>, routes: Record<string, () => ReactNode> = {}) {
   navigator.setRoutes({
     '/OrdersPage': () => <p>orders</p>,
     '/OrderDetail': () => <OrderDetail />,
     '/Other': () => <p>other</p>,
+    ...routes,
   });
   render(<NavigatorView initialRoute="/OrdersPage" />);
   let result!: Promise<unknown>;
@@ -84,6 +86,55 @@ describe('OrderDetail', () => {
       expect(callback).toHaveBeenCalledTimes(closes ? 1 : 0);
     },
   );
+
+  const failureView = () => screen.queryByText('网络异常，请刷新重试~');
+  const chargeId = () =>
+    String(ts().state.get<{ charging: Record<string, unknown>[] }>('orders').charging[0].businessId);
+  const PARKING = 'v6/orderNew/getParkingOrderDetail';
+  const CHARGE = 'v6/orderNew/getChargeOrderDetail';
+  const LEASE = 'v6/orderNew/getLeaseOrderDetail';
+  it.each([
+    ['parking', 'refused', 1, PARKING, { code: 45, message: '订单不存在' }, '订单不存在'],
+    ['parking', 'lost in transport', 1, PARKING, { status: 502, body: '' }, '网络连接异常'],
+    ['parking', 'unreadable', 1, PARKING, { code: 30, returnObject: 'x' }, '网络连接异常'],
+    ['charging', 'refused', 4, CHARGE, { code: 45, message: '订单不存在' }, '订单不存在'],
+    ['charging', 'lost in transport', 4, CHARGE, { status: 502, body: '' }, '网络连接异常'],
+    ['lease', 'lost in transport', 2, LEASE, { status: 502, body: '' }, '网络连接异常'],
+  ] as const)(
+    'a %s load %s shows the failure view, not a blank page; its tap loads again',
+    async (_k, _l, type, path, script, toast) => {
+      ts().script({ path, ...script, times: 2 });
+      const id = type === 1 ? 'PI30001' : type === 4 ? chargeId() : 'LO6002';
+      await open({ id, type });
+      expect(errors).toHaveBeenCalledWith(toast);
+      await advance(2000);
+      expect(names()).toEqual(['/OrdersPage', '/OrderDetail']);
+      // Asked again and failing again: still offered.
+      fireEvent.click(failureView()!);
+      await advance(10);
+      expect(ts().requests(path)).toHaveLength(2);
+      expect(failureView()).not.toBeNull();
+      fireEvent.click(failureView()!);
+      await advance(10);
+      expect(ts().requests(path)).toHaveLength(3);
+      expect(failureView()).toBeNull();
+      if (type === 1) expect(screen.getByText('业务信息')).toBeInTheDocument();
+    },
+  );
+
+  it('a failed reload keeps the order shown', async () => {
+    await open({ id: 'PI30001', type: 1 }, { '/MakeSurePayPage': () => <p>pay</p> });
+    expect(screen.getByText('业务信息')).toBeInTheDocument();
+    ts().script({ path: PARKING, status: 502, body: '' });
+    fireEvent.click(screen.getByRole('button', { name: '付款' }));
+    await advance(10);
+    act(() => navigator.pop());
+    await advance(10);
+    expect(ts().requests(PARKING)).toHaveLength(2);
+    expect(errors).toHaveBeenCalledWith('网络连接异常');
+    expect(screen.getByText('业务信息')).toBeInTheDocument();
+    expect(failureView()).toBeNull();
+  });
 
   it.each([
     ['lease', 2, 'v6/orderNew/getLeaseOrderDetail'],

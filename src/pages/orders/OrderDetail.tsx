@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { lazyScreen, navigator, useBackInterceptor, useRoute, useRouteArgs } from '../../core/navigation';
-import { useScreenOverlay } from '../../kit/PageBaseHandler';
+import { useScreenOverlay, widgetForNetWorkAbnormal } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import {
@@ -124,6 +124,8 @@ export function OrderDetail() {
   const [{ id, type, callback, hiddenBtn }] = useState(() => readArgs(routeArgs));
   const [order, setOrder] = useState<Order>({});
   const [pictures, setPictures] = useState<Order>({});
+  // The latest detail load failed: with nothing shown yet, the page offers it again.
+  const [failed, setFailed] = useState(false);
   const screen = useScreenOverlay();
   const { alive } = screen;
   const orderRef = useRef(order);
@@ -170,6 +172,7 @@ export function OrderDetail() {
       if (!alive()) return;
       const read = readReply(reply.data, readParkingDetail, { path: Apis.getParkingOrderDetail });
       debugLog('我的详情---', read.envelope.code);
+      setFailed(!read.ok);
       if (read.ok) {
         const detail = read.value;
         setOrder(detail);
@@ -179,6 +182,8 @@ export function OrderDetail() {
         screen.tell(read.text);
       }
     } catch {
+      if (!alive()) return;
+      setFailed(true);
       screen.tell(NETWORK_FAILURE);
     }
   };
@@ -195,11 +200,14 @@ export function OrderDetail() {
       const read = readReply(reply.data, kind === 2 ? readLeaseDetail : readChargeDetail, { path: url });
       debugLog(kind === 2 ? '长租详情接口返回：' : '充电详情接口返回：', read.envelope.code);
       if (read.ok) {
+        setFailed(false);
         setOrder(read.value);
         callback?.(read.value);
         return;
       }
       screen.tell(read.text);
+      // A refused lease order closes the page; anything else is offered again.
+      if (kind !== 2) setFailed(true);
       if (kind === 2)
         setTimeout(() => {
           if (!alive()) return;
@@ -207,6 +215,8 @@ export function OrderDetail() {
           callback?.(1);
         }, CLOSE_DELAY_MS);
     } catch {
+      if (!alive()) return;
+      setFailed(true);
       screen.tell(NETWORK_FAILURE);
     }
   };
@@ -290,6 +300,10 @@ export function OrderDetail() {
     ) : undefined;
 
   const hasData = Object.keys(order).length > 0;
+  const retry = () => {
+    if (type === 1) void loadParking();
+    else if (type === 2 || type === 4) void loadOther(type);
+  };
   const parkingLayout = hasData && (type === 1 || type === 3);
   const showBar = parkingLayout && returnShowBtn(order, hiddenBtn);
 
@@ -304,6 +318,7 @@ export function OrderDetail() {
       }}
     >
       {AppBarFactory.primary(back, '订单详情', { bgColor: '#F4F6FA', right, onRightItemClick: askDelete })}
+      {!hasData && failed && <div style={{ flex: 1, minHeight: 0 }}>{widgetForNetWorkAbnormal(retry)}</div>}
       {parkingLayout && (
         <main
           style={{

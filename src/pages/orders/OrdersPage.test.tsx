@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { SEED_USER_ID } from '../../../standin/areas/core';
 import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
 import { eventBus } from '../../core/session/appBus';
@@ -117,6 +117,22 @@ describe('OrdersPage', () => {
     await advance();
     await advance(50);
     expect(cards()).toContain('PI30001');
+  });
+
+  it('a slow next page of the charging orders waits under the footer: no loading box over the cards', async () => {
+    await open({ index: 4 });
+    await advance(300);
+    const shown = cards();
+    expect(shown.length).toBeGreaterThan(0);
+    const asked = ts().requests(LIST).length;
+    ts().script({ path: LIST, delayMs: 10_000, times: 1 });
+    fireEvent.scroll(screen.getAllByTestId('refresh-list').at(-1)!);
+    await advance(1000);
+    expect(ts().requests(LIST)).toHaveLength(asked + 1);
+    expect(ts().requests(LIST).at(-1)!.query).toMatchObject({ orderType: '4', pageNo: '2' });
+    expect(EasyLoading.isLoading).toBe(false);
+    expect(cards()).toEqual(shown);
+    await advance(10_000);
   });
 
   it('a paid order event marks its card; a reload that fails shows the network view', async () => {

@@ -12,7 +12,6 @@ import {
   topPage,
 } from '../../test/appRoad';
 import {
-  expectQuietRun,
   expectRunClean,
   FAILING_FAULTS,
   itSweeps,
@@ -175,7 +174,7 @@ describe('the order roads under faults', () => {
 });
 
 describe("the pay confirmation's balance", () => {
-  // The balance loads in the background: whatever goes wrong, "0.00" stays, nothing is said.
+  // Whatever goes wrong, no made-up 0.00: "--", the wallet left out of the amounts, and a word.
   const opened = upTo(cardPayRoad, 3);
   const balanceCall = {
     method: 'POST',
@@ -185,10 +184,16 @@ describe("the pay confirmation's balance", () => {
     payload: 128.5,
   };
 
-  it.each(FAILING_FAULTS)('under %s keeps 0.00 and the amounts without it, quietly', async (_l, fault) => {
+  it.each(FAILING_FAULTS)('under %s shows "--", the amounts without it, and tells it', async (_l, fault) => {
     const run = await runRoad(opened, { call: balanceCall, fault });
-    expectQuietRun(run);
-    expect(within(topPage()).getByText('¥0.00')).toBeInTheDocument();
+    expect(run.problems).toEqual([]);
+    expect(run.errorToasts.filter((t) => typeof t === 'string' && t !== '')).not.toEqual([]);
+    expect(within(topPage()).getByText('¥--')).toBeInTheDocument();
+    expect(within(topPage()).queryByText('¥0.00')).toBeNull();
+    expect(within(topPage()).getByRole('switch', { name: '余额支付' })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
     expect(within(topPage()).getByRole('button', { name: '去支付7.00元' })).toBeInTheDocument();
   });
 });

@@ -86,6 +86,32 @@ describe('loading', () => {
   });
 
   it.each([
+    ['a refusal', { code: 31, message: '预约记录不存在' }, '预约记录不存在'],
+    ['a transport failure', { status: 500 }, '网络连接异常'],
+    ['an unreadable reply', { body: '<html>' }, '网络连接异常'],
+  ])(
+    'a first load answered by %s offers the failure view; its tap loads again',
+    async (_why, reply, toast) => {
+      ts().script({ path: detailPath, ...reply, times: 2 });
+      const heard: unknown[] = [];
+      await open('AP50001', (r) => heard.push(r));
+      expect(errors).toHaveBeenCalledWith(toast);
+      const failure = () => screen.queryByText('网络异常，请刷新重试~');
+      fireEvent.click(failure()!);
+      await advance(100);
+      expect(failure()).not.toBeNull();
+      fireEvent.click(failure()!);
+      await advance(100);
+      expect(count(detailPath)).toBe(3);
+      expect(failure()).toBeNull();
+      expect(within(header()).getByText('等待进场')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: '取消预约' })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: '立即导航' })).toBeInTheDocument();
+      expect(heard).toEqual([{ orderState: 301 }]);
+    },
+  );
+
+  it.each([
     ['a refusal', { code: 31, message: '预约记录不存在' }, '预约记录不存在', true],
     ['a refusal without a message', { body: '{"code":31}' }, '网络连接异常', true],
     ['a transport failure', { status: 500 }, '网络连接异常', false],

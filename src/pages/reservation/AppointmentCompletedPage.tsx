@@ -13,7 +13,7 @@ import { textOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { showCustomDialog } from '../../kit/CustomDialog';
 import { EasyLoading, SLOW_ACTION_MS, whileSlow } from '../../kit/EasyLoading';
-import { useScreenOverlay } from '../../kit/PageBaseHandler';
+import { useScreenOverlay, widgetForNetWorkAbnormal } from '../../kit/PageBaseHandler';
 import { serverChanges, useChangeState } from '../../kit/serverChanges';
 import { RefreshList } from '../../kit/refresh/RefreshList';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
@@ -66,6 +66,8 @@ interface Shown {
   rows: ReservationRow[];
   /** Whether a load ever succeeded (the header views exist). */
   built: boolean;
+  /** The latest load failed; before any succeeded the page offers it again. */
+  failed: boolean;
 }
 
 const FIRST_LOAD_DELAY_MS = 200;
@@ -89,6 +91,7 @@ export function AppointmentCompletedPage({ appointmentId, callback }: Appointmen
     viewType: 0,
     rows: [],
     built: false,
+    failed: false,
   });
   // The navigation reads the record anew at every step.
   const detailRef = useRef<ReservationDetail>({});
@@ -113,7 +116,7 @@ export function AppointmentCompletedPage({ appointmentId, callback }: Appointmen
       if (!screen.alive() || seq !== latest.current) return;
       if (reply.kind === 'refused') {
         debugLog('我的预约详情--', reply.code);
-        setShown((s) => ({ ...s, viewType: 0 }));
+        setShown((s) => ({ ...s, viewType: 0, failed: true }));
         void EasyLoading.showError(reply.text);
         return;
       }
@@ -131,11 +134,13 @@ export function AppointmentCompletedPage({ appointmentId, callback }: Appointmen
         viewType,
         rows: reservationRows(detail, viewType),
         built: true,
+        failed: false,
       });
       callbackRef.current?.({ orderState: orderStateOf(detail.appointmentStatus) });
     } catch (e) {
       if (!screen.alive() || seq !== latest.current) return;
       debugLog('我的预约详情--', e instanceof Error ? e.message : 'failed');
+      setShown((s) => ({ ...s, failed: true }));
       void EasyLoading.showError(NETWORK_FAILURE);
     }
   }, [appointmentId, screen]);
@@ -264,7 +269,7 @@ export function AppointmentCompletedPage({ appointmentId, callback }: Appointmen
     );
   };
 
-  const { detail, viewType, rows, built } = shown;
+  const { detail, viewType, rows, built, failed } = shown;
   debugLog('我的状态--', viewType);
   const changeable = canChangeSpace(viewType, shown.appointmentModel, detail);
   const grey = viewType === 2 || viewType === 3;
@@ -363,22 +368,26 @@ export function AppointmentCompletedPage({ appointmentId, callback }: Appointmen
           }}
           style={{ height: '100%' }}
         >
-          <div
-            data-view-type={viewType}
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              minHeight: grey ? undefined : `calc(100vh - ${56 + safeAreaTop}px)`,
-            }}
-          >
+          {!built && failed ? (
+            widgetForNetWorkAbnormal(() => void load(), Math.max(0, window.innerHeight - 56 - safeAreaTop))
+          ) : (
             <div
-              data-testid="reservation-header"
-              style={grey ? {} : { height: headerHeight, flex: 'none', background: defineColorBackGround }}
+              data-view-type={viewType}
+              style={{
+                display: 'flex',
+                flexDirection: 'column',
+                minHeight: grey ? undefined : `calc(100vh - ${56 + safeAreaTop}px)`,
+              }}
             >
-              {header()}
+              <div
+                data-testid="reservation-header"
+                style={grey ? {} : { height: headerHeight, flex: 'none', background: defineColorBackGround }}
+              >
+                {header()}
+              </div>
+              {card}
             </div>
-            {card}
-          </div>
+          )}
         </RefreshList>
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReservationState } from '../../../standin/areas/reservation';
 import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
 import { mockChannel } from '../../core/channels/testing';
@@ -95,13 +95,69 @@ describe('window', () => {
 });
 
 describe('wallet', () => {
-  it('stays off when the refresh fails: the whole fee and the methods', async () => {
-    ts().script({ path: userPath, status: 500 });
+  it.each([
+    ['fails', { status: 500 }, '余额获取失败'],
+    ['is refused and the stored record holds no amount', { code: 31, message: '用户不存在' }, '用户不存在'],
+    [
+      'answers a record without its amount',
+      { code: 30, returnObject: { id: '10086', userId: '10086' } },
+      '余额获取失败',
+    ],
+  ])(
+    'a refresh that %s shows "--" with the wallet off, says so, and pays it all only when asked',
+    async (_l, reply, told) => {
+      ts().script({ path: userPath, ...reply, times: 1 });
+      await open();
+      await advance(200);
+      expect(screen.getByText('￥--')).toBeInTheDocument();
+      expect(screen.getByRole('checkbox', { name: '余额支付' })).toHaveAttribute('aria-checked', 'false');
+      expect(payButton()).toHaveTextContent('去支付 5.00元');
+      expect(screen.getByText('支付方式')).toBeInTheDocument();
+      expect(errors).toHaveBeenCalledWith(told);
+
+      fireEvent.click(payButton());
+      await advance(100);
+      expect(
+        screen.getByText('余额暂未获取，本次将不使用余额，需支付5.00元，是否继续？'),
+      ).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button', { name: '取消' }));
+      await advance(100);
+      expect(count(checkPath)).toBe(0);
+
+      fireEvent.click(payButton());
+      await advance(100);
+      fireEvent.click(screen.getByRole('button', { name: '继续支付' }));
+      await advance(300);
+      expect(count(checkPath)).toBe(1);
+      expect(ts().requests(payPath)[0].params).toMatchObject({ balanceAmount: '0', chargeType: '1' });
+      expect(Number(ts().requests(payPath)[0].params.rechargeAmount)).toBe(5);
+    },
+  );
+
+  it('a refused refresh uses the stored balance; a failed one is asked again by a tap', async () => {
+    ts().script({ path: userPath, status: 500, times: 1 });
     await open();
     await advance(200);
-    expect(payButton()).toHaveTextContent('去支付 5.00元');
-    expect(screen.getByRole('checkbox', { name: '余额支付' })).toHaveAttribute('aria-checked', 'false');
-    expect(screen.getByText('支付方式')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
+    await advance(200);
+    expect(count(userPath)).toBe(2);
+    expect(screen.getByText('￥128.50')).toBeInTheDocument();
+    expect(screen.getByRole('checkbox', { name: '余额支付' })).toHaveAttribute('aria-checked', 'true');
+    expect(payButton()).toHaveTextContent('去支付 0.00元');
+
+    cleanup();
+    resetNavigatorForTests();
+    ts().script({ path: userPath, code: 31, message: '用户不存在', times: 1 });
+    await UserInfo.login({ id: '10086', userId: '10086', mobileNum: '13812345678', amount: '4.10' });
+    navigator.setRoutes({
+      '/List': () => <p>list</p>,
+      '/AppointmentPay': () => <AppointmentPay orderInfo={AP50006} parkingLotId="R2001" />,
+    });
+    render(<NavigatorView initialRoute="/List" />);
+    act(() => void navigator.pushNamed('/AppointmentPay'));
+    await advance(300);
+    expect(screen.getByText('￥4.10')).toBeInTheDocument();
+    expect(payButton()).toHaveTextContent('去支付 0.90元');
   });
 
   it('a fee that is no number sends nothing', async () => {

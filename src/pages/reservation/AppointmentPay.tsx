@@ -18,7 +18,7 @@ import { navigator, useBackInterceptor, useRoute } from '../../core/navigation';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { mapOf, textOf } from '../../core/utils/mapRead';
-import { Decimal, fixed2 } from '../../core/utils/money';
+import { Decimal, fixed2, parseDecimal } from '../../core/utils/money';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { CustomDialog } from '../../kit/CustomDialog';
 import { EasyLoading } from '../../kit/EasyLoading';
@@ -31,6 +31,13 @@ import { openDigitalPayPage } from '../../kit/payment/payScreens';
 import { runPayment } from '../../kit/payment/runPayment';
 import { usePayMethods } from '../../kit/payment/usePayMethods';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
+import {
+  askPayWithoutBalance,
+  BALANCE_FAILURE,
+  useWalletBalance,
+  type BalanceReply,
+} from '../../kit/payment/walletBalance';
+import { readReply } from '../../core/http/readReply';
 import { readReservationStatus } from './reservationReaders';
 import { fetchReservation } from './reservationRequests';
 import {
@@ -99,8 +106,8 @@ export function AppointmentPay({ orderInfo, parkingLotId }: AppointmentPayProps)
   const fee = feeOf(order);
   const [openedAt] = useState(() => Date.now());
   const [left, setLeft] = useState(PAY_WINDOW_SECONDS);
-  const [user, setUser] = useState<Record<string, unknown> | null>(null);
-  const [useBalance, setUseBalance] = useState(false);
+  // The driver's wish; the wallet counts only once its balance is known (then it starts on).
+  const [useBalance, setUseBalance] = useState(true);
   const methods = usePayMethods({ paytype: '1', showDigital: true });
   const guard = useSubmitGuard();
   const screen = useScreenOverlay();
@@ -192,32 +199,23 @@ export function AppointmentPay({ orderInfo, parkingLotId }: AppointmentPayProps)
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The wallet: switched on by the refreshed record; a failed refresh leaves it off.
-  useEffect(() => {
-    void (async () => {
-      const stored = await UserInfo.getUserInfo();
-      try {
-        const reply = await HttpUtil.postDataWithFormData(Apis.getUser, { userId: textOf(stored?.userId) });
-        const envelope = decodeEnvelope(reply.data);
-        debugLog('预约支付 用户信息--', envelope.code);
-        if (!screen.alive() || envelope.code === null) return;
-        const fresh = envelope.code === 30 ? readUser(envelope.returnObject) : null;
-        if (fresh !== null) {
-          await UserInfo.login(fresh);
-          if (!screen.alive()) return;
-          setUser(fresh);
-        } else {
-          setUser(stored);
-        }
-        setUseBalance(true);
-      } catch (e) {
-        debugLog('预约支付 用户信息--', e instanceof Error ? e.message : 'failed');
-      }
-    })();
-  }, [screen]);
-
-  const wallet = walletOf(user);
-  const remaining = remainingOf(fee ?? new Decimal(0), wallet, useBalance);
+  // The wallet is the refreshed record's; a refusal leaves the stored record's, a failure none.
+  const wallet = useWalletBalance(async (): Promise<BalanceReply> => {
+    const stored = await UserInfo.getUserInfo();
+    const reply = await HttpUtil.postDataWithFormData(Apis.getUser, { userId: textOf(stored?.userId) });
+    const read = readReply(reply.data, readUser, { path: Apis.getUser, fallback: BALANCE_FAILURE });
+    debugLog('预约支付 用户信息--', read.envelope.code);
+    if (read.ok) {
+      if (screen.alive()) await UserInfo.login(read.value);
+      return { ok: true, amount: read.value.amount };
+    }
+    return parseDecimal(stored?.amount) === null
+      ? { ok: false, text: read.text }
+      : { ok: true, amount: stored?.amount };
+  }, screen);
+  const known = wallet.balance.state === 'known' ? wallet.balance : null;
+  const balanceOn = useBalance && known !== null;
+  const remaining = remainingOf(fee ?? new Decimal(0), walletOf(known?.held) ?? new Decimal(0), balanceOn);
 
   /** The reservation-state check; null when it got no readable answer. */
   const check = async (): Promise<CheckReply | null> => {
@@ -277,6 +275,10 @@ export function AppointmentPay({ orderInfo, parkingLotId }: AppointmentPayProps)
       if (fee === null) {
         void EasyLoading.showError(AMOUNT_FAULT);
         return;
+      }
+      // Without the balance the whole fee goes to a payment app only when the driver agrees.
+      if (useBalance && known === null && remaining.greaterThan(0)) {
+        if (!(await askPayWithoutBalance(fixed2(remaining))) || !live()) return;
       }
       const due = remaining;
       const payCode = methods.payCode;
@@ -385,17 +387,30 @@ export function AppointmentPay({ orderInfo, parkingLotId }: AppointmentPayProps)
           <div style={row}>
             <span style={{ fontSize: 14, color: defineColorNormal }}>余额支付</span>
             <span style={{ display: 'flex', alignItems: 'center', fontSize: 14, color: defineColorNormal }}>
-              {`￥${walletText(user)}`}
+              {wallet.balance.state === 'failed' && (
+                <span
+                  role="button"
+                  onClick={wallet.reload}
+                  style={{ fontSize: 12, color: '#999999', marginRight: 6, cursor: 'pointer' }}
+                >
+                  点击重试
+                </span>
+              )}
+              {`￥${walletText(known?.held)}`}
               <img
                 role="checkbox"
-                aria-checked={useBalance}
+                aria-checked={balanceOn}
                 aria-label="余额支付"
-                src={imageUrl(useBalance ? CHECKED_IMG : UNCHECKED_IMG)}
+                src={imageUrl(balanceOn ? CHECKED_IMG : UNCHECKED_IMG)}
                 width={18}
                 height={18}
                 alt="余额支付"
                 draggable={false}
-                onClick={() => setUseBalance((on) => !on)}
+                onClick={() => {
+                  // An unknown balance cannot be switched on: a tap after a failure asks for it again.
+                  if (known !== null) setUseBalance((on) => !on);
+                  else if (wallet.balance.state === 'failed') wallet.reload();
+                }}
                 style={{ marginLeft: 8, cursor: 'pointer' }}
               />
             </span>

@@ -25,25 +25,28 @@ it.each([
 
 describe('amounts', () => {
   it.each([
-    ['5', { amount: '4.10' }, true, '0.9'],
-    ['5', { amount: '4.10' }, false, '5'],
-    ['5', { amount: '128.50' }, true, '0'],
-    ['0', { amount: '0' }, true, '0'],
-    ['0', { amount: '3' }, false, '0'],
-    ['5', { amount: '-3' }, true, '5'],
-    ['5', {}, true, '5'],
-    ['5', null, true, '5'],
-    ['8.5', { amount: 'abc' }, true, '8.5'],
-  ])('fee %s, user %j, wallet on %s → %s left', (fee, user, on, left) => {
-    expect(remainingOf(d(fee), walletOf(user), on).toString()).toBe(left);
+    ['5', '4.10', true, '0.9'],
+    ['5', '4.10', false, '5'],
+    ['5', '128.50', true, '0'],
+    ['0', '0', true, '0'],
+    ['0', '3', false, '0'],
+    ['5', '-3', true, '5'],
+  ])('fee %s, wallet %s, wallet on %s → %s left', (fee, amount, on, left) => {
+    expect(remainingOf(d(fee), walletOf(amount)!, on).toString()).toBe(left);
   });
 
+  // An amount that reads as no money is no wallet of 0: the page shows "--" and uses none.
   it.each([
-    [{ amount: '128.50' }, '128.50'],
-    [{ amount: '-3' }, '-3'],
-    [{ amount: 'abc' }, '0'],
-    [{}, '0'],
-  ])('the wallet of %j shows %s', (user, text) => expect(walletText(user)).toBe(text));
+    ['128.50', '128.5', '128.50'],
+    [4.1, '4.1', '4.1'],
+    ['-3', '0', '-3'],
+    ['abc', null, '--'],
+    [undefined, null, '--'],
+    [null, null, '--'],
+  ])('the wallet of %j counts %j and shows %s', (amount, counts, text) => {
+    expect(walletOf(amount)?.toString() ?? null).toBe(counts);
+    expect(walletText(amount)).toBe(text);
+  });
 
   it.each([[5], ['8.5'], ['0']])('fee %j reads', (fee) =>
     expect(feeOf({ reservedAmount: fee })).not.toBeNull(),

@@ -1,6 +1,6 @@
 import type { EnvironmentEntry } from '../../config/AppConfig';
-import { mapOf, textOf, textOrNull } from '../../core/utils/mapRead';
-import { decimalText, Decimal, parseDecimal } from '../../core/utils/money';
+import { textOf, textOrNull } from '../../core/utils/mapRead';
+import { amountOr, decimalText, Decimal, parseDecimal } from '../../core/utils/money';
 import { intOf } from './reservationRules';
 
 /** What the payment page gets of a reservation (a saved record, or a row of the order list). */
@@ -20,17 +20,16 @@ export function feeOf(order: ReservationOrder): Decimal | null {
   return parseDecimal(order.reservedAmount);
 }
 
-/** The wallet balance of a user record: its "amount"; absent, unreadable or below 0 count as 0. */
-export function walletOf(user: unknown): Decimal {
-  const amount = parseDecimal(mapOf(user).amount);
-  if (amount === null || amount.isNegative()) return new Decimal(0);
-  return amount;
+/** The wallet balance the record's "amount" gives; below 0 pays nothing; null when it reads as no money. */
+export function walletOf(amount: unknown): Decimal | null {
+  const wallet = parseDecimal(amount);
+  if (wallet === null) return null;
+  return wallet.isNegative() ? new Decimal(0) : wallet;
 }
 
-/** The wallet as shown: the record's "amount" as held, "0" when it has none that reads. */
-export function walletText(user: unknown): string {
-  const amount = mapOf(user).amount;
-  return parseDecimal(amount) === null ? '0' : textOf(amount);
+/** The wallet as shown: the "amount" as held, "--" when it reads as no money. */
+export function walletText(amount: unknown): string {
+  return amountOr(amount, textOf);
 }
 
 /** What is left for a payment app: with the wallet on, the fee less the wallet (at least 0). */

@@ -15,8 +15,9 @@ describe('the reservation roads under faults', () => {
     ],
     (road) =>
       sweep(road, {
-        // Without the wallet's balance the page offers the whole fee to the pay methods.
-        '/api/v6/user/getUser': 'the wallet refresh',
+        // Every failed wallet refresh is told; a slow one shows "--" meanwhile, and the page takes
+        // taps (paying it all by a payment app asks first).
+        '/api/v6/user/getUser × a 10 s delay': 'the wallet refresh loads without the box',
       }),
   );
 });

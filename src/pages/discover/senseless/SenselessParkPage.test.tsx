@@ -54,8 +54,9 @@ const dialog = () => screen.getByRole('dialog');
 describe('SenselessParkPage', () => {
   it.each([
     ['"result" true', { body: JSON.stringify({ code: 30, result: true }) }, '关闭'],
-    ['no "result"', { body: JSON.stringify({ code: 30 }) }, '开通'],
+    ['"result" false', { body: JSON.stringify({ code: 30, result: false }) }, '开通'],
     // A query that did not answer is no "not signed": the button offers to ask again.
+    ['no "result"', { body: JSON.stringify({ code: 30 }) }, '重试'],
     ['another code with "result" true', { body: JSON.stringify({ code: 31, result: true }) }, '重试'],
     ['a failure', { status: 500 }, '重试'],
   ])('a query reply with %s shows "%s"', async (_, reply, label) => {
@@ -64,8 +65,11 @@ describe('SenselessParkPage', () => {
     expect(digital()).toHaveTextContent(label);
   });
 
-  it('after a failed query no signing is offered: "重试" asks again, and only then "开通" signs', async () => {
-    await open({ status: 500 });
+  it.each([
+    ['a failed query', { status: 500 }],
+    ['a query without "result"', { body: JSON.stringify({ code: 30 }) }],
+  ])('after %s no signing is offered: "重试" asks again, and only then "开通" signs', async (_, reply) => {
+    await open(reply);
     fireEvent.click(digital());
     await settle();
     expect(ts().requests(SIGN)).toHaveLength(0);

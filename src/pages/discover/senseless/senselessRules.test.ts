@@ -32,8 +32,9 @@ describe('contact-free parking rules', () => {
   it.each([
     [30, { result: true }, true],
     [30, { result: false }, false],
-    [30, {}, false],
-    [30, { result: 'true' }, false],
+    [30, {}, null],
+    [30, { result: 'true' }, null],
+    [30, { result: null }, null],
     [31, { result: true }, null],
     [null, {}, null],
   ])('a query reply with code %j and %j gives %j', (code, raw, agreed) => {

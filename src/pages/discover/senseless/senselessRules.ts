@@ -24,8 +24,11 @@ export function signingPageAllowed(address: unknown, standinOrigin: string | nul
   return standinOrigin !== null && url.protocol === 'http:' && url.origin === standinOrigin;
 }
 
-/** The agreement flag of a query reply: only a code-30 reply says; true only for a true "result". */
+/**
+ * The agreement flag of a query reply: only a code-30 reply with a boolean "result" says. One
+ * without it tells nothing, so it is no "not signed" (which would offer a second signing).
+ */
 export function agreementOf(code: number | null, raw: Record<string, unknown>): boolean | null {
-  if (code !== 30) return null;
-  return raw.result === true;
+  if (code !== 30 || typeof raw.result !== 'boolean') return null;
+  return raw.result;
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { navigator } from '../../../core/navigation';
+import { EasyLoading } from '../../../kit/EasyLoading';
 import { withListHeight } from '../../../test/virtualList';
 import { withHttpStandin } from '../../../test/withHttpStandin';
 import { login, openRoute, settle, spyToasts, stackNames, until } from '../testing';
@@ -42,7 +43,8 @@ describe('the coupon list', { timeout: 30_000 }, () => {
   it('shows the counts in the captions and the unused cards, each drawn by its rule', async () => {
     ts().script({ path: COUNT, delayMs: 300, times: 1 });
     await openList();
-    expect(captions()).toEqual(['未使用(0)', '已使用(0)', '已过期(0)']);
+    // No number before the server gave one.
+    expect(captions()).toEqual(['未使用', '已使用', '已过期']);
     await until(() => cards().length === 3);
     expect(captions()).toEqual(['未使用(3)', '已使用(16)', '已过期(1)']);
     expect(ts().requests(LIST)[0].query).toEqual({
@@ -155,14 +157,43 @@ describe('the coupon list', { timeout: 30_000 }, () => {
     expect(asked()).toEqual(['1:1', '1:1']);
   });
 
-  it('a page 1 with another code shows the no-data view and keeps the counts', async () => {
+  it('a page 1 with another code shows the no-data view; refused counts show no number', async () => {
     const toasts = spyToasts();
     ts().script({ path: LIST, code: 44, message: '暂无数据', times: 1 });
     ts().script({ path: COUNT, code: 31, message: 'x', times: 1 });
     await openList();
     await until(() => screen.queryByTestId('no-data') !== null);
-    expect(captions()).toEqual(['未使用(0)', '已使用(0)', '已过期(0)']);
+    expect(captions()).toEqual(['未使用', '已使用', '已过期']);
     expect(toasts.errors()).toEqual([]);
+  });
+
+  it('counts once known stay when a later count load fails', async () => {
+    await openList();
+    await until(() => cards().length === 3 && captions()[0] === '未使用(3)');
+    ts().script({ path: COUNT, status: 500, times: 1 });
+    tab(1);
+    await until(() => ts().requests(COUNT).length === 2 && cards().length > 0);
+    await settle(100);
+    expect(captions()).toEqual(['未使用(3)', '已使用(16)', '已过期(1)']);
+  });
+
+  it('a slow next page keeps the cards in view: the footer waits, no loading box covers them', async () => {
+    await openList();
+    tab(1);
+    await until(() => asked().length === 2 && cards().length > 0);
+    await settle(700);
+    const shown = cards().length;
+    ts().script({ path: LIST, delayMs: 3000, times: 1 });
+    scrolled = true;
+    fireEvent.scroll(screen.getAllByTestId('refresh-list').at(-1)!);
+    await until(() => asked().length === 3);
+    await settle(1000);
+    expect(ts().requests(LIST).at(-1)!.reply).toBeUndefined();
+    expect(EasyLoading.isLoading).toBe(false);
+    expect(cards()).toHaveLength(shown);
+    expect(screen.getAllByTestId('ball').some((b) => Number(b.dataset.size) > 0)).toBe(true);
+    scrolled = false;
+    await until(() => cards().length > shown);
   });
 
   it('asks with the user `id` of a user whose two identifiers differ', async () => {

@@ -14,7 +14,6 @@ import { couponAmountPieces, listCardLook, restrictLine, type CouponStatus } fro
 import { CouponTicket } from './CouponTicket';
 import { fetchCouponCounts, fetchCouponPage, type Coupon, type CouponCounts } from './couponApi';
 
-const NO_COUNTS: CouponCounts = { canUse: '0', used: '0', expired: '0' };
 const PLACEHOLDER_LESS = 150;
 
 /** "优惠券": the user's coupons by state, each tab paged, with the counts in the captions. */
@@ -24,7 +23,8 @@ export function MyCoupons() {
   const [tab, setTab] = useState(0);
   // Bumped by the return from the arrears payment: the tab's list starts again at page 1.
   const [generation, setGeneration] = useState(0);
-  const [counts, setCounts] = useState(NO_COUNTS);
+  // Null until a count reply is read: the captions carry no number the server did not give.
+  const [counts, setCounts] = useState<CouponCounts | null>(null);
   const countAsk = useRef(0);
   const open = useRef(true);
 
@@ -50,7 +50,12 @@ export function MyCoupons() {
     void searchCouponCount();
   };
 
-  const captions = [`未使用(${counts.canUse})`, `已使用(${counts.used})`, `已过期(${counts.expired})`];
+  const count = (n: string | undefined) => (n === undefined ? '' : `(${n})`);
+  const captions = [
+    `未使用${count(counts?.canUse)}`,
+    `已使用${count(counts?.used)}`,
+    `已过期${count(counts?.expired)}`,
+  ];
   return (
     <div
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: defineColorBackGround }}

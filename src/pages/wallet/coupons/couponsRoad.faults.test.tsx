@@ -237,18 +237,15 @@ describe('the reload on the way back from the arrears', () => {
 });
 
 describe('the coupon counts', () => {
-  // They load beside the list: whatever goes wrong, the captions keep theirs and nothing is said.
+  // They load beside the list: whatever goes wrong, the captions show no number the server did
+  // not give, and nothing is said.
   const opened = upTo(detailRoad, 1);
   const countCall = { method: 'POST', path: `/api/v6/${COUNT}`, skip: 0, step: opened.steps[0], payload: {} };
 
-  it.each(FAILING_FAULTS)('under %s keep "(0)" and the cards, quietly', async (_l, fault) => {
+  it.each(FAILING_FAULTS)('under %s show no count and the cards, quietly', async (_l, fault) => {
     const run = await runRoad(opened, { call: countCall, fault });
     expectQuietRun(run);
-    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
-      '未使用(0)',
-      '已使用(0)',
-      '已过期(0)',
-    ]);
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['未使用', '已使用', '已过期']);
     expect(cards()).toHaveLength(3);
   });
 });
