@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { closeIfTop, navigator, useRoute } from '../../core/navigation';
+import { navigator, useRoute } from '../../core/navigation';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { argb, defineColorPrimaryView } from '../../config/palette';
@@ -68,6 +68,19 @@ export function ChargeDetailPage({ deviceCode, port, chargeId }: ChargeDetailPag
     void navigator.pushReplacementNamed(RouteNames.orderDetail, { id: chargeId, type: 4 });
   };
 
+  // A dead session leaves the stack wherever it lies (under the prepayment page too), with the
+  // dialogs it opened, so that no stale page stays to come back to.
+  const closeDead = () => {
+    if (!route) return;
+    const stack = navigator.stack;
+    const at = stack.findIndex((r) => r.id === route.id);
+    if (at < 0) return;
+    let end = at + 1;
+    while (end < stack.length && stack[end].isOverlay) end++;
+    for (const own of stack.slice(at + 1, end).reverse()) navigator.removeRoute(own);
+    navigator.removeRoute(route);
+  };
+
   const apply = (seq: number, returnObject: unknown) => {
     if (seq < applied.current) return false;
     applied.current = seq;
@@ -128,7 +141,7 @@ export function ChargeDetailPage({ deviceCode, port, chargeId }: ChargeDetailPag
       else if (action.kind === 'fault') {
         live.current = false;
         stopTimer();
-        closeIfTop(route);
+        closeDead();
         void EasyLoading.showError('设备异常，请重新选择设备！');
       } else if (action.kind === 'update') {
         if (action.remind) {
