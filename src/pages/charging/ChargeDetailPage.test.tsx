@@ -32,6 +32,7 @@ async function openSession(record: Record<string, unknown>) {
   navigator.setRoutes({
     [RouteNames.tabs]: () => <p>tabs</p>,
     [RouteNames.chargeEndPage]: () => <p>terminal</p>,
+    [RouteNames.orderDetail]: () => <p>order</p>,
     [RouteNames.chargePrePayPage]: () => <ChargePrePayPage />,
     [RouteNames.chargeDetailPage]: (a) => {
       const m = mapOf(a);
@@ -99,5 +100,33 @@ describe('a device fault polled on the live session', { timeout: 30_000 }, () =>
       expect(navigator.top?.name).toBe(RouteNames.chargeEndPage);
       expect(screen.queryByText('结束充电')).toBeNull();
     }
+  });
+
+  it('a session that ends under the prepayment page gives its place to the order once shown again', async () => {
+    await login(ts());
+    await openSession(running('30.00'));
+    press('去支付');
+    await until(() => navigator.top?.name === RouteNames.chargePrePayPage);
+
+    ts().clearScripts();
+    ts().script({ path: STATUS, returnObject: { status: 4, parkingLotId: '1001' } });
+    const polled = ts().requests(STATUS).length;
+    await until(() => ts().requests(STATUS).length > polled);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 2300));
+    });
+    // The prepayment page the driver is on stays; the session polls no more.
+    expect(ts().requests(STATUS)).toHaveLength(polled + 1);
+    expect(names()).toEqual([
+      RouteNames.tabs,
+      RouteNames.chargeEndPage,
+      RouteNames.chargeDetailPage,
+      RouteNames.chargePrePayPage,
+    ]);
+
+    act(() => navigator.pop());
+    await until(() => navigator.top?.name === RouteNames.orderDetail);
+    expect(names()).toEqual([RouteNames.tabs, RouteNames.chargeEndPage, RouteNames.orderDetail]);
+    expect(navigator.top?.arguments).toEqual({ id: 'C1', type: 4 });
   });
 });
