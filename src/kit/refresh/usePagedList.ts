@@ -17,6 +17,8 @@ export interface PagedList<T> {
   loaded: boolean;
   /** The latest request failed. */
   failed: boolean;
+  /** What the latest request threw while `failed`; null otherwise. */
+  error: unknown;
   /** Reloads page 1 and replaces the rows. */
   refresh: () => Promise<void>;
   /**
@@ -44,6 +46,7 @@ export function usePagedList<T>(
     noMore: false,
     loaded: false,
     failed: false,
+    error: null as unknown,
   });
   const current = useRef(state);
   const generation = useRef(0);
@@ -67,10 +70,17 @@ export function usePagedList<T>(
     try {
       const result = await fetchRef.current(firstPage, screen);
       if (gen !== generation.current) return;
-      commit({ items: [...result.items], page: firstPage, noMore: result.last, loaded: true, failed: false });
-    } catch {
+      commit({
+        items: [...result.items],
+        page: firstPage,
+        noMore: result.last,
+        loaded: true,
+        failed: false,
+        error: null,
+      });
+    } catch (e) {
       if (gen !== generation.current) return;
-      commit({ ...current.current, loaded: true, failed: true });
+      commit({ ...current.current, loaded: true, failed: true, error: e });
     } finally {
       if (gen === generation.current) refreshing.current = false;
     }
@@ -101,11 +111,12 @@ export function usePagedList<T>(
         noMore: result.last,
         loaded: true,
         failed: false,
+        error: null,
       });
       return true;
-    } catch {
+    } catch (e) {
       if (gen !== generation.current) return true;
-      commit({ ...current.current, failed: true });
+      commit({ ...current.current, failed: true, error: e });
       return false;
     } finally {
       if (gen === generation.current) loadingMore.current = false;

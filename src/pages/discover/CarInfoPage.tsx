@@ -29,6 +29,7 @@ const PAGE_SIZE = 10;
 /** A page that came back unusable: refused by the server (with its text), or no reply. */
 class PageFailure extends Error {
   constructor(
+    readonly page: number,
     readonly refused: boolean,
     readonly text: string,
   ) {
@@ -79,8 +80,6 @@ export default function CarInfoPage() {
   const [tabList, setTabList] = useState<Row[]>([]);
   const [selected, setSelected] = useState(0);
   const [tagsFailed, setTagsFailed] = useState(false);
-  /** Why the tag's first page failed, while it shows no rows. */
-  const [firstFailure, setFirstFailure] = useState<PageFailure | null>(null);
   /** A tag's first page on its way (its empty view would only flash). */
   const [switching, setSwitching] = useState(false);
   const switches = useRef(0);
@@ -100,12 +99,11 @@ export default function CarInfoPage() {
         readArticlePage,
       ),
     );
-    if (!outcome.ok && !outcome.refused) throw new PageFailure(false, '网络连接异常');
+    if (!outcome.ok && !outcome.refused) throw new PageFailure(page, false, '网络连接异常');
     if (!outcome.ok) {
       if (page > 1) return { items: [], last: true };
-      throw new PageFailure(true, outcome.text);
+      throw new PageFailure(page, true, outcome.text);
     }
-    if (page === 1) setFirstFailure(null);
     return { items: outcome.value, last: page > 1 && outcome.value.length === 0 };
   };
 
@@ -117,7 +115,6 @@ export default function CarInfoPage() {
         if (e instanceof PageFailure) {
           // A refused first page is told by the server's own words.
           screen.tell(e.text);
-          if (page === 1) setFirstFailure(e);
         }
         throw e;
       }
@@ -170,7 +167,10 @@ export default function CarInfoPage() {
   // Without tags there is nothing but the failure to show; with them, the tag bar stays and the
   // tag's own page tells why it is empty.
   const abnormal = tabList.length === 0 && ((paged.failed && paged.items.length === 0) || tagsFailed);
-  const pageFailure = paged.failed && paged.items.length === 0 ? firstFailure : null;
+  const pageFailure =
+    paged.items.length === 0 && paged.error instanceof PageFailure && paged.error.page === 1
+      ? paged.error
+      : null;
 
   const list = (
     <RefreshList
