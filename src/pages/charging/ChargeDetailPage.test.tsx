@@ -2,13 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
 import { RouteNames } from '../../config/RouteNames';
 import { KvStore } from '../../core/session/KvStore';
-import { mapOf, textOf } from '../../core/utils/mapRead';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { withHttpStandin } from '../../test/withHttpStandin';
-import { ChargeDetailPage } from './ChargeDetailPage';
 import { ChargePrePayPage } from './ChargePrePayPage';
 import { DIA_KEY } from './shared';
-import { login, until } from './testing';
+import { login, sessionPage, until } from './testing';
 
 const ts = withHttpStandin();
 const names = () => navigator.stack.map((r) => r.name);
@@ -34,16 +32,7 @@ async function openSession(record: Record<string, unknown>) {
     [RouteNames.chargeEndPage]: () => <p>terminal</p>,
     [RouteNames.orderDetail]: () => <p>order</p>,
     [RouteNames.chargePrePayPage]: () => <ChargePrePayPage />,
-    [RouteNames.chargeDetailPage]: (a) => {
-      const m = mapOf(a);
-      return (
-        <ChargeDetailPage
-          deviceCode={textOf(m.deviceCode)}
-          port={textOf(m.port)}
-          chargeId={textOf(m.chargeId)}
-        />
-      );
-    },
+    [RouteNames.chargeDetailPage]: sessionPage,
   });
   ts().script({ path: STATUS, returnObject: record });
   render(<NavigatorView initialRoute={RouteNames.tabs} />);
