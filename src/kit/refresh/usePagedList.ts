@@ -33,8 +33,9 @@ export interface PagedList<T> {
 /**
  * Page bookkeeping for a `RefreshList`. Replies that arrive after a newer reload was started, or
  * after the screen closed, are dropped, so a slow page 3 never lands on a freshly reloaded list.
- * A failed request leaves the rows and the page number as they were; `fetchPage` shows its own
- * error toast, through the calling screen's `screen` (its box and toasts end with the screen).
+ * A failed request leaves the rows and the page number as they were (a failed reload of no rows
+ * leaves no page to follow); `fetchPage` shows its own error toast, through the calling screen's
+ * `screen` (its box and toasts end with the screen).
  */
 export function usePagedList<T>(
   fetchPage: (page: number, screen: ScreenOverlay) => Promise<PageResult<T>>,
@@ -80,7 +81,10 @@ export function usePagedList<T>(
       });
     } catch (e) {
       if (gen !== generation.current) return;
-      commit({ ...current.current, loaded: true, failed: true, error: e });
+      // Without rows (cleared by `update`, as for a new tab) no page is there to follow.
+      const now = current.current;
+      const page = now.items.length === 0 ? firstPage - 1 : now.page;
+      commit({ ...now, page, loaded: true, failed: true, error: e });
     } finally {
       if (gen === generation.current) refreshing.current = false;
     }

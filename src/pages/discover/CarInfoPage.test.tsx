@@ -108,6 +108,12 @@ describe('CarInfoPage', () => {
         expect(screen.queryByTestId('network-abnormal')).toBeNull();
         expect(screen.getByTestId('no-data')).toHaveTextContent(told);
       }
+      // The end of the empty page is in view: no next page follows a first page that failed.
+      const before = pages().length;
+      fireEvent.scroll(screen.getByTestId('refresh-list'));
+      for (let i = 0; i < 4; i++) await advance(0);
+      expect(pages()).toHaveLength(before);
+      expect(rows()).toHaveLength(0);
 
       fireEvent.click(screen.getByRole('tab', { name: other }));
       for (let i = 0; i < 4; i++) await advance(0);
