@@ -147,3 +147,24 @@ test('owner welfare with its count-down, a pack detail, and the car-news list pa
   await toEnd();
   await expect(page.getByTestId('footer-bottom-line')).toBeVisible({ timeout: 15_000 });
 });
+
+test('car news: a refused first page of a tag keeps the tag bar and says why; another tag still opens', async ({
+  page,
+  standin,
+}) => {
+  await openDiscover(page, standin);
+  await page.getByTestId('find-page').getByRole('button', { name: '查看更多' }).click();
+  const news = page.locator('[data-route="/CarInfoPage"]');
+  await expect(news.getByTestId('article-row').first()).toBeVisible({ timeout: 15_000 });
+  await standin.script({ path: ARTICLES, code: 31, message: '该栏目暂停更新', times: 1 });
+  await news.getByRole('tab', { name: '用车' }).click();
+  await expect(news.getByTestId('no-data')).toHaveText('该栏目暂停更新');
+  await expect(news.getByRole('tab')).toHaveText(['最新', '用车', '政策']);
+  await expect(news.getByTestId('network-abnormal')).toHaveCount(0);
+
+  await news.getByRole('tab', { name: '最新' }).click();
+  await expect(news.getByTestId('article-row').first()).toBeVisible();
+  // The refused page was not followed by a next page of its tag.
+  const asked = (await standin.requests(ARTICLES)).filter((r) => r.query.tags === 'T1');
+  expect(asked.map((r) => r.query.pageNo)).toEqual(['1']);
+});

@@ -77,3 +77,43 @@ test('an insurance record is checked, saved, listed and deleted with a swipe', a
   await expect(page.getByText('删除保单信息成功')).toBeVisible();
   await expect(rows.first()).not.toContainText('明州财产保险');
 });
+
+test('a record deleted at the end of the history reloads page 1 alone; the next page waits for a pull-up', async ({
+  page,
+  standin,
+}) => {
+  await page.setViewportSize({ width: 390, height: 700 });
+  await openManage(page, standin);
+  await page.getByTestId('cell-保单信息').getByRole('button').click();
+  await page.getByPlaceholder('请输入保险公司名称').fill('明州财产保险');
+  await page.getByRole('button', { name: '保 存' }).click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await page.getByText('历史记录').click();
+
+  // Seventeen records: read to the end, pages 1 to 3.
+  const rows = page.getByTestId('history-row');
+  const list = page.locator('[data-testid="refresh-list"]:visible').last();
+  const pages = async () =>
+    (await standin.requests('v6/car/getAutoPolicyInfoListForPage')).map((r) => r.query.pageNo);
+  await expect.poll(() => rows.count()).toBe(15);
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(() => rows.count()).toBe(17);
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(pages).toEqual(['1', '2', '3']);
+
+  const last = rows.last();
+  const box = (await last.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await last.getByText('删除').click();
+  await expect(page.getByText('删除保单信息成功')).toBeVisible();
+  await expect.poll(() => rows.count()).toBe(15);
+
+  // Up a little and back to the end: that pull-up is the one that asks for page 2.
+  await list.evaluate((el) => el.scrollBy(0, -40));
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(() => rows.count()).toBe(16);
+  expect((await pages()).slice(3)).toEqual(['1', '2']);
+});

@@ -118,9 +118,24 @@ export function RefreshFrame(props: RefreshFrameProps) {
     }
   }, []);
 
+  // A reload that made the rows fewer can leave a reader at the end without their moving: that
+  // asks for no next page while the list still scrolls; their next scroll toward the end does.
+  const shortened = useRef<{ height: number; top: number | null }>({ height: 0, top: null });
   const check = useCallback(() => {
     const el = ref.current;
-    if (el && nearEnd(el)) void startLoad();
+    if (!el) return;
+    const s = shortened.current;
+    const height = contentRef.current?.offsetHeight ?? 0;
+    const top = el.scrollTop;
+    if (height < s.height) s.top = top;
+    else if (height > s.height) s.top = null;
+    s.height = height;
+    if (s.top !== null && el.scrollHeight > el.clientHeight && top <= s.top) {
+      s.top = top;
+      return;
+    }
+    s.top = null;
+    if (nearEnd(el)) void startLoad();
   }, [startLoad]);
 
   // Scrolling towards the end, and content that grew or shrank, may bring the end into view.
@@ -143,6 +158,8 @@ export function RefreshFrame(props: RefreshFrameProps) {
               const entry = entries[entries.length - 1];
               if (!entry) return;
               atEnd = entry.isIntersecting;
+              // A reader who left the end and comes back pulls for the next page.
+              if (!atEnd) shortened.current.top = null;
               if (atEnd) check();
             },
             { root: el, rootMargin: `0px 0px ${footerTriggerDistance}px 0px` },

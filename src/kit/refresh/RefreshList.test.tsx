@@ -340,6 +340,61 @@ describe('RefreshList with usePagedList', () => {
     expect(rows()).toEqual(['p1']);
   });
 
+  it('asks for no next page when a reload made the rows fewer under a reader at the end, until they scroll toward it', async () => {
+    let contentHeight = 0;
+    const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get: () => contentHeight,
+    });
+    try {
+      const server = makeServer();
+      let reload: () => Promise<void> = async () => {};
+      function Reloadable() {
+        const list = usePagedList(server.fetchPage);
+        reload = list.refresh;
+        return (
+          <RefreshList onLoad={list.loadMore} noMore={list.noMore}>
+            <ul>
+              {list.items.map((it) => (
+                <li key={it}>{it}</li>
+              ))}
+            </ul>
+          </RefreshList>
+        );
+      }
+      render(<Reloadable />);
+      await settle();
+      for (const height of [300, 600, 900]) {
+        contentHeight = height;
+        scrollToEnd();
+        await settle();
+      }
+      expect(server.calls).toEqual([1, 2, 3]);
+
+      // A deletion's reload: page 1 alone, the scroller held at its (new) end.
+      const list = screen.getByTestId('refresh-list');
+      contentHeight = 300;
+      setGeometry(list, { scrollHeight: 700, clientHeight: 600, scrollTop: 98 });
+      await act(async () => void (await reload()));
+      fireEvent.scroll(list);
+      await settle();
+      expect(server.calls).toEqual([1, 2, 3, 1]);
+
+      // A little up, and back to the end: that is a pull-up.
+      setGeometry(list, { scrollHeight: 700, clientHeight: 600, scrollTop: 60 });
+      fireEvent.scroll(list);
+      await settle();
+      expect(server.calls).toEqual([1, 2, 3, 1]);
+      setGeometry(list, { scrollHeight: 700, clientHeight: 600, scrollTop: 98 });
+      fireEvent.scroll(list);
+      await settle();
+      expect(server.calls).toEqual([1, 2, 3, 1, 2]);
+    } finally {
+      Object.defineProperty(HTMLElement.prototype, 'offsetHeight', original);
+    }
+  });
+
   it('does not start another load after one that left the rows as they were, until the user scrolls', async () => {
     const observers: Array<() => void> = [];
     vi.stubGlobal(

@@ -17,6 +17,8 @@ export interface PagedList<T> {
   loaded: boolean;
   /** The latest request failed. */
   failed: boolean;
+  /** What the latest request threw while `failed`; null otherwise. */
+  error: unknown;
   /** Reloads page 1 and replaces the rows. */
   refresh: () => Promise<void>;
   /**
@@ -31,10 +33,11 @@ export interface PagedList<T> {
 /**
  * Page bookkeeping for a `RefreshList`. Replies that arrive after a newer reload was started, or
  * after the screen closed, are dropped, so a slow page 3 never lands on a freshly reloaded list.
- * A failed request leaves the rows and the page number as they were; `fetchPage` shows its own
- * error toast, through the calling screen's `screen` (its box and toasts end with the screen).
- * Page 1 runs under the screen's loading box; a next page gets a `screen` whose `run` shows none,
- * as the footer's balls already tell the wait and a box would cover the rows shown.
+ * A failed request leaves the rows and the page number as they were (a failed reload of no rows
+ * leaves no page to follow); `fetchPage` shows its own error toast, through the calling screen's
+ * `screen` (its box and toasts end with the screen). Page 1 runs under the screen's loading box; a
+ * next page gets a `screen` whose `run` shows none, as the footer's balls already tell the wait
+ * and a box would cover the rows shown.
  */
 export function usePagedList<T>(
   fetchPage: (page: number, screen: ScreenOverlay) => Promise<PageResult<T>>,
@@ -46,6 +49,7 @@ export function usePagedList<T>(
     noMore: false,
     loaded: false,
     failed: false,
+    error: null as unknown,
   });
   const current = useRef(state);
   const generation = useRef(0);
@@ -78,10 +82,20 @@ export function usePagedList<T>(
     try {
       const result = await fetchRef.current(firstPage, screen);
       if (gen !== generation.current) return;
-      commit({ items: [...result.items], page: firstPage, noMore: result.last, loaded: true, failed: false });
-    } catch {
+      commit({
+        items: [...result.items],
+        page: firstPage,
+        noMore: result.last,
+        loaded: true,
+        failed: false,
+        error: null,
+      });
+    } catch (e) {
       if (gen !== generation.current) return;
-      commit({ ...current.current, loaded: true, failed: true });
+      // Without rows (cleared by `update`, as for a new tab) no page is there to follow.
+      const now = current.current;
+      const page = now.items.length === 0 ? firstPage - 1 : now.page;
+      commit({ ...now, page, loaded: true, failed: true, error: e });
     } finally {
       if (gen === generation.current) refreshing.current = false;
     }
@@ -112,11 +126,12 @@ export function usePagedList<T>(
         noMore: result.last,
         loaded: true,
         failed: false,
+        error: null,
       });
       return true;
-    } catch {
+    } catch (e) {
       if (gen !== generation.current) return true;
-      commit({ ...current.current, failed: true });
+      commit({ ...current.current, failed: true, error: e });
       return false;
     } finally {
       if (gen === generation.current) loadingMore.current = false;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { closeIfTop, navigator, useRoute } from '../../core/navigation';
+import { navigator, useRoute } from '../../core/navigation';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { argb, defineColorPrimaryView } from '../../config/palette';
@@ -60,12 +60,38 @@ export function ChargeDetailPage({ deviceCode, port, chargeId }: ChargeDetailPag
     timer.current = null;
   };
 
+  // The dialogs this page opened: the overlays right above it. False when it left the stack.
+  const closeOwnDialogs = (): boolean => {
+    if (!route) return true;
+    const stack = navigator.stack;
+    const at = stack.findIndex((r) => r.id === route.id);
+    if (at < 0) return false;
+    let end = at + 1;
+    while (end < stack.length && stack[end].isOverlay) end++;
+    for (const own of stack.slice(at + 1, end).reverse()) navigator.removeRoute(own);
+    return true;
+  };
+
+  // An ended session gives its place to the order, also when a page lies above it (the
+  // prepayment page): then as soon as it is shown again, never leaving a dead session to go back to.
   const goDetail = () => {
     if (!live.current) return;
     live.current = false;
     stopTimer();
     void KvStore.setBool(DIA_KEY, false);
-    void navigator.pushReplacementNamed(RouteNames.orderDetail, { id: chargeId, type: 4 });
+    const replace = () => {
+      if (!closeOwnDialogs()) return;
+      void navigator.pushReplacementNamed(RouteNames.orderDetail, { id: chargeId, type: 4 });
+    };
+    if (!route || !navigator.coveredByPage(route.id)) replace();
+    // Not within the navigator's own change.
+    else navigator.whenUncovered(route.id, () => void Promise.resolve().then(replace));
+  };
+
+  // A dead session leaves the stack wherever it lies (under the prepayment page too), with the
+  // dialogs it opened, so that no stale page stays to come back to.
+  const closeDead = () => {
+    if (route && closeOwnDialogs()) navigator.removeRoute(route);
   };
 
   const apply = (seq: number, returnObject: unknown) => {
@@ -128,7 +154,7 @@ export function ChargeDetailPage({ deviceCode, port, chargeId }: ChargeDetailPag
       else if (action.kind === 'fault') {
         live.current = false;
         stopTimer();
-        closeIfTop(route);
+        closeDead();
         void EasyLoading.showError('设备异常，请重新选择设备！');
       } else if (action.kind === 'update') {
         if (action.remind) {

@@ -3,7 +3,6 @@ import { itSendsOnce } from '../../test/appRoad';
 import { RouteNames } from '../../config/RouteNames';
 import { withListHeight } from '../../test/virtualList';
 import { mockChannel } from '../../core/channels/testing';
-import { mapOf, textOf } from '../../core/utils/mapRead';
 import { itSweeps, type Road, type RoadStep } from '../../test/faultSweep';
 import {
   advance,
@@ -21,11 +20,10 @@ import {
   type Screens,
 } from '../reservation/testing/roadSweep';
 import { RechargeResultPage } from '../wallet/RechargeResultPage';
-import { ChargeDetailPage } from './ChargeDetailPage';
 import { ChargeEndDetail } from './ChargeEndDetail';
 import { ChargeListPage } from './ChargeListPage';
 import { ChargePrePayPage } from './ChargePrePayPage';
-import { prepaid } from './testing';
+import { prepaid, sessionPage } from './testing';
 
 const SCREENS: Screens = {
   ...stubs(
@@ -42,16 +40,7 @@ const SCREENS: Screens = {
   [RouteNames.chargePrePayPage]: () => <ChargePrePayPage />,
   [RouteNames.rechargeResultPage]: () => <RechargeResultPage />,
   [RouteNames.chargeListPage]: () => <ChargeListPage />,
-  [RouteNames.chargeDetailPage]: (a) => {
-    const m = mapOf(a);
-    return (
-      <ChargeDetailPage
-        deviceCode={textOf(m.deviceCode)}
-        port={textOf(m.port)}
-        chargeId={textOf(m.chargeId)}
-      />
-    );
-  },
+  [RouteNames.chargeDetailPage]: sessionPage,
 };
 
 const TERMINAL = { deviceCode: 'A123', port: '1' };

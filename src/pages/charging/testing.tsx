@@ -7,6 +7,16 @@ import { UserInfo } from '../../core/session/UserInfo';
 import type { TestStandin } from '../../../standin/testing';
 import type { ChargeState } from '../../../standin/areas/charge';
 import type { PayState } from '../../../standin/areas/pay';
+import { mapOf, textOf } from '../../core/utils/mapRead';
+import { ChargeDetailPage } from './ChargeDetailPage';
+
+/** The live session page for its route's arguments, as the route table builds it. */
+export function sessionPage(args: unknown): ReactNode {
+  const m = mapOf(args);
+  return (
+    <ChargeDetailPage deviceCode={textOf(m.deviceCode)} port={textOf(m.port)} chargeId={textOf(m.chargeId)} />
+  );
+}
 
 const Stub = ({ label }: { label: string }) => <p data-testid="stub">{label}</p>;
 

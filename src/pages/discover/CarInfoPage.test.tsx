@@ -85,6 +85,43 @@ describe('CarInfoPage', () => {
     expect(screen.queryByText('迟到的文章')).toBeNull();
   });
 
+  it.each([
+    ['refused on opening', null, { code: 31, message: '资讯维护中' }, '资讯维护中', '用车', 'T1:1'],
+    ['refused for another tag', '用车', { code: 31, message: '资讯维护中' }, '资讯维护中', '最新', ':1'],
+    ['unanswered for another tag', '用车', { status: 500 }, '网络连接异常', '最新', ':1'],
+  ] as const)(
+    "a first page %s keeps the tag bar and tells why in the tag's page",
+    async (_l, tag, reply, told, other, asked) => {
+      if (tag === null) ts().script({ path: articlesPath, ...reply, times: 1 });
+      await open();
+      if (tag !== null) {
+        ts().script({ path: articlesPath, ...reply, times: 1 });
+        fireEvent.click(screen.getByRole('tab', { name: tag }));
+        for (let i = 0; i < 4; i++) await advance(0);
+      }
+      expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['最新', '用车', '政策']);
+      expect(errors).toHaveBeenCalledWith(told);
+      expect(rows()).toHaveLength(0);
+      expect(screen.queryByText('暂无数据~')).toBeNull();
+      if (told === '网络连接异常') expect(screen.getByTestId('network-abnormal')).toBeInTheDocument();
+      else {
+        expect(screen.queryByTestId('network-abnormal')).toBeNull();
+        expect(screen.getByTestId('no-data')).toHaveTextContent(told);
+      }
+      // The end of the empty page is in view: no next page follows a first page that failed.
+      const before = pages().length;
+      fireEvent.scroll(screen.getByTestId('refresh-list'));
+      for (let i = 0; i < 4; i++) await advance(0);
+      expect(pages()).toHaveLength(before);
+      expect(rows()).toHaveLength(0);
+
+      fireEvent.click(screen.getByRole('tab', { name: other }));
+      for (let i = 0; i < 4; i++) await advance(0);
+      expect(pages().at(-1)).toBe(asked);
+      expect(screen.queryByText(told)).toBeNull();
+    },
+  );
+
   it('no tags after a failed tag request and no rows: the network-abnormal view, whose tap loads again', async () => {
     ts().script({ path: tagsPath, status: 500, times: 1 });
     ts().script({ path: articlesPath, status: 500, times: 1 });

@@ -26,9 +26,13 @@ type Row = Record<string, unknown>;
 export const LOAD_DELAY_MS = 200;
 const PAGE_SIZE = 10;
 
-/** A page that came back unusable; `toast` for a transport failure. */
+/** A page that came back unusable: refused by the server (with its text), or no reply. */
 class PageFailure extends Error {
-  constructor(readonly toast: boolean) {
+  constructor(
+    readonly page: number,
+    readonly refused: boolean,
+    readonly text: string,
+  ) {
     super('page failed');
   }
 }
@@ -95,10 +99,10 @@ export default function CarInfoPage() {
         readArticlePage,
       ),
     );
-    if (!outcome.ok && !outcome.refused) throw new PageFailure(true);
+    if (!outcome.ok && !outcome.refused) throw new PageFailure(page, false, '网络连接异常');
     if (!outcome.ok) {
       if (page > 1) return { items: [], last: true };
-      throw new PageFailure(false);
+      throw new PageFailure(page, true, outcome.text);
     }
     return { items: outcome.value, last: page > 1 && outcome.value.length === 0 };
   };
@@ -108,7 +112,10 @@ export default function CarInfoPage() {
       try {
         return await fetchPage(page, screen);
       } catch (e) {
-        if (e instanceof PageFailure && e.toast) screen.tell('网络连接异常');
+        if (e instanceof PageFailure) {
+          // A refused first page is told by the server's own words.
+          screen.tell(e.text);
+        }
         throw e;
       }
     },
@@ -157,7 +164,13 @@ export default function CarInfoPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const abnormal = (paged.failed && paged.items.length === 0) || (tagsFailed && tabList.length === 0);
+  // Without tags there is nothing but the failure to show; with them, the tag bar stays and the
+  // tag's own page tells why it is empty.
+  const abnormal = tabList.length === 0 && ((paged.failed && paged.items.length === 0) || tagsFailed);
+  const pageFailure =
+    paged.items.length === 0 && paged.error instanceof PageFailure && paged.error.page === 1
+      ? paged.error
+      : null;
 
   const list = (
     <RefreshList
@@ -170,7 +183,11 @@ export default function CarInfoPage() {
         ? paged.items.map((record, i) => (
             <ArticleRow key={`${textOf(record.id)}-${i}`} record={record} index={i} width={width} />
           ))
-        : paged.loaded && !switching && widgetForNoData()}
+        : pageFailure !== null && !switching
+          ? pageFailure.refused
+            ? widgetForNoData({ message: pageFailure.text })
+            : widgetForNetWorkAbnormal(() => void paged.refresh())
+          : paged.loaded && !switching && widgetForNoData()}
     </RefreshList>
   );
 

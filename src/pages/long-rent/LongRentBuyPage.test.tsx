@@ -318,7 +318,7 @@ describe('LongRentBuyPage', () => {
     expect(screen.getByRole('dialog', { name: '请选择车辆' })).toBeInTheDocument();
   });
 
-  it('"点击添加" while the vehicles load says so, then opens the sheet once they are here', async () => {
+  it('"点击添加" while the vehicles load says so and opens nothing, also when they arrive; a later tap opens the sheet', async () => {
     ts().script({ path: carsPath, delayMs: 3000, times: 1 });
     await open('LP3001');
     fireEvent.click(screen.getByRole('button', { name: '点击添加' }));
@@ -326,6 +326,10 @@ describe('LongRentBuyPage', () => {
     expect(errors).toHaveBeenCalledWith('请稍后，正在获取车辆信息');
     expect(screen.queryByRole('dialog', { name: '请选择车辆' })).toBeNull();
     await advance(3000);
+    expect(ts().requests(carsPath)).toHaveLength(1);
+    expect(screen.queryByRole('dialog', { name: '请选择车辆' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '点击添加' }));
+    await advance(50);
     expect(ts().requests(carsPath)).toHaveLength(1);
     expect(screen.getByRole('dialog', { name: '请选择车辆' })).toBeInTheDocument();
   });

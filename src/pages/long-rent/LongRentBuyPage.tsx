@@ -156,9 +156,6 @@ export function LongRentBuyPage() {
       if (screen.alive()) getEndDate(new Date(), false);
     });
 
-  // A tap on "点击添加" while the vehicles load: the sheet opens once they are here.
-  const sheetWanted = useRef(false);
-
   const loadCars = async (openSheet: boolean, ticked: readonly VehicleMap[] = chosenCars) => {
     setCarsLoaded(false);
     try {
@@ -171,8 +168,6 @@ export function LongRentBuyPage() {
       debugLog('我的车辆列表-- code', reply.code);
       if (!screen.alive()) return;
       setCarsLoaded(true);
-      const wanted = sheetWanted.current;
-      sheetWanted.current = false;
       if (reply.code !== 30) {
         // The vehicles shown stay: a refusal never reads as "no vehicles".
         screen.tell(reply.code === null ? NETWORK_FAILURE : reply.message || NETWORK_FAILURE);
@@ -187,9 +182,8 @@ export function LongRentBuyPage() {
       let list = read;
       if (carListRef.current.length > 0) list = list.filter((v) => textOf(v.autoType) !== '88');
       setCarList(list);
-      if (openSheet || wanted) void chooseCars(list, ticked);
+      if (openSheet) void chooseCars(list, ticked);
     } catch {
-      sheetWanted.current = false;
       if (!screen.alive()) return;
       setCarsLoaded(true);
       screen.tell(NETWORK_FAILURE);
@@ -210,8 +204,8 @@ export function LongRentBuyPage() {
   const onAddCar = () => {
     if (!carsLoaded) {
       // The loading box waits beneath the toast and shows again while the vehicles still load.
+      // The tap opens nothing, now or when they arrive.
       screen.tell('请稍后，正在获取车辆信息');
-      sheetWanted.current = true;
       return;
     }
     if (!carsOk.current) {

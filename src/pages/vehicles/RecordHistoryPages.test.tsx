@@ -62,6 +62,55 @@ describe('service-record histories', () => {
     expect(rows()[0]).toHaveTextContent('东海保险');
   });
 
+  it('a delete at the end of the list reloads page 1 alone; the next page waits for a pull-up', async () => {
+    // The layout a phone gives: rows 52 high under a 600-high list.
+    const ROW = 52;
+    const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.querySelectorAll('[data-testid="history-row"]').length * ROW;
+      },
+    });
+    const list = () => screen.getAllByTestId('refresh-list').at(-1)!;
+    const scrollTo = async (top: number) => {
+      for (const [k, v] of Object.entries({
+        scrollHeight: rows().length * ROW,
+        clientHeight: 600,
+        scrollTop: top,
+      }))
+        Object.defineProperty(list(), k, { configurable: true, value: v, writable: true });
+      fireEvent.scroll(list());
+      await settle();
+    };
+    const pages = () =>
+      ts()
+        .requests(policyPath)
+        .map((r) => r.query.pageNo);
+    try {
+      await open(() => <PolicyManageHistoryPage />);
+      await scrollTo(15 * ROW - 600);
+      await scrollTo(16 * ROW - 600);
+      expect(pages()).toEqual(['1', '2', '3']);
+      expect(rows()).toHaveLength(16);
+
+      // Deleted from the bottom: page 1 comes back shorter and the list stands at its new end.
+      fireEvent.click(within(rows()[15]).getByText('删除'));
+      await settle();
+      await scrollTo(15 * ROW - 600);
+      expect(s.successes()).toEqual(['删除保单信息成功']);
+      expect(rows()).toHaveLength(15);
+      expect(pages()).toEqual(['1', '2', '3', '1']);
+
+      // Up a little and back down to the end: a pull-up.
+      await scrollTo(15 * ROW - 640);
+      await scrollTo(15 * ROW - 600);
+      expect(pages()).toEqual(['1', '2', '3', '1', '2']);
+    } finally {
+      Object.defineProperty(HTMLElement.prototype, 'offsetHeight', original);
+    }
+  });
+
   it('a page overtaken by a reload is dropped', async () => {
     await open(() => <PolicyManageHistoryPage />);
     ts().script({

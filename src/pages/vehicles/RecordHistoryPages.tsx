@@ -154,6 +154,9 @@ function HistoryPage({ twin }: { twin: Twin }) {
       {AppBarFactory.primary(() => pop(route), '历史记录')}
       <div style={{ flex: 1, minHeight: 0 }}>
         <RefreshList
+          // No scroll anchoring: after a delete's reload under a reader at the end, the browser
+          // kept the end in view as each next page came in, and so asked for the one after.
+          style={{ overflowAnchor: 'none' }}
           onRefresh={() => void list.refresh()}
           onLoad={list.loadMore}
           noMore={list.noMore}

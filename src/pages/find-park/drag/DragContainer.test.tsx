@@ -11,6 +11,14 @@ import { DragController } from './DragController';
 
 const H = 800;
 
+/** A pull down at about 355 px/s, one move a frame for 160 ms, then the finger still for `pauseMs` and lifted. */
+function pullAt355(pauseMs: number): [number, number][] {
+  const moves: [number, number][] = [];
+  for (let t = 0; t <= 160; t += 16) moves.push([t, 400 + (355 * t) / 1000]);
+  const [t, y] = moves[moves.length - 1];
+  return [...moves, [t + Math.max(pauseMs, 8), y + (pauseMs === 0 ? 355 * 0.008 : 0)]];
+}
+
 describe('panel rules', () => {
   it('rests at 0.55 and 0.1375 of the height', () => {
     expect(restOffsets(H)).toEqual({ collapsed: 440, open: 110 });
@@ -46,6 +54,10 @@ describe('panel rules', () => {
       false,
     ],
     ['one sample', [[0, 400]], false],
+    // The last sample is the release.
+    ['a normal-pace pull let go at once', pullAt355(0), true],
+    ['a normal-pace pull held still 200 ms before the release', pullAt355(200), false],
+    ['a normal-pace pull held still 60 ms before the release', pullAt355(60), false],
   ])('%s is a fling: %s', (_n, samples, fling) => {
     expect(isFlingOf(samples.map(([t, y]) => ({ t, y })))).toBe(fling);
   });
@@ -113,26 +125,38 @@ describe('DragContainer', () => {
     expect(told).toEqual([true]);
   });
 
+  /** Drags the header from `from` to `to` in `steps` moves `stepMs` apart, holds still `pauseMs`, lifts. */
+  function dragBy(header: HTMLElement, from: number, to: number, stepMs = 200, steps = 10, pauseMs = 200) {
+    fireEvent.pointerDown(header, { pointerId: 1, clientY: from });
+    for (let i = 1; i <= steps; i++) {
+      vi.setSystemTime(Date.now() + stepMs);
+      fireEvent.pointerMove(header, { pointerId: 1, clientY: from + ((to - from) * i) / steps });
+    }
+    vi.setSystemTime(Date.now() + pauseMs);
+    fireEvent.pointerUp(header, { pointerId: 1, clientY: to });
+  }
+
+  it.each([
+    ['let go at once: a fling, which opens it', 0, '110', 'true'],
+    ['held still for a moment, then let go: no fling, it settles collapsed', 300, '440', 'false'],
+  ])('a collapsed panel pulled down 100 px at about 355 px/s, %s', (_n, pauseMs, offset, open) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { panel, handle } = mount();
+    dragBy(handle.parentElement!, 450, 550, 16, 18, pauseMs);
+    expect(panel).toHaveAttribute('data-offset', offset);
+    expect(panel).toHaveAttribute('data-open', open);
+    vi.useRealTimers();
+  });
+
   it('a slow drag of an open panel down past half the height collapses it; below the collapsed place it comes back', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const { panel, handle } = mount();
     fireEvent.click(handle);
     const header = handle.parentElement!;
-    const dragBy = (from: number, to: number) => {
-      const steps = 10;
-      fireEvent.pointerDown(header, { pointerId: 1, clientY: from });
-      for (let i = 1; i <= steps; i++) {
-        vi.setSystemTime(Date.now() + 200);
-        fireEvent.pointerMove(header, { pointerId: 1, clientY: from + ((to - from) * i) / steps });
-      }
-      vi.setSystemTime(Date.now() + 200);
-      fireEvent.pointerMove(header, { pointerId: 1, clientY: to });
-      fireEvent.pointerUp(header, { pointerId: 1, clientY: to });
-    };
-    dragBy(120, 420);
+    dragBy(header, 120, 420);
     expect(panel).toHaveAttribute('data-offset', '440');
     expect(panel).toHaveAttribute('data-open', 'false');
-    dragBy(450, 800);
+    dragBy(header, 450, 800);
     expect(panel).toHaveAttribute('data-offset', '440');
     vi.useRealTimers();
   });

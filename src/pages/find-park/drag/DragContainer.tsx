@@ -16,18 +16,28 @@ export const HANDLE_CLOSED = '#E0E0E0';
 export const MIN_FLING_VELOCITY = 50;
 export const MIN_FLING_DISTANCE = 18;
 const VELOCITY_WINDOW_MS = 100;
+// A finger still this long before it lifts has stopped: its earlier moves are no fling.
+const STOPPED_MS = 40;
 
 export interface DragSample {
   t: number;
   y: number;
 }
 
-/** Whether the pointer's last moves make a fling: fast enough and far enough, both. */
+/**
+ * Whether the pointer's last moves make a fling: fast enough and far enough, both. The samples
+ * end with the release; the moves counted are those of the last window before it that follow
+ * one another without a stop.
+ */
 export function isFlingOf(samples: readonly DragSample[]): boolean {
   if (samples.length < 2) return false;
   const last = samples[samples.length - 1];
-  const recent = samples.filter((s) => last.t - s.t <= VELOCITY_WINDOW_MS);
-  const first = recent[0];
+  let first = last;
+  for (let i = samples.length - 2; i >= 0; i--) {
+    const s = samples[i];
+    if (last.t - s.t > VELOCITY_WINDOW_MS || first.t - s.t > STOPPED_MS) break;
+    first = s;
+  }
   const dt = last.t - first.t;
   if (dt <= 0) return false;
   const dy = last.y - first.y;
@@ -194,7 +204,7 @@ export function DragContainer({
     drag.current = null;
     const moved = d.samples.some((s) => Math.abs(s.y - d.samples[0].y) > 3);
     if (!moved) return;
-    const fling = isFlingOf(d.samples);
+    const fling = isFlingOf([...d.samples, { t: Date.now(), y: e.clientY }]);
     debugLog('isFling ' + String(fling));
     const to = settleOnRelease({
       fling,
