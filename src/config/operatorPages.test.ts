@@ -1,3 +1,4 @@
+import type { EnvironmentEntry } from './AppConfig';
 import { Channels } from './Channels';
 import { linkOpening, operatorPageScopes, withQuery, type LinkOpening } from './operatorPages';
 
@@ -129,7 +130,10 @@ describe('the link rule', () => {
 describe('the link rule over each entry of the environment table', () => {
   // The test entry as built, with the share picture on its file store (this build serves it
   // from the stand-in by a path).
-  const table = { ...Channels.velden.TEST, shareLogo: 'https://files.xcbx.example/app/share_logo.png' };
+  const table: EnvironmentEntry = {
+    ...Channels.velden.TEST,
+    shareLogo: 'https://files.xcbx.example/app/share_logo.png',
+  };
   const tableScopes = operatorPageScopes(table, OWN);
   const webAddress = (v: unknown) => typeof v === 'string' && /^https?:\/\//.test(v);
   // A link the operator's content might carry on the entry's host; an entry that is no web
