@@ -259,26 +259,19 @@ test('frames are recorded while scrolling: a blocked frame is the longest', asyn
 });
 
 test('figures come from the pairs: the median of per-pair ratios and differences, chunks requested by scripts', () => {
-  // Medians taken apart would say 300 / 100 = 3×; the pairs say 2.5×.
-  expect(
-    medianRatio([
-      { app: 250, blank: 100 },
-      { app: 300, blank: 200 },
-      { app: 400, blank: 100 },
-      { app: null, blank: 100 },
-      { app: 500, blank: 0 },
-    ]),
-  ).toBe(2.5);
+  const pairs = [
+    { app: 250, blank: 100 },
+    { app: 300, blank: 200 },
+    { app: 400, blank: 100 },
+    { app: null, blank: 100 },
+    { app: 500, blank: 0 },
+  ];
+  // Medians taken apart would say 300 / 100 = 3×; the pairs say 2.5× (a zero floor is left out).
+  expect(medianRatio(pairs)).toBe(2.5);
   expect(medianRatio([])).toBeNull();
-  // The same pairs beyond their floor: 150, 100, 300 ms; medians taken apart would say 200 ms.
-  expect(
-    medianDifference([
-      { app: 250, blank: 100 },
-      { app: 300, blank: 200 },
-      { app: 400, blank: 100 },
-      { app: null, blank: 100 },
-    ]),
-  ).toBe(150);
+  // Beyond their floor the pairs say 150, 100, 300 and 500 ms: 150 ms, where medians taken apart
+  // would say 200 ms.
+  expect(medianDifference(pairs)).toBe(150);
   expect(medianDifference([{ app: 90, blank: 100 }])).toBe(-10);
   expect(medianDifference([])).toBeNull();
   // Parsed at 50 ms: what the HTML asked for started before, what scripts asked for after.

@@ -226,20 +226,17 @@ const appServer = await preview({
   build: { outDir: appOut },
   preview: { host: '127.0.0.1', port: 0, strictPort: false },
 });
-const blankServer = await preview({
-  configFile: false,
-  root: blankRoot,
-  logLevel: 'silent',
-  build: { outDir: blankOut },
-  preview: { host: '127.0.0.1', port: 0, strictPort: false },
-});
-const reactServer = await preview({
-  configFile: false,
-  root: reactRoot,
-  logLevel: 'silent',
-  build: { outDir: reactOut },
-  preview: { host: '127.0.0.1', port: 0, strictPort: false },
-});
+/** Serves one of the floor pages built above. */
+const serveFloor = (from, outDir) =>
+  preview({
+    configFile: false,
+    root: from,
+    logLevel: 'silent',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+const blankServer = await serveFloor(blankRoot, blankOut);
+const reactServer = await serveFloor(reactRoot, reactOut);
 const urlOf = (s) => `http://127.0.0.1:${s.httpServer.address().port}/`;
 const APP = urlOf(appServer);
 const BLANK = urlOf(blankServer);
