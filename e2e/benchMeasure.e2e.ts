@@ -5,6 +5,7 @@ import {
   inputHoldUp,
   installWatcher,
   lateChunks,
+  medianDifference,
   medianRatio,
   PLAIN_TAP_PAGE,
   TAP_PAGE_READY,
@@ -60,6 +61,13 @@ test('the content mark is left at the first frame after the content, and a tap i
   expect(mark).not.toBeNull();
   expect(shown).toBeGreaterThanOrEqual(150);
   expect(mark!).toBeCloseTo(shown, 0);
+  // The start of that frame: what is asked for after it, the frame did not wait for.
+  const frame = await page.evaluate(
+    () => performance.getEntriesByName('shown:frame', 'mark')[0]?.startTime ?? null,
+  );
+  expect(frame).not.toBeNull();
+  expect(frame!).toBeGreaterThanOrEqual(150);
+  expect(frame!).toBeLessThanOrEqual(shown);
 
   await armNextScreen(page);
   await page.click('#go');
@@ -250,18 +258,22 @@ test('frames are recorded while scrolling: a blocked frame is the longest', asyn
   expect(stats.overShare!).toBeGreaterThan(0);
 });
 
-test('figures come from the pairs: the median of per-pair ratios, chunks requested by scripts', () => {
-  // Medians taken apart would say 300 / 100 = 3×; the pairs say 2.5×.
-  expect(
-    medianRatio([
-      { app: 250, blank: 100 },
-      { app: 300, blank: 200 },
-      { app: 400, blank: 100 },
-      { app: null, blank: 100 },
-      { app: 500, blank: 0 },
-    ]),
-  ).toBe(2.5);
+test('figures come from the pairs: the median of per-pair ratios and differences, chunks requested by scripts', () => {
+  const pairs = [
+    { app: 250, blank: 100 },
+    { app: 300, blank: 200 },
+    { app: 400, blank: 100 },
+    { app: null, blank: 100 },
+    { app: 500, blank: 0 },
+  ];
+  // Medians taken apart would say 300 / 100 = 3×; the pairs say 2.5× (a zero floor is left out).
+  expect(medianRatio(pairs)).toBe(2.5);
   expect(medianRatio([])).toBeNull();
+  // Beyond their floor the pairs say 150, 100, 300 and 500 ms: 150 ms, where medians taken apart
+  // would say 200 ms.
+  expect(medianDifference(pairs)).toBe(150);
+  expect(medianDifference([{ app: 90, blank: 100 }])).toBe(-10);
+  expect(medianDifference([])).toBeNull();
   // Parsed at 50 ms: what the HTML asked for started before, what scripts asked for after.
   const chunks = [
     { name: 'http://a/assets/index.js', startTime: 10, responseEnd: 40 },

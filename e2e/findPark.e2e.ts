@@ -36,6 +36,10 @@ test('nearby lots on the map: markers, labels, the selected lot and a search at 
   await openMap(page, standin);
   const rows = page.getByTestId('lot-row');
   await expect(rows).toHaveCount(5);
+  // One search on opening: the map's report of centring itself on the fix searches nothing.
+  await searchesSettled(standin);
+  const opening = await standin.requests('v6/parkingLot/searchNearbyParkingLot');
+  expect(opening).toHaveLength(1);
   const ids = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-lot-id')));
   expect(ids).toEqual(['1001', '1002', '1003', '1005', 'bd_88021']);
   await expect(
@@ -177,20 +181,16 @@ test('a place in the history opens the map around it', async ({ page, standin })
   await openMap(page, standin, {
     list: [{ name: '天一广场', address: '汐城市药行街', longitude: 121.5489, latitude: 29.8668 }],
   });
-  // The map's own report of its first centring searches around the user once more; that search
-  // may still be on its way after the first lots are shown.
-  await searchesSettled(standin);
   await page.getByPlaceholder('请输入目的地').click();
   await standin.clearLog();
   await page.getByTestId('destination-row').getByText('天一广场').click();
   await expect
     .poll(async () => (await standin.requests('v6/parkingLot/searchNearbyParkingLot')).length)
     .toBeGreaterThan(0);
-  // Every search runs around the place (the map's own centring may search there again).
-  for (const search of await standin.requests('v6/parkingLot/searchNearbyParkingLot')) {
-    expect(Number(search.params.latitude)).toBeCloseTo(29.8668, 4);
-    expect(Number(search.params.longitude)).toBeCloseTo(121.5489, 4);
-  }
+  // One search, around the place.
+  await searchesSettled(standin);
+  const searches = await standin.requests('v6/parkingLot/searchNearbyParkingLot');
+  expect(searches.map((s) => [s.params.latitude, s.params.longitude])).toEqual([['29.8668', '121.5489']]);
 });
 
 test('sharing a lot: the link, and a chat share with its title and line', async ({

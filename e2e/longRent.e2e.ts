@@ -88,10 +88,21 @@ test('the lot search: first page, more lots, the name filter, navigation and the
   await field.pressSequentially('海港', { delay: 100 });
   const typedAt = Date.now();
   await expect(page.getByTestId('lease-lot')).toHaveCount(2);
-  // Page 1 for the whole name, once; the short list may then ask for page 2 by itself.
-  const searches = (await standin.requests(SEARCH)).filter((r) => r.params.pageNo === '1');
-  expect(searches.map((r) => r.params.parkingLotName)).toEqual(['海港']);
+  // Page 1 for the whole name, once. The short list asks for no page 2 by itself (it used to,
+  // a few ms after page 1): only a pull up at its end does.
+  await page.waitForTimeout(500);
+  const searches = await standin.requests(SEARCH);
+  expect(searches.map((r) => [r.params.parkingLotName, r.params.pageNo])).toEqual([['海港', '1']]);
   expect(searches[0].time - typedAt).toBeGreaterThan(600);
+  await page.getByTestId('lease-lot').first().hover();
+  await page.mouse.wheel(0, 300);
+  await expect
+    .poll(async () => (await standin.requests(SEARCH)).map((r) => [r.params.parkingLotName, r.params.pageNo]))
+    .toEqual([
+      ['海港', '1'],
+      ['海港', '2'],
+    ]);
+  await expect(page.getByTestId('lease-lot')).toHaveCount(2);
 
   await lot(page, '海港路停车场').getByText('距我820m').click();
   const navi = (await noticedRequests(page)).filter((r) => r.method === 'start_navi');

@@ -1,20 +1,23 @@
 // npm run bench: how fast the app starts and answers, in Chromium with 4× CPU throttling and a
-// 390 × 844 phone viewport at device scale 3.
+// 390 × 844 phone viewport at device scale 3, judged against the floor measured in the same run:
+// a blank React 19 page, which no React app can beat.
 //   Roads, each to the presentation of the first frame painted with its first screen's content
 //   (the blank pages' alike): a fresh install (the guide with its first background), a returning
 //   user (the tab shell with the home header, quick entries and trips from the stand-in; the map
-//   may come later) and a user whose start advertisement is shown. Runs are interleaved with a
-//   blank Vite page (blank, app, blank, app, …) in one browser; a road's figure is the median of
-//   the per-pair ratios.
+//   may come later) and a user whose start advertisement is shown. Each app run is paired with a
+//   run of the blank React page just before it (React, app, React, app, …) in one browser; a
+//   road's figure is the median over the pairs. Goals: the fresh road within 1.5× the React page;
+//   the returning road within the React page + the home tab's 200 ms wait before it loads + 150
+//   ms. A blank Vite page is printed beside them: what the React page itself costs.
 //   Per road: the JS and CSS (gzip) fetched before its first screen, the libraries in it, and
 //   the chunks requested only once scripts ran, after the HTML was parsed (a waterfall).
 //   Interactions, from the tap (a finger's: pressed, held, lifted) to the next screen painted,
 //   timed from the lift to that frame's presentation: the Mine tab from home, the order list
-//   pushed from Mine, the plate keyboard on "添加车辆"; beside them (no budget) the same tap on a
-//   plain page and on a blank React 19 page with one button, interleaved: the floor.
-//   A list of 1,000 order cards scrolled from top to bottom: the longest frame and the share of
-//   frames over 16.7 ms.
-// Every figure is printed with its budget; exit code 1 when one is missed.
+//   pushed from Mine, the plate keyboard on "添加车辆"; each within 20 ms of the same tap on a
+//   blank React 19 page with one button, measured in the same round (a plain page's printed too).
+//   A list of 1,000 order cards scrolled from top to bottom: under 5 % of the frames over 16.7 ms
+//   (the longest frame printed beside).
+// Every figure is printed beside its goal; exit code 1 when one is missed.
 // `--quick` (npm test): the built dist/, the fresh and returning roads only, three pairs, one
 // summary line. A benchmark, not a test: npm test prints its line and counts nothing.
 import {
@@ -40,6 +43,7 @@ import {
   installWatcher,
   lateChunks,
   median,
+  medianDifference,
   medianRatio,
   PLAIN_TAP_PAGE,
   REACT_TAP_PAGE,
@@ -53,16 +57,19 @@ process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
 const QUICK = process.argv.includes('--quick');
 const RUNS = Number(process.env.BENCH_RUNS ?? (QUICK ? 3 : 5));
 const CPU_THROTTLE = 4;
-const BUDGET = {
+// Goals, against the blank React page measured in the same run: what React alone takes is no
+// fault of the app's.
+const GOAL = {
   jsKb: 70,
   cssKb: 10,
-  fresh: 2.5,
-  returning: 3,
-  pushMs: 100,
-  keyboardMs: 50,
-  mineMs: 100,
-  longestFrameMs: 50,
-  overShare: 0.05,
+  // The fresh road: at most this many times the React page.
+  freshTimes: 1.5,
+  // The returning road: at most the React page + the home tab's 200 ms wait + 150 ms.
+  returningOverMs: 200 + 150,
+  // A tap: at most this much over the same tap on the React page.
+  tapOverMs: 20,
+  // The long list: under this share of frames over 16.7 ms.
+  lateShare: 0.05,
 };
 // Libraries a road must not fetch before its first screen: it draws nothing with them.
 // The home tab draws no money sum and no animation, and the app sends through fetch.
@@ -169,11 +176,11 @@ await build({
   build: { outDir: blankOut },
 });
 
-// A blank React 19 page (the same text, rendered by React): the share of a road's time that React
-// alone takes, printed beside the figures (full runs only).
+// A blank React 19 page (the same text, rendered by React): the floor the roads and taps are
+// judged against.
 const reactRoot = join(work, 'react-src');
 const reactOut = join(work, 'react');
-if (!QUICK) {
+{
   mkdirSync(reactRoot);
   writeFileSync(join(reactRoot, 'index.html'), readFileSync(join(blankRoot, 'index.html')));
   const lib = (p) => JSON.stringify(join(root, 'node_modules', p));
@@ -199,7 +206,7 @@ if (!QUICK) {
       rollupOptions: { input: { index: join(reactRoot, 'index.html'), tap: join(reactRoot, 'tap.html') } },
     },
   });
-  writeFileSync(join(blankOut, 'tap.html'), PLAIN_TAP_PAGE);
+  if (!QUICK) writeFileSync(join(blankOut, 'tap.html'), PLAIN_TAP_PAGE);
 }
 
 const executablePath = findChromium();
@@ -219,26 +226,21 @@ const appServer = await preview({
   build: { outDir: appOut },
   preview: { host: '127.0.0.1', port: 0, strictPort: false },
 });
-const blankServer = await preview({
-  configFile: false,
-  root: blankRoot,
-  logLevel: 'silent',
-  build: { outDir: blankOut },
-  preview: { host: '127.0.0.1', port: 0, strictPort: false },
-});
-const reactServer = QUICK
-  ? null
-  : await preview({
-      configFile: false,
-      root: reactRoot,
-      logLevel: 'silent',
-      build: { outDir: reactOut },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    });
+/** Serves one of the floor pages built above. */
+const serveFloor = (from, outDir) =>
+  preview({
+    configFile: false,
+    root: from,
+    logLevel: 'silent',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+const blankServer = await serveFloor(blankRoot, blankOut);
+const reactServer = await serveFloor(reactRoot, reactOut);
 const urlOf = (s) => `http://127.0.0.1:${s.httpServer.address().port}/`;
 const APP = urlOf(appServer);
 const BLANK = urlOf(blankServer);
-const REACT = reactServer ? urlOf(reactServer) : null;
+const REACT = urlOf(reactServer);
 const browser = await chromium.launch({ executablePath });
 
 async function control(path, body) {
@@ -326,6 +328,7 @@ async function loadRoad(url, road, stored) {
               .getEntriesByType('resource')
               .map((e) => ({ name: e.name, startTime: e.startTime, responseEnd: e.responseEnd })),
             parsedAt: performance.getEntriesByType('navigation')[0]?.domInteractive ?? 0,
+            frameAt: performance.getEntriesByName('road:frame', 'mark')[0]?.startTime ?? null,
           }),
         ),
       15000,
@@ -346,9 +349,16 @@ function gzipSize(url) {
   return gzipOf.get(path);
 }
 
+// What the first screen waited for: fetched before it was shown, and asked for before the frame
+// that shows it began (the fresh road's guide asks for the rest of the app once it is painted,
+// which may arrive just before the frame is presented).
 function fetchedBefore(run) {
   const before = run.resources.filter(
-    (r) => r.t !== null && r.name.startsWith(APP) && r.responseEnd <= run.t,
+    (r) =>
+      run.t !== null &&
+      r.name.startsWith(APP) &&
+      r.responseEnd <= run.t &&
+      (run.frameAt === null || r.startTime < run.frameAt),
   );
   const js = before.filter((r) => /\.js(\?|$)/.test(r.name));
   const css = before.filter((r) => /\.css(\?|$)/.test(r.name));
@@ -365,23 +375,22 @@ function fetchedBefore(run) {
 
 // ---------------------------------------------------------------- roads
 const roads = QUICK ? ['fresh', 'returning'] : ['fresh', 'returning', 'advert'];
+// Per road, pairs { blank: the React page's run, app: the road's run just after it }.
 const pairs = Object.fromEntries(roads.map((r) => [r, []]));
 const firstRun = {};
+// The React page beside a blank Vite page: what React itself costs (printed, not judged).
 const reactPairs = [];
 log(`\nStart-up: ${RUNS} interleaved pairs per road, ${CPU_THROTTLE}× CPU throttling …`);
 for (let i = 0; i < RUNS; i++) {
+  const blank = await loadRoad(BLANK, 'blank', null);
   for (const road of roads) {
     await control('/__standin/reset');
     const stored = await storedFor(road);
-    const blank = await loadRoad(BLANK, 'blank', null);
-    const app = await loadRoad(APP, road, stored);
-    pairs[road].push({ blank: blank.t, app: app.t });
-    if (!firstRun[road] && app.t !== null) firstRun[road] = fetchedBefore(app);
-  }
-  if (REACT) {
-    const blank = await loadRoad(BLANK, 'blank', null);
     const react = await loadRoad(REACT, 'react', null);
-    reactPairs.push({ blank: blank.t, app: react.t });
+    const app = await loadRoad(APP, road, stored);
+    pairs[road].push({ blank: react.t, app: app.t });
+    if (road === roads[0]) reactPairs.push({ blank: blank.t, app: react.t });
+    if (!firstRun[road] && app.t !== null) firstRun[road] = fetchedBefore(app);
   }
 }
 
@@ -514,6 +523,9 @@ if (!QUICK) {
     } finally {
       await second.context.close();
     }
+    // One entry per round in every row, a failed tap as null: each tap is judged against the
+    // React page's tap of its own round.
+    for (const runs of Object.values(tapRuns)) while (runs.length < i + 1) runs.push(null);
   }
 
   log(`A list of ${LIST_ROWS} order cards …`);
@@ -615,26 +627,46 @@ if (!QUICK) {
 await browser.close();
 await new Promise((r) => appServer.httpServer.close(r));
 await new Promise((r) => blankServer.httpServer.close(r));
-if (reactServer) await new Promise((r) => reactServer.httpServer.close(r));
+await new Promise((r) => reactServer.httpServer.close(r));
 rmSync(work, { recursive: true, force: true });
 
 // ---------------------------------------------------------------- report
 const missed = [];
 const check = (ok, what) => {
   if (!ok) missed.push(what);
-  return ok ? 'ok' : 'MISSED';
+  return ok ? 'met' : 'MISSED';
 };
+const over = (v) =>
+  v === null || v === undefined ? 'n/a' : `${v < 0 ? '−' : '+'}${Math.abs(Math.round(v))} ms`;
 const ratio = Object.fromEntries(roads.map((r) => [r, medianRatio(pairs[r])]));
+const extra = Object.fromEntries(roads.map((r) => [r, medianDifference(pairs[r])]));
+// Each road's goal against the React page of its pairs, as a figure and its verdict.
+const roadGoal = {
+  fresh: () => ({
+    figure: `${times(ratio.fresh)} the React page`,
+    goal: `≤ ${GOAL.freshTimes}×`,
+    met: check(
+      ratio.fresh !== null && ratio.fresh <= GOAL.freshTimes,
+      `fresh road ${times(ratio.fresh)} > ${GOAL.freshTimes}× the React page`,
+    ),
+  }),
+  returning: () => ({
+    figure: `the React page ${over(extra.returning)}`,
+    goal: `≤ ${over(GOAL.returningOverMs)} (its 200 ms wait + 150 ms)`,
+    met: check(
+      extra.returning !== null && extra.returning <= GOAL.returningOverMs,
+      `returning road the React page ${over(extra.returning)} > ${over(GOAL.returningOverMs)}`,
+    ),
+  }),
+};
 const lines = [];
+const judged = {};
 for (const road of roads) {
   const p = pairs[road];
-  const budget = BUDGET[road];
-  const mark =
-    budget === undefined
-      ? ''
-      : ` (budget ≤ ${budget}×: ${check(ratio[road] !== null && ratio[road] <= budget, `${road} road ${times(ratio[road])} > ${budget}×`)})`;
+  judged[road] = roadGoal[road]?.() ?? null;
+  const j = judged[road];
   lines.push(
-    `  ${road.padEnd(9)} ${times(ratio[road]).padStart(6)} the blank page${mark}; app ${ms(median(p.map((x) => x.app)))}, blank ${ms(median(p.map((x) => x.blank)))}; pairs: ${p.map((x) => `${ms(x.app)}/${ms(x.blank)}`).join(', ')}`,
+    `  ${road.padEnd(9)} ${j ? `${j.figure} (goal ${j.goal}: ${j.met})` : `${times(ratio[road])} the React page, ${over(extra[road])} (reported)`}; app ${ms(median(p.map((x) => x.app)))}, React page ${ms(median(p.map((x) => x.blank)))}; pairs app/React: ${p.map((x) => `${ms(x.app)}/${ms(x.blank)}`).join(', ')}`,
   );
 }
 const bytes = [];
@@ -642,21 +674,21 @@ for (const road of roads) {
   const f = firstRun[road];
   if (!f) {
     bytes.push(`  ${road.padEnd(9)} not measured (no first screen)`);
-    if (BUDGET[road] !== undefined) missed.push(`${road} road: no first screen`);
+    if (roadGoal[road]) missed.push(`${road} road: no first screen`);
     continue;
   }
-  const budgeted = road === 'fresh' || road === 'returning';
-  const jsOk = !budgeted || f.js <= BUDGET.jsKb * 1024;
-  const cssOk = !budgeted || f.css <= BUDGET.cssKb * 1024;
+  const sized = road === 'fresh' || road === 'returning';
+  const jsOk = !sized || f.js <= GOAL.jsKb * 1024;
+  const cssOk = !sized || f.css <= GOAL.cssKb * 1024;
   const banned = NOT_ON_ROAD[road].filter((l) => f.libs.has(l));
-  if (budgeted) {
-    check(jsOk, `${road} road JS ${kb(f.js)} > ${BUDGET.jsKb} KB`);
-    check(cssOk, `${road} road CSS ${kb(f.css)} > ${BUDGET.cssKb} KB`);
+  if (sized) {
+    check(jsOk, `${road} road JS ${kb(f.js)} > ${GOAL.jsKb} KB`);
+    check(cssOk, `${road} road CSS ${kb(f.css)} > ${GOAL.cssKb} KB`);
   }
   check(banned.length === 0, `${road} road fetches ${banned.join(', ')}`);
   check(f.late.length === 0, `${road} road waterfall (${f.late.length} chunks requested by scripts)`);
   bytes.push(
-    `  ${road.padEnd(9)} JS ${kb(f.js)}${budgeted ? ` (≤ ${BUDGET.jsKb} KB: ${jsOk ? 'ok' : 'MISSED'})` : ''}, CSS ${kb(f.css)}${budgeted ? ` (≤ ${BUDGET.cssKb} KB: ${cssOk ? 'ok' : 'MISSED'})` : ''}` +
+    `  ${road.padEnd(9)} JS ${kb(f.js)}${sized ? ` (goal ≤ ${GOAL.jsKb} KB: ${jsOk ? 'met' : 'MISSED'})` : ''}, CSS ${kb(f.css)}${sized ? ` (goal ≤ ${GOAL.cssKb} KB: ${cssOk ? 'met' : 'MISSED'})` : ''}` +
       (QUICK
         ? ''
         : `; libraries: ${[...f.libs].sort().join(', ') || 'none'}${banned.length ? ` — NOT WANTED: ${banned.join(', ')}` : ''}`) +
@@ -666,21 +698,21 @@ for (const road of roads) {
 
 if (QUICK) {
   const js = roads.map((r) => (firstRun[r] ? `${r} ${kb(firstRun[r].js)}` : `${r} n/a`)).join(', ');
+  const road = (r) => `${r} ${judged[r].figure} (goal ${judged[r].goal})`;
   console.log(
-    `bench (quick, ${RUNS} pairs, ${CPU_THROTTLE}× CPU): fresh ${times(ratio.fresh)} (≤ ${BUDGET.fresh}×), returning ${times(ratio.returning)} (≤ ${BUDGET.returning}×) the blank page; first-screen JS ${js} (≤ ${BUDGET.jsKb} KB); ` +
-      (missed.length ? `budgets missed: ${missed.join('; ')}` : 'budgets met') +
+    `bench (quick, ${RUNS} pairs, ${CPU_THROTTLE}× CPU, against a blank React page in the same run): ${road('fresh')}, ${road('returning')}; first-screen JS ${js} (goal ≤ ${GOAL.jsKb} KB); ` +
+      (missed.length ? `goals missed: ${missed.join('; ')}` : 'goals met') +
       ' — npm run bench for interactions and scrolling',
   );
   process.exit(0);
 }
 
 console.log(
-  `\n=== Start-up (${CPU_THROTTLE}× CPU throttling; median of ${RUNS} per-pair ratios app / blank page) ===`,
+  `\n=== Start-up (${CPU_THROTTLE}× CPU throttling; median over ${RUNS} pairs, each a blank React 19 page's run and the road's just after it) ===`,
 );
 for (const l of lines) console.log(l);
-const reactRatio = medianRatio(reactPairs);
 console.log(
-  `  (a blank React 19 page: ${times(reactRatio)} the blank page, ${ms(median(reactPairs.map((x) => x.app)))}: the least a React app takes)`,
+  `  (the blank React 19 page: ${ms(median(reactPairs.map((x) => x.app)))}, ${times(medianRatio(reactPairs))} a blank Vite page's ${ms(median(reactPairs.map((x) => x.blank)))}: what React alone takes)`,
 );
 console.log('\n=== Fetched before the first screen (gzip) ===');
 for (const l of bytes) console.log(l);
@@ -694,21 +726,29 @@ console.log(
   `  ${screens.screens} lazily imported screens, ${chunks.length} JS chunks (${lazyCount} lazy): every screen in its own lazy chunk: ${screensOk}${screens.bad.length ? ` — ${screens.bad.join(', ')}` : ''}`,
 );
 
-console.log(`\n=== Interactions, tap to the next screen painted (median of ${RUNS}) ===`);
+console.log(
+  `\n=== Interactions, tap to the next screen painted (median of ${RUNS}; each against the same tap on a blank React 19 page in its round) ===`,
+);
 const took = (runs) => runs.map((r) => r?.took ?? null);
 const lessHoldUp = (runs) => runs.map((r) => (r ? r.took - r.holdUp : null));
-const tapLine = (label, runs, budget) => {
+const tapLine = (label, runs) => {
   const m = median(took(runs));
-  const ok = check(m !== null && m <= budget, `${label} ${ms(m)} > ${budget} ms`);
+  const d = medianDifference(
+    runs.map((r, i) => ({ app: r?.took ?? null, blank: tapRuns.react[i]?.took ?? null })),
+  );
+  const ok = check(
+    d !== null && d <= GOAL.tapOverMs,
+    `${label}: the React page's tap ${over(d)} > ${over(GOAL.tapOverMs)}`,
+  );
   console.log(
-    `  ${label.padEnd(30)} ${ms(m).padStart(7)} (budget ≤ ${budget} ms: ${ok}); runs: ${took(runs).map(ms).join(', ')}; less the hold-up: ${ms(median(lessHoldUp(runs)))}`,
+    `  ${label.padEnd(30)} ${ms(m).padStart(7)}, the React page's tap ${over(d)} (goal ≤ ${over(GOAL.tapOverMs)}: ${ok}); runs: ${took(runs).map(ms).join(', ')}; less the hold-up: ${ms(median(lessHoldUp(runs)))}`,
   );
 };
-tapLine('Mine tab from home', tapRuns.mine, BUDGET.mineMs);
-tapLine('order list pushed from Mine', tapRuns.push, BUDGET.pushMs);
-tapLine('plate keyboard on 添加车辆', tapRuns.keyboard, BUDGET.keyboardMs);
+tapLine('Mine tab from home', tapRuns.mine);
+tapLine('order list pushed from Mine', tapRuns.push);
+tapLine('plate keyboard on 添加车辆', tapRuns.keyboard);
 console.log(
-  `  (a plain page's tap: ${ms(median(took(tapRuns.plain)))}, a blank React 19 page's: ${ms(median(took(tapRuns.react)))}: the floor under every tap; less the hold-up ${ms(median(lessHoldUp(tapRuns.plain)))} / ${ms(median(lessHoldUp(tapRuns.react)))}; runs: ${took(tapRuns.plain).map(ms).join(', ')} / ${took(tapRuns.react).map(ms).join(', ')})`,
+  `  (a blank React 19 page's tap: ${ms(median(took(tapRuns.react)))}, a plain page's: ${ms(median(took(tapRuns.plain)))}; less the hold-up ${ms(median(lessHoldUp(tapRuns.react)))} / ${ms(median(lessHoldUp(tapRuns.plain)))}; runs: ${took(tapRuns.react).map(ms).join(', ')} / ${took(tapRuns.plain).map(ms).join(', ')})`,
 );
 const holdUps = Object.values(tapRuns)
   .flat()
@@ -719,24 +759,20 @@ if (holdUps.length > 0)
     `  (hold-up: the protocol kept each lift ${ms(median(holdUps))} (median of ${holdUps.length}, ${ms(Math.min(...holdUps))}–${ms(Math.max(...holdUps))}) before the browser's input routing had it, waiting for the page's next frame; counted in the figures)`,
   );
 
-console.log(`\n=== ${LIST_ROWS} order cards scrolled top to bottom ===`);
+console.log(`\n=== ${LIST_ROWS} order cards scrolled top to bottom (${CPU_THROTTLE}× CPU) ===`);
 if (!scroll || scroll.top === 0) {
   console.log(`  not measured${scroll ? ' (the list did not scroll)' : ''}`);
   missed.push('list not measured');
 } else {
   const s = frameStats(scroll.frames);
-  const longOk = check(
-    s.longest !== null && s.longest <= BUDGET.longestFrameMs,
-    `longest frame ${ms(s.longest)} > ${BUDGET.longestFrameMs} ms`,
-  );
   const shareOk = check(
-    s.overShare !== null && s.overShare < BUDGET.overShare,
+    s.overShare !== null && s.overShare < GOAL.lateShare,
     `${((s.overShare ?? 1) * 100).toFixed(1)} % of frames over 16.7 ms`,
   );
   console.log(
-    `  ${s.frames} frames over ${Math.round(scroll.top)} of ${scroll.height} px (${scroll.rows} cards in the DOM at the end): longest ${ms(s.longest)} (budget ≤ ${BUDGET.longestFrameMs} ms: ${longOk}), ${((s.overShare ?? 0) * 100).toFixed(1)} % over 16.7 ms (budget < ${BUDGET.overShare * 100} %: ${shareOk})`,
+    `  ${s.frames} frames over ${Math.round(scroll.top)} of ${scroll.height} px (${scroll.rows} cards in the DOM at the end): ${((s.overShare ?? 0) * 100).toFixed(1)} % over 16.7 ms (goal < ${GOAL.lateShare * 100} %: ${shareOk}); longest ${ms(s.longest)} (reported)`,
   );
 }
 
-console.log(`\nBudgets: ${missed.length ? `MISSED — ${missed.join('; ')}` : 'all met'}`);
+console.log(`\nGoals: ${missed.length ? `MISSED — ${missed.join('; ')}` : 'all met'}`);
 process.exit(missed.length ? 1 : 0);

@@ -1,6 +1,9 @@
 export function installWatcher(): void;
 export function median(values: readonly (number | null | undefined)[]): number | null;
 export function medianRatio(pairs: readonly { app: number | null; blank: number | null }[]): number | null;
+export function medianDifference(
+  pairs: readonly { app: number | null; blank: number | null }[],
+): number | null;
 export function frameStats(
   starts: readonly number[],
   limitMs?: number,

@@ -4,8 +4,9 @@
 /**
  * Installed with `addInitScript` before the page's own scripts. `__bench.when(name, ready)`
  * resolves with the time (ms since navigation start) of the first frame painted once `ready()`
- * holds, and leaves `performance.mark(name)` at that time. `ready` is checked before every
- * frame; the time is read by a message posted from that frame, which runs once it is painted.
+ * holds, and leaves `performance.mark(name)` at that time, and `performance.mark(name + ':frame')`
+ * at the start of that frame (what is requested after it, that frame did not wait for). `ready`
+ * is checked before every frame; the time is read by a message posted from that frame, which runs once it is painted.
  * With `{ presented: true }` the time is that frame's presentation instead: a sentinel drawn in
  * the frame reports it through element timing. The message runs only after whatever tasks
  * were queued ahead of it (the next frame, a page's effects), which come after the frame is
@@ -118,6 +119,7 @@ export function installWatcher() {
       }
       if (!ok) continue;
       waits.splice(waits.indexOf(w), 1);
+      performance.mark(`${w.name}:frame`, { startTime: now });
       const sentinel = w.presented ? drawSentinel() : null;
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
@@ -234,6 +236,17 @@ export function medianRatio(pairs) {
     pairs
       .filter((p) => typeof p.app === 'number' && typeof p.blank === 'number' && p.blank > 0)
       .map((p) => p.app / p.blank),
+  );
+}
+
+/**
+ * The median of the per-pair differences app − blank (ms), paired as `medianRatio`: how much a
+ * road or a tap takes beyond its floor, measured back to back. Pairs with a missing half are left
+ * out.
+ */
+export function medianDifference(pairs) {
+  return median(
+    pairs.filter((p) => typeof p.app === 'number' && typeof p.blank === 'number').map((p) => p.app - p.blank),
   );
 }
 

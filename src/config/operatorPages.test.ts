@@ -1,3 +1,5 @@
+import type { EnvironmentEntry } from './AppConfig';
+import { Channels } from './Channels';
 import { linkOpening, operatorPageScopes, withQuery, type LinkOpening } from './operatorPages';
 
 const OWN = 'http://127.0.0.1:5173';
@@ -7,6 +9,7 @@ const env = {
   ProjectID: 9,
   h5Share: 'https://share.xcbx.example/',
   navUrl: 'https://indoor.xcbx.example/#/',
+  h5: 'https://charge-test.xcbx.example:8094/#/',
   sensorUrl: 'https://sensor-test.xcbx.example:8094/log/v1/point/appPostPointReceive?project=21',
   bdp: 'http://partner.xcbx.example/',
   agreementAddress: `${OWN}/__pages/agreement/`,
@@ -39,8 +42,8 @@ describe('the link rule', () => {
     ],
     [
       'the port the table names',
-      'https://sensor-test.xcbx.example:8094/x',
-      inside('https://sensor-test.xcbx.example:8094/x'),
+      'https://charge-test.xcbx.example:8094/x',
+      inside('https://charge-test.xcbx.example:8094/x'),
     ],
     [
       "a stand-in page on the app's origin",
@@ -121,6 +124,78 @@ describe('the link rule', () => {
     } finally {
       vi.unstubAllEnvs();
     }
+  });
+});
+
+describe('the link rule over each entry of the environment table', () => {
+  // The test entry as built, with the share picture on its file store (this build serves it
+  // from the stand-in by a path).
+  const table: EnvironmentEntry = {
+    ...Channels.velden.TEST,
+    shareLogo: 'https://files.xcbx.example/app/share_logo.png',
+  };
+  const tableScopes = operatorPageScopes(table, OWN);
+  const webAddress = (v: unknown) => typeof v === 'string' && /^https?:\/\//.test(v);
+  // A link the operator's content might carry on the entry's host; an entry that is no web
+  // address is tried as a link itself.
+  const linkOn = (v: unknown) => (webAddress(v) ? `${new URL(String(v)).origin}/activity?id=1` : v);
+
+  const rows: [string, LinkOpening['kind']][] = [
+    ['AppType', 'unsupported'],
+    ['ProjectID', 'unsupported'],
+    ['environment', 'unsupported'],
+    ['iosBundleId', 'unsupported'],
+    ['Ali', 'unsupported'],
+    ['aliAppId', 'unsupported'],
+    ['phoneAesKey', 'unsupported'],
+    ['weChatAppId', 'unsupported'],
+    ['sharedActivityUrl', 'inside'],
+    ['charge', 'inside'],
+    ['coupon', 'inside'],
+    ['agreementAddress', 'inside'],
+    ['visitorUrl', 'inside'],
+    ['aliScheme', 'unsupported'],
+    ['unionScheme', 'unsupported'],
+    ['shareParking', 'inside'],
+    ['h5', 'inside'],
+    ['h5Share', 'inside'],
+    ['bdp', 'inside'],
+    ['shareLogo', 'outside'],
+    ['jumpBackUrl', 'inside'],
+    ['sensorUrl', 'outside'],
+    ['navUrl', 'inside'],
+    ['ccbcReturnUrl', 'inside'],
+  ];
+
+  it('has a row for every entry', () => {
+    expect(rows.map(([key]) => key)).toEqual(Object.keys(table));
+  });
+
+  it.each(rows)('%s: a link on its host opens %s', (key, kind) => {
+    const value = table[key];
+    expect(linkOpening(linkOn(value), tableScopes).kind).toBe(kind);
+    // The entry alone makes its host a page host, or it does not.
+    if (webAddress(value))
+      expect(operatorPageScopes({ [key]: value }, OWN).length > 0).toBe(kind === 'inside');
+  });
+
+  // A host is a page host when any page entry names it, whatever else lives there.
+  it.each([
+    [
+      'the analytics collector',
+      'sensorUrl',
+      'https://share.xcbx.example/log/v1/point/pointReceive?project=21',
+    ],
+    ['the share picture', 'shareLogo', 'https://share.xcbx.example/app/share_logo.png'],
+  ])('%s on a page host leaves that host a page host', (_label, key, value) => {
+    const shared = operatorPageScopes({ h5Share: 'https://share.xcbx.example/', [key]: value }, OWN);
+    expect(linkOpening('https://share.xcbx.example/activity?id=1', shared).kind).toBe('inside');
+  });
+
+  it('the release entry of this build (pages on the stand-in): its analytics host is no page host', () => {
+    const { PRO } = Channels.velden;
+    const link = String(linkOn(PRO.sensorUrl));
+    expect(linkOpening(link, operatorPageScopes(PRO, OWN))).toEqual(outside(link));
   });
 });
 

@@ -12,9 +12,30 @@ export interface PageScope {
 }
 
 /**
- * The operator's page scopes: every web address of the environment entry that is served over
- * TLS. Plain http counts only on the stand-in's own origins (the app's and its pages origin),
- * where development and test builds serve the operator's pages.
+ * The entries of the environment table that name hosts of the operator's web pages: the pages
+ * the app opens or shares, and the bases of the QR codes it scans (their receipt pages live
+ * there). The analytics collector ("sensorUrl") and the file store of the share picture
+ * ("shareLogo") serve no pages: a link there is no operator page, and gets no token or position.
+ */
+export const PAGE_ENTRIES: readonly string[] = [
+  'sharedActivityUrl',
+  'charge',
+  'coupon',
+  'agreementAddress',
+  'visitorUrl',
+  'shareParking',
+  'h5',
+  'h5Share',
+  'bdp',
+  'jumpBackUrl',
+  'navUrl',
+  'ccbcReturnUrl',
+];
+
+/**
+ * The operator's page scopes: every page entry of the environment table served over TLS. Plain
+ * http counts only on the stand-in's own origins (the app's and its pages origin), where
+ * development and test builds serve the operator's pages.
  */
 export function operatorPageScopes(
   env: EnvironmentEntry = AppConfig.of(),
@@ -22,7 +43,8 @@ export function operatorPageScopes(
 ): PageScope[] {
   const standin = new Set(ownOrigin === '' ? [] : [ownOrigin, pagesOriginOf(ownOrigin)]);
   const scopes = new Map<string, PageScope>();
-  for (const value of Object.values(env)) {
+  for (const key of PAGE_ENTRIES) {
+    const value = env[key];
     if (typeof value !== 'string') continue;
     let url: URL;
     try {

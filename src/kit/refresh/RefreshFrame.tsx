@@ -29,7 +29,8 @@ export interface RefreshFrameProps {
   /** Pull-down reload. Absent: the list cannot be pulled. */
   onRefresh?: () => unknown;
   /**
-   * Next page, started when the end of the list comes into view. Absent: nothing loads. Answering
+   * Next page, started when the user scrolls the end of the list into view or pulls up at the
+   * end. Absent: nothing loads. Answering
    * false (a failed page, as `usePagedList`'s `loadMore` does) puts a retry in the footer.
    */
   onLoad?: () => unknown;
@@ -66,7 +67,8 @@ const toRefreshMode = (status: PullStatus, held: boolean): RefreshMode => {
 /**
  * The refresh list's frame, without virtual rows (a short column such as the home tab draws
  * through it without fetching the virtualizer): pull down past 70 px and release to reload; the
- * next page starts by itself when the end of the list comes within 5 px, until `noMore` is set.
+ * next page starts when the user scrolls to within 5 px of the end or pulls up there, until
+ * `noMore` is set.
  */
 export function RefreshFrame(props: RefreshFrameProps) {
   const {
@@ -81,13 +83,11 @@ export function RefreshFrame(props: RefreshFrameProps) {
     children,
   } = props;
   const ref = useRef<HTMLDivElement>(null);
-  const contentRef = useRef<HTMLDivElement>(null);
   const [loading, setLoading] = useState(false);
   // The last next page failed: the footer offers it again (on a short list nothing scrolls).
   const [loadFailed, setLoadFailed] = useState(false);
   const loadingRef = useRef(false);
   const refreshingRef = useRef(false);
-  const lastHeight = useRef(-1);
 
   useLayoutEffect(() => {
     if (scrollRef) scrollRef.current = ref.current;
@@ -118,39 +118,29 @@ export function RefreshFrame(props: RefreshFrameProps) {
     }
   }, []);
 
-  // A reload that made the rows fewer can leave a reader at the end without their moving: that
-  // asks for no next page while the list still scrolls; their next scroll toward the end does.
-  const shortened = useRef<{ height: number; top: number | null }>({ height: 0, top: null });
-  const check = useCallback(() => {
-    const el = ref.current;
-    if (!el) return;
-    const s = shortened.current;
-    const height = contentRef.current?.offsetHeight ?? 0;
-    const top = el.scrollTop;
-    if (height < s.height) s.top = top;
-    else if (height > s.height) s.top = null;
-    s.height = height;
-    if (s.top !== null && el.scrollHeight > el.clientHeight && top <= s.top) {
-      s.top = top;
-      return;
-    }
-    s.top = null;
-    if (nearEnd(el)) void startLoad();
-  }, [startLoad]);
-
-  // Scrolling towards the end, and content that grew or shrank, may bring the end into view.
-  // A load that leaves the content as it was does not start another one until the user scrolls,
-  // so an empty or failed page never turns into a stream of requests.
+  // The next page starts only when the user goes to the end: a scroll that brings the end within
+  // 5 px, or a pull up there (a finger drawn up, a wheel turned down) on a list that stands at its
+  // end. Rows that come or go never start one by themselves: a short first page, a list shortened
+  // by a removal or a next page that still leaves the end in view asks for nothing more.
   // Where the browser can watch the end itself, a scroll far from the end reads no layout: a
   // scroll event comes in every frame of a fling, and reading the scroller's sizes there would lay
   // out the rows drawn since the last frame once more.
   const endRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = ref.current;
-    const content = contentRef.current;
     const end = endRef.current;
-    if (!el || !content || !end) return;
+    if (!el || !end) return;
     let atEnd = false;
+    // Where the list stood when last read: a move towards the end leaves it further down. Rows
+    // that came or went leave it where it was, or (a removal at the end) move it up.
+    let lastTop: number | null = null;
+    const movedDown = (strictly: boolean) => {
+      const top = el.scrollTop;
+      const before = lastTop;
+      lastTop = top;
+      if (before === null) return !strictly;
+      return strictly ? top > before : top >= before;
+    };
     const watcher =
       typeof IntersectionObserver !== 'undefined'
         ? new IntersectionObserver(
@@ -158,9 +148,8 @@ export function RefreshFrame(props: RefreshFrameProps) {
               const entry = entries[entries.length - 1];
               if (!entry) return;
               atEnd = entry.isIntersecting;
-              // A reader who left the end and comes back pulls for the next page.
-              if (!atEnd) shortened.current.top = null;
-              if (atEnd) check();
+              // The end came into view by a scroll only if the list moved down since last read.
+              if (movedDown(true) && atEnd && nearEnd(el)) void startLoad();
             },
             { root: el, rootMargin: `0px 0px ${footerTriggerDistance}px 0px` },
           )
@@ -168,40 +157,43 @@ export function RefreshFrame(props: RefreshFrameProps) {
     watcher?.observe(end);
     // The watcher's word is a frame old (rows may have come in since): the sizes are read to
     // confirm, but only while it says the end is in view.
-    const onScroll = watcher
-      ? () => {
-          if (atEnd) check();
-        }
-      : check;
+    const mayBeAtEnd = () => watcher === null || atEnd;
+    const onScroll = () => {
+      if (mayBeAtEnd() && movedDown(false) && nearEnd(el)) void startLoad();
+    };
+    // A pull up on a list at its end: nothing scrolls, so no scroll event tells of it.
+    let fingerY: number | null = null;
+    const onTouchStart = (e: TouchEvent) => {
+      fingerY = e.touches.length === 1 ? e.touches[0].clientY : null;
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (fingerY === null || !t || fingerY - t.clientY < footerTriggerDistance) return;
+      fingerY = null;
+      if (mayBeAtEnd() && nearEnd(el)) void startLoad();
+    };
+    const onTouchEnd = () => {
+      fingerY = null;
+    };
+    const onWheel = (e: WheelEvent) => {
+      if (e.deltaY > 0 && mayBeAtEnd() && nearEnd(el)) void startLoad();
+    };
     el.addEventListener('scroll', onScroll, { passive: true });
-    const observer =
-      typeof ResizeObserver !== 'undefined'
-        ? new ResizeObserver(() => {
-            const h = content.offsetHeight;
-            if (h === lastHeight.current) return;
-            lastHeight.current = h;
-            check();
-          })
-        : null;
-    observer?.observe(content);
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: true });
+    el.addEventListener('touchend', onTouchEnd, { passive: true });
+    el.addEventListener('touchcancel', onTouchEnd, { passive: true });
+    el.addEventListener('wheel', onWheel, { passive: true });
     return () => {
       el.removeEventListener('scroll', onScroll);
-      observer?.disconnect();
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchcancel', onTouchEnd);
+      el.removeEventListener('wheel', onWheel);
       watcher?.disconnect();
     };
-  }, [check]);
-
-  // The end may already be in view when loading becomes possible (a short first page, noMore cleared).
-  // On mount the size watcher's first report checks, after the first layout: checking here would
-  // force that layout inside the commit.
-  const canLoad = onLoad !== undefined && !noMore;
-  const mounted = useRef(false);
-  useEffect(() => {
-    const first = !mounted.current;
-    mounted.current = true;
-    if (first && typeof ResizeObserver !== 'undefined') return;
-    if (canLoad) check();
-  }, [canLoad, check]);
+  }, [startLoad]);
 
   const refresh = async () => {
     refreshingRef.current = true;
@@ -219,11 +211,11 @@ export function RefreshFrame(props: RefreshFrameProps) {
   const showFooter = footer !== undefined || onLoad !== undefined || noMore;
   const body = drawBody ? drawBody(ref) : children;
 
-  // Only the rows are watched, for size changes and for their end coming into view: the footer's
-  // own height changes while it loads, and a load that adds nothing must not bring the end back.
+  // The end of the rows is watched, not of the footer: the footer's own height changes while it
+  // loads.
   const content = (
     <div>
-      <div ref={contentRef}>{body}</div>
+      <div>{body}</div>
       <div ref={endRef} />
       {showFooter && (
         <FooterLinkContext.Provider value={{ mode: footerMode, indicatorExtent: footerExtent }}>

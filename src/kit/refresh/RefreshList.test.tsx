@@ -2,9 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useReducer } from 'react';
 import { RefreshList } from './RefreshList';
 import { usePagedList, type PageResult } from './usePagedList';
-import { EasyLoading } from '../EasyLoading';
-import type { ScreenOverlay } from '../PageBaseHandler';
-import { withListHeight } from '../../test/virtualList';
+import { withBrowserWatchers, withListHeight } from '../../test/virtualList';
 
 // Under Vitest's jsdom, `window` is the test's global object, which fails `instanceof Window`;
 // the pull gesture walks up the scroll parents until it meets the window, so teach it.
@@ -55,6 +53,18 @@ async function pull(distance: number) {
   };
 }
 
+/** A finger drawn 100 px up the list and lifted. */
+function pullUp() {
+  const list = screen.getByTestId('refresh-list');
+  fireEvent.touchStart(list, touch(list, 400));
+  for (let y = 390; y >= 300; y -= 10) fireEvent.touchMove(list, touch(list, y));
+  fireEvent.touchEnd(list, {
+    touches: [],
+    targetTouches: [],
+    changedTouches: touch(list, 300).changedTouches,
+  });
+}
+
 const ballSizes = () => screen.queryAllByTestId('ball').map((b) => Number(b.dataset.size));
 
 /** Three pages of three rows; page 3 is the last. */
@@ -67,7 +77,7 @@ function makeServer() {
   return { calls, fetchPage };
 }
 
-function OrdersList({ fetchPage }: { fetchPage: Parameters<typeof usePagedList<string>>[0] }) {
+function OrdersList({ fetchPage }: { fetchPage: (p: number) => Promise<PageResult<string>> }) {
   const list = usePagedList(fetchPage);
   return (
     <div style={{ height: 600 }}>
@@ -229,37 +239,6 @@ describe('RefreshList with usePagedList', () => {
     expect(screen.queryByTestId('footer-bottom-line')).toBeNull();
   });
 
-  // A slow next page kept the full-screen box over the cards already shown for as long as it took.
-  it('a next page waits under the footer only; page 1 waits under the loading box', async () => {
-    const held = new Map<number, () => void>();
-    const boxed: boolean[] = [];
-    const fetchPage = (page: number, overlay: ScreenOverlay): Promise<PageResult<string>> =>
-      overlay.run(
-        () =>
-          new Promise((resolve) => {
-            held.set(page, () => resolve({ items: [`p${page}`], last: false }));
-          }),
-      );
-    const answer = async (page: number) => {
-      await act(async () => held.get(page)!());
-      await settle();
-    };
-    render(<OrdersList fetchPage={fetchPage} />);
-    await settle();
-    boxed.push(EasyLoading.isLoading);
-    await answer(1);
-    scrollToEnd();
-    await settle();
-    expect([...held.keys()]).toEqual([1, 2]);
-    boxed.push(EasyLoading.isLoading);
-    expect(screen.getAllByTestId('ball').some((b) => Number(b.dataset.size) > 0)).toBe(true);
-    await answer(2);
-    expect(rows()).toEqual(['p1', 'p2']);
-    boxed.push(EasyLoading.isLoading);
-    expect(boxed).toEqual([true, false, false]);
-    await EasyLoading.clear();
-  });
-
   // A first page that fits on the screen cannot be scrolled: without the footer's retry, a failed
   // page 2 could only be asked for again by pulling the whole list down.
   it('leaves a retry in the footer after a failed next page of a short list; a tap asks that page again', async () => {
@@ -272,9 +251,9 @@ describe('RefreshList with usePagedList', () => {
     };
     render(<OrdersList fetchPage={fetchPage} />);
     await settle();
-    // The end is in view at once (the browser's size watcher finds it so).
+    // The end is in view at once; the finger pulls up there.
     setGeometry(screen.getByTestId('refresh-list'), { scrollHeight: 600, clientHeight: 600, scrollTop: 0 });
-    fireEvent.scroll(screen.getByTestId('refresh-list'));
+    pullUp();
     await settle();
     expect(calls).toEqual([1, 2]);
     expect(rows()).toEqual(['p1-1', 'p1-2', 'p1-3']);
@@ -395,50 +374,34 @@ describe('RefreshList with usePagedList', () => {
     }
   });
 
-  it('does not start another load after one that left the rows as they were, until the user scrolls', async () => {
-    const observers: Array<() => void> = [];
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(private cb: () => void) {}
-        observe() {
-          observers.push(this.cb);
-        }
-        disconnect() {}
-      },
-    );
-    const resizeAll = async () => {
-      await act(async () => observers.forEach((cb) => cb()));
-    };
-    try {
-      const onLoad = vi.fn(async () => {});
-      render(
-        <div style={{ height: 600 }}>
-          <RefreshList onLoad={onLoad} noMore={false}>
-            <p>短列表</p>
-          </RefreshList>
-        </div>,
-      );
-      setGeometry(screen.getByTestId('refresh-list'), {
-        scrollHeight: 1000,
-        clientHeight: 600,
-        scrollTop: 398,
-      });
-      await resizeAll();
-      await settle();
-      expect(onLoad).toHaveBeenCalledTimes(1);
+  describe('on a short list, with the browser watching its end', () => {
+    withBrowserWatchers();
+    beforeEach(() => {
+      // Every page fits on the screen: the end is in view and nothing scrolls.
+      Object.defineProperty(HTMLElement.prototype, 'scrollHeight', { configurable: true, get: () => 600 });
+    });
 
-      // The footer's balls come and go, the rows stay the same.
-      await resizeAll();
+    it('asks for the next page only when pulled up at its end, by finger or wheel', async () => {
+      const server = makeServer();
+      render(<OrdersList fetchPage={server.fetchPage} />);
       await settle();
-      expect(onLoad).toHaveBeenCalledTimes(1);
+      await settle();
+      expect(rows()).toHaveLength(3);
+      expect(server.calls).toEqual([1]);
 
-      scrollToEnd();
+      pullUp();
       await settle();
-      expect(onLoad).toHaveBeenCalledTimes(2);
-    } finally {
-      vi.unstubAllGlobals();
-    }
+      expect(server.calls).toEqual([1, 2]);
+      // Page 2 still leaves the end in view: it asks for nothing by itself.
+      await settle();
+      expect(rows()).toHaveLength(6);
+      expect(server.calls).toEqual([1, 2]);
+
+      fireEvent.wheel(screen.getByTestId('refresh-list'), { deltaY: 120 });
+      await settle();
+      expect(server.calls).toEqual([1, 2, 3]);
+      expect(screen.getByTestId('footer-bottom-line')).toBeInTheDocument();
+    });
   });
 });
 
@@ -447,10 +410,12 @@ describe('RefreshList with usePagedList', () => {
 describe('RefreshList with the end watched by the browser', () => {
   let report: (atEnd: boolean) => void = () => {};
   let reads = 0;
-  // The scroller as it stands at the end of its rows.
-  const atEndSizes = { scrollHeight: 1000, clientHeight: 600, scrollTop: 398 };
+  // The scroller at its top; a test moves it.
+  const start = { scrollHeight: 1000, clientHeight: 600, scrollTop: 0 };
+  let sizes = { ...start };
   beforeEach(() => {
     reads = 0;
+    sizes = { ...start };
     vi.stubGlobal(
       'IntersectionObserver',
       class {
@@ -469,22 +434,22 @@ describe('RefreshList with the end watched by the browser', () => {
         disconnect() {}
       },
     );
-    for (const [k, v] of Object.entries(atEndSizes))
+    for (const k of Object.keys(start) as (keyof typeof start)[])
       Object.defineProperty(HTMLElement.prototype, k, {
         configurable: true,
         get() {
           reads++;
-          return v;
+          return sizes[k];
         },
       });
   });
   afterEach(() => {
     vi.unstubAllGlobals();
-    for (const k of Object.keys(atEndSizes))
+    for (const k of Object.keys(start))
       delete (HTMLElement.prototype as unknown as Record<string, unknown>)[k];
   });
 
-  it('reads no sizes on a scroll far from the end, and loads once the end is in view', async () => {
+  it('reads no sizes on a scroll far from the end; loads when a scroll, not the rows, brings the end into view', async () => {
     const onLoad = vi.fn(async () => {});
     render(
       <RefreshList onLoad={onLoad} noMore={false}>
@@ -493,14 +458,30 @@ describe('RefreshList with the end watched by the browser', () => {
     );
     const list = screen.getByTestId('refresh-list');
     await act(async () => report(false));
+    reads = 0;
     fireEvent.scroll(list);
     await settle();
     expect(onLoad).not.toHaveBeenCalled();
     expect(reads).toBe(0);
 
+    // Rows removed: the end comes into view where the list stands.
+    sizes.scrollHeight = 600;
+    await act(async () => report(true));
+    expect(onLoad).not.toHaveBeenCalled();
+    sizes.scrollHeight = 1000;
+    await act(async () => report(false));
+
+    // The user scrolls to the end.
+    sizes.scrollTop = 398;
     await act(async () => report(true));
     expect(onLoad).toHaveBeenCalledTimes(1);
     // A load that added nothing: a scroll there loads again.
+    fireEvent.scroll(list);
+    await settle();
+    expect(onLoad).toHaveBeenCalledTimes(2);
+    // A row removed at the end moves the list up by itself: no load.
+    sizes.scrollHeight = 900;
+    sizes.scrollTop = 298;
     fireEvent.scroll(list);
     await settle();
     expect(onLoad).toHaveBeenCalledTimes(2);
@@ -521,9 +502,11 @@ describe('RefreshList with the end watched by the browser', () => {
         <p>行</p>
       </RefreshList>,
     );
+    await act(async () => report(false));
+    sizes.scrollTop = 398;
     await act(async () => report(true));
     expect(onLoad).toHaveBeenCalledTimes(1);
-    Object.defineProperty(HTMLElement.prototype, 'scrollHeight', { configurable: true, get: () => 1236 });
+    sizes.scrollHeight = 1236;
     fireEvent.scroll(screen.getByTestId('refresh-list'));
     await settle();
     expect(onLoad).toHaveBeenCalledTimes(1);
@@ -569,18 +552,7 @@ describe('RefreshList with rows drawn on demand', () => {
 describe('RefreshList opening', () => {
   // A screen pushed with an empty list (its first page still to come) must not read layout in
   // the tap's commit: that forces the whole new page's layout before the first frame.
-  it('reads no layout while it mounts without rows; the size watcher checks the end after layout', async () => {
-    const watchers: (() => void)[] = [];
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(private readonly report: () => void) {}
-        observe() {
-          watchers.push(() => this.report());
-        }
-        disconnect() {}
-      },
-    );
+  it('reads no layout while it mounts without rows, and asks for no page by itself', async () => {
     // Layout reads: the scroller's sizes, the rows' box.
     let reads = 0;
     const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => {
@@ -610,8 +582,6 @@ describe('RefreshList opening', () => {
       await act(async () => undefined);
       expect(reads).toBe(0);
       expect(onLoad).not.toHaveBeenCalled();
-      act(() => watchers.forEach((w) => w()));
-      expect(onLoad).toHaveBeenCalledTimes(1);
     } finally {
       sizes.forEach((k, i) => {
         const was = originals[i];
@@ -619,7 +589,6 @@ describe('RefreshList opening', () => {
         else delete (HTMLElement.prototype as Partial<Record<(typeof sizes)[number], number>>)[k];
       });
       rect.mockRestore();
-      vi.unstubAllGlobals();
     }
   });
 });

@@ -13,8 +13,8 @@ type VirtualProps<T> = CommonProps & VirtualRowsProps<T>;
 export type RefreshListProps<T> = ChildrenProps | VirtualProps<T>;
 
 /**
- * The app's paged list: pull down past 70 px and release to reload; the next page starts by
- * itself when the end of the list comes within 5 px, until `noMore` is set. With `items`, only
+ * The app's paged list: pull down past 70 px and release to reload; the next page starts when
+ * the user scrolls to within 5 px of the end or pulls up there, until `noMore` is set. With `items`, only
  * the rows near the visible part are drawn.
  */
 export function RefreshList<T>(props: RefreshListProps<T>) {

@@ -43,6 +43,12 @@ describe('CarInfoPage', () => {
   it('pages "最新" ten at a time until an empty page shows the end mark', async () => {
     await open();
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['最新', '用车', '政策']);
+    // Page 2 only when the user goes to the end of the list.
+    for (let i = 0; i < 4; i++) await advance(0);
+    expect(pages()).toEqual([':1']);
+    expect(rows()).toHaveLength(10);
+    fireEvent.scroll(screen.getByTestId('refresh-list'));
+    for (let i = 0; i < 4; i++) await advance(0);
     expect(pages()).toEqual([':1', ':2']);
     expect(rows()).toHaveLength(12);
     fireEvent.scroll(screen.getByTestId('refresh-list'));
@@ -58,6 +64,8 @@ describe('CarInfoPage', () => {
     ts().script({ path: articlesPath, returnObject: { list: page1 }, times: 1 });
     ts().script({ path: articlesPath, status: 500, times: 1 });
     await open();
+    fireEvent.scroll(screen.getByTestId('refresh-list'));
+    for (let i = 0; i < 4; i++) await advance(0);
     expect(pages()).toEqual([':1', ':2']);
     expect(errors).toHaveBeenCalledWith('网络连接异常');
     expect(rows()).toHaveLength(10);

@@ -41,7 +41,11 @@ describe('invoice records', { timeout: 20_000 }, () => {
     ts().script({ path: RECORDS, code: 30, returnObject: { list: rows(2, 4) }, times: 1 });
     ts().script({ path: RECORDS, code: 44, times: 1 });
     await openRecords();
-    // The list is shorter than the screen: page 2 follows by itself, page 3 on a pull-up.
+    // The list is shorter than the screen: page 2 only on a pull-up, page 3 on the next.
+    await until(() => records().length === 3);
+    await settle(100);
+    expect(ts().requests(RECORDS)).toHaveLength(1);
+    scrollToEnd();
     await until(() => ts().requests(RECORDS).length === 2);
     await until(() => records().length === 5);
     expect(endLine()).toBeNull();
@@ -72,6 +76,8 @@ describe('invoice records', { timeout: 20_000 }, () => {
     ts().script({ path: RECORDS, ...reply, times: 1 });
     ts().script({ path: RECORDS, code: 44, times: 1 });
     await openRecords();
+    await until(() => records().length === 2);
+    scrollToEnd();
     await until(() => ts().requests(RECORDS).length === 2);
     await settle(50);
     expect(records()).toHaveLength(2);
@@ -218,6 +224,8 @@ describe('orders of an invoice', { timeout: 20_000 }, () => {
     });
     ts().script({ path: TRIPS, code: 40, message: '发票不存在', times: 1 });
     await openTrips('APP_PARKING');
+    await until(() => trips().length === 10);
+    scrollToEnd();
     await until(() => ts().requests(TRIPS).length === 2);
     await settle(50);
     expect(trips()).toHaveLength(10);

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { navigator, NavigatorView, resetNavigatorForTests } from '../../core/navigation';
 import { mockChannel, type ChannelFake } from '../../core/channels/testing';
 import { EasyLoading } from '../../kit/EasyLoading';
+import { withBrowserWatchers } from '../../test/virtualList';
 import { withHttpStandin } from '../../test/withHttpStandin';
 import { LongRentListPage } from './LongRentListPage';
 
@@ -165,5 +166,42 @@ describe('LongRentListPage', () => {
     fireEvent.click(screen.getByText('海港路停车场'));
     expect(navigator.top?.name).toBe('/LongRentComboPage');
     expect(navigator.top?.arguments).toEqual({ parkLotName: '海港路停车场', parkingLotId: 'L3002' });
+  });
+});
+
+describe('LongRentListPage on a phone-like list', () => {
+  // Both pages shown stand in view at once, as they do on a phone: only a pull up asks for more.
+  withBrowserWatchers();
+
+  const pullUp = () => {
+    const list = screen.getByTestId('refresh-list');
+    const at = (y: number) => {
+      const t = [{ identifier: 0, clientX: 80, clientY: y, target: list }];
+      return { touches: t, targetTouches: t, changedTouches: t };
+    };
+    fireEvent.touchStart(list, at(400));
+    for (let y = 390; y >= 300; y -= 10) fireEvent.touchMove(list, at(y));
+    fireEvent.touchEnd(list, { touches: [], targetTouches: [], changedTouches: at(300).touches });
+  };
+
+  it('asks for no next page after a short first page until the list is pulled up', async () => {
+    await open();
+    type('海港');
+    await advance(850);
+    expect(cards()).toHaveLength(2);
+    await advance(2000);
+    expect(sent().map((p) => [p.parkingLotName, p.pageNo])).toEqual([
+      ['', '1'],
+      ['海港', '1'],
+    ]);
+
+    pullUp();
+    await advance(50);
+    expect(
+      sent()
+        .map((p) => [p.parkingLotName, p.pageNo])
+        .slice(2),
+    ).toEqual([['海港', '2']]);
+    expect(cards()).toHaveLength(2);
   });
 });

@@ -117,18 +117,19 @@ describe('message centre', { timeout: 30_000 }, () => {
   it('a failed first page shows the abnormal view; its tap reloads page 1', async () => {
     ts().script({ path: LIST, status: 500, times: 1 });
     ts().script({ path: LIST, code: 30, returnObject: page(2), times: 1 });
-    ts().script({ path: LIST, code: 44, times: 1 });
     const toasts = spyToasts();
     await login(ts());
     await openMessages();
     await until(() => screen.queryByTestId('network-abnormal') !== null);
     fireEvent.click(screen.getByTestId('network-abnormal'));
     await until(() => cards().length === 2);
+    await settle(100);
+    // Page 1 again, and nothing more until the user goes to the end.
     expect(
       ts()
         .requests(LIST)
         .map((r) => r.params.pageNum),
-    ).toEqual(['1', '1', '2']);
+    ).toEqual(['1', '1']);
     expect(toasts.errors()).toEqual([]);
   });
 
@@ -140,6 +141,10 @@ describe('message centre', { timeout: 30_000 }, () => {
     const toasts = spyToasts();
     await login(ts());
     await openMessages();
+    await until(() => cards().length > 0);
+    await settle(50);
+    expect(ts().requests(LIST)).toHaveLength(1);
+    scrollToEnd();
     await until(() => ts().requests(LIST).length === 2);
     await settle(50);
     expect(toasts.errors()).toEqual(['网络连接异常']);

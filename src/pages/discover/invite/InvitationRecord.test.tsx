@@ -120,6 +120,8 @@ describe('InvitationRecord', () => {
     await open();
     await advance(0);
     await advance(0);
+    expect(requests().map((q) => q.pageNo)).toEqual(['1']);
+    await scrollToEnd();
     expect(requests().map((q) => q.pageNo)).toEqual(['1', '2']);
     expect(EasyLoading.showError).toHaveBeenLastCalledWith('网络连接异常');
     await scrollToEnd();

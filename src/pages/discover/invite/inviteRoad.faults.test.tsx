@@ -99,8 +99,14 @@ function from(first: number, steps: RoadStep[]): Road {
   };
 }
 
-// The list's end is in view (jsdom has no layout), so the second page follows the first by itself.
-const steps = [open, chooseNovember];
+// The user scrolls to the end of November's first page (jsdom has no layout: the end is there):
+// its second page follows.
+const scrollOn: RoadStep = {
+  name: 'scroll to the end',
+  ready: listed('105'),
+  run: () => void fireEvent.scroll(screen.getByTestId('refresh-list')),
+};
+const steps = [open, chooseNovember, scrollOn];
 
 describe('the invitation record under faults', () => {
   it('runs clean: this month, then November over two pages', async () => {

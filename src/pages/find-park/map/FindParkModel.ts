@@ -146,7 +146,10 @@ export class FindParkModel {
     } catch (e) {
       debugLog('地图初始化失败--', e);
     }
-    map.setMapRegionDidChangeCallback(({ center }) => {
+    map.setMapRegionDidChangeCallback(({ center, byGesture }) => {
+      // The centring above ends in a region change too: only the user's own moves search, so
+      // opening the map sends the one search of its opening.
+      if (!byGesture) return;
       this.searchCenter = { latitude: String(center.latitude), longitude: String(center.longitude) };
       debugLog('地图改变了--');
       void this.searchParks();

@@ -84,6 +84,48 @@ describe('FindParkPage', () => {
     });
   });
 
+  // The plugin reports the end of every move, the app's own centring on the fix included; the
+  // first search may still be on its way then, or done.
+  it.each([
+    ['while the first search is on its way', 1000],
+    ['after the first search', 0],
+  ])(
+    'opening sends one nearby search: the report of the map centring itself %s searches nothing; a drag does',
+    async (_when, firstReplyMs) => {
+      ts().script({ path: searchPath, delayMs: firstReplyMs, times: 1 });
+      await UserInfo.login({ id: '10086', userId: '10086', mobileNum: '13812345678' });
+      await UserInfo.setToken(ts().issueToken());
+      navigator.setRoutes({ '/Home': () => <p>home</p>, '/FindParkPage': () => <FindParkPage /> });
+      render(<NavigatorView initialRoute="/Home" />);
+      await advance();
+      act(() => void navigator.pushNamed('/FindParkPage'));
+      await advance(265);
+      expect(ts().requests(searchPath)).toHaveLength(1);
+      expect(sdk.view()!.calls.some((c) => c.method === 'setCenter')).toBe(true);
+      await act(() =>
+        sdk.fire('regionChange', {
+          center: { latitude: 29.870466000000004, longitude: 121.54740000000001 },
+          zoomLevel: 17,
+          byGesture: false,
+        }),
+      );
+      await advance(firstReplyMs + 500);
+      expect(ts().requests(searchPath)).toHaveLength(1);
+      expect(rowIds()).toHaveLength(5);
+
+      await act(() =>
+        sdk.fire('regionChange', {
+          center: { latitude: 29.86, longitude: 121.54 },
+          zoomLevel: 17,
+          byGesture: true,
+        }),
+      );
+      await advance(10);
+      expect(ts().requests(searchPath)).toHaveLength(2);
+      expect(ts().lastRequest(searchPath)?.params).toMatchObject({ latitude: '29.86', longitude: '121.54' });
+    },
+  );
+
   it('a move during a search is kept: one request at a time, the stale reply dropped, the latest centre searched', async () => {
     await open();
     ts().script({
@@ -92,9 +134,21 @@ describe('FindParkPage', () => {
       times: 1,
       returnObject: { list: [{ id: 'old', name: '旧', latitude: 1, longitude: 1 }] },
     });
-    await sdk.fire('regionChange', { center: { latitude: 29.86, longitude: 121.54 }, zoomLevel: 17 });
-    await sdk.fire('regionChange', { center: { latitude: 29.87, longitude: 121.55 }, zoomLevel: 17 });
-    await sdk.fire('regionChange', { center: { latitude: 29.8668, longitude: 121.5489 }, zoomLevel: 17 });
+    await sdk.fire('regionChange', {
+      center: { latitude: 29.86, longitude: 121.54 },
+      zoomLevel: 17,
+      byGesture: true,
+    });
+    await sdk.fire('regionChange', {
+      center: { latitude: 29.87, longitude: 121.55 },
+      zoomLevel: 17,
+      byGesture: true,
+    });
+    await sdk.fire('regionChange', {
+      center: { latitude: 29.8668, longitude: 121.5489 },
+      zoomLevel: 17,
+      byGesture: true,
+    });
     await advance(10);
     expect(ts().requests(searchPath)).toHaveLength(2);
     await advance(1100);
