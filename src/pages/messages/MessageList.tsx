@@ -255,9 +255,16 @@ export default function MessageList() {
     <MessageCard entry={entry} time={time} spec={spec} onAction={onAction} />
   );
 
+  // Pages whose records all dropped out leave nothing to scroll or pull up: the next page is
+  // asked for at once, until a card shows or the list ends.
+  const nothingShown = cards.length === 0 && list.items.length > 0 && !list.noMore && !list.failed;
+  const { loadMore, page } = list;
+  useEffect(() => {
+    if (nothingShown) void loadMore();
+  }, [nothingShown, page, loadMore]);
+
   let body: ReactNode = null;
-  // Rows that all dropped out with pages still to come keep the list, which asks for the next.
-  if (cards.length > 0 || (list.items.length > 0 && !list.noMore && !list.failed)) {
+  if (cards.length > 0 || nothingShown) {
     body = (
       <RefreshList
         items={cards}
