@@ -518,10 +518,14 @@ export class HomeLogic {
       const envelope = decodeEnvelope(reply.data);
       debugLog('我的首页公告--', envelope.code);
       if (envelope.code === null) return;
-      const notices = envelope.code === 30 ? readNotices(envelope.returnObject) : null;
-      // Only an answer changes the notices: "no data" empties them, a failure keeps them.
-      if (notices === null && envelope.code !== NO_DATA) return;
-      this.controller.changeNoticeList(notices ?? []);
+      // Any answer but a success empties the strip; a failure (a code-30 reply without its list
+      // included) keeps what it shows.
+      if (envelope.code !== 30) {
+        this.controller.changeNoticeList([]);
+        return;
+      }
+      const notices = readNotices(envelope.returnObject);
+      if (notices !== null) this.controller.changeNoticeList(notices);
     } catch (e) {
       debugLog('我的首页公告--', e);
     }

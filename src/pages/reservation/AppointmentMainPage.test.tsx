@@ -137,7 +137,13 @@ describe('the list', () => {
       path: searchPath,
       returnObject: {
         list: [
-          { id: 'L1', name: '东门车场', address: '东门路1号', appointmentFreeNumber: 2, reservationNumber: 5 },
+          {
+            id: 'L1',
+            name: '东门车场',
+            address: '东门路1号',
+            appointmentFreeNumber: 2,
+            reservationNumber: 5,
+          },
           { name: '没有编号的车场', appointmentFreeNumber: 2 },
           { id: 'L3' },
           { id: null, name: null, price: null, unit: null, appointmentFreeNumber: null, distance: null },
@@ -149,7 +155,11 @@ describe('the list', () => {
     // The one lot without a price shows no made-up one.
     expect(within(card('东门车场')).getByText('--')).toBeInTheDocument();
     await book('东门车场');
-    expect(ts().requests(spacePath).map((r) => r.params.parkingLotId)).toEqual(['L1']);
+    expect(
+      ts()
+        .requests(spacePath)
+        .map((r) => r.params.parkingLotId),
+    ).toEqual(['L1']);
   });
 
   it('a reply whose every lot lacks its id or name is unreadable: the network view, not an empty list', async () => {

@@ -46,7 +46,8 @@ describe('reservable lots', () => {
 
   it('a list of lots none of which can be booked is no answer; a shown field of another kind is left out', () => {
     expect(reservableLots({ list: [{ name: '西门车场' }, { id: 'L2' }] })).toBeNull();
-    const [lot] = reservableLots({ list: [{ id: 'L1', name: '东门车场', price: { p: 5 }, unit: '小时' }] }) ?? [];
+    const [lot] =
+      reservableLots({ list: [{ id: 'L1', name: '东门车场', price: { p: 5 }, unit: '小时' }] }) ?? [];
     expect(lot).not.toHaveProperty('price');
     expect(lot.unit).toBe('小时');
   });
