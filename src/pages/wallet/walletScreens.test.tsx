@@ -79,6 +79,18 @@ describe('the wallet', { timeout: 30_000 }, () => {
     expect(screen.queryByTestId('network-abnormal')).toBeNull();
   });
 
+  it('an expired login is told once, in its own words: the balance that then failed adds nothing', async () => {
+    const toasts = spyToasts();
+    await UserInfo.login({ id: '10086', userId: '10086', mobileNum: '13812345678' });
+    await UserInfo.setToken('a-token-the-server-no-longer-knows');
+    await openRoute('/MyWalletPage');
+    await until(() => ts().requests(PAGES).length === 1 && ts().requests(USER).length === 1);
+    await settle(500);
+    expect([PAGES, USER].map((p) => JSON.parse(ts().requests(p)[0].reply!.text).code)).toEqual([66, 66]);
+    expect(toasts.errors()).toEqual(['登录已过期，请重新登录']);
+    expect(screen.getByTestId('wallet-balance').textContent).toBe('--');
+  });
+
   it('returning from a record reloads page 1 and the balance once; a dialog closing does not', async () => {
     await openWallet();
     await until(() => screen.getByTestId('wallet-balance').textContent === '128.50');
