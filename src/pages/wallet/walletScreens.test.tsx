@@ -133,16 +133,20 @@ describe('the wallet', { timeout: 30_000 }, () => {
     // A failed tap on a record says why (the server's message, else the failure text).
     ['another code', { code: 31, message: '记录不存在' }, ['记录不存在']],
     ['another code without a message', { body: '{"code":31}' }, ['网络连接异常']],
-  ])('a record detail after %s stays blank under its title and says so', async (_case, reply, toasted) => {
+  ])('a record detail after %s says so and offers to ask again', async (_case, reply, toasted) => {
     const toasts = spyToasts();
     await login(ts());
-    ts().script({ path: DETAIL, ...reply });
+    ts().script({ path: DETAIL, ...reply, times: 1 });
     await openRoute('/MyWalletDetailPage', { cashFlowId: 'CF0002' });
     await until(() => ts().requests(DETAIL).length === 1);
     await settle(100);
     expect(screen.getByText('记录详情')).toBeInTheDocument();
     expect(screen.queryByText('交易编号')).toBeNull();
     expect(toasts.errors()).toEqual(toasted);
+    fireEvent.click(screen.getByTestId('network-abnormal'));
+    await until(() => screen.queryByText('交易编号') !== null);
+    expect(ts().requests(DETAIL)).toHaveLength(2);
+    expect(screen.queryByTestId('network-abnormal')).toBeNull();
   });
 });
 
