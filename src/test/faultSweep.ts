@@ -38,6 +38,11 @@ export interface Road {
    * list footer's retry (a button of its own).
    */
   retry?(): HTMLElement | null;
+  /**
+   * Zero figures the road's screens show as true values, whatever came (a bar's total of no chosen
+   * order): they are no made-up figure.
+   */
+  trueZeros?: RegExp[];
 }
 
 /** A server call of the road: the first (or, in a background step, the last) of its kind. */
@@ -618,7 +623,7 @@ export function verdict(
     ...run.problems,
     ...emptiedValues(clean, run),
     ...newPages(clean, run),
-    ...madeUpFigures(clean, run, call.step),
+    ...madeUpFigures(clean, run, call.step, road),
     ...retryVerdict(run),
     ...(road?.check?.(run, clean) ?? []),
   ];
@@ -671,7 +676,9 @@ const ZERO_FIGURES = [/(?<![\d.])0\.00(?!\d)/g, /[¥￥]\s*0(?![\d.])/g, /\(0\)/
  * Zero figures a faulted run showed that the clean run did not show at the same point (ready for
  * the same step, or at the end): a balance, a price or a count the app did not receive, made up.
  */
-export function madeUpFigures(clean: RoadRun, run: RoadRun, from: RoadStep): string[] {
+export function madeUpFigures(clean: RoadRun, run: RoadRun, from: RoadStep, road?: Road): string[] {
+  const trueZeros = road?.trueZeros ?? [];
+  const figures = (text: string) => trueZeros.reduce((t, zero) => t.replace(new RegExp(zero, 'g'), ''), text);
   // Compared where both runs show the same page: a zero of another page may be its true figure.
   const points: [string, string][] = [];
   let after = false;
@@ -686,8 +693,9 @@ export function madeUpFigures(clean: RoadRun, run: RoadRun, from: RoadStep): str
       : [clean.textBefore.get(run.stoppedAt), clean.pageBefore.get(run.stoppedAt)];
   if (cleanPage === run.finalPage) points.push([run.finalText, cleanEnd ?? '']);
   const out = new Set<string>();
-  for (const [faulted, reference] of points)
+  for (const [faultedText, referenceText] of points)
     for (const figure of ZERO_FIGURES) {
+      const [faulted, reference] = [figures(faultedText), figures(referenceText)];
       const count = (text: string) => (text.match(figure) ?? []).length;
       if (count(faulted) <= count(reference)) continue;
       const at = faulted.search(new RegExp(figure.source));
@@ -830,7 +838,7 @@ export async function sweepRoad(
         );
       const problems =
         !fault.usable && isQuiet(call, fault)
-          ? quietProblems(clean, run, call.step)
+          ? quietProblems(clean, run, call.step, road)
           : verdict(clean, call, fault, run, road, {
               ...rules,
               endMayDiffer: endMayDiffer?.(call, fault) ?? false,
@@ -848,7 +856,7 @@ export async function sweepRoad(
     stop();
     const run = await runRoad(road, { call: together[0], fault: STEP_FAULT, together });
     const problems = together.every((c) => isQuiet(c, STEP_FAULT))
-      ? quietProblems(clean, run, step)
+      ? quietProblems(clean, run, step, road)
       : verdict(clean, together[0], STEP_FAULT, run, road, {
           ...rules,
           endMayDiffer: together.some((c) => endMayDiffer?.(c, STEP_FAULT) ?? false),
@@ -860,12 +868,12 @@ export async function sweepRoad(
 }
 
 /** A quiet call's faulted run: nothing broke, nothing went out empty, nothing was opened or made up. */
-function quietProblems(clean: RoadRun, run: RoadRun, step: RoadStep): string[] {
+function quietProblems(clean: RoadRun, run: RoadRun, step: RoadStep, road: Road): string[] {
   return [
     ...run.problems.filter((p) => !p.startsWith('waited')),
     ...emptiedValues(clean, run),
     ...newPages(clean, run),
-    ...madeUpFigures(clean, run, step),
+    ...madeUpFigures(clean, run, step, road),
   ];
 }
 

@@ -147,12 +147,12 @@ describe('entry-time options', () => {
     expect(barFee(t)).toBe('5.00');
   });
 
-  it('an empty list leaves no option; an absent cancelable time reads 0', () => {
+  it('an empty list leaves no option and no fee to quote; an absent cancelable time reads 0', () => {
     const t = timesOf({ type: 0, appointmentModel: 0, list: [] }, at2350);
     expect(t.chosenTime).toEqual(NO_TIME);
     expect(t.rows).toEqual([]);
     expect(t.cancelableTime).toBe('0');
-    expect(barFee(t)).toBe('0.00');
+    expect(barFee(t)).toBe('--');
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { idText, readListOf, readRecord } from '../../core/http/readers';
 import { isMap, listOf, textOf } from '../../core/utils/mapRead';
-import { dec, fixed2 } from '../../core/utils/money';
+import { dec, fixed2, NO_AMOUNT } from '../../core/utils/money';
 import { Utils } from '../../kit/Utils';
 import { distanceText } from '../find-park/lotTexts';
 import { intOf } from './reservationRules';
@@ -178,7 +178,9 @@ export function isSpaceHold(t: Pick<TimesState, 'appointmentModel' | 'inLotType'
 
 /** The bar's fee: "0.00" while a space is held, else the chosen option's with two decimals. */
 export function barFee(t: TimesState): string {
-  return isSpaceHold(t) ? '0.00' : fixed2(t.chosenTime.reservedAmount);
+  if (isSpaceHold(t)) return '0.00';
+  // No entry time chosen (none offered yet, or their load failed): no fee to quote.
+  return t.chosenTime === NO_TIME ? NO_AMOUNT : fixed2(t.chosenTime.reservedAmount);
 }
 
 const RULES_HEAD =
