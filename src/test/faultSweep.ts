@@ -672,12 +672,15 @@ function retryVerdict(run: RoadRun): string[] {
 /** Zero figures that, newly shown after a fault, stand for a value that never came: 0.00, ¥0, (0). */
 const ZERO_FIGURES = [/(?<![\d.])0\.00(?!\d)/g, /[¥￥]\s*0(?![\d.])/g, /\(0\)/g];
 
+/** Zeros that are true values on every road: an invoice tab's bar with no order chosen. */
+const TRUE_ZEROS = [/(?<!\d)0笔订单合计: 0\.00元/];
+
 /**
  * Zero figures a faulted run showed that the clean run did not show at the same point (ready for
  * the same step, or at the end): a balance, a price or a count the app did not receive, made up.
  */
 export function madeUpFigures(clean: RoadRun, run: RoadRun, from: RoadStep, road?: Road): string[] {
-  const trueZeros = road?.trueZeros ?? [];
+  const trueZeros = [...TRUE_ZEROS, ...(road?.trueZeros ?? [])];
   const figures = (text: string) => trueZeros.reduce((t, zero) => t.replace(new RegExp(zero, 'g'), ''), text);
   // Compared where both runs show the same page: a zero of another page may be its true figure.
   const points: [string, string][] = [];
