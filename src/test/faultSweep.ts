@@ -537,18 +537,21 @@ export function roadCalls(clean: RoadRun): RoadCall[] {
     const step = stepOf(clean, index);
     const known = calls.get(key);
     if (!known || (step.background && !known.step.background)) {
-      calls.set(key, {
-        method: entry.method,
-        path: entry.path,
-        skip,
-        step,
-        payload: payloadOf(entry),
-        extras: extrasOf(entry),
-      });
+      calls.set(key, callOf(entry, skip, step));
     }
   });
   return [...calls.values()];
 }
+
+/** The call a logged request stands for: `skip` of its kind went before it. */
+const callOf = (entry: LogEntry, skip: number, step: RoadStep): RoadCall => ({
+  method: entry.method,
+  path: entry.path,
+  skip,
+  step,
+  payload: payloadOf(entry),
+  extras: extrasOf(entry),
+});
 
 const EMPTY_VALUES = new Set(['', 'null', 'undefined', '[object Object]', 'NaN']);
 const filled = (v: unknown) => v !== undefined && v !== null && !EMPTY_VALUES.has(String(v));
@@ -897,14 +900,7 @@ export function stepCalls(clean: RoadRun, step: RoadStep): RoadCall[] {
     const skip = counts.get(key) ?? 0;
     counts.set(key, skip + 1);
     if (index < from || index >= to || calls.has(key)) return;
-    calls.set(key, {
-      method: entry.method,
-      path: entry.path,
-      skip,
-      step,
-      payload: payloadOf(entry),
-      extras: extrasOf(entry),
-    });
+    calls.set(key, callOf(entry, skip, step));
   });
   return [...calls.values()];
 }
