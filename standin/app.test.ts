@@ -197,7 +197,7 @@ describe('scripted replies', () => {
 describe('control API', () => {
   it('sets and clears scripts over HTTP and refuses bad ones', async () => {
     const { s, post, json } = setup();
-    for (const refused of [{ code: 1 }, { path: 'v6/test/fail', heldUntil: {} }]) {
+    for (const refused of [{ code: 1 }, { path: 'v6/test/fail', heldUntil: {} }, { path: 'x', rewrite: 1 }]) {
       const bad = await post('/__standin/script', { body: JSON.stringify(refused) });
       expect(bad.status).toBe(400);
     }

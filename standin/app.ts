@@ -207,8 +207,9 @@ async function answerScript(c: Context, next: Next, script: Script): Promise<Res
     script.body === undefined &&
     script.status === undefined;
   if (passThrough) {
-    // Only a delay and/or headers: the real route answers.
+    // Only a delay, headers or a rewrite: the real route answers.
     await next();
+    if (script.rewrite) c.res = await rewritten(c.res, script.rewrite);
     for (const [k, v] of Object.entries(script.headers ?? {})) c.res.headers.set(k, v);
     return;
   }
@@ -222,6 +223,21 @@ async function answerScript(c: Context, next: Next, script: Script): Promise<Res
     status: script.status ?? 200,
     headers: { 'content-type': 'application/json; charset=utf-8', ...script.headers },
   });
+}
+
+/** The reply with its envelope's "returnObject" rewritten; any other reply as it was. */
+async function rewritten(res: Response, rewrite: (returnObject: unknown) => unknown): Promise<Response> {
+  const text = await res.clone().text();
+  let reply: unknown;
+  try {
+    reply = JSON.parse(text);
+  } catch {
+    return res;
+  }
+  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return res;
+  const envelope = reply as Record<string, unknown>;
+  const body = JSON.stringify({ ...envelope, returnObject: rewrite(envelope.returnObject ?? null) });
+  return new Response(body, { status: res.status, headers: res.headers });
 }
 
 /** Params as JSON-friendly values: uploaded files are described, not copied. */

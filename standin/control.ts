@@ -26,6 +26,7 @@ function asScript(value: unknown): ScriptInput | string {
   if (v.message !== undefined && typeof v.message !== 'string') return '"message" must be text';
   if (v.reset !== undefined && typeof v.reset !== 'boolean') return '"reset" must be true or false';
   if (v.heldUntil !== undefined) return '"heldUntil" holds replies of in-process tests only';
+  if (v.rewrite !== undefined) return '"rewrite" changes replies of in-process tests only';
   if (v.headers !== undefined) {
     const h = v.headers as Record<string, unknown>;
     if (!h || typeof h !== 'object' || Object.values(h).some((x) => typeof x !== 'string')) {

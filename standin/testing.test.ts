@@ -111,6 +111,16 @@ describe('axios against the in-process stand-in', () => {
     expect((await pending).data.code).toBe(31);
   });
 
+  it("rewrites the real route's payload for as many requests as asked, the rest untouched", async () => {
+    const s = createTestStandin({ areas: [echoArea] });
+    s.script({ path: 'v6/echo', times: 1, rewrite: (ro) => ({ was: ro === null ? 'none' : 'some' }) });
+    const first = (await client().get('v6/echo?q=1')).data;
+    const second = (await client().get('v6/echo?q=1')).data;
+    expect(first).toMatchObject({ code: 30, returnObject: { was: 'some' } });
+    expect(second.returnObject).not.toHaveProperty('was');
+    expect(s.requests('v6/echo')[0].reply?.text).toContain('"was":"some"');
+  });
+
   it('hands the raw text of a malformed reply to the caller', async () => {
     const s = createTestStandin({ areas: [echoArea] });
     s.script({ path: 'v6/echo', body: '{"code":30,' });

@@ -88,6 +88,11 @@ export interface ScriptInput {
    * test can look at the screen before the reply instead of racing a delay.
    */
   heldUntil?: PromiseLike<unknown>;
+  /**
+   * In-process tests only: the real route answers, and the "returnObject" of its envelope is
+   * replaced by what this gives for it (a reply that is no envelope is left as it is).
+   */
+  rewrite?: (returnObject: unknown) => unknown;
 }
 
 export interface Script extends ScriptInput {

@@ -3,6 +3,7 @@ import { argb } from '../config/palette';
 import { EasyLoading, underLoadingBox } from './EasyLoading';
 import { imageUrl } from './imageUrl';
 import { navigator, useRoute, type RouteInfo } from '../core/navigation';
+import { currentSession, mayTellFor } from '../core/session/sessionEnds';
 
 /**
  * Opens a screen element above the current one, as the route `name` (the caller's: a build
@@ -49,7 +50,8 @@ export function hideOverlay(): void {
 /**
  * The loading box and toasts of one screen. Its boxes end with its requests or with its route,
  * whichever is first; its toasts are dropped once it has closed, except the outcome of an action
- * that changed something on the server.
+ * that changed something on the server, and once the session it was opened in has ended, except
+ * the one text of an expired login.
  */
 export interface ScreenOverlay {
   /** Whether the screen is open: mounted, and its route still on the stack. */
@@ -61,7 +63,10 @@ export interface ScreenOverlay {
   run<T>(work: () => Promise<T>, options?: { slowMs?: number }): Promise<T>;
   /** An error toast ("success": a success toast) while the screen is open; nothing once it closed. */
   tell(text: string, kind?: 'error' | 'success'): void;
-  /** The outcome of a change the server made for the screen: told even after it closed. */
+  /**
+   * The outcome of a change the server made for the screen: told even after it closed, but not
+   * once the session it was opened in has ended (the driver logged out, or the login expired).
+   */
   outcome(text: string, kind?: 'error' | 'success'): void;
 }
 
@@ -79,6 +84,8 @@ export function screenOverlay(
   route: RouteInfo | null,
   mounted: () => boolean = () => true,
 ): ScreenOverlay & { dispose(): void } {
+  // Texts of a session that has ended since are not told (but the expiry's own, once).
+  const session = currentSession();
   const releases = new Set<() => void>();
   const alive = () => mounted() && (route === null || navigator.isOnStack(route.id));
   const hold = () => {
@@ -94,9 +101,11 @@ export function screenOverlay(
     alive,
     run: (work, { slowMs } = {}) => underLoadingBox(work, hold, slowMs),
     tell: (text, kind = 'error') => {
-      if (alive()) toast(text, kind, false);
+      if (alive() && mayTellFor(session, text)) toast(text, kind, false);
     },
-    outcome: (text, kind = 'error') => toast(text, kind, true),
+    outcome: (text, kind = 'error') => {
+      if (mayTellFor(session, text)) toast(text, kind, true);
+    },
     dispose: () => {
       for (const release of [...releases]) release();
     },

@@ -1,11 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { navigator, NavigatorView, resetNavigatorForTests } from '../core/navigation';
+import { endSession } from '../core/session/sessionEnds';
 import { EasyLoading, EasyLoadingHost } from './EasyLoading';
 import { useScreenOverlay, type ScreenOverlay } from './PageBaseHandler';
 
 // A screen's loading box and toasts end with the screen: a closed screen leaves no box and tells
-// nothing, except the outcome of a change the server made for it.
+// nothing, except the outcome of a change the server made for it; a screen whose session ended
+// tells nothing more but the expiry, once.
 
 const boxText = () => screen.queryByTestId('easy-loading-status')?.textContent ?? null;
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
@@ -116,6 +118,50 @@ describe('useScreenOverlay', () => {
     expect(EasyLoading.isLoading).toBe(false);
     await advance(1);
     expect(boxText()).toBe('加载中...');
+  });
+});
+
+describe('texts of an ended session', () => {
+  const EXPIRED = '登录已过期，请重新登录';
+  let told: unknown[][];
+  beforeEach(() => {
+    const errors = vi.spyOn(EasyLoading, 'showError').mockResolvedValue();
+    const successes = vi.spyOn(EasyLoading, 'showSuccess').mockResolvedValue();
+    told = [];
+    errors.mockImplementation(async (...a) => void told.push(a));
+    successes.mockImplementation(async (...a) => void told.push(a));
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('an expired login is told once, in its own words, whatever else its screens still say', async () => {
+    const { tabs, detail } = overlays;
+    endSession(EXPIRED);
+    detail.tell('网络连接异常');
+    detail.tell(EXPIRED);
+    tabs.tell(EXPIRED);
+    detail.outcome('性别修改失败');
+    detail.outcome(EXPIRED);
+    expect(told).toEqual([[EXPIRED]]);
+  });
+
+  it('after a logout the driver chose, an outcome of the old session is not told; a screen opened since tells', async () => {
+    const { detail } = overlays;
+    endSession('');
+    detail.outcome('性别修改失败');
+    detail.outcome('修改成功', 'success');
+    act(() => void navigator.pushNamedAndRemoveUntil('/Next', () => false));
+    await advance(0);
+    overlays.next.tell('验证码错误');
+    expect(told).toEqual([['验证码错误']]);
+  });
+
+  it('a second expiry while the first is told stays unsaid on the screens of the first', async () => {
+    const { detail } = overlays;
+    endSession(EXPIRED);
+    endSession(EXPIRED);
+    detail.tell(EXPIRED);
+    detail.tell(EXPIRED);
+    expect(told).toEqual([[EXPIRED]]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, fireEvent } from '@testing-library/react';
 import type { TestStandin } from '../../standin/testing';
 import type { LogEntry, ScriptInput } from '../../standin/types';
 import { navigator } from '../core/navigation';
@@ -33,6 +33,16 @@ export interface Road {
   told?(): boolean;
   /** A wait the screen shows in its own way (a sheet's "loading" line) counts as shown. */
   progress?(): boolean;
+  /**
+   * The screen's own way to ask again after a failure, beside the kit's failure view and the
+   * list footer's retry (a button of its own).
+   */
+  retry?(): HTMLElement | null;
+  /**
+   * Zero figures the road's screens show as true values, whatever came (a bar's total of no chosen
+   * order): they are no made-up figure.
+   */
+  trueZeros?: RegExp[];
 }
 
 /** A server call of the road: the first (or, in a background step, the last) of its kind. */
@@ -45,6 +55,8 @@ export interface RoadCall {
   step: RoadStep;
   /** The clean run's "returnObject" (undefined when the reply was no envelope). */
   payload: unknown;
+  /** The clean reply's envelope carried fields beside its code, message and payload ("result"). */
+  extras?: boolean;
 }
 
 export interface Fault {
@@ -57,6 +69,15 @@ export interface Fault {
   usable?: boolean;
   /** A delay, not a failure: the road must go on (and show progress while it waits). */
   slow?: boolean;
+  /**
+   * It answers every later request of the call too: a retry meets it again. After the road, the
+   * screen's retry is tapped; it must ask again and say again that it failed.
+   */
+  persists?: boolean;
+  /** With `usable`: the rows may all be left out (rows the screen has no use for). */
+  rowsMayGo?: boolean;
+  /** It takes away what the reply carries beside its code: it applies to a reply with extras too. */
+  strips?: boolean;
   script(call: RoadCall): Omit<ScriptInput, 'path' | 'method' | 'times'>;
 }
 
@@ -88,7 +109,12 @@ export const FAULTS: Fault[] = [
     script: () => ({ status: 500, body: '<html><body>500 Internal Server Error</body></html>' }),
   },
   { name: 'an empty body', script: () => ({ body: '' }) },
-  { name: 'code 30 without its payload', needsPayload: true, script: () => ({ body: '{"code":30}' }) },
+  {
+    name: 'code 30 without its payload',
+    needsPayload: true,
+    strips: true,
+    script: () => ({ body: '{"code":30}' }),
+  },
   {
     name: 'a payload of the wrong kind',
     needsPayload: true,
@@ -111,6 +137,82 @@ export const FAULTS: Fault[] = [
   },
   { name: 'a 10 s delay', slow: true, script: () => ({ delayMs: 10_000 }) },
   { name: 'a reset connection', script: () => ({ reset: true }) },
+];
+
+const SERVER_ERROR_PAGE = '<html><body>500 Internal Server Error</body></html>';
+
+/** A failure that outlasts the retry: the server keeps failing. */
+export const PERSISTING_FAULTS: Fault[] = [
+  {
+    name: 'an HTTP 500 page, also on the retry',
+    persists: true,
+    script: () => ({ status: 500, body: SERVER_ERROR_PAGE }),
+  },
+];
+
+/** Every load of one step failing together, also on the retry (`sweepRoad` sweeps it per step). */
+export const STEP_FAULT: Fault = {
+  name: 'every load of the step failing, also on the retry',
+  persists: true,
+  script: () => ({ status: 500, body: SERVER_ERROR_PAGE }),
+};
+
+/** The lists of maps in a payload: the payload itself, or its fields. */
+function listsIn(payload: unknown): Record<string, unknown>[][] {
+  const rows = (v: unknown): v is Record<string, unknown>[] =>
+    Array.isArray(v) && v.length > 0 && v.every(isMap);
+  if (rows(payload)) return [payload];
+  return isMap(payload) ? Object.values(payload).filter(rows) : [];
+}
+
+/** The payload with `change` applied to every row of each of its lists of maps. */
+function everyRow(
+  payload: unknown,
+  change: (row: Record<string, unknown>) => Record<string, unknown>,
+): unknown {
+  const rows = (v: unknown) => Array.isArray(v) && v.length > 0 && v.every(isMap);
+  const changed = (list: Record<string, unknown>[]) => list.map(change);
+  if (rows(payload)) return changed(payload as never);
+  if (!isMap(payload)) return payload;
+  return Object.fromEntries(Object.entries(payload).map(([k, v]) => [k, rows(v) ? changed(v as never) : v]));
+}
+
+/** Fields that identify a row ("id", "orderId", "cashFlowId") and that say its kind ("type", "actionEventKey"). */
+const ID_KEY = /^id$|Id$|ID$|_id$/;
+const KIND_KEY = /(type|kind|key)$/i;
+const rowsHave = (payload: unknown, key: RegExp) =>
+  listsIn(payload).some((list) => list.every((row) => Object.keys(row).some((k) => key.test(k))));
+const withoutKeys = (key: RegExp) => (row: Record<string, unknown>) =>
+  Object.fromEntries(Object.entries(row).filter(([k]) => !key.test(k)));
+const unknownKinds = (row: Record<string, unknown>) =>
+  Object.fromEntries(
+    Object.entries(row).map(([k, v]) => [
+      k,
+      !KIND_KEY.test(k) ? v : typeof v === 'number' ? 99 : typeof v === 'string' ? 'UnknownKind' : v,
+    ]),
+  );
+
+/**
+ * Lists whose every row the screen cannot use: rows that lack what identifies them (a failure:
+ * such a list did not arrive), and rows only of kinds the app does not know, on every page (a
+ * readable list the screen may leave empty: it then shows its empty view, or says it failed).
+ */
+export const LIST_FAULTS: Fault[] = [
+  {
+    name: 'every row without its id',
+    needsPayload: true,
+    applies: (call) => rowsHave(call.payload, ID_KEY),
+    script: () => ({ rewrite: (ro) => everyRow(ro, withoutKeys(ID_KEY)) }),
+  },
+  {
+    name: 'only rows of unknown kinds, on every page',
+    needsPayload: true,
+    usable: true,
+    rowsMayGo: true,
+    persists: true,
+    applies: (call) => rowsHave(call.payload, KIND_KEY),
+    script: () => ({ rewrite: (ro) => everyRow(ro, unknownKinds) }),
+  },
 ];
 
 /** Lets fake time pass, the redraws it brings included. */
@@ -163,6 +265,39 @@ export function screenText(): string {
   return (body.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
+/** The element of the page route on top; null while none is drawn. */
+function topPageElement(): HTMLElement | null {
+  const page = navigator.topPage;
+  return page ? document.querySelector<HTMLElement>(`[data-route-id="${page.id}"]`) : null;
+}
+
+// What a page shows besides its bars: a text, a web page, a map or a field to fill.
+const CONTENT = 'iframe, [data-testid="web-view"], [data-map-view], input, textarea, select, canvas, video';
+
+/**
+ * Whether the page on top shows nothing but its bars (its title and back arrow): no text, web
+ * page, map or field outside its headers. Such a page left after a failure says nothing more
+ * and offers nothing to try again.
+ */
+export function pageIsBlank(): boolean {
+  const shown = topPageElement();
+  if (shown === null) return navigator.topPage !== undefined && navigator.topPage !== null;
+  const page = shown.cloneNode(true) as HTMLElement;
+  page.querySelectorAll('header, [data-testid="easy-loading"]').forEach((n) => n.remove());
+  return (page.textContent ?? '').trim() === '' && page.querySelector(CONTENT) === null;
+}
+
+// The kit's failure view (a tap asks again) and the list footer's retry of a failed page.
+const RETRIES = '[data-testid="network-abnormal"], [data-testid="footer-retry"]';
+
+/** The retry on screen after a failure: the road's own, the kit's failure view, the footer's. */
+function retryShown(road: Road): HTMLElement | null {
+  const own = road.retry?.() ?? null;
+  if (own !== null) return own;
+  const page = topPageElement() ?? document.body;
+  return [...page.querySelectorAll<HTMLElement>(RETRIES)].at(-1) ?? null;
+}
+
 // A box waiting beneath a toast counts: the toast is read first, then the box shows.
 const loadingUp = () => EasyLoading.isLoading;
 
@@ -176,7 +311,18 @@ export interface RoadRun {
   /** Screen text before each step, and at the end. */
   textBefore: Map<RoadStep, string>;
   finalText: string;
+  /** The page route on top before each step, and at the end. */
+  pageBefore: Map<RoadStep, string>;
+  finalPage: string;
+  /** How much of the log came before the retry of a persisting fault (all of it without one). */
+  loggedBeforeRetry: number;
   errorToasts: unknown[];
+  successToasts: unknown[];
+  /**
+   * Under a fault that persists: the retry on screen once the road had gone as far as it could
+   * (null: there was none), whether its tap asked the call again and said again that it failed.
+   */
+  retried: { asked: boolean; toldAgain: boolean } | null;
   /** The page routes the run had on its stack, each name once, in the order they came. */
   pagesOpened: string[];
   /** Uncaught errors and other broken rules, as sentences. */
@@ -213,13 +359,17 @@ const PATIENCE = 15_000;
  * Runs the road; with `fault`, the faulted call answers with it. Waits (in fake time) for each
  * step to be ready, noting whether a user kept waiting on the faulted call saw the loading box.
  */
-export async function runRoad(road: Road, fault?: { call: RoadCall; fault: Fault }): Promise<RoadRun> {
+export async function runRoad(
+  road: Road,
+  fault?: { call: RoadCall; fault: Fault; together?: RoadCall[] },
+): Promise<RoadRun> {
   const problems: string[] = [];
   const onError = (e: ErrorEvent) => problems.push(`uncaught: ${String(e.error ?? e.message)}`);
   const onRejection = (reason: unknown) => problems.push(`unhandled rejection: ${String(reason)}`);
   window.addEventListener('error', onError);
   process.on('unhandledRejection', onRejection);
   const errorSpy = vi.spyOn(EasyLoading, 'showError');
+  const successSpy = vi.spyOn(EasyLoading, 'showSuccess');
   // Replies land between the steps' acts by design (the stand-in answers in real time): React's
   // "not wrapped in act" notes say nothing about a road, and would drown what does.
   const out = globalThis.console;
@@ -242,19 +392,21 @@ export async function runRoad(road: Road, fault?: { call: RoadCall; fault: Fault
   try {
     const ts = await road.start();
     pages = watchPages();
-    if (fault) {
-      const { call } = fault;
+    const faulted = fault ? (fault.together ?? [fault.call]) : [];
+    for (const call of faulted) {
       if (call.skip > 0) ts.script({ path: call.path, method: call.method, times: call.skip });
-      ts.script({ path: call.path, method: call.method, times: 1, ...fault.fault.script(call) });
+      const times = fault!.fault.persists ? {} : { times: 1 };
+      ts.script({ path: call.path, method: call.method, ...times, ...fault!.fault.script(call) });
     }
-    const faultedPending = () => {
-      if (!fault) return false;
-      const seen = ts.requests(fault.call.path).filter((e) => e.method === fault.call.method);
-      const entry = seen[fault.call.skip];
+    const pendingOf = (call: RoadCall) => {
+      const entry = ts.requests(call.path).filter((e) => e.method === call.method)[call.skip];
       return entry !== undefined && entry.reply === undefined;
     };
+    const faultedPending = () => faulted.some(pendingOf);
     const stepStart = new Map<RoadStep, number>();
     const textBefore = new Map<RoadStep, string>();
+    const pageBefore = new Map<RoadStep, string>();
+    const pageName = () => navigator.topPage?.name ?? '';
     let stoppedAt: RoadStep | null = null;
     let unseenWait = false;
     for (const step of road.steps) {
@@ -272,6 +424,7 @@ export async function runRoad(road: Road, fault?: { call: RoadCall; fault: Fault
         break;
       }
       textBefore.set(step, screenText());
+      pageBefore.set(step, pageName());
       stepStart.set(step, ts.requests().length);
       // Not inside one act(): each event of the step must see the redraw of the one before.
       await step.run();
@@ -279,28 +432,54 @@ export async function runRoad(road: Road, fault?: { call: RoadCall; fault: Fault
       await wait(300);
     }
     // Until the road is quiet: no reply pending, and none asked while toasts fade (2 s).
-    for (let round = 0; round < 5; round++) {
-      for (
-        let waited = 0;
-        waited < PATIENCE && ts.requests().some((e) => e.reply === undefined);
-        waited += TICK
-      )
-        await wait(TICK);
-      const asked = ts.requests().length;
-      await wait(3000);
-      if (ts.requests().length === asked) break;
+    const quiet = async () => {
+      for (let round = 0; round < 5; round++) {
+        for (
+          let waited = 0;
+          waited < PATIENCE && ts.requests().some((e) => e.reply === undefined);
+          waited += TICK
+        )
+          await wait(TICK);
+        const asked = ts.requests().length;
+        await wait(3000);
+        if (ts.requests().length === asked) break;
+      }
+    };
+    await quiet();
+    // The server keeps failing: the user taps the retry the screen offers, which must ask again
+    // and meet the failure again.
+    let retried: RoadRun['retried'] = null;
+    const loggedBeforeRetry = ts.requests().length;
+    const retry = fault?.fault.persists && !fault.fault.usable ? retryShown(road) : null;
+    if (retry !== null) {
+      const asked = (call: RoadCall) => ts.requests(call.path).filter((e) => e.method === call.method).length;
+      const before = faulted.map(asked);
+      const told = errorSpy.mock.calls.length;
+      act(() => void fireEvent.click(retry));
+      await wait(0);
+      await quiet();
+      retried = {
+        asked: faulted.some((call, i) => asked(call) > before[i]),
+        toldAgain: errorSpy.mock.calls.length > told || retryShown(road) !== null,
+      };
     }
     if (EasyLoading.isShow)
       problems.push(`a box is left on screen: ${String(EasyLoading.instance.currentBox?.status)}`);
     const finalText = screenText();
     if (finalText === '') problems.push('the screen is blank');
+    else if (pageIsBlank()) problems.push(`"${navigator.topPage?.name}" shows nothing but its title`);
     return {
       log: ts.requests(),
       stepStart,
       stoppedAt,
       textBefore,
       finalText,
+      pageBefore,
+      finalPage: pageName(),
+      loggedBeforeRetry,
       errorToasts: errorSpy.mock.calls.map((c) => c[0]),
+      successToasts: successSpy.mock.calls.map((c) => c[0]),
+      retried,
       pagesOpened: pages.stop(),
       problems,
     };
@@ -310,6 +489,7 @@ export async function runRoad(road: Road, fault?: { call: RoadCall; fault: Fault
     ended();
     actNotes.mockRestore();
     errorSpy.mockRestore();
+    successSpy.mockRestore();
     window.removeEventListener('error', onError);
     process.off('unhandledRejection', onRejection);
   }
@@ -322,15 +502,25 @@ function stepOf(run: RoadRun, index: number): RoadStep {
   return found!;
 }
 
-/** The payload of a logged reply; undefined when it was no envelope. */
-function payloadOf(entry: LogEntry): unknown {
+/** The envelope of a logged reply; null when it was none. */
+function envelopeOf(entry: LogEntry): Record<string, unknown> | null {
   try {
-    const v = JSON.parse(entry.reply?.text ?? '') as Record<string, unknown>;
-    return v && typeof v === 'object' ? (v.returnObject ?? null) : undefined;
+    const v: unknown = JSON.parse(entry.reply?.text ?? '');
+    return isMap(v) ? v : null;
   } catch {
-    return undefined;
+    return null;
   }
 }
+
+/** The payload of a logged reply; undefined when it was no envelope. */
+function payloadOf(entry: LogEntry): unknown {
+  const v = envelopeOf(entry);
+  return v === null ? undefined : (v.returnObject ?? null);
+}
+
+const ENVELOPE_KEYS = new Set(['code', 'message', 'returnObject']);
+/** Whether a logged reply's envelope carries fields beside its code, message and payload. */
+const extrasOf = (entry: LogEntry) => Object.keys(envelopeOf(entry) ?? {}).some((k) => !ENVELOPE_KEYS.has(k));
 
 /**
  * The calls of a clean run: each kind once, the first of its kind, or for a kind a background
@@ -347,11 +537,21 @@ export function roadCalls(clean: RoadRun): RoadCall[] {
     const step = stepOf(clean, index);
     const known = calls.get(key);
     if (!known || (step.background && !known.step.background)) {
-      calls.set(key, { method: entry.method, path: entry.path, skip, step, payload: payloadOf(entry) });
+      calls.set(key, callOf(entry, skip, step));
     }
   });
   return [...calls.values()];
 }
+
+/** The call a logged request stands for: `skip` of its kind went before it. */
+const callOf = (entry: LogEntry, skip: number, step: RoadStep): RoadCall => ({
+  method: entry.method,
+  path: entry.path,
+  skip,
+  step,
+  payload: payloadOf(entry),
+  extras: extrasOf(entry),
+});
 
 const EMPTY_VALUES = new Set(['', 'null', 'undefined', '[object Object]', 'NaN']);
 const filled = (v: unknown) => v !== undefined && v !== null && !EMPTY_VALUES.has(String(v));
@@ -373,7 +573,8 @@ export function emptiedValues(clean: RoadRun, faulted: RoadRun): string[] {
   const cleanRanks = rank(clean.log);
   const cleanBy = new Map(clean.log.map((e, i) => [cleanRanks[i], e]));
   const out: string[] = [];
-  rank(faulted.log).forEach((r, i) => {
+  // The retry of a persisting fault asks again in its own way: its requests have no clean twin.
+  rank(faulted.log.slice(0, faulted.loggedBeforeRetry)).forEach((r, i) => {
     const before = cleanBy.get(r);
     if (!before) return;
     for (const [key, value] of Object.entries(before.params)) {
@@ -425,9 +626,14 @@ export function verdict(
     ...run.problems,
     ...emptiedValues(clean, run),
     ...newPages(clean, run),
+    ...madeUpFigures(clean, run, call.step, road),
+    ...retryVerdict(run),
     ...(road?.check?.(run, clean) ?? []),
   ];
-  if (fault.usable) return [...out, ...usableVerdict(clean, run, { endMayDiffer, failureViews, clockless })];
+  if (fault.usable) {
+    if (fault.rowsMayGo) return out;
+    return [...out, ...usableVerdict(clean, run, { endMayDiffer, failureViews, clockless })];
+  }
   const refusal = fault.name.startsWith('a refusal');
   const empty = emptyViews ? newEmptyView(clean, run) : null;
   // A failure page that says so (with its retry) tells the user as a toast does.
@@ -449,10 +655,59 @@ export function verdict(
       out.push('the road did not go on');
   } else if (call.step.background) {
     if (run.finalText !== run.textBefore.get(call.step)) out.push('the screen did not keep what it showed');
-  } else if (run.finalText !== clean.finalText && !told) {
+  } else if ((run.finalText !== clean.finalText || saidLess(clean, run)) && !told) {
     out.push(`stopped at "${run.stoppedAt?.name ?? 'the end'}" without a word`);
   }
   return out;
+}
+
+/** The clean run told a success the faulted one did not: the action's end is missing. */
+const saidLess = (clean: RoadRun, run: RoadRun) =>
+  clean.successToasts.some((t) => !run.successToasts.includes(t));
+
+/** Under a fault that persists: the retry on screen asked again, and its failure was told again. */
+function retryVerdict(run: RoadRun): string[] {
+  if (run.retried === null) return [];
+  if (!run.retried.asked) return ['the retry asked nothing again'];
+  return run.retried.toldAgain ? [] : ['the retry failed again without a word'];
+}
+
+/** Zero figures that, newly shown after a fault, stand for a value that never came: 0.00, ¥0, (0). */
+const ZERO_FIGURES = [/(?<![\d.])0\.00(?!\d)/g, /[¥￥]\s*0(?![\d.])/g, /\(0\)/g];
+
+/** Zeros that are true values on every road: an invoice tab's bar with no order chosen. */
+const TRUE_ZEROS = [/(?<!\d)0笔订单合计: 0\.00元/];
+
+/**
+ * Zero figures a faulted run showed that the clean run did not show at the same point (ready for
+ * the same step, or at the end): a balance, a price or a count the app did not receive, made up.
+ */
+export function madeUpFigures(clean: RoadRun, run: RoadRun, from: RoadStep, road?: Road): string[] {
+  const trueZeros = [...TRUE_ZEROS, ...(road?.trueZeros ?? [])];
+  const figures = (text: string) => trueZeros.reduce((t, zero) => t.replace(new RegExp(zero, 'g'), ''), text);
+  // Compared where both runs show the same page: a zero of another page may be its true figure.
+  const points: [string, string][] = [];
+  let after = false;
+  for (const [step, text] of run.textBefore) {
+    if (after && run.pageBefore.get(step) === clean.pageBefore.get(step))
+      points.push([text, clean.textBefore.get(step) ?? '']);
+    if (step === from) after = true;
+  }
+  const [cleanEnd, cleanPage] =
+    run.stoppedAt === null
+      ? [clean.finalText, clean.finalPage]
+      : [clean.textBefore.get(run.stoppedAt), clean.pageBefore.get(run.stoppedAt)];
+  if (cleanPage === run.finalPage) points.push([run.finalText, cleanEnd ?? '']);
+  const out = new Set<string>();
+  for (const [faultedText, referenceText] of points)
+    for (const figure of ZERO_FIGURES) {
+      const [faulted, reference] = [figures(faultedText), figures(referenceText)];
+      const count = (text: string) => (text.match(figure) ?? []).length;
+      if (count(faulted) <= count(reference)) continue;
+      const at = faulted.search(new RegExp(figure.source));
+      out.add(`showed a made-up "${faulted.slice(Math.max(0, at - 12), at + 8)}"`);
+    }
+  return [...out];
 }
 
 /**
@@ -526,12 +781,14 @@ export const ROW_FAULTS: Fault[] = [
   },
 ];
 
-/** The faults a call is swept with: every failure, and the row faults where it answers a list. */
+/**
+ * The faults a call is swept with: every failure, one that persists through the retry, and the
+ * row and list faults where it answers a list.
+ */
 export function faultsFor(call: RoadCall): Fault[] {
-  return [...FAULTS, ...ROW_FAULTS].filter(
-    (f) =>
-      !(f.needsPayload && (call.payload === null || call.payload === undefined)) &&
-      (f.applies?.(call) ?? true),
+  const payloadless = call.payload === null || call.payload === undefined;
+  return [...FAULTS, ...PERSISTING_FAULTS, ...ROW_FAULTS, ...LIST_FAULTS].filter(
+    (f) => !(f.needsPayload && payloadless && !(f.strips && call.extras)) && (f.applies?.(call) ?? true),
   );
 }
 
@@ -566,6 +823,8 @@ export async function sweepRoad(
     console.log('clean run stopped at', clean.stoppedAt.name, clean.finalText, clean.problems, clean.log);
   const calls = roadCalls(clean).filter((c) => only?.(c) ?? true);
   const failures: string[] = [];
+  const isQuiet = (call: RoadCall, fault: Fault) =>
+    call.path in quiet || `${call.path} × ${fault.name}` in quiet;
   for (const call of calls) {
     for (const fault of faultsFor(call)) {
       if (ONLY && !`${call.path} ${fault.name}`.includes(ONLY)) continue;
@@ -584,12 +843,8 @@ export async function sweepRoad(
           run.errorToasts,
         );
       const problems =
-        !fault.usable && (call.path in quiet || `${call.path} × ${fault.name}` in quiet)
-          ? [
-              ...run.problems.filter((p) => !p.startsWith('waited')),
-              ...emptiedValues(clean, run),
-              ...newPages(clean, run),
-            ]
+        !fault.usable && isQuiet(call, fault)
+          ? quietProblems(clean, run, call.step, road)
           : verdict(clean, call, fault, run, road, {
               ...rules,
               endMayDiffer: endMayDiffer?.(call, fault) ?? false,
@@ -599,7 +854,55 @@ export async function sweepRoad(
     }
     failures.push(...(await leavingFailures(road, call)));
   }
+  // Every load of a step failing at once: the screen has none of its parts to show.
+  for (const step of road.steps) {
+    const together = stepCalls(clean, step).filter((c) => only?.(c) ?? true);
+    if (together.length < 2) continue;
+    if (ONLY && !`${step.name} ${STEP_FAULT.name}`.includes(ONLY)) continue;
+    stop();
+    const run = await runRoad(road, { call: together[0], fault: STEP_FAULT, together });
+    const problems = together.every((c) => isQuiet(c, STEP_FAULT))
+      ? quietProblems(clean, run, step, road)
+      : verdict(clean, together[0], STEP_FAULT, run, road, {
+          ...rules,
+          endMayDiffer: together.some((c) => endMayDiffer?.(c, STEP_FAULT) ?? false),
+        });
+    const paths = together.map((c) => c.path).join(', ');
+    for (const problem of problems) failures.push(`${paths} (${step.name}) × ${STEP_FAULT.name}: ${problem}`);
+  }
   return { clean, calls, failures };
+}
+
+/** A quiet call's faulted run: nothing broke, nothing went out empty, nothing was opened or made up. */
+function quietProblems(clean: RoadRun, run: RoadRun, step: RoadStep, road: Road): string[] {
+  return [
+    ...run.problems.filter((p) => !p.startsWith('waited')),
+    ...emptiedValues(clean, run),
+    ...newPages(clean, run),
+    ...madeUpFigures(clean, run, step, road),
+  ];
+}
+
+/**
+ * The API calls a step of the clean run made, each kind once (its first in the step), counted
+ * from the road's start.
+ */
+export function stepCalls(clean: RoadRun, step: RoadStep): RoadCall[] {
+  const from = clean.stepStart.get(step);
+  if (from === undefined) return [];
+  const steps = [...clean.stepStart.values()];
+  const to = steps.find((start) => start > from) ?? clean.log.length;
+  const counts = new Map<string, number>();
+  const calls = new Map<string, RoadCall>();
+  clean.log.forEach((entry, index) => {
+    if (!entry.path.startsWith('/api/')) return;
+    const key = `${entry.method} ${entry.path}`;
+    const skip = counts.get(key) ?? 0;
+    counts.set(key, skip + 1);
+    if (index < from || index >= to || calls.has(key)) return;
+    calls.set(key, callOf(entry, skip, step));
+  });
+  return [...calls.values()];
 }
 
 /** What `sweepRoad` found. */

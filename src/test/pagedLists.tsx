@@ -49,6 +49,8 @@ export interface PagedScreen {
   frame?: () => HTMLElement | null;
   /** The list is drawn only once the first page is in: no pull can overtake the first load. */
   listAfterFirstPage?: boolean;
+  /** Zero figures the screen shows as true values (see `Road.trueZeros`). */
+  trueZeros?: RegExp[];
 }
 
 /** The top screen's element. */
@@ -115,6 +117,7 @@ const MORE = 'load more';
 /** The screen opened, its rows shown, the list pulled down. */
 export const pullRoad = (s: PagedScreen): Road => ({
   start: startOf(s),
+  trueZeros: s.trueZeros,
   steps: [
     openScreen(s.name, s.args),
     { name: PULL, background: true, ready: s.rows, run: () => pullDown(s) },
@@ -124,6 +127,7 @@ export const pullRoad = (s: PagedScreen): Road => ({
 /** The screen opened, its rows shown, the end of the list scrolled into view. */
 export const moreRoad = (s: PagedScreen): Road => ({
   start: startOf(s),
+  trueZeros: s.trueZeros,
   steps: [
     openScreen(s.name, s.args),
     { name: MORE, background: true, ready: s.rows, run: () => scrollToEnd(s) },

@@ -116,6 +116,8 @@ const SCREENS: PagedScreen[] = [
     rows: within('[data-order]'),
     list: 'car/searchParkingOrderAndCouponNew',
     listAfterFirstPage: true,
+    // The bar's total while no order is chosen: a true 0.00.
+    trueZeros: [/需付¥0\.00/],
   },
   {
     name: R.appointmentMainPage,

@@ -21,7 +21,13 @@ export class WeChat {
     return WeChat.channel.invokeMethod('pay', signature);
   }
 
-  /** The WeChat account map ("openid", "access_token", "nickname", "headimgurl", "sex", "province", "city"). */
+  /** The platform code a login fails with when the WeChat app is not installed. */
+  static readonly notInstalled = 'not_installed';
+
+  /**
+   * The WeChat account map ("openid", "access_token", "nickname", "headimgurl", "sex", "province",
+   * "city"); fails with `notInstalled` without the WeChat app, "canceled" when the user declines.
+   */
   static login(): Promise<unknown> {
     return WeChat.channel.invokeMethod('login');
   }

@@ -62,10 +62,12 @@ describe('lists read row by row', () => {
     expect(readMapList(['x'])).toBeNull();
   });
 
-  it('a vehicle without its plate is left out, a brand of another kind shows as none', () => {
+  it('a vehicle without its plate or its id is left out, a brand of another kind shows as none', () => {
     const cars = readVehicles([
       { id: 'V1', plateNumber: '浙B12345', brandName: { n: 1 } },
       { id: 'V2', plateNumber: null, brandName: '大众' },
+      { plateNumber: '浙B22222' },
+      { id: { v: 3 }, plateNumber: '浙B33333' },
     ]);
     expect(cars).toEqual([{ id: 'V1', plateNumber: '浙B12345' }]);
     expect(lines.join(' ')).not.toContain('V2');

@@ -87,14 +87,14 @@ export function shownText(v: unknown): boolean {
 }
 
 /**
- * The user's vehicles: maps with a "plateNumber" text, the plate being what the user and the
- * vehicle requests know a vehicle by. A vehicle without its plate is left out; another shown
- * field ("brandName", "autoModelName", "fullIcon", "autoType") of the wrong kind is shown as
- * absent (see `readRecord`).
+ * The user's vehicles: maps with a "plateNumber" text, the plate being what the user knows a
+ * vehicle by, and its "id", which its management page asks for. A vehicle without either is
+ * left out; another shown field ("brandName", "autoModelName", "fullIcon", "autoType") of the
+ * wrong kind is shown as absent (see `readRecord`).
  */
 export const readVehicles: PayloadReader<Record<string, unknown>[]> = readListOf(
   (v) =>
-    isMap(v) && keyText(v.plateNumber) !== null
+    isMap(v) && keyText(v.plateNumber) !== null && idText(v.id) !== null
       ? readRecord([], ['brandName', 'autoModelName', 'fullIcon', 'autoType'])(v)
       : null,
   'vehicles',

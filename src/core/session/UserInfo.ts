@@ -4,6 +4,7 @@ import type { EventBus } from './EventBus';
 import { KvStore } from './KvStore';
 import { SecureStore } from './SecureStore';
 import { LogoutEvent } from './events';
+import { endSession } from './sessionEnds';
 
 /** The stored user record: the server's user map as the login or user refresh returned it. */
 export type UserRecord = Record<string, unknown>;
@@ -159,6 +160,9 @@ export class UserInfo {
    * "Authorization" on that event, so the next request reads the (now absent) token again.
    */
   static async logout(data: unknown = {}): Promise<void> {
+    // Ended at once, before the caller of the reply that expired the login reads it: what the
+    // session's screens still have to say is not told over the next one.
+    endSession(isMap(data) && typeof data.message === 'string' ? data.message : '');
     // Cleared before the event (and so before the header is blanked): a request in between
     // must not read the old token back.
     await Promise.all([KvStore.clear(), SecureStore.clear()]);

@@ -182,16 +182,20 @@ describe('MyInfoPage', () => {
     expect(ts().lastRequest(savePath)!.body).toMatchObject({ picIo: '', fileName: '' });
   });
 
-  it('a save that fails after the page was left is still told', async () => {
+  it.each([
+    ['the page was left', false, [['性别修改失败', { outcome: true }]]],
+    ['the driver logged out', true, []],
+  ])('a save that fails after %s: told only while its session lasts', async (_l, logout, told) => {
     await open();
     ts().script({ path: savePath, status: 502, body: '', delayMs: 1000 });
     picked.sex.push(0);
     fireEvent.click(row('性别'));
     await settle(100);
     act(() => navigator.pop());
+    if (logout) await act(() => UserInfo.logout({}));
     await settle(1500);
     expect(ts().requests(savePath)).toHaveLength(1);
-    expect(errors).toHaveBeenCalledWith('性别修改失败', { outcome: true });
+    expect(errors.mock.calls).toEqual(told);
   });
 
   it('shows a changed phone number masked after UpdateMobile', async () => {

@@ -127,7 +127,7 @@ describe('ThirdPartyPage', () => {
       'we_chat_plugin',
       { login: platformError('not_installed', '未安装微信') },
       /微信去绑定/,
-      '网络连接异常',
+      '未安装微信',
     ],
     [
       'the WeChat SDK fails',

@@ -5,6 +5,7 @@ import { Apis } from '../../config/Apis';
 import { argb } from '../../config/palette';
 import { MIosDeviceInfo } from '../../core/channels/MIosDeviceInfo';
 import { Platform } from '../../core/channels/Platform';
+import { WeChat } from '../../core/channels/WeChat';
 import { PlatformException } from '../../core/channels/PlatformException';
 import { failureText, NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
@@ -28,13 +29,15 @@ export interface BindRow {
 }
 
 /**
- * An authorisation that did not give an account (the app is not installed, the SDK failed) is
- * told; one the user cancelled is their own choice and stays silent.
+ * An authorisation that did not give an account is told: a missing WeChat app as such, another
+ * failure of the SDK as the network failure; one the user cancelled is their own choice and
+ * stays silent.
  */
 function authorisationFailed(what: string, e: unknown): void {
   debugLog(`${what}授权失败--`, e);
   if (e instanceof PlatformException && e.code === 'canceled') return;
-  void EasyLoading.showError(NETWORK_FAILURE);
+  const missing = what === '微信' && e instanceof PlatformException && e.code === WeChat.notInstalled;
+  void EasyLoading.showError(missing ? '未安装微信' : NETWORK_FAILURE);
 }
 
 const WECHAT_ROW: BindRow = { leftText: '微信', leftIcon: 'images/account_icon_wechat@3x.png', isBinding: 1 };

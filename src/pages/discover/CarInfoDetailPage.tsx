@@ -7,6 +7,7 @@ import { SensorsAnalytics } from '../../core/channels/SensorsAnalytics';
 import { UrlLauncher } from '../../core/channels/UrlLauncher';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap, textOf } from '../../core/utils/mapRead';
+import { UNSUPPORTED_LINK } from '../../kit/advertisement/Advertisement';
 import { imageUrl } from '../../kit/imageUrl';
 import { useScreenOverlay, type ScreenOverlay } from '../../kit/PageBaseHandler';
 import { serverChanges } from '../../kit/serverChanges';
@@ -115,6 +116,8 @@ export default function CarInfoDetailPage() {
         UrlLauncher.launch(decision.url).catch((e: unknown) => debugLog('外部打开失败--', e));
         return false;
       default:
+        // A link that opens nothing says so, as the other links of the operator's content do.
+        screen.tell(UNSUPPORTED_LINK);
         return false;
     }
   };

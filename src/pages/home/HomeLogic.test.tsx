@@ -230,7 +230,8 @@ describe('notices', () => {
     ['code 44 empties them', { code: 44, message: '无' }, 0],
     ['an empty list is no notices', { returnObject: [] }, 0],
     ['a non-list reply keeps them', { returnObject: { list: [] } }, 3],
-    ['a refusal keeps them', { code: 31, message: '失败' }, 3],
+    ['a refusal empties them', { code: 31, message: '失败' }, 0],
+    ['a refusal without a message empties them', { body: '{"code":31}' }, 0],
     ['a transport failure keeps them', { status: 500, body: 'x' }, 3],
     ['an unreadable reply keeps them', { body: 'not json' }, 3],
   ])('%s', async (_name, script, left) => {

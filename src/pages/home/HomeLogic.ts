@@ -91,6 +91,7 @@ const readArrears = readPageOf(
 const readNearbyLots = readPageOf(readRecord(['name'], ['distance']));
 /** Notices: maps with their text. */
 const readNotices = readListOf(readRecord(['pkMaterialText']));
+const readTrips = readListOf(readRecord(['businessId']), 'trips');
 
 export class HomeLogic {
   /** The user's position: the city's default until a fix comes. */
@@ -179,18 +180,21 @@ export class HomeLogic {
           ['appointmentOrderList', '3'],
           ['parkingOrderList', '1'],
         ];
-        if (!lists || parts.some(([key]) => !Array.isArray(lists[key]))) {
-          // A success without its lists says nothing: what is shown stays.
+        // A trip without its order's id has no detail to open nor order to pay: left out.
+        const read = parts.map(([key]) => (lists ? readTrips(lists[key]) : null));
+        if (read.some((list) => list === null)) {
+          // A success without its lists (or with none of a list's trips usable) says nothing:
+          // what is shown stays.
           this.screen.tell(NETWORK_FAILURE);
           return;
         }
         const trips: Record<string, unknown>[] = [];
-        for (const [key, detailType] of parts) {
-          for (const entry of (lists[key] as unknown[]).filter(isMap)) {
+        parts.forEach(([, detailType], i) => {
+          for (const entry of read[i]!) {
             entry.detailType = detailType;
             trips.push(entry);
           }
-        }
+        });
         this.controller.changeWaitOrdersList(trips);
         this.controller.changeHaveOrder(trips.length > 0);
         return;
@@ -518,10 +522,14 @@ export class HomeLogic {
       const envelope = decodeEnvelope(reply.data);
       debugLog('我的首页公告--', envelope.code);
       if (envelope.code === null) return;
-      const notices = envelope.code === 30 ? readNotices(envelope.returnObject) : null;
-      // Only an answer changes the notices: "no data" empties them, a failure keeps them.
-      if (notices === null && envelope.code !== NO_DATA) return;
-      this.controller.changeNoticeList(notices ?? []);
+      // Any answer but a success empties the strip; a failure (a code-30 reply without its list
+      // included) keeps what it shows.
+      if (envelope.code !== 30) {
+        this.controller.changeNoticeList([]);
+        return;
+      }
+      const notices = readNotices(envelope.returnObject);
+      if (notices !== null) this.controller.changeNoticeList(notices);
     } catch (e) {
       debugLog('我的首页公告--', e);
     }

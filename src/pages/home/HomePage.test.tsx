@@ -60,6 +60,22 @@ describe('HomePage', () => {
   });
 
   it.each([
+    ['a refusal takes the strip away', { code: 31, message: '失败' }, false],
+    ['a failure keeps it', { status: 500, body: 'x' }, true],
+  ])("notices on the tab's reload: %s", async (_l, reply, kept) => {
+    await open();
+    await advance(200);
+    await advance(10);
+    expect(screen.getByTestId('notice-strip')).toBeInTheDocument();
+    ts().script({ path: noticePath, ...reply });
+    act(() => eventBus.fire(new ChangeTabsEvent(0)));
+    await advance(200);
+    await advance(10);
+    expect(loads()).toBe(2);
+    expect(screen.queryByTestId('notice-strip') !== null).toBe(kept);
+  });
+
+  it.each([
     [0, 1],
     [1, 0],
     [2, 0],

@@ -37,13 +37,19 @@ function logic() {
 }
 
 describe('trips in progress', () => {
-  it('merges charging, reservation and parking lists in that order and marks their kinds', async () => {
+  it('merges charging, reservation and parking lists in that order and marks their kinds; a trip without its id is left out', async () => {
     ts().script({
       path: tripsPath,
       returnObject: {
-        chargeOrderList: [{ businessId: 'C1', orderType: 2 }],
+        chargeOrderList: [
+          { businessId: 'C1', orderType: 2 },
+          { orderType: 2, amount: '3.00' },
+        ],
         appointmentOrderList: [{ businessId: 'A1', orderType: 3 }],
-        parkingOrderList: [{ businessId: 'P1', orderType: 1 }],
+        parkingOrderList: [
+          { businessId: 'P1', orderType: 1 },
+          { businessId: null, orderType: 1 },
+        ],
       },
     });
     const { controller, home } = logic();
@@ -71,6 +77,18 @@ describe('trips in progress', () => {
     [
       'a success without its lists keeps it, with a toast',
       { returnObject: { chargeOrderList: [] } },
+      2,
+      '网络连接异常',
+    ],
+    [
+      'a list of trips none of which has its id keeps it, with a toast',
+      {
+        returnObject: {
+          chargeOrderList: [],
+          appointmentOrderList: [{ orderType: 3, parkingLotName: '无编号' }],
+          parkingOrderList: [],
+        },
+      },
       2,
       '网络连接异常',
     ],

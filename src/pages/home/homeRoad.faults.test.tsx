@@ -55,6 +55,8 @@ const reload: RoadStep = {
 /** The home tab with its trips, lots and notices, then the tab selected again. */
 const homeRoad: Road = {
   start,
+  // A trip card's amount as sent, and a reservation's, which the card always shows as 0.
+  trueZeros: [/¥ 0(?![\d.])/],
   steps: [openScreen('/Home'), reload],
 };
 
@@ -84,7 +86,16 @@ describe('the home tab under faults', () => {
   it(
     'a failed reload keeps what the tab shows, whatever its call and fault',
     async () => {
-      expectRoadSound(await sweepRoad(homeRoad, { only: (c) => c.step === reload }), [
+      const notices = '/api/v6/advert/getBinnerAdvertisement';
+      const refused = 'the server refused the notices: the strip is emptied (a failure keeps it)';
+      const swept = await sweepRoad(homeRoad, {
+        only: (c) => c.step === reload,
+        quiet: {
+          [`${notices} × a refusal without a message`]: refused,
+          [`${notices} × a refusal whose message is not text`]: refused,
+        },
+      });
+      expectRoadSound(swept, [
         '/api/v6/orderNew/getOngoingOrderForUser',
         '/api/v6/advert/getBinnerAdvertisement',
       ]);

@@ -108,7 +108,7 @@ describe('BerthDetailPage', () => {
     expect(navigator.top?.name).not.toBe('/RerentPage');
   });
 
-  it('without an order id the detail request sends an empty one; a refusal leaves the page empty', async () => {
+  it('without an order id the detail request sends an empty one; a refusal offers no renewal, only to ask again', async () => {
     await open('/BerthDetailPage');
     expect(
       ts()
@@ -117,6 +117,21 @@ describe('BerthDetailPage', () => {
     ).toEqual([{ orderId: '' }]);
     expect(errors).toHaveBeenCalledWith('订单不存在');
     expect(within(document.querySelector('footer')!).queryByRole('button')).toBeNull();
+    expect(screen.getByTestId('network-abnormal')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['fails', { status: 500, body: 'x' }, '网络连接异常'],
+    ['answers without its space', { returnObject: null }, '网络连接异常'],
+  ])('a detail that %s is told, and its failure view asks again', async (_l, reply, told) => {
+    ts().script({ path: detailPath, ...reply, times: 1 });
+    await open('/BerthDetailPage', { orderId: 'LO5001' });
+    expect(errors).toHaveBeenCalledWith(told);
+    fireEvent.click(screen.getByTestId('network-abnormal'));
+    await advance(700);
+    expect(ts().requests(detailPath)).toHaveLength(2);
+    expect(screen.getByText(/购买数量 x/)).toHaveTextContent('购买数量 x 1');
+    expect(screen.queryByTestId('network-abnormal')).toBeNull();
   });
 
   it('a record with more plates than colours still shows its chips and its lots', async () => {

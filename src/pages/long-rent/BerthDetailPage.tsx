@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { navigator, useRoute } from '../../core/navigation';
-import { useScreenOverlay } from '../../kit/PageBaseHandler';
+import { NetworkAbnormalView, useScreenOverlay } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { argb, safeAreaBottom } from '../../config/palette';
@@ -51,6 +51,10 @@ export function BerthDetailPage({ orderId = '' }: { orderId?: string }) {
   // The renewal check runs once at a time; a tap meanwhile only hears that it is busy.
   const busy = useRef(false);
 
+  // The space did not come: the failure view, whose tap asks again.
+  const [failed, setFailed] = useState(false);
+  const [asks, setAsks] = useState(0);
+
   useEffect(() => {
     const loadLots = async (leaseInfoId: unknown) => {
       try {
@@ -75,17 +79,21 @@ export function BerthDetailPage({ orderId = '' }: { orderId?: string }) {
         if (!screen.alive()) return;
         if (reply.code !== 30 || readBerth(reply.returnObject) === null) {
           screen.tell(reply.code === 30 ? '网络连接异常' : reply.message);
+          setFailed(true);
           return;
         }
         const detail = mapOf(reply.returnObject);
+        setFailed(false);
         setRecord(detail);
         void loadLots(detail.leaseInfoId);
       } catch {
+        if (!screen.alive()) return;
         screen.tell('网络连接异常');
+        setFailed(true);
       }
     }, 200);
     return () => window.clearTimeout(timer);
-  }, [orderId, screen]);
+  }, [orderId, screen, asks]);
 
   const footer = berthFooter(record?.orderstate);
 
@@ -138,79 +146,99 @@ export function BerthDetailPage({ orderId = '' }: { orderId?: string }) {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(0xfff7f7f7) }}>
       {AppBarFactory.primary(() => closeIfTop(route), '车位详情', { bgColor: argb(0xfff7f7f7) })}
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '10px 16px 16px' }}>
-        {record !== null && (
-          <>
-            <section
-              style={{
-                ...card,
-                background: `linear-gradient(180deg, #FFECEC, #FFFFFF) , #FFFFFF`,
-                backgroundImage: `url(${imageUrl('images/lr_buy_banner@3x.png')}), linear-gradient(180deg, #FFECEC, #FFFFFF)`,
-                backgroundSize: '100% 100%',
-              }}
-            >
-              <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
-                <span
-                  style={{ maxWidth: 'calc(100vw - 150px)', fontSize: 16, fontWeight: 700, color: '#222222' }}
-                >
-                  {textOf(r.leaseInfoName)}
-                </span>
-                <span style={{ fontSize: 13, color: '#666666' }}>
-                  购买数量 x{' '}
-                  <span style={{ ...priceFont, fontSize: 20, color: red }}>{textOf(r.quantity)}</span>
-                </span>
-              </div>
-              <div style={{ marginTop: 8, color: red, display: 'flex', alignItems: 'baseline' }}>
-                <span style={{ fontSize: 13 }}>￥</span>
-                <span style={{ ...priceFont, fontSize: 24 }}>
-                  {Utils.fta(r.leaseInfoAmount, 'left') ?? ''}
-                </span>
-                <span style={{ ...priceFont, fontSize: 16 }}>
-                  {Utils.fta(r.leaseInfoAmount, 'right') ?? ''}
-                </span>
-              </div>
-              {effectTexts(r).map((t, i) => (
-                <div key={i} style={{ marginTop: 4, fontSize: 12, color: '#666666' }}>
-                  {t}
-                </div>
-              ))}
-            </section>
-            <section style={card}>
-              <div style={{ fontSize: 15, fontWeight: 700, color: '#222222', marginBottom: 6 }}>适用车场</div>
-              <LotRows lots={lots} collapsed={collapsed} onToggle={() => setCollapsed(!collapsed)} />
-            </section>
-            <section style={{ ...card, paddingTop: 0, paddingBottom: 12 }}>
-              <Row label="车位数量">{r.packageType === 3 ? `x${textOf(r.seatsNum)}` : 'x1'}</Row>
-              <Row label="开始时间">{Utils.formatTimestamp(r.beginDate, 0) ?? ''}</Row>
-              <Row label="结束时间">{Utils.formatTimestamp(r.endDate, 0) ?? ''}</Row>
-              <Row label="剩余天数">
-                {r.orderstate === '2' ? (
-                  <span style={{ color: '#888888' }}>已过期</span>
-                ) : (
-                  <>
-                    <span style={{ ...priceFont, fontSize: 18, color: red }}>{textOf(r.remainingDays)}</span>{' '}
-                    天
-                  </>
-                )}
-              </Row>
-              <div style={{ paddingTop: 14, fontSize: 14, color: '#222222' }}>车辆信息</div>
-              <div
+      {record === null && failed ? (
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <NetworkAbnormalView
+            onRefresh={() => {
+              setFailed(false);
+              setAsks((n) => n + 1);
+            }}
+          />
+        </div>
+      ) : (
+        <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '10px 16px 16px' }}>
+          {record !== null && (
+            <>
+              <section
                 style={{
-                  marginTop: 10,
-                  display: 'flex',
-                  flexWrap: 'wrap',
-                  gap: 8,
-                  maxWidth: 'calc(100vw - 100px)',
+                  ...card,
+                  background: `linear-gradient(180deg, #FFECEC, #FFFFFF) , #FFFFFF`,
+                  backgroundImage: `url(${imageUrl('images/lr_buy_banner@3x.png')}), linear-gradient(180deg, #FFECEC, #FFFFFF)`,
+                  backgroundSize: '100% 100%',
                 }}
               >
-                {pairs.map((p, i) => (
-                  <PlateNumber key={i} color={p.color === '' ? undefined : p.color} plate={p.numplate} />
+                <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
+                  <span
+                    style={{
+                      maxWidth: 'calc(100vw - 150px)',
+                      fontSize: 16,
+                      fontWeight: 700,
+                      color: '#222222',
+                    }}
+                  >
+                    {textOf(r.leaseInfoName)}
+                  </span>
+                  <span style={{ fontSize: 13, color: '#666666' }}>
+                    购买数量 x{' '}
+                    <span style={{ ...priceFont, fontSize: 20, color: red }}>{textOf(r.quantity)}</span>
+                  </span>
+                </div>
+                <div style={{ marginTop: 8, color: red, display: 'flex', alignItems: 'baseline' }}>
+                  <span style={{ fontSize: 13 }}>￥</span>
+                  <span style={{ ...priceFont, fontSize: 24 }}>
+                    {Utils.fta(r.leaseInfoAmount, 'left') ?? ''}
+                  </span>
+                  <span style={{ ...priceFont, fontSize: 16 }}>
+                    {Utils.fta(r.leaseInfoAmount, 'right') ?? ''}
+                  </span>
+                </div>
+                {effectTexts(r).map((t, i) => (
+                  <div key={i} style={{ marginTop: 4, fontSize: 12, color: '#666666' }}>
+                    {t}
+                  </div>
                 ))}
-              </div>
-            </section>
-          </>
-        )}
-      </main>
+              </section>
+              <section style={card}>
+                <div style={{ fontSize: 15, fontWeight: 700, color: '#222222', marginBottom: 6 }}>
+                  适用车场
+                </div>
+                <LotRows lots={lots} collapsed={collapsed} onToggle={() => setCollapsed(!collapsed)} />
+              </section>
+              <section style={{ ...card, paddingTop: 0, paddingBottom: 12 }}>
+                <Row label="车位数量">{r.packageType === 3 ? `x${textOf(r.seatsNum)}` : 'x1'}</Row>
+                <Row label="开始时间">{Utils.formatTimestamp(r.beginDate, 0) ?? ''}</Row>
+                <Row label="结束时间">{Utils.formatTimestamp(r.endDate, 0) ?? ''}</Row>
+                <Row label="剩余天数">
+                  {r.orderstate === '2' ? (
+                    <span style={{ color: '#888888' }}>已过期</span>
+                  ) : (
+                    <>
+                      <span style={{ ...priceFont, fontSize: 18, color: red }}>
+                        {textOf(r.remainingDays)}
+                      </span>{' '}
+                      天
+                    </>
+                  )}
+                </Row>
+                <div style={{ paddingTop: 14, fontSize: 14, color: '#222222' }}>车辆信息</div>
+                <div
+                  style={{
+                    marginTop: 10,
+                    display: 'flex',
+                    flexWrap: 'wrap',
+                    gap: 8,
+                    maxWidth: 'calc(100vw - 100px)',
+                  }}
+                >
+                  {pairs.map((p, i) => (
+                    <PlateNumber key={i} color={p.color === '' ? undefined : p.color} plate={p.numplate} />
+                  ))}
+                </div>
+              </section>
+            </>
+          )}
+        </main>
+      )}
       <footer
         style={{
           flex: 'none',

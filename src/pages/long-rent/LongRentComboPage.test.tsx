@@ -132,6 +132,21 @@ describe('LongRentComboPage', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['fails', { status: 500, body: 'x' }, '网络连接异常'],
+    ['is unreadable', { returnObject: { list: 'none' } }, '网络连接异常'],
+    ['is refused', { code: 31, message: '车场维护中' }, '车场维护中'],
+  ])('a first page that %s is told, and its failure view asks again', async (_l, reply, told) => {
+    ts().script({ path: listPath, ...reply, times: 1 });
+    await open();
+    expect(errors).toHaveBeenCalledWith(told);
+    fireEvent.click(screen.getByTestId('network-abnormal'));
+    await advance(250);
+    expect(ts().requests(listPath)).toHaveLength(2);
+    expect(screen.getAllByTestId('lease-package').length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('network-abnormal')).toBeNull();
+  });
+
   it('one odd package hides only itself: an offer priced by "activityPrice" alone shows and sells', async () => {
     const offer = {
       leaseInfoId: 'LP9001',

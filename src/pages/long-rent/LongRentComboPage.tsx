@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { navigator, useRoute, useRouteArgs } from '../../core/navigation';
-import { useScreenOverlay, type ScreenOverlay } from '../../kit/PageBaseHandler';
+import { NetworkAbnormalView, useScreenOverlay, type ScreenOverlay } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
 import { Apis } from '../../config/Apis';
 import { argb } from '../../config/palette';
@@ -46,6 +46,8 @@ export function LongRentComboPage() {
   const screen = useScreenOverlay();
   // Set by an end-of-list or refused reply; only the refresh event clears it.
   const [noMore, setNoMore] = useState(false);
+  // The first page was refused (not "none": code 44).
+  const [refused, setRefused] = useState(false);
   const buy = useSubmitGuard();
 
   const fetchPage = useCallback(
@@ -70,10 +72,14 @@ export function LongRentComboPage() {
         throw e;
       }
       debugLog('长租套餐 code', env.code, page);
-      if (env.code === 30) return { items: rows, last: false };
+      if (env.code === 30) {
+        if (screen.alive()) setRefused(false);
+        return { items: rows, last: false };
+      }
       if (screen.alive()) {
         setNoMore(true);
         if (env.code !== 44) screen.tell(env.code === null ? NETWORK_FAILURE : env.message);
+        setRefused(page === 1 && env.code !== 44);
       }
       return { items: [], last: true };
     },
@@ -82,6 +88,8 @@ export function LongRentComboPage() {
 
   const packages = usePagedList<LeasePackageRecord>(fetchPage);
   const { refresh } = packages;
+  // No package came (a failed or refused first page): the way to ask again, not an empty page.
+  const nothing = packages.items.length === 0 && ((packages.failed && packages.page === 0) || refused);
 
   useEffect(() => {
     const sub = eventBus.on(LongRentRefreshEvent, () => {
@@ -131,24 +139,33 @@ export function LongRentComboPage() {
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(0xfff7f7f7) }}>
       {AppBarFactory.primary(() => closeIfTop(route), '长租套餐', { bgColor: 'transparent' })}
       <div style={{ flex: 1, minHeight: 0 }}>
-        <RefreshList onRefresh={refresh} onLoad={noMore ? undefined : packages.loadMore} noMore={noMore}>
-          <div style={{ padding: '10px 16px 0' }}>
-            {packages.items.map((pkg, i) => (
-              <ComboCard
-                key={`${textOf(pkg.leaseInfoId)}-${i}`}
-                pkg={pkg}
-                onOpen={() =>
-                  void navigator.pushNamed(RouteNames.longRentDetailPage, {
-                    parkingLotId: lotId,
-                    longrentPackage: pkg,
-                  })
-                }
-                onBuy={() => void buyNow(pkg)}
-                onStatement={() => void showStatement()}
-              />
-            ))}
-          </div>
-        </RefreshList>
+        {nothing ? (
+          <NetworkAbnormalView
+            onRefresh={() => {
+              setNoMore(false);
+              void refresh();
+            }}
+          />
+        ) : (
+          <RefreshList onRefresh={refresh} onLoad={noMore ? undefined : packages.loadMore} noMore={noMore}>
+            <div style={{ padding: '10px 16px 0' }}>
+              {packages.items.map((pkg, i) => (
+                <ComboCard
+                  key={`${textOf(pkg.leaseInfoId)}-${i}`}
+                  pkg={pkg}
+                  onOpen={() =>
+                    void navigator.pushNamed(RouteNames.longRentDetailPage, {
+                      parkingLotId: lotId,
+                      longrentPackage: pkg,
+                    })
+                  }
+                  onBuy={() => void buyNow(pkg)}
+                  onStatement={() => void showStatement()}
+                />
+              ))}
+            </div>
+          </RefreshList>
+        )}
       </div>
     </div>
   );

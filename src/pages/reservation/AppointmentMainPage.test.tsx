@@ -132,6 +132,43 @@ describe('the list', () => {
     expect(cardNames()).toEqual(['海港城地下停车场']);
   });
 
+  it('lists only lots it can book; each "立即预约" checks its own lot', async () => {
+    ts().script({
+      path: searchPath,
+      returnObject: {
+        list: [
+          {
+            id: 'L1',
+            name: '东门车场',
+            address: '东门路1号',
+            appointmentFreeNumber: 2,
+            reservationNumber: 5,
+          },
+          { name: '没有编号的车场', appointmentFreeNumber: 2 },
+          { id: 'L3' },
+          { id: null, name: null, price: null, unit: null, appointmentFreeNumber: null, distance: null },
+        ],
+      },
+    });
+    await open();
+    expect(cardNames()).toEqual(['东门车场']);
+    // The one lot without a price shows no made-up one.
+    expect(within(card('东门车场')).getByText('--')).toBeInTheDocument();
+    await book('东门车场');
+    expect(
+      ts()
+        .requests(spacePath)
+        .map((r) => r.params.parkingLotId),
+    ).toEqual(['L1']);
+  });
+
+  it('a reply whose every lot lacks its id or name is unreadable: the network view, not an empty list', async () => {
+    ts().script({ path: searchPath, returnObject: { list: [{ name: '甲' }, { id: 'L2' }] } });
+    await open();
+    expect(screen.getByText('网络异常，请刷新重试~')).toBeInTheDocument();
+    expect(screen.queryByText('暂无数据~')).toBeNull();
+  });
+
   it('a refusal shows the empty view without a toast', async () => {
     await open();
     ts().script({ path: searchPath, code: 31, message: '不行' });

@@ -14,6 +14,7 @@ import { navigator, useRoute } from '../../core/navigation';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { textOf } from '../../core/utils/mapRead';
+import { NO_AMOUNT } from '../../core/utils/money';
 import { imageUrl } from '../../kit/imageUrl';
 import { pop, useScreenOverlay, widgetForNetWorkAbnormal, widgetForNoData } from '../../kit/PageBaseHandler';
 import { RefreshList } from '../../kit/refresh/RefreshList';
@@ -91,7 +92,7 @@ function LotCard({
                     fontWeight: 600,
                   }}
                 >
-                  {textOf(lot.price)}
+                  {textOf(lot.price) || NO_AMOUNT}
                 </span>
                 <span style={{ fontSize: 12, color: '#888888' }}>{`/${textOf(lot.unit)}`}</span>
               </>

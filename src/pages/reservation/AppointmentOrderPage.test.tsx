@@ -242,7 +242,8 @@ describe('vehicle choice', () => {
     await pickRow('请选择车辆', '浙B55555');
     await press('确定');
     expect(entryTime()).toBe('00:00');
-    expect(fee()).toBe('服务费：¥0.00元');
+    // No option yet: no fee is quoted, none made up.
+    expect(fee()).toBe('服务费：¥--元');
     // Saving now would carry no option: it stops at the entry time.
     await press('立即预约');
     expect(errors).toHaveBeenCalledWith('请选择进场时间');

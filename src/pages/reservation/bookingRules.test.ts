@@ -23,7 +23,7 @@ describe('reservable lots', () => {
     [12.0, '距我12.0m'],
     [undefined, '距我0.0m'],
   ])('distance %s reads %s', (distance, text) => {
-    const [lot] = reservableLots({ list: [{ id: 'L', distance }] }) ?? [];
+    const [lot] = reservableLots({ list: [{ id: 'L', name: '东门车场', distance }] }) ?? [];
     expect(distanceLine(lot)).toBe(text);
     expect(lot.timeMore).toBe(false);
   });
@@ -32,6 +32,24 @@ describe('reservable lots', () => {
     expect(reservableLots({})).toBeNull();
     expect(reservableLots(null)).toBeNull();
     expect(reservableLots({ list: [] })).toEqual([]);
+  });
+
+  it.each([
+    ['without its id', { name: '西门车场' }],
+    ['with an id of another kind', { id: { v: 1 }, name: '西门车场' }],
+    ['without its name', { id: 'L2' }],
+    ['with no lot fields at all', {}],
+  ])('a lot %s is not listed: its booking would send nothing to book', (_l, odd) => {
+    const lots = reservableLots({ list: [{ id: 'L1', name: '东门车场' }, odd] });
+    expect(lots?.map((l) => l.id)).toEqual(['L1']);
+  });
+
+  it('a list of lots none of which can be booked is no answer; a shown field of another kind is left out', () => {
+    expect(reservableLots({ list: [{ name: '西门车场' }, { id: 'L2' }] })).toBeNull();
+    const [lot] =
+      reservableLots({ list: [{ id: 'L1', name: '东门车场', price: { p: 5 }, unit: '小时' }] }) ?? [];
+    expect(lot).not.toHaveProperty('price');
+    expect(lot.unit).toBe('小时');
   });
 
   it.each([
@@ -129,12 +147,12 @@ describe('entry-time options', () => {
     expect(barFee(t)).toBe('5.00');
   });
 
-  it('an empty list leaves no option; an absent cancelable time reads 0', () => {
+  it('an empty list leaves no option and no fee to quote; an absent cancelable time reads 0', () => {
     const t = timesOf({ type: 0, appointmentModel: 0, list: [] }, at2350);
     expect(t.chosenTime).toEqual(NO_TIME);
     expect(t.rows).toEqual([]);
     expect(t.cancelableTime).toBe('0');
-    expect(barFee(t)).toBe('0.00');
+    expect(barFee(t)).toBe('--');
   });
 
   it.each([

@@ -1,5 +1,6 @@
+import { idText, readListOf, readRecord } from '../../core/http/readers';
 import { isMap, listOf, textOf } from '../../core/utils/mapRead';
-import { dec, fixed2 } from '../../core/utils/money';
+import { dec, fixed2, NO_AMOUNT } from '../../core/utils/money';
 import { Utils } from '../../kit/Utils';
 import { distanceText } from '../find-park/lotTexts';
 import { intOf } from './reservationRules';
@@ -11,11 +12,23 @@ export type ReservableLot = Record<string, unknown> & { distance: string; timeMo
 
 export const FREE_NOW = '当前免费';
 
-/** The lots of a search reply's "returnObject"; null when it holds no list (an unreadable reply). */
+// A lot is listed only with what "立即预约" sends on: the space check its id, the form its name.
+const readLots = readListOf(
+  (lot) =>
+    isMap(lot) && idText(lot.id) !== null && typeof lot.name === 'string' && lot.name !== ''
+      ? readRecord([], ['address', 'price', 'unit', 'appointmentFreeNumber', 'reservationNumber'])(lot)
+      : null,
+  'reservableLots',
+);
+
+/**
+ * The lots of a search reply's "returnObject"; null when it holds no list, or only lots that
+ * cannot be booked (an unreadable reply).
+ */
 export function reservableLots(returnObject: unknown): ReservableLot[] | null {
-  const list = isMap(returnObject) ? returnObject.list : undefined;
-  if (!Array.isArray(list)) return null;
-  return list.filter(isMap).map((lot) => ({ ...lot, distance: distanceText(lot.distance), timeMore: false }));
+  const list = readLots(isMap(returnObject) ? returnObject.list : undefined);
+  if (list === null) return null;
+  return list.map((lot) => ({ ...lot, distance: distanceText(lot.distance), timeMore: false }));
 }
 
 /** "距我850.0m": the lot's distance text; a lot without one reads 0. */
@@ -165,7 +178,9 @@ export function isSpaceHold(t: Pick<TimesState, 'appointmentModel' | 'inLotType'
 
 /** The bar's fee: "0.00" while a space is held, else the chosen option's with two decimals. */
 export function barFee(t: TimesState): string {
-  return isSpaceHold(t) ? '0.00' : fixed2(t.chosenTime.reservedAmount);
+  if (isSpaceHold(t)) return '0.00';
+  // No entry time chosen (none offered yet, or their load failed): no fee to quote.
+  return t.chosenTime === NO_TIME ? NO_AMOUNT : fixed2(t.chosenTime.reservedAmount);
 }
 
 const RULES_HEAD =

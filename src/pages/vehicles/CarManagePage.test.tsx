@@ -129,24 +129,31 @@ describe('CarManagePage', () => {
     expect(ts().requests(infoPath)).toHaveLength(2);
   });
 
-  it('a failed load shows the network view only while nothing is shown; the unbind check still goes', async () => {
-    ts().script({ path: infoPath, status: 500, body: 'x', times: 1 });
-    await open();
-    expect(screen.getByTestId('network-abnormal')).toBeInTheDocument();
-    expect(s.errors()).toEqual(['网络连接异常']);
-    expect(ts().requests(unbindPath)).toHaveLength(1);
-    fireEvent.click(screen.getByTestId('network-abnormal'));
-    await settle();
-    expect(screen.getByTestId('manage-header')).toBeInTheDocument();
+  it.each([
+    ['failed', { status: 500, body: 'x' }, '网络连接异常'],
+    ['refused', { code: 31, message: '系统繁忙' }, '系统繁忙'],
+  ])(
+    'a %s load shows the network view only while nothing is shown; the unbind check still goes',
+    async (_l, reply, told) => {
+      ts().script({ path: infoPath, ...reply, times: 1 });
+      await open();
+      expect(screen.getByTestId('network-abnormal')).toBeInTheDocument();
+      expect(s.errors()).toEqual([told]);
+      expect(ts().requests(unbindPath)).toHaveLength(1);
+      fireEvent.click(screen.getByTestId('network-abnormal'));
+      await settle();
+      expect(screen.getByTestId('manage-header')).toBeInTheDocument();
 
-    ts().script({ path: infoPath, code: 31, message: '车辆不存在', times: 1 });
-    fireEvent.click(within(screen.getByTestId('cell-保养信息')).getByRole('button'));
-    await settle();
-    act(() => navigator.pop());
-    await settle();
-    expect(s.errors()).toEqual(['网络连接异常', '车辆不存在']);
-    expect(screen.getByTestId('manage-header')).toBeInTheDocument();
-  });
+      ts().script({ path: infoPath, code: 31, message: '车辆不存在', times: 1 });
+      fireEvent.click(within(screen.getByTestId('cell-保养信息')).getByRole('button'));
+      await settle();
+      act(() => navigator.pop());
+      await settle();
+      expect(s.errors()).toEqual([told, '车辆不存在']);
+      expect(screen.getByTestId('manage-header')).toBeInTheDocument();
+      expect(screen.queryByTestId('network-abnormal')).toBeNull();
+    },
+  );
 
   it('the latest load wins over a slower earlier one', async () => {
     await open();
@@ -170,9 +177,10 @@ describe('CarManagePage', () => {
     expect(header().getByText('大众')).toBeInTheDocument();
   });
 
-  it("another user's vehicle shows the server's message", async () => {
+  it("another user's vehicle shows the server's message, and the way to ask again", async () => {
     await open({ id: 'V9999' });
     expect(s.errors()).toEqual(['车辆不存在']);
     expect(screen.queryByTestId('manage-header')).toBeNull();
+    expect(screen.getByTestId('network-abnormal')).toBeInTheDocument();
   });
 });

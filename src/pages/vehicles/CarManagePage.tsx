@@ -107,9 +107,10 @@ export default function CarManagePage() {
       );
       debugLog('我的车辆信息--', reply.envelope.code);
       if (mine === run.current && screen.alive()) {
-        setFailed(false);
         if (reply.ok) showInfo(reply.value);
         else screen.tell(reply.text);
+        // A refused first load leaves nothing to show but the way to ask again.
+        setFailed(!reply.ok && infoRef.current === null);
       }
     } catch {
       if (mine === run.current && screen.alive()) {

@@ -4,7 +4,7 @@ import { mockChannel } from '../../core/channels/testing';
 import { eventBus } from '../../core/session/appBus';
 import { AuthenticationManagement, VehicleBoundEvent } from '../../core/session/events';
 import { withHttpStandin } from '../../test/withHttpStandin';
-import MyCarPage from './MyCarPage';
+import MyCarPage, { NO_VEHICLE } from './MyCarPage';
 import { CHANGE_APP_TEXT } from './showChangeAppAlert';
 import { advance, openPage, settle, tap, watchScreen, type Screen } from './testing';
 
@@ -67,20 +67,40 @@ describe('MyCarPage', () => {
     expect(screen.queryByText('一键清欠') !== null).toBe(owes);
   });
 
-  it('a vehicle without its plate hides only itself; the debug log names its place, not its data', async () => {
+  it('a vehicle without its plate or its id hides only itself; the debug log names its place, not its data', async () => {
     ts().script({
       path: listPath,
       returnObject: [
         { id: 'V1', plateNumber: '浙B11111', brandName: '大众' },
         { id: 'V2', plateNumber: null, brandName: '丰田' },
         { id: 'V3', plateNumber: '浙B33333', brandName: { name: '星河' } },
+        { plateNumber: '浙B44444', brandName: '本田' },
       ],
     });
     await open();
     expect(cards()).toHaveLength(2);
     expect(screen.queryByText('丰田')).toBeNull();
+    expect(screen.queryByText('本田')).toBeNull();
     expect(screen.queryByText('网络异常，请刷新重试~')).toBeNull();
-    expect(s.debugLines.join('\n')).not.toMatch(/丰田|V2/);
+    expect(s.debugLines.join('\n')).not.toMatch(/丰田|本田|V2|浙B44444/);
+    // Each card left opens its vehicle's management page with the id it asks by.
+    const managed: unknown[] = [];
+    for (const card of cards()) {
+      fireEvent.click(within(card).getByText('车辆管理'));
+      await settle();
+      managed.push((navigator.top?.arguments as { carDetail: { id: unknown } }).carDetail.id);
+      act(() => navigator.pop());
+      await settle();
+    }
+    expect(managed).toEqual(['V1', 'V3']);
+  });
+
+  it('a list whose every vehicle lacks its id is no list: the network view, not "no vehicle"', async () => {
+    ts().script({ path: listPath, returnObject: [{ plateNumber: '浙B11111' }, { plateNumber: '浙B22222' }] });
+    await open();
+    expect(cards()).toHaveLength(0);
+    expect(screen.getByTestId('network-abnormal')).toBeInTheDocument();
+    expect(screen.queryByText(NO_VEHICLE)).toBeNull();
   });
 
   it('the badge opens the app-moved notice, whose "确定" opens the configured store page', async () => {

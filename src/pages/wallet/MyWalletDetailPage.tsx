@@ -1,10 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { closeIfTop, useRoute, useRouteArgs } from '../../core/navigation';
 import { defineColorBackGround, defineColorNormal } from '../../config/palette';
 import { routeArgs } from '../../core/navigation/routeArgs';
 import { textOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
-import { useScreenOverlay } from '../../kit/PageBaseHandler';
+import { NetworkAbnormalView, useScreenOverlay } from '../../kit/PageBaseHandler';
 import { imageUrl } from '../../kit/imageUrl';
 import { loadRecordDetail, type WalletRow } from './walletApi';
 import { signedAmount } from './walletRules';
@@ -17,22 +17,24 @@ export function MyWalletDetailPage() {
   const args = useRouteArgs();
   const [cashFlowId] = useState(() => routeArgs(args, { optional: true }).text('cashFlowId', ''));
   const [record, setRecord] = useState<WalletRow | null>(null);
+  // A record that did not come: the failure view, whose tap asks again.
+  const [failed, setFailed] = useState(false);
   const screen = useScreenOverlay();
+
+  const load = useCallback(() => {
+    void loadRecordDetail(cashFlowId, screen).then((detail) => {
+      if (!screen.alive()) return;
+      if (detail) setRecord(detail);
+      setFailed(detail === null);
+    });
+  }, [cashFlowId, screen]);
 
   useEffect(() => {
     // Without a record id there is nothing to ask for.
     if (cashFlowId === '') return;
-    let open = true;
-    const timer = window.setTimeout(() => {
-      void loadRecordDetail(cashFlowId, screen).then((detail) => {
-        if (open && detail) setRecord(detail);
-      });
-    }, START_DELAY_MS);
-    return () => {
-      open = false;
-      window.clearTimeout(timer);
-    };
-  }, [cashFlowId, screen]);
+    const timer = window.setTimeout(load, START_DELAY_MS);
+    return () => window.clearTimeout(timer);
+  }, [cashFlowId, load]);
 
   const close = () => {
     closeIfTop(route);
@@ -44,7 +46,7 @@ export function MyWalletDetailPage() {
     >
       {AppBarFactory.primary(close, '记录详情')}
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {record && <RecordCards record={record} />}
+        {record ? <RecordCards record={record} /> : failed && <NetworkAbnormalView onRefresh={load} />}
       </main>
     </div>
   );

@@ -6,10 +6,10 @@ import { textOf } from '../../core/utils/mapRead';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { amountOr, NO_AMOUNT } from '../../core/utils/money';
 import { AppBarFactory } from '../../kit/AppBarFactory';
-import { EasyLoading, whileSlow } from '../../kit/EasyLoading';
+import { whileSlow } from '../../kit/EasyLoading';
 import { RefreshList } from '../../kit/refresh/RefreshList';
 import { usePagedList } from '../../kit/refresh/usePagedList';
-import { widgetForNetWorkAbnormal, type ScreenOverlay } from '../../kit/PageBaseHandler';
+import { useScreenOverlay, widgetForNetWorkAbnormal, type ScreenOverlay } from '../../kit/PageBaseHandler';
 import { GetxMyWallet } from './GetxMyWallet';
 import { RechargeReminder } from './RechargeReminder';
 import { fetchWalletPage, refreshUser, type WalletRow } from './walletApi';
@@ -34,6 +34,7 @@ export function MyWalletPage() {
     [],
   );
   const list = usePagedList(fetchPage, { loadOnMount: false });
+  const screen = useScreenOverlay();
   const open = useRef(true);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const { refresh } = list;
@@ -61,13 +62,12 @@ export function MyWalletPage() {
         }
         void (async () => {
           const [, user] = await Promise.allSettled([refresh(), whileSlow(getUserInfoData)]);
-          if (open.current && user.status === 'fulfilled' && !user.value)
-            void EasyLoading.showError(NETWORK_FAILURE);
+          if (user.status === 'fulfilled' && !user.value) screen.tell(NETWORK_FAILURE);
         })();
       }, START_DELAY_MS);
       return () => window.clearTimeout(timer);
     },
-    [refresh, getUserInfoData],
+    [refresh, getUserInfoData, screen],
   );
 
   useEffect(() => {

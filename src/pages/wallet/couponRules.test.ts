@@ -71,8 +71,10 @@ describe('coupon texts', () => {
   it.each([
     [20, '满20.00元可用'],
     [0, '满0.00元可用'],
-    [undefined, '满0.00元可用'],
     ['12.345', '满12.35元可用'],
+    // No amount came: none is made up.
+    [undefined, '满--元可用'],
+    [{ amount: 20 }, '满--元可用'],
   ])('threshold of %j reads %s', (amount, line) => {
     expect(restrictLine(amount)).toBe(line);
   });

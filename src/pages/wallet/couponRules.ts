@@ -1,4 +1,4 @@
-import { fixed2, parseDecimal } from '../../core/utils/money';
+import { amountOr, fixed2, parseDecimal } from '../../core/utils/money';
 import { textOf } from '../../core/utils/mapRead';
 import { Utils } from '../../kit/Utils';
 import { isCompletePlate, NEW_ENERGY, normalisedPlate } from '../vehicles/plateRules';
@@ -122,9 +122,9 @@ export function couponAmountPieces(coupon: Record<string, unknown>, card: 'list'
   }
 }
 
-/** "满" + the least order amount with two decimals + "元可用"; none counts as 0. */
+/** "满" + the least order amount with two decimals + "元可用"; one absent or no amount shows "--". */
 export function restrictLine(restrictAmount: unknown): string {
-  return `满${fixed2(restrictAmount)}元可用`;
+  return `满${amountOr(restrictAmount, fixed2)}元可用`;
 }
 
 /** The coupon's state as the list filters it: the tab index + 1. */

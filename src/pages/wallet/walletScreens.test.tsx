@@ -79,6 +79,18 @@ describe('the wallet', { timeout: 30_000 }, () => {
     expect(screen.queryByTestId('network-abnormal')).toBeNull();
   });
 
+  it('an expired login is told once, in its own words: the balance that then failed adds nothing', async () => {
+    const toasts = spyToasts();
+    await UserInfo.login({ id: '10086', userId: '10086', mobileNum: '13812345678' });
+    await UserInfo.setToken('a-token-the-server-no-longer-knows');
+    await openRoute('/MyWalletPage');
+    await until(() => ts().requests(PAGES).length === 1 && ts().requests(USER).length === 1);
+    await settle(500);
+    expect([PAGES, USER].map((p) => JSON.parse(ts().requests(p)[0].reply!.text).code)).toEqual([66, 66]);
+    expect(toasts.errors()).toEqual(['登录已过期，请重新登录']);
+    expect(screen.getByTestId('wallet-balance').textContent).toBe('--');
+  });
+
   it('returning from a record reloads page 1 and the balance once; a dialog closing does not', async () => {
     await openWallet();
     await until(() => screen.getByTestId('wallet-balance').textContent === '128.50');
@@ -121,16 +133,20 @@ describe('the wallet', { timeout: 30_000 }, () => {
     // A failed tap on a record says why (the server's message, else the failure text).
     ['another code', { code: 31, message: '记录不存在' }, ['记录不存在']],
     ['another code without a message', { body: '{"code":31}' }, ['网络连接异常']],
-  ])('a record detail after %s stays blank under its title and says so', async (_case, reply, toasted) => {
+  ])('a record detail after %s says so and offers to ask again', async (_case, reply, toasted) => {
     const toasts = spyToasts();
     await login(ts());
-    ts().script({ path: DETAIL, ...reply });
+    ts().script({ path: DETAIL, ...reply, times: 1 });
     await openRoute('/MyWalletDetailPage', { cashFlowId: 'CF0002' });
     await until(() => ts().requests(DETAIL).length === 1);
     await settle(100);
     expect(screen.getByText('记录详情')).toBeInTheDocument();
     expect(screen.queryByText('交易编号')).toBeNull();
     expect(toasts.errors()).toEqual(toasted);
+    fireEvent.click(screen.getByTestId('network-abnormal'));
+    await until(() => screen.queryByText('交易编号') !== null);
+    expect(ts().requests(DETAIL)).toHaveLength(2);
+    expect(screen.queryByTestId('network-abnormal')).toBeNull();
   });
 });
 

@@ -2,6 +2,7 @@ import { askChoice } from './askChoice';
 import { recordStandinRequest } from './standinLog';
 import { ShareType } from '../ShareData';
 import { PlatformException } from '../PlatformException';
+import { WeChat } from '../WeChat';
 import { isAppInstalled } from './devSettings';
 import { simulatePayment } from './simulatePayment';
 import { simulateShare } from './simulateShare';
@@ -12,7 +13,7 @@ const refOf = (v: unknown) => (typeof v === 'string' ? v : '');
 
 async function login(): Promise<unknown> {
   if (!isAppInstalled('wechat'))
-    throw new PlatformException({ code: 'not_installed', message: '未安装微信' });
+    throw new PlatformException({ code: WeChat.notInstalled, message: '未安装微信' });
   const ok = await askChoice('模拟微信登录', [
     { label: '同意授权', value: true },
     { label: '取消', value: false },

@@ -157,10 +157,17 @@ describe('searchCoupon and the claim', () => {
     expect(successes).toHaveBeenCalledWith('领取成功', { outcome: true });
   });
 
-  it.each([
+  const claims = [
     ['made', {}, 'successes', '领取成功'],
     ['refused', { code: 31, message: '已领取过' }, 'errors', '已领取过'],
-  ] as const)('a claim %s after its host screen closed is still told', async (_l, reply, toast, text) => {
+    ['dropped with its connection', { reset: true }, 'errors', '网络连接异常'],
+    ['answered unreadably', { body: '<html>' }, 'errors', '网络连接异常'],
+  ] as const;
+  it.each(
+    claims.flatMap(([l, reply, toast, text]) =>
+      [false, true].map((leave) => [l, leave ? 'after' : 'before', leave, reply, toast, text] as const),
+    ),
+  )('a claim %s %s its host screen closed is told', async (_l, _when, leave, reply, toast, text) => {
     act(() => void navigator.push(<p>host</p>, 'Host'));
     await advance(0);
     const host = navigator.top ?? null;
@@ -174,11 +181,13 @@ describe('searchCoupon and the claim', () => {
     await advance(0);
     await advance(0);
     expect(ts().requests(claimPath)).toHaveLength(1);
-    act(() => navigator.pop());
+    if (leave) act(() => navigator.pop());
     await advance(0);
     letGo();
     await advance(400);
-    expect((toast === 'successes' ? successes : errors).mock.calls).toContainEqual([text, { outcome: true }]);
+    const told = [...successes.mock.calls, ...errors.mock.calls];
+    expect(told).toEqual([[text, { outcome: true }]]);
+    expect((toast === 'successes' ? successes : errors).mock.calls).toHaveLength(1);
   });
 
   it('without a vehicle the add-vehicle screen opens; back without one ends silently', async () => {

@@ -3,7 +3,7 @@ import { screenOverlay, type ScreenOverlay } from '../../../kit/PageBaseHandler'
 import { RouteNames } from '../../../config/RouteNames';
 import { Apis } from '../../../config/Apis';
 import { AppConfig } from '../../../config/AppConfig';
-import { NETWORK_FAILURE } from '../../../core/http/HttpFailure';
+import { failureText, NETWORK_FAILURE } from '../../../core/http/HttpFailure';
 import { HttpUtil } from '../../../core/http/HttpUtil';
 import { decodeEnvelope } from '../../../core/http/ResponseEnvelope';
 import { UserInfo } from '../../../core/session/UserInfo';
@@ -173,6 +173,8 @@ export class ScanLogic {
       }
     } catch (e) {
       debugLog('领取优惠券失败--', e);
+      // The pack may or may not be the driver's now: a dropped claim is no silent one.
+      screen.outcome(failureText(e));
     }
   }
 }

@@ -152,7 +152,7 @@ describe('coupon items', () => {
   it.each([
     [20, '满20.00元可用'],
     ['7.5', '满7.50元可用'],
-    [undefined, '满0.00元可用'],
+    [undefined, '满--元可用'],
   ])('minimum spend %j', (amount, text) => {
     expect(restrictLine(amount)).toBe(text);
   });

@@ -60,7 +60,8 @@ describe('trip rules', () => {
 
   it.each([
     [{ orderType: 1, remainPayAmount: '3.50', amount: '9' }, '3.50'],
-    [{ orderType: 1 }, '0'],
+    [{ orderType: 1 }, '--'],
+    [{ orderType: 2, amount: null }, '--'],
     [{ orderType: 2, amount: '12.60' }, '12.60'],
     [{ orderType: 3, amount: '12.60' }, '0'],
   ])('amount of %j is %s as sent', (trip, text) => {

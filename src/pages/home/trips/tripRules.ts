@@ -1,5 +1,6 @@
 import { RouteNames } from '../../../config/RouteNames';
 import { textOf } from '../../../core/utils/mapRead';
+import { NO_AMOUNT } from '../../../core/utils/money';
 import { ORDER_STATE_WORDS } from '../../../kit/orderStateWords';
 
 type Trip = Record<string, unknown>;
@@ -41,12 +42,15 @@ export function tripKind(orderType: unknown): 'parking' | 'charging' | 'reservat
   return orderType === 1 ? 'parking' : orderType === 2 ? 'charging' : 'reservation';
 }
 
-/** The amount as sent: parking "remainPayAmount", charging "amount", a reservation 0. */
+/**
+ * The amount as sent: parking "remainPayAmount", charging "amount", a reservation 0. One that
+ * did not come shows "--", never a made-up 0.
+ */
 export function tripAmount(trip: Trip): string {
   const kind = tripKind(trip.orderType);
   if (kind === 'reservation') return '0';
   const v = kind === 'parking' ? trip.remainPayAmount : trip.amount;
-  return v === undefined || v === null ? '0' : textOf(v);
+  return v === undefined || v === null || textOf(v) === '' ? NO_AMOUNT : textOf(v);
 }
 
 /** The detail screen of a trip: route name and arguments, or null. */

@@ -51,7 +51,7 @@ describe('the reconsiderable order picker', { timeout: 30_000 }, () => {
   it.each([
     ['44 stays silent', { code: 44 }, []],
     ['another code shows its message', { code: 40, message: '查询失败' }, ['查询失败']],
-  ])('a first page refused: %s over a blank area, the list ended', async (_l, reply, errors) => {
+  ])('a first page refused: %s over the empty view, the list ended', async (_l, reply, errors) => {
     ts().script({ path: LOAD, ...reply, times: 1 });
     const toasts = spyToasts();
     await openPicker();
@@ -59,10 +59,26 @@ describe('the reconsiderable order picker', { timeout: 30_000 }, () => {
     await settle(20);
     expect(cards()).toHaveLength(0);
     expect(screen.queryByTestId('network-abnormal')).toBeNull();
+    expect(screen.getByText('暂无数据~')).toBeTruthy();
     expect(toasts.errors()).toEqual(errors);
     scrollToEnd();
     await settle(20);
     expect(pages()).toEqual(['1']);
+  });
+
+  it('orders without their id are not offered; a page of only such orders is a failure', async () => {
+    ts().script({
+      path: LOAD,
+      returnObject: { list: [record(1), { ...record(2), businessId: null }, { parkingLotName: '无编号' }] },
+      times: 1,
+    });
+    ts().script({ path: LOAD, returnObject: { list: [{ parkingLotName: '无编号' }] }, times: 1 });
+    await openPicker();
+    await until(() => cards().length === 1);
+    expect(screen.queryByText('无编号')).toBeNull();
+    scrollToEnd();
+    await until(() => screen.queryByTestId('footer-retry') !== null);
+    expect(cards()).toHaveLength(1);
   });
 
   it('a failure keeps the rows and says so; with none the abnormal view reloads page 1', async () => {

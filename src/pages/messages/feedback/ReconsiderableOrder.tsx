@@ -7,7 +7,13 @@ import { textOf } from '../../../core/utils/mapRead';
 import { shownAmount } from '../../../core/utils/money';
 import { AppBarFactory } from '../../../kit/AppBarFactory';
 import { feedbackTag } from '../../../kit/feedback/feedbackCards';
-import { pop, showTip, widgetForNetWorkAbnormal, type ScreenOverlay } from '../../../kit/PageBaseHandler';
+import {
+  NoDataView,
+  pop,
+  showTip,
+  widgetForNetWorkAbnormal,
+  type ScreenOverlay,
+} from '../../../kit/PageBaseHandler';
 import { PlateRowWidget } from '../../../kit/plate/PlateRowWidget';
 import { RefreshList } from '../../../kit/refresh/RefreshList';
 import { usePagedList, type PageResult } from '../../../kit/refresh/usePagedList';
@@ -83,8 +89,8 @@ export default function ReconsiderableOrder() {
     [],
   );
   const list = usePagedList(fetchPage);
-  // A refused first page (only a refusal ends the list) leaves the blank white area. Read from the
-  // list's own state, so a late reply the list drops cannot set it.
+  // A refused first page (only a refusal ends the list) shows the empty view. Read from the list's
+  // own state, so a late reply the list drops cannot set it.
   const empty = list.page === 1 && list.noMore && list.items.length === 0;
   const rows = list.items;
   rowsShown.current = rows.length;
@@ -112,8 +118,13 @@ export default function ReconsiderableOrder() {
         style={{ paddingBottom: safeAreaBottom, background: empty ? '#FFFFFF' : undefined }}
         renderItem={(r): ReactNode => <OrderCard record={r} onTap={choose} />}
       >
-        {/* The blank area still takes a pull down. */}
-        {rows.length === 0 && <div style={{ height: window.innerHeight - 88 }} />}
+        {/* The area without rows still takes a pull down. */}
+        {rows.length === 0 &&
+          (empty ? (
+            <NoDataView height={window.innerHeight - 88} />
+          ) : (
+            <div style={{ height: window.innerHeight - 88 }} />
+          ))}
       </RefreshList>
     );
   }

@@ -3,6 +3,7 @@ import { HttpFailure, NETWORK_FAILURE } from '../../../core/http/HttpFailure';
 import { HttpUtil } from '../../../core/http/HttpUtil';
 import { decodeEnvelope, messageText, ResponseCode } from '../../../core/http/ResponseEnvelope';
 import { UserInfo } from '../../../core/session/UserInfo';
+import { readListOf, readRecord } from '../../../core/http/readers';
 import { isMap } from '../../../core/utils/mapRead';
 import type { OrderRecord } from './feedbackWords';
 
@@ -17,7 +18,7 @@ export type ReconsiderPage =
 /**
  * One page of the orders a reconsideration can be about. The form asks with the user record's
  * "userId", the picker with its "id" (the server's contract). Throws on a transport failure or
- * an unreadable reply.
+ * an unreadable reply (a page none of whose orders can be sent is one).
  */
 export async function loadReconsiderable(
   idKey: 'userId' | 'id',
@@ -35,9 +36,12 @@ export async function loadReconsiderable(
   if (env.code === null) throw new HttpFailure(NETWORK_FAILURE);
   if (env.code !== ResponseCode.success)
     return { kind: 'refused', code: env.code, message: messageText(env, NETWORK_FAILURE) };
-  const list = isMap(env.returnObject) ? env.returnObject.list : undefined;
-  if (!Array.isArray(list)) throw new HttpFailure(NETWORK_FAILURE);
-  return { kind: 'records', list: list.filter(isMap) };
+  const list = readOrders(isMap(env.returnObject) ? env.returnObject.list : undefined);
+  if (list === null) throw new HttpFailure(NETWORK_FAILURE);
+  return { kind: 'records', list };
 }
+
+// An order is offered only with the id a reconsideration of it is sent by.
+const readOrders = readListOf(readRecord(['businessId']), 'reconsiderableOrders');
 
 export const isSilentRefusal = (code: number) => code === NO_RECORDS;

@@ -27,10 +27,14 @@ const start = () => startApp({ routes: ROUTES });
 const card = (id: string) => document.querySelector<HTMLElement>(`[data-order="${id}"]`);
 const sheet = () => screen.queryByRole('dialog', { name: '支付方式' });
 
+/** The bar's total while no order is chosen (also while none came): a true 0.00, as the page shows it first. */
+const NOTHING_CHOSEN = /需付¥0\.00/;
+
 /** Pays the listed orders from the wallet and comes back to the list. */
 function payRoad(args: unknown, first: string, due: string): Road {
   return {
     start,
+    trueZeros: [NOTHING_CHOSEN],
     steps: [
       { name: 'open the arrears', run: push(RouteNames.arrearsOrderPage, args) },
       {

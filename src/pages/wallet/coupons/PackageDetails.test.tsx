@@ -69,20 +69,25 @@ describe('the coupon detail', { timeout: 30_000 }, () => {
     expect(screen.queryByText('查看其他区域车场')).toBeNull();
   });
 
-  it('a refusal toasts its message; the app bar still leads back', async () => {
+  it('a refusal toasts its message and, with nothing shown, offers to ask again; the app bar still leads back', async () => {
     const toasts = spyToasts();
     ts().script({ path: DETAIL, code: 31, message: '优惠券不存在' });
     await openDetail({ id: 'C1001' });
     await until(() => toasts.errors().length === 1);
     expect(toasts.errors()).toEqual(['优惠券不存在']);
     expect(section('使用规则')).toBeNull();
+    expect(screen.getByTestId('network-abnormal')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await until(() => stackNames().at(-1) === '/ChargeEndPage');
   });
 
-  it('a failure shows the network view without a toast; a tap loads again', async () => {
+  it.each([
+    ['a failure', { status: 500 }],
+    ['a success without its detail', { body: '{"code":30,"message":"成功"}' }],
+    ['a detail of another kind', { returnObject: ['C1001'] }],
+  ])('%s shows the network view without a toast; a tap loads again', async (_l, reply) => {
     const toasts = spyToasts();
-    ts().script({ path: DETAIL, status: 500, times: 1 });
+    ts().script({ path: DETAIL, ...reply, times: 1 });
     await openDetail({ id: 'C1001' });
     await until(() => screen.queryByTestId('network-abnormal') !== null);
     expect(toasts.errors()).toEqual([]);

@@ -42,6 +42,7 @@ export function PackageDetails() {
   // Lots opened per region: "current:0", "other:2".
   const [opened, setOpened] = useState<ReadonlySet<string>>(new Set());
   const ask = useRef(0);
+  const detailShown = useRef(false);
   const screen = useScreenOverlay();
 
   const searchCouponDetail = useCallback(async () => {
@@ -51,14 +52,18 @@ export function PackageDetails() {
     if (!screen.alive() || mine !== ask.current) return;
     if (outcome.kind === 'failed') {
       setDetail(null);
+      detailShown.current = false;
       setNetworkError(true);
       return;
     }
-    setNetworkError(false);
     if (outcome.kind === 'refused') {
       screen.tell(outcome.message);
+      // Nothing shown yet: the way to ask again, not an empty page.
+      setNetworkError((was) => was || detailShown.current === false);
       return;
     }
+    setNetworkError(false);
+    detailShown.current = true;
     setDetail({
       ...outcome.detail,
       beginTime: Utils.formatTimestamp(outcome.detail.beginValidityPeriod, 2) ?? '',

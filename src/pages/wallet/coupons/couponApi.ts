@@ -118,7 +118,8 @@ export async function loadCouponDetail(screen: ScreenOverlay, couponId: string):
     debugLog('券详情 code', envelope.code);
     if (envelope.code !== 30) return { kind: 'refused', message: envelope.message || NETWORK_FAILURE };
     const detail = mapOrNull(envelope.returnObject);
-    return detail ? { kind: 'detail', detail } : { kind: 'refused', message: NETWORK_FAILURE };
+    // A success without its detail is no answer: as a failure.
+    return detail ? { kind: 'detail', detail } : { kind: 'failed' };
   } catch (e) {
     debugLog('券详情失败--', e instanceof Error ? e.message : '');
     return { kind: 'failed' };
