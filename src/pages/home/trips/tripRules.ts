@@ -1,5 +1,6 @@
 import { RouteNames } from '../../../config/RouteNames';
 import { textOf } from '../../../core/utils/mapRead';
+import { moneyText } from '../../../core/utils/moneyText';
 import { ORDER_STATE_WORDS } from '../../../kit/orderStateWords';
 
 type Trip = Record<string, unknown>;
@@ -41,12 +42,11 @@ export function tripKind(orderType: unknown): 'parking' | 'charging' | 'reservat
   return orderType === 1 ? 'parking' : orderType === 2 ? 'charging' : 'reservation';
 }
 
-/** The amount as sent: parking "remainPayAmount", charging "amount", a reservation 0. */
+/** The card's amount: parking "remainPayAmount", charging "amount", a reservation none due ("--" when not sent). */
 export function tripAmount(trip: Trip): string {
   const kind = tripKind(trip.orderType);
-  if (kind === 'reservation') return '0';
-  const v = kind === 'parking' ? trip.remainPayAmount : trip.amount;
-  return v === undefined || v === null ? '0' : textOf(v);
+  if (kind === 'reservation') return moneyText(0);
+  return moneyText(kind === 'parking' ? trip.remainPayAmount : trip.amount);
 }
 
 /** The detail screen of a trip: route name and arguments, or null. */
