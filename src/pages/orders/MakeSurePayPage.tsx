@@ -18,7 +18,9 @@ import { ParkingOrderEvent } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap, listOf, mapOrNull, textOf } from '../../core/utils/mapRead';
-import { dec, fixed2, Decimal, shownAmount } from '../../core/utils/money';
+import { dec, Decimal } from '../../core/utils/money';
+import { moneyText } from '../../core/utils/moneyText';
+import { couponMoney } from './couponPicker';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { BaseButton } from '../../kit/BaseButton';
 import { imageUrl } from '../../kit/imageUrl';
@@ -92,7 +94,7 @@ export function MakeSurePayPage() {
     couponDeduction: choice.couponDeduction,
     useBalance,
   });
-  const dueText = fixed2(amounts.due);
+  const dueText = moneyText(amounts.due);
 
   const chooseCoupon = async () => {
     if (choice.usableCoupons.length === 0) return;
@@ -165,7 +167,7 @@ export function MakeSurePayPage() {
     couponCell = (
       <>
         <span style={{ color: '#666666' }}>
-          可抵扣<span style={{ color: defineColorError }}>￥{fixed2(choice.couponDeduction)}</span>
+          可抵扣<span style={{ color: defineColorError }}>￥{couponMoney(choice.couponDeduction)}</span>
         </span>
         <Arrow />
       </>
@@ -188,7 +190,7 @@ export function MakeSurePayPage() {
             <span style={label}>付款金额</span>
             <span style={{ ...money, fontSize: 20 }}>
               <span style={{ fontSize: 14 }}>¥</span>
-              {shownAmount(orderInfo.remainPayAmount)}
+              {moneyText(orderInfo.remainPayAmount)}
             </span>
           </div>
         </section>
@@ -220,7 +222,7 @@ export function MakeSurePayPage() {
               onClick={() => setUseBalance((on) => !on)}
               style={{ display: 'flex', alignItems: 'center', cursor: 'pointer', minHeight: 44 }}
             >
-              <span style={{ ...money, fontSize: 16 }}>¥{fixed2(walletBalance)} </span>
+              <span style={{ ...money, fontSize: 16 }}>¥{moneyText(walletBalance)} </span>
               <img
                 src={imageUrl(useBalance ? CHECKED_IMG : UNCHECKED_IMG)}
                 width={18}
