@@ -1,5 +1,6 @@
 import { isMap, listOf, textOf } from '../../core/utils/mapRead';
-import { dec, fixed2 } from '../../core/utils/money';
+import { dec } from '../../core/utils/money';
+import { moneyText } from '../../core/utils/moneyText';
 import { Utils } from '../../kit/Utils';
 import { distanceText } from '../find-park/lotTexts';
 import { intOf } from './reservationRules';
@@ -100,7 +101,7 @@ export interface PickerRow {
 
 /** The picker's fee: four spaces, then "服务费￥5.00", or "免费" when not above 0. */
 export function pickerFee(amount: unknown): string {
-  return dec(amount).greaterThan(0) ? `    服务费￥${fixed2(amount)}` : '    免费';
+  return dec(amount).greaterThan(0) ? `    服务费￥${moneyText(amount)}` : '    免费';
 }
 
 /** HH:mm (local) of `now` plus the minutes; "00:00" when the minutes are no number. */
@@ -165,7 +166,7 @@ export function isSpaceHold(t: Pick<TimesState, 'appointmentModel' | 'inLotType'
 
 /** The bar's fee: "0.00" while a space is held, else the chosen option's with two decimals. */
 export function barFee(t: TimesState): string {
-  return isSpaceHold(t) ? '0.00' : fixed2(t.chosenTime.reservedAmount);
+  return moneyText(isSpaceHold(t) ? 0 : t.chosenTime.reservedAmount);
 }
 
 const RULES_HEAD =

@@ -40,9 +40,11 @@ describe('amounts', () => {
 
   it.each([
     [{ amount: '128.50' }, '128.50'],
-    [{ amount: '-3' }, '-3'],
-    [{ amount: 'abc' }, '0'],
-    [{}, '0'],
+    [{ amount: 12.5 }, '12.50'],
+    // None that reads as money: none is made up.
+    [{ amount: '-3' }, '--'],
+    [{ amount: 'abc' }, '--'],
+    [{}, '--'],
   ])('the wallet of %j shows %s', (user, text) => expect(walletText(user)).toBe(text));
 
   it.each([[5], ['8.5'], ['0']])('fee %j reads', (fee) =>

@@ -1,6 +1,7 @@
 import type { EnvironmentEntry } from '../../config/AppConfig';
 import { mapOf, textOf, textOrNull } from '../../core/utils/mapRead';
 import { decimalText, Decimal, parseDecimal } from '../../core/utils/money';
+import { moneyText } from '../../core/utils/moneyText';
 import { intOf } from './reservationRules';
 
 /** What the payment page gets of a reservation (a saved record, or a row of the order list). */
@@ -27,10 +28,9 @@ export function walletOf(user: unknown): Decimal {
   return amount;
 }
 
-/** The wallet as shown: the record's "amount" as held, "0" when it has none that reads. */
+/** The wallet as shown: the record's "amount" with two decimals, "--" when it has none that reads. */
 export function walletText(user: unknown): string {
-  const amount = mapOf(user).amount;
-  return parseDecimal(amount) === null ? '0' : textOf(amount);
+  return moneyText(mapOf(user).amount);
 }
 
 /** What is left for a payment app: with the wallet on, the fee less the wallet (at least 0). */
