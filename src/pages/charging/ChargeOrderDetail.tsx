@@ -187,7 +187,11 @@ export function ChargeOrderDetail({ id }: { id: unknown }) {
         </Row>
         {divider}
         <Row label="订单金额">
-          <Amount text={moneyText(order.amount)} unit="元" color={order.payStatus === '0' ? '#E81919' : '#222222'} />
+          <Amount
+            text={moneyText(order.amount)}
+            unit="元"
+            color={order.payStatus === '0' ? '#E81919' : '#222222'}
+          />
         </Row>
         {divider}
         <Row label="预付金额">

@@ -62,7 +62,10 @@ function Amount({ value }: { value: unknown }) {
   if (textOf(value) === '') return null;
   const { whole, cents } = moneyParts(value);
   return (
-    <span aria-label={`¥${moneyText(value)}`} style={{ color: '#222222', fontWeight: 700, whiteSpace: 'nowrap' }}>
+    <span
+      aria-label={`¥${moneyText(value)}`}
+      style={{ color: '#222222', fontWeight: 700, whiteSpace: 'nowrap' }}
+    >
       <span style={{ fontSize: 12 }}>¥</span>
       <span style={{ fontSize: 22 }}>{whole}</span>
       <span style={{ fontSize: 14 }}>{cents}</span>

@@ -1,6 +1,6 @@
 import { isMap, listOf, textOf } from '../../core/utils/mapRead';
 import { Decimal, parseDecimal } from '../../core/utils/money';
-import { NO_AMOUNT } from '../../core/utils/moneyText';
+import { moneyText, NO_AMOUNT } from '../../core/utils/moneyText';
 import { FREE_NOW } from '../find-park/lotTexts';
 
 type Row = Record<string, unknown>;
@@ -42,8 +42,7 @@ export function startPrice(curChargeFee: unknown): string | null {
 export function tariffTotal(period: Row): string {
   const price = parseDecimal(period.price);
   const service = parseDecimal(period.servicePrice);
-  // A rate per kWh, not an amount paid.
-  return price === null || service === null ? NO_AMOUNT : price.plus(service).toFixed(2, Decimal.ROUND_HALF_UP);
+  return price === null || service === null ? NO_AMOUNT : moneyText(price.plus(service));
 }
 
 export function tariffTitle(titleType: unknown): string {

@@ -171,10 +171,7 @@ export function ByLongRentDetailPage({ longRentInfo: record, callback }: ByLongR
           <Title icon="order_detail_order@3x" text="订单信息" />
           {'orderCode' in record && <Row label="订单编号">{textOf(record.orderCode)}</Row>}
           <Row label="订单金额">
-            <span style={{ ...priceFont, fontSize: 16, color: red }}>
-              {leaseMoney(record.amount)}
-            </span>
-            元
+            <span style={{ ...priceFont, fontSize: 16, color: red }}>{leaseMoney(record.amount)}</span>元
           </Row>
           <Row label="创建时间">{Utils.formatTimestamp(record.time, 1) ?? ''}</Row>
           {record.tradAmount !== undefined && record.tradAmount !== null && (

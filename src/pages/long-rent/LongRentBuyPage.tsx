@@ -437,9 +437,7 @@ export function LongRentBuyPage() {
           >
             <div style={{ color: argb(0xffe81919), display: 'flex', alignItems: 'baseline' }}>
               <span style={{ fontSize: 12 }}>¥</span>
-              <span style={{ ...priceFont, fontSize: 22 }}>
-                {leaseMoney(price)}
-              </span>
+              <span style={{ ...priceFont, fontSize: 22 }}>{leaseMoney(price)}</span>
               {multiSpace && <span style={{ fontSize: 13 }}>/车位</span>}
             </div>
             {effects.length > 1 && occupancy}

@@ -398,9 +398,7 @@ export function RerentPage({ orderId, parkingLotId }: RerentPageProps) {
           </div>
           <div style={{ marginTop: 8, color: red, display: 'flex', alignItems: 'baseline' }}>
             <span style={{ fontSize: 12 }}>¥</span>
-            <span style={{ ...priceFont, fontSize: 22 }}>
-              {leaseMoney(r.leaseInfoAmount)}
-            </span>
+            <span style={{ ...priceFont, fontSize: 22 }}>{leaseMoney(r.leaseInfoAmount)}</span>
           </div>
           <div
             style={{
@@ -450,7 +448,11 @@ export function RerentPage({ orderId, parkingLotId }: RerentPageProps) {
         </section>
       </main>
       <footer style={{ flex: 'none', padding: `8px 16px ${8 + safeAreaBottom}px`, background: '#FFFFFF' }}>
-        <BaseButton text={`付款 ${leaseMoney(priced ? total : null)}元`} hasBoxShadow onPressed={() => void onPay()} />
+        <BaseButton
+          text={`付款 ${leaseMoney(priced ? total : null)}元`}
+          hasBoxShadow
+          onPressed={() => void onPay()}
+        />
       </footer>
     </div>
   );

@@ -73,10 +73,13 @@ describe('amounts', () => {
     ['a negative price', { activityId: '', leaseAmount: -0.001 }, null, '--'],
     ['no price', { activityId: '' }, null, '--'],
     ['an unreadable offer price', { activityId: 'A1', activityPrice: 'abc', leaseAmount: 300 }, null, '--'],
-  ] as [string, Record<string, unknown>, string | null, string][])('%s: bought at %s, shown as %s', (_, pkg, price, shown) => {
-    expect(unitPriceOf(pkg)?.toString() ?? null).toBe(price);
-    expect(leaseMoney(priceSource(pkg))).toBe(shown);
-  });
+  ] as [string, Record<string, unknown>, string | null, string][])(
+    '%s: bought at %s, shown as %s',
+    (_, pkg, price, shown) => {
+      expect(unitPriceOf(pkg)?.toString() ?? null).toBe(price);
+      expect(leaseMoney(priceSource(pkg))).toBe(shown);
+    },
+  );
 });
 
 describe('tags and texts', () => {

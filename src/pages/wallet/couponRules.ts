@@ -76,7 +76,13 @@ function faceText(coupon: Record<string, unknown>, ruleType: unknown): string {
 function tenthsParts(text: string): [string, string] {
   const dot = text.indexOf('.');
   if (dot < 0) return [text, '.0'];
-  return [text.slice(0, dot), `.${text.slice(dot + 1).padEnd(1, '0').slice(0, 1)}`];
+  return [
+    text.slice(0, dot),
+    `.${text
+      .slice(dot + 1)
+      .padEnd(1, '0')
+      .slice(0, 1)}`,
+  ];
 }
 
 /**

@@ -78,9 +78,7 @@ function TripCard({ trip, actions }: { trip: Trip; actions: TripActions }) {
     charging: (
       <span style={{ fontSize: 13, color: '#666666' }}>
         本次预付
-        <span style={{ color: defineColorError, fontWeight: 600 }}>
-          {moneyText(trip.chargePrePayAmount)}
-        </span>
+        <span style={{ color: defineColorError, fontWeight: 600 }}>{moneyText(trip.chargePrePayAmount)}</span>
         元
       </span>
     ),

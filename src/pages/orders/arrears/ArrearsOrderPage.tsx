@@ -437,7 +437,8 @@ export function ArrearsOrderPage() {
               合计<span style={{ marginLeft: 6, color: '#222222' }}>{arrearsMoney(ordersTotal)}元</span>
             </div>
             <div>
-              优惠劵抵扣<span style={{ marginLeft: 6, color: '#222222' }}>{arrearsMoney(couponDeduction)}元</span>
+              优惠劵抵扣
+              <span style={{ marginLeft: 6, color: '#222222' }}>{arrearsMoney(couponDeduction)}元</span>
             </div>
           </div>
         )}
