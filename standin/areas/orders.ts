@@ -443,6 +443,20 @@ function seedOtherArrears(): ParkingOrder[] {
       exitDateTime: T0 - 3 * 24 * HOUR + 110 * 60_000,
       parkingLotInfoName: '滨江公园东门停车场',
     }),
+    // A lot that bills by the minute leaves a fee below the fen.
+    arrearsOrder('PI42001', {
+      userId: '',
+      vehicleId: 'V1802',
+      autoId: 'V1802',
+      plateNumber: '浙B77777',
+      plateType: '02',
+      isCurrent: '1',
+      remainPayAmount: '11.345',
+      parkingTime: '12小时36分',
+      intoDateTime: T0 - 2 * 24 * HOUR,
+      exitDateTime: T0 - 2 * 24 * HOUR + 756 * 60_000,
+      parkingLotInfoName: '汐城南站P2停车场',
+    }),
   ];
 }
 
