@@ -12,6 +12,19 @@ async function openArrears(page: Page, standin: StandinControl): Promise<void> {
   await expect(page.locator('[data-order="PI40001"]')).toBeVisible();
 }
 
+/** "其他车辆": the plate typed on the plate page, then its orders on the arrears page. */
+async function openOtherPlate(page: Page, standin: StandinControl, plate: string): Promise<void> {
+  await openArrears(page, standin);
+  await page.getByText('其他车辆').click();
+  await expect(page.getByRole('heading', { name: '录入车辆' })).toBeVisible();
+  await page.locator('[data-box]').nth(0).click();
+  const keyboard = page.locator('[data-route="_KeyBoardRoute"]:not([data-phase="exit"])');
+  await expect(keyboard).toBeVisible();
+  for (const key of Array.from(plate)) await keyboard.getByRole('button', { name: key, exact: true }).click();
+  await page.getByRole('button', { name: '查询订单' }).click();
+  await expect(page.getByRole('heading', { name: '停车缴费' })).toBeVisible();
+}
+
 const card = (page: Page, id: string) => page.locator(`[data-order="${id}"]`);
 const sheet = (page: Page) => page.getByRole('dialog', { name: '支付方式' });
 
@@ -82,17 +95,7 @@ test("another plate's orders: entered on the plate page, listed with the binding
   page,
   standin,
 }) => {
-  await openArrears(page, standin);
-  await page.getByText('其他车辆').click();
-  await expect(page.getByRole('heading', { name: '录入车辆' })).toBeVisible();
-  await page.locator('[data-box]').nth(0).click();
-  const keyboard = page.locator('[data-route="_KeyBoardRoute"]:not([data-phase="exit"])');
-  await expect(keyboard).toBeVisible();
-  for (const key of Array.from('浙B88888'))
-    await keyboard.getByRole('button', { name: key, exact: true }).click();
-  await page.getByRole('button', { name: '查询订单' }).click();
-
-  await expect(page.getByRole('heading', { name: '停车缴费' })).toBeVisible();
+  await openOtherPlate(page, standin, '浙B88888');
   await expect(card(page, 'PI41001')).toBeVisible();
   await expect(card(page, 'PI40001')).toHaveCount(0);
   await expect(card(page, 'PI41001')).toContainText('浙B88888');
@@ -136,17 +139,7 @@ test('an amount below the fen: one figure on the card, the totals and the sheet;
   page,
   standin,
 }) => {
-  await openArrears(page, standin);
-  await page.getByText('其他车辆').click();
-  await expect(page.getByRole('heading', { name: '录入车辆' })).toBeVisible();
-  await page.locator('[data-box]').nth(0).click();
-  const keyboard = page.locator('[data-route="_KeyBoardRoute"]:not([data-phase="exit"])');
-  await expect(keyboard).toBeVisible();
-  for (const key of Array.from('浙B77777'))
-    await keyboard.getByRole('button', { name: key, exact: true }).click();
-  await page.getByRole('button', { name: '查询订单' }).click();
-
-  await expect(page.getByRole('heading', { name: '停车缴费' })).toBeVisible();
+  await openOtherPlate(page, standin, '浙B77777');
   // 11.345 owed: cut, never shown as more than is owed.
   await expect(card(page, 'PI42001')).toContainText('¥11.34');
   const bar = page.locator('footer').filter({ hasText: '全选' });
