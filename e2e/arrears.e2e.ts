@@ -12,6 +12,19 @@ async function openArrears(page: Page, standin: StandinControl): Promise<void> {
   await expect(page.locator('[data-order="PI40001"]')).toBeVisible();
 }
 
+/** "其他车辆": the plate typed on the plate page, then its orders on the arrears page. */
+async function openOtherPlate(page: Page, standin: StandinControl, plate: string): Promise<void> {
+  await openArrears(page, standin);
+  await page.getByText('其他车辆').click();
+  await expect(page.getByRole('heading', { name: '录入车辆' })).toBeVisible();
+  await page.locator('[data-box]').nth(0).click();
+  const keyboard = page.locator('[data-route="_KeyBoardRoute"]:not([data-phase="exit"])');
+  await expect(keyboard).toBeVisible();
+  for (const key of Array.from(plate)) await keyboard.getByRole('button', { name: key, exact: true }).click();
+  await page.getByRole('button', { name: '查询订单' }).click();
+  await expect(page.getByRole('heading', { name: '停车缴费' })).toBeVisible();
+}
+
 const card = (page: Page, id: string) => page.locator(`[data-order="${id}"]`);
 const sheet = (page: Page) => page.getByRole('dialog', { name: '支付方式' });
 
@@ -82,17 +95,7 @@ test("another plate's orders: entered on the plate page, listed with the binding
   page,
   standin,
 }) => {
-  await openArrears(page, standin);
-  await page.getByText('其他车辆').click();
-  await expect(page.getByRole('heading', { name: '录入车辆' })).toBeVisible();
-  await page.locator('[data-box]').nth(0).click();
-  const keyboard = page.locator('[data-route="_KeyBoardRoute"]:not([data-phase="exit"])');
-  await expect(keyboard).toBeVisible();
-  for (const key of Array.from('浙B88888'))
-    await keyboard.getByRole('button', { name: key, exact: true }).click();
-  await page.getByRole('button', { name: '查询订单' }).click();
-
-  await expect(page.getByRole('heading', { name: '停车缴费' })).toBeVisible();
+  await openOtherPlate(page, standin, '浙B88888');
   await expect(card(page, 'PI41001')).toBeVisible();
   await expect(card(page, 'PI40001')).toHaveCount(0);
   await expect(card(page, 'PI41001')).toContainText('浙B88888');
@@ -130,4 +133,35 @@ test("another plate's orders: entered on the plate page, listed with the binding
   ]);
   const reloads = await standin.requests('v6/car/paymentOnBehalf');
   expect(reloads.at(-1)?.params).toMatchObject({ plateNumber: '浙B88888', autoType: '02' });
+});
+
+test('an amount below the fen: one figure on the card, the totals and the sheet; the request pays it to the last decimal', async ({
+  page,
+  standin,
+}) => {
+  await openOtherPlate(page, standin, '浙B77777');
+  // 11.345 owed: cut, never shown as more than is owed.
+  await expect(card(page, 'PI42001')).toContainText('¥11.34');
+  const bar = page.locator('footer').filter({ hasText: '全选' });
+  await expect(bar).toContainText('合计11.34元');
+  await expect(bar).toContainText('需付¥11.34元');
+  await expect(bar).not.toContainText('11.35');
+
+  // The wallet may pay 5.00 of it.
+  await standin.script({ path: 'v6/balance/getBalance', returnObject: 5, times: 1 });
+  await standin.clearLog();
+  await page.getByRole('button', { name: '立即支付' }).click();
+  await expect(sheet(page).getByText('账户余额(剩余:5.00元）')).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: /^去支付/ })).toHaveText('去支付6.34元');
+  await shot(page, 'arrears-sheet-odd');
+  await sheet(page).getByRole('button', { name: '去支付6.34元' }).click();
+  const simulated = page.locator('[data-dev-sheet]');
+  await expect(simulated.getByText('模拟支付')).toBeVisible();
+  // What is left after the wallet, as owed: the server takes it as the orders' due.
+  const [sent] = await standin.requests('v6/rechargeNew/parking');
+  expect(sent.params).toMatchObject({ rechargeAmount: '6.345', balanceAmount: '5.0', chargeType: '1' });
+  await simulated.getByRole('button', { name: '支付成功' }).click();
+  await expect(page.getByText('支付成功', { exact: true }).filter({ visible: true })).toBeVisible();
+  await page.locator('footer').getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+  await expect(card(page, 'PI42001')).toHaveCount(0);
 });

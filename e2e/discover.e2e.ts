@@ -101,7 +101,7 @@ test('owner welfare with its count-down, a pack detail, and the car-news list pa
   await welfare.getByTestId('pack-card').first().getByText('新人停车礼包').click();
   await expect(page.getByText('x2').first()).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('10元停车券')).toBeVisible();
-  await expect(page.getByText('满10元可用').first()).toBeVisible();
+  await expect(page.getByText('满10.00元可用').first()).toBeVisible();
   await expect(page.getByText('10元', { exact: true })).toBeVisible();
   await expect(page.getByTestId('region-lots').first()).toHaveText(
     '海曙1号停车场 海曙2号停车场 海曙3号停车场 海曙4号停车场',

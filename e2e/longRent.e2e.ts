@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { back, expect, launchSignedIn, shot, test, type StandinControl } from './fixtures';
+import { back, expect, launchSignedIn, shot, test, top, type StandinControl } from './fixtures';
 import { noticedRequests } from './nativeStandin';
 
 // Long rent is closed on the home tab: a native-page advertisement in the home notices is the way in.
@@ -74,7 +74,8 @@ test('the lot search: first page, more lots, the name filter, navigation and the
   for (const text of ['月卡', '年卡', '¥150.00起', '已包月12/总泊位80', '距我350m', '限时优惠']) {
     await expect(card).toContainText(text);
   }
-  await expect(lot(page, '海港路停车场')).toContainText('¥100.00起');
+  // Cut, as its package of 19.999 shows it.
+  await expect(lot(page, '海港路停车场')).toContainText('¥19.99起');
   await shot(page, 'longrent-search');
 
   await page
@@ -436,4 +437,46 @@ test('the window runs out; a refused cancel, a failing status check and a double
   expect(await standin.requests(CANCEL)).toHaveLength(1);
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('heading', { name: '长租购买' })).toBeVisible();
+});
+
+test('a package of 19.999: one figure from the lot to the payment page, and the payment pays the order as saved', async ({
+  page,
+  standin,
+  consoleErrors,
+}) => {
+  await openShell(page, standin);
+  await tapLongRentAdvert(page);
+  await expect(lot(page, '海港路停车场')).toContainText('¥19.99起');
+  await lot(page, '海港路停车场').getByText('海港路停车场').click();
+  await expect(page.getByRole('heading', { name: '长租套餐' })).toBeVisible();
+  const card = pkgCard(page, '海港路月租');
+  await expect(card).toContainText('¥19.99');
+  await expect(card).not.toContainText('20.00');
+
+  await buyForm(page, '海港路月租');
+  await expect(top(page).getByText('19.99', { exact: true })).toBeVisible();
+  await chooseCar(page);
+  await standin.clearLog();
+  await page.getByRole('button', { name: '付款19.99 元' }).click();
+  await expect(page.getByRole('heading', { name: '确认支付' })).toBeVisible();
+  const [saved] = await standin.requests(SAVE);
+  expect(saved.params).toMatchObject({ leaseInfoId: 'LP3101', leaseAmount: '19.999' });
+
+  await expect(page.getByText('需付金额').locator('..')).toContainText('¥19.99');
+  await page.getByRole('checkbox', { name: '余额支付' }).click();
+  const payButton = page.getByRole('button', { name: /^去支付/ });
+  await expect(payButton).toHaveText('去支付19.99元');
+  await expect(top(page)).not.toContainText('20.00');
+  await shot(page, 'longrent-waitpay-odd');
+
+  await page.getByRole('radio', { name: '支付宝' }).click();
+  await payButton.click();
+  // Accepted: the server compares the payment with the order as it holds it.
+  await expect(simulated(page).getByText('模拟支付')).toBeVisible();
+  const [sent] = await standin.requests(PAY);
+  expect(sent.params).toMatchObject({ balanceAmount: '0', rechargeAmount: '19.999', paymentType: '0' });
+  expect(JSON.parse(String(sent.params.businessParam))).toMatchObject({ leaseAmount: '19.999' });
+  await simulated(page).getByRole('button', { name: '支付成功' }).click();
+  await expect(visibleText(page, '支付成功')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
 });

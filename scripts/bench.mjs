@@ -72,8 +72,9 @@ const GOAL = {
   lateShare: 0.05,
 };
 // Libraries a road must not fetch before its first screen: it draws nothing with them.
-// The home tab draws no money sum and no animation, and the app sends through fetch.
-const NOT_ON_HOME = ['axios', 'decimal.js', '@react-spring/web', '@use-gesture/react', 'antd-mobile'];
+// The home tab draws no animation, and the app sends through fetch (its trips show money, so
+// decimal.js comes with it).
+const NOT_ON_HOME = ['axios', '@react-spring/web', '@use-gesture/react', 'antd-mobile'];
 const NOT_ON_ROAD = {
   fresh: ['leaflet', 'axios'],
   returning: ['leaflet', 'swiper', ...NOT_ON_HOME],

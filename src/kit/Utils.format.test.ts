@@ -41,23 +41,4 @@ describe('Utils formatters', () => {
   ])('formatSeconds(%j) is %s', (input, expected) => {
     expect(Utils.formatSeconds(input)).toBe(expected);
   });
-
-  it.each([
-    ['12.5', 'right', undefined, '.50'],
-    ['12.345', 'right', undefined, '.34'],
-    ['12.345', 'right', 1, '.3'],
-    ['8', 'right', undefined, '.00'],
-    ['8', 'right', 1, '.0'],
-    ['8.', 'right', undefined, '.00'],
-    ['8', 'left', undefined, '8'],
-    ['12.345', 'left', undefined, '12'],
-    [12.5, 'right', undefined, '.50'],
-    [12.5, 'left', undefined, '12'],
-    [null, 'left', undefined, null],
-    [undefined, 'right', undefined, null],
-    [{}, 'right', undefined, null],
-    ['12.5', 'middle', undefined, null],
-  ])('fta(%j, %s, %s) is %j', (text, side, digits, expected) => {
-    expect(Utils.fta(text, side, digits)).toBe(expected);
-  });
 });

@@ -12,7 +12,7 @@ import { MsgRefreshEvent } from '../core/session/events';
 import { UserInfo } from '../core/session/UserInfo';
 import { debugLog } from '../core/utils/debugLog';
 import { closeCaptchaDialog, showCaptchaDialog } from './captchaDialog';
-import { formatSeconds, formatTimestamp, formatTimestampHoursMin, fta } from './formats';
+import { formatSeconds, formatTimestamp, formatTimestampHoursMin } from './formats';
 
 /** A text field's content, shared between the flow and the captcha view. */
 export class TextController {
@@ -68,10 +68,6 @@ export class Utils {
 
   static formatSeconds(seconds: unknown): string {
     return formatSeconds(seconds);
-  }
-
-  static fta(value: unknown, side: string, numbDecimal?: number): string | null {
-    return fta(value, side, numbDecimal);
   }
 
   // ---- verification flow --------------------------------------------------

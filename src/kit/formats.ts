@@ -1,5 +1,5 @@
-// Pure formatters of times, durations and amount texts: no flow, no request, so screens that
-// only show values do not fetch the verification flow with them.
+// Pure formatters of times and durations: no flow, no request, so screens that only show values
+// do not fetch the verification flow with them. Money text lives in core/utils/moneyText.
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -64,26 +64,4 @@ export function formatSeconds(seconds: unknown): string {
   const minutes = Math.floor((total % 3600) / 60);
   const secs = total % 60;
   return `${hours >= 1 ? `${hours}小时` : ''}${minutes > 0 ? `${minutes}分` : ''}${secs}秒`;
-}
-
-/**
- * Splits an amount text for display: "left" the part before the first ".",
- * "right" "." with two decimals cut and padded (one when `numbDecimal` is 1).
- * Null for no text or another side. A number is taken as its text.
- */
-export function fta(value: unknown, side: string, numbDecimal?: number): string | null {
-  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
-  if (typeof text !== 'string') return null;
-  const dot = text.indexOf('.');
-  if (side === 'left') return dot < 0 ? text : text.slice(0, dot);
-  if (side !== 'right') return null;
-  const digits = numbDecimal === 1 ? 1 : 2;
-  if (dot < 0) return '.' + '0'.repeat(digits);
-  return (
-    '.' +
-    text
-      .slice(dot + 1)
-      .padEnd(digits, '0')
-      .slice(0, digits)
-  );
 }

@@ -140,6 +140,45 @@ describe('lease area', () => {
     expect((await post(s, 'lease/cancelLeaseOrder', { leaseOrderId: 'LO0' })).code).toBe(44);
   });
 
+  it.each([
+    ['its own figure', '19.999', 30],
+    ['a figure rounded for the screen', '20.0', 40],
+    ['a figure cut for the screen', '19.99', 40],
+  ])('an order of 19.999 paid through an app with %s: code %i', async (_l, recharge, code) => {
+    const s = createTestStandin({ activate: false });
+    const id = (await save(s, { leaseInfoId: 'LP3101', parkingLotId: 'L3002', leaseAmount: '19.999' }))
+      .returnObject.id as string;
+    const business = {
+      activityId: '',
+      addWay: 4,
+      beginDate: '2026-12-26',
+      color: '02',
+      endDate: '2027-01-25',
+      leaseAmount: '19.999',
+      leaseOrderId: id,
+      leaseInfoId: 'LP3101',
+      numplate: '浙B12345',
+      packageType: '1',
+      quantity: 1,
+    };
+    const reply = await post(s, 'rechargeNew/longRentPayment', {
+      appId: 'ali',
+      balanceAmount: '0',
+      port: '2',
+      paymentType: '0',
+      userId: SEED_USER_ID,
+      rechargeAmount: recharge,
+      parkingLotId: 'L3002',
+      businessParam: JSON.stringify(business),
+      phoneNumber: '13812345678',
+      imei: '',
+      mac: '',
+      jumpBackUrl: '',
+      returnFailUrl: '',
+    });
+    expect(reply.code).toBe(code);
+  });
+
   it('a paid renewal moves the end of the lease it renews; an unpaid one does not', async () => {
     const s = createTestStandin({ activate: false });
     const endOf = async () =>

@@ -191,7 +191,7 @@ export function seedLease(now = Date.now()): LeaseState {
     lot('L3002', '海港路停车场', {
       parkingLotAddress: '汐城市江北区海港路88号',
       leaseCycleType: '2',
-      miniLeaseAmount: 99.999,
+      miniLeaseAmount: 19.999,
       usedInventoryNumber: 20,
       totalSpaceNumber: 60,
       distance: '820m',
@@ -284,7 +284,7 @@ export function seedLease(now = Date.now()): LeaseState {
       dueTime: ymd(new Date(now + 20 * DAY)),
       statement: '本套餐仅限工作日使用',
     }),
-    pkg('LP3101', 'L3002', { leaseInfoName: '海港路月租', packageType: '1', leaseAmount: 99.999 }),
+    pkg('LP3101', 'L3002', { leaseInfoName: '海港路月租', packageType: '1', leaseAmount: 19.999 }),
     pkg('LP3201', 'L3003', { leaseInfoName: '季度套餐', leaseCycleType: 3, leaseAmount: 780 }),
   ];
   return { lots, packages, orders: seedLeaseOrders(now, SEED_USER_ID), nextOrder: 1, seededAt: now };

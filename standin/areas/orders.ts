@@ -411,9 +411,18 @@ function seedArrears(): ParkingOrder[] {
   ];
 }
 
-/** A plate bound to nobody: its orders are found by plate and paid on the owner's behalf. */
+/** A blue plate bound to nobody. */
+const unbound = (vehicleId: string, plateNumber: string) => ({
+  userId: '',
+  vehicleId,
+  autoId: vehicleId,
+  plateNumber,
+  plateType: '02',
+});
+
+/** Plates bound to nobody: their orders are found by plate and paid on the owner's behalf. */
 function seedOtherArrears(): ParkingOrder[] {
-  const other = { userId: '', vehicleId: 'V1801', autoId: 'V1801', plateNumber: '浙B88888', plateType: '02' };
+  const other = unbound('V1801', '浙B88888');
   return [
     arrearsOrder('PI41001', {
       ...other,
@@ -442,6 +451,16 @@ function seedOtherArrears(): ParkingOrder[] {
       intoDateTime: T0 - 3 * 24 * HOUR,
       exitDateTime: T0 - 3 * 24 * HOUR + 110 * 60_000,
       parkingLotInfoName: '滨江公园东门停车场',
+    }),
+    // A lot that bills by the minute leaves a fee below the fen.
+    arrearsOrder('PI42001', {
+      ...unbound('V1802', '浙B77777'),
+      isCurrent: '1',
+      remainPayAmount: '11.345',
+      parkingTime: '12小时36分',
+      intoDateTime: T0 - 2 * 24 * HOUR,
+      exitDateTime: T0 - 2 * 24 * HOUR + 756 * 60_000,
+      parkingLotInfoName: '汐城南站P2停车场',
     }),
   ];
 }

@@ -1,9 +1,8 @@
 import {
   atLeastZero,
+  centsText,
   compareAmounts,
-  cut2,
   decimalText,
-  fixed2,
   isPositiveAmount,
   parseDecimal,
   subtractAmounts,
@@ -41,19 +40,19 @@ describe('money', () => {
     expect(d === null ? null : d.toString()).toBe(expected);
   });
 
+  // The wire forms: the shortest with a point-zero, and at least two decimals with none dropped.
   it.each([
-    [30, '30.0', '30.00', '30.00'],
-    ['1.25', '1.25', '1.25', '1.25'],
-    ['12.345', '12.345', '12.35', '12.34'],
-    ['1.005', '1.005', '1.01', '1.00'],
-    ['2.5', '2.5', '2.50', '2.50'],
-    [null, '0.0', '0.00', '0.00'],
-    ['x', '0.0', '0.00', '0.00'],
-    ['-1.555', '-1.555', '-1.56', '-1.55'],
-  ])('%j reads %s, rounded %s, cut %s', (input, text, rounded, cut) => {
+    [30, '30.0', '30.00'],
+    ['1.25', '1.25', '1.25'],
+    ['12.345', '12.345', '12.345'],
+    ['2.5', '2.5', '2.50'],
+    ['0.001', '0.001', '0.001'],
+    [null, '0.0', '0.00'],
+    ['x', '0.0', '0.00'],
+    ['-1.555', '-1.555', '-1.555'],
+  ])('%j is sent as %s or %s', (input, text, cents) => {
     expect(decimalText(input)).toBe(text);
-    expect(fixed2(input)).toBe(rounded);
-    expect(cut2(input)).toBe(cut);
+    expect(centsText(input)).toBe(cents);
   });
 
   it('writes a decimal sum with a point zero on whole numbers', () => {

@@ -1,7 +1,5 @@
 import Decimal from 'decimal.js';
 
-export { shownAmount } from './shownAmount';
-
 /**
  * Amounts are decimal texts in yuan. Every sum, difference and comparison goes
  * through decimal.js on the text form (0.1 + 0.2 is 0.3), never through binary
@@ -70,29 +68,13 @@ export function decimalText(value: unknown): string {
   return d.toFixed();
 }
 
-/** Two decimals, rounded half away from zero: 12.345 → "12.35", 5 → "5.00"; absent → "0.00". */
-export function fixed2(value: unknown): string {
-  return dec(value).toFixed(2, Decimal.ROUND_HALF_UP);
-}
-
-/** Two decimals, cut off (not rounded): 12.345 → "12.34", 5 → "5.00"; absent → "0.00". */
-export function cut2(value: unknown): string {
-  return dec(value).toFixed(2, Decimal.ROUND_DOWN);
-}
-
-/** `digits` decimals, rounded half away from zero; absent → 0. */
-export function fixedDigits(value: unknown, digits: number): string {
-  return dec(value).toFixed(digits, Decimal.ROUND_HALF_UP);
-}
-
-/** What stands for an amount the app did not receive: never a made-up 0. */
-export const NO_AMOUNT = '--';
-
-const asSent = (value: unknown) => (typeof value === 'string' ? value : String(value));
-
-/** `show(value)` for an amount that reads as money; "--" for one absent or malformed. */
-export function amountOr(value: unknown, show: (value: unknown) => string = asSent): string {
-  return parseDecimal(value) === null ? NO_AMOUNT : show(value);
+/**
+ * The amount with at least two decimals and none dropped, for a field the server wants in
+ * cents form while the order keeps its own figure: 300 → "300.00", 19.999 → "19.999".
+ */
+export function centsText(value: unknown): string {
+  const d = dec(value);
+  return d.toFixed(Math.max(2, d.decimalPlaces()));
 }
 
 export { Decimal };

@@ -6,7 +6,7 @@ import {
   parseOrderMessage,
   PayCode,
 } from './webPayment';
-import { fixed2 } from '../../core/utils/money';
+import { moneyText } from '../../core/utils/moneyText';
 
 const env = {
   weChatAppId: 'wx-app',
@@ -131,7 +131,7 @@ describe('the parking pay request form', () => {
     [7, '7.00'],
     [0.3, '0.30'],
   ])('takes %j as the amount %s', (rechargeAmount, shown) => {
-    expect(fixed2(parseOrderMessage(message({ rechargeAmount }))!.amount)).toBe(shown);
+    expect(moneyText(parseOrderMessage(message({ rechargeAmount }))!.amount)).toBe(shown);
   });
 
   it.each([['-5'], [-5], ['1e999'], [Infinity], ['12.345'], ['1e3'], [''], [null]])(

@@ -1,5 +1,6 @@
 import { AppConfig, type EnvironmentEntry } from '../../config/AppConfig';
-import { fixed2, parseDecimal, type Decimal } from '../../core/utils/money';
+import { parseDecimal, type Decimal } from '../../core/utils/money';
+import { moneyText } from '../../core/utils/moneyText';
 import { isMap } from '../../core/utils/mapRead';
 import {
   appIdFor,
@@ -100,7 +101,7 @@ export function parseOrderMessage(shareData: unknown): OrderMessage | null {
 
 /** The confirm button's label: 确认支付12.50 元. */
 export function confirmLabel(amount: Decimal): string {
-  return `确认支付${fixed2(amount)} 元`;
+  return `确认支付${moneyText(amount)} 元`;
 }
 
 export interface PayFormInput {

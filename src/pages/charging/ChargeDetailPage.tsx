@@ -8,6 +8,7 @@ import { KvStore } from '../../core/session/KvStore';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { mapOf, textOf } from '../../core/utils/mapRead';
+import { moneyText } from '../../core/utils/moneyText';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { showCustomDialog } from '../../kit/CustomDialog';
 import { EasyLoading } from '../../kit/EasyLoading';
@@ -306,7 +307,7 @@ export function ChargeDetailPage({ deviceCode, port, chargeId }: ChargeDetailPag
         'images/charge_ing_bg@3x.png',
         <>
           <span style={{ color: GREEN }}>
-            <span style={{ fontSize: 26, fontWeight: 700 }}>{figure(record.totalFee)}</span>
+            <span style={{ fontSize: 26, fontWeight: 700 }}>{moneyText(record.totalFee)}</span>
             <span style={{ fontSize: 12 }}>元</span>
           </span>
           <span style={{ fontSize: 12, color: '#666666', marginTop: 4 }}>总费用</span>
@@ -360,7 +361,7 @@ export function ChargeDetailPage({ deviceCode, port, chargeId }: ChargeDetailPag
         >
           当前预付金剩余
           <span style={{ color: argb(0xffe81919), fontWeight: 700, margin: '0 2px' }}>
-            {figure(record.canUseAmount)}
+            {moneyText(record.canUseAmount)}
           </span>
           元
           <button

@@ -14,7 +14,7 @@ import { AppBarFactory } from '../../kit/AppBarFactory';
 import { EasyLoading, whileSlow } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
 import { useScreenOverlay, widgetForNetWorkAbnormal } from '../../kit/PageBaseHandler';
-import { NO_AMOUNT } from '../../core/utils/money';
+import { NO_AMOUNT } from '../../core/utils/moneyText';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import {
   afterPrepayAmount,

@@ -6,6 +6,7 @@ import { argb } from '../../config/palette';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { debugLog } from '../../core/utils/debugLog';
 import { textOf } from '../../core/utils/mapRead';
+import { moneyText } from '../../core/utils/moneyText';
 import { EasyLoading, whileSlow } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
 import { Utils } from '../../kit/Utils';
@@ -32,10 +33,10 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-function Amount({ value, unit, color = '#222222' }: { value: unknown; unit: string; color?: string }) {
+function Amount({ text, unit, color = '#222222' }: { text: string; unit: string; color?: string }) {
   return (
     <>
-      <span style={{ ...numberFont, color }}>{amountOrZero(value)}</span>
+      <span style={{ ...numberFont, color }}>{text}</span>
       <span style={{ fontSize: 14 }}>{unit}</span>
     </>
   );
@@ -174,27 +175,31 @@ export function ChargeOrderDetail({ id }: { id: unknown }) {
         <Row label="计费时长">{textOf(order.billingTime)}</Row>
         {divider}
         <Row label="充电度数">
-          <Amount value={order.electricity} unit="度" />
+          <Amount text={amountOrZero(order.electricity)} unit="度" />
         </Row>
         {divider}
         <Row label="充电费用">
-          <Amount value={order.chargeFee} unit="元" />
+          <Amount text={moneyText(order.chargeFee)} unit="元" />
         </Row>
         {divider}
         <Row label="服务费用">
-          <Amount value={order.serviceFee} unit="元" />
+          <Amount text={moneyText(order.serviceFee)} unit="元" />
         </Row>
         {divider}
         <Row label="订单金额">
-          <Amount value={order.amount} unit="元" color={order.payStatus === '0' ? '#E81919' : '#222222'} />
+          <Amount
+            text={moneyText(order.amount)}
+            unit="元"
+            color={order.payStatus === '0' ? '#E81919' : '#222222'}
+          />
         </Row>
         {divider}
         <Row label="预付金额">
-          <Amount value={order.chargePrePayAmount} unit="元" />
+          <Amount text={moneyText(order.chargePrePayAmount)} unit="元" />
         </Row>
         {divider}
         <Row label="实付金额">
-          <Amount value={order.tradeAmount} unit="元" color="#E81919" />
+          <Amount text={moneyText(order.tradeAmount)} unit="元" color="#E81919" />
         </Row>
         {divider}
         <Row label="可退金额">
@@ -217,7 +222,7 @@ export function ChargeOrderDetail({ id }: { id: unknown }) {
               已退款
             </span>
           )}
-          <Amount value={order.refundAmount} unit="元" />
+          <Amount text={moneyText(order.refundAmount)} unit="元" />
         </Row>
       </Panel>
       {showsActionRow(order) && (

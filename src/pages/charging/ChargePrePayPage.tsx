@@ -9,7 +9,8 @@ import { HttpUtil } from '../../core/http/HttpUtil';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { mapOf, textOf } from '../../core/utils/mapRead';
-import { Decimal, decimalText, parseDecimal, shownAmount } from '../../core/utils/money';
+import { Decimal, decimalText, parseDecimal } from '../../core/utils/money';
+import { moneyText } from '../../core/utils/moneyText';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
@@ -199,7 +200,7 @@ export function ChargePrePayPage() {
         key={value}
         type="button"
         aria-pressed={on}
-        onClick={() => setField(new Decimal(value).toFixed(2))}
+        onClick={() => setField(moneyText(value))}
         style={{
           height: 44,
           borderRadius: 8,
@@ -216,7 +217,7 @@ export function ChargePrePayPage() {
     );
   };
 
-  const balanceText = shownAmount(user.amount) || '0.00';
+  const balanceText = moneyText(user.amount);
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(0xfff5f5f5) }}>

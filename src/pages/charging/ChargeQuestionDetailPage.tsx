@@ -6,12 +6,11 @@ import { argb } from '../../config/palette';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { debugLog } from '../../core/utils/debugLog';
 import { listOf, mapOf, textOf } from '../../core/utils/mapRead';
-import { shownAmount } from '../../core/utils/money';
+import { moneyParts, moneyText } from '../../core/utils/moneyText';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { whileSlow } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
 import { NetworkAbnormalView } from '../../kit/PageBaseHandler';
-import { Utils } from '../../kit/Utils';
 import { envelopeOf, usePopSelf } from './shared';
 import { disposeStatusOf, statusWord } from './stationRules';
 import { readFeedback } from './chargeReaders';
@@ -58,16 +57,18 @@ function showBigImg(url: string): void {
   );
 }
 
+/** The order's amount, as its charge order detail shows it. */
 function Amount({ value }: { value: unknown }) {
   if (textOf(value) === '') return null;
+  const { whole, cents } = moneyParts(value);
   return (
     <span
-      aria-label={`¥${shownAmount(value)}`}
+      aria-label={`¥${moneyText(value)}`}
       style={{ color: '#222222', fontWeight: 700, whiteSpace: 'nowrap' }}
     >
       <span style={{ fontSize: 12 }}>¥</span>
-      <span style={{ fontSize: 22 }}>{Utils.fta(value, 'left')}</span>
-      <span style={{ fontSize: 14 }}>{Utils.fta(value, 'right')}</span>
+      <span style={{ fontSize: 22 }}>{whole}</span>
+      <span style={{ fontSize: 14 }}>{cents}</span>
     </span>
   );
 }
@@ -211,7 +212,7 @@ export function ChargeQuestionDetailPage() {
               <div style={blockTitle}>处理详情</div>
               <ReturnDivider />
               <div style={{ display: 'flex', alignItems: 'center', fontSize: 14, color: '#333333' }}>
-                <span style={{ flex: 1 }}>{`退款${shownAmount(record.disposeRefundAmount)}元`}</span>
+                <span style={{ flex: 1 }}>{`退款${moneyText(record.disposeRefundAmount)}元`}</span>
                 <span style={{ color: '#999999', fontSize: 13 }}>{textOf(record.disposeTime)}</span>
               </div>
               {remarks !== '' && (

@@ -1,4 +1,4 @@
-import { Utils } from '../../kit/Utils';
+import { moneyParts } from '../../core/utils/moneyText';
 import {
   disposeStatusOf,
   distanceText,
@@ -124,7 +124,7 @@ describe('feedback status', () => {
   );
 
   it('an amount of 12.5 splits into 12 and .50', () => {
-    expect([Utils.fta(12.5, 'left'), Utils.fta(12.5, 'right')]).toEqual(['12', '.50']);
-    expect([Utils.fta('12.5', 'left'), Utils.fta('12.5', 'right')]).toEqual(['12', '.50']);
+    expect(moneyParts(12.5)).toEqual({ whole: '12', cents: '.50' });
+    expect(moneyParts('12.5')).toEqual({ whole: '12', cents: '.50' });
   });
 });

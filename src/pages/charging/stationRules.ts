@@ -1,5 +1,6 @@
 import { isMap, listOf, textOf } from '../../core/utils/mapRead';
-import { fixed2, NO_AMOUNT, parseDecimal } from '../../core/utils/money';
+import { Decimal, parseDecimal } from '../../core/utils/money';
+import { moneyText, NO_AMOUNT } from '../../core/utils/moneyText';
 import { FREE_NOW } from '../find-park/lotTexts';
 
 type Row = Record<string, unknown>;
@@ -8,7 +9,7 @@ type Row = Record<string, unknown>;
 export function distanceText(distance: unknown): string {
   const metres = parseDecimal(distance);
   if (metres === null) return '距我0m';
-  if (metres.greaterThan(1000)) return `距我${fixed2(metres.div(1000))}km`;
+  if (metres.greaterThan(1000)) return `距我${metres.div(1000).toFixed(2, Decimal.ROUND_HALF_UP)}km`;
   return `距我${textOf(distance)}m`;
 }
 
@@ -37,11 +38,11 @@ export function startPrice(curChargeFee: unknown): string | null {
 
 // ---- tariff ----
 
-/** Energy fee plus service fee with two decimals; "--" when a part is missing or malformed. */
+/** Energy fee plus service fee per kWh with two decimals; "--" when a part is missing or malformed. */
 export function tariffTotal(period: Row): string {
   const price = parseDecimal(period.price);
   const service = parseDecimal(period.servicePrice);
-  return price === null || service === null ? NO_AMOUNT : fixed2(price.plus(service));
+  return price === null || service === null ? NO_AMOUNT : moneyText(price.plus(service));
 }
 
 export function tariffTitle(titleType: unknown): string {

@@ -36,7 +36,7 @@ describe('CarWelfareDetailPage', () => {
       userId: '10086',
     });
     expect(screen.getByText('x2')).toBeInTheDocument();
-    expect(screen.getByText('满10元可用')).toBeInTheDocument();
+    expect(screen.getByText('满10.00元可用')).toBeInTheDocument();
     expect(screen.getByText('10元')).toBeInTheDocument();
     const lots = () => screen.getAllByTestId('region-lots').map((r) => r.textContent!.split(' ').length);
     expect(lots()).toEqual([4, 5]);

@@ -17,6 +17,7 @@ import { imageUrl } from '../../kit/imageUrl';
 import { pop } from '../../kit/PageBaseHandler';
 import { position } from './discoverLoads';
 import { couponValueText, regionLots, regionsOf, type Region } from './discoverRules';
+import { restrictLine } from '../wallet/couponRules';
 
 type Row = Record<string, unknown>;
 
@@ -203,7 +204,7 @@ export default function CarWelfareDetailPage() {
                   </span>
                   <span style={{ fontSize: 16, color: '#222222' }}>{textOf(coupon.ruleTypeName)}</span>
                   <span style={{ fontSize: 12, color: '#666666' }}>
-                    满{textOf(coupon.restrictAmount)}元可用
+                    {restrictLine(coupon.restrictAmount)}
                   </span>
                   <span
                     style={{

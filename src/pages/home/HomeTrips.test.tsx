@@ -237,6 +237,26 @@ describe('the home cards', () => {
     expect(screen.getByTestId('tile-停车缴费')).toHaveTextContent('3笔待缴订单');
   });
 
+  it.each([
+    ['an amount of three decimals', '19.999', '本次预付20.00元', '¥ 20.00'],
+    ['no amount', null, '本次预付--元', '¥ --'],
+  ])('a charging card shows %s by one rule beside the prepayment', async (_l, amount, prepaid, due) => {
+    ts().script({
+      path: tripsPath,
+      returnObject: {
+        chargeOrderList: [
+          { businessId: 'C1', orderType: 2, orderState: 403, chargePrePayAmount: amount, amount },
+        ],
+        appointmentOrderList: [],
+        parkingOrderList: [],
+      },
+    });
+    await open();
+    const [card] = screen.getAllByTestId('trip-card');
+    expect(card).toHaveTextContent(prepaid);
+    expect(within(card).getByTestId('trip-amount')).toHaveTextContent(due);
+  });
+
   it('a card opens its detail; "查看" of a live charge opens the charging view', async () => {
     await open();
     const [charge, parking] = screen.getAllByTestId('trip-card');

@@ -3,7 +3,7 @@ import { useRoute, useRouteArgs } from '../../core/navigation';
 import { pop, useScreenOverlay } from '../../kit/PageBaseHandler';
 import { defineColorAssist, defineColorNormal } from '../../config/palette';
 import { listOf, mapOf, textOf } from '../../core/utils/mapRead';
-import { fixed2 } from '../../core/utils/money';
+import { moneyText } from '../../core/utils/moneyText';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { BaseButton } from '../../kit/BaseButton';
 import { useChangeState } from '../../kit/serverChanges';
@@ -87,7 +87,7 @@ export default function ConfirmationInformation() {
           <Line caption="开票金额">
             <span data-testid="confirm-amount" style={{ whiteSpace: 'pre' }}>
               <span style={{ color: defineColorAssist }}>{`共${textOf(args.count)}张 `}</span>
-              {` 合计${fixed2(args.amount)}元`}
+              {` 合计${moneyText(args.amount)}元`}
             </span>
           </Line>
         </section>

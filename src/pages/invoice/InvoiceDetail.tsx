@@ -17,7 +17,7 @@ import { SLOW_ACTION_MS } from '../../kit/EasyLoading';
 import { readChargingRows, readInvoice, readParkingRows } from './invoiceReaders';
 import { debugLog } from '../../core/utils/debugLog';
 import { mapOf, textOf } from '../../core/utils/mapRead';
-import { amountOr, shownAmount } from '../../core/utils/money';
+import { moneyText } from '../../core/utils/moneyText';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { BaseButton, Type } from '../../kit/BaseButton';
 import { showCustomDialog } from '../../kit/CustomDialog';
@@ -295,7 +295,7 @@ export default function InvoiceDetail() {
                 笔订单，合计
               </span>
               <span style={{ color: amountRed, fontWeight: 700, fontSize: 20 }}>
-                {amountOr(invoice.amount, shownAmount)}
+                {moneyText(invoice.amount)}
               </span>
               元
             </Line>

@@ -8,7 +8,7 @@ import { HttpUtil } from '../../core/http/HttpUtil';
 import { messageText, ResponseCode } from '../../core/http/ResponseEnvelope';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap, mapOf, textOf } from '../../core/utils/mapRead';
-import { amountOr, shownAmount } from '../../core/utils/money';
+import { moneyText } from '../../core/utils/moneyText';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import {
   pop,
@@ -138,7 +138,7 @@ function RecordRow({ record }: { record: Row }) {
             {Utils.formatTimestamp(record.openDate, 1) ?? ''}
           </span>
           <span style={{ marginLeft: 'auto', color: amountRed, fontWeight: 700, fontSize: 15 }}>
-            ￥{amountOr(record.amount, shownAmount)}
+            ￥{moneyText(record.amount)}
           </span>
         </div>
       </div>

@@ -7,7 +7,7 @@ import { HttpUtil } from '../../core/http/HttpUtil';
 import { ResponseCode } from '../../core/http/ResponseEnvelope';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap, mapOf, textOf } from '../../core/utils/mapRead';
-import { amountOr, shownAmount } from '../../core/utils/money';
+import { moneyText } from '../../core/utils/moneyText';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { pop, widgetForNetWorkAbnormal, type ScreenOverlay } from '../../kit/PageBaseHandler';
 import { PlateRowWidget } from '../../kit/plate/PlateRowWidget';
@@ -99,7 +99,7 @@ function TripRow({ trip, module }: { trip: Row; module: string }) {
           <span style={{ fontSize: 13, color: defineColorAssist }}>{textOf(trip.beginTime)}</span>
           <span style={{ marginLeft: 'auto', color: amountRed, fontWeight: 700 }}>
             <span style={{ fontSize: 12 }}>￥</span>
-            <span style={{ fontSize: 18 }}>{amountOr(trip.tradeAmount, shownAmount)}</span>
+            <span style={{ fontSize: 18 }}>{moneyText(trip.tradeAmount)}</span>
           </span>
         </div>
       </div>

@@ -136,7 +136,8 @@ describe('the invoice title form', { timeout: 20_000 }, () => {
     expect(toasts.errors()).toEqual(['网络连接异常']);
     fireEvent.click(screen.getByTestId('network-abnormal'));
     await until(() => screen.queryByText('抬头类型') !== null);
-    expect(screen.getByTestId('invoicing-amount').textContent).toBe('共0张  合计 0.00元');
+    // Opened without an amount: none is made up.
+    expect(screen.getByTestId('invoicing-amount').textContent).toBe('共0张  合计 --元');
     expect(screen.getByText('经营租赁*')).toBeInTheDocument();
   });
 

@@ -9,7 +9,7 @@ import { HttpUtil } from '../../core/http/HttpUtil';
 import { ResponseCode } from '../../core/http/ResponseEnvelope';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap, listOf, mapOf, textOf } from '../../core/utils/mapRead';
-import { fixed2 } from '../../core/utils/money';
+import { moneyText } from '../../core/utils/moneyText';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { BaseButton } from '../../kit/BaseButton';
 import { envelopeOf, storedUser } from './invoiceApi';
@@ -231,7 +231,7 @@ export default function InvoicingPage() {
           >
             {`共${args.count}张 `}
             {' 合计 '}
-            <span style={{ color: '#E81919', fontWeight: 700 }}>{fixed2(args.amount)}</span>
+            <span style={{ color: '#E81919', fontWeight: 700 }}>{moneyText(args.amount)}</span>
             {'元'}
           </span>
         </div>

@@ -1,6 +1,6 @@
 import { Apis } from '../../config/Apis';
 import { decodeEnvelope } from '../../core/http/ResponseEnvelope';
-import { fixed2 } from '../../core/utils/money';
+import { moneyText } from '../../core/utils/moneyText';
 import { detailKey } from './InvoiceDetail';
 import {
   billingStatusText,
@@ -59,7 +59,7 @@ describe('choosing orders', () => {
     [['1.00', 'abc', null, undefined], '1.00'],
     [[], '0.00'],
   ])('amounts %j add up to %s exactly', (amounts, total) =>
-    expect(fixed2(ordersTotal(amounts.map((amount) => ({ amount }))))).toBe(total),
+    expect(moneyText(ordersTotal(amounts.map((amount) => ({ amount }))))).toBe(total),
   );
 
   it('unchoosing drops every chosen order with that id; choosing appends in the order of taps', () => {
@@ -110,7 +110,7 @@ describe('the parking order check', () => {
       { amount: '0.1', orderIds: 'PO3', parkingLotId: 'L1' },
     ]);
     expect(kept.count).toBe(1);
-    expect(fixed2(kept.amount)).toBe('12.60');
+    expect(moneyText(kept.amount)).toBe('12.60');
   });
 });
 

@@ -7,7 +7,8 @@ import {
   safeAreaBottom,
 } from '../../config/palette';
 import { textOf } from '../../core/utils/mapRead';
-import { amountOr, fixed2, type Decimal } from '../../core/utils/money';
+import { type Decimal } from '../../core/utils/money';
+import { moneyText } from '../../core/utils/moneyText';
 import { Utils } from '../../kit/Utils';
 import { imageUrl } from '../../kit/imageUrl';
 import { PlateRowWidget } from '../../kit/plate/PlateRowWidget';
@@ -205,7 +206,7 @@ export function TicketBottom({
         >
           <span>{chosenCount}笔订单</span>
           <span style={{ marginLeft: 8 }}>合计: </span>
-          <span style={{ color: amountRed, fontWeight: 600 }}>{fixed2(total)}</span>
+          <span style={{ color: amountRed, fontWeight: 600 }}>{moneyText(total)}</span>
           <span>元 </span>
         </div>
         <button
@@ -250,14 +251,14 @@ const oneLine: CSSProperties = {
   minWidth: 0,
 };
 
-/** "￥" and the amount as sent, in red ("--" for an amount that is no number). */
+/** "￥" and the amount with two decimals, in red ("--" for an amount that is no money). */
 export function Amount({ value, big = false }: { value: unknown; big?: boolean }) {
   return (
     <span
       style={{ color: amountRed, fontWeight: 700, whiteSpace: 'nowrap', marginLeft: 'auto', paddingLeft: 8 }}
     >
       <span style={{ fontSize: 12 }}>￥</span>
-      <span style={{ fontSize: big ? 18 : 15 }}>{amountOr(value)}</span>
+      <span style={{ fontSize: big ? 18 : 15 }}>{moneyText(value)}</span>
     </span>
   );
 }

@@ -8,6 +8,7 @@ import { HttpUtil } from '../../core/http/HttpUtil';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap, listOf, mapOf, textOf } from '../../core/utils/mapRead';
+import { moneyParts } from '../../core/utils/moneyText';
 import { Utils } from '../../kit/Utils';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { BaseButton } from '../../kit/BaseButton';
@@ -15,7 +16,7 @@ import { imageUrl } from '../../kit/imageUrl';
 import { PlateNumber } from '../../kit/plate/PlateNumber';
 import { LongRentReminder } from '../home/LongRentReminder';
 import { berthFooter, getTaskScreen, platePairs, renewalDecision } from './berthRules';
-import { effectTexts } from './leaseRules';
+import { effectTexts, LEASE_RULE } from './leaseRules';
 import { closeIfTop, envelopeOf, leaseDialog, priceFont } from './leaseShared';
 import { readBerth } from './leaseReaders';
 import { LotRows } from './LotRows';
@@ -186,10 +187,10 @@ export function BerthDetailPage({ orderId = '' }: { orderId?: string }) {
                 <div style={{ marginTop: 8, color: red, display: 'flex', alignItems: 'baseline' }}>
                   <span style={{ fontSize: 13 }}>￥</span>
                   <span style={{ ...priceFont, fontSize: 24 }}>
-                    {Utils.fta(r.leaseInfoAmount, 'left') ?? ''}
+                    {moneyParts(r.leaseInfoAmount, LEASE_RULE).whole}
                   </span>
                   <span style={{ ...priceFont, fontSize: 16 }}>
-                    {Utils.fta(r.leaseInfoAmount, 'right') ?? ''}
+                    {moneyParts(r.leaseInfoAmount, LEASE_RULE).cents}
                   </span>
                 </div>
                 {effectTexts(r).map((t, i) => (

@@ -10,7 +10,6 @@ import { eventBus } from '../../core/session/appBus';
 import { LongRentOrderEvent } from '../../core/session/events';
 import { debugLog } from '../../core/utils/debugLog';
 import { textOf } from '../../core/utils/mapRead';
-import { shownAmount } from '../../core/utils/money';
 import { Utils } from '../../kit/Utils';
 import { BaseButton } from '../../kit/BaseButton';
 import { imageUrl } from '../../kit/imageUrl';
@@ -19,6 +18,7 @@ import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import { LongRentReminder } from '../home/LongRentReminder';
 import { leaseStateLabel, longRentFooter, payStatusText, returnText } from './berthRules';
 import { envelopeOf, leaseDialog, ORDER_CANCELLED, priceFont } from './leaseShared';
+import { leaseMoney } from './leaseRules';
 import { PAY_WINDOW_MS } from './waitPayRules';
 
 const EXPIRED = '由于您长时间未支付，长租订单已取消，请重新下单';
@@ -171,15 +171,12 @@ export function ByLongRentDetailPage({ longRentInfo: record, callback }: ByLongR
           <Title icon="order_detail_order@3x" text="订单信息" />
           {'orderCode' in record && <Row label="订单编号">{textOf(record.orderCode)}</Row>}
           <Row label="订单金额">
-            <span style={{ ...priceFont, fontSize: 16, color: red }}>
-              {shownAmount(record.amount) || '0.00'}
-            </span>
-            元
+            <span style={{ ...priceFont, fontSize: 16, color: red }}>{leaseMoney(record.amount)}</span>元
           </Row>
           <Row label="创建时间">{Utils.formatTimestamp(record.time, 1) ?? ''}</Row>
           {record.tradAmount !== undefined && record.tradAmount !== null && (
             <Row label="实付金额">
-              <span style={{ ...priceFont, fontSize: 16, color: red }}>{shownAmount(record.tradAmount)}</span>
+              <span style={{ ...priceFont, fontSize: 16, color: red }}>{leaseMoney(record.tradAmount)}</span>
               元
             </Row>
           )}

@@ -10,8 +10,7 @@ import { HttpUtil } from '../../core/http/HttpUtil';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { mapOf, textOf } from '../../core/utils/mapRead';
-import { fixed2, type Decimal } from '../../core/utils/money';
-import { Utils } from '../../kit/Utils';
+import { type Decimal } from '../../core/utils/money';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { AgreementLine } from '../../kit/AgreementLine';
 import { imageUrl } from '../../kit/imageUrl';
@@ -25,6 +24,7 @@ import {
   formTags,
   intOf,
   leaseEndDate,
+  leaseMoney,
   leaseTotal,
   priceSource,
   returnNumStr,
@@ -431,9 +431,7 @@ export function LongRentBuyPage() {
           >
             <div style={{ color: argb(0xffe81919), display: 'flex', alignItems: 'baseline' }}>
               <span style={{ fontSize: 12 }}>¥</span>
-              <span style={{ ...priceFont, fontSize: 22 }}>
-                {`${Utils.fta(price, 'left') ?? ''}${Utils.fta(price, 'right') ?? ''}`}
-              </span>
+              <span style={{ ...priceFont, fontSize: 22 }}>{leaseMoney(price)}</span>
               {multiSpace && <span style={{ fontSize: 13 }}>/车位</span>}
             </div>
             {effects.length > 1 && occupancy}
@@ -577,7 +575,7 @@ export function LongRentBuyPage() {
             cursor: 'pointer',
           }}
         >
-          {`付款${fixed2(total)} 元`}
+          {`付款${leaseMoney(unitPrice === null ? null : total)} 元`}
         </button>
         <AgreementLine
           agreed={agreed}

@@ -163,6 +163,7 @@ describe('LongRentComboPage', () => {
         list: [
           offer,
           { leaseInfoId: 'LP9002', leaseInfoName: '无价套餐' },
+          { leaseInfoId: 'LP9004', leaseInfoName: '负价套餐', activityId: '', leaseAmount: -0.001 },
           { leaseInfoName: '无编号套餐', leaseAmount: 100 },
           { leaseInfoId: 'LP9003', leaseInfoName: '普通月租', leaseAmount: 300 },
         ],
@@ -170,15 +171,19 @@ describe('LongRentComboPage', () => {
     });
     await open();
     expect(errors).not.toHaveBeenCalled();
-    expect(screen.getAllByTestId('lease-package')).toHaveLength(3);
+    expect(screen.getAllByTestId('lease-package')).toHaveLength(4);
     expect(screen.queryByText('无编号套餐')).toBeNull();
     // The offer's price is "activityPrice"; the regular price it was not sent is no ¥0.00.
     expect(card('限时特惠')).toHaveTextContent('¥199.50¥--');
     expect(card('普通月租')).toHaveTextContent('¥300.00');
-    // A package without its price shows the rest, and is neither bought nor opened.
+    // A package without its price, or with a negative one, shows the rest, and is neither bought
+    // nor opened.
+    for (const name of ['负价套餐', '无价套餐']) {
+      expect(card(name)).toHaveTextContent('¥--');
+      expect(card(name)).not.toHaveTextContent('0.00');
+      expect(within(card(name)).getByRole('button', { name: '立即购买' })).toBeDisabled();
+    }
     const unpriced = card('无价套餐');
-    expect(unpriced).toHaveTextContent('¥--');
-    expect(within(unpriced).getByRole('button', { name: '立即购买' })).toBeDisabled();
     fireEvent.click(within(unpriced).getByText('无价套餐'));
     await advance(50);
     expect(navigator.top?.name).toBe('/LongRentComboPage');

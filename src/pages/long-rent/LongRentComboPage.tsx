@@ -9,9 +9,7 @@ import { HttpUtil } from '../../core/http/HttpUtil';
 import { eventBus } from '../../core/session/appBus';
 import { LongRentRefreshEvent } from '../../core/session/events';
 import { debugLog } from '../../core/utils/debugLog';
-import { amountOr } from '../../core/utils/money';
 import { mapOf, textOf } from '../../core/utils/mapRead';
-import { Utils } from '../../kit/Utils';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { imageUrl } from '../../kit/imageUrl';
 import { RefreshList } from '../../kit/refresh/RefreshList';
@@ -20,6 +18,7 @@ import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import {
   effectTexts,
   isPromotion,
+  leaseMoney,
   packageTags,
   returnNumStr,
   unitPriceOf,
@@ -32,11 +31,6 @@ const LOAD_DELAY_MS = 200;
 const NOT_YET = '未到购买时间，请耐心等待';
 
 const delay = (ms: number) => new Promise<void>((resolve) => window.setTimeout(resolve, ms));
-
-/** A price text as the cards show it: 300 → "300.00", 19.999 → "19.99", none → "--". */
-export function ftaPrice(value: unknown): string {
-  return amountOr(value, (v) => `${Utils.fta(v, 'left') ?? ''}${Utils.fta(v, 'right') ?? ''}`);
-}
 
 /** "长租套餐": the lease packages of one lot. */
 export function LongRentComboPage() {
@@ -259,11 +253,11 @@ function ComboCard({
           <div style={{ display: 'flex', alignItems: 'baseline', color: accent }}>
             <span style={{ fontSize: 12 }}>¥</span>
             <span style={{ ...priceFont, fontSize: 22 }}>
-              {ftaPrice(promo ? pkg.activityPrice : pkg.leaseAmount)}
+              {leaseMoney(promo ? pkg.activityPrice : pkg.leaseAmount)}
             </span>
             {promo && (
               <span style={{ marginLeft: 6, fontSize: 12, color: '#BBBBBB', textDecoration: 'line-through' }}>
-                ¥{ftaPrice(pkg.leaseAmount)}
+                ¥{leaseMoney(pkg.leaseAmount)}
               </span>
             )}
             {pkg.packageType === '3' && <span style={{ fontSize: 13, marginLeft: 2 }}>/车位</span>}

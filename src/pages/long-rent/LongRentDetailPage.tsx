@@ -7,7 +7,7 @@ import { HttpUtil } from '../../core/http/HttpUtil';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap, listOf, mapOf, textOf } from '../../core/utils/mapRead';
-import { Utils } from '../../kit/Utils';
+import { moneyParts } from '../../core/utils/moneyText';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
@@ -18,6 +18,7 @@ import {
   isPromotion,
   packageTags,
   periodLine,
+  LEASE_RULE,
   priceSource,
   returnNumStr,
 } from './leaseRules';
@@ -182,7 +183,7 @@ export function LongRentDetailPage() {
       void openBuy();
     });
 
-  const price = priceSource(pkg) ?? '';
+  const price = moneyParts(priceSource(pkg), LEASE_RULE);
   const periods = listOf(pkg.exclusivePeriodList);
 
   return (
@@ -237,8 +238,8 @@ export function LongRentDetailPage() {
             </div>
             <div style={{ color: argb(0xffe81919), display: 'flex', alignItems: 'baseline' }}>
               <span style={{ fontSize: 12 }}>¥</span>
-              <span style={{ ...priceFont, fontSize: 24 }}>{Utils.fta(price, 'left') ?? ''}</span>
-              <span style={{ ...priceFont, fontSize: 16 }}>{Utils.fta(price, 'right') ?? ''}</span>
+              <span style={{ ...priceFont, fontSize: 24 }}>{price.whole}</span>
+              <span style={{ ...priceFont, fontSize: 16 }}>{price.cents}</span>
               {pkg.packageType === '3' && <span style={{ fontSize: 13 }}>/车位</span>}
             </div>
           </div>

@@ -72,7 +72,8 @@ describe('LongRentListPage', () => {
     ]) {
       expect(first).toHaveTextContent(text);
     }
-    expect(cards()[1]).toHaveTextContent('100.00起');
+    // 19.999, cut as its package shows it.
+    expect(cards()[1]).toHaveTextContent('¥19.99起');
     expect(cards()[1]).not.toHaveTextContent('限时优惠');
   });
 

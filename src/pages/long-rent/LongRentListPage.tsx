@@ -15,13 +15,12 @@ import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { debugLog } from '../../core/utils/debugLog';
 import { textOf } from '../../core/utils/mapRead';
-import { fixed2 } from '../../core/utils/money';
 import { imageUrl } from '../../kit/imageUrl';
 import { RefreshList } from '../../kit/refresh/RefreshList';
 import { usePagedList, type PageResult } from '../../kit/refresh/usePagedList';
 import { readLeaseLots } from './leaseReaders';
 import { closeIfTop, envelopeOf, priceFont } from './leaseShared';
-import { lotCycleChips, returnNumStr } from './leaseRules';
+import { leaseMoney, lotCycleChips, returnNumStr } from './leaseRules';
 
 type Lot = Record<string, unknown>;
 
@@ -343,7 +342,7 @@ function LotCard({ lot, onOpen, onNavi }: { lot: Lot; onOpen: () => void; onNavi
           )}
           <div style={{ marginTop: 8, color: argb(0xffe81919), display: 'flex', alignItems: 'baseline' }}>
             <span style={{ fontSize: 12 }}>¥</span>
-            <span style={{ ...priceFont, fontSize: 22 }}>{fixed2(lot.miniLeaseAmount)}</span>
+            <span style={{ ...priceFont, fontSize: 22 }}>{leaseMoney(lot.miniLeaseAmount)}</span>
             <span style={{ fontSize: 12, color: '#888888', marginLeft: 2 }}>起</span>
           </div>
         </div>

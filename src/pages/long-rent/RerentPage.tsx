@@ -9,7 +9,8 @@ import { HttpUtil } from '../../core/http/HttpUtil';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap, listOf, mapOf, textOf } from '../../core/utils/mapRead';
-import { decimalText, fixed2 } from '../../core/utils/money';
+import { centsText, decimalText } from '../../core/utils/money';
+import { amountOf } from '../../core/utils/moneyText';
 import { Utils } from '../../kit/Utils';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { BaseButton } from '../../kit/BaseButton';
@@ -18,7 +19,7 @@ import { imageUrl } from '../../kit/imageUrl';
 import { PlateNumber } from '../../kit/plate/PlateNumber';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import { renewalTotal } from './berthRules';
-import { beyondDueTime, effectTexts, intOf, leaseEndDate, startAfter } from './leaseRules';
+import { beyondDueTime, effectTexts, intOf, leaseEndDate, leaseMoney, startAfter } from './leaseRules';
 import {
   closeIfTop,
   envelopeOf,
@@ -248,6 +249,8 @@ export function RerentPage({ orderId, parkingLotId }: RerentPageProps) {
   const ready = record !== null && vehicles !== null && begin !== '';
   const r = record ?? {};
   const end = endOf(begin, amount);
+  // A renewal without its cycle price shows "--" and is not paid.
+  const priced = amountOf(r.leaseInfoAmount) !== null;
   const total = renewalTotal(r, amount);
 
   const change = (n: number) => {
@@ -284,7 +287,7 @@ export function RerentPage({ orderId, parkingLotId }: RerentPageProps) {
 
   const onPay = () =>
     pay.run(async () => {
-      if (!ready || vehicles === null || end === null) return;
+      if (!ready || !priced || vehicles === null || end === null) return;
       if (beyondDueTime(end, r.dueTime)) {
         debugLog('付款前验证结束时间未通过');
         dateAlert(r.dueTime);
@@ -299,7 +302,8 @@ export function RerentPage({ orderId, parkingLotId }: RerentPageProps) {
         begin,
         color: vehicles.colors.join(','),
         end,
-        amount: fixed2(total),
+        // The order's own figure, as saved.
+        amount: centsText(total),
         leaseInfoId: r.leaseInfoId,
         numplate: vehicles.plates.join(','),
         packageType: r.packageType,
@@ -394,9 +398,7 @@ export function RerentPage({ orderId, parkingLotId }: RerentPageProps) {
           </div>
           <div style={{ marginTop: 8, color: red, display: 'flex', alignItems: 'baseline' }}>
             <span style={{ fontSize: 12 }}>¥</span>
-            <span style={{ ...priceFont, fontSize: 22 }}>
-              {`${Utils.fta(textOf(r.leaseInfoAmount), 'left') ?? ''}${Utils.fta(textOf(r.leaseInfoAmount), 'right') ?? ''}`}
-            </span>
+            <span style={{ ...priceFont, fontSize: 22 }}>{leaseMoney(r.leaseInfoAmount)}</span>
           </div>
           <div
             style={{
@@ -446,7 +448,11 @@ export function RerentPage({ orderId, parkingLotId }: RerentPageProps) {
         </section>
       </main>
       <footer style={{ flex: 'none', padding: `8px 16px ${8 + safeAreaBottom}px`, background: '#FFFFFF' }}>
-        <BaseButton text={`付款 ${fixed2(total)}元`} hasBoxShadow onPressed={() => void onPay()} />
+        <BaseButton
+          text={`付款 ${leaseMoney(priced ? total : null)}元`}
+          hasBoxShadow
+          onPressed={() => void onPay()}
+        />
       </footer>
     </div>
   );

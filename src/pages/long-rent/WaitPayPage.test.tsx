@@ -91,6 +91,20 @@ describe('WaitPayPage', () => {
     expect(payButton()).toHaveTextContent('去支付120.00元');
   });
 
+  it.each([['abc'], [null], ['-0.001']])(
+    'an order whose amount is %j shows none and pays nothing',
+    async (amount) => {
+      await open({ ...seedOrder(), amount });
+      expect(document.querySelector('main')).toHaveTextContent('需付金额¥--');
+      expect(payButton()).toHaveTextContent('去支付--元');
+      expect(payButton()).toBeDisabled();
+      fireEvent.click(payButton());
+      await advance(400);
+      expect(count(payPath)).toBe(0);
+      expect(count('v6/longRent/getLongRentalOrderDetail')).toBe(0);
+    },
+  );
+
   it('one second left: a status check, then the cancel and the time-out dialog a second later', async () => {
     await open(seedOrder(299000));
     expect(screen.getByText('剩余支付时间1秒')).toBeInTheDocument();

@@ -12,7 +12,8 @@ import { LongRentOrderEvent } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { mapOf, textOf } from '../../core/utils/mapRead';
-import { cut2, Decimal, NO_AMOUNT, parseDecimal, shownAmount } from '../../core/utils/money';
+import { Decimal } from '../../core/utils/money';
+import { amountOf } from '../../core/utils/moneyText';
 import { Utils } from '../../kit/Utils';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { EasyLoading, whileSlow } from '../../kit/EasyLoading';
@@ -24,6 +25,7 @@ import { openDigitalPayPage } from '../../kit/payment/payScreens';
 import { usePayMethods } from '../../kit/payment/usePayMethods';
 import { usePayGuard } from '../../kit/payment/usePayGuard';
 import { envelopeOf, leaseDialog, ORDER_CANCELLED } from './leaseShared';
+import { leaseMoney } from './leaseRules';
 import { PayStatus } from '../../kit/payment/PayStatus';
 import {
   dueAmountOf,
@@ -219,7 +221,7 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
         envelopeOf(HttpUtil.postDataWithUrlEncode(Apis.getUser, { userId: user?.userId })),
       );
       debugLog('长租支付 余额 code', reply.code);
-      if (reply.code === 30) amount = parseDecimal(mapOf(reply.returnObject).amount);
+      if (reply.code === 30) amount = amountOf(mapOf(reply.returnObject).amount);
     } catch {
       // None: shown as "--".
     }
@@ -237,6 +239,8 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
   }, []);
 
   const due = dueAmountOf(order.amount, balance, useBalance);
+  // An order without a readable amount shows "--" and is not paid.
+  const priced = amountOf(order.amount) !== null;
 
   const leaveDialog = () =>
     void leaseDialog({
@@ -376,7 +380,7 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
             <span style={{ fontSize: 14, color: '#222222' }}>需付金额</span>
             <span style={{ color: argb(0xffe81919) }}>
               <span style={{ fontSize: 12 }}>¥</span>
-              <span style={{ fontSize: 20, fontWeight: 700 }}>{`${shownAmount(order.amount)} `}</span>
+              <span style={{ fontSize: 20, fontWeight: 700 }}>{`${leaseMoney(order.amount)} `}</span>
             </span>
           </div>
           {divider}
@@ -395,7 +399,7 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
                 color: '#222222',
               }}
             >
-              {`${sentBalance === null ? NO_AMOUNT : cut2(sentBalance)}元`}
+              {`${leaseMoney(sentBalance)}元`}
               <img
                 src={imageUrl(useBalance ? CHECKED_IMG : UNCHECKED_IMG)}
                 width={18}
@@ -417,12 +421,13 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
         <button
           type="button"
           onClick={onPay}
+          disabled={!priced}
           style={{
             width: '100%',
             height: 48,
             borderRadius: 24,
             border: 'none',
-            background: defineColorPrimaryView,
+            background: priced ? defineColorPrimaryView : '#CCCCCC',
             color: '#FFFFFF',
             fontSize: 16,
             fontWeight: 700,
@@ -430,7 +435,7 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
             cursor: 'pointer',
           }}
         >
-          {`去支付${cut2(due)}元`}
+          {`去支付${leaseMoney(priced ? due : null)}元`}
         </button>
       </footer>
     </div>

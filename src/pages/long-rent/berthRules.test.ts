@@ -1,4 +1,5 @@
-import { fixed2, decimalText } from '../../core/utils/money';
+import { decimalText } from '../../core/utils/money';
+import { leaseMoney } from './leaseRules';
 import {
   berthFooter,
   getTaskScreen,
@@ -58,7 +59,7 @@ describe('rented space rules', () => {
     [{ packageType: '3', seatsNum: 2, leaseInfoAmount: 150 }, 1, '150.0', '150.00'],
   ])('%j × %i sends %s, shows %s', (record, amount, sent, shown) => {
     expect(decimalText(renewalTotal(record, amount))).toBe(sent);
-    expect(fixed2(renewalTotal(record, amount))).toBe(shown);
+    expect(leaseMoney(renewalTotal(record, amount))).toBe(shown);
   });
 
   it.each([

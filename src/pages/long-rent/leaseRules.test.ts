@@ -2,14 +2,17 @@ import {
   beyondDueTime,
   formTags,
   leaseEndDate,
+  leaseMoney,
   leaseTotal,
   lotCycleChips,
   packageTags,
   periodLine,
+  priceSource,
   returnNumStr,
+  unitPriceOf,
   vehicleTap,
 } from './leaseRules';
-import { decimalText, fixed2 } from '../../core/utils/money';
+import { decimalText } from '../../core/utils/money';
 
 describe('lease end date', () => {
   it.each([
@@ -57,12 +60,26 @@ describe('amounts', () => {
     ['99.9', 3, 1, '299.7', '299.70'],
     [150, 1, 3, '450.0', '450.00'],
     ['0.1', 3, 1, '0.3', '0.30'],
-    [19.999, 1, 1, '19.999', '20.00'],
+    [19.999, 1, 1, '19.999', '19.99'],
   ])('%j × %j cycles × %j spaces sends %s and shows %s', (price, quantity, seats, sent, shown) => {
     const total = leaseTotal(price, quantity, seats);
     expect(decimalText(total)).toBe(sent);
-    expect(fixed2(total)).toBe(shown);
+    expect(leaseMoney(total)).toBe(shown);
   });
+
+  it.each([
+    ['a regular price', { activityId: '', leaseAmount: 19.999 }, '19.999', '19.99'],
+    ['an offer price', { activityId: 'A1', activityPrice: '12.345', leaseAmount: 300 }, '12.345', '12.34'],
+    ['a negative price', { activityId: '', leaseAmount: -0.001 }, null, '--'],
+    ['no price', { activityId: '' }, null, '--'],
+    ['an unreadable offer price', { activityId: 'A1', activityPrice: 'abc', leaseAmount: 300 }, null, '--'],
+  ] as [string, Record<string, unknown>, string | null, string][])(
+    '%s: bought at %s, shown as %s',
+    (_, pkg, price, shown) => {
+      expect(unitPriceOf(pkg)?.toString() ?? null).toBe(price);
+      expect(leaseMoney(priceSource(pkg))).toBe(shown);
+    },
+  );
 });
 
 describe('tags and texts', () => {

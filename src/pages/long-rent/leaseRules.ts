@@ -1,4 +1,5 @@
-import { dec, parseDecimal, Decimal } from '../../core/utils/money';
+import { dec, Decimal } from '../../core/utils/money';
+import { amountOf, moneyText, type MoneyRule } from '../../core/utils/moneyText';
 import { isMap, listOf, textOf } from '../../core/utils/mapRead';
 
 /** A lease package as the server lists it; read through the helpers below, never trusted. */
@@ -77,10 +78,19 @@ export function priceSource(pkg: LeasePackageRecord): unknown {
   return isPromotion(pkg) ? pkg.activityPrice : pkg.leaseAmount;
 }
 
-/** The unit price as a decimal, or null when the package's price is no number. */
+/** The unit price as a decimal, or null when the package's price is no amount (then it is not bought). */
 export function unitPriceOf(pkg: LeasePackageRecord): Decimal | null {
-  return parseDecimal(priceSource(pkg));
+  return amountOf(priceSource(pkg));
 }
+
+/**
+ * Long rent shows its amounts with further decimals cut: the lot, the package, the form and the
+ * payment page show one figure for an amount.
+ */
+export const LEASE_RULE: MoneyRule = 'cut';
+
+/** An amount of long rent as it is shown ("--" for none). */
+export const leaseMoney = (value: unknown): string => moneyText(value, LEASE_RULE);
 
 const WEEKDAYS = ['', '一', '二', '三', '四', '五', '六', '日'];
 

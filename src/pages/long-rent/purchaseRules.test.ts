@@ -163,6 +163,17 @@ describe('the save request', () => {
       color: '02,66',
     });
   });
+
+  it.each([
+    [leaseTotal(300, 1, 1), '300.0', '300.00'],
+    [leaseTotal('99.9', 3, 1), '299.7', '299.70'],
+    [leaseTotal(19.999, 1, 1), '19.999', '19.999'],
+    [leaseTotal('0.005', 3, 1), '0.015', '0.015'],
+  ])('saves %s as %s and hands the payment page %s: the same amount', (total, saved, handed) => {
+    const f = form({ total });
+    expect(leaseOrderRequest(f).leaseAmount).toBe(saved);
+    expect(orderInfoOf(f).amount).toBe(handed);
+  });
 });
 
 describe('save replies', () => {

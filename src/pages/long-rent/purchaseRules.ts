@@ -2,7 +2,7 @@ import type { ResponseEnvelope } from '../../core/http/ResponseEnvelope';
 import { eventBus } from '../../core/session/appBus';
 import { LongRentOrderEvent, LongRentRefreshEvent } from '../../core/session/events';
 import { isMap, listOf, mapOf, textOf } from '../../core/utils/mapRead';
-import { decimalText, fixed2, type Decimal } from '../../core/utils/money';
+import { centsText, decimalText, type Decimal } from '../../core/utils/money';
 import { intOf, knownCycleType, unitPriceOf, type LeasePackageRecord, type VehicleMap } from './leaseRules';
 
 /** What the purchase form holds when "付款" is pressed. */
@@ -103,7 +103,8 @@ export function orderInfoOf(form: PurchaseForm): Record<string, unknown> {
   info.quantity = form.quantity;
   info.packageType = form.pkg.packageType;
   info.leaseInfoId = form.pkg.leaseInfoId;
-  info.amount = fixed2(form.total);
+  // The order's own figure, as saved: the payment pays exactly it (19.999 stays 19.999).
+  info.amount = centsText(form.total);
   info.numplate = join(form.chosenCars, 'plateNumber');
   info.color = join(form.chosenCars, 'autoType');
   info.parkingLotId = form.parkingLotId;

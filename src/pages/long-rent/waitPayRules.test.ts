@@ -1,4 +1,5 @@
-import { Decimal, cut2 } from '../../core/utils/money';
+import { Decimal } from '../../core/utils/money';
+import { leaseMoney } from './leaseRules';
 import { appIdFor, payCodeOf } from '../../kit/payment/payMethods';
 import { dueAmountOf, leaseParamOf, leasePayForm, resultEnterType, windowLeftMs } from './waitPayRules';
 
@@ -36,7 +37,7 @@ describe('due amount', () => {
     ['120.00', '0', true, '120.00'],
     ['abc', '10', true, '0.00'],
   ])('amount %s, balance %s, used %s: %s due', (amount, balance, on, due) => {
-    expect(cut2(dueAmountOf(amount, balance, on))).toBe(due);
+    expect(leaseMoney(dueAmountOf(amount, balance, on))).toBe(due);
   });
 });
 

@@ -82,7 +82,7 @@ describe('MinePage', () => {
     expect(screen.getByText('车辆管理')).toBeInTheDocument();
   });
 
-  it('a record without values shows "0" for wallet and coupons', async () => {
+  it('a record without values shows no balance and "0" coupons', async () => {
     ts().script({
       path: userPath,
       returnObject: { id: '10086', userId: '10086', displayName: '', payBalance: null },
@@ -92,7 +92,8 @@ describe('MinePage', () => {
     await advance(0);
     expect(screen.getByText('汐城泊行用户')).toBeInTheDocument();
     expect(screen.queryByTestId('mine-phone')).toBeNull();
-    expect(screen.getByTestId('mine-value-钱包')).toHaveTextContent('0元钱包');
+    // No balance was sent: none is made up.
+    expect(screen.getByTestId('mine-value-钱包')).toHaveTextContent('--元钱包');
     expect(screen.getByTestId('mine-value-优惠券')).toHaveTextContent('0张优惠券');
   });
 

@@ -18,7 +18,9 @@ import { ParkingOrderEvent } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap, listOf, mapOrNull, textOf } from '../../core/utils/mapRead';
-import { amountOr, fixed2, Decimal, shownAmount } from '../../core/utils/money';
+import { Decimal } from '../../core/utils/money';
+import { moneyText } from '../../core/utils/moneyText';
+import { couponMoney } from './couponPicker';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { BaseButton } from '../../kit/BaseButton';
 import { imageUrl } from '../../kit/imageUrl';
@@ -91,7 +93,7 @@ export function MakeSurePayPage() {
     couponDeduction: choice.couponDeduction,
     useBalance: balanceOn,
   });
-  const dueText = fixed2(amounts.due);
+  const dueText = moneyText(amounts.due);
 
   const chooseCoupon = async () => {
     if (choice.usableCoupons.length === 0) return;
@@ -168,7 +170,7 @@ export function MakeSurePayPage() {
     couponCell = (
       <>
         <span style={{ color: '#666666' }}>
-          可抵扣<span style={{ color: defineColorError }}>￥{fixed2(choice.couponDeduction)}</span>
+          可抵扣<span style={{ color: defineColorError }}>￥{couponMoney(choice.couponDeduction)}</span>
         </span>
         <Arrow />
       </>
@@ -191,7 +193,7 @@ export function MakeSurePayPage() {
             <span style={label}>付款金额</span>
             <span style={{ ...money, fontSize: 20 }}>
               <span style={{ fontSize: 14 }}>¥</span>
-              {shownAmount(orderInfo.remainPayAmount)}
+              {moneyText(orderInfo.remainPayAmount)}
             </span>
           </div>
         </section>
@@ -230,7 +232,7 @@ export function MakeSurePayPage() {
               {wallet.balance.state === 'failed' && (
                 <span style={{ fontSize: 12, color: '#999999', marginRight: 6 }}>点击重试</span>
               )}
-              <span style={{ ...money, fontSize: 16 }}>¥{amountOr(balance, fixed2)} </span>
+              <span style={{ ...money, fontSize: 16 }}>¥{moneyText(balance)} </span>
               <img
                 src={imageUrl(balanceOn ? CHECKED_IMG : UNCHECKED_IMG)}
                 width={18}

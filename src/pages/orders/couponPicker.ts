@@ -1,5 +1,4 @@
-import { fixed2, parseDecimal } from '../../core/utils/money';
-import { Utils } from '../../kit/Utils';
+import { moneyParts, moneyText } from '../../core/utils/moneyText';
 import { restrictLine, returnRuleType } from '../wallet/couponRules';
 import { isMap, textOf } from '../../core/utils/mapRead';
 
@@ -34,17 +33,22 @@ export function confirmResult(current: CouponPick): Record<string, unknown> {
   return { selected: false };
 }
 
-/** The bottom bar's amount: the choice's "canUseAmount", or "0". */
+/**
+ * What a coupon takes off, as every screen shows it: further decimals cut, never more than it
+ * takes ("--" for none).
+ */
+export const couponMoney = (amount: unknown): string => moneyText(amount, 'cut');
+
+/** The bottom bar's amount: the choice's "canUseAmount", 0 without a choice. */
 export function deductionText(current: CouponPick): string {
-  if (!isMap(current)) return '0.00';
-  const amount = parseDecimal(current.canUseAmount);
-  return amount === null ? '0.00' : fixed2(amount);
+  const chosen = isMap(current) && Object.keys(current).length > 0;
+  return couponMoney(chosen ? current.canUseAmount : 0);
 }
 
 /** The card's large value: whole yuan of a rule-type-1 coupon, else the face value and its unit. */
 export function couponValueText(coupon: Coupon): string {
   const ruleType = Number(coupon.ruleType);
-  if (ruleType === 1) return `${Utils.fta(coupon.faceAmount ?? '0', 'left') ?? '0'}元`;
+  if (ruleType === 1) return `${moneyParts(coupon.faceAmount ?? 0, 'cut').whole}元`;
   return `${textOf(coupon.faceAmount)}${returnRuleType(ruleType, 'picker')?.unit ?? ''}`;
 }
 

@@ -94,16 +94,18 @@ describe('the detail cards', () => {
       { amount: '8.00', payStatus: '1', tradeAmount: '8.00', tradeTime: 1 },
       ['订单金额:8.00元', '实付金额:8.00元!', '交易时间:T'],
     ],
-    [{ payStatus: '1', orderState: 103 }, ['订单金额:0.00元', '实付金额:0.00元!']],
+    // Amounts not sent are not made up.
+    [{ payStatus: '1', orderState: 103 }, ['订单金额:--元', '实付金额:--元!']],
     [
       { amount: '5.00', preStoreAmount: 12.5, discountAmount: '0.00', offlineCouponDiscount: 2 },
       ['订单金额:5.00元', '抵扣额:12.50岚途豆', '岗亭减免:2.00元'],
     ],
     [
       { amount: '5.00', payStatus: '0', discountAmount: 1.5, prePayAmount: '3.00' },
-      ['订单金额:5.00元!', '优惠金额:1.5元', '已付金额:3.00元'],
+      ['订单金额:5.00元!', '优惠金额:1.50元', '已付金额:3.00元'],
     ],
     [{ amount: 'abc', prePayAmount: 'x', orderState: 101 }, []],
+    [{ amount: '19.999', payStatus: '1', tradeAmount: 19.999 }, ['订单金额:20.00元', '实付金额:20.00元!']],
   ])('order card rows of %j', (order, expected) => {
     expect(rows(order)).toEqual(expected);
   });

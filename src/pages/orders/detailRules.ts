@@ -1,7 +1,8 @@
 import { idText, shownText } from '../../core/http/readers';
 import type { PayloadReader } from '../../core/http/readReply';
 import { isMap, textOf } from '../../core/utils/mapRead';
-import { dec, fixed2, parseDecimal } from '../../core/utils/money';
+import { dec, Decimal, parseDecimal } from '../../core/utils/money';
+import { moneyText } from '../../core/utils/moneyText';
 
 type Order = Record<string, unknown>;
 
@@ -93,23 +94,27 @@ export function orderInformationRows(o: Order, formatTime: (ms: unknown) => stri
   else if (o.amount === undefined || o.amount === null || parseDecimal(o.amount) !== null)
     rows.push({
       label: '订单金额',
-      value: textOf(o.amount) || '0.00',
+      value: moneyText(o.amount),
       unit: '元',
       red: pay(o) === '0' && state(o) !== 103,
     });
   if (positive(o.preStoreAmount))
-    rows.push({ label: '抵扣额', value: fixed2(o.preStoreAmount), unit: '岚途豆' });
+    rows.push({
+      label: '抵扣额',
+      value: dec(o.preStoreAmount).toFixed(2, Decimal.ROUND_HALF_UP),
+      unit: '岚途豆',
+    });
   if (
     (pay(o) === '1' || pay(o) === '2' || state(o) === 103) &&
     (o.tradeAmount == null || parseDecimal(o.tradeAmount) !== null)
   )
-    rows.push({ label: '实付金额', value: textOf(o.tradeAmount) || '0.00', unit: '元', red: true });
+    rows.push({ label: '实付金额', value: moneyText(o.tradeAmount), unit: '元', red: true });
   if (positive(o.discountAmount))
-    rows.push({ label: '优惠金额', value: textOf(o.discountAmount), unit: '元' });
+    rows.push({ label: '优惠金额', value: moneyText(o.discountAmount), unit: '元' });
   if ((state(o) === 101 || pay(o) === '0') && positive(o.prePayAmount))
-    rows.push({ label: '已付金额', value: textOf(o.prePayAmount), unit: '元' });
+    rows.push({ label: '已付金额', value: moneyText(o.prePayAmount), unit: '元' });
   if (positive(o.offlineCouponDiscount))
-    rows.push({ label: '岗亭减免', value: fixed2(o.offlineCouponDiscount), unit: '元' });
+    rows.push({ label: '岗亭减免', value: moneyText(o.offlineCouponDiscount), unit: '元' });
   if (o.tradeTime !== undefined && o.tradeTime !== null)
     rows.push({ label: '交易时间', value: formatTime(o.tradeTime) });
   return rows;

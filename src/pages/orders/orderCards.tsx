@@ -3,7 +3,8 @@ import { defineColorError, defineColorPrimaryText, defineColorPrimaryView } from
 import { Utils } from '../../kit/Utils';
 import './orderCards.css';
 import { textOf } from '../../core/utils/mapRead';
-import { fixed2, parseDecimal, shownAmount } from '../../core/utils/money';
+import { Decimal, parseDecimal } from '../../core/utils/money';
+import { moneyText } from '../../core/utils/moneyText';
 import { imageUrl } from '../../kit/imageUrl';
 import { PlateRowWidget } from '../../kit/plate/PlateRowWidget';
 import {
@@ -28,7 +29,7 @@ export const ORDER_CARD_COLOURS = {
 
 const time = (ms: unknown, type: number) => Utils.formatTimestamp(ms, type) ?? '';
 // One text node per amount: a long list creates these cards while it scrolls.
-const amountText = (order: Order) => `￥${shownAmount(order.amount)}`;
+const amountText = (order: Order) => `￥${moneyText(order.amount)}`;
 
 export interface ParkingCardProps {
   order: Order;
@@ -145,7 +146,7 @@ export function LongRentOrder({ order, onOpen }: { order: Order; onOpen: () => v
 /** "充电度数：" with two decimals, or "--" when the server sent none. */
 export function electricityText(order: Order): string {
   const kwh = parseDecimal(order.electricity);
-  return `充电度数：${kwh === null ? '--' : `${fixed2(kwh)}度`}`;
+  return `充电度数：${kwh === null ? '--' : `${kwh.toFixed(2, Decimal.ROUND_HALF_UP)}度`}`;
 }
 
 /** A charging order of the list. */

@@ -57,10 +57,10 @@ describe('order card texts', () => {
   it.each([
     [{ orderState: 401, payStatus: '1', chargePrePayAmount: '30.00' }, '预付款', '本次预付30.00元'],
     [{ orderState: 403, payStatus: '1', chargePrePayAmount: '50.00' }, '已付款', '本次预付50.00元'],
-    [{ orderState: 403, payStatus: '7' }, '充电中', '本次预付元'],
+    [{ orderState: 403, payStatus: '7' }, '充电中', '本次预付--元'],
     [{ orderState: 404, payStatus: '-1' }, '错误订单', '充电已结束'],
     [{ orderState: 405, payStatus: '5' }, '充电完成', '充电已完成'],
-    [{ orderState: 400 }, '', '本次预付元'],
+    [{ orderState: 400 }, '', '本次预付--元'],
   ])('charging %j reads %j with the chip %j', (order, text, chip) => {
     expect(chargeState(order)).toBe(text);
     expect(chargeChip(order)).toBe(chip);

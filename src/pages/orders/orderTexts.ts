@@ -1,4 +1,5 @@
 import { textOf } from '../../core/utils/mapRead';
+import { moneyText } from '../../core/utils/moneyText';
 import { ORDER_STATE_WORDS } from '../../kit/orderStateWords';
 
 type Order = Record<string, unknown>;
@@ -87,7 +88,7 @@ export function chargeChip(order: Order): string {
   const state = num(order.orderState);
   if (state === 405) return '充电已完成';
   if (state === 404) return '充电已结束';
-  return `本次预付${textOf(order.chargePrePayAmount)}元`;
+  return `本次预付${moneyText(order.chargePrePayAmount)}元`;
 }
 
 export interface StateLabel {

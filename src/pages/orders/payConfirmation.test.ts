@@ -113,6 +113,27 @@ describe('pay confirmation amounts', () => {
       },
     ]);
   });
+
+  it('pays what is due to the last decimal: the server compares it with the order', () => {
+    const amounts = payAmounts({
+      remainPayAmount: '11.345',
+      walletBalance: d(5),
+      couponDeduction: d(0),
+      useBalance: true,
+    });
+    const form = parkingPayForm({
+      amounts,
+      useBalance: true,
+      payCode: 1,
+      appId: 'app',
+      port: 2,
+      item: {},
+      user: { id: 'U1' },
+      deviceId: 'dev',
+      env: {},
+    });
+    expect(form).toMatchObject({ rechargeAmount: '6.345', balanceAmount: '5.0' });
+  });
 });
 
 describe('the coupon in use', () => {

@@ -1,4 +1,4 @@
-import { dec, decimalText, fixed2, parseDecimal, Decimal } from '../../core/utils/money';
+import { centsText, dec, decimalText, parseDecimal, Decimal } from '../../core/utils/money';
 import { isMap, textOf } from '../../core/utils/mapRead';
 import { PayCode } from '../../kit/payment/payMethods';
 
@@ -109,7 +109,8 @@ export interface ParkingPayFormInput {
 export function parkingPayForm(input: ParkingPayFormInput): Record<string, unknown> {
   const { amounts, useBalance, payCode, user, deviceId, env } = input;
   return {
-    rechargeAmount: fixed2(amounts.due),
+    // What is due, never re-rounded: the server checks it against the order (6.345 stays 6.345).
+    rechargeAmount: centsText(amounts.due),
     appId: input.appId,
     port: input.port,
     balanceAmount: useBalance ? decimalText(amounts.balanceUsed) : '0',

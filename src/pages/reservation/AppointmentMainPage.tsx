@@ -14,7 +14,7 @@ import { navigator, useRoute } from '../../core/navigation';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { textOf } from '../../core/utils/mapRead';
-import { NO_AMOUNT } from '../../core/utils/money';
+import { NO_AMOUNT } from '../../core/utils/moneyText';
 import { imageUrl } from '../../kit/imageUrl';
 import { pop, useScreenOverlay, widgetForNetWorkAbnormal, widgetForNoData } from '../../kit/PageBaseHandler';
 import { RefreshList } from '../../kit/refresh/RefreshList';

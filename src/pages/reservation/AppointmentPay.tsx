@@ -18,7 +18,8 @@ import { navigator, useBackInterceptor, useRoute } from '../../core/navigation';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { mapOf, textOf } from '../../core/utils/mapRead';
-import { Decimal, fixed2, parseDecimal } from '../../core/utils/money';
+import { Decimal, parseDecimal } from '../../core/utils/money';
+import { moneyText } from '../../core/utils/moneyText';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { CustomDialog } from '../../kit/CustomDialog';
 import { EasyLoading } from '../../kit/EasyLoading';
@@ -278,7 +279,7 @@ export function AppointmentPay({ orderInfo, parkingLotId }: AppointmentPayProps)
       }
       // Without the balance the whole fee goes to a payment app only when the driver agrees.
       if (useBalance && known === null && remaining.greaterThan(0)) {
-        if (!(await askPayWithoutBalance(fixed2(remaining))) || !live()) return;
+        if (!(await askPayWithoutBalance(moneyText(remaining))) || !live()) return;
       }
       const due = remaining;
       const payCode = methods.payCode;
@@ -380,7 +381,7 @@ export function AppointmentPay({ orderInfo, parkingLotId }: AppointmentPayProps)
           <div style={row}>
             <span style={{ fontSize: 14, color: defineColorNormal }}>付款金额</span>
             <span style={{ fontSize: 16, fontWeight: 700, color: defineColorNormal }}>
-              {`￥${fixed2(order.reservedAmount)}`}
+              {`￥${moneyText(order.reservedAmount)}`}
             </span>
           </div>
           {line}
@@ -420,7 +421,7 @@ export function AppointmentPay({ orderInfo, parkingLotId }: AppointmentPayProps)
             <span style={{ fontSize: 13, color: defineColorAssist }}>剩余支付:</span>
             <span
               style={{ fontSize: 16, fontWeight: 700, color: defineColorError }}
-            >{`￥${fixed2(remaining)}`}</span>
+            >{`￥${moneyText(remaining)}`}</span>
           </div>
         </section>
         {remaining.greaterThan(0) && methods.methods.length > 0 && (
@@ -448,7 +449,7 @@ export function AppointmentPay({ orderInfo, parkingLotId }: AppointmentPayProps)
             cursor: 'pointer',
           }}
         >
-          {`去支付 ${fixed2(remaining)}元`}
+          {`去支付 ${moneyText(remaining)}元`}
         </button>
       </main>
     </div>

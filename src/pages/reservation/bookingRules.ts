@@ -1,6 +1,7 @@
 import { idText, readListOf, readRecord } from '../../core/http/readers';
 import { isMap, listOf, textOf } from '../../core/utils/mapRead';
-import { dec, fixed2, NO_AMOUNT } from '../../core/utils/money';
+import { dec } from '../../core/utils/money';
+import { moneyText, NO_AMOUNT } from '../../core/utils/moneyText';
 import { Utils } from '../../kit/Utils';
 import { distanceText } from '../find-park/lotTexts';
 import { intOf } from './reservationRules';
@@ -113,7 +114,7 @@ export interface PickerRow {
 
 /** The picker's fee: four spaces, then "服务费￥5.00", or "免费" when not above 0. */
 export function pickerFee(amount: unknown): string {
-  return dec(amount).greaterThan(0) ? `    服务费￥${fixed2(amount)}` : '    免费';
+  return dec(amount).greaterThan(0) ? `    服务费￥${moneyText(amount)}` : '    免费';
 }
 
 /** HH:mm (local) of `now` plus the minutes; "00:00" when the minutes are no number. */
@@ -178,9 +179,9 @@ export function isSpaceHold(t: Pick<TimesState, 'appointmentModel' | 'inLotType'
 
 /** The bar's fee: "0.00" while a space is held, else the chosen option's with two decimals. */
 export function barFee(t: TimesState): string {
-  if (isSpaceHold(t)) return '0.00';
+  if (isSpaceHold(t)) return moneyText(0);
   // No entry time chosen (none offered yet, or their load failed): no fee to quote.
-  return t.chosenTime === NO_TIME ? NO_AMOUNT : fixed2(t.chosenTime.reservedAmount);
+  return t.chosenTime === NO_TIME ? NO_AMOUNT : moneyText(t.chosenTime.reservedAmount);
 }
 
 const RULES_HEAD =

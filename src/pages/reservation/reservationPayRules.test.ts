@@ -38,8 +38,9 @@ describe('amounts', () => {
   // An amount that reads as no money is no wallet of 0: the page shows "--" and uses none.
   it.each([
     ['128.50', '128.5', '128.50'],
-    [4.1, '4.1', '4.1'],
-    ['-3', '0', '-3'],
+    [4.1, '4.1', '4.10'],
+    // A negative wallet counts nothing and shows no figure; none that reads as money is made up.
+    ['-3', '0', '--'],
     ['abc', null, '--'],
     [undefined, null, '--'],
     [null, null, '--'],

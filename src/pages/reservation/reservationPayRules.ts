@@ -1,6 +1,7 @@
 import type { EnvironmentEntry } from '../../config/AppConfig';
 import { textOf, textOrNull } from '../../core/utils/mapRead';
-import { amountOr, decimalText, Decimal, parseDecimal } from '../../core/utils/money';
+import { decimalText, Decimal, parseDecimal } from '../../core/utils/money';
+import { moneyText } from '../../core/utils/moneyText';
 import { intOf } from './reservationRules';
 
 /** What the payment page gets of a reservation (a saved record, or a row of the order list). */
@@ -27,9 +28,9 @@ export function walletOf(amount: unknown): Decimal | null {
   return wallet.isNegative() ? new Decimal(0) : wallet;
 }
 
-/** The wallet as shown: the "amount" as held, "--" when it reads as no money. */
+/** The wallet as shown: the "amount" with two decimals, "--" when it reads as no money. */
 export function walletText(amount: unknown): string {
-  return amountOr(amount, textOf);
+  return moneyText(amount);
 }
 
 /** What is left for a payment app: with the wallet on, the fee less the wallet (at least 0). */

@@ -51,7 +51,7 @@ describe('rows per view', () => {
     expect(rows).toEqual([
       { name: '预约车场', value: '滨江停车场' },
       { name: '预约车牌', value: '浙B12345 蓝牌' },
-      { name: '服务费用', value: '5' },
+      { name: '服务费用', value: '5.00' },
       { name: '车位预留', value: '不限制' },
       { name: '下单时间', value: '2025-03-01 09:00:00' },
     ]);

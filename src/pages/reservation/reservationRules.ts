@@ -1,5 +1,6 @@
 import { Utils } from '../../kit/Utils';
 import { dec } from '../../core/utils/money';
+import { moneyText } from '../../core/utils/moneyText';
 import { textOf, textOrNull } from '../../core/utils/mapRead';
 
 /** A reservation as "reservation/getAppointmentDetail" sends it, with the server's keys. */
@@ -94,7 +95,7 @@ export function reservationRows(detail: ReservationDetail, viewType: ViewType): 
   const rows: ReservationRow[] = [
     { name: '预约车场', value: textOf(detail.parkingLotName) },
     { name: '预约车牌', value: plateRow(detail) },
-    { name: '服务费用', value: textOf(detail.reservedAmount) },
+    { name: '服务费用', value: moneyText(detail.reservedAmount) },
     { name: '车位预留', value: holdRow(detail) },
     { name: '下单时间', value: timeText(detail.createTime) },
   ];

@@ -1,6 +1,7 @@
 import type { ResponseEnvelope } from '../../core/http/ResponseEnvelope';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
-import { Decimal, parseDecimal } from '../../core/utils/money';
+import { parseDecimal } from '../../core/utils/money';
+import { moneyText } from '../../core/utils/moneyText';
 import { mapOrNull } from '../../core/utils/mapRead';
 
 /** Failure text of the arrears query page. */
@@ -9,7 +10,7 @@ export const QUERY_FAILURE = '网络连接异常，请重试';
 /** What the add-vehicle page does with the plate lookup's reply. */
 export type ArrearsCheckOutcome =
   | { kind: 'bind' }
-  /** The plate owes `amount` (its absolute value, as plain decimal text): ask before binding. */
+  /** The plate owes `amount` (its absolute value as shown): ask before binding. */
   | { kind: 'confirm'; amount: string }
   /** Nothing is bound; the text is shown as an error toast. */
   | { kind: 'toast'; text: string };
@@ -24,8 +25,8 @@ export function arrearsCheckOutcome(reply: ResponseEnvelope): ArrearsCheckOutcom
     const amount = parseDecimal(mapOrNull(reply.returnObject)?.clearAmount);
     if (amount === null) return { kind: 'toast', text: NETWORK_FAILURE };
     if (amount.isZero()) return { kind: 'bind' };
-    // Two decimals, as every amount on screen; a debt below a fen still shows as one.
-    return { kind: 'confirm', amount: amount.abs().toFixed(2, Decimal.ROUND_UP) };
+    // Two decimals cut, as the arrears pages show it: never a debt larger than is owed.
+    return { kind: 'confirm', amount: moneyText(amount.abs(), 'cut') };
   }
   if (reply.code === null) return { kind: 'toast', text: NETWORK_FAILURE };
   return { kind: 'toast', text: reply.message !== '' ? reply.message : NETWORK_FAILURE };

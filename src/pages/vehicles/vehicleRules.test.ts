@@ -113,10 +113,16 @@ describe('arrears check outcome', () => {
       { kind: 'confirm', amount: '12.50' },
     ],
     ['owed, whole', { code: 30, returnObject: { clearAmount: 12 } }, { kind: 'confirm', amount: '12.00' }],
+    // Cut: no figure above what is owed.
     [
-      'owed, tiny',
-      { code: 30, returnObject: { clearAmount: 0.0000001 } },
-      { kind: 'confirm', amount: '0.01' },
+      'owed, below a fen',
+      { code: 30, returnObject: { clearAmount: 0.001 } },
+      { kind: 'confirm', amount: '0.00' },
+    ],
+    [
+      'owed, three decimals',
+      { code: 30, returnObject: { clearAmount: '12.349' } },
+      { kind: 'confirm', amount: '12.34' },
     ],
     ['no amount', { code: 30, returnObject: {} }, { kind: 'toast', text: '网络连接异常' }],
     ['no object', { code: 30 }, { kind: 'toast', text: '网络连接异常' }],

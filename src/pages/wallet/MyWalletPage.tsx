@@ -4,7 +4,7 @@ import { RouteNames } from '../../config/RouteNames';
 import { defineColorBackGround, defineColorNormal, defineColorPrimaryText } from '../../config/palette';
 import { textOf } from '../../core/utils/mapRead';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
-import { amountOr, NO_AMOUNT } from '../../core/utils/money';
+import { moneyText, NO_AMOUNT } from '../../core/utils/moneyText';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { whileSlow } from '../../kit/EasyLoading';
 import { RefreshList } from '../../kit/refresh/RefreshList';
@@ -41,7 +41,7 @@ export function MyWalletPage() {
 
   const getUserInfoData = useCallback(async () => {
     const user = await refreshUser();
-    if (user && open.current) setBalance(amountOr(user.payBalance, textOf));
+    if (user && open.current) setBalance(moneyText(user.payBalance));
     return user !== null;
   }, []);
 

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { closeIfTop, useRoute } from '../../core/navigation';
 import { defineColorPrimaryText } from '../../config/palette';
-import { textOf } from '../../core/utils/mapRead';
-import { amountOr, NO_AMOUNT } from '../../core/utils/money';
+import { moneyText, NO_AMOUNT } from '../../core/utils/moneyText';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { imageUrl } from '../../kit/imageUrl';
 import { RechargeReminder } from './RechargeReminder';
@@ -20,7 +19,7 @@ export function RechargePage() {
   useEffect(() => {
     let open = true;
     void refreshUser().then((user) => {
-      if (open && user) setPayBalance(amountOr(user.payBalance, textOf));
+      if (open && user) setPayBalance(moneyText(user.payBalance));
     });
     return () => {
       open = false;

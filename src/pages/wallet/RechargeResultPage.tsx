@@ -8,6 +8,7 @@ import {
 } from '../../config/palette';
 import { chargeEventBus } from '../../core/session/chargeBus';
 import { ChargePrepayFire } from '../../core/session/events';
+import { moneyText } from '../../core/utils/moneyText';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { imageUrl } from '../../kit/imageUrl';
 import { firesChargePrepay, rechargeResultArgs } from './walletRules';
@@ -65,8 +66,8 @@ export function RechargeResultPage() {
             style={{ margin: '10px 16px 0', padding: '0 15px', background: '#FFFFFF', borderRadius: 14 }}
           >
             <FormItem label="充值账户" value={state.tel} />
-            <FormItem label="充值金额" value={state.amount} />
-            {state.showBalance && <FormItem label="账户余额" value={state.payBalance} />}
+            <FormItem label="充值金额" value={moneyText(state.amount)} />
+            {state.showBalance && <FormItem label="账户余额" value={moneyText(state.payBalance)} />}
           </section>
         )}
       </main>

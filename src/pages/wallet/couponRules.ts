@@ -1,6 +1,6 @@
-import { amountOr, fixed2, parseDecimal } from '../../core/utils/money';
+import { parseDecimal } from '../../core/utils/money';
 import { textOf } from '../../core/utils/mapRead';
-import { Utils } from '../../kit/Utils';
+import { moneyParts, moneyText } from '../../core/utils/moneyText';
 import { isCompletePlate, NEW_ENERGY, normalisedPlate } from '../vehicles/plateRules';
 
 /** What every screen calls rule types 1–10. */
@@ -65,11 +65,24 @@ export interface AmountPiece {
   size: PieceSize;
 }
 
-/** `faceAmount` as shown: × 10 for the discount types, as decimal text; absent counts as 0. */
-function shownAmount(coupon: Record<string, unknown>, ruleType: unknown): string {
+/** `faceAmount` as a decimal text: × 10 for the discount types; absent counts as 0. */
+function faceText(coupon: Record<string, unknown>, ruleType: unknown): string {
   const face = parseDecimal(coupon.faceAmount);
   if (face === null) return '0';
   return (ruleType === 2 || ruleType === 9 ? face.times(10) : face).toString();
+}
+
+/** A discount or a number of hours split at its point, one decimal cut: "8.5" → "8", ".5"; "2" → "2", ".0". */
+function tenthsParts(text: string): [string, string] {
+  const dot = text.indexOf('.');
+  if (dot < 0) return [text, '.0'];
+  return [
+    text.slice(0, dot),
+    `.${text
+      .slice(dot + 1)
+      .padEnd(1, '0')
+      .slice(0, 1)}`,
+  ];
 }
 
 /**
@@ -79,30 +92,32 @@ function shownAmount(coupon: Record<string, unknown>, ruleType: unknown): string
 export function couponAmountPieces(coupon: Record<string, unknown>, card: 'list' | 'result'): AmountPiece[] {
   const ruleType = coupon.ruleType;
   const unit = returnRuleType(ruleType)?.unit ?? '';
-  const a = shownAmount(coupon, ruleType);
-  const whole = (v: string) => Utils.fta(v, 'left') ?? '';
-  const part = (v: string, digits: 1 | 2) => Utils.fta(v, 'right', digits) ?? '';
+  const a = faceText(coupon, ruleType);
+  const whole = (v: string) => tenthsParts(v)[0];
   switch (ruleType) {
     case 1:
     case 5:
-    case 8:
+    case 8: {
+      // Money, cut as the coupon picker shows it: no coupon looks worth more than it is.
+      const yuan = moneyParts(a, 'cut');
       return [
         { text: '￥', size: 'small' },
-        { text: whole(a), size: 'large' },
-        { text: part(a, 2), size: 'small' },
+        { text: yuan.whole, size: 'large' },
+        { text: yuan.cents, size: 'small' },
       ];
+    }
     case 2:
     case 9:
       return [
         { text: whole(a), size: 'large' },
-        { text: part(a, 1), size: 'small' },
+        { text: tenthsParts(a)[1], size: 'small' },
         { text: unit, size: 'small' },
       ];
     case 3: {
       const h = getHoure(coupon.ruleTypeName);
       return [
         { text: whole(h), size: 'large' },
-        { text: part(h, 1), size: 'medium' },
+        { text: tenthsParts(h)[1], size: 'medium' },
         { text: unit, size: 'small' },
       ];
     }
@@ -124,7 +139,7 @@ export function couponAmountPieces(coupon: Record<string, unknown>, card: 'list'
 
 /** "满" + the least order amount with two decimals + "元可用"; one absent or no amount shows "--". */
 export function restrictLine(restrictAmount: unknown): string {
-  return `满${amountOr(restrictAmount, fixed2)}元可用`;
+  return `满${moneyText(restrictAmount)}元可用`;
 }
 
 /** The coupon's state as the list filters it: the tab index + 1. */

@@ -10,10 +10,12 @@ describe('wallet amounts', () => {
   it.each([
     ['20.00', '+20.00', true],
     ['-3.50', '-3.50', false],
-    ['0', '0', false],
+    ['0', '0.00', false],
     // An amount that is no money is none to show.
     ['abc', '--', false],
-    [12.5, '+12.5', true],
+    [12.5, '+12.50', true],
+    [-0.001, '0.00', false],
+    ['19.999', '+20.00', true],
     [null, '--', false],
   ])('record amount %j shows %j (incoming %s)', (sent, text, incoming) => {
     expect(signedAmount(sent)).toEqual({ text, incoming });

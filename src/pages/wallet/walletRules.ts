@@ -1,11 +1,13 @@
-import { amountOr, compareAmounts, fixed2, isPositiveAmount } from '../../core/utils/money';
-import { textOf } from '../../core/utils/mapRead';
+import { compareAmounts, parseDecimal } from '../../core/utils/money';
+import { moneyText } from '../../core/utils/moneyText';
 
-/** The amount of a record as shown: "+" before money coming in, otherwise the text as sent ("--" for none). */
+/** The amount of a record as shown: "+" before money coming in, "-" before money going out ("--" for none). */
 export function signedAmount(occurAmount: unknown): { text: string; incoming: boolean } {
-  const text = amountOr(occurAmount, textOf);
-  const incoming = isPositiveAmount(text);
-  return { text: incoming ? `+${text}` : text, incoming };
+  const d = parseDecimal(occurAmount);
+  if (d === null) return { text: moneyText(null), incoming: false };
+  const text = moneyText(d.abs());
+  if (text === '0.00') return { text, incoming: false };
+  return d.isPositive() ? { text: `+${text}`, incoming: true } : { text: `-${text}`, incoming: false };
 }
 
 const AMOUNT_PATTERN = /^\d+(?:\.\d{0,2})?/;
@@ -27,7 +29,7 @@ export function tileSelected(amount: string, tile: number): boolean {
 
 /** The text a tile writes into the amount field: "30.00". */
 export function tileText(tile: number): string {
-  return fixed2(tile);
+  return moneyText(tile);
 }
 
 const SPACES = /\s+\b|\b\s/g;

@@ -43,7 +43,7 @@ describe('the wallet', { timeout: 30_000 }, () => {
     await until(() => ts().requests(USER).length === 1);
     expect(screen.getByTestId('wallet-balance').textContent).toBe('--');
     answer();
-    await until(() => screen.getByTestId('wallet-balance').textContent === '12.5');
+    await until(() => screen.getByTestId('wallet-balance').textContent === '12.50');
     expect((await UserInfo.getUserInfo())?.payBalance).toBe('12.5');
     expect(screen.getAllByTestId('wallet-amount')[0].textContent).toBe('+20.00');
     expect(screen.getAllByTestId('wallet-amount')[1].textContent).toBe('-3.50');

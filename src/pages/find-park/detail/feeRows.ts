@@ -1,4 +1,5 @@
-import { fixed2, parseDecimal, sumAmounts } from '../../../core/utils/money';
+import { parseDecimal, sumAmounts } from '../../../core/utils/money';
+import { moneyText } from '../../../core/utils/moneyText';
 import { isMap, listOf, textOf } from '../../../core/utils/mapRead';
 
 export interface PlateType {
@@ -50,7 +51,7 @@ export const NO_PRICE = '暂无计费';
 /** A price with two decimals, rounded half up in decimal (1.005 → "1.01"); null when no number. */
 function priceText(v: unknown): string | null {
   const d = parseDecimal(v);
-  return d === null ? null : fixed2(d);
+  return d === null ? null : moneyText(d);
 }
 
 /** The rows of the parking tab for a fee-rule record and the chosen plate code. */
@@ -113,7 +114,7 @@ export function chargeTexts(
   if (chargingRules.length === 0) return null;
   return {
     period: `${textOf(record.curChargeStar)} ~ ${textOf(record.curChargeEnd)}  其他时段`,
-    unitPrice: fixed2(sumAmounts(record.curChargeFee, record.curChargeServiceFee)),
+    unitPrice: moneyText(sumAmounts(record.curChargeFee, record.curChargeServiceFee)),
     breakdown: `电费${textOf(record.curChargeFee)} 元/度 服务费${textOf(record.curChargeServiceFee)} 元/度`,
   };
 }

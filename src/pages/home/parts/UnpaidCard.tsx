@@ -2,7 +2,7 @@ import type { MouseEvent } from 'react';
 import { defineColorError, defineColorNormal, defineSidesMargin } from '../../../config/palette';
 import { formatTimestamp } from '../../../kit/formats';
 import { textOf } from '../../../core/utils/mapRead';
-import { shownAmount } from '../../../core/utils/shownAmount';
+import { moneyText } from '../../../core/utils/moneyText';
 import { imageUrl } from '../../../kit/imageUrl';
 import { PlateNumber } from '../../../kit/plate/PlateNumber';
 
@@ -73,7 +73,7 @@ export function UnpaidCard({
         <span style={{ color: defineColorNormal, whiteSpace: 'nowrap' }}>
           <span style={{ fontSize: 13 }}>¥</span>
           <span style={{ fontSize: 22, fontWeight: 700, fontFamily: 'Barlow-SemiBold, Barlow, sans-serif' }}>
-            {shownAmount(entry.amount)}
+            {moneyText(entry.amount)}
           </span>
         </span>
         <button

@@ -1,5 +1,5 @@
 import { dec } from '../../../core/utils/money';
-import { Utils } from '../../../kit/Utils';
+import { moneyParts } from '../../../core/utils/moneyText';
 import { returnRuleType, ruleTypeTable } from '../../wallet/couponRules';
 
 /** The pack dialog's rule-type table (its free types carry no unit). */
@@ -23,12 +23,9 @@ export function couponValue(coupon: Record<string, unknown>): CouponValue {
   if (ruleType === 6) return { sign: '', number: '免单', small: '' };
   if (ruleType === 4 || ruleType === 7) return { sign: '', number: '免费', small: '' };
   if (ruleType === 1) {
-    const amount = face === undefined || face === null ? '0' : face;
-    return {
-      sign: '¥',
-      number: Utils.fta(amount, 'left') ?? '0',
-      small: Utils.fta(amount, 'right') ?? '.00',
-    };
+    // Cut, as the coupon's other screens show it; no value sent counts as 0.
+    const yuan = moneyParts(face === undefined || face === null ? 0 : face, 'cut');
+    return { sign: '¥', number: yuan.whole, small: yuan.cents };
   }
   if (ruleType === 3) return { sign: '', number: getHour(face ?? 0), small: couponRuleTypes[3].unit };
   const unit = returnRuleType(ruleType, 'pack')?.unit ?? '';

@@ -7,7 +7,7 @@ import {
 } from '../../../config/palette';
 import { formatTimestamp } from '../../../kit/formats';
 import { textOf } from '../../../core/utils/mapRead';
-import { shownAmount } from '../../../core/utils/shownAmount';
+import { moneyText } from '../../../core/utils/moneyText';
 import { imageUrl } from '../../../kit/imageUrl';
 import { PlateNumber } from '../../../kit/plate/PlateNumber';
 import { useSubmitGuard } from '../../../kit/useSubmitGuard';
@@ -78,9 +78,7 @@ function TripCard({ trip, actions }: { trip: Trip; actions: TripActions }) {
     charging: (
       <span style={{ fontSize: 13, color: '#666666' }}>
         本次预付
-        <span style={{ color: defineColorError, fontWeight: 600 }}>
-          {shownAmount(trip.chargePrePayAmount)}
-        </span>
+        <span style={{ color: defineColorError, fontWeight: 600 }}>{moneyText(trip.chargePrePayAmount)}</span>
         元
       </span>
     ),

@@ -60,11 +60,15 @@ describe('trip rules', () => {
 
   it.each([
     [{ orderType: 1, remainPayAmount: '3.50', amount: '9' }, '3.50'],
+    [{ orderType: 1, remainPayAmount: 3 }, '3.00'],
+    // Not sent: none made up.
     [{ orderType: 1 }, '--'],
     [{ orderType: 2, amount: null }, '--'],
     [{ orderType: 2, amount: '12.60' }, '12.60'],
-    [{ orderType: 3, amount: '12.60' }, '0'],
-  ])('amount of %j is %s as sent', (trip, text) => {
+    [{ orderType: 2, amount: '19.999' }, '20.00'],
+    [{ orderType: 2, amount: '-0.001' }, '--'],
+    [{ orderType: 3, amount: '12.60' }, '0.00'],
+  ])('amount of %j is shown as %s', (trip, text) => {
     expect(tripAmount(trip)).toBe(text);
   });
 

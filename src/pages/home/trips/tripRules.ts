@@ -1,6 +1,6 @@
 import { RouteNames } from '../../../config/RouteNames';
 import { textOf } from '../../../core/utils/mapRead';
-import { NO_AMOUNT } from '../../../core/utils/money';
+import { moneyText } from '../../../core/utils/moneyText';
 import { ORDER_STATE_WORDS } from '../../../kit/orderStateWords';
 
 type Trip = Record<string, unknown>;
@@ -42,15 +42,11 @@ export function tripKind(orderType: unknown): 'parking' | 'charging' | 'reservat
   return orderType === 1 ? 'parking' : orderType === 2 ? 'charging' : 'reservation';
 }
 
-/**
- * The amount as sent: parking "remainPayAmount", charging "amount", a reservation 0. One that
- * did not come shows "--", never a made-up 0.
- */
+/** The card's amount: parking "remainPayAmount", charging "amount" ("--" when not sent), a reservation 0.00. */
 export function tripAmount(trip: Trip): string {
   const kind = tripKind(trip.orderType);
-  if (kind === 'reservation') return '0';
-  const v = kind === 'parking' ? trip.remainPayAmount : trip.amount;
-  return v === undefined || v === null || textOf(v) === '' ? NO_AMOUNT : textOf(v);
+  if (kind === 'reservation') return moneyText(0);
+  return moneyText(kind === 'parking' ? trip.remainPayAmount : trip.amount);
 }
 
 /** The detail screen of a trip: route name and arguments, or null. */

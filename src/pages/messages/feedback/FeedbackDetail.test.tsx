@@ -54,7 +54,8 @@ describe('the feedback detail pages', { timeout: 30_000 }, () => {
     await settle(30);
     expect(toasts.errors()).toEqual(errors);
     expect(screen.getByText('订单复议')).toBeInTheDocument();
-    expect(screen.getByTestId('feedback-amount')).toHaveTextContent('¥0.00');
+    // No amount came: none is made up.
+    expect(screen.getByTestId('feedback-amount')).toHaveTextContent('¥--');
     // No result type at all: the decision part shows, with empty lines.
     expect(screen.getByTestId('feedback-decision')).toBeInTheDocument();
     expect(thumbs()).toHaveLength(0);

@@ -103,6 +103,23 @@ describe('the reconsideration form', { timeout: 30_000 }, () => {
     expect(ts().requests(SUBMIT)[0].body).toMatchObject({ feedbackInfo: '   ', orderIntoId: 'PI30001' });
   });
 
+  it('an order of 9.999 shows one figure on the picker and on the form', async () => {
+    await openForm();
+    ts().script({
+      path: LOAD,
+      code: 30,
+      returnObject: { list: [{ businessId: 'PI30009', parkingLotName: '丁停车场', amount: 9.999 }] },
+      times: 1,
+    });
+    fireEvent.click(screen.getByText('查看全部'));
+    await until(() => screen.queryByText('丁停车场') !== null);
+    const card = screen.getByText('丁停车场').closest('[data-testid="reconsider-card"]')!;
+    expect(card).toHaveTextContent('￥9.99');
+    fireEvent.click(card);
+    await until(() => screen.getByTestId('feedback-order').textContent?.includes('丁停车场') === true);
+    expect(screen.getByTestId('feedback-amount')).toHaveTextContent('¥9.99');
+  });
+
   it('the picked order is the one sent; photos keep the order they were added in', async () => {
     album(new Uint8Array([1, 2]), new Uint8Array([3, 4]), new Uint8Array([5, 6]));
     await openForm();

@@ -4,7 +4,6 @@ import { NETWORK_FAILURE } from '../../../core/http/HttpFailure';
 import { closeIfTop, useRoute } from '../../../core/navigation';
 import { debugLog } from '../../../core/utils/debugLog';
 import { textOf } from '../../../core/utils/mapRead';
-import { shownAmount } from '../../../core/utils/money';
 import { AppBarFactory } from '../../../kit/AppBarFactory';
 import { feedbackTag } from '../../../kit/feedback/feedbackCards';
 import {
@@ -19,7 +18,14 @@ import { RefreshList } from '../../../kit/refresh/RefreshList';
 import { usePagedList, type PageResult } from '../../../kit/refresh/usePagedList';
 import { Utils } from '../../../kit/Utils';
 import { showCarAlert } from './carAlert';
-import { businessWord, cannotReconsider, isAuthorized, statusWord, type OrderRecord } from './feedbackWords';
+import {
+  businessWord,
+  cannotReconsider,
+  feedbackMoney,
+  isAuthorized,
+  statusWord,
+  type OrderRecord,
+} from './feedbackWords';
 import { LotNameLine } from './orderLines';
 import { isSilentRefusal, loadReconsiderable, PICKER_PAGE_SIZE } from './reconsiderLoads';
 
@@ -57,7 +63,7 @@ function OrderCard({ record, onTap }: { record: OrderRecord; onTap: (r: OrderRec
             {Utils.formatTimestamp(record.time, 1) ?? ''}
           </span>
           <span style={{ color: defineColorError, fontWeight: 700, fontSize: 16 }}>
-            ￥{shownAmount(record.amount)}
+            ￥{feedbackMoney(record.amount)}
           </span>
         </div>
       </div>

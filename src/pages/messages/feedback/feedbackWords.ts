@@ -2,7 +2,7 @@
 // the other-feedback form and the feedback detail pages.
 import { textOf, textOrNull } from '../../../core/utils/mapRead';
 import type { PhotoEntry } from '../../../kit/feedback/photoSlots';
-import { Utils } from '../../../kit/Utils';
+import { moneyParts, moneyText } from '../../../core/utils/moneyText';
 import { parkingCardState } from '../../orders/orderTexts';
 import { carWords } from '../../reservation/reservationRules';
 
@@ -94,11 +94,16 @@ export const cannotReconsider = (record: OrderRecord) => textOf(record.isCanReco
 /** The user may see the lot in full ("isAuthorized" "1"); else the certification hint is offered. */
 export const isAuthorized = (record: OrderRecord) => textOf(record.isAuthorized) === '1';
 
-/** The amount as shown after "¥": digits before the point, then the point with two decimals, cut. */
+/**
+ * An order's amount on the reconsideration road (picker, form, detail), further decimals cut:
+ * one figure on all three ("--" for none).
+ */
+export const feedbackMoney = (amount: unknown): string => moneyText(amount, 'cut');
+
+/** The same, split after "¥": the digits before the point, then the point with two decimals. */
 export function amountParts(amount: unknown): [string, string] {
-  const left = Utils.fta(amount, 'left');
-  const right = Utils.fta(amount, 'right');
-  return left === null || right === null ? ['0', '.00'] : [left, right];
+  const { whole, cents } = moneyParts(amount, 'cut');
+  return [whole, cents];
 }
 
 /** The reconsideration request, in the server's key order. */

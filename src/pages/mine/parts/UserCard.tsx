@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { argb, defineColorAssist, defineColorNormal } from '../../../config/palette';
+import { moneyText } from '../../../core/utils/moneyText';
 import { imageUrl } from '../../../kit/imageUrl';
 import { avatarSource, displayNameText, phoneLineText, valueText } from '../mineTexts';
 import { SIDE, tappable } from './cardStyles';
@@ -107,7 +108,11 @@ export function UserCard({
           >
             <div style={{ ...ellipsis, color: defineColorNormal }}>
               <span style={{ fontSize: 22, fontWeight: 700, fontFamily: numberFont }}>
-                {v.key === null ? '0' : valueText(user[v.key])}
+                {v.key === null
+                  ? '0'
+                  : v.key === 'payBalance'
+                    ? moneyText(user[v.key])
+                    : valueText(user[v.key])}
               </span>
               <span style={{ fontSize: 12, marginLeft: 2 }}>{v.unit}</span>
             </div>

@@ -2,10 +2,9 @@ import type { CSSProperties } from 'react';
 import { defineColorError } from '../../../config/palette';
 import { Utils } from '../../../kit/Utils';
 import { isMap, textOf } from '../../../core/utils/mapRead';
-import { amountOr, fixed2 } from '../../../core/utils/money';
 import { imageUrl } from '../../../kit/imageUrl';
 import { SETTLING_NOTICE } from '../orderCards';
-import { couponText, deductionText, type ArrearsOrder, type CheckImage } from './arrearsRules';
+import { arrearsMoney, couponText, deductionText, type ArrearsOrder, type CheckImage } from './arrearsRules';
 
 const IMAGES: Record<CheckImage, string> = {
   disabled: 'images/lr_disabled@3x.png',
@@ -136,7 +135,7 @@ export function ArrearsCard({
             <div style={{ position: 'absolute', right: 12, top: 12, textAlign: 'right' }}>
               {pre !== '' && pre !== '0' && (
                 <div style={{ fontSize: 12, color: '#999999', textDecoration: 'line-through' }}>
-                  ￥{amountOr(order.orderAmount, fixed2)}
+                  ￥{arrearsMoney(order.orderAmount)}
                 </div>
               )}
               <div
@@ -147,7 +146,7 @@ export function ArrearsCard({
                   fontFamily: 'Barlow-Bold, inherit',
                 }}
               >
-                ¥{amountOr(order.amount, fixed2)}
+                ¥{arrearsMoney(order.amount)}
               </div>
             </div>
           )}

@@ -12,7 +12,7 @@ import { readReply } from '../../../core/http/readReply';
 import { UserInfo } from '../../../core/session/UserInfo';
 import { debugLog } from '../../../core/utils/debugLog';
 import { isMap, mapOf, mapOrNull, textOf } from '../../../core/utils/mapRead';
-import { cut2, dec, fixed2, Decimal } from '../../../core/utils/money';
+import { dec, Decimal } from '../../../core/utils/money';
 import { AppBarFactory } from '../../../kit/AppBarFactory';
 import { showCustomDialog } from '../../../kit/CustomDialog';
 import { EasyLoading } from '../../../kit/EasyLoading';
@@ -30,6 +30,7 @@ import { PayStatus } from '../../../kit/payment/PayStatus';
 import { ArrearsCard } from './ArrearsCard';
 import { ArrearsSheet, type SheetChoice } from './ArrearsSheet';
 import {
+  arrearsMoney,
   arrearsPayForm,
   balanceAutoIds,
   changeSelected,
@@ -433,10 +434,11 @@ export function ArrearsOrderPage() {
         {allOrders.length > 0 && (
           <div style={{ fontSize: 13, color: '#666666', lineHeight: '20px' }}>
             <div>
-              合计<span style={{ marginLeft: 6, color: '#222222' }}>{cut2(ordersTotal)}元</span>
+              合计<span style={{ marginLeft: 6, color: '#222222' }}>{arrearsMoney(ordersTotal)}元</span>
             </div>
             <div>
-              优惠劵抵扣<span style={{ marginLeft: 6, color: '#222222' }}>{cut2(couponDeduction)}元</span>
+              优惠劵抵扣
+              <span style={{ marginLeft: 6, color: '#222222' }}>{arrearsMoney(couponDeduction)}元</span>
             </div>
           </div>
         )}
@@ -465,7 +467,7 @@ export function ArrearsOrderPage() {
           </div>
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <span style={{ fontSize: 14, color: '#222222' }}>
-              需付¥<b style={{ color: '#E81919', fontSize: 18 }}>{fixed2(payableTotal)}</b>元
+              需付¥<b style={{ color: '#E81919', fontSize: 18 }}>{arrearsMoney(payableTotal)}</b>元
             </span>
             <button
               type="button"

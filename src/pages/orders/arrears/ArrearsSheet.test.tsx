@@ -10,6 +10,8 @@ describe('the arrears pay sheet', () => {
     ['the wallet switched off', '20', '5', false, '去支付20.00元', { useBalance: false, payCode: 1 }],
     ['the wallet covers it all', '20', '35.5', true, '去支付0.00元', { useBalance: true, payCode: 1 }],
     ['an empty wallet', '7.6', '0', true, '去支付7.60元', { useBalance: true, payCode: 1 }],
+    // What the app takes is 6.345: cut, never shown as more than is owed.
+    ['an amount below a fen', '11.345', '5', true, '去支付6.34元', { useBalance: true, payCode: 1 }],
   ])('%s: %s', (_l, due, balance, useBalance, text, choice) => {
     const close = vi.fn();
     render(

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { defineColorError, safeAreaBottom } from '../../../config/palette';
-import { fixed2, type Decimal } from '../../../core/utils/money';
+import { type Decimal } from '../../../core/utils/money';
+import { moneyText } from '../../../core/utils/moneyText';
 import { BaseButton } from '../../../kit/BaseButton';
 import { imageUrl } from '../../../kit/imageUrl';
 import { PayMethodRows } from '../../../kit/payment/PayMethodRows';
 import { CHECKED_IMG, UNCHECKED_IMG, payCodeOf, type PayMethod } from '../../../kit/payment/payMethods';
 import { useSubmitGuard } from '../../../kit/useSubmitGuard';
-import { splitPayment } from './arrearsRules';
+import { arrearsMoney, splitPayment } from './arrearsRules';
 
 export interface SheetChoice {
   useBalance: boolean;
@@ -89,7 +90,7 @@ export function ArrearsSheet({
         }}
       >
         <span style={{ fontSize: 15, color: '#222222' }}>
-          账户余额(剩余:<span style={{ color: defineColorError }}>{fixed2(balance)}</span>元）
+          账户余额(剩余:<span style={{ color: defineColorError }}>{moneyText(balance)}</span>元）
         </span>
         <img
           src={imageUrl(useBalance ? CHECKED_IMG : UNCHECKED_IMG)}
@@ -110,7 +111,7 @@ export function ArrearsSheet({
       />
       <div style={{ marginTop: 20 }}>
         <BaseButton
-          text={`去支付${fixed2(thirdParty)}元`}
+          text={`去支付${arrearsMoney(thirdParty)}元`}
           onPressed={() => void guard.run(() => close({ useBalance, payCode: payCodeOf(type) }))}
         />
       </div>

@@ -151,6 +151,7 @@ describe('arrears choice rules', () => {
     // An amount the server did not send is none to pay: the order shows, but is never chosen.
     ['no amount', { amount: null }, false, false, 'ignore', 'disabled'],
     ['an amount that is no money', { amount: '待定' }, true, false, 'ignore', 'disabled'],
+    ['a negative amount', { amount: '-0.001' }, false, false, 'ignore', 'disabled'],
     ['offline', { isOnlineParkingOrder: 1 }, false, false, 'offline', 'unticked'],
     ['another plate, canPay absent', {}, true, false, 'toggle', 'unticked'],
     ['another plate, canPay false', { canPay: false }, true, false, 'ignore', 'disabled'],
@@ -188,9 +189,9 @@ describe('arrears choice rules', () => {
 });
 
 describe('the arrears pay form', () => {
-  const snapshotOf = (amount: number) =>
+  const snapshotOf = (amount: number | string) =>
     takeSnapshot([order({ amount, parkingOrderId: 'PO1', parkingIntoId: 'PI1' })]);
-  const form = (amount: number, balance: number, useBalance: boolean, payCode: number) =>
+  const form = (amount: number | string, balance: number, useBalance: boolean, payCode: number) =>
     arrearsPayForm({
       snapshot: snapshotOf(amount),
       payment: splitPayment(snapshotOf(amount).payableTotal, new Decimal(balance), useBalance),
@@ -209,6 +210,9 @@ describe('the arrears pay form', () => {
     [20, 30, false, 0, { rechargeAmount: '20.0', balanceAmount: '0', chargeType: 0 }],
     [7.6, 128.5, false, 3, { rechargeAmount: '7.6', balanceAmount: '0', chargeType: 3 }],
     [0, 0, true, -1, { rechargeAmount: '0.0', balanceAmount: '0.0', chargeType: '-1' }],
+    // An amount below a fen is paid as owed, never re-rounded: the server compares it with the orders.
+    ['11.345', 5, true, 1, { rechargeAmount: '6.345', balanceAmount: '5.0', chargeType: 1 }],
+    ['11.345', 30, true, 1, { rechargeAmount: '0.0', balanceAmount: '11.345', chargeType: '-1' }],
   ])('due %s, wallet %s, switch %s, code %s', (amount, balance, useBalance, code, expected) => {
     expect(form(amount, balance, useBalance, code)).toMatchObject(expected);
   });

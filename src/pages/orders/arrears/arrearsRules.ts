@@ -1,5 +1,6 @@
 import { isMap, textOf } from '../../../core/utils/mapRead';
-import { dec, decimalText, Decimal, fixed2, parseDecimal } from '../../../core/utils/money';
+import { dec, decimalText, Decimal } from '../../../core/utils/money';
+import { amountOf, moneyText, type MoneyRule } from '../../../core/utils/moneyText';
 
 export type ArrearsOrder = Record<string, unknown>;
 export type OrderCoupon = Record<string, unknown>;
@@ -58,9 +59,18 @@ export function changeSelected(order: ArrearsOrder, coupon: OrderCoupon, all: re
   order.selectCoupon = coupon;
 }
 
+/**
+ * Arrears show every amount with further decimals cut, so no figure on their road (card, totals,
+ * sheet) is larger than what is owed.
+ */
+export const ARREARS_RULE: MoneyRule = 'cut';
+
+/** An amount of the arrears road as it is shown ("--" for none). */
+export const arrearsMoney = (value: unknown): string => moneyText(value, ARREARS_RULE);
+
 const settling = (o: ArrearsOrder) => textOf(o.orderPayStatus) === '0';
-/** An order whose amount due is no money: shown ("--"), never chosen for paying. */
-const unpriced = (o: ArrearsOrder) => parseDecimal(o.amount) === null;
+/** An order whose amount due is no money (absent, unreadable, negative): shown ("--"), never chosen for paying. */
+const unpriced = (o: ArrearsOrder) => amountOf(o.amount) === null;
 
 /** The orders select-all chooses: history first, then in progress. */
 export function chooseAll(
@@ -172,7 +182,7 @@ export function couponText(o: ArrearsOrder): string {
 
 /** "可抵扣5.00元". */
 export function deductionText(coupon: OrderCoupon): string {
-  return `可抵扣${fixed2(coupon.canUseAmount)}元`;
+  return `可抵扣${arrearsMoney(coupon.canUseAmount)}元`;
 }
 
 export interface Payment {

@@ -11,7 +11,7 @@ import { DoubtFire } from '../../../core/session/events';
 import { UserInfo } from '../../../core/session/UserInfo';
 import { debugLog } from '../../../core/utils/debugLog';
 import { isMap, listOf, mapOrNull, textOf } from '../../../core/utils/mapRead';
-import { shownAmount } from '../../../core/utils/money';
+import { moneyText } from '../../../core/utils/moneyText';
 import { AppBarFactory } from '../../../kit/AppBarFactory';
 import { BaseButton } from '../../../kit/BaseButton';
 import { showCustomDialog } from '../../../kit/CustomDialog';
@@ -236,7 +236,7 @@ export function DoubtPage() {
                 fontFamily: 'Barlow-Bold, inherit',
               }}
             >
-              ¥{shownAmount(order.amount)}
+              ¥{moneyText(order.amount)}
             </span>
           </div>
           {'payStatus' in order && (
