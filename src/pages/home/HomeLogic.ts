@@ -15,7 +15,7 @@ import { isMap, mapOf, textOf } from '../../core/utils/mapRead';
 import { failureText, NETWORK_FAILURE, THROTTLE_FAILURE } from '../../core/http/HttpFailure';
 import { screenOverlay, type ScreenOverlay } from '../../kit/PageBaseHandler';
 import { SLOW_ACTION_MS } from '../../kit/EasyLoading';
-import { orderDetailTarget } from './trips/tripRules';
+import { isKnownTrip, orderDetailTarget } from './trips/tripRules';
 import { showCustomDialog } from '../../kit/CustomDialog';
 import type { MapController } from '../../kit/map/MapController';
 import type { LatLng, MapCircle, MapOptions } from '../../kit/map/types';
@@ -91,7 +91,11 @@ const readArrears = readPageOf(
 const readNearbyLots = readPageOf(readRecord(['name'], ['distance']));
 /** Notices: maps with their text. */
 const readNotices = readListOf(readRecord(['pkMaterialText']));
-const readTrips = readListOf(readRecord(['businessId']), 'trips');
+const tripWithId = readRecord(['businessId']);
+const readTrips = readListOf((entry) => {
+  const trip = tripWithId(entry);
+  return trip !== null && isKnownTrip(trip) ? trip : null;
+}, 'trips');
 
 export class HomeLogic {
   /** The user's position: the city's default until a fix comes. */
@@ -180,7 +184,8 @@ export class HomeLogic {
           ['appointmentOrderList', '3'],
           ['parkingOrderList', '1'],
         ];
-        // A trip without its order's id has no detail to open nor order to pay: left out.
+        // A trip without its order's id has no detail to open nor order to pay, one of a kind the
+        // app does not know has no card: left out.
         const read = parts.map(([key]) => (lists ? readTrips(lists[key]) : null));
         if (read.some((list) => list === null)) {
           // A success without its lists (or with none of a list's trips usable) says nothing:

@@ -37,18 +37,23 @@ function logic() {
 }
 
 describe('trips in progress', () => {
-  it('merges charging, reservation and parking lists in that order and marks their kinds; a trip without its id is left out', async () => {
+  it('merges charging, reservation and parking lists in that order and marks their kinds; a trip without its id or of an unknown kind is left out', async () => {
     ts().script({
       path: tripsPath,
       returnObject: {
         chargeOrderList: [
           { businessId: 'C1', orderType: 2 },
           { orderType: 2, amount: '3.00' },
+          { businessId: 'C9', orderType: 99, amount: '3.00' },
         ],
-        appointmentOrderList: [{ businessId: 'A1', orderType: 3 }],
+        appointmentOrderList: [
+          { businessId: 'A1', orderType: 3 },
+          { businessId: 'A9', parkingLotName: '无类型' },
+        ],
         parkingOrderList: [
           { businessId: 'P1', orderType: 1 },
           { businessId: null, orderType: 1 },
+          { businessId: 'P9', orderType: '1', remainPayAmount: '5.00' },
         ],
       },
     });
@@ -86,6 +91,18 @@ describe('trips in progress', () => {
         returnObject: {
           chargeOrderList: [],
           appointmentOrderList: [{ orderType: 3, parkingLotName: '无编号' }],
+          parkingOrderList: [],
+        },
+      },
+      2,
+      '网络连接异常',
+    ],
+    [
+      'a list of trips only of unknown kinds keeps it, with a toast',
+      {
+        returnObject: {
+          chargeOrderList: [{ businessId: 'C9', orderType: 99, amount: '12.60' }],
+          appointmentOrderList: [],
           parkingOrderList: [],
         },
       },
@@ -255,6 +272,29 @@ describe('the home cards', () => {
     const [card] = screen.getAllByTestId('trip-card');
     expect(card).toHaveTextContent(prepaid);
     expect(within(card).getByTestId('trip-amount')).toHaveTextContent(due);
+  });
+
+  it.each([
+    ['its status', 301, '待入场'],
+    ['no status for a state outside the table', 999, null],
+  ])('a reservation card shows 0 whatever its amount, "查看" and %s', async (_l, orderState, status) => {
+    ts().script({
+      path: tripsPath,
+      returnObject: {
+        chargeOrderList: [],
+        appointmentOrderList: [
+          { businessId: 'A1', orderType: 3, orderState, amount: '12.60', appointmentTime: '14:30' },
+        ],
+        parkingOrderList: [],
+      },
+    });
+    await open();
+    const [card] = screen.getAllByTestId('trip-card');
+    expect(card).toHaveTextContent('预约订单');
+    expect(within(card).getByTestId('trip-amount')).toHaveTextContent(/^¥ 0\.00$/);
+    expect(within(card).getByRole('button', { name: '查看' })).toBeInTheDocument();
+    for (const word of ['进行中', '待入场', '已完成'])
+      expect(card.textContent?.includes(word)).toBe(word === status);
   });
 
   it('a card opens its detail; "查看" of a live charge opens the charging view', async () => {

@@ -55,8 +55,8 @@ const reload: RoadStep = {
 /** The home tab with its trips, lots and notices, then the tab selected again. */
 const homeRoad: Road = {
   start,
-  // A trip card's amount as sent, and a reservation's, which the card always shows as 0.
-  trueZeros: [/¥ 0(?![\d.])/],
+  // A reservation card's amount, which the card always shows as 0 (its label is always "查看").
+  trueZeros: [/预约订单[^¥]*¥ 0\.00查看/],
   steps: [openScreen('/Home'), reload],
 };
 

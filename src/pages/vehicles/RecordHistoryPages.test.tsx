@@ -172,6 +172,23 @@ describe('service-record histories', () => {
     expect(rows()).toHaveLength(2);
   });
 
+  it.each([
+    ['insurance', () => <PolicyManageHistoryPage />, policyPath, { status: 500, body: 'x' }, 15],
+    ['insurance', () => <PolicyManageHistoryPage />, policyPath, { code: 31, message: '服务繁忙' }, 15],
+    ['maintenance', () => <MaintainManageHistoryPage />, maintainPath, { status: 500, body: 'x' }, 2],
+    ['maintenance', () => <MaintainManageHistoryPage />, maintainPath, { code: 31, message: '服务繁忙' }, 2],
+  ])('a failed first %s page is no "no data": its retry asks again', async (_l, page, path, fault, count) => {
+    ts().script({ path, ...fault, times: 1 });
+    await open(page);
+    expect(s.errors()).toHaveLength(1);
+    expect(screen.queryByTestId('no-data')).toBeNull();
+    fireEvent.click(screen.getByTestId('network-abnormal'));
+    await settle();
+    expect(ts().requests(path)).toHaveLength(2);
+    expect(screen.queryByTestId('network-abnormal')).toBeNull();
+    expect(rows()).toHaveLength(count);
+  });
+
   it('without a vehicle id nothing is asked for', async () => {
     await open(() => <PolicyManageHistoryPage />, null);
     expect(ts().requests(policyPath)).toHaveLength(0);

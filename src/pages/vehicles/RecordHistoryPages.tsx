@@ -1,6 +1,6 @@
 import SwipeAction from 'antd-mobile/es/components/swipe-action';
 import { useRoute, useRouteArgs } from '../../core/navigation';
-import { NoDataView, pop, useScreenOverlay } from '../../kit/PageBaseHandler';
+import { NetworkAbnormalView, NoDataView, pop, useScreenOverlay } from '../../kit/PageBaseHandler';
 import { Apis } from '../../config/Apis';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
@@ -138,8 +138,9 @@ function HistoryPage({ twin }: { twin: Twin }) {
       }
     });
 
-  // A failed first page is no "nothing here".
+  // A failed first page is no "nothing here": it offers a retry instead.
   const empty = list.loaded && !list.failed && list.items.length === 0;
+  const missing = list.failed && list.items.length === 0;
   const count = String(list.items.length);
 
   return (
@@ -148,52 +149,58 @@ function HistoryPage({ twin }: { twin: Twin }) {
         display: 'flex',
         flexDirection: 'column',
         height: '100%',
-        background: empty ? '#FFFFFF' : '#F5F7FA',
+        background: empty || missing ? '#FFFFFF' : '#F5F7FA',
       }}
     >
       {AppBarFactory.primary(() => pop(route), '历史记录')}
       <div style={{ flex: 1, minHeight: 0 }}>
-        <RefreshList
-          // No scroll anchoring: after a delete's reload under a reader at the end, the browser
-          // kept the end in view as each next page came in, and so asked for the one after.
-          style={{ overflowAnchor: 'none' }}
-          onRefresh={() => void list.refresh()}
-          onLoad={list.loadMore}
-          noMore={list.noMore}
-          footer={<NewBallPulseFooter newNoHave={twin.noMoreWhenEmpty ? empty || list.noMore : false} />}
-        >
-          {empty ? (
-            <NoDataView />
-          ) : (
-            <div style={{ margin: '10px 16px', background: '#FFFFFF', borderRadius: 14, overflow: 'hidden' }}>
-              {list.items.map((record, i) => {
-                const last = i === list.items.length - 1;
-                return (
-                  <div
-                    key={`${count}-${textOf(record.id) || i}`}
-                    data-testid="history-row"
-                    style={{ userSelect: 'none' }}
-                  >
-                    <SwipeAction
-                      rightActions={[
-                        {
-                          key: 'delete',
-                          text: '删除',
-                          color: 'danger',
-                          onClick: () => toDelect(record),
-                        },
-                      ]}
-                      closeOnAction
+        {missing ? (
+          <NetworkAbnormalView onRefresh={list.refresh} />
+        ) : (
+          <RefreshList
+            // No scroll anchoring: after a delete's reload under a reader at the end, the browser
+            // kept the end in view as each next page came in, and so asked for the one after.
+            style={{ overflowAnchor: 'none' }}
+            onRefresh={() => void list.refresh()}
+            onLoad={list.loadMore}
+            noMore={list.noMore}
+            footer={<NewBallPulseFooter newNoHave={twin.noMoreWhenEmpty ? empty || list.noMore : false} />}
+          >
+            {empty ? (
+              <NoDataView />
+            ) : (
+              <div
+                style={{ margin: '10px 16px', background: '#FFFFFF', borderRadius: 14, overflow: 'hidden' }}
+              >
+                {list.items.map((record, i) => {
+                  const last = i === list.items.length - 1;
+                  return (
+                    <div
+                      key={`${count}-${textOf(record.id) || i}`}
+                      data-testid="history-row"
+                      style={{ userSelect: 'none' }}
                     >
-                      {twin.row(record, last)}
-                    </SwipeAction>
-                    {twin === POLICY && !last && hairline}
-                  </div>
-                );
-              })}
-            </div>
-          )}
-        </RefreshList>
+                      <SwipeAction
+                        rightActions={[
+                          {
+                            key: 'delete',
+                            text: '删除',
+                            color: 'danger',
+                            onClick: () => toDelect(record),
+                          },
+                        ]}
+                        closeOnAction
+                      >
+                        {twin.row(record, last)}
+                      </SwipeAction>
+                      {twin === POLICY && !last && hairline}
+                    </div>
+                  );
+                })}
+              </div>
+            )}
+          </RefreshList>
+        )}
       </div>
     </div>
   );

@@ -229,6 +229,38 @@ describe('MyCollection places', () => {
     else expect(EasyLoading.showError).not.toHaveBeenCalled();
   });
 
+  type Rows = Record<string, unknown>[];
+  it.each([
+    // The seeded place has no lot id: read as a lot it could open nothing.
+    [
+      'rows of an unknown kind: the one without a lot id is left out',
+      (rows: Rows) => rows.map((r) => ({ ...r, type: 99 })),
+      ['天一广场停车楼', '市第一医院停车场'],
+    ],
+    [
+      'a place without its position is left out',
+      (rows: Rows) => rows.map((r) => (r.type === 1 ? { ...r, latitude: null } : r)),
+      ['天一广场停车楼', '市第一医院停车场'],
+    ],
+    [
+      'no usable row is a list that did not arrive',
+      (rows: Rows) => rows.map((r) => ({ ...r, objectId: '', type: 2 })),
+      [],
+    ],
+  ])('%s', async (_l, change, shown) => {
+    ts().script({ path: LIST, times: 1, rewrite: (ro) => change(ro as Rows) });
+    await open();
+    expect(places().map((r) => r.textContent)).toEqual(shown.map((name) => expect.stringContaining(name)));
+    expect(screen.queryAllByTestId('network-abnormal')).toHaveLength(shown.length === 0 ? 1 : 0);
+    expect(screen.queryByText('暂无数据~')).toBeNull();
+    if (shown.length === 0) return;
+    fireEvent.click(rightButton());
+    fireEvent.click(within(places()[0]).getByRole('button', { name: '取消收藏' }));
+    await advance(0);
+    await advance(0);
+    expect(ts().lastRequest(REMOVE)?.body).toMatchObject({ objectId: '1003', userParkingCollectionId: 'C2' });
+  });
+
   it('a failed first load shows the network view; its tap loading an empty list shows "暂无数据~"', async () => {
     ts().script({ path: LIST, status: 500, times: 1 });
     ts().script({ path: LIST, returnObject: [], times: 1 });
@@ -243,14 +275,15 @@ describe('MyCollection places', () => {
   });
 
   it('only the latest reload applies', async () => {
+    const at = { latitude: 29.86, longitude: 121.54 };
     await open();
     ts().script({
       path: LIST,
-      returnObject: [{ id: 'old', type: 1, placeName: '旧的' }],
+      returnObject: [{ id: 'old', type: 1, placeName: '旧的', ...at }],
       delayMs: 300,
       times: 1,
     });
-    ts().script({ path: LIST, returnObject: [{ id: 'new', type: 1, placeName: '新的' }], times: 1 });
+    ts().script({ path: LIST, returnObject: [{ id: 'new', type: 1, placeName: '新的', ...at }], times: 1 });
     fireEvent.click(places()[1]);
     await advance(0);
     await back();

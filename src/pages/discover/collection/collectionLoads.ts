@@ -7,7 +7,7 @@ import { UserInfo } from '../../../core/session/UserInfo';
 import { debugLog } from '../../../core/utils/debugLog';
 import { mapOf, textOf } from '../../../core/utils/mapRead';
 import type { ScreenOverlay } from '../../../kit/PageBaseHandler';
-import { placeRemovalBody } from './collectionRules';
+import { placeRemovalBody, usablePlaceRow } from './collectionRules';
 
 type Row = Record<string, unknown>;
 
@@ -50,12 +50,18 @@ async function underOverlay(
 }
 
 /** Collected rows: maps with their record id (opening and removing go by it). */
-const readRows = readListOf(readRecord(['id']));
+const withId = readRecord(['id']);
+const readArticles = readListOf(withId);
+const readPlaces = readListOf((e) => {
+  const row = withId(e);
+  return row !== null && usablePlaceRow(row) ? row : null;
+});
 
 async function list(
   screen: ScreenOverlay,
   send: (userId: string) => Promise<{ data: unknown }>,
   pick: (o: unknown) => unknown,
+  readRows: (o: unknown) => Row[] | null,
   what: string,
 ): Promise<ListOutcome> {
   const user = await UserInfo.getUserInfo();
@@ -96,6 +102,7 @@ export function loadPlaces(screen: ScreenOverlay): Promise<ListOutcome> {
     screen,
     (userId) => HttpUtil.postDataWithUrlEncode(Apis.searchUserParkingCollectionByUserId, { userId }),
     (o) => o,
+    readPlaces,
     '收藏地点',
   );
 }
@@ -117,6 +124,7 @@ export function loadArticles(screen: ScreenOverlay): Promise<ListOutcome> {
     screen,
     (userId) => HttpUtil.getData(Apis.getContentCollectionList, { userId }),
     (o) => mapOf(o).list,
+    readArticles,
     '收藏文章',
   );
 }

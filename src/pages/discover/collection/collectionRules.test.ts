@@ -1,4 +1,10 @@
-import { collectedArticleArgs, placeRemovalBody, raisedReaderCount, rowTarget } from './collectionRules';
+import {
+  collectedArticleArgs,
+  placeRemovalBody,
+  raisedReaderCount,
+  rowTarget,
+  usablePlaceRow,
+} from './collectionRules';
 
 const place = {
   id: 'C1',
@@ -24,6 +30,20 @@ describe('collection rules', () => {
     ['any other type is a lot', { ...lot, type: 7 }, { lot: '1003' }],
   ])('%s opens %j', (_, row, target) => {
     expect(rowTarget(row)).toEqual(target);
+  });
+
+  it.each([
+    ['a place', place, true],
+    ['a place with its position as text', { ...place, latitude: '29.8606', longitude: '121.5398' }, true],
+    ['a place without its latitude', { ...place, latitude: null }, false],
+    ['a place with an empty longitude', { ...place, longitude: '' }, false],
+    ['a lot', lot, true],
+    ['a lot without its lot id', { ...lot, objectId: '' }, false],
+    // The place's empty lot id: read as a lot, it could open no detail.
+    ['a row of an unknown kind without a lot id', { ...place, type: 99 }, false],
+    ['a row of an unknown kind with a lot id', { ...lot, type: 'UnknownKind' }, true],
+  ])('%s is usable: %s', (_, row, usable) => {
+    expect(usablePlaceRow(row)).toBe(usable);
   });
 
   it('a place removal also sends its code and name; a lot removal does not', () => {

@@ -7,6 +7,18 @@ export function isPlace(row: Row): boolean {
   return row.type === 1 || row.type === '1';
 }
 
+const given = (v: unknown) =>
+  (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v));
+
+/**
+ * Whether a collected row carries what its taps need: a place its position (the map opens there),
+ * a lot its lot id (the detail, the navigation and the removal go by it). A row of a kind the app
+ * does not know reads as a lot, and without a lot id it is none.
+ */
+export function usablePlaceRow(row: Row): boolean {
+  return isPlace(row) ? given(row.latitude) && given(row.longitude) : given(row.objectId);
+}
+
 /** The removal request of a collected place or lot; a place also sends its code and name. */
 export function placeRemovalBody(row: Row, userId: unknown): Row {
   const body: Row = {

@@ -37,6 +37,15 @@ export function reservationStatus(orderState: unknown): string {
   return typeof orderState === 'number' ? (ORDER_STATE_WORDS[orderState] ?? '') : '';
 }
 
+/**
+ * The kinds of trip the server sends: 1 parking, 2 charging, 3 reservation. Any other value (a
+ * text, a kind added later) would draw a reservation card with a made-up "¥ 0.00" and the parking
+ * labels: such an entry is no trip the app can show.
+ */
+export function isKnownTrip(trip: Trip): boolean {
+  return trip.orderType === 1 || trip.orderType === 2 || trip.orderType === 3;
+}
+
 /** 1 parking, 2 charging, anything else a reservation. */
 export function tripKind(orderType: unknown): 'parking' | 'charging' | 'reservation' {
   return orderType === 1 ? 'parking' : orderType === 2 ? 'charging' : 'reservation';
