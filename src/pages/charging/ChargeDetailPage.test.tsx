@@ -4,6 +4,7 @@ import { RouteNames } from '../../config/RouteNames';
 import { KvStore } from '../../core/session/KvStore';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { withHttpStandin } from '../../test/withHttpStandin';
+import type { ScriptInput } from '../../../standin/types';
 import { ChargePrePayPage } from './ChargePrePayPage';
 import { DIA_KEY } from './shared';
 import { login, sessionPage, until } from './testing';
@@ -23,8 +24,8 @@ const running = (canUseAmount: string) => ({
   canUseAmount,
 });
 
-/** The session page above the terminal (a stub), answering `record` until the test says otherwise. */
-async function openSession(record: Record<string, unknown>) {
+/** The session page above the terminal (a stub), its status answered by `reply` until the test says otherwise. */
+function showSession(reply: Omit<ScriptInput, 'path'>) {
   resetNavigatorForTests();
   navigator.setTransitionDurations({ page: 0, overlay: 0 });
   navigator.setRoutes({
@@ -34,10 +35,14 @@ async function openSession(record: Record<string, unknown>) {
     [RouteNames.chargePrePayPage]: () => <ChargePrePayPage />,
     [RouteNames.chargeDetailPage]: sessionPage,
   });
-  ts().script({ path: STATUS, returnObject: record });
+  ts().script({ path: STATUS, ...reply });
   render(<NavigatorView initialRoute={RouteNames.tabs} />);
   act(() => void navigator.pushNamed(RouteNames.chargeEndPage));
   act(() => void navigator.pushNamed(RouteNames.chargeDetailPage, SESSION));
+}
+
+async function openSession(record: Record<string, unknown>) {
+  showSession({ returnObject: record });
   await until(() => screen.queryByText('3.60') !== null);
 }
 
@@ -117,5 +122,52 @@ describe('a device fault polled on the live session', { timeout: 30_000 }, () =>
     await until(() => navigator.top?.name === RouteNames.orderDetail);
     expect(names()).toEqual([RouteNames.tabs, RouteNames.chargeEndPage, RouteNames.orderDetail]);
     expect(navigator.top?.arguments).toEqual({ id: 'C1', type: 4 });
+  });
+});
+
+describe('a session whose state never came', { timeout: 30_000 }, () => {
+  const failureView = () => screen.queryByText('网络异常，请刷新重试~');
+  const remaining = () => screen.getByRole('button', { name: '去支付' }).parentElement?.textContent;
+
+  // The first load and the polls after it all fail: nothing of the session is known.
+  it.each([
+    ['lost in transport', { status: 502, body: '' }, null],
+    ['refused', { code: 45, message: '充电订单不存在' }, '充电订单不存在'],
+    ['answered without its state', { code: 30, returnObject: { canUseAmount: '30.00' } }, '网络连接异常'],
+  ])('%s: no figure is made up, the failure view asks again', async (_l, reply, toast) => {
+    const errors = vi.spyOn(EasyLoading, 'showError').mockResolvedValue();
+    await login(ts());
+    showSession(reply);
+    // The first load and one poll have failed.
+    await until(
+      () =>
+        ts()
+          .requests(STATUS)
+          .filter((r) => r.reply !== undefined).length >= 2,
+    );
+    expect(failureView()).not.toBeNull();
+    expect(remaining()).toBe('当前预付金剩余--元去支付');
+    expect(document.body.textContent).not.toMatch(/0\.00/);
+    expect(screen.queryByText('启动中')).toBeNull();
+    if (toast === null) expect(errors).not.toHaveBeenCalled();
+    else expect(errors).toHaveBeenCalledWith(toast);
+
+    ts().clearScripts();
+    ts().script({ path: STATUS, returnObject: running('30.00') });
+    fireEvent.click(failureView()!);
+    await until(() => screen.queryByText('3.60') !== null);
+    expect(failureView()).toBeNull();
+    expect(remaining()).toBe('当前预付金剩余30.00元去支付');
+  });
+
+  it('a retry that fails again is told, and the failure view stays', async () => {
+    const errors = vi.spyOn(EasyLoading, 'showError').mockResolvedValue();
+    await login(ts());
+    showSession({ status: 502, body: '' });
+    await until(() => failureView() !== null);
+    fireEvent.click(failureView()!);
+    await until(() => errors.mock.calls.length > 0);
+    expect(errors).toHaveBeenCalledWith('网络连接异常');
+    expect(failureView()).not.toBeNull();
   });
 });

@@ -13,10 +13,11 @@ import { AppBarFactory } from '../../kit/AppBarFactory';
 import { showCustomDialog } from '../../kit/CustomDialog';
 import { EasyLoading } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
-import { useScreenOverlay } from '../../kit/PageBaseHandler';
+import { NetworkAbnormalView, useScreenOverlay } from '../../kit/PageBaseHandler';
 import { RefreshList } from '../../kit/refresh/RefreshList';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import { Utils } from '../../kit/Utils';
+import { readSession } from './chargeReaders';
 import { computedChargeHour, figure, tickAction } from './chargeRules';
 import { DIA_KEY, envelopeOf, FIRST_LOAD_MS, HelpLink, NETWORK, TipBanner, wideButton } from './shared';
 
@@ -29,14 +30,17 @@ export interface ChargeDetailPageProps {
   chargeId: string;
 }
 
+// No remaining prepayment until the server's: "--", never a made-up 0.00.
 const initialRecord = (): Record<string, unknown> => ({
   chargeTime: 0,
   electricCurrent: '',
   electricity: '',
   totalFee: '',
   voltage: '',
-  canUseAmount: '0',
 });
+
+/** Who asked for the status: the page's opening, the driver's pull-down or the failure view's retry. */
+type StatusAsk = 'opening' | 'pull' | 'retry';
 
 /** "充电详情": follows one running session by polling its state. */
 export function ChargeDetailPage({ deviceCode, port, chargeId }: ChargeDetailPageProps) {
@@ -46,6 +50,9 @@ export function ChargeDetailPage({ deviceCode, port, chargeId }: ChargeDetailPag
   const [record, setRecord] = useState<Record<string, unknown>>(initialRecord);
   const [ending, setEnding] = useState(false);
   const [updated, setUpdated] = useState(() => Date.now());
+  // Whether any state of the session came; until then a failed load shows the failure view.
+  const [known, setKnown] = useState(false);
+  const [failed, setFailed] = useState(false);
   const live = useRef(true);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const sent = useRef(0);
@@ -102,6 +109,8 @@ export function ChargeDetailPage({ deviceCode, port, chargeId }: ChargeDetailPag
     setStatus(typeof next.status === 'number' ? next.status : 1);
     setRecord(next);
     setUpdated(Date.now());
+    setKnown(true);
+    setFailed(false);
     return true;
   };
 
@@ -122,7 +131,7 @@ export function ChargeDetailPage({ deviceCode, port, chargeId }: ChargeDetailPag
       confirmCallback: openPrepay,
     });
 
-  const chargePowerStatus = async () => {
+  const chargePowerStatus = async (ask: StatusAsk) => {
     const seq = ++sent.current;
     try {
       const reply = await screen.run(async () => {
@@ -132,15 +141,20 @@ export function ChargeDetailPage({ deviceCode, port, chargeId }: ChargeDetailPag
       });
       debugLog('充电状态 code', reply.code);
       if (!live.current || !screen.alive()) return;
-      if (reply.code !== 30) {
-        screen.tell(reply.code === null ? NETWORK : reply.message);
+      const session = reply.code === 30 ? readSession(reply.returnObject) : null;
+      if (session === null) {
+        setFailed(true);
+        screen.tell(reply.code === null || reply.code === 30 ? NETWORK : reply.message);
         return;
       }
-      if (!apply(seq, reply.returnObject)) return;
-      const s = mapOf(reply.returnObject).status;
-      if (typeof s === 'number' && s > 2) goDetail();
+      if (!apply(seq, session)) return;
+      if ((session.status as number) > 2) goDetail();
     } catch {
       debugLog('充电状态 失败');
+      if (!live.current || !screen.alive()) return;
+      setFailed(true);
+      // The opening's failure shows in place; one the driver asked for is told as well.
+      if (ask !== 'opening') screen.tell(NETWORK);
     }
   };
 
@@ -185,7 +199,7 @@ export function ChargeDetailPage({ deviceCode, port, chargeId }: ChargeDetailPag
   useEffect(() => {
     live.current = true;
     const start = setTimeout(() => {
-      void chargePowerStatus();
+      void chargePowerStatus('opening');
       void interval();
     }, FIRST_LOAD_MS);
     return () => {
@@ -322,30 +336,34 @@ export function ChargeDetailPage({ deviceCode, port, chargeId }: ChargeDetailPag
       {AppBarFactory.primary(() => navigator.pop(), '充电详情', { bgColor: 'transparent' })}
       <TipBanner text="预付金额低于5元时将自动结束充电哦" />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <RefreshList
-          onRefresh={() => {
-            debugLog('refresh');
-            void chargePowerStatus();
-          }}
-        >
-          <div style={{ padding: '20px 0 10px' }}>{statusArea}</div>
-          <div style={{ textAlign: 'center', fontSize: 12, color: '#666666' }}>
-            数据更新时间：<span style={{ color: GREEN }}>{Utils.formatTimestamp(updated, 1)}</span>
-          </div>
-          <div
-            style={{
-              display: 'flex',
-              flexWrap: 'wrap',
-              justifyContent: 'space-around',
-              padding: '16px 16px 0',
+        {failed && !known ? (
+          <NetworkAbnormalView onRefresh={() => chargePowerStatus('retry')} />
+        ) : (
+          <RefreshList
+            onRefresh={() => {
+              debugLog('refresh');
+              void chargePowerStatus('pull');
             }}
           >
-            {tile('已充电时间', computedChargeHour(record.chargeTime), 'M')}
-            {tile('已充电电量', figure(record.electricity), '度')}
-            {tile('当前充电电流', textOf(record.electricCurrent) || '0', 'A')}
-            {tile('当前充电电压', figure(record.voltage), 'V')}
-          </div>
-        </RefreshList>
+            <div style={{ padding: '20px 0 10px' }}>{statusArea}</div>
+            <div style={{ textAlign: 'center', fontSize: 12, color: '#666666' }}>
+              数据更新时间：<span style={{ color: GREEN }}>{Utils.formatTimestamp(updated, 1)}</span>
+            </div>
+            <div
+              style={{
+                display: 'flex',
+                flexWrap: 'wrap',
+                justifyContent: 'space-around',
+                padding: '16px 16px 0',
+              }}
+            >
+              {tile('已充电时间', computedChargeHour(record.chargeTime), 'M')}
+              {tile('已充电电量', figure(record.electricity), '度')}
+              {tile('当前充电电流', textOf(record.electricCurrent) || '0', 'A')}
+              {tile('当前充电电压', figure(record.voltage), 'V')}
+            </div>
+          </RefreshList>
+        )}
       </div>
       <footer
         style={{

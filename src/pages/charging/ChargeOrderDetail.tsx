@@ -9,6 +9,7 @@ import { textOf } from '../../core/utils/mapRead';
 import { moneyText } from '../../core/utils/moneyText';
 import { EasyLoading, whileSlow } from '../../kit/EasyLoading';
 import { imageUrl } from '../../kit/imageUrl';
+import { NetworkAbnormalView } from '../../kit/PageBaseHandler';
 import { Utils } from '../../kit/Utils';
 import {
   amountOrZero,
@@ -69,6 +70,8 @@ function Panel({
 /** The body of a charging order's detail. */
 export function ChargeOrderDetail({ id }: { id: unknown }) {
   const [order, setOrder] = useState<Record<string, unknown>>({});
+  // The latest load failed: with no order shown yet, the body offers it again.
+  const [failed, setFailed] = useState(false);
   const open = useRef(true);
 
   const getChargeOrderDetail = async () => {
@@ -82,13 +85,17 @@ export function ChargeOrderDetail({ id }: { id: unknown }) {
         // An order of another shape is no order to show: what is shown stays.
         const body = readChargeOrder(reply.returnObject);
         if (body === null) throw new Error('an order of another shape');
+        setFailed(false);
         setOrder(body);
         return;
       }
       if (reply.code === null) throw new Error('unreadable');
+      setFailed(true);
       void EasyLoading.showError(reply.message);
     } catch {
-      if (open.current) void EasyLoading.showError(NETWORK);
+      if (!open.current) return;
+      setFailed(true);
+      void EasyLoading.showError(NETWORK);
     }
   };
 
@@ -103,7 +110,8 @@ export function ChargeOrderDetail({ id }: { id: unknown }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (Object.keys(order).length === 0) return null;
+  if (Object.keys(order).length === 0)
+    return failed ? <NetworkAbnormalView onRefresh={getChargeOrderDetail} /> : null;
 
   const openQuestions = () =>
     void navigator.pushNamed(RouteNames.questionsPage, { orderInfo: order, type: 4 }).then(() => {

@@ -54,3 +54,7 @@ export const readChargeOrder: PayloadReader<Row> = (ro) =>
   parseDecimal(ro.amount) !== null
     ? ro
     : null;
+
+/** A charging session's state: a map whose "status" is a whole number (the page acts on it). */
+export const readSession: PayloadReader<Row> = (ro) =>
+  isMap(ro) && typeof ro.status === 'number' && Number.isInteger(ro.status) ? ro : null;

@@ -10,7 +10,6 @@ import {
 } from '../../config/palette';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
-import { readListOf, readRecord } from '../../core/http/readers';
 import { readReply } from '../../core/http/readReply';
 import { debugLog } from '../../core/utils/debugLog';
 import { isMap, listOf, mapOrNull } from '../../core/utils/mapRead';
@@ -21,6 +20,7 @@ import { CouponCard } from './CouponCard';
 import {
   confirmResult,
   deductionText,
+  readOrderCoupons,
   setChecked,
   toggleCoupon,
   type Coupon,
@@ -28,9 +28,6 @@ import {
 } from './couponPicker';
 
 const FETCH_DELAY_MS = 300;
-/** The order's coupons: each with its id (the choice and the payment go by it). */
-const readOrderCoupons = readListOf(readRecord(['id']), 'orderCoupons');
-
 /** Choose at most one coupon for one parking order; closes with the choice (null by back). */
 export function ChooseCouponPage() {
   const route = useRoute();

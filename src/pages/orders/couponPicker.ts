@@ -1,8 +1,15 @@
 import { moneyParts, moneyText } from '../../core/utils/moneyText';
 import { restrictLine, returnRuleType } from '../wallet/couponRules';
 import { isMap, textOf } from '../../core/utils/mapRead';
+import { idText, readListOf } from '../../core/http/readers';
 
 export type Coupon = Record<string, unknown>;
+
+/** An order's coupons: each with its id (the choice and the payment go by it; "" would pay none). */
+export const readOrderCoupons = readListOf(
+  (c) => (isMap(c) && idText(c.id) !== null ? c : null),
+  'orderCoupons',
+);
 
 /** The picker's current choice: none, a coupon, or {} once the driver took the mark off. */
 export type CouponPick = Coupon | null;

@@ -2,6 +2,7 @@ import {
   callsBack,
   canDelete,
   orderInformationRows,
+  readParkingDetail,
   returnBottomBtn,
   returnShowBtn,
   showObjection,
@@ -108,5 +109,26 @@ describe('the detail cards', () => {
     [{ amount: '19.999', payStatus: '1', tradeAmount: 19.999 }, ['订单金额:20.00元', '实付金额:20.00元!']],
   ])('order card rows of %j', (order, expected) => {
     expect(rows(order)).toEqual(expected);
+  });
+});
+
+describe('reading a parking order detail', () => {
+  const order = { businessId: 'PI1', parkingLotId: 'L1', payStatus: '0', orderState: 201 };
+  const coupon = (id: unknown) => ({ id, ruleTypeName: '停车满10减3元券', canUseAmount: 3 });
+  const couponIds = (ro: unknown) => {
+    const read = readParkingDetail(ro);
+    return read === null ? null : (read.couponList as { id: unknown }[] | undefined)?.map((c) => c.id);
+  };
+
+  // The payment spends a coupon by its id: one without it cannot be offered.
+  it.each([
+    ['no coupon list', order, undefined],
+    ['no coupons', { ...order, couponList: [] }, []],
+    ['coupons with their ids', { ...order, couponList: [coupon('CP1'), coupon(2)] }, ['CP1', 2]],
+    ['one coupon without its id', { ...order, couponList: [coupon('CP1'), coupon(null)] }, ['CP1']],
+    ['only coupons without their ids', { ...order, couponList: [coupon(undefined), coupon('')] }, null],
+    ['no lot id', { ...order, parkingLotId: null }, null],
+  ])('%s: coupons %j', (_l, ro, ids) => {
+    expect(couponIds(ro)).toEqual(ids);
   });
 });

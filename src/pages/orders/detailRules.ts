@@ -3,6 +3,7 @@ import type { PayloadReader } from '../../core/http/readReply';
 import { isMap, textOf } from '../../core/utils/mapRead';
 import { dec, Decimal, parseDecimal } from '../../core/utils/money';
 import { moneyText } from '../../core/utils/moneyText';
+import { readOrderCoupons } from './couponPicker';
 
 type Order = Record<string, unknown>;
 
@@ -146,11 +147,17 @@ export function callsBack(o: Order, hiddenBtn: unknown): boolean {
 
 /**
  * A parking order detail: a map with its "businessId" and "parkingLotId" (the pictures are asked
- * by them) and the state fields that choose the layout as texts or numbers.
+ * by them), the state fields that choose the layout as texts or numbers, and its coupons, if
+ * any, with their ids.
  */
 export const readParkingDetail: PayloadReader<Order> = (ro) => {
   if (!isMap(ro) || idText(ro.businessId) === null || idText(ro.parkingLotId) === null) return null;
-  return ['payStatus', 'orderState', 'orderPayStatus'].every((k) => shownText(ro[k])) ? ro : null;
+  if (!['payStatus', 'orderState', 'orderPayStatus'].every((k) => shownText(ro[k]))) return null;
+  if (!Array.isArray(ro.couponList)) return ro;
+  // A payment spends a coupon by its id: a coupon without one is left out, and a list of only
+  // such coupons did not arrive (no "暂无可用优惠券" from it).
+  const coupons = readOrderCoupons(ro.couponList);
+  return coupons === null ? null : { ...ro, couponList: coupons };
 };
 
 /** A lease order detail: a map with its "businessId" and its states as texts or numbers. */
