@@ -21,7 +21,7 @@ import { moneyText } from '../../core/utils/moneyText';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { BaseButton, Type } from '../../kit/BaseButton';
 import { showCustomDialog } from '../../kit/CustomDialog';
-import { pop, useScreenOverlay } from '../../kit/PageBaseHandler';
+import { pop, useScreenOverlay, widgetForNetWorkAbnormal } from '../../kit/PageBaseHandler';
 import { serverChanges, useChangeState } from '../../kit/serverChanges';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import { envelopeOf, storedUser } from './invoiceApi';
@@ -100,6 +100,8 @@ export default function InvoiceDetail() {
   const { alive } = screen;
   const [invoice, setInvoice] = useState<Row>({});
   const [groups, setGroups] = useState<Row[]>([]);
+  // The latest load failed: with no invoice shown yet, the page offers it again.
+  const [failed, setFailed] = useState(false);
   const generation = useRef(0);
   const reissueGuard = useSubmitGuard();
   const voidGuard = useSubmitGuard();
@@ -120,6 +122,7 @@ export default function InvoiceDetail() {
       });
       if (!alive() || gen !== generation.current) return;
       if (env.code !== ResponseCode.success) {
+        setFailed(true);
         screen.tell(messageText(env, NETWORK_FAILURE));
         return;
       }
@@ -127,10 +130,13 @@ export default function InvoiceDetail() {
       if (read === null) throw new TypeError('no invoice');
       loaded = read;
       setInvoice(loaded);
+      setFailed(false);
       serverChanges.shown(voidItem(loaded.id), sentAt);
     } catch (e) {
       debugLog('发票详情加载失败--', e);
-      if (gen === generation.current) screen.tell(NETWORK_FAILURE);
+      if (gen !== generation.current) return;
+      setFailed(true);
+      screen.tell(NETWORK_FAILURE);
       return;
     }
     try {
@@ -240,83 +246,89 @@ export default function InvoiceDetail() {
           phone !== '' ? <span style={{ fontSize: 14, color: defineColorNormal }}>人工客服</span> : undefined,
         onRightItemClick: () => dial(phone),
       })}
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '10px 12px' }}>
-        {hasCard && (
-          <section
-            data-testid="invoice-card"
-            style={{ background: '#FFFFFF', borderRadius: 10, overflow: 'hidden' }}
-          >
-            <div style={{ display: 'flex', gap: 16, padding: '14px 16px' }}>
-              <span style={{ fontSize: 15, color: defineColorAssist }}>抬头类型</span>
-              <span style={{ flex: 1, textAlign: 'right', fontSize: 15 }}>
-                {invoice.invoiceRise === 1 ? '企业' : '个人'}
-              </span>
-            </div>
-            <Line caption="抬头名称">{textOf(invoice.buyerName)}</Line>
-            {present(invoice.buyerTaxNumber) && (
-              <Line caption="纳税人识别号">{textOf(invoice.buyerTaxNumber)}</Line>
-            )}
-            {present(invoice.invoiceContents) && (
-              <Line caption="发票内容">{textOf(invoice.invoiceContents)}</Line>
-            )}
-            {present(invoice.buyerAddress) && <Line caption="地址">{textOf(invoice.buyerAddress)}</Line>}
-            {present(invoice.buyerTelephone) && <Line caption="电话">{textOf(invoice.buyerTelephone)}</Line>}
-            {(present(invoice.openAccountBank) || present(invoice.buyerBankAccount)) && (
-              <Line caption="开户行账号">
-                {present(invoice.openAccountBank) && (
-                  <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-                    <span
-                      data-testid="bank-chip"
-                      style={{
-                        ...oneLine,
-                        maxWidth: '100%',
-                        padding: '0 6px',
-                        border: `1px solid ${defineColorPrimaryView}`,
-                        borderRadius: 4,
-                        color: defineColorPrimaryView,
-                        fontSize: 12,
-                      }}
-                    >
-                      {textOf(invoice.openAccountBank)}
-                    </span>
-                  </div>
-                )}
-                <div style={oneLine}>{textOf(invoice.buyerBankAccount)}</div>
-              </Line>
-            )}
-            <Line caption="开票金额">
-              <span
-                role="link"
-                data-testid="invoice-trips-link"
-                onClick={openTrips}
-                style={{ cursor: 'pointer' }}
-              >
-                含<span style={{ color: defineColorPrimaryView }}>{textOf(invoice.orderNum)}</span>
-                笔订单，合计
-              </span>
-              <span style={{ color: amountRed, fontWeight: 700, fontSize: 20 }}>
-                {moneyText(invoice.amount)}
-              </span>
-              元
-            </Line>
-            {present(invoice.remark) && (
-              <Line caption="备注">
-                <span
-                  style={{
-                    display: '-webkit-box',
-                    WebkitLineClamp: 2,
-                    WebkitBoxOrient: 'vertical',
-                    overflow: 'hidden',
-                  }}
-                >
-                  {textOf(invoice.remark)}
+      {!hasCard && failed ? (
+        <div style={{ flex: 1, minHeight: 0 }}>{widgetForNetWorkAbnormal(() => void load())}</div>
+      ) : (
+        <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '10px 12px' }}>
+          {hasCard && (
+            <section
+              data-testid="invoice-card"
+              style={{ background: '#FFFFFF', borderRadius: 10, overflow: 'hidden' }}
+            >
+              <div style={{ display: 'flex', gap: 16, padding: '14px 16px' }}>
+                <span style={{ fontSize: 15, color: defineColorAssist }}>抬头类型</span>
+                <span style={{ flex: 1, textAlign: 'right', fontSize: 15 }}>
+                  {invoice.invoiceRise === 1 ? '企业' : '个人'}
                 </span>
+              </div>
+              <Line caption="抬头名称">{textOf(invoice.buyerName)}</Line>
+              {present(invoice.buyerTaxNumber) && (
+                <Line caption="纳税人识别号">{textOf(invoice.buyerTaxNumber)}</Line>
+              )}
+              {present(invoice.invoiceContents) && (
+                <Line caption="发票内容">{textOf(invoice.invoiceContents)}</Line>
+              )}
+              {present(invoice.buyerAddress) && <Line caption="地址">{textOf(invoice.buyerAddress)}</Line>}
+              {present(invoice.buyerTelephone) && (
+                <Line caption="电话">{textOf(invoice.buyerTelephone)}</Line>
+              )}
+              {(present(invoice.openAccountBank) || present(invoice.buyerBankAccount)) && (
+                <Line caption="开户行账号">
+                  {present(invoice.openAccountBank) && (
+                    <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+                      <span
+                        data-testid="bank-chip"
+                        style={{
+                          ...oneLine,
+                          maxWidth: '100%',
+                          padding: '0 6px',
+                          border: `1px solid ${defineColorPrimaryView}`,
+                          borderRadius: 4,
+                          color: defineColorPrimaryView,
+                          fontSize: 12,
+                        }}
+                      >
+                        {textOf(invoice.openAccountBank)}
+                      </span>
+                    </div>
+                  )}
+                  <div style={oneLine}>{textOf(invoice.buyerBankAccount)}</div>
+                </Line>
+              )}
+              <Line caption="开票金额">
+                <span
+                  role="link"
+                  data-testid="invoice-trips-link"
+                  onClick={openTrips}
+                  style={{ cursor: 'pointer' }}
+                >
+                  含<span style={{ color: defineColorPrimaryView }}>{textOf(invoice.orderNum)}</span>
+                  笔订单，合计
+                </span>
+                <span style={{ color: amountRed, fontWeight: 700, fontSize: 20 }}>
+                  {moneyText(invoice.amount)}
+                </span>
+                元
               </Line>
-            )}
-            <Line caption="开票状态">{billingStatusText(invoice.billingStatus, 'detail')}</Line>
-          </section>
-        )}
-      </main>
+              {present(invoice.remark) && (
+                <Line caption="备注">
+                  <span
+                    style={{
+                      display: '-webkit-box',
+                      WebkitLineClamp: 2,
+                      WebkitBoxOrient: 'vertical',
+                      overflow: 'hidden',
+                    }}
+                  >
+                    {textOf(invoice.remark)}
+                  </span>
+                </Line>
+              )}
+              <Line caption="开票状态">{billingStatusText(invoice.billingStatus, 'detail')}</Line>
+            </section>
+          )}
+        </main>
+      )}
       {bar !== 'none' && (
         <footer
           style={{
