@@ -100,7 +100,7 @@ export default function InvoiceDetail() {
   const { alive } = screen;
   const [invoice, setInvoice] = useState<Row>({});
   const [groups, setGroups] = useState<Row[]>([]);
-  // The latest load failed: with no invoice shown yet, the page offers it again.
+  // The latest load of the invoice failed.
   const [failed, setFailed] = useState(false);
   const generation = useRef(0);
   const reissueGuard = useSubmitGuard();
@@ -237,6 +237,8 @@ export default function InvoiceDetail() {
   const phone = textOf(invoice.serviceTelephone);
   const bar = detailBottomBar(invoice, groups);
   const hasCard = Object.keys(invoice).length > 0;
+  // Nothing shown yet and the load failed: the page offers it again.
+  const showFailure = !hasCard && failed;
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: pageGrey }}>
@@ -246,89 +248,84 @@ export default function InvoiceDetail() {
           phone !== '' ? <span style={{ fontSize: 14, color: defineColorNormal }}>人工客服</span> : undefined,
         onRightItemClick: () => dial(phone),
       })}
-      {!hasCard && failed ? (
-        <div style={{ flex: 1, minHeight: 0 }}>{widgetForNetWorkAbnormal(() => void load())}</div>
-      ) : (
-        <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '10px 12px' }}>
-          {hasCard && (
-            <section
-              data-testid="invoice-card"
-              style={{ background: '#FFFFFF', borderRadius: 10, overflow: 'hidden' }}
-            >
-              <div style={{ display: 'flex', gap: 16, padding: '14px 16px' }}>
-                <span style={{ fontSize: 15, color: defineColorAssist }}>抬头类型</span>
-                <span style={{ flex: 1, textAlign: 'right', fontSize: 15 }}>
-                  {invoice.invoiceRise === 1 ? '企业' : '个人'}
-                </span>
-              </div>
-              <Line caption="抬头名称">{textOf(invoice.buyerName)}</Line>
-              {present(invoice.buyerTaxNumber) && (
-                <Line caption="纳税人识别号">{textOf(invoice.buyerTaxNumber)}</Line>
-              )}
-              {present(invoice.invoiceContents) && (
-                <Line caption="发票内容">{textOf(invoice.invoiceContents)}</Line>
-              )}
-              {present(invoice.buyerAddress) && <Line caption="地址">{textOf(invoice.buyerAddress)}</Line>}
-              {present(invoice.buyerTelephone) && (
-                <Line caption="电话">{textOf(invoice.buyerTelephone)}</Line>
-              )}
-              {(present(invoice.openAccountBank) || present(invoice.buyerBankAccount)) && (
-                <Line caption="开户行账号">
-                  {present(invoice.openAccountBank) && (
-                    <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-                      <span
-                        data-testid="bank-chip"
-                        style={{
-                          ...oneLine,
-                          maxWidth: '100%',
-                          padding: '0 6px',
-                          border: `1px solid ${defineColorPrimaryView}`,
-                          borderRadius: 4,
-                          color: defineColorPrimaryView,
-                          fontSize: 12,
-                        }}
-                      >
-                        {textOf(invoice.openAccountBank)}
-                      </span>
-                    </div>
-                  )}
-                  <div style={oneLine}>{textOf(invoice.buyerBankAccount)}</div>
-                </Line>
-              )}
-              <Line caption="开票金额">
-                <span
-                  role="link"
-                  data-testid="invoice-trips-link"
-                  onClick={openTrips}
-                  style={{ cursor: 'pointer' }}
-                >
-                  含<span style={{ color: defineColorPrimaryView }}>{textOf(invoice.orderNum)}</span>
-                  笔订单，合计
-                </span>
-                <span style={{ color: amountRed, fontWeight: 700, fontSize: 20 }}>
-                  {moneyText(invoice.amount)}
-                </span>
-                元
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: showFailure ? 0 : '10px 12px' }}>
+        {showFailure && widgetForNetWorkAbnormal(() => void load())}
+        {hasCard && (
+          <section
+            data-testid="invoice-card"
+            style={{ background: '#FFFFFF', borderRadius: 10, overflow: 'hidden' }}
+          >
+            <div style={{ display: 'flex', gap: 16, padding: '14px 16px' }}>
+              <span style={{ fontSize: 15, color: defineColorAssist }}>抬头类型</span>
+              <span style={{ flex: 1, textAlign: 'right', fontSize: 15 }}>
+                {invoice.invoiceRise === 1 ? '企业' : '个人'}
+              </span>
+            </div>
+            <Line caption="抬头名称">{textOf(invoice.buyerName)}</Line>
+            {present(invoice.buyerTaxNumber) && (
+              <Line caption="纳税人识别号">{textOf(invoice.buyerTaxNumber)}</Line>
+            )}
+            {present(invoice.invoiceContents) && (
+              <Line caption="发票内容">{textOf(invoice.invoiceContents)}</Line>
+            )}
+            {present(invoice.buyerAddress) && <Line caption="地址">{textOf(invoice.buyerAddress)}</Line>}
+            {present(invoice.buyerTelephone) && <Line caption="电话">{textOf(invoice.buyerTelephone)}</Line>}
+            {(present(invoice.openAccountBank) || present(invoice.buyerBankAccount)) && (
+              <Line caption="开户行账号">
+                {present(invoice.openAccountBank) && (
+                  <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+                    <span
+                      data-testid="bank-chip"
+                      style={{
+                        ...oneLine,
+                        maxWidth: '100%',
+                        padding: '0 6px',
+                        border: `1px solid ${defineColorPrimaryView}`,
+                        borderRadius: 4,
+                        color: defineColorPrimaryView,
+                        fontSize: 12,
+                      }}
+                    >
+                      {textOf(invoice.openAccountBank)}
+                    </span>
+                  </div>
+                )}
+                <div style={oneLine}>{textOf(invoice.buyerBankAccount)}</div>
               </Line>
-              {present(invoice.remark) && (
-                <Line caption="备注">
-                  <span
-                    style={{
-                      display: '-webkit-box',
-                      WebkitLineClamp: 2,
-                      WebkitBoxOrient: 'vertical',
-                      overflow: 'hidden',
-                    }}
-                  >
-                    {textOf(invoice.remark)}
-                  </span>
-                </Line>
-              )}
-              <Line caption="开票状态">{billingStatusText(invoice.billingStatus, 'detail')}</Line>
-            </section>
-          )}
-        </main>
-      )}
+            )}
+            <Line caption="开票金额">
+              <span
+                role="link"
+                data-testid="invoice-trips-link"
+                onClick={openTrips}
+                style={{ cursor: 'pointer' }}
+              >
+                含<span style={{ color: defineColorPrimaryView }}>{textOf(invoice.orderNum)}</span>
+                笔订单，合计
+              </span>
+              <span style={{ color: amountRed, fontWeight: 700, fontSize: 20 }}>
+                {moneyText(invoice.amount)}
+              </span>
+              元
+            </Line>
+            {present(invoice.remark) && (
+              <Line caption="备注">
+                <span
+                  style={{
+                    display: '-webkit-box',
+                    WebkitLineClamp: 2,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                  }}
+                >
+                  {textOf(invoice.remark)}
+                </span>
+              </Line>
+            )}
+            <Line caption="开票状态">{billingStatusText(invoice.billingStatus, 'detail')}</Line>
+          </section>
+        )}
+      </main>
       {bar !== 'none' && (
         <footer
           style={{
