@@ -56,19 +56,50 @@ describe('the invoice detail', { timeout: 20_000 }, () => {
     expect(card()).toBeNull();
   });
 
+  const failureView = () => screen.queryByTestId('network-abnormal');
+
   it.each([
-    // A refused invoice says why the screen stays empty.
-    ['a refused load', { code: 40, message: 'x' }, ['x']],
-    ['a failed load', { status: 500 }, ['网络连接异常']],
-    ['a load without an invoice', { code: 30, returnObject: 'x' }, ['网络连接异常']],
-  ])('%s keeps the empty screen', async (_name, reply, toasts) => {
-    const shown = spyToasts();
-    ts().script({ path: BY_ID, ...reply });
+    ['a refused load', BY_ID, { id: 'E80001' }, { code: 40, message: 'x' }, ['x']],
+    ['a failed load', BY_ID, { id: 'E80001' }, { status: 500 }, ['网络连接异常']],
+    ['a load without an invoice', BY_ID, { id: 'E80001' }, { code: 30, returnObject: 'x' }, ['网络连接异常']],
+    [
+      'an invoice without its id',
+      BY_ID,
+      { id: 'E80001' },
+      { code: 30, returnObject: { amount: '1' } },
+      ['网络连接异常'],
+    ],
+    ['a failed load by order', BY_ORDER, { orderId: 'C60005' }, { status: 500 }, ['网络连接异常']],
+  ])(
+    '%s says so and shows the failure view, whose tap loads the invoice',
+    async (_n, path, args, reply, toasts) => {
+      const shown = spyToasts();
+      ts().script({ path, ...reply, times: 1 });
+      ts().script({ path: BY_ORDER, code: 30, returnObject: { id: 'E9', businessModule: 'APP_CHARGE' } });
+      await openDetail(args);
+      await until(() => failureView() !== null);
+      expect(card()).toBeNull();
+      expect(shown.errors()).toEqual(toasts);
+      fireEvent.click(failureView()!);
+      await until(() => card() !== null);
+      expect(ts().requests(path)).toHaveLength(2);
+      expect(failureView()).toBeNull();
+    },
+  );
+
+  it('a failed reload keeps the invoice shown', async () => {
     await openDetail({ id: 'E80001' });
-    await until(() => ts().requests(BY_ID).length === 1);
+    await until(() => button('申请作废') !== null);
+    ts().script({ path: BY_ID, status: 500 });
+    fireEvent.click(button('申请作废')!);
+    fireEvent.click(await screen.findByRole('button', { name: '继续' }));
+    await until(() => screen.queryByText('提交成功') !== null);
+    const loads = ts().requests(BY_ID).length;
+    act(() => fireEvent.click(button('返回')!));
+    await until(() => ts().requests(BY_ID).length === loads + 1);
     await settle(100);
-    expect(card()).toBeNull();
-    expect(shown.errors()).toEqual(toasts);
+    expect(card()).not.toBeNull();
+    expect(failureView()).toBeNull();
   });
 
   it.each([

@@ -21,7 +21,7 @@ import { moneyText } from '../../core/utils/moneyText';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import { BaseButton, Type } from '../../kit/BaseButton';
 import { showCustomDialog } from '../../kit/CustomDialog';
-import { pop, useScreenOverlay } from '../../kit/PageBaseHandler';
+import { pop, useScreenOverlay, widgetForNetWorkAbnormal } from '../../kit/PageBaseHandler';
 import { serverChanges, useChangeState } from '../../kit/serverChanges';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import { envelopeOf, storedUser } from './invoiceApi';
@@ -100,6 +100,8 @@ export default function InvoiceDetail() {
   const { alive } = screen;
   const [invoice, setInvoice] = useState<Row>({});
   const [groups, setGroups] = useState<Row[]>([]);
+  // The latest load of the invoice failed.
+  const [failed, setFailed] = useState(false);
   const generation = useRef(0);
   const reissueGuard = useSubmitGuard();
   const voidGuard = useSubmitGuard();
@@ -120,6 +122,7 @@ export default function InvoiceDetail() {
       });
       if (!alive() || gen !== generation.current) return;
       if (env.code !== ResponseCode.success) {
+        setFailed(true);
         screen.tell(messageText(env, NETWORK_FAILURE));
         return;
       }
@@ -127,10 +130,13 @@ export default function InvoiceDetail() {
       if (read === null) throw new TypeError('no invoice');
       loaded = read;
       setInvoice(loaded);
+      setFailed(false);
       serverChanges.shown(voidItem(loaded.id), sentAt);
     } catch (e) {
       debugLog('发票详情加载失败--', e);
-      if (gen === generation.current) screen.tell(NETWORK_FAILURE);
+      if (gen !== generation.current) return;
+      setFailed(true);
+      screen.tell(NETWORK_FAILURE);
       return;
     }
     try {
@@ -231,6 +237,8 @@ export default function InvoiceDetail() {
   const phone = textOf(invoice.serviceTelephone);
   const bar = detailBottomBar(invoice, groups);
   const hasCard = Object.keys(invoice).length > 0;
+  // Nothing shown yet and the load failed: the page offers it again.
+  const showFailure = !hasCard && failed;
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: pageGrey }}>
@@ -240,7 +248,8 @@ export default function InvoiceDetail() {
           phone !== '' ? <span style={{ fontSize: 14, color: defineColorNormal }}>人工客服</span> : undefined,
         onRightItemClick: () => dial(phone),
       })}
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '10px 12px' }}>
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: showFailure ? 0 : '10px 12px' }}>
+        {showFailure && widgetForNetWorkAbnormal(() => void load())}
         {hasCard && (
           <section
             data-testid="invoice-card"

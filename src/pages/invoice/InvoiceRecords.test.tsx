@@ -30,6 +30,9 @@ const rows = (n: number, from = 1) =>
     amount: `${from + i}.00`,
   }));
 
+// Records without the id a tap opens their detail by.
+const withoutId = (n: number) => rows(n, 20).map(({ id: _id, ...rest }) => rest);
+
 describe('invoice records', { timeout: 20_000 }, () => {
   async function openRecords() {
     await login(ts());
@@ -70,6 +73,11 @@ describe('invoice records', { timeout: 20_000 }, () => {
   it.each([
     ['fails', { status: 500 }, ['网络连接异常']],
     ['is refused', { code: 40, message: '系统繁忙' }, []],
+    [
+      'has only records without their id',
+      { code: 30, returnObject: { list: withoutId(3) } },
+      ['网络连接异常'],
+    ],
   ])('a later page that %s keeps the rows and the page number', async (_name, reply, toasts) => {
     const shown = spyToasts();
     ts().script({ path: RECORDS, code: 30, returnObject: { list: rows(2) }, times: 1 });
@@ -85,6 +93,23 @@ describe('invoice records', { timeout: 20_000 }, () => {
     scrollToEnd();
     await until(() => ts().requests(RECORDS).length === 3);
     expect(ts().requests(RECORDS)[2].query.pageNo).toBe('2');
+  });
+
+  it('records without their id are left out; the others show and open their detail', async () => {
+    ts().script({
+      path: RECORDS,
+      code: 30,
+      returnObject: { list: [...withoutId(1), { ...rows(1)[0], id: 'E7' }, { ...rows(1, 30)[0], id: null }] },
+      times: 1,
+    });
+    ts().script({ path: RECORDS, code: 44 });
+    await openRecords();
+    await until(() => records().length === 1);
+    await settle(50);
+    expect(records()).toHaveLength(1);
+    expect(screen.queryByText('车场20')).toBeNull();
+    fireEvent.click(records()[0]);
+    expect(navigator.stack.at(-1)).toMatchObject({ name: '/InvoiceDetail', arguments: { id: 'E7' } });
   });
 
   it('a failed first page shows the network view, whose tap loads the records', async () => {
@@ -103,9 +128,10 @@ describe('invoice records', { timeout: 20_000 }, () => {
   });
 
   it.each([
-    ['its message', { code: 40, message: '系统繁忙' }, '系统繁忙'],
-    ['no message', { body: '{"code":40}' }, '网络连接异常'],
-  ])('a refused first page with %s says so and offers a reload, not "暂无数据~"', async (_n, reply, text) => {
+    ['refused with its message', { code: 40, message: '系统繁忙' }, '系统繁忙'],
+    ['refused with no message', { body: '{"code":40}' }, '网络连接异常'],
+    ['of only records without their id', { code: 30, returnObject: { list: withoutId(2) } }, '网络连接异常'],
+  ])('a first page %s says so and offers a reload, not "暂无数据~"', async (_n, reply, text) => {
     const shown = spyToasts();
     ts().script({ path: RECORDS, ...reply, times: 1 });
     await openRecords();

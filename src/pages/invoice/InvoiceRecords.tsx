@@ -7,7 +7,7 @@ import { HttpFailure, NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { messageText, ResponseCode } from '../../core/http/ResponseEnvelope';
 import { debugLog } from '../../core/utils/debugLog';
-import { isMap, mapOf, textOf } from '../../core/utils/mapRead';
+import { isMap, textOf } from '../../core/utils/mapRead';
 import { moneyText } from '../../core/utils/moneyText';
 import { AppBarFactory } from '../../kit/AppBarFactory';
 import {
@@ -21,7 +21,8 @@ import { usePagedList, type PageResult } from '../../kit/refresh/usePagedList';
 import { Utils } from '../../kit/Utils';
 import { envelopeOf, storedUser } from './invoiceApi';
 import { viewInvoice } from './invoiceDialogs';
-import { billingStatusRed, billingStatusText, offersViewInvoice, rowsOrNull, type Row } from './invoiceRules';
+import { readInvoiceRecords } from './invoiceReaders';
+import { billingStatusRed, billingStatusText, offersViewInvoice, type Row } from './invoiceRules';
 import { amountRed, card, pageGrey } from './ticketParts';
 
 const PAGE_SIZE = 15;
@@ -46,7 +47,7 @@ export async function fetchRecordPage(page: number, screen: ScreenOverlay): Prom
       );
     });
     if (env.code === ResponseCode.success) {
-      const rows = rowsOrNull(mapOf(env.returnObject).list);
+      const rows = readInvoiceRecords(env.returnObject);
       if (rows === null) throw new HttpFailure(NETWORK_FAILURE);
       return { items: rows, last: false };
     }

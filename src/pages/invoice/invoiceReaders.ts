@@ -17,6 +17,15 @@ export const readInvoice: PayloadReader<Row> = (ro) =>
     ? ro
     : null;
 
+/**
+ * A page of invoice records: each with its id (a tap opens its detail by it); a record without
+ * one is left out, and a page of only such records did not arrive.
+ */
+export const readInvoiceRecords = readPageOf(
+  readRecord(['id'], ['parkinglotName', 'amount', 'openDate', 'invoicelink']),
+  'invoiceRecords',
+);
+
 // Invoice order rows: each with the order id the invoice sends; an order whose amount is no
 // number still shows (its amount "--") but cannot be chosen (`invoiceable`).
 
