@@ -28,19 +28,23 @@ export type BalanceRead = { ok: true; amount: Decimal; held: unknown } | { ok: f
 
 /**
  * Runs one balance load. `load` throws on a failed request or a reply it cannot read; that, and
- * an amount that reads as no money, is told as `BALANCE_FAILURE`, a refusal by its own text.
- * For a screen that asks the balance at a tap; a screen that shows it uses `useWalletBalance`.
+ * an amount that reads as no money, is told as `failure`, a refusal by its own text. For a
+ * screen that asks the balance at a tap (a user action: "网络连接异常" by the failure rule); a
+ * screen that shows it from its opening uses `useWalletBalance`.
  */
-export async function readBalance(load: () => Promise<BalanceReply>): Promise<BalanceRead> {
+export async function readBalance(
+  load: () => Promise<BalanceReply>,
+  failure = BALANCE_FAILURE,
+): Promise<BalanceRead> {
   try {
     const reply = await load();
-    if (!reply.ok) return { ok: false, text: reply.text || BALANCE_FAILURE };
+    if (!reply.ok) return { ok: false, text: reply.text || failure };
     const amount = parseDecimal(reply.amount);
     if (amount !== null) return { ok: true, amount, held: reply.amount };
   } catch (e) {
     debugLog('获取余额失败--', e instanceof Error ? e.message : '');
   }
-  return { ok: false, text: BALANCE_FAILURE };
+  return { ok: false, text: failure };
 }
 
 /**

@@ -4,6 +4,7 @@ import { chargeEventBus } from '../../core/session/chargeBus';
 import { ChargePrepayFire } from '../../core/session/events';
 import { mockChannel } from '../../core/channels/testing';
 import { EasyLoading } from '../../kit/EasyLoading';
+import { USER_BALANCE_FAULTS } from '../../test/balanceFaults';
 import { withHttpStandin } from '../../test/withHttpStandin';
 import { login, openRoute, until } from './testing';
 
@@ -124,15 +125,7 @@ describe('the charging prepayment', { timeout: 30_000 }, () => {
     expect(fired).toBe(1);
   });
 
-  it.each([
-    ['fails', { status: 500 }, '余额获取失败'],
-    ['is refused', { code: 31, message: '用户不存在' }, '用户不存在'],
-    [
-      'answers a record without its amount',
-      { returnObject: { id: '10086', userId: '10086' } },
-      '余额获取失败',
-    ],
-  ])(
+  it.each(USER_BALANCE_FAULTS)(
     'a balance load that %s shows "--", says so, keeps the wallet off and pays nothing until it is known',
     async (_l, reply, told) => {
       const errors = vi.spyOn(EasyLoading, 'showError').mockResolvedValue();

@@ -5,6 +5,7 @@ import { eventBus } from '../../core/session/appBus';
 import { LongRentOrderEvent } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
 import { EasyLoading } from '../../kit/EasyLoading';
+import { USER_BALANCE_FAULTS } from '../../test/balanceFaults';
 import { withHttpStandin } from '../../test/withHttpStandin';
 import { pendingLease, seedPendingLease } from './testing/pendingLease';
 import { WaitPayPage } from './WaitPayPage';
@@ -85,15 +86,7 @@ describe('WaitPayPage', () => {
     expect(screen.getByText('剩余支付时间4分58秒')).toBeInTheDocument();
   });
 
-  it.each([
-    ['fails', { status: 500 }, '余额获取失败'],
-    ['is refused', { code: 31, message: '用户不存在' }, '用户不存在'],
-    [
-      'answers a record without its amount',
-      { returnObject: { id: '10086', userId: '10086' } },
-      '余额获取失败',
-    ],
-  ])(
+  it.each(USER_BALANCE_FAULTS)(
     'a balance load that %s shows "--" unticked and says so; paying it all by an app asks first',
     async (_l, reply, told) => {
       const wx = mockChannel('we_chat_plugin', { pay: { status: 'success' } });
