@@ -306,7 +306,9 @@ export function ChargePrePayPage() {
                 {`可用余额${moneyText(known?.amount ?? null)}元`}
               </span>
             )}
-            {failed && <span style={{ marginLeft: 6, fontSize: 12, color: '#999999' }}>点击重试</span>}
+            {failed && (
+              <span style={{ margin: '0 8px 0 6px', fontSize: 12, color: '#999999' }}>点击重试</span>
+            )}
             <img
               src={imageUrl(wallet ? CHECKED_IMG : UNCHECKED_IMG)}
               width={18}
