@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReplyOutcome } from '../../core/http/readReply';
 import { debugLog } from '../../core/utils/debugLog';
 import { parseDecimal, type Decimal } from '../../core/utils/money';
 import { showCustomDialog } from '../CustomDialog';
@@ -17,10 +18,38 @@ export type BalanceReply = { ok: true; amount: unknown } | { ok: false; text: st
 export type WalletBalance =
   { state: 'loading' } | { state: 'known'; amount: Decimal; held: unknown } | { state: 'failed' };
 
+/** A read reply as a balance load answers it: the amount `amountOf` finds, or the refusal's text. */
+export function balanceReply<T>(read: ReplyOutcome<T>, amountOf: (value: T) => unknown): BalanceReply {
+  return read.ok ? { ok: true, amount: amountOf(read.value) } : { ok: false, text: read.text };
+}
+
+/** One balance load: the amount, or the text that tells its failure. */
+export type BalanceRead = { ok: true; amount: Decimal; held: unknown } | { ok: false; text: string };
+
+/**
+ * Runs one balance load. `load` throws on a failed request or a reply it cannot read; that, and
+ * an amount that reads as no money, is told as `failure`, a refusal by its own text. For a
+ * screen that asks the balance at a tap (a user action: "网络连接异常" by the failure rule); a
+ * screen that shows it from its opening uses `useWalletBalance`.
+ */
+export async function readBalance(
+  load: () => Promise<BalanceReply>,
+  failure = BALANCE_FAILURE,
+): Promise<BalanceRead> {
+  try {
+    const reply = await load();
+    if (!reply.ok) return { ok: false, text: reply.text || failure };
+    const amount = parseDecimal(reply.amount);
+    if (amount !== null) return { ok: true, amount, held: reply.amount };
+  } catch (e) {
+    debugLog('获取余额失败--', e instanceof Error ? e.message : '');
+  }
+  return { ok: false, text: failure };
+}
+
 /**
  * Loads the balance with `load` when the screen opens, and again on `reload`; only the latest
- * load decides, and none once the screen has closed. `load` throws on a failed request or a
- * reply it cannot read; an amount that reads as no money counts as a failure too.
+ * load decides, and none once the screen has closed (see `readBalance` for `load`).
  */
 export function useWalletBalance(
   load: () => Promise<BalanceReply>,
@@ -37,19 +66,10 @@ export function useWalletBalance(
     const ask = ++latest.current;
     setBalance({ state: 'loading' });
     void (async () => {
-      let text = BALANCE_FAILURE;
-      let known: WalletBalance | null = null;
-      try {
-        const reply = await loadRef.current();
-        const amount = reply.ok ? parseDecimal(reply.amount) : null;
-        if (amount !== null && reply.ok) known = { state: 'known', amount, held: reply.amount };
-        else if (!reply.ok) text = reply.text || BALANCE_FAILURE;
-      } catch (e) {
-        debugLog('获取余额失败--', e instanceof Error ? e.message : '');
-      }
+      const read = await readBalance(loadRef.current);
       if (ask !== latest.current || !screen.alive()) return;
-      setBalance(known ?? { state: 'failed' });
-      if (known === null) screen.tell(text);
+      setBalance(read.ok ? { state: 'known', amount: read.amount, held: read.held } : { state: 'failed' });
+      if (!read.ok) screen.tell(read.text);
     })();
   }, [screen]);
 

@@ -4,12 +4,15 @@ import { chargeEventBus } from '../../core/session/chargeBus';
 import { ChargePrepayFire } from '../../core/session/events';
 import { mockChannel } from '../../core/channels/testing';
 import { EasyLoading } from '../../kit/EasyLoading';
+import { USER_BALANCE_FAULTS } from '../../test/balanceFaults';
 import { withHttpStandin } from '../../test/withHttpStandin';
 import { login, openRoute, until } from './testing';
 
 const ts = withHttpStandin();
 const top = () => navigator.stack.at(-1)!;
 const ARGS = { deviceCode: 'A123', port: '1', enterType: '/ChargeEndPage' };
+const USER = 'v6/user/getUser';
+const PREPAY = 'v6/rechargeNew/appCharging';
 
 describe('the charging prepayment', { timeout: 30_000 }, () => {
   it('a double tap on a wallet payment sends one request and opens one success page', async () => {
@@ -122,18 +125,50 @@ describe('the charging prepayment', { timeout: 30_000 }, () => {
     expect(fired).toBe(1);
   });
 
-  it('refuses before the balance is known and sends nothing', async () => {
+  it.each(USER_BALANCE_FAULTS)(
+    'a balance load that %s shows "--", says so, keeps the wallet off and pays nothing until it is known',
+    async (_l, reply, told) => {
+      const errors = vi.spyOn(EasyLoading, 'showError').mockResolvedValue();
+      onTestFinished(() => errors.mockRestore());
+      await login(ts());
+      ts().script({ path: USER, ...reply, times: 1 });
+      await openRoute('/ChargePrePayPage', ARGS);
+      await until(() => screen.queryByText('可用余额--元') !== null);
+      expect(screen.queryByText(/0\.00/)).toBeNull();
+      expect(errors).toHaveBeenCalledWith(told);
+      fireEvent.change(screen.getByLabelText('预付金额'), { target: { value: '12.345' } });
+      expect(screen.getByLabelText('预付金额')).toHaveValue('12.34');
+
+      // Nothing is paid, by the wallet or by an app, with the balance unknown; the tap asks again.
+      fireEvent.click(screen.getByRole('button', { name: '确认充电' }));
+      await until(() => screen.queryByText('可用余额128.50元') !== null);
+      expect(errors).toHaveBeenCalledWith('网络连接异常');
+      expect(ts().requests(PREPAY)).toHaveLength(0);
+      expect(ts().requests(USER)).toHaveLength(2);
+    },
+  );
+
+  it('the failed balance cannot be ticked: a tap on the wallet asks again, then it pays', async () => {
+    vi.spyOn(EasyLoading, 'showError').mockResolvedValue();
     await login(ts());
-    ts().script({ path: 'v6/user/getUser', code: 31, message: 'x' });
+    ts().script({ path: USER, status: 500, times: 1 });
     await openRoute('/ChargePrePayPage', ARGS);
-    fireEvent.change(screen.getByLabelText('预付金额'), { target: { value: '12.345' } });
-    expect(screen.getByLabelText('预付金额')).toHaveValue('12.34');
+    await until(() => screen.queryByText('点击重试') !== null);
+    const wallet = screen.getByRole('checkbox', { name: '钱包' });
+    fireEvent.click(wallet);
+    expect(wallet).toHaveAttribute('aria-checked', 'false');
+    await until(() => screen.queryByText('可用余额128.50元') !== null);
+    expect(screen.queryByText('点击重试')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '30元' }));
+    fireEvent.click(wallet);
+    expect(wallet).toHaveAttribute('aria-checked', 'true');
     fireEvent.click(screen.getByRole('button', { name: '确认充电' }));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 100));
+    await until(() => top().name === '/RechargeResultPage');
+    expect(ts().requests(PREPAY)[0].params).toMatchObject({
+      paymentType: '2',
+      actualUseBanlance: '30.0',
+      phoneNumber: '13812345678',
     });
-    expect(ts().requests('v6/rechargeNew/appCharging')).toHaveLength(0);
-    expect(ts().requests('v6/user/getUser').length).toBeGreaterThanOrEqual(2);
   });
 });
 

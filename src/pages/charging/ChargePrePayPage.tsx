@@ -6,6 +6,7 @@ import { AppConfig, type EnvironmentEntry } from '../../config/AppConfig';
 import { argb, defineColorPrimaryView, safeAreaBottom } from '../../config/palette';
 import { LocationInfoPlugin } from '../../core/channels/LocationInfoPlugin';
 import { HttpUtil } from '../../core/http/HttpUtil';
+import { readReply } from '../../core/http/readReply';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
 import { mapOf, textOf } from '../../core/utils/mapRead';
@@ -28,10 +29,11 @@ import {
 } from '../../kit/payment/payMethods';
 import { openDigitalPayPage } from '../../kit/payment/payScreens';
 import { usePayGuard } from '../../kit/payment/usePayGuard';
+import { BALANCE_FAILURE, balanceReply, useWalletBalance } from '../../kit/payment/walletBalance';
 import { chargeEventBus } from '../../core/session/chargeBus';
 import { ChargePrepayFire } from '../../core/session/events';
 import { amountFilter, prepayForm, prepayPlan, selectionAfterLoad } from './chargeRules';
-import { card, envelopeOf, NETWORK, TipBanner, wideButton } from './shared';
+import { card, NETWORK, TipBanner, wideButton } from './shared';
 import { readUser } from '../../core/http/readers';
 
 const CHIPS = [30, 50, 100, 200, 300, 500];
@@ -52,13 +54,14 @@ export function ChargePrePayPage() {
   const [port] = useState(() => textOf(args.port));
   const [enterType] = useState(() => textOf(args.enterType));
   const [field, setField] = useState('');
+  // Ticked only while the balance is known.
   const [wallet, setWallet] = useState(false);
-  const [user, setUser] = useState<Record<string, unknown>>({ amount: 0.0 });
+  // The refreshed user record: its phone number goes with the prepayment.
+  const user = useRef<Record<string, unknown>>({});
   const [methods, setMethods] = useState<PayMethod[]>(defaultPayMethods);
   const [selected, setSelected] = useState('wechatPay');
   const selectedRef = useRef('wechatPay');
   const userChose = useRef(false);
-  const userFresh = useRef(false);
   const listSeq = useRef(0);
   const screen = useScreenOverlay();
   const guard = usePayGuard();
@@ -80,27 +83,23 @@ export function ChargePrePayPage() {
     setMethods(selectPayMethod(list, next));
   };
 
-  const getUserInfo = async () => {
-    try {
-      const stored = await UserInfo.getUserInfo();
-      if (!stored) return false;
-      const reply = await envelopeOf(HttpUtil.postDataWithFormData(Apis.getUser, { userId: stored.userId }));
-      debugLog('充电预付 用户 code', reply.code);
-      const fresh = reply.code === 30 ? readUser(reply.returnObject) : null;
-      if (fresh === null || !screen.alive()) return false;
-      setUser(fresh);
-      userFresh.current = true;
-      await UserInfo.login(fresh);
+  // The balance is the refreshed user record's; until it came it is none, and nothing is paid.
+  const walletLoad = useWalletBalance(async () => {
+    const stored = await UserInfo.getUserInfo();
+    if (!stored) throw new TypeError('no stored user');
+    const reply = await HttpUtil.postDataWithFormData(Apis.getUser, { userId: stored.userId });
+    const read = readReply(reply.data, readUser, { path: Apis.getUser, fallback: BALANCE_FAILURE });
+    debugLog('充电预付 用户 code', read.envelope.code);
+    if (read.ok && screen.alive()) {
+      user.current = read.value;
+      await UserInfo.login(read.value);
       void checkPayTypeShow();
-      return true;
-    } catch {
-      debugLog('充电预付 用户 失败');
-      return false;
     }
-  };
+    return balanceReply(read, (u) => u.amount);
+  }, screen);
+  const known = walletLoad.balance.state === 'known' ? walletLoad.balance : null;
 
   useEffect(() => {
-    void getUserInfo();
     void checkPayTypeShow();
     // The page's own opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -138,14 +137,13 @@ export function ChargePrePayPage() {
         void EasyLoading.showError('请选择支付方式');
         return;
       }
-      // The balance must be the server's before it is spent.
-      if (!userFresh.current) {
+      // The balance must be the server's before anything is paid; a failed load is asked again.
+      if (known === null) {
         void EasyLoading.showError(NETWORK);
-        void getUserInfo();
+        if (walletLoad.balance.state === 'failed') walletLoad.reload();
         return;
       }
-      const balance = parseDecimal(user.amount) ?? new Decimal(0);
-      const plan = prepayPlan({ amount, wallet, balance, method });
+      const plan = prepayPlan({ amount, wallet, balance: known.amount, method });
       if (plan.kind === 'refuse') {
         void EasyLoading.showError(plan.text);
         return;
@@ -165,7 +163,7 @@ export function ChargePrePayPage() {
           userId: stored?.id,
           deviceCode,
           port,
-          phoneNumber: user.mobileNum,
+          phoneNumber: user.current.mobileNum,
           device,
           jumpBackUrl: env.jumpBackUrl,
           returnFailUrl: env.ccbcReturnUrl,
@@ -217,7 +215,7 @@ export function ChargePrePayPage() {
     );
   };
 
-  const balanceText = moneyText(user.amount);
+  const failed = walletLoad.balance.state === 'failed';
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(0xfff5f5f5) }}>
@@ -277,7 +275,11 @@ export function ChargePrePayPage() {
             role="checkbox"
             aria-checked={wallet}
             aria-label="钱包"
-            onClick={() => setWallet((on) => !on)}
+            onClick={() => {
+              // An unknown balance cannot be ticked: a tap after a failure asks for it again.
+              if (known !== null) setWallet((on) => !on);
+              else if (failed) walletLoad.reload();
+            }}
             style={{ display: 'flex', alignItems: 'center', height: 44, marginBottom: 10, cursor: 'pointer' }}
           >
             <img
@@ -288,7 +290,7 @@ export function ChargePrePayPage() {
               draggable={false}
             />
             <span style={{ marginLeft: 10, fontSize: 15, color: '#222222' }}>钱包</span>
-            {userFresh.current && (
+            {(known !== null || failed) && (
               <span
                 style={{
                   marginLeft: 8,
@@ -301,8 +303,11 @@ export function ChargePrePayPage() {
                   whiteSpace: 'nowrap',
                 }}
               >
-                {`可用余额${balanceText}元`}
+                {`可用余额${moneyText(known?.amount ?? null)}元`}
               </span>
+            )}
+            {failed && (
+              <span style={{ margin: '0 8px 0 6px', fontSize: 12, color: '#999999' }}>点击重试</span>
             )}
             <img
               src={imageUrl(wallet ? CHECKED_IMG : UNCHECKED_IMG)}

@@ -111,8 +111,9 @@ describe('the charging roads under faults', () => {
     ],
     (road) =>
       sweep(road, {
-        // Without the wallet's balance the prepayment is offered to the pay methods alone.
         ...PAY_PAGE_QUIET,
+        // A failed wallet refresh is told; a slow one shows no balance meanwhile.
+        '/api/v6/user/getUser × a 10 s delay': 'the wallet refresh loads without the box',
         // The 2-s poll carries the session on; the late first answer is dropped as stale.
         '/api/v6/charge/chargePowerStatus × a 10 s delay': 'the first status',
       }),

@@ -5,6 +5,7 @@ import { eventBus } from '../../core/session/appBus';
 import { LongRentOrderEvent } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
 import { EasyLoading } from '../../kit/EasyLoading';
+import { USER_BALANCE_FAULTS } from '../../test/balanceFaults';
 import { withHttpStandin } from '../../test/withHttpStandin';
 import { pendingLease, seedPendingLease } from './testing/pendingLease';
 import { WaitPayPage } from './WaitPayPage';
@@ -13,6 +14,7 @@ const statusPath = 'v6/orderNew/getLeaseOrderPayStatus';
 const payPath = 'v6/rechargeNew/longRentPayment';
 const cancelPath = 'v6/lease/cancelLeaseOrder';
 const lockPath = 'v6/rechargeNew/delGlobalLock';
+const userPath = 'v6/user/getUser';
 const ts = withHttpStandin();
 let errors: ReturnType<typeof vi.spyOn>;
 let cancelEvents = 0;
@@ -84,11 +86,51 @@ describe('WaitPayPage', () => {
     expect(screen.getByText('剩余支付时间4分58秒')).toBeInTheDocument();
   });
 
-  it('a failed balance load still ticks the balance, shown as none ("--"), with the whole amount due', async () => {
-    ts().script({ path: 'v6/user/getUser', status: 500 });
+  it.each(USER_BALANCE_FAULTS)(
+    'a balance load that %s shows "--" unticked and says so; paying it all by an app asks first',
+    async (_l, reply, told) => {
+      const wx = mockChannel('we_chat_plugin', { pay: { status: 'success' } });
+      ts().script({ path: userPath, ...reply, times: 1 });
+      await open(seedOrder());
+      const wallet = screen.getByRole('checkbox', { name: '余额支付' });
+      expect(wallet).toHaveTextContent('--元');
+      expect(wallet).toHaveAttribute('aria-checked', 'false');
+      expect(payButton()).toHaveTextContent('去支付120.00元');
+      expect(errors).toHaveBeenCalledWith(told);
+
+      fireEvent.click(payButton());
+      await advance(100);
+      expect(
+        screen.getByText('余额暂未获取，本次将不使用余额，需支付120.00元，是否继续？'),
+      ).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button', { name: '取消' }));
+      await advance(400);
+      expect(count('v6/longRent/getLongRentalOrderDetail')).toBe(0);
+      expect(count(payPath)).toBe(0);
+
+      fireEvent.click(payButton());
+      await advance(100);
+      fireEvent.click(screen.getByRole('button', { name: '继续支付' }));
+      await advance(400);
+      expect(ts().requests(payPath)[0].params).toMatchObject({
+        balanceAmount: '0',
+        rechargeAmount: '120.0',
+        paymentType: '1',
+      });
+      expect(wx.calls).toHaveLength(1);
+    },
+  );
+
+  it('a tap on the failed balance asks for it again; once known it is used', async () => {
+    ts().script({ path: userPath, status: 500, times: 1 });
     await open(seedOrder());
-    expect(screen.getByRole('checkbox', { name: '余额支付' })).toHaveTextContent('--元');
-    expect(payButton()).toHaveTextContent('去支付120.00元');
+    fireEvent.click(screen.getByRole('checkbox', { name: '余额支付' }));
+    await advance(50);
+    expect(count(userPath)).toBe(2);
+    const wallet = screen.getByRole('checkbox', { name: '余额支付' });
+    expect(wallet).toHaveTextContent('35.50元');
+    expect(wallet).toHaveAttribute('aria-checked', 'true');
+    expect(payButton()).toHaveTextContent('去支付84.50元');
   });
 
   it.each([['abc'], [null], ['-0.001']])(

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { closeIfTop, navigator, useBackInterceptor, useRoute } from '../../core/navigation';
 import { useScreenOverlay } from '../../kit/PageBaseHandler';
 import { RouteNames } from '../../config/RouteNames';
@@ -7,6 +7,8 @@ import { useAppConfig } from '../../config/AppConfig';
 import { argb, defineColorPrimaryView, safeAreaBottom } from '../../config/palette';
 import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { HttpUtil } from '../../core/http/HttpUtil';
+import { readUser } from '../../core/http/readers';
+import { readReply } from '../../core/http/readReply';
 import { eventBus } from '../../core/session/appBus';
 import { LongRentOrderEvent } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
@@ -24,6 +26,12 @@ import { appIdFor, CHECKED_IMG, UNCHECKED_IMG } from '../../kit/payment/payMetho
 import { openDigitalPayPage } from '../../kit/payment/payScreens';
 import { usePayMethods } from '../../kit/payment/usePayMethods';
 import { usePayGuard } from '../../kit/payment/usePayGuard';
+import {
+  askPayWithoutBalance,
+  BALANCE_FAILURE,
+  balanceReply,
+  useWalletBalance,
+} from '../../kit/payment/walletBalance';
 import { envelopeOf, leaseDialog, ORDER_CANCELLED } from './leaseShared';
 import { leaseMoney } from './leaseRules';
 import { PayStatus } from '../../kit/payment/PayStatus';
@@ -55,10 +63,8 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
   const orderId = textOf(order.businessId);
 
   const [secondsLeft, setSecondsLeft] = useState(0);
-  // A balance the server did not send (null) counts 0 towards the payment but shows as "--".
-  const [sentBalance, setSentBalance] = useState<Decimal | null>(null);
-  const balance = sentBalance ?? new Decimal(0);
-  const [useBalance, setUseBalance] = useState(false);
+  // The driver's wish, on from the start; the wallet counts only once its balance is known.
+  const [wantBalance, setWantBalance] = useState(true);
   const pay = usePayGuard();
   const methods = usePayMethods();
 
@@ -213,30 +219,24 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
     }, 1000);
   };
 
-  const loadBalance = useCallback(async () => {
-    const user = await UserInfo.getUserInfo();
-    let amount: Decimal | null = null;
-    try {
-      const reply = await screen.run(() =>
-        envelopeOf(HttpUtil.postDataWithUrlEncode(Apis.getUser, { userId: user?.userId })),
-      );
-      debugLog('长租支付 余额 code', reply.code);
-      if (reply.code === 30) amount = amountOf(mapOf(reply.returnObject).amount);
-    } catch {
-      // None: shown as "--".
-    }
-    if (!screen.alive()) return;
-    setSentBalance(amount);
-    // The balance is used unless the user switches it off.
-    setUseBalance(true);
-  }, [screen]);
-
   useEffect(() => {
+    // The window first, then the balance (its load starts in the hook below).
     compareTime(Date.now());
-    void loadBalance();
     // Opening runs once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const wallet = useWalletBalance(async () => {
+    const user = await UserInfo.getUserInfo();
+    const reply = await screen.run(() =>
+      HttpUtil.postDataWithUrlEncode(Apis.getUser, { userId: user?.userId }),
+    );
+    const read = readReply(reply.data, readUser, { path: Apis.getUser, fallback: BALANCE_FAILURE });
+    debugLog('长租支付 余额 code', read.envelope.code);
+    return balanceReply(read, (u) => u.amount);
+  }, screen);
+  const balance = wallet.balance.state === 'known' ? wallet.balance.amount : null;
+  const useBalance = wantBalance && balance !== null;
 
   const due = dueAmountOf(order.amount, balance, useBalance);
   // An order without a readable amount shows "--" and is not paid.
@@ -271,6 +271,10 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
 
   const payNow = () =>
     pay.run(async () => {
+      // Without the balance the whole amount goes to a payment app only when the driver agrees.
+      if (wantBalance && balance === null && due.greaterThan(0)) {
+        if (!(await askPayWithoutBalance(leaseMoney(due))) || !live()) return;
+      }
       let check;
       try {
         check = await whileSlow(() =>
@@ -300,12 +304,13 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
       const user = await UserInfo.getUserInfo();
       const device = await payDevice().catch(() => '');
       const payCode = methods.payCode;
-      const settled = walletOnly({ useBalance, orderInfo: order, balance });
+      const held = balance ?? new Decimal(0);
+      const settled = walletOnly({ useBalance, orderInfo: order, balance: held });
       const form = leasePayForm({
         orderInfo: order,
         user,
         useBalance,
-        balance,
+        balance: held,
         payCode,
         appId: appIdFor(payCode, env),
         port: payPort(),
@@ -390,7 +395,11 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
               role="checkbox"
               aria-checked={useBalance}
               aria-label="余额支付"
-              onClick={() => setUseBalance((on) => !on)}
+              onClick={() => {
+                // An unknown balance cannot be switched on: a tap after a failure asks for it again.
+                if (balance !== null) setWantBalance((on) => !on);
+                else if (wallet.balance.state === 'failed') wallet.reload();
+              }}
               style={{
                 display: 'flex',
                 alignItems: 'center',
@@ -399,7 +408,10 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
                 color: '#222222',
               }}
             >
-              {`${leaseMoney(sentBalance)}元`}
+              {wallet.balance.state === 'failed' && (
+                <span style={{ fontSize: 12, color: '#999999', marginRight: 6 }}>点击重试</span>
+              )}
+              {`${leaseMoney(balance)}元`}
               <img
                 src={imageUrl(useBalance ? CHECKED_IMG : UNCHECKED_IMG)}
                 width={18}

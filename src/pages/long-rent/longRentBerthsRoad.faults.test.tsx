@@ -105,6 +105,8 @@ describe('the rented-space roads under faults', () => {
         // The lots of the package show once they come; a failed list shows none.
         '/api/v6/longRent/searchParkingLotByLeaseInfoId': 'the lots of the package',
         ...PAY_PAGE_QUIET,
+        // The road ends on the page to pay, whose window counts on while a slow balance loads.
+        '/api/v6/user/getUser × a 10 s delay': 'the balance of the page to pay',
       };
       expectRoadSound(await sweep(renewalRoad, quiet, only), expected);
     },

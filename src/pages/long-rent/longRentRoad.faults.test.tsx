@@ -11,7 +11,12 @@ describe('the long-rent roads under faults', () => {
       ['the packages of a lot', packagesRoad, ['/api/v6/longRent/getLeasePackageListNew']],
       ['the purchase', purchaseRoad, ['/api/v6/lease/saveLeaseOrder']],
     ],
-    (road) => sweep(road, PAY_PAGE_QUIET),
+    (road) =>
+      sweep(road, {
+        ...PAY_PAGE_QUIET,
+        // The purchase form's user refresh shows nothing (the page to pay then tells its own).
+        '/api/v6/user/getUser': 'the user refresh of the form',
+      }),
   );
 });
 

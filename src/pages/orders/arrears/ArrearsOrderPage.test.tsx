@@ -10,6 +10,8 @@ import { ArrearsOrderPage } from './ArrearsOrderPage';
 
 const ts = withHttpStandin();
 const LIST = 'v6/car/searchParkingOrderAndCouponNew';
+const BALANCE = 'v6/balance/getBalance';
+const PAY = 'v6/rechargeNew/parking';
 let errors: ReturnType<typeof vi.spyOn>;
 
 async function flush(): Promise<void> {
@@ -91,6 +93,31 @@ describe('ArrearsOrderPage', { timeout: 40_000 }, () => {
     expect(errors).toHaveBeenCalledWith('余额查询失败');
     expect(screen.queryByRole('dialog', { name: '支付方式' })).toBeNull();
   });
+
+  it.each([
+    ['fails', { status: 500, body: '' }, '网络连接异常'],
+    ['is refused without a message', { body: '{"code":41}' }, '网络连接异常'],
+    ['answers no amount', { code: 30, returnObject: 'x' }, '网络连接异常'],
+  ])(
+    'a balance query that %s is told and opens no sheet; "立即支付" asks again and pays with the balance',
+    async (_l, reply, told) => {
+      ts().script({ path: BALANCE, ...reply, times: 1 });
+      await open();
+      fireEvent.click(screen.getByRole('button', { name: '立即支付' }));
+      await new Promise((r) => setTimeout(r, 250));
+      await flush();
+      expect(errors).toHaveBeenCalledWith(told);
+      expect(screen.queryByRole('dialog', { name: '支付方式' })).toBeNull();
+      expect(ts().requests(PAY)).toHaveLength(0);
+
+      fireEvent.click(screen.getByRole('button', { name: '立即支付' }));
+      await new Promise((r) => setTimeout(r, 250));
+      await flush();
+      expect(ts().requests(BALANCE)).toHaveLength(2);
+      const sheet = screen.getByRole('dialog', { name: '支付方式' });
+      expect(sheet).toHaveTextContent('账户余额(剩余:128.50元）');
+    },
+  );
 
   it('orders the payment app answered paid, still listed by a server that confirms late, show as settling and are not paid again', async () => {
     // The server keeps listing the order after its payment.

@@ -12,7 +12,7 @@ import { readReply } from '../../../core/http/readReply';
 import { UserInfo } from '../../../core/session/UserInfo';
 import { debugLog } from '../../../core/utils/debugLog';
 import { isMap, mapOf, mapOrNull, textOf } from '../../../core/utils/mapRead';
-import { dec, Decimal } from '../../../core/utils/money';
+import { Decimal } from '../../../core/utils/money';
 import { AppBarFactory } from '../../../kit/AppBarFactory';
 import { showCustomDialog } from '../../../kit/CustomDialog';
 import { EasyLoading } from '../../../kit/EasyLoading';
@@ -23,6 +23,7 @@ import { appIdFor, CHECKED_IMG, UNCHECKED_IMG } from '../../../kit/payment/payMe
 import { openDigitalPayPage, pushPayResult } from '../../../kit/payment/payScreens';
 import { NETWORK_FAILURE, runPayment } from '../../../kit/payment/runPayment';
 import { usePayMethods } from '../../../kit/payment/usePayMethods';
+import { balanceReply, readBalance } from '../../../kit/payment/walletBalance';
 import { RefreshList } from '../../../kit/refresh/RefreshList';
 import { useSubmitGuard } from '../../../kit/useSubmitGuard';
 import { ProPaymentProcess } from '../../home/ProPaymentProcess';
@@ -312,31 +313,30 @@ export function ArrearsOrderPage() {
     void payGuard.run(() => pay(snapshot, choice.payCode, choice.useBalance, balance));
   };
 
+  // The sheet opens only with the balance known: a failure is told, and "立即支付" asks again.
   const getBalance = async (snapshot: Snapshot) => {
-    try {
+    const read = await readBalance(async () => {
       const user = await UserInfo.getUserInfo();
       await delay(BALANCE_DELAY_MS);
-      if (!alive()) return;
+      // Closed meanwhile: nothing is asked.
+      if (!alive()) throw new Error('closed');
       const reply = await screen.run(() =>
         HttpUtil.postDataWithFormData(Apis.getBalance, {
           autoIds: balanceAutoIds(snapshot.orders),
           userId: user?.id ?? '',
         }),
       );
-      if (!alive()) return;
-      const read = readReply(reply.data, readAmount, { path: Apis.getBalance });
-      if (!read.ok) {
-        screen.tell(read.text);
-        return;
-      }
-      const now = Date.now();
-      const repeated = lastSheet.current !== null && now - lastSheet.current <= SHEET_REPEAT_MS;
-      lastSheet.current = now;
-      if (!repeated) void openSheet(snapshot, dec(read.value));
-    } catch (e) {
-      debugLog('余额查询失败--', e instanceof Error ? e.message : e);
-      screen.tell(NETWORK_FAILURE);
+      return balanceReply(readReply(reply.data, readAmount, { path: Apis.getBalance }), (amount) => amount);
+    }, NETWORK_FAILURE);
+    if (!alive()) return;
+    if (!read.ok) {
+      screen.tell(read.text);
+      return;
     }
+    const now = Date.now();
+    const repeated = lastSheet.current !== null && now - lastSheet.current <= SHEET_REPEAT_MS;
+    lastSheet.current = now;
+    if (!repeated) void openSheet(snapshot, read.amount);
   };
 
   const readyToPay = async (orders: ArrearsOrder[]) => {

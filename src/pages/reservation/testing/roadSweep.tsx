@@ -80,10 +80,11 @@ export const button =
 export const sweep = (road: Road, quiet: Record<string, string> = {}, only?: (call: RoadCall) => boolean) =>
   sweepRoad(road, { only, quiet, failureViews: ['网络连接异常'], emptyViews: true, clockless: true });
 
-/** The quiet loads of every pay page: the kit's own fallbacks carry the payment on. */
+/**
+ * The quiet loads of every pay page: the kit's own fallbacks carry the payment on. A failed
+ * wallet balance is no such load: the pay pages tell it.
+ */
 export const PAY_PAGE_QUIET: Record<string, string> = {
-  // Without the wallet's balance the whole amount is due through the pay methods.
-  '/api/v6/user/getUser': 'the wallet refresh',
   // A failed list keeps the kit's default pay methods.
   '/api/v6/bill/showPayTypeMsg': 'the pay methods',
 };
