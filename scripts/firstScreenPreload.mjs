@@ -72,21 +72,21 @@ export function firstScreenPreload(options) {
     var files = ${JSON.stringify(map)}[screen];
     if (!files) return;
     var pictures = {${pictures.join(', ')}}[screen];
-    var add = function (rel, href, as) {
+    var add = function (rel, href) {
       var l = document.createElement('link');
       l.rel = rel;
       l.href = href;
-      if (as) l.as = as;
-      if (rel !== 'preload') l.crossOrigin = '';
+      l.crossOrigin = '';
       document.head.appendChild(l);
     };
     files.js.forEach(function (f) { add('modulepreload', './' + f); });
     files.css.forEach(function (f) { add('stylesheet', './' + f); });
-    // The first pictures are also decoded now, off the main thread, while the code loads: else
-    // the frame that first draws them waits for their decoding before it is shown.
+    // The first pictures are fetched and decoded now, off the main thread, while the code loads:
+    // else the frame that first draws them waits for their decoding before it is shown. The
+    // picture itself asks for its file (a preload link beside it would ask twice: each request
+    // started here costs the main thread about 3 ms at 4× CPU).
     var decoded = (window.__firstPictures = []);
     var picture = function (f) {
-      add('preload', f, 'image');
       var img = new Image();
       img.src = f;
       decoded.push(img);
