@@ -32,30 +32,6 @@ const fileGroup = (name: string, files: readonly string[]) => ({
   includeDependenciesRecursively: false,
 });
 
-/**
- * What the shell's first frame draws: the home header, nearby card, entries and tiles, and the
- * bar's other tab icons. Fetched later, their replies each took a main-thread task after the
- * first render, which held the first frame and the home's 200 ms start back.
- */
-const HOME_FIRST_PICTURES = [
-  'home_banner.webp',
-  'home_top1.png',
-  'home_top2.png',
-  'home_scan.png',
-  'home_message.png',
-  'home_search.png',
-  'home_parking_icon.png',
-  'home_parking_lot.png',
-  'home_appointment.png',
-  'home_charge.png',
-  'home_long_lease.png',
-  'home_pay.png',
-  'home_wallet.png',
-  'home_right_arrow.png',
-  'tab_discover_nor.jpg',
-  'tab_mine_nor.jpg',
-].map((name) => `images/${name}`);
-
 /** The rest of the app, which the entry imports lazily. */
 const BOOT = 'src/app/boot.ts';
 
@@ -94,7 +70,6 @@ export default defineConfig({
               'SensorsAnalytics',
             ].map(standin),
           ],
-          images: HOME_FIRST_PICTURES,
         },
       },
     }),

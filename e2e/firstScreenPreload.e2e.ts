@@ -62,35 +62,6 @@ test('a fresh install preloads the guide and its first pictures; a returning use
   expect(returning.filter((l) => SINGLE_MODULE_CHUNKS.test(l))).toEqual([]);
 });
 
-test("the shell's first pictures are asked for by the page itself, not by its first render", async ({
-  page,
-  standin,
-}) => {
-  // The home's replies held back: what is drawn is the first frame's alone (the replies bring
-  // pictures of their own, which the first frame does not draw).
-  for (const path of [
-    'v6/orderNew/getOngoingOrderForUser',
-    'v6/parkingLot/getParkingLotFroHomePage',
-    'v6/car/searchParkingOrderAndCouponNew',
-    'v6/advert/getBinnerAdvertisement',
-  ])
-    await standin.script({ path, delayMs: 10_000 });
-  await launchSignedIn(page, standin);
-  await expect(page.getByTestId('home-entries').locator('img').first()).toBeVisible();
-  const shown = await page.evaluate(() => {
-    const pictures = [
-      ...document.querySelectorAll<HTMLImageElement>(
-        '[data-testid="home-page"] img, [data-testid="tab-bar"] img',
-      ),
-    ].map((i) => i.src);
-    const header = getComputedStyle(document.querySelector('[data-testid="home-header"]')!).backgroundImage;
-    pictures.push(/url\("?([^")]+)"?\)/.exec(header)?.[1] ?? 'no header picture');
-    return [...new Set(pictures)];
-  });
-  expect(shown.length).toBeGreaterThan(10);
-  expect(await askedLate(page, shown)).toEqual([]);
-});
-
 test('a stored start advertisement has its picture fetched beside the entry', async ({ page, request }) => {
   const reply = await (
     await request.post('/api/v6/advert/getStartAdvertisement', { multipart: { code: 'AppAd001' } })
