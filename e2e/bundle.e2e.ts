@@ -25,3 +25,20 @@ test('the production bundle carries only the settings it reads, and no test-only
   // A setting read by a computed name ships the whole environment, names and all.
   expect(code.match(/VITE_[A-Z0-9_]+/g) ?? []).toEqual([]);
 });
+
+test("the first screens' scripts, and no other, ask to have all their functions compiled as they load", () => {
+  const html = readFileSync(join('dist', 'index.html'), 'utf8');
+  // The entry and what the page itself preloads for it; then what its script preloads per screen.
+  const entry = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  const screens = JSON.parse(/var files = (\{.*\})\[screen\];/.exec(html)?.[1] ?? '{}') as Record<
+    string,
+    { js: string[] }
+  >;
+  const firstScreens = new Set([...entry, ...Object.values(screens).flatMap((s) => s.js)]);
+  expect(Object.keys(screens)).toEqual(expect.arrayContaining(['GuidePage', 'Tabs', 'StartPage']));
+  const hinted = readdirSync(ASSETS)
+    .filter((name) => name.endsWith('.js'))
+    .filter((name) => readFileSync(join(ASSETS, name), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'))
+    .map((name) => `assets/${name}`);
+  expect(new Set(hinted)).toEqual(firstScreens);
+});

@@ -9,10 +9,20 @@ const SINGLE_MODULE_CHUNKS =
 // index.html's inline script preloads what the stored flags' first screen needs, beside the entry.
 const links = (page: Page) =>
   page.evaluate(() =>
-    [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]')].map(
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
       (l) => `${l.rel} ${l.getAttribute('href')}`,
     ),
   );
+
+// Of these pictures, those the page did not ask for while it was parsed: its preload script runs
+// then, the app's code only after.
+const askedLate = (page: Page, pictures: string[]) =>
+  page.evaluate((srcs) => {
+    const parsed = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+      .domInteractive;
+    const askedAt = new Map(performance.getEntriesByType('resource').map((e) => [e.name, e.startTime]));
+    return srcs.filter((src) => !((askedAt.get(new URL(src, location.href).href) ?? Infinity) < parsed));
+  }, pictures);
 
 test('a fresh install preloads the guide and its first pictures; a returning user the shell and home', async ({
   page,
@@ -21,14 +31,15 @@ test('a fresh install preloads the guide and its first pictures; a returning use
   await page.goto('/');
   await expect(page.locator('img[src*="img_guidepage_one"]')).toBeVisible();
   const fresh = await links(page);
-  expect(fresh).toContain('preload images/img_guidepage_one.webp');
+  const guidePictures = ['images/img_guidepage_one.webp', 'images/img_guidetitle_one.png'];
+  expect(await askedLate(page, guidePictures)).toEqual([]);
   // …and decodes them while the code loads, so that the guide's first frame does not wait for that.
   const decodedAhead = await page.evaluate(() =>
     ((window as { __firstPictures?: HTMLImageElement[] }).__firstPictures ?? []).map((i) =>
       i.getAttribute('src'),
     ),
   );
-  expect(decodedAhead).toEqual(['images/img_guidepage_one.webp', 'images/img_guidetitle_one.png']);
+  expect(decodedAhead).toEqual(guidePictures);
   expect(fresh.some((l) => /^modulepreload \.\/assets\/GuideSlides-/.test(l))).toBe(true);
   // Nor the shell's code, by the page's links or the entry's own imports.
   expect(fresh.filter((l) => /HomePage-|Tabs-|shell-/.test(l))).toEqual([]);
@@ -43,7 +54,11 @@ test('a fresh install preloads the guide and its first pictures; a returning use
   const returning = await links(page);
   for (const chunk of ['boot', 'Tabs', 'HomePage'])
     expect(returning.some((l) => new RegExp(`^modulepreload \\./assets/${chunk}-`).test(l))).toBe(true);
-  expect(returning.some((l) => /Guide(Page|Slides)-|img_guidepage/.test(l))).toBe(false);
+  expect(returning.some((l) => /Guide(Page|Slides)-/.test(l))).toBe(false);
+  const fetchedReturning = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => e.name),
+  );
+  expect(fetchedReturning.filter((n) => /img_guide/.test(n))).toEqual([]);
   expect(returning.filter((l) => SINGLE_MODULE_CHUNKS.test(l))).toEqual([]);
 });
 
@@ -54,7 +69,7 @@ test('a stored start advertisement has its picture fetched beside the entry', as
   await launchWith(page, { start: '1', agree: '1', adv: reply });
   await expect(page.getByTestId('start-advert').locator('img')).toBeVisible();
   const advert = await links(page);
-  expect(advert).toContain(`preload ${reply.returnObject.advertContentUrl}`);
+  expect(await askedLate(page, [reply.returnObject.advertContentUrl])).toEqual([]);
   expect(advert.filter((l) => SINGLE_MODULE_CHUNKS.test(l))).toEqual([]);
   // The advertisement screen shares the HTTP client with the shell, not the shell's own code.
   expect(advert.some((l) => /^modulepreload \.\/assets\/shell-with-/.test(l))).toBe(true);

@@ -59,6 +59,34 @@ describe('HomePage', () => {
     expect(screen.getByTestId('notice-strip')).toBeInTheDocument();
   });
 
+  it('counts the 200 ms from its creation, also when the rest of the first render takes long', async () => {
+    await storeUser(ts());
+    fakeMapSdk({ check_permission: true, start_location: null, last_location: null });
+    // The shell rendered after the tab, at a cold start: 150 ms of the first render.
+    let cold = true;
+    function RestOfShell() {
+      if (cold) {
+        cold = false;
+        vi.advanceTimersByTime(150);
+      }
+      return null;
+    }
+    renderInNavigator(() => (
+      <>
+        <HomePage />
+        <RestOfShell />
+      </>
+    ));
+    await advance(49);
+    expect(ts().requests(startAdPath)).toHaveLength(0);
+    expect(ts().requests(noticePath)).toHaveLength(0);
+    await advance(1);
+    await advance(10);
+    expect(ts().requests(startAdPath)).toHaveLength(1);
+    expect(ts().requests(noticePath)).toHaveLength(1);
+    expect(ts().requests('v6/orderNew/getOngoingOrderForUser')).toHaveLength(1);
+  });
+
   it.each([
     ['a refusal takes the strip away', { code: 31, message: '失败' }, false],
     ['a failure keeps it', { status: 500, body: 'x' }, true],

@@ -63,6 +63,9 @@ export default function HomePage() {
     return home;
   });
   const [mapOptions] = useState(homeMapOptions);
+  // The tab is created by its first render; the timer can only be set at the commit, which the
+  // rest of that render (the whole shell, at a cold start) puts 100-300 ms later at 4× CPU.
+  const [createdAt] = useState(() => performance.now());
   const [mapShown, setMapShown] = useState(false);
   useController(controller);
 
@@ -92,8 +95,8 @@ export default function HomePage() {
     };
   }, [logic]);
 
-  // At creation (the commit), not after the passive effects: those wait behind the first
-  // frame's picture and chunk tasks, which pushed the loads' 200 ms a further 200-500 ms back.
+  // At the commit, not after the passive effects: those wait behind the first frame's picture
+  // and chunk tasks, which pushed the loads' 200 ms a further 200-500 ms back.
   useLayoutEffect(() => {
     GetxHome.put(controller);
     const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -117,7 +120,8 @@ export default function HomePage() {
     const msg = eventBus.on(ReceivedMsgEvent, (e) => {
       if (PARKING_MESSAGE_KEYS.has(textOf(e.data.actionEventKey))) parkingReload.request();
     });
-    after(START_DELAY_MS, () => {
+    // 200 ms after the creation: what of them the first render took is not waited again.
+    after(Math.max(0, START_DELAY_MS - (performance.now() - createdAt)), () => {
       void logic.getStart();
       logic.loadData();
     });
@@ -131,7 +135,7 @@ export default function HomePage() {
       logic.dispose();
       GetxHome.delete(controller);
     };
-  }, [controller, logic]);
+  }, [controller, logic, createdAt]);
 
   // Made once per screen, so that a section whose data did not change is not drawn again.
   const entries = useMemo<QuickEntry[]>(
