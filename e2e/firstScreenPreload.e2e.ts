@@ -60,6 +60,19 @@ test('a fresh install preloads the guide and its first pictures; a returning use
   );
   expect(fetchedReturning.filter((n) => /img_guide/.test(n))).toEqual([]);
   expect(returning.filter((l) => SINGLE_MODULE_CHUNKS.test(l))).toEqual([]);
+  // Home's first-frame pictures come with its code: drawn, and none of them asked for on its own.
+  const drawn = page.locator('[data-testid="home-header"] img, [data-testid="home-entries"] img');
+  await expect(drawn.first()).toBeVisible();
+  await expect
+    .poll(() => drawn.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true);
+  expect(await drawn.count()).toBeGreaterThanOrEqual(7);
+  const fetchedDrawn = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+  expect(
+    fetchedDrawn.filter((n) =>
+      /\/images\/home_(banner|top1|top2|scan|message|parking_lot|appointment|charge|long_lease)\./.test(n),
+    ),
+  ).toEqual([]);
 });
 
 test('a stored start advertisement has its picture fetched beside the entry', async ({ page, request }) => {

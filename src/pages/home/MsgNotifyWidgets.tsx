@@ -5,7 +5,7 @@ import { eventBus } from '../../core/session/appBus';
 import { ReceivedMsgEvent, ReviewMsgEvent } from '../../core/session/events';
 import { UserInfo } from '../../core/session/UserInfo';
 import { debugLog } from '../../core/utils/debugLog';
-import { imageUrl } from '../../kit/imageUrl';
+import { homePicture } from './homePictures';
 import { useFirstShow } from '../tabs/tabShow';
 
 /** A stored user with a phone number may open the message centre. */
@@ -62,7 +62,7 @@ export function MsgNotifyWidgets() {
   return (
     <div style={{ position: 'relative', width: 22, height: 22 }}>
       <img
-        src={imageUrl('images/home_message.png')}
+        src={homePicture('images/home_message.png')}
         alt="消息"
         role="button"
         data-testid="msg-bell"

@@ -1,5 +1,5 @@
 import { safeAreaTop } from '../../../config/palette';
-import { imageUrl } from '../../../kit/imageUrl';
+import { homePicture } from '../homePictures';
 import { MsgNotifyWidgets } from '../MsgNotifyWidgets';
 
 /** The header band: title pictures, the scan button and the message bell. */
@@ -11,7 +11,7 @@ export function HomeHeader({ onScan, onMessages }: { onScan: () => void; onMessa
         width: '100%',
         aspectRatio: '1.65',
         backgroundColor: '#2CBE5C',
-        backgroundImage: `url(${imageUrl('images/home_banner.webp')})`,
+        backgroundImage: `url(${homePicture('images/home_banner.webp')})`,
         backgroundSize: '100% 100%',
         boxSizing: 'border-box',
         paddingTop: safeAreaTop,
@@ -20,12 +20,12 @@ export function HomeHeader({ onScan, onMessages }: { onScan: () => void; onMessa
       <div style={{ display: 'flex', alignItems: 'flex-start', padding: '12px 0 0 15px' }}>
         <div style={{ flex: 1, paddingTop: 6 }}>
           <img
-            src={imageUrl('images/home_top1.png')}
+            src={homePicture('images/home_top1.png')}
             alt="汐城泊行"
             style={{ display: 'block', height: 26 }}
           />
           <img
-            src={imageUrl('images/home_top2.png')}
+            src={homePicture('images/home_top2.png')}
             alt="智慧停车 便捷出行"
             style={{ display: 'block', height: 16, marginTop: 6 }}
           />
@@ -37,7 +37,7 @@ export function HomeHeader({ onScan, onMessages }: { onScan: () => void; onMessa
           style={{ border: 'none', background: 'transparent', padding: 8, margin: 0, cursor: 'pointer' }}
         >
           <img
-            src={imageUrl('images/home_scan.png')}
+            src={homePicture('images/home_scan.png')}
             alt=""
             style={{ display: 'block', width: 22, height: 22 }}
           />

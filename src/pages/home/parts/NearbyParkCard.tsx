@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { defineColorNormal, defineColorPrimaryView, defineSidesMargin } from '../../../config/palette';
 import { textOf } from '../../../core/utils/mapRead';
-import { imageUrl } from '../../../kit/imageUrl';
+import { homePicture } from '../homePictures';
 import type { MapController } from '../../../kit/map/MapController';
 import { MapView } from '../../../kit/map/MapView';
 import type { MapOptions } from '../../../kit/map/types';
@@ -65,7 +65,7 @@ function NearParkLotItem({ lot, onTap }: { lot: Lot; onTap: () => void }) {
       </div>
       <div style={{ marginTop: 6, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <span style={{ fontSize: 12, color: '#666666' }}>{`距您${textOf(lot.distance)}m`}</span>
-        <img src={imageUrl('images/home_navigation.png')} alt="" style={{ width: 20, height: 20 }} />
+        <img src={homePicture('images/home_navigation.png')} alt="" style={{ width: 20, height: 20 }} />
       </div>
     </div>
   );
@@ -99,7 +99,7 @@ export function NearbyParkCard({
         <span style={{ fontSize: 16, fontWeight: 600, color: defineColorNormal }}>附近车场</span>
         <span style={{ flex: 1 }} />
         <button type="button" aria-label="搜索" onClick={onSearch} style={pill}>
-          <img src={imageUrl('images/home_search.png')} alt="" style={{ width: 14, height: 14 }} />
+          <img src={homePicture('images/home_search.png')} alt="" style={{ width: 14, height: 14 }} />
         </button>
         <button type="button" onClick={onList} style={{ ...pill, marginLeft: 8 }}>
           车场列表
@@ -136,7 +136,7 @@ export function NearbyParkCard({
           {`附近${lots.length}个停车场，最近距您${distance}m`}
         </span>
         <span style={{ flex: 1 }} />
-        <img src={imageUrl('images/home_parking_icon.png')} alt="" style={{ width: 18, height: 18 }} />
+        <img src={homePicture('images/home_parking_icon.png')} alt="" style={{ width: 18, height: 18 }} />
       </div>
       {!haveOrder && (
         <div

@@ -1,5 +1,5 @@
 import { defineColorError, defineColorNormal, defineSidesMargin } from '../../../config/palette';
-import { imageUrl } from '../../../kit/imageUrl';
+import { homePicture } from '../homePictures';
 
 function Tile({
   icon,
@@ -29,7 +29,7 @@ function Tile({
         minWidth: 0,
       }}
     >
-      <img src={imageUrl(icon)} alt="" style={{ width: 36, height: 36, flex: '0 0 auto' }} />
+      <img src={homePicture(icon)} alt="" style={{ width: 36, height: 36, flex: '0 0 auto' }} />
       <div style={{ minWidth: 0 }}>
         <div style={{ fontSize: 15, fontWeight: 600, color: defineColorNormal }}>{title}</div>
         <div style={{ marginTop: 4 }}>{sub}</div>
@@ -45,7 +45,7 @@ function SubLine({ text, red }: { text: string; red: boolean }) {
         {text}
       </span>
       <img
-        src={imageUrl(red ? 'images/home_right_arrow_red.png' : 'images/home_right_arrow.png')}
+        src={homePicture(red ? 'images/home_right_arrow_red.png' : 'images/home_right_arrow.png')}
         alt=""
         style={{ width: 10, height: 10 }}
       />

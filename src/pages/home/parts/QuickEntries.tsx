@@ -1,5 +1,5 @@
 import { defineColorNormal, defineSidesMargin } from '../../../config/palette';
-import { imageUrl } from '../../../kit/imageUrl';
+import { homePicture } from '../homePictures';
 
 export interface QuickEntry {
   icon: string;
@@ -34,7 +34,7 @@ export function QuickEntries({ entries }: { entries: readonly QuickEntry[] }) {
             cursor: 'pointer',
           }}
         >
-          <img src={imageUrl(e.icon)} alt="" style={{ width: 40, height: 40 }} />
+          <img src={homePicture(e.icon)} alt="" style={{ width: 40, height: 40 }} />
           <span style={{ marginTop: 6, fontSize: 13, color: defineColorNormal }}>{e.title}</span>
         </div>
       ))}
