@@ -81,6 +81,9 @@ export default defineConfig({
     // The page preloads what its first screen needs itself; every web view the app runs in
     // knows modulepreload, so the entry carries no fallback for browsers that do not.
     modulePreload: { polyfill: false },
+    // A picture of public/ that code imports with `?inline` (home's first frame) is inlined
+    // whatever its size, as the dev server does.
+    assetsInlineLimit: (file) => (file.startsWith(`${import.meta.dirname}/public/`) ? true : undefined),
     emptyOutDir: true,
     // Screens are imported lazily by the route table, so each becomes its own chunk, and a
     // library used only by such screens stays out of the entry chunk. No vendor chunks:

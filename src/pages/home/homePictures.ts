@@ -1,18 +1,18 @@
 import { imageUrl } from '../../kit/imageUrl';
-import banner from '../../../public/images/home_banner.webp?inline';
-import top1 from '../../../public/images/home_top1.png?inline';
-import top2 from '../../../public/images/home_top2.png?inline';
-import scan from '../../../public/images/home_scan.png?inline';
-import message from '../../../public/images/home_message.png?inline';
-import search from '../../../public/images/home_search.png?inline';
-import parkingIcon from '../../../public/images/home_parking_icon.png?inline';
-import parkingLot from '../../../public/images/home_parking_lot.png?inline';
-import appointment from '../../../public/images/home_appointment.png?inline';
-import charge from '../../../public/images/home_charge.png?inline';
-import longLease from '../../../public/images/home_long_lease.png?inline';
-import pay from '../../../public/images/home_pay.png?inline';
-import rightArrow from '../../../public/images/home_right_arrow.png?inline';
-import wallet from '../../../public/images/home_wallet.png?inline';
+import banner from '/images/home_banner.webp?inline';
+import top1 from '/images/home_top1.png?inline';
+import top2 from '/images/home_top2.png?inline';
+import scan from '/images/home_scan.png?inline';
+import message from '/images/home_message.png?inline';
+import search from '/images/home_search.png?inline';
+import parkingIcon from '/images/home_parking_icon.png?inline';
+import parkingLot from '/images/home_parking_lot.png?inline';
+import appointment from '/images/home_appointment.png?inline';
+import charge from '/images/home_charge.png?inline';
+import longLease from '/images/home_long_lease.png?inline';
+import pay from '/images/home_pay.png?inline';
+import rightArrow from '/images/home_right_arrow.png?inline';
+import wallet from '/images/home_wallet.png?inline';
 
 // The pictures of home's first frame come inside its code, as data addresses: fetched one by one,
 // each reply was a main-thread task (about 4 ms at 4× CPU) queued before that frame and before
