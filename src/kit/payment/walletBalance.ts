@@ -49,12 +49,14 @@ export async function readBalance(
 
 /**
  * Loads the balance with `load` when the screen opens, and again on `reload`; only the latest
- * load decides, and none once the screen has closed (see `readBalance` for `load`).
+ * load decides, and none once the screen has closed (see `readBalance` for `load`). `tap` is the
+ * wallet row's tap: it switches the wallet (`toggle`) only while the balance is known, and after
+ * a failed load asks for it again.
  */
 export function useWalletBalance(
   load: () => Promise<BalanceReply>,
   screen: ScreenOverlay,
-): { balance: WalletBalance; reload: () => void } {
+): { balance: WalletBalance; reload: () => void; tap: (toggle: () => void) => void } {
   const [balance, setBalance] = useState<WalletBalance>({ state: 'loading' });
   const latest = useRef(0);
   const loadRef = useRef(load);
@@ -82,24 +84,38 @@ export function useWalletBalance(
     };
   }, [reload]);
 
-  return { balance, reload };
+  const tap = (toggle: () => void) => {
+    if (balance.state === 'known') toggle();
+    else if (balance.state === 'failed') reload();
+  };
+
+  return { balance, reload, tap };
 }
 
 /**
- * Asked before paying while the balance is unknown: the whole `due` goes to a payment app only
- * when the driver agrees. Answers whether to go on.
+ * Asked before paying when the driver wants the wallet but its balance is unknown: the whole
+ * `due` (shown as `dueText`) goes to a payment app only when the driver agrees and the screen
+ * is still `open` then. Answers whether to go on; nothing is asked when the wallet is not
+ * wanted, its balance is known, or nothing is left to pay.
  */
-export async function askPayWithoutBalance(due: string): Promise<boolean> {
+export async function mayPayWithoutBalance(
+  wanted: boolean,
+  balance: WalletBalance,
+  due: Decimal,
+  dueText: string,
+  open: () => boolean,
+): Promise<boolean> {
+  if (!wanted || balance.state === 'known' || !due.greaterThan(0)) return true;
   let goOn = false;
   await showCustomDialog(
     {
       title: '温馨提示',
-      content: `余额暂未获取，本次将不使用余额，需支付${due}元，是否继续？`,
+      content: `余额暂未获取，本次将不使用余额，需支付${dueText}元，是否继续？`,
       cancelContent: '取消',
       confirmContent: '继续支付',
       confirmCallback: () => (goOn = true),
     },
     { barrierDismissible: false },
   );
-  return goOn;
+  return goOn && open();
 }

@@ -275,11 +275,8 @@ export function ChargePrePayPage() {
             role="checkbox"
             aria-checked={wallet}
             aria-label="钱包"
-            onClick={() => {
-              // An unknown balance cannot be ticked: a tap after a failure asks for it again.
-              if (known !== null) setWallet((on) => !on);
-              else if (failed) walletLoad.reload();
-            }}
+            // An unknown balance cannot be ticked: a tap after a failure asks for it again.
+            onClick={() => walletLoad.tap(() => setWallet((on) => !on))}
             style={{ display: 'flex', alignItems: 'center', height: 44, marginBottom: 10, cursor: 'pointer' }}
           >
             <img

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useRoute } from '../../core/navigation';
 import { Apis } from '../../config/Apis';
+import { NETWORK_FAILURE } from '../../core/http/HttpFailure';
 import { defineSidesMargin } from '../../config/palette';
 import { textOf } from '../../core/utils/mapRead';
 import { AppBarFactory } from '../../kit/AppBarFactory';
@@ -99,7 +100,7 @@ export default function CarInfoPage() {
         readArticlePage,
       ),
     );
-    if (!outcome.ok && !outcome.refused) throw new PageFailure(page, false, '网络连接异常');
+    if (!outcome.ok && !outcome.refused) throw new PageFailure(page, false, NETWORK_FAILURE);
     if (!outcome.ok) {
       if (page > 1) return { items: [], last: true };
       throw new PageFailure(page, true, outcome.text);
@@ -129,7 +130,7 @@ export default function CarInfoPage() {
     // A reload that brings no tags keeps the ones shown: without them the list (and its pull)
     // would be gone.
     if (!outcome.ok && tags.current.list.length > 0) {
-      if (!outcome.refused) screen.tell('网络连接异常');
+      if (!outcome.refused) screen.tell(NETWORK_FAILURE);
       return;
     }
     const list = outcome.ok ? tagListOf(outcome.value) : [];

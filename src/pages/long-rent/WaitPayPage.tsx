@@ -27,9 +27,9 @@ import { openDigitalPayPage } from '../../kit/payment/payScreens';
 import { usePayMethods } from '../../kit/payment/usePayMethods';
 import { usePayGuard } from '../../kit/payment/usePayGuard';
 import {
-  askPayWithoutBalance,
   BALANCE_FAILURE,
   balanceReply,
+  mayPayWithoutBalance,
   useWalletBalance,
 } from '../../kit/payment/walletBalance';
 import { envelopeOf, leaseDialog, ORDER_CANCELLED } from './leaseShared';
@@ -272,9 +272,7 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
   const payNow = () =>
     pay.run(async () => {
       // Without the balance the whole amount goes to a payment app only when the driver agrees.
-      if (wantBalance && balance === null && due.greaterThan(0)) {
-        if (!(await askPayWithoutBalance(leaseMoney(due))) || !live()) return;
-      }
+      if (!(await mayPayWithoutBalance(wantBalance, wallet.balance, due, leaseMoney(due), live))) return;
       let check;
       try {
         check = await whileSlow(() =>
@@ -395,11 +393,8 @@ export function WaitPayPage({ orderInfo: given, enterType = null }: WaitPayPageP
               role="checkbox"
               aria-checked={useBalance}
               aria-label="余额支付"
-              onClick={() => {
-                // An unknown balance cannot be switched on: a tap after a failure asks for it again.
-                if (balance !== null) setWantBalance((on) => !on);
-                else if (wallet.balance.state === 'failed') wallet.reload();
-              }}
+              // An unknown balance cannot be switched on: a tap after a failure asks for it again.
+              onClick={() => wallet.tap(() => setWantBalance((on) => !on))}
               style={{
                 display: 'flex',
                 alignItems: 'center',

@@ -37,8 +37,8 @@ import { NETWORK_FAILURE } from '../../kit/payment/runPayment';
 import { usePayGuard } from '../../kit/payment/usePayGuard';
 import { usePayMethods } from '../../kit/payment/usePayMethods';
 import {
-  askPayWithoutBalance,
   BALANCE_FAILURE,
+  mayPayWithoutBalance,
   useWalletBalance,
   type BalanceReply,
 } from '../../kit/payment/walletBalance';
@@ -107,9 +107,7 @@ export function MakeSurePayPage() {
 
   const pay = async () => {
     // Without the balance the whole amount goes to a payment app only when the driver agrees.
-    if (useBalance && balance === null && amounts.due.greaterThan(0)) {
-      if (!(await askPayWithoutBalance(dueText)) || !screen.alive()) return;
-    }
+    if (!(await mayPayWithoutBalance(useBalance, wallet.balance, amounts.due, dueText, screen.alive))) return;
     const payCode = payCodeFor(amounts.due, methods.payCode);
     let form: Record<string, unknown>;
     try {
@@ -222,11 +220,8 @@ export function MakeSurePayPage() {
               role="switch"
               aria-checked={balanceOn}
               aria-label="余额支付"
-              onClick={() => {
-                // An unknown balance cannot be switched on: a tap after a failure asks for it again.
-                if (balance !== null) setUseBalance((on) => !on);
-                else if (wallet.balance.state === 'failed') wallet.reload();
-              }}
+              // An unknown balance cannot be switched on: a tap after a failure asks for it again.
+              onClick={() => wallet.tap(() => setUseBalance((on) => !on))}
               style={{ display: 'flex', alignItems: 'center', cursor: 'pointer', minHeight: 44 }}
             >
               {wallet.balance.state === 'failed' && (

@@ -33,8 +33,8 @@ import { runPayment } from '../../kit/payment/runPayment';
 import { usePayMethods } from '../../kit/payment/usePayMethods';
 import { useSubmitGuard } from '../../kit/useSubmitGuard';
 import {
-  askPayWithoutBalance,
   BALANCE_FAILURE,
+  mayPayWithoutBalance,
   useWalletBalance,
   type BalanceReply,
 } from '../../kit/payment/walletBalance';
@@ -278,9 +278,8 @@ export function AppointmentPay({ orderInfo, parkingLotId }: AppointmentPayProps)
         return;
       }
       // Without the balance the whole fee goes to a payment app only when the driver agrees.
-      if (useBalance && known === null && remaining.greaterThan(0)) {
-        if (!(await askPayWithoutBalance(moneyText(remaining))) || !live()) return;
-      }
+      if (!(await mayPayWithoutBalance(useBalance, wallet.balance, remaining, moneyText(remaining), live)))
+        return;
       const due = remaining;
       const payCode = methods.payCode;
       const state = await screen.run(check);
@@ -407,11 +406,8 @@ export function AppointmentPay({ orderInfo, parkingLotId }: AppointmentPayProps)
                 height={18}
                 alt="余额支付"
                 draggable={false}
-                onClick={() => {
-                  // An unknown balance cannot be switched on: a tap after a failure asks for it again.
-                  if (known !== null) setUseBalance((on) => !on);
-                  else if (wallet.balance.state === 'failed') wallet.reload();
-                }}
+                // An unknown balance cannot be switched on: a tap after a failure asks for it again.
+                onClick={() => wallet.tap(() => setUseBalance((on) => !on))}
                 style={{ marginLeft: 8, cursor: 'pointer' }}
               />
             </span>
